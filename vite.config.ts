@@ -1,0 +1,67 @@
+import { existsSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+// One HTML entry per route: every index.html under the pages root becomes a page.
+function findPages(root: string): Record<string, string> {
+  const pages: Record<string, string> = {};
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (name === 'public' || name === 'node_modules') continue;
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name === 'index.html') {
+        const route = relative(root, dir).split('\\').join('/');
+        pages[route === '' ? 'root' : route] = full;
+      }
+    }
+  };
+  if (existsSync(root)) walk(root);
+  return pages;
+}
+
+// The shell reads which values the pages were built with (and the issuer) from this file.
+function rendererBuildFile(values: 'production' | 'local', issuer: string): Plugin {
+  return {
+    name: 'tarvo-desktop-renderer-json',
+    apply: 'build',
+    writeBundle(options) {
+      const dir = options.dir ?? 'dist/renderer';
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'desktop-renderer.json'), `${JSON.stringify({ values, issuer })}\n`);
+    },
+  };
+}
+
+// Until a route exists the build still has to produce the pages folder and its build file.
+const EMPTY_ENTRY = '\0tarvo-empty-entry';
+function emptyEntry(): Plugin {
+  return {
+    name: 'tarvo-empty-entry',
+    resolveId: (id) => (id === EMPTY_ENTRY ? id : null),
+    load: (id) => (id === EMPTY_ENTRY ? 'export {};' : null),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const fixtures = process.env.TARVO_E2E_FIXTURES === '1';
+  const root = resolve(fixtures ? 'e2e/fixtures' : 'renderer/pages');
+  const values = mode === 'production' ? 'production' : 'local';
+  const pages = findPages(root);
+  const input = Object.keys(pages).length > 0 ? pages : { empty: EMPTY_ENTRY };
+  return {
+    root,
+    base: fixtures ? '/__e2e/' : '/',
+    publicDir: fixtures ? false : resolve('renderer/pages/public'),
+    envDir: resolve('.'),
+    plugins: [react(), emptyEntry(), rendererBuildFile(values, process.env.VITE_TESSARY_ISSUER ?? '')],
+    build: {
+      outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
+      emptyOutDir: true,
+      assetsDir: 'assets',
+      sourcemap: mode !== 'production',
+      rollupOptions: { input },
+    },
+  };
+});
