@@ -1,0 +1,18 @@
+import type { TokenService } from './auth/tokens';
+import type { FaultSwitch } from './faults';
+import type { Router } from './router';
+import type { ServiceState } from './state';
+import type { RequestStats } from './stats';
+
+/** What every handler of the stand-in reaches. */
+export interface ServiceContext {
+  state: ServiceState;
+  tokens: TokenService;
+  faults: FaultSwitch;
+  stats: RequestStats;
+  /** Ids for records the service makes at run time, counting up so that runs repeat. */
+  nextId(prefix: string): string;
+}
+
+/** A REST module adds its routes to the API router. */
+export type RestModule = (router: Router<ServiceContext>) => void;

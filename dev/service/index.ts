@@ -1,0 +1,94 @@
+import type { AddressInfo } from 'node:net';
+import { DEFAULT_ACCESS_TOKEN_TTL_SEC, TokenService } from './auth/tokens';
+import type { ServiceContext } from './context';
+import { FaultSwitch, type FaultRule } from './faults';
+import { seedState } from './fixture';
+import { createStandInServer } from './server';
+import type { ServiceState } from './state';
+import { RequestStats } from './stats';
+
+export type { FaultRule } from './faults';
+export type { ServiceContext, RestModule } from './context';
+export type { Session } from './rest/auth';
+export type { CurrentUser } from './rest/me';
+export type * from './state';
+
+export interface StandIn {
+  /** 'http://127.0.0.1:<port>' */
+  url: string;
+  port: number;
+  faults: { add(rule: FaultRule): void; clear(): void };
+  /** Requests seen per method and exact path. */
+  stats: { count(method: string, path: string): number; reset(): void };
+  sessions: {
+    /** Every refresh token of the user becomes revoked. */
+    revokeUser(userId: string): void;
+    /** Every access token issued so far is refused with 401 from now on. */
+    expireAccessTokens(): void;
+  };
+  /** The in-memory data, seeded from the fixture. */
+  state: ServiceState;
+  close(): Promise<void>;
+}
+
+export interface StandInOptions {
+  /** 0 or missing: a free port. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Built pages served at '/'. */
+  staticDir?: string;
+  /** Built e2e fixture pages served at '/__e2e/'. */
+  e2eDir?: string;
+  /** Default 900. */
+  accessTokenTtlSec?: number;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const tokens = new TokenService(options.accessTokenTtlSec ?? DEFAULT_ACCESS_TOKEN_TTL_SEC);
+  const faults = new FaultSwitch();
+  const stats = new RequestStats();
+  const state = seedState();
+  const idCounters = new Map<string, number>();
+  const service: ServiceContext = {
+    state,
+    tokens,
+    faults,
+    stats,
+    nextId(prefix) {
+      const next = (idCounters.get(prefix) ?? 0) + 1;
+      idCounters.set(prefix, next);
+      return `${prefix}${next}`;
+    },
+  };
+  const { server, stopWaits } = createStandInServer(service, { staticDir: options.staticDir, e2eDir: options.e2eDir });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    faults: { add: (rule) => faults.add(rule), clear: () => faults.clear() },
+    stats: { count: (method, path) => stats.count(method, path), reset: () => stats.reset() },
+    sessions: {
+      revokeUser: (userId) => tokens.revokeUser(userId),
+      expireAccessTokens: () => tokens.expireAccessTokens(),
+    },
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        stopWaits();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

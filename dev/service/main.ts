@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { startStandIn } from './index';
+
+// `npm start`: the stand-in service with the built client, on this machine only.
+const DEFAULT_PORT = 5173;
+
+const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+const host = process.env.HOST || '127.0.0.1';
+
+const standIn = await startStandIn({ port, host, staticDir: resolve('dist/renderer') });
+console.info(`Tarvo Chat is running at ${standIn.url}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standIn.close().finally(() => process.exit(0));
+  });
+}

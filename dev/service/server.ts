@@ -1,0 +1,110 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readJsonBody } from './body';
+import type { ServiceContext } from './context';
+import { devControls } from './devControls';
+import { ApiError, fail } from './envelope';
+import { applyFault } from './faults';
+import { restModules } from './rest/index';
+import { Router, type RouteMatch } from './router';
+import { serveStatic } from './static/serveStatic';
+
+export interface ServerOptions {
+  staticDir?: string;
+  e2eDir?: string;
+}
+
+const E2E_PREFIX = '/__e2e/';
+const DEV_PREFIX = '/__dev/';
+const API_PREFIX = '/api/';
+
+/** The http server of the stand-in: test controls, fault switch, REST, then the built pages. */
+export function createStandInServer(service: ServiceContext, options: ServerOptions): { server: Server; stopWaits(): void } {
+  const api = new Router<ServiceContext>();
+  for (const addRoutes of restModules) addRoutes(api);
+  const dev = devControls();
+
+  // Delays end early when the server closes, so that closing never waits for a fault.
+  const waits = new Set<() => void>();
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const finish = () => {
+        clearTimeout(timer);
+        waits.delete(finish);
+        done();
+      };
+      const timer = setTimeout(finish, ms);
+      waits.add(finish);
+    });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const path = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+    const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+
+    // The controls are neither counted nor faulted, so a test can always clear what it set.
+    if (path.startsWith(DEV_PREFIX)) {
+      await dispatch(dev.match(method, path), { req, res, method, path, query, service }, 'No such dev control.');
+      return;
+    }
+
+    service.stats.record(method, path);
+    const fault = service.faults.take(method, path);
+    if (fault && (await applyFault(fault, res, wait))) return;
+    if (res.destroyed) return;
+
+    if (path.startsWith(API_PREFIX)) {
+      await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.');
+    } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {
+      await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res);
+    } else if (options.staticDir) {
+      await serveStatic(method, path, options.staticDir, res);
+    } else {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof ApiError) fail(res, error.status, error.code, error.message, error.details);
+      else {
+        console.error('[stand-in] request failed', error);
+        fail(res, 500, 'INTERNAL_ERROR', 'The service failed to handle the request.');
+      }
+    });
+  });
+
+  return {
+    server,
+    stopWaits: () => {
+      for (const finish of [...waits]) finish();
+    },
+  };
+}
+
+async function dispatch(
+  match: RouteMatch<ServiceContext>,
+  ctx: { req: IncomingMessage; res: ServerResponse; method: string; path: string; query: URLSearchParams; service: ServiceContext },
+  notFoundMessage: string,
+): Promise<void> {
+  if (match.kind === 'none') {
+    drain(ctx.req);
+    throw new ApiError(404, 'NOT_FOUND', notFoundMessage);
+  }
+  if (match.kind === 'wrongMethod') {
+    drain(ctx.req);
+    throw new ApiError(405, 'METHOD_NOT_ALLOWED', `${ctx.method} is not allowed here.`);
+  }
+  const body = await readJsonBody(ctx.req);
+  await match.handler({ ...ctx, params: match.params, body });
+}
+
+function drain(req: IncomingMessage): void {
+  req.resume();
+}

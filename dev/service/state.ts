@@ -1,0 +1,152 @@
+// In-memory records of the stand-in service. Records are kept normalised (a member points at
+// its user) so that a rename shows everywhere; REST modules shape them into answers.
+
+export type Role = 'owner' | 'admin' | 'member' | 'guest';
+export type ConversationKind = 'channel' | 'privateChannel' | 'directMessage' | 'groupDM' | 'meeting';
+export type NotifyLevel = 'all' | 'mentions' | 'none';
+export type RecordCalls = 'everyone' | 'adminsAndHosts' | 'nobody';
+
+export interface FeatureFlags {
+  calls: boolean;
+  recording: boolean;
+  profilePicture: boolean;
+  work: boolean;
+}
+
+export interface UserRecord {
+  id: string;
+  name: string;
+  email: string;
+  avatarUrl: string | null;
+  features: FeatureFlags;
+}
+
+export interface OrgRecord {
+  orgId: string;
+  name: string;
+  kind: 'personal' | 'team';
+  ownerUserId: string;
+}
+
+export interface WorkspaceRecord {
+  id: string;
+  name: string;
+  orgId: string;
+  createdAt: string;
+  policies: { recordCalls: RecordCalls };
+}
+
+export interface MemberStatus {
+  emoji: string;
+  text: string;
+  clearsAt: string | null;
+}
+
+export interface OutOfOffice {
+  startsAt: string;
+  endsAt: string;
+  message: string;
+}
+
+export interface MemberRecord {
+  id: string;
+  workspaceId: string;
+  userId: string;
+  handle: string;
+  role: Role;
+  status: MemberStatus | null;
+  outOfOffice: OutOfOffice | null;
+  isBot: boolean;
+  joinedAt: string;
+}
+
+/** One member's place in a conversation: their read and delivery marks and sidebar choices. */
+export interface ConversationMembership {
+  memberId: string;
+  lastReadSeq: number;
+  deliveredSeq: number;
+  notifyLevel: NotifyLevel;
+  isFavorite: boolean;
+  sectionId: string | null;
+}
+
+export interface ConversationRecord {
+  id: string;
+  workspaceId: string;
+  kind: ConversationKind;
+  name: string | null;
+  topic: string | null;
+  isArchived: boolean;
+  createdAt: string;
+  createdByMemberId: string;
+  members: ConversationMembership[];
+}
+
+export interface MessageAuthor {
+  id: string;
+  userId: string;
+  name: string;
+  avatarUrl: string | null;
+}
+
+export interface Reaction {
+  emoji: string;
+  count: number;
+  memberIds: string[];
+}
+
+export interface ReplyRef {
+  id: string;
+  seq: number;
+  threadRootId: string;
+  authorName: string;
+  snippet: string;
+  deleted: boolean;
+}
+
+/** A message in the shape the service sends it. */
+export interface MessageRecord {
+  id: string;
+  seq: number;
+  conversationId: string;
+  /** Empty for a top-level message. */
+  threadRootId: string;
+  clientId: string | null;
+  author: MessageAuthor;
+  body: string;
+  createdAt: string;
+  editedAt: string | null;
+  deleted: boolean;
+  attachments: unknown[];
+  reactions: Reaction[];
+  replyTo: ReplyRef | null;
+  replyCount: number;
+  lastReplyAt: string | null;
+  topicTitle: string | null;
+  buttons: { label: string; url: string }[];
+  call: unknown;
+  card: unknown;
+  productCard: unknown;
+}
+
+export interface ServiceState {
+  users: Map<string, UserRecord>;
+  orgs: Map<string, OrgRecord>;
+  workspaces: Map<string, WorkspaceRecord>;
+  members: Map<string, MemberRecord>;
+  conversations: Map<string, ConversationRecord>;
+  /** Per conversation id, ascending by `seq`. */
+  messages: Map<string, MessageRecord[]>;
+}
+
+export function findUserByEmail(state: ServiceState, email: string): UserRecord | undefined {
+  const wanted = email.trim().toLowerCase();
+  for (const user of state.users.values()) {
+    if (user.email.toLowerCase() === wanted) return user;
+  }
+  return undefined;
+}
+
+export function membersOfUser(state: ServiceState, userId: string): MemberRecord[] {
+  return [...state.members.values()].filter((m) => m.userId === userId);
+}
