@@ -10,8 +10,9 @@ export interface Problem {
 }
 
 // Refused API calls are part of the roads under test (401s, injected 5xx); the browser
-// reports them as console errors, which alone are not a fault of the page.
-const API_PATH = /^\/(api|hubs|__dev)\//;
+// reports them as console errors, which alone are not a fault of the page. The browser's
+// own favicon probe is not the page's request either.
+const API_PATH = /^\/(api|hubs|__dev)\/|^\/favicon\.ico$/;
 
 function isExpectedApiStatus(msg: ConsoleMessage): boolean {
   if (!msg.text().startsWith('Failed to load resource')) return false;
@@ -89,7 +90,12 @@ export function useHarness(): Harness {
     page.on('console', (msg) => {
       if (msg.type() !== 'error' || isExpectedApiStatus(msg)) return;
       const text = msg.text();
-      seen.push({ kind: text.startsWith('[csp]') || /Content Security Policy/i.test(text) ? 'csp' : 'console', text, url: page.url() });
+      const where = msg.location().url;
+      seen.push({
+        kind: text.startsWith('[csp]') || /Content Security Policy/i.test(text) ? 'csp' : 'console',
+        text: where && where !== page.url() ? `${text} (${where})` : text,
+        url: page.url(),
+      });
     });
   };
 
