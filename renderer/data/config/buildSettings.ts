@@ -1,0 +1,22 @@
+// Values fixed when the pages are built (VITE_* settings); nothing here changes at run time.
+
+function withoutTrailingSlash(value: string): string {
+  return value.endsWith('/') ? value.slice(0, -1) : value;
+}
+
+/** The chat service's origin that REST paths and the hub address are appended to; empty: the pages' own origin. */
+export const API_BASE: string = withoutTrailingSlash(import.meta.env.VITE_API_BASE ?? '');
+
+/** The display name as configured (untrimmed); read it through `productName()`. */
+export const PRODUCT_NAME: string = import.meta.env.VITE_PRODUCT_NAME ?? '';
+
+/** The account platform's issuer; empty when the build has none. */
+export const TESSARY_ISSUER: string = import.meta.env.VITE_TESSARY_ISSUER ?? '';
+
+export const SIGNIN_BROKER: string = import.meta.env.VITE_SIGNIN_BROKER ?? '';
+export const GOOGLE_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
+export const APPLE_CLIENT_ID: string = import.meta.env.VITE_APPLE_CLIENT_ID ?? '';
+export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
+
+/** Every build but the production one (local runs and tests against the stand-in service). */
+export const IS_LOCAL_BUILD: boolean = import.meta.env.MODE !== 'production';

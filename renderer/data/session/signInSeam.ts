@@ -1,0 +1,40 @@
+import { PRODUCT_NAME, TESSARY_ISSUER } from '../config/buildSettings';
+
+const DEFAULT_PRODUCT_NAME = 'Tarvo Chat';
+const TESSARY_SIGNED_OUT_KEY = 'mulvo_tessary_signed_out';
+
+/** The product's display name: the build setting trimmed, or the default when it is empty. */
+export function productName(): string {
+  return PRODUCT_NAME.trim() || DEFAULT_PRODUCT_NAME;
+}
+
+// The desktop app installs its bridge object before any page script runs.
+function inDesktopApp(): boolean {
+  return typeof window !== 'undefined' && (window as { tarvoChatDesktop?: unknown }).tarvoChatDesktop != null;
+}
+
+/** Whether pages sign in with the account platform's own web client (an issuer is set and this is no desktop app). */
+export function usesWebSignInClient(): boolean {
+  return TESSARY_ISSUER.trim() !== '' && !inDesktopApp();
+}
+
+export interface SignInSeam {
+  /** Stops silent sign-in with the account platform until the person next signs in of their own accord. */
+  noteSignedOut(): void;
+}
+
+function writeSignedOutFlag(): void {
+  try {
+    localStorage.setItem(TESSARY_SIGNED_OUT_KEY, '1');
+  } catch {
+    // Blocked or full storage: silent sign-in may then still be tried, which is harmless.
+  }
+}
+
+/**
+ * What the data layer asks of the sign-in subsystem. The default writes the signed-out flag
+ * itself; the sign-in subsystem replaces members with its own client's when it loads.
+ */
+export const signInSeam: SignInSeam = {
+  noteSignedOut: writeSignedOutFlag,
+};

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+// Build settings of the client; every one is optional and read once at build time.
+interface ImportMetaEnv {
+  /** The chat service's origin; empty means the pages' own origin. */
+  readonly VITE_API_BASE?: string;
+  /** The product's display name. */
+  readonly VITE_PRODUCT_NAME?: string;
+  /** The account platform's OpenID Connect issuer. */
+  readonly VITE_TESSARY_ISSUER?: string;
+  /** The broker that carries Google sign-in. */
+  readonly VITE_SIGNIN_BROKER?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_APPLE_CLIENT_ID?: string;
+  /** The desktop app's update feed. */
+  readonly VITE_UPDATE_FEED?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
