@@ -1,0 +1,11 @@
+export { zLayers, type ZLayer } from './zLayers';
+export { callLayerAttribute, isCallLayerEvent } from './callLayer';
+export { CurrentWindowContext, useCurrentWindow } from './currentWindow';
+export { FloatingLayer, type FloatingLayerProps } from './FloatingLayer';
+export { Dialog, type DialogProps } from './Dialog';
+export { SimpleDialog, type SimpleDialogProps } from './SimpleDialog';
+export { useReturnFocus } from './useReturnFocus';
+export { Menu, type MenuProps } from './Menu';
+export { menuRowKind, chosenRow, type MenuItem, type MenuRowKind } from './menuRows';
+export { Popover, type PopoverProps } from './Popover';
+export { HoverCard, HOVER_CARD_CLOSE_DELAY_MS, type HoverCardProps } from './HoverCard';

@@ -1,0 +1,10 @@
+export { SkeletonBlock } from './SkeletonBlock';
+export { SkeletonRegion, type SkeletonRegionProps } from './SkeletonRegion';
+export { MESSAGE_SKELETON_WIDTHS } from './messageSkeletonWidths';
+export { ShellSkeleton } from './ShellSkeleton';
+export { MessageListSkeleton, type MessageListSkeletonProps } from './MessageListSkeleton';
+export { SidebarSkeleton } from './SidebarSkeleton';
+export { ListSkeleton } from './ListSkeleton';
+export { CalendarSkeleton, type CalendarSkeletonProps } from './CalendarSkeleton';
+export { type CalendarSkeletonMode } from './calendarSkeletonLayout';
+export { AttentionSkeleton } from './AttentionSkeleton';
