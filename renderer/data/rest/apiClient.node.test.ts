@@ -164,6 +164,14 @@ describe('a 401 with a stored session', () => {
     expect(standIn.stats.count('GET', '/api/v1/me')).toBe(2);
   });
 
+  it('fails with OfflineError when the replay gets no answer', async () => {
+    await signIn();
+    standIn.faults.add({ method: 'GET', path: '/api/v1/me', kind: 'status', status: 401, code: 'UNAUTHORIZED', times: 1 });
+    standIn.faults.add({ method: 'GET', path: '/api/v1/me', kind: 'drop', times: 1 });
+    expect(await failure(me)).toBeInstanceOf(OfflineError);
+    expect(refreshes()).toBe(1);
+  });
+
   it.each([
     ['revoked', (s: StandIn, userId: string) => s.sessions.revokeUser(userId), 'signed-out', true],
     [
