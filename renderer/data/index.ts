@@ -29,3 +29,5 @@ export {
   type SessionUser,
 } from './session/sessionStore';
 export { productName, signInSeam, usesWebSignInClient, type SignInSeam } from './session/signInSeam';
+// Desktop bridge
+export * from './desktop';
