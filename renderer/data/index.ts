@@ -31,3 +31,27 @@ export {
 export { productName, signInSeam, usesWebSignInClient, type SignInSeam } from './session/signInSeam';
 // Desktop bridge
 export * from './desktop';
+// Client services
+export {
+  CHUNK_RELOAD_KEY,
+  addBeforeReload,
+  addReloadBusyCheck,
+  installChunkReloadGuard,
+  isChunkLoadError,
+  reloadForFreshCode,
+  rethrowChunkError,
+} from './services/chunkReload';
+export {
+  DATA_SAVER_KEY,
+  dataSaver,
+  type DataSaverChange,
+  type DataSaverPrefName,
+  type DataSaverPrefs,
+  type DataSaverState,
+} from './services/dataSaver';
+export { newId } from './services/newId';
+export { registerOfflineWorkerScript, startOfflineWorker, type CacheShellMessage } from './services/offlineWorker';
+export { pushApi, type PushSubscriptionRecord } from './services/pushApi';
+export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
+export { parseStatusIcon, safeHttpUrl, type StatusIcon } from './services/urlSafety';
+export { useDataSaver, type DataSaverControls } from './services/useDataSaver';

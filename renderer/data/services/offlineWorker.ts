@@ -1,0 +1,53 @@
+// On the website an offline worker keeps the pages' code, styles and fonts, so that a page
+// can start without the network. The desktop app serves its pages itself and needs none.
+
+export const OFFLINE_WORKER_SCRIPT = '/offline-worker.js';
+export const OFFLINE_WORKER_SCOPE = '/';
+/** Resources of a page that the worker keeps: the build's code and style files, and the fonts. */
+export const SHELL_FOLDERS = ['/assets/', '/fonts/'] as const;
+/** Resources that load after the first message are sent once more this much later. */
+export const SHELL_RESEND_DELAY_MS = 5000;
+
+export interface CacheShellMessage {
+  type: 'cache-shell';
+  urls: string[];
+}
+
+/** The addresses among `loaded` that lie under the shell folders of `origin`, in their order, once each. */
+export function shellUrls(loaded: readonly string[], origin: string): string[] {
+  const prefixes = SHELL_FOLDERS.map((folder) => origin + folder);
+  return [...new Set(loaded.filter((url) => prefixes.some((prefix) => url.startsWith(prefix))))];
+}
+
+function inDesktopApp(): boolean {
+  return (window as { tarvoChatDesktop?: unknown }).tarvoChatDesktop != null;
+}
+
+/** Registers the offline worker script at the site root. */
+export function registerOfflineWorkerScript(): Promise<ServiceWorkerRegistration> {
+  return navigator.serviceWorker.register(OFFLINE_WORKER_SCRIPT, { scope: OFFLINE_WORKER_SCOPE });
+}
+
+function postShell(registration: ServiceWorkerRegistration): void {
+  const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+  const message: CacheShellMessage = { type: 'cache-shell', urls: shellUrls(loaded, window.location.origin) };
+  try {
+    registration.active?.postMessage(message);
+  } catch {
+    // The worker may be gone; the next page load sends the list again.
+  }
+}
+
+/** On the website: registers the offline worker and sends it the page's shell resources to keep. */
+export function startOfflineWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || inDesktopApp()) return;
+  registerOfflineWorkerScript()
+    .then(() => navigator.serviceWorker.ready)
+    .then((registration) => {
+      postShell(registration);
+      setTimeout(() => postShell(registration), SHELL_RESEND_DELAY_MS);
+    })
+    .catch(() => {
+      // Without the worker the site still works; it only cannot start offline.
+    });
+}
