@@ -1,4 +1,5 @@
 import { PRODUCT_NAME, TESSARY_ISSUER } from '../config/buildSettings';
+import { isDesktopApp } from '../desktop/desktopBridge';
 
 const DEFAULT_PRODUCT_NAME = 'Tarvo Chat';
 const TESSARY_SIGNED_OUT_KEY = 'mulvo_tessary_signed_out';
@@ -8,14 +9,9 @@ export function productName(): string {
   return PRODUCT_NAME.trim() || DEFAULT_PRODUCT_NAME;
 }
 
-// The desktop app installs its bridge object before any page script runs.
-function inDesktopApp(): boolean {
-  return typeof window !== 'undefined' && (window as { tarvoChatDesktop?: unknown }).tarvoChatDesktop != null;
-}
-
 /** Whether pages sign in with the account platform's own web client (an issuer is set and this is no desktop app). */
 export function usesWebSignInClient(): boolean {
-  return TESSARY_ISSUER.trim() !== '' && !inDesktopApp();
+  return TESSARY_ISSUER.trim() !== '' && !isDesktopApp();
 }
 
 export interface SignInSeam {
