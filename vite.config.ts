@@ -2,6 +2,8 @@ import { existsSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'nod
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { fonts } from './scripts/vite/fonts';
+import { headScripts } from './scripts/vite/headScripts';
 
 // One HTML entry per route: every index.html under the pages root becomes a page.
 function findPages(root: string): Record<string, string> {
@@ -55,7 +57,7 @@ export default defineConfig(({ mode }) => {
     base: fixtures ? '/__e2e/' : '/',
     publicDir: fixtures ? false : resolve('renderer/pages/public'),
     envDir: resolve('.'),
-    plugins: [react(), emptyEntry(), rendererBuildFile(values, process.env.VITE_TESSARY_ISSUER ?? '')],
+    plugins: [react(), emptyEntry(), rendererBuildFile(values, process.env.VITE_TESSARY_ISSUER ?? ''), headScripts(), fonts()],
     build: {
       outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
       emptyOutDir: true,
