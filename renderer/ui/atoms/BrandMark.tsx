@@ -3,6 +3,8 @@ import { cx } from './cx';
 
 export interface BrandMarkProps extends Omit<SVGProps<SVGSVGElement>, 'width' | 'height'> {
   size?: number;
+  /** A fixed gradient id, for markup that must come out the same on every render (static page shells). */
+  gradientId?: string;
 }
 
 // Below this size the outline is drawn heavier and the tail's joint dot is left out.
@@ -13,9 +15,10 @@ const SMALL_MARK_PX = 16;
 const BUBBLE =
   'M176 136H336A60 60 0 0 1 396 196V276A60 60 0 0 1 336 336H204Q198 384 148 410Q178 384 176 336A60 60 0 0 1 116 276V196A60 60 0 0 1 176 136Z';
 
-export function BrandMark({ size = 36, className, ...rest }: BrandMarkProps) {
+export function BrandMark({ size = 36, gradientId, className, ...rest }: BrandMarkProps) {
   // Each mark has its own gradient so several marks on one page never share one.
-  const gradient = `brand-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const generated = `brand-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const gradient = gradientId ?? generated;
   const small = size <= SMALL_MARK_PX;
   return (
     <svg

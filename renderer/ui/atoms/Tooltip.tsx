@@ -1,5 +1,5 @@
-import { Tooltip as Primitive } from 'radix-ui';
-import { cloneElement, type FocusEvent, type ReactElement, type ReactNode } from 'react';
+import { Tooltip as Primitive, Slot } from 'radix-ui';
+import { forwardRef, type FocusEvent, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
 import { zLayers } from '../overlays/zLayers';
 import { cx } from './cx';
 import { Kbd } from './Kbd';
@@ -23,20 +23,24 @@ export interface TooltipProps {
   onFocus?: (event: FocusEvent<HTMLElement>) => void;
 }
 
+// Sits between the primitive and the trigger and drops the description the primitive adds
+// while open, keeping only the trigger's own.
+const Undescribed = forwardRef<HTMLElement, HTMLAttributes<HTMLElement>>(function Undescribed({ 'aria-describedby': _added, ...props }, ref) {
+  return <Slot.Root {...props} ref={ref} />;
+});
+
 export function Tooltip({ label, shortcut, children, side = 'top', describes = true, onFocus }: TooltipProps) {
   const handleFocus = (event: FocusEvent<HTMLElement>) => {
     onFocus?.(event);
     // Stops the primitive's own focus handler, which would open the tooltip.
     if (!lastInputWasKey()) event.preventDefault();
   };
-  // An explicit own value wins over the description the primitive adds while open.
-  const trigger = describes ? children : cloneElement(children, { 'aria-describedby': children.props['aria-describedby'] });
   return (
     // A provider per tooltip gives each its own delay and its own quick reopening.
     <Primitive.Provider delayDuration={TOOLTIP_OPEN_DELAY_MS} skipDelayDuration={TOOLTIP_REOPEN_WINDOW_MS} disableHoverableContent>
       <Primitive.Root>
         <Primitive.Trigger asChild onFocus={handleFocus}>
-          {trigger}
+          {describes ? children : <Undescribed>{children}</Undescribed>}
         </Primitive.Trigger>
         <Primitive.Portal>
           <Primitive.Content

@@ -18,7 +18,7 @@ export function ShellSkeleton() {
   return (
     <div role="status" aria-label="Loading" data-loading="" data-shell-skeleton="" className="ui-shell-skel">
       <div aria-hidden="true" className="ui-shell-skel__rail">
-        <BrandMark size={40} className="ui-shell-desk-only ui-shell-skel__railmark" />
+        <BrandMark size={40} gradientId="shell-skeleton-rail-mark" className="ui-shell-desk-only ui-shell-skel__railmark" />
         {Array.from({ length: 5 }, (_, i) => (
           <div key={i} className="ui-shell-skel__railitem">
             <Block style={{ width: 24, height: 24 }} />
@@ -28,7 +28,7 @@ export function ShellSkeleton() {
       </div>
       <div aria-hidden="true" className="ui-shell-skel__main">
         <div className="ui-shell-skel__top">
-          <BrandMark size={28} className="ui-shell-narrow-only" />
+          <BrandMark size={28} gradientId="shell-skeleton-top-mark" className="ui-shell-narrow-only" />
           <span className="ui-shell-skel__spacer ui-shell-desk-only" />
           <Block className="ui-shell-desk-only ui-shell-skel__search" style={{ height: 34 }} />
           <span className="ui-shell-skel__spacer" />
