@@ -1,0 +1,111 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appCsp } from '../main/security/contentPolicy';
+import { themeBootScript } from '../renderer/ui/theme/themeBootScript';
+import { useHarness } from './harness';
+import { startShellAdapter, type ShellAdapter } from './harness/shellAdapter';
+
+// Every built page, served through the shell's own scheme handler (path resolution, 404 rules
+// and the per-document content policy), loads in Chromium without a content-policy violation,
+// and its boot script runs.
+
+const PAGES_DIR = resolve('dist/renderer');
+const E2E_DIR = resolve('dist/e2e');
+const FEW_PAGES = 5;
+
+/** The routes of a folder's documents: "/app/" for app/index.html, "/404.html" for the 404 page. */
+function routesOf(folder: string, base: string): string[] {
+  if (!existsSync(folder)) return [];
+  const routes: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) {
+        if (name !== 'assets') walk(full);
+      } else if (name === 'index.html' || (dir === folder && name === '404.html')) {
+        const rel = relative(folder, name === 'index.html' ? dir : full).split('\\').join('/');
+        routes.push(name === 'index.html' ? `${base}${rel === '' ? '' : `${rel}/`}` : `${base}${rel}`);
+      }
+    }
+  };
+  walk(folder);
+  return routes;
+}
+
+const pageRoutes = routesOf(PAGES_DIR, '/');
+const fixtureRoutes = pageRoutes.length < FEW_PAGES ? routesOf(E2E_DIR, '/__e2e/') : [];
+const routes = [...pageRoutes, ...fixtureRoutes];
+
+const harness = useHarness();
+let adapter: ShellAdapter;
+
+beforeAll(async () => {
+  adapter = await startShellAdapter({ pagesDir: PAGES_DIR, e2eDir: E2E_DIR, serviceUrl: harness.baseUrl });
+});
+afterAll(async () => {
+  await adapter?.close();
+});
+
+/** Opens a route and waits until the page that it ends on (after a script's redirect) has loaded. */
+async function load(route: string): Promise<{ page: Page; policy: string | undefined; html: string }> {
+  const context = await harness.newContext();
+  const page = await context.newPage();
+  const first = await page.goto(adapter.url + route, { waitUntil: 'load' }).catch((error: Error) => {
+    // A head script may send the page on before it finishes loading (the signed-out redirect).
+    if (/interrupted by another navigation|net::ERR_ABORTED/.test(error.message)) return null;
+    throw error;
+  });
+  await page.waitForLoadState('load');
+  const response = first && page.url() === first.url() ? first : await page.request.get(page.url());
+  return { page, policy: response.headers()['content-security-policy'], html: await response.text() };
+}
+
+const cspProblems = () => harness.problems().filter((p) => p.kind === 'csp');
+
+describe('pages served through the shell scheme', () => {
+  it('finds pages to load', () => {
+    expect(routes.length).toBeGreaterThan(0);
+  });
+
+  it.each(routes)('%s loads with its own policy, no violation, and its boot script runs', async (route) => {
+    const { page, policy, html } = await load(route);
+    expect(policy).toBe(appCsp(html));
+    expect(policy).not.toMatch(/unsafe-inline|'unsafe-eval'/);
+    if (html.includes(`<script>${themeBootScript}</script>`)) {
+      expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toMatch(/^(light|dark)$/);
+    }
+    expect(cspProblems(), `content-policy violations on ${route}`).toEqual([]);
+  });
+});
+
+describe('the policy is enforced', () => {
+  let folder: string;
+  let local: ShellAdapter;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'shell-scheme-'));
+    writeFileSync(
+      join(folder, 'index.html'),
+      '<!doctype html><html><head><script>document.documentElement.dataset.ran = "yes";</script></head><body>' +
+        '<script>var s = document.createElement("script"); s.textContent = "document.documentElement.dataset.injected = 1"; document.body.append(s);</script>' +
+        '</body></html>',
+    );
+    local = await startShellAdapter({ pagesDir: folder });
+  });
+  afterAll(async () => {
+    await local?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("runs the document's own inline scripts and blocks one added at run time", async () => {
+    harness.allowProblems(/script-src|Content Security Policy/);
+    const context = await harness.newContext();
+    const page = await context.newPage();
+    await page.goto(local.url + '/', { waitUntil: 'load' });
+    const root = await page.evaluate(() => ({ ...document.documentElement.dataset }));
+    expect(root).toEqual({ ran: 'yes' });
+    await expect.poll(() => cspProblems().length).toBeGreaterThan(0);
+  });
+});
