@@ -2,6 +2,8 @@
 // files on the server: reloading fetches the new ones. The mark in the per-tab store limits
 // this to one reload per tab in five minutes, so a page that stays broken does not loop.
 
+import { replacePage } from './replacePage';
+
 export const CHUNK_RELOAD_KEY = 'mulvo_chunk_reload_at';
 export const CHUNK_RELOAD_INTERVAL_MS = 300_000;
 export const FRESH_PARAM = 'fresh';
@@ -96,7 +98,7 @@ export function reloadForFreshCode(options: { optional?: boolean } = {}): boolea
       // Saving what can be saved must not keep the page on code that cannot load.
     }
   }
-  window.location.replace(freshCodeAddress(window.location.href));
+  replacePage(freshCodeAddress(window.location.href));
   return true;
 }
 

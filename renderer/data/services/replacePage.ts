@@ -1,0 +1,4 @@
+/** Loads `href` in place of the current page, without a new history entry. */
+export function replacePage(href: string): void {
+  window.location.replace(href);
+}
