@@ -1,0 +1,181 @@
+import type {
+  CallWindowState,
+  DeepLink,
+  DesktopBridge,
+  LoginItemState,
+  MainWindowState,
+  MediaAccess,
+  MediaDeviceKind,
+  NotificationReply,
+  ScreenSource,
+  SettableStatus,
+  Unsubscribe,
+  UpdateStatus,
+} from '../renderer/data/desktop/bridgeTypes';
+import { VERSION_ARG } from './versionArg';
+
+
+/** What the bridge uses of the runtime's page-side IPC. */
+export interface BridgeIpc {
+  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  send(channel: string, ...args: unknown[]): void;
+  sendSync(channel: string, ...args: unknown[]): unknown;
+  on(channel: string, listener: (event: unknown, ...args: unknown[]) => void): unknown;
+}
+
+export interface BridgeHost {
+  ipc: BridgeIpc;
+  platform: string;
+  argv: readonly string[];
+  zoomFactor(): number;
+  /** The page's window, watched for zoom changes on macOS. */
+  window: Pick<Window, 'addEventListener'>;
+}
+
+/** The rest of the first argument that begins with `VERSION_ARG`, or empty text. */
+export function versionFromArgv(argv: readonly string[]): string {
+  const arg = argv.find((a) => typeof a === 'string' && a.startsWith(VERSION_ARG));
+  return arg === undefined ? '' : arg.slice(VERSION_ARG.length);
+}
+
+type Listener = (...args: never[]) => void;
+
+/** One set per event; a listener is held once however often it is added. */
+class ListenerSet<L extends Listener> {
+  private readonly set = new Set<L>();
+  add(listener: L): Unsubscribe {
+    this.set.add(listener);
+    return () => {
+      this.set.delete(listener);
+    };
+  }
+  get empty(): boolean {
+    return this.set.size === 0;
+  }
+  /** To a copy, so a listener that removes itself or another does not disturb this delivery. */
+  deliver(call: (listener: L) => void): void {
+    for (const listener of [...this.set]) call(listener);
+  }
+}
+
+/** Listeners of an event whose items are held while nobody listens, and handed to the next one. */
+class HeldEvent<T> {
+  readonly listeners = new ListenerSet<(item: T) => void>();
+  held: T[] = [];
+  arrive(item: T): void {
+    if (this.listeners.empty) this.held.push(item);
+    else this.listeners.deliver((listener) => listener(item));
+  }
+  subscribe(listener: (item: T) => void): Unsubscribe {
+    const remove = this.listeners.add(listener);
+    const held = this.held;
+    this.held = [];
+    for (const item of held) listener(item);
+    return remove;
+  }
+}
+
+/**
+ * The object a page of the main window sees as `tarvoChatDesktop`. Each member is a local value,
+ * a request, a one-way send, a synchronous say-so or a subscription to an event of the shell.
+ */
+export function createDesktopBridge(host: BridgeHost): Required<DesktopBridge> {
+  const { ipc } = host;
+  const request = <T>(channel: string, ...args: unknown[]) => ipc.invoke(channel, ...args) as Promise<T>;
+
+  const deepLinks = new HeldEvent<DeepLink>();
+  const replies = new HeldEvent<NotificationReply>();
+  const statusRequests = new ListenerSet<(status: SettableStatus) => void>();
+  const shareRequests = new ListenerSet<(sources: ScreenSource[], needsAccess: boolean) => void>();
+  const sharePending = new ListenerSet<() => void>();
+  const shareClosed = new ListenerSet<() => void>();
+  const windowStates = new ListenerSet<(state: MainWindowState) => void>();
+  const callWindowStates = new ListenerSet<(state: CallWindowState) => void>();
+  const updateStatuses = new ListenerSet<(status: UpdateStatus) => void>();
+
+  // The runtime's event object stays here: the page gets the payload alone.
+  ipc.on('deeplink', (_event, link) => deepLinks.arrive(link as DeepLink));
+  ipc.on('notify:reply', (_event, reply) => replies.arrive(reply as NotificationReply));
+  ipc.on('tray:set-status', (_event, status) => statusRequests.deliver((l) => l(status as SettableStatus)));
+  ipc.on('screenshare:request', (_event, sources, needsAccess) => {
+    // Nobody to ask: the shell's question ends as a refusal at once instead of timing out.
+    if (shareRequests.empty) ipc.send('screenshare:answer');
+    else shareRequests.deliver((l) => l(sources as ScreenSource[], needsAccess as boolean));
+  });
+  ipc.on('screenshare:pending', () => sharePending.deliver((l) => l()));
+  ipc.on('screenshare:closed', () => shareClosed.deliver((l) => l()));
+  ipc.on('window:state', (_event, state) => windowStates.deliver((l) => l(state as MainWindowState)));
+  ipc.on('call-window:state', (_event, state) => callWindowStates.deliver((l) => l(state as CallWindowState)));
+  ipc.on('updates:status', (_event, status) => updateStatuses.deliver((l) => l(status as UpdateStatus)));
+
+  if (host.platform === 'darwin') {
+    // A zoom changes the page's width, so it arrives as a resize; a page reopens at its last zoom.
+    let reported = 0;
+    const check = () => {
+      const zoom = host.zoomFactor();
+      if (zoom === reported) return;
+      reported = zoom;
+      ipc.send('window:zoomed');
+    };
+    host.window.addEventListener('resize', check);
+    host.window.addEventListener('DOMContentLoaded', check);
+  }
+
+  const subscribeHeld = <T>(event: HeldEvent<T>, subscribeChannel: string, listener: (item: T) => void): Unsubscribe => {
+    const remove = event.subscribe(listener);
+    ipc.invoke(subscribeChannel).catch(() => undefined);
+    return remove;
+  };
+
+  return {
+    platform: host.platform,
+    version: versionFromArgv(host.argv),
+    openExternal: (url: string) => request<void>('shell:open-external', url),
+    isFocused: () => request<boolean>('window:is-focused'),
+    beginSignIn: (options) => request<void>('signin:begin', options),
+    notify: (notification) => ipc.send('notify:show', notification),
+    setBadge: (count: number) => ipc.send('notify:badge', count),
+    onNotificationReply: (listener) => subscribeHeld(replies, 'notify:reply-subscribe', listener),
+    closeNotification: (id: string) => ipc.send('notify:close', id),
+    resetNotifications: () => {
+      // A reply typed to the last person's notifications is never sent as the next person.
+      replies.held = [];
+      ipc.send('notify:reset');
+    },
+    setPresence: (presence) => ipc.send('tray:presence', presence),
+    onStatusRequest: (listener) => statusRequests.add(listener),
+    onScreenShareRequest: (listener) => shareRequests.add(listener),
+    onScreenSharePending: (listener) => sharePending.add(listener),
+    onScreenShareClosed: (listener) => shareClosed.add(listener),
+    answerScreenShare: (sourceId) => ipc.send('screenshare:answer', sourceId),
+    openScreenRecordingSettings: () => ipc.send('screenshare:open-settings'),
+    mediaAccess: (kind: MediaDeviceKind) => request<MediaAccess>('media-access:status', kind),
+    askForMediaAccess: (kind: MediaDeviceKind) => request<MediaAccess>('media-access:ask', kind),
+    openMediaSettings: (kind: MediaDeviceKind) => ipc.send('media-access:open-settings', kind),
+    windowState: () => request<MainWindowState>('window:state'),
+    onWindowState: (listener) => windowStates.add(listener),
+    zoomFactor: () => host.zoomFactor(),
+    showMainWindow: () => ipc.send('window:show-main'),
+    allowCallMini: () => {
+      ipc.sendSync('call-mini:allow');
+    },
+    setCallMiniCaptureHidden: (hidden: boolean) => ipc.send('call-mini:capture-hidden', hidden === true),
+    allowCallWindow: () => {
+      ipc.sendSync('call-window:allow');
+    },
+    callWindowState: () => request<CallWindowState>('call-window:state'),
+    onCallWindowState: (listener) => callWindowStates.add(listener),
+    showCallWindow: () => ipc.send('call-window:show'),
+    minimizeCallWindow: () => ipc.send('call-window:minimize'),
+    loginItem: {
+      get: () => request<LoginItemState>('login-item:get'),
+      set: (enabled: boolean) => request<LoginItemState>('login-item:set', enabled === true),
+    },
+    updates: {
+      status: () => request<UpdateStatus>('updates:status'),
+      onStatus: (listener) => updateStatuses.add(listener),
+      install: () => ipc.send('updates:install'),
+    },
+    onDeepLink: (listener) => subscribeHeld(deepLinks, 'deeplink:subscribe', listener),
+  };
+}

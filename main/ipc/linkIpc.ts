@@ -1,0 +1,29 @@
+import { deepLinks } from '../deeplinks/pageQueues';
+import { isAllowedExternalUrl } from '../security/navigation';
+import { external } from '../security/openOutside';
+import { shellServices } from '../shellServices';
+import { handleRequest } from './ipcGuards';
+
+export const ONLY_WEB_AND_MAIL = 'Only https and mailto links can be opened';
+
+/** The page's own request to open an address outside: https and mail addresses only. */
+export function registerShellIpc(): void {
+  handleRequest('shell:open-external', 'trusted', async (_event, payload) => {
+    if (typeof payload !== 'string' || !isAllowedExternalUrl(payload)) throw new Error(ONLY_WEB_AND_MAIL);
+    await external.open(payload);
+  });
+}
+
+export function registerSignInIpc(): void {
+  handleRequest('signin:begin', 'trusted', (_event, payload) => shellServices.links.beginSignIn(payload));
+}
+
+/** The subscribing page receives the links that waited and every later one. */
+export function registerDeepLinkIpc(): void {
+  handleRequest('deeplink:subscribe', 'trusted', (event) => {
+    const page = event.sender;
+    deepLinks.attach((link) => {
+      if (!page.isDestroyed()) page.send('deeplink', link);
+    });
+  });
+}
