@@ -1,0 +1,255 @@
+import { QueryClient, QueryClientProvider, focusManager } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequestError, apiClient, getSession } from '../../data';
+import { appearanceKey, getAppearance, parseAppearance, requestTimeOf } from './appearanceApi';
+import { handleAppearanceChanged } from './appearanceEvents';
+import { applyAppearance, applyServerAppearance, getAppearanceSnapshot, saveAppearance } from './appearanceStore';
+import { isThemeShortcut, isTypingTarget, toggleTheme } from './themeShortcuts';
+import { useAppearanceSync } from './useAppearanceSync';
+import { useThemeSnapshot } from './useThemeSnapshot';
+
+vi.mock('../../data', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../data')>()),
+  apiClient: { GET: vi.fn(), PATCH: vi.fn() },
+  getSession: vi.fn(),
+}));
+
+const GET = vi.mocked(apiClient.GET);
+const PATCH = vi.mocked(apiClient.PATCH);
+const root = document.documentElement;
+
+function answer(data: unknown, status = 200) {
+  const ok = status >= 200 && status < 300;
+  const body = ok ? { success: true, data } : { success: false, error: { code: 'ERROR', message: 'The service is down.' } };
+  return { data: ok ? body : undefined, error: ok ? undefined : body, response: new Response(null, { status: status === 204 ? 200 : status }) } as never;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const painted = () => ({ theme: root.getAttribute('data-theme'), palette: root.getAttribute('data-palette') });
+
+// Each test starts later than the one before, so a change made in an earlier test never
+// counts as newer than this test's reads.
+let clock = Date.UTC(2027, 0, 1);
+
+beforeEach(() => {
+  clock += 3_600_000;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(clock);
+  localStorage.clear();
+  root.setAttribute('data-theme', 'light');
+  root.removeAttribute('data-palette');
+  GET.mockReset();
+  PATCH.mockReset();
+  vi.mocked(getSession).mockReturnValue(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('saving and applying', () => {
+  it('applies a save at once and resolves when the account has it', async () => {
+    PATCH.mockResolvedValue(answer({ mode: 'dark', palette: 'royal' }));
+    const saved = saveAppearance({ mode: 'dark', palette: 'royal' }, { keepalive: true });
+    expect(painted()).toEqual({ theme: 'dark', palette: 'royal' });
+    expect(localStorage.getItem('mulvo_theme')).toBe('dark');
+    await expect(saved).resolves.toBeUndefined();
+    expect(PATCH).toHaveBeenCalledWith('/api/v1/me/appearance', { body: { mode: 'dark', palette: 'royal' }, keepalive: true });
+  });
+
+  it('rejects a failed save and keeps the local change', async () => {
+    PATCH.mockResolvedValue(answer(undefined, 503));
+    await expect(saveAppearance({ palette: 'coral' })).rejects.toBeInstanceOf(ApiRequestError);
+    expect(painted().palette).toBe('coral');
+  });
+
+  it('applies locally without any request', () => {
+    applyAppearance({ mode: 'dark', palette: 'slate' });
+    expect(painted()).toEqual({ theme: 'dark', palette: 'slate' });
+    expect(PATCH).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers of the account', () => {
+  it('applies an answer requested after the latest local change', () => {
+    applyAppearance({ mode: 'light' });
+    vi.setSystemTime(clock + 10);
+    expect(applyServerAppearance({ mode: 'dark', palette: 'plum' }, Date.now())).toBe(true);
+    expect(painted()).toEqual({ theme: 'dark', palette: 'plum' });
+  });
+
+  it('drops an answer requested before the latest local change', () => {
+    const requestedAt = Date.now();
+    vi.setSystemTime(clock + 10);
+    applyAppearance({ mode: 'light' });
+    expect(applyServerAppearance({ mode: 'dark' }, requestedAt)).toBe(false);
+    expect(painted().theme).toBe('light');
+  });
+
+  it('drops answers while a save is on its way, and those requested before it settled', async () => {
+    const put = deferred<never>();
+    PATCH.mockReturnValue(put.promise);
+    const saved = saveAppearance({ mode: 'dark' });
+    vi.setSystemTime(clock + 10);
+    expect(applyServerAppearance({ mode: 'light' }, Date.now())).toBe(false);
+    const requestedDuringSave = Date.now();
+    vi.setSystemTime(clock + 20);
+    put.resolve(answer({ mode: 'dark' }));
+    await saved;
+    expect(applyServerAppearance({ mode: 'light' }, requestedDuringSave)).toBe(false);
+    expect(painted().theme).toBe('dark');
+    vi.setSystemTime(clock + 30);
+    expect(applyServerAppearance({ mode: 'light' }, Date.now())).toBe(true);
+    expect(painted().theme).toBe('light');
+  });
+
+  it('keeps only the fields it knows from what the service sends', () => {
+    expect(parseAppearance({ mode: 'dark', palette: 'teal' })).toEqual({ mode: 'dark' });
+    expect(parseAppearance({ mode: 'sepia', palette: 'brass', extra: 1 })).toEqual({ palette: 'brass' });
+    expect(parseAppearance({ mode: 'sepia' })).toBeUndefined();
+    expect(parseAppearance([])).toBeUndefined();
+    expect(parseAppearance('dark')).toBeUndefined();
+  });
+
+  it('remembers when each read was requested, not when it came back', async () => {
+    const got = deferred<never>();
+    GET.mockReturnValue(got.promise);
+    const requestedAt = Date.now();
+    const reading = getAppearance();
+    vi.setSystemTime(clock + 5_000);
+    got.resolve(answer({ mode: 'dark', palette: 'ledger' }));
+    const settings = await reading;
+    expect(settings).toEqual({ mode: 'dark', palette: 'ledger' });
+    expect(requestTimeOf(settings)).toBe(requestedAt);
+  });
+});
+
+function withClient(client: QueryClient) {
+  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+describe('useAppearanceSync', () => {
+  let client: QueryClient;
+  beforeEach(() => {
+    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  });
+  afterEach(() => {
+    client.clear();
+    focusManager.setFocused(undefined);
+  });
+
+  it('applies the account appearance, and reads it again when the window regains focus', async () => {
+    GET.mockResolvedValue(answer({ mode: 'dark', palette: 'marine' }));
+    renderHook(() => useAppearanceSync(true), { wrapper: withClient(client) });
+    await waitFor(() => expect(painted()).toEqual({ theme: 'dark', palette: 'marine' }));
+    GET.mockResolvedValue(answer({ mode: 'light', palette: 'marine' }));
+    vi.setSystemTime(clock + 60_000);
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await waitFor(() => expect(painted().theme).toBe('light'));
+    expect(GET).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not overwrite a toggle made while the read was on its way', async () => {
+    const got = deferred<never>();
+    GET.mockReturnValue(got.promise);
+    renderHook(() => useAppearanceSync(true), { wrapper: withClient(client) });
+    await waitFor(() => expect(GET).toHaveBeenCalled());
+    vi.setSystemTime(clock + 10);
+    applyAppearance({ mode: 'dark' });
+    vi.setSystemTime(clock + 20);
+    await act(async () => got.resolve(answer({ mode: 'light', palette: 'atlas' })));
+    await waitFor(() => expect(client.getQueryData(appearanceKey)).toEqual({ mode: 'light', palette: 'atlas' }));
+    expect(painted().theme).toBe('dark');
+  });
+
+  it('asks nothing while disabled', () => {
+    renderHook(() => useAppearanceSync(false), { wrapper: withClient(client) });
+    expect(GET).not.toHaveBeenCalled();
+  });
+
+  it('follows the live event: applied here without saving, and kept as the cached answer', async () => {
+    GET.mockResolvedValue(answer({ mode: 'light', palette: 'atlas' }));
+    renderHook(() => useAppearanceSync(true), { wrapper: withClient(client) });
+    await waitFor(() => expect(client.getQueryData(appearanceKey)).toBeDefined());
+    vi.setSystemTime(clock + 10);
+    act(() => handleAppearanceChanged(client, { mode: 'dark', palette: 'oxblood' }));
+    expect(painted()).toEqual({ theme: 'dark', palette: 'oxblood' });
+    expect(client.getQueryData(appearanceKey)).toEqual({ mode: 'dark', palette: 'oxblood' });
+    expect(PATCH).not.toHaveBeenCalled();
+    act(() => handleAppearanceChanged(client, { mode: 42 }));
+    expect(client.getQueryData(appearanceKey)).toEqual({ mode: 'dark', palette: 'oxblood' });
+  });
+});
+
+describe('theme snapshot', () => {
+  it('is the same object until palette or mode changes', () => {
+    const { result, rerender } = renderHook(() => useThemeSnapshot());
+    const first = result.current;
+    rerender();
+    expect(result.current).toBe(first);
+    expect(getAppearanceSnapshot()).toBe(first);
+    act(() => applyAppearance({ palette: 'brass' }));
+    expect(result.current).toEqual({ palette: 'brass', mode: first.mode });
+    expect(result.current).not.toBe(first);
+  });
+});
+
+describe('theme toggle', () => {
+  it('flips the painted theme and saves it for a signed-in person, ignoring a failure', async () => {
+    vi.mocked(getSession).mockReturnValue({ accessToken: 'a', refreshToken: 'r', user: { id: 'u1', name: 'Ada' } });
+    PATCH.mockResolvedValue(answer(undefined, 500));
+    toggleTheme();
+    expect(painted().theme).toBe('dark');
+    expect(PATCH).toHaveBeenCalledWith('/api/v1/me/appearance', { body: { mode: 'dark' }, keepalive: undefined });
+    await vi.waitFor(() => expect(PATCH).toHaveBeenCalledTimes(1));
+  });
+
+  it('decides from the painted theme, leaving "system" for an explicit mode when signed out', () => {
+    root.setAttribute('data-theme', 'dark');
+    toggleTheme();
+    expect(painted().theme).toBe('light');
+    expect(localStorage.getItem('mulvo_theme')).toBe('light');
+    expect(PATCH).not.toHaveBeenCalled();
+  });
+
+  const key = (init: Partial<KeyboardEvent>) => ({ shiftKey: false, metaKey: false, ctrlKey: false, altKey: false, code: '', ...init });
+  it.each([
+    { name: 'Shift+Cmd+L', event: key({ shiftKey: true, metaKey: true, code: 'KeyL' }), yes: true },
+    { name: 'Shift+Ctrl+L', event: key({ shiftKey: true, ctrlKey: true, code: 'KeyL' }), yes: true },
+    { name: 'on a non-Latin layout (the physical key)', event: key({ shiftKey: true, ctrlKey: true, code: 'KeyL', key: 'Д' }), yes: true },
+    { name: 'with Alt', event: key({ shiftKey: true, ctrlKey: true, altKey: true, code: 'KeyL' }), yes: false },
+    { name: 'without Shift', event: key({ ctrlKey: true, code: 'KeyL' }), yes: false },
+    { name: 'without Cmd or Ctrl', event: key({ shiftKey: true, code: 'KeyL' }), yes: false },
+    { name: 'another key', event: key({ shiftKey: true, metaKey: true, code: 'KeyK' }), yes: false },
+  ])('the shortcut $name: $yes', ({ event, yes }) => {
+    expect(isThemeShortcut(event)).toBe(yes);
+  });
+
+  it.each([
+    ['<input>', true],
+    ['<input type="email">', true],
+    ['<input type="checkbox">', false],
+    ['<input type="range">', false],
+    ['<textarea></textarea>', true],
+    ['<select></select>', true],
+    ['<div contenteditable="true"></div>', true],
+    ['<button>Go</button>', false],
+    ['<div></div>', false],
+  ])('%s takes typed text: %s', (html, yes) => {
+    const host = document.createElement('div');
+    host.innerHTML = html;
+    expect(isTypingTarget(host.firstElementChild)).toBe(yes);
+  });
+});
