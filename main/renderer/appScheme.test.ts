@@ -109,10 +109,19 @@ describe('answerAppRequest', () => {
     ['encoded ".." between encoded backslashes', 'app://tarvo-chat/%5C..%5Csecret.txt', 403, 'Forbidden'],
     ['an encoded NUL', 'app://tarvo-chat/app%00/', 403, 'Forbidden'],
     ['a malformed escape', 'app://tarvo-chat/%E0%A4%A', 403, 'Forbidden'],
+    ['".." behind an encoded slash', 'app://tarvo-chat/..%2fsecret.txt', 403, 'Forbidden'],
+    ['".." between backslashes', 'app://tarvo-chat/app\\..\\..\\secret.txt', 403, 'Forbidden'],
   ])('answers %s with %i', async (_name, address, status, body) => {
     const res = await answer(address);
     expect(res).toMatchObject({ status, body, csp: null });
     expect(res.type).toBe('text/plain; charset=utf-8');
+  });
+
+  it('serves the 404 page, never the file, for an absolute path of the machine', async () => {
+    const secret = join(root, 'secret.txt').split('\\').join('/');
+    for (const address of [`app://tarvo-chat/${secret}`, `app://tarvo-chat//${secret}`, `app://tarvo-chat/${encodeURIComponent(secret)}`]) {
+      expect(await answer(address)).toMatchObject({ status: 404, body: NOT_FOUND_PAGE });
+    }
   });
 
   it('loads other files through the file loader and answers what it answers', async () => {
