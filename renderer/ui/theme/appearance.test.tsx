@@ -11,7 +11,7 @@ import { useAppearanceSync } from './useAppearanceSync';
 import { useThemeSnapshot } from './useThemeSnapshot';
 
 vi.mock('../../data', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data')>()),
+  ...(await importOriginal<Record<string, unknown>>()),
   apiClient: { GET: vi.fn(), PATCH: vi.fn() },
   getSession: vi.fn(),
 }));

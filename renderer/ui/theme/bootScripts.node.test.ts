@@ -1,8 +1,19 @@
+import { createRequire } from 'node:module';
 import { runInNewContext } from 'node:vm';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it, vi } from 'vitest';
 import { signedInRedirectScript, signedOutRedirectScript } from './redirectScripts';
 import { themeBootScript } from './themeBootScript';
+
+// The package ships no types; this is the little of it used here.
+interface Dom {
+  window: Window & typeof globalThis;
+}
+interface DomOptions {
+  url: string;
+  runScripts?: 'dangerously';
+  beforeParse?: (window: Window & typeof globalThis) => void;
+}
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string, options: DomOptions) => Dom };
 
 interface BootPage {
   stored?: Record<string, string>;
@@ -41,7 +52,7 @@ describe('theme boot script', () => {
     { name: 'an unknown theme and palette', page: { stored: { mulvo_theme: 'sepia', mulvo_palette: 'teal' }, systemDark: true }, theme: 'dark', palette: null },
     { name: 'an empty palette', page: { stored: { mulvo_palette: '' } }, theme: 'light', palette: null },
     { name: 'a store that cannot be read', page: { storageThrows: true, systemDark: true }, theme: 'dark', palette: null },
-  ])('$name: theme $theme, palette $palette', ({ page, theme, palette }) => {
+  ] as { name: string; page: BootPage; theme: string; palette: string | null }[])('$name: theme $theme, palette $palette', ({ page, theme, palette }) => {
     const result = bootPage(page);
     expect([result.theme, result.palette]).toEqual([theme, palette]);
   });
@@ -105,13 +116,13 @@ describe('signed-out redirect', () => {
   });
 
   it.each([
-    { name: 'an app route with a session', href: 'https://chat.test/app/?ws=w1', stored: { mulvo_auth: SESSION } },
-    { name: 'an app route with any stored value', href: 'https://chat.test/app/', stored: { mulvo_auth: 'not json' } },
-    { name: 'a path that only begins like the app', href: 'https://chat.test/apple', stored: {} },
-    { name: 'the settings page', href: 'https://chat.test/settings/', stored: {} },
-    { name: 'the landing page', href: 'https://chat.test/', stored: {} },
-    { name: 'the login page', href: 'https://chat.test/login/', stored: {} },
-  ])('leaves $name alone', ({ href, stored }) => {
+    { href: 'https://chat.test/app/?ws=w1', stored: { mulvo_auth: SESSION } },
+    { href: 'https://chat.test/app/', stored: { mulvo_auth: 'not json' } },
+    { href: 'https://chat.test/apple', stored: {} },
+    { href: 'https://chat.test/settings/', stored: {} },
+    { href: 'https://chat.test/', stored: {} },
+    { href: 'https://chat.test/login/', stored: {} },
+  ] as RedirectRun[])('leaves $href alone', ({ href, stored }) => {
     const run = runRedirect(signedOutRedirectScript(), { href, stored });
     expect(run.replace).not.toHaveBeenCalled();
     expect(run.storage.getItem('mulvo_next')).toBeNull();
@@ -157,7 +168,8 @@ describe('signed-in redirect of the landing page', () => {
     { name: 'JSON null', session: 'null', goes: false },
     { name: 'no entry', session: undefined, goes: false },
   ])('$name: goes to the app is $goes', ({ session, goes }) => {
-    const run = runRedirect(signedInRedirectScript(), { href: 'https://chat.test/', stored: session === undefined ? {} : { mulvo_auth: session } });
+    const stored: Record<string, string> = session === undefined ? {} : { mulvo_auth: session };
+    const run = runRedirect(signedInRedirectScript(), { href: 'https://chat.test/', stored });
     expect(run.replace.mock.calls).toEqual(goes ? [['/app/']] : []);
     expect(run.root.style.visibility).toBe(goes ? 'hidden' : '');
   });
