@@ -5,8 +5,11 @@ import type {
   MemberRecord,
   MessageRecord,
   OrgRecord,
+  PresenceState,
   Role,
+  RosterRecord,
   ServiceState,
+  SharedFileRecord,
   UserRecord,
   WorkspaceRecord,
 } from './state';
@@ -98,6 +101,51 @@ const CONVERSATIONS: ConversationSeed[] = [
   { id: 'c_hl_group_ops', workspaceId: 'w_harbour', kind: 'groupDM', name: null, topic: null, people: ['u_eli', 'u_ava', 'u_chloe'], messages: 12, startsAt: '2026-12-02T08:00:00.000Z', everyMinutes: 230 },
 ];
 
+const PRESENCE: [userId: string, state: PresenceState][] = [
+  ['u_ava', 'online'],
+  ['u_ben', 'away'],
+  ['u_chloe', 'busy'],
+  ['u_eli', 'online'],
+];
+
+const ROSTERS: [userId: string, roster: RosterRecord][] = [
+  [
+    'u_ava',
+    {
+      title: 'Head of Product',
+      department: 'Product',
+      site: 'Stockholm',
+      pronouns: 'she/her',
+      timeZone: 'Europe/Stockholm',
+      manager: 'Board',
+      howToWorkWithMe: 'Mornings are best for quick questions.',
+      links: [{ label: 'Roadmap', url: 'https://roster.tarvo.test/ava/roadmap' }],
+      profileUrl: 'https://roster.tarvo.test/people/ava',
+      productName: 'Tarvo Roster',
+    },
+  ],
+  ['u_ben', { title: 'Engineering Manager', department: 'Engineering', timeZone: 'Europe/London', links: [], productName: 'Tarvo Roster' }],
+  // A blank title: the subtitle is the department alone.
+  ['u_chloe', { title: ' ', department: 'Design', timeZone: 'Europe/Paris', links: [], productName: 'Tarvo Roster' }],
+  [
+    'u_freya',
+    { title: 'Contractor', away: { label: 'On leave', until: '2027-01-06' }, timeZone: 'Europe/Dublin', links: [], productName: 'Tarvo Roster' },
+  ],
+];
+
+/** Files shared in the fixture's conversations; each rides on a message of its conversation. */
+const FILES: Omit<SharedFileRecord, 'workspaceId' | 'messageId' | 'sharedByMemberId' | 'sharedAt'>[] = [
+  { id: 'f_nw_roadmap', conversationId: 'c_nw_general', kind: 'document', name: 'Roadmap 2027.pdf', contentType: 'application/pdf', sizeBytes: 482_113, openUrl: '', blocked: false },
+  { id: 'f_nw_logo', conversationId: 'c_nw_design', kind: 'image', name: 'logo-draft.png', contentType: 'image/png', sizeBytes: 91_402, openUrl: '', blocked: false },
+  { id: 'f_nw_mockups', conversationId: 'c_nw_design', kind: 'image', name: 'mock-ups.png', contentType: 'image/png', sizeBytes: 1_204_331, openUrl: '', blocked: false },
+  { id: 'f_nw_standup', conversationId: 'c_nw_general', kind: 'recording', name: 'Stand-up recording.webm', contentType: 'video/webm', sizeBytes: 24_331_008, openUrl: '', blocked: false },
+  { id: 'f_nw_plan_page', conversationId: 'c_nw_leadership', kind: 'page', name: 'Hiring plan', contentType: 'text/html', sizeBytes: 0, openUrl: 'https://pages.tarvo.test/p/hiring-plan', blocked: false },
+  { id: 'f_nw_budget', conversationId: 'c_nw_leadership', kind: 'document', name: 'Budget.xlsx', contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', sizeBytes: 38_200, openUrl: '', blocked: false },
+  { id: 'f_nw_contract', conversationId: 'c_nw_dm_ava_ben', kind: 'document', name: 'Contract.docx', contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', sizeBytes: 52_004, openUrl: '', blocked: true },
+  { id: 'f_nw_notes', conversationId: 'c_nw_random', kind: 'document', name: 'Notes.txt', contentType: 'text/plain', sizeBytes: 1_024, openUrl: '', blocked: false },
+  { id: 'f_hl_results', conversationId: 'c_hl_lab_notes', kind: 'document', name: 'Results.csv', contentType: 'text/csv', sizeBytes: 8_812, openUrl: '', blocked: false },
+];
+
 const LINES = [
   'Morning all! Coffee is on in the kitchen.',
   'Has anyone seen the latest draft of the roadmap?',
@@ -175,6 +223,10 @@ export function seedState(): ServiceState {
     members: new Map(),
     conversations: new Map(),
     messages: new Map(),
+    presence: new Map(PRESENCE),
+    rosters: new Map(ROSTERS.map(([userId, roster]) => [userId, structuredClone(roster)])),
+    invites: new Map(),
+    files: [],
   };
   for (const person of PEOPLE) {
     const user: UserRecord = { id: person.id, name: person.name, email: person.email, avatarUrl: null, features: { ...ALL_FEATURES } };
@@ -183,7 +235,7 @@ export function seedState(): ServiceState {
   const handleOf = new Map(PEOPLE.map((p) => [p.id, p.handle]));
 
   for (const ws of WORKSPACES) {
-    const org: OrgRecord = { orgId: ws.orgId, name: ws.orgName, kind: 'team', ownerUserId: ws.ownerUserId };
+    const org: OrgRecord = { orgId: ws.orgId, name: ws.orgName, kind: 'team', ownerUserId: ws.ownerUserId, revokedUserIds: [] };
     state.orgs.set(org.orgId, org);
     const workspace: WorkspaceRecord = { id: ws.id, name: ws.name, orgId: ws.orgId, createdAt: ws.createdAt, policies: { recordCalls: 'everyone' } };
     state.workspaces.set(workspace.id, workspace);
@@ -221,6 +273,8 @@ export function seedState(): ServiceState {
       name: seed.name,
       topic: seed.topic,
       isArchived: false,
+      // The busiest channel has receipts off.
+      receiptsEnabled: seed.id !== 'c_nw_general',
       createdAt: new Date(Date.parse(seed.startsAt) - 60 * MINUTE_MS).toISOString(),
       createdByMemberId: memberIdOf(seed.people[0]),
       // Everyone has read all but the last few, so the sidebar has unread counts to show.
@@ -236,5 +290,32 @@ export function seedState(): ServiceState {
     state.conversations.set(conversation.id, conversation);
     state.messages.set(conversation.id, messages);
   });
+
+  state.orgs.set('o_personal_ava', { orgId: 'o_personal_ava', name: 'Ava Lindqvist', kind: 'personal', ownerUserId: 'u_ava', revokedUserIds: [] });
+  state.invites.set('inv_northwind_eli', {
+    token: 'inv_northwind_eli',
+    workspaceId: 'w_northwind',
+    email: 'eli@harbourlabs.test',
+    inviterMemberId: 'm_nw_ava',
+    createdAt: '2026-12-15T09:00:00.000Z',
+    expiresAt: '2099-12-31T00:00:00.000Z',
+  });
+  state.invites.set('inv_northwind_expired', {
+    token: 'inv_northwind_expired',
+    workspaceId: 'w_northwind',
+    email: 'old@partner.test',
+    inviterMemberId: 'm_nw_ben',
+    createdAt: '2026-10-01T09:00:00.000Z',
+    expiresAt: '2026-10-08T09:00:00.000Z',
+  });
+
+  // Each file rides on a message of its conversation, newest files first.
+  FILES.forEach((file, i) => {
+    const conversation = state.conversations.get(file.conversationId)!;
+    const messages = state.messages.get(file.conversationId)!;
+    const message = messages[messages.length - 1 - i];
+    state.files.push({ ...file, workspaceId: conversation.workspaceId, messageId: message.id, sharedByMemberId: message.author.id, sharedAt: message.createdAt });
+  });
+  state.files.sort((a, b) => (a.sharedAt < b.sharedAt ? 1 : a.sharedAt > b.sharedAt ? -1 : a.id.localeCompare(b.id)));
   return state;
 }

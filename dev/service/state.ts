@@ -5,6 +5,9 @@ export type Role = 'owner' | 'admin' | 'member' | 'guest';
 export type ConversationKind = 'channel' | 'privateChannel' | 'directMessage' | 'groupDM' | 'meeting';
 export type NotifyLevel = 'all' | 'mentions' | 'none';
 export type RecordCalls = 'everyone' | 'adminsAndHosts' | 'nobody';
+export type PresenceState = 'online' | 'away' | 'busy' | 'offline';
+/** The kinds of shared files, as the files view filters them. */
+export type SharedFileKind = 'document' | 'image' | 'recording' | 'page';
 
 export interface FeatureFlags {
   calls: boolean;
@@ -26,6 +29,8 @@ export interface OrgRecord {
   name: string;
   kind: 'personal' | 'team';
   ownerUserId: string;
+  /** People who no longer belong to the organisation: their invites to its workspaces are refused. */
+  revokedUserIds: string[];
 }
 
 export interface WorkspaceRecord {
@@ -77,6 +82,8 @@ export interface ConversationRecord {
   name: string | null;
   topic: string | null;
   isArchived: boolean;
+  /** Read receipts are shown for this conversation. */
+  receiptsEnabled: boolean;
   createdAt: string;
   createdByMemberId: string;
   members: ConversationMembership[];
@@ -129,6 +136,48 @@ export interface MessageRecord {
   productCard: unknown;
 }
 
+/** The sibling product's profile of a person, as people cards carry it. */
+export interface RosterRecord {
+  title?: string;
+  department?: string;
+  site?: string;
+  pronouns?: string;
+  timeZone?: string;
+  away?: { label: string; until: string };
+  manager?: string;
+  howToWorkWithMe?: string;
+  links: { label: string; url: string }[];
+  profileUrl?: string;
+  productName?: string;
+}
+
+export interface InviteRecord {
+  token: string;
+  workspaceId: string;
+  email: string;
+  inviterMemberId: string;
+  createdAt: string;
+  /** An expired invite is refused with 410. */
+  expiresAt: string;
+}
+
+/** A file or product page shared in a conversation. */
+export interface SharedFileRecord {
+  id: string;
+  workspaceId: string;
+  conversationId: string;
+  messageId: string;
+  kind: SharedFileKind;
+  name: string;
+  contentType: string;
+  sizeBytes: number;
+  /** Where a product page opens; empty for files. */
+  openUrl: string;
+  sharedByMemberId: string;
+  sharedAt: string;
+  blocked: boolean;
+}
+
 export interface ServiceState {
   users: Map<string, UserRecord>;
   orgs: Map<string, OrgRecord>;
@@ -137,12 +186,26 @@ export interface ServiceState {
   conversations: Map<string, ConversationRecord>;
   /** Per conversation id, ascending by `seq`. */
   messages: Map<string, MessageRecord[]>;
+  /** Per user id; a user without an entry is offline. */
+  presence: Map<string, PresenceState>;
+  /** Per user id: the sibling product's profile. */
+  rosters: Map<string, RosterRecord>;
+  invites: Map<string, InviteRecord>;
+  /** Newest first. */
+  files: SharedFileRecord[];
 }
 
 export function findUserByEmail(state: ServiceState, email: string): UserRecord | undefined {
   const wanted = email.trim().toLowerCase();
   for (const user of state.users.values()) {
     if (user.email.toLowerCase() === wanted) return user;
+  }
+  return undefined;
+}
+
+export function memberOf(state: ServiceState, workspaceId: string, userId: string): MemberRecord | undefined {
+  for (const member of state.members.values()) {
+    if (member.workspaceId === workspaceId && member.userId === userId) return member;
   }
   return undefined;
 }

@@ -1,0 +1,161 @@
+import { requireUser } from '../auth/bearer';
+import type { RestModule, ServiceContext } from '../context';
+import { ApiError, ok, validationFailed } from '../envelope';
+import { memberOf, membersOfUser, type MemberRecord, type OrgRecord, type UserRecord, type WorkspaceRecord } from '../state';
+import { bodyField, requireNotGuest, requireWorkspaceMember } from './access';
+
+const MAX_WORKSPACE_NAME = 80;
+const MAX_INVITES_PER_REQUEST = 50;
+const INVITE_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function workspaceAnswer(workspace: WorkspaceRecord, member: MemberRecord) {
+  return { id: workspace.id, name: workspace.name, role: member.role };
+}
+
+export function memberAnswer(service: ServiceContext, member: MemberRecord) {
+  const user = service.state.users.get(member.userId)!;
+  return {
+    id: member.id,
+    userId: member.userId,
+    name: user.name,
+    email: user.email,
+    avatarUrl: user.avatarUrl,
+    handle: member.handle,
+    role: member.role,
+    status: member.status,
+    outOfOffice: member.outOfOffice,
+  };
+}
+
+/** The caller's organisations: their personal one and those of the workspaces they are in. */
+function orgsOf(service: ServiceContext, user: UserRecord): OrgRecord[] {
+  const ids = new Set<string>();
+  for (const org of service.state.orgs.values()) if (org.kind === 'personal' && org.ownerUserId === user.id) ids.add(org.orgId);
+  for (const member of membersOfUser(service.state, user.id)) ids.add(service.state.workspaces.get(member.workspaceId)!.orgId);
+  return [...ids].map((id) => service.state.orgs.get(id)!).filter((org) => !org.revokedUserIds.includes(user.id));
+}
+
+function uniqueHandle(service: ServiceContext, wid: string, email: string): string {
+  const base = email.split('@')[0].toLowerCase().replace(/[^a-z0-9_.-]/g, '') || 'member';
+  const taken = new Set([...service.state.members.values()].filter((m) => m.workspaceId === wid).map((m) => m.handle));
+  let handle = base;
+  for (let n = 2; taken.has(handle); n++) handle = `${base}${n}`;
+  return handle;
+}
+
+function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: UserRecord, role: MemberRecord['role']): MemberRecord {
+  const member: MemberRecord = {
+    id: service.nextId(`m_${workspace.id}_`),
+    workspaceId: workspace.id,
+    userId: user.id,
+    handle: uniqueHandle(service, workspace.id, user.email),
+    role,
+    status: null,
+    outOfOffice: null,
+    isBot: false,
+    joinedAt: new Date().toISOString(),
+  };
+  service.state.members.set(member.id, member);
+  return member;
+}
+
+function inviteAt(service: ServiceContext, token: string) {
+  const invite = service.state.invites.get(token);
+  if (!invite || !service.state.workspaces.has(invite.workspaceId)) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
+  if (Date.parse(invite.expiresAt) <= Date.now()) throw new ApiError(410, 'INVITE_EXPIRED', 'This invite has expired. Ask for a new one.');
+  return { invite, workspace: service.state.workspaces.get(invite.workspaceId)! };
+}
+
+export const workspaceRoutes: RestModule = (router) => {
+  router.add('GET', '/api/v1/workspaces', async ({ req, res, service }) => {
+    const user = await requireUser(req, service);
+    const answer = membersOfUser(service.state, user.id).map((m) => workspaceAnswer(service.state.workspaces.get(m.workspaceId)!, m));
+    ok(res, answer);
+  });
+
+  router.add('POST', '/api/v1/workspaces', async ({ req, res, body, service }) => {
+    const user = await requireUser(req, service);
+    const rawName = bodyField(body, 'name');
+    const name = typeof rawName === 'string' ? rawName.trim() : '';
+    if (name === '' || name.length > MAX_WORKSPACE_NAME) throw validationFailed(`Give the workspace a name of 1 to ${MAX_WORKSPACE_NAME} characters.`, { field: 'name' });
+    const rawOrgId = bodyField(body, 'orgId');
+    if (rawOrgId !== undefined && typeof rawOrgId !== 'string') throw validationFailed('orgId must be a text.', { field: 'orgId' });
+    let org = rawOrgId === undefined ? orgsOf(service, user).find((o) => o.kind === 'personal') : orgsOf(service, user).find((o) => o.orgId === rawOrgId);
+    if (rawOrgId !== undefined && !org) throw new ApiError(404, 'ORG_NOT_FOUND', 'This organisation does not exist, or you are not in it.');
+    if (!org) {
+      org = { orgId: service.nextId('o_personal_'), name: user.name, kind: 'personal', ownerUserId: user.id, revokedUserIds: [] };
+      service.state.orgs.set(org.orgId, org);
+    }
+    const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date().toISOString(), policies: { recordCalls: 'everyone' } };
+    service.state.workspaces.set(workspace.id, workspace);
+    ok(res, workspaceAnswer(workspace, addMember(service, workspace, user, 'owner')));
+  });
+
+  router.add('GET', '/api/v1/me/orgs', async ({ req, res, service }) => {
+    const user = await requireUser(req, service);
+    ok(res, orgsOf(service, user).map((o) => ({ orgId: o.orgId, name: o.name, kind: o.kind })));
+  });
+
+  router.add('GET', '/api/v1/workspaces/{id}/members', async ({ req, res, params, service }) => {
+    const { workspace } = await requireWorkspaceMember(req, service, params.id);
+    const members = [...service.state.members.values()].filter((m) => m.workspaceId === workspace.id);
+    ok(res, members.map((m) => memberAnswer(service, m)));
+  });
+
+  router.add('GET', '/api/v1/workspaces/{wid}/policies', async ({ req, res, params, service }) => {
+    const { workspace } = await requireWorkspaceMember(req, service, params.wid);
+    ok(res, { ...workspace.policies });
+  });
+
+  router.add('POST', '/api/v1/workspaces/{id}/invites', async ({ req, res, params, body, service }) => {
+    const { workspace, me } = await requireWorkspaceMember(req, service, params.id);
+    requireNotGuest(me, 'Guests cannot invite people.');
+    const emails = bodyField(body, 'emails');
+    if (!Array.isArray(emails) || emails.length === 0 || emails.length > MAX_INVITES_PER_REQUEST) {
+      throw validationFailed(`Give between 1 and ${MAX_INVITES_PER_REQUEST} e-mail addresses.`, { field: 'emails' });
+    }
+    const bad = emails.find((e) => typeof e !== 'string' || !EMAIL.test(e.trim()));
+    if (bad !== undefined) throw validationFailed(`${String(bad)} is not a valid e-mail address.`, { field: 'emails' });
+    const now = Date.now();
+    for (const email of emails as string[]) {
+      const token = service.nextId('inv_');
+      service.state.invites.set(token, {
+        token,
+        workspaceId: workspace.id,
+        email: email.trim(),
+        inviterMemberId: me.id,
+        createdAt: new Date(now).toISOString(),
+        expiresAt: new Date(now + INVITE_LIFETIME_MS).toISOString(),
+      });
+    }
+    ok(res);
+  });
+
+  // The preview is shown before sign-in, so it needs no session.
+  router.add('GET', '/api/v1/invites/{token}', ({ res, params, service }) => {
+    const { invite, workspace } = inviteAt(service, params.token);
+    const members = [...service.state.members.values()].filter((m) => m.workspaceId === workspace.id);
+    const inviter = service.state.members.get(invite.inviterMemberId);
+    ok(res, {
+      workspaceName: workspace.name,
+      inviterName: inviter ? service.state.users.get(inviter.userId)!.name : '',
+      members: members.slice(0, 5).map((m) => {
+        const user = service.state.users.get(m.userId)!;
+        return { name: user.name, avatarUrl: user.avatarUrl };
+      }),
+      memberCount: members.length,
+    });
+  });
+
+  router.add('POST', '/api/v1/invites/{token}/accept', async ({ req, res, params, service }) => {
+    const user = await requireUser(req, service);
+    const { workspace } = inviteAt(service, params.token);
+    const org = service.state.orgs.get(workspace.orgId);
+    if (org?.revokedUserIds.includes(user.id)) {
+      throw new ApiError(403, 'ORG_MEMBERSHIP_REVOKED', `You no longer belong to ${org.name}.`);
+    }
+    const member = memberOf(service.state, workspace.id, user.id) ?? addMember(service, workspace, user, 'member');
+    ok(res, workspaceAnswer(workspace, member));
+  });
+};
