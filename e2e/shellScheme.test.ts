@@ -65,12 +65,17 @@ async function load(route: string): Promise<{ page: Page; policy: string | undef
 
 const cspProblems = () => harness.problems().filter((p) => p.kind === 'csp');
 
+// Fixture pages may fail on purpose (a reload fixture loads a missing module); of them only a
+// content-policy violation counts here. The app's own pages must load without any problem.
+const ANY_BUT_CSP = /^(?!\[csp\])(?![\s\S]*content security policy)/i;
+
 describe('pages served through the shell scheme', () => {
   it('finds pages to load', () => {
     expect(routes.length).toBeGreaterThan(0);
   });
 
   it.each(routes)('%s loads with its own policy, no violation, and its boot script runs', async (route) => {
+    if (route.startsWith('/__e2e/')) harness.allowProblems(ANY_BUT_CSP);
     const { page, policy, html } = await load(route);
     expect(policy).toBe(appCsp(html));
     expect(policy).not.toMatch(/unsafe-inline|'unsafe-eval'/);
