@@ -87,6 +87,8 @@ export class FakeWebContents extends EventEmitter {
   destroyed = false;
   zoomFactor = 1;
   windowOpenHandler: WindowOpenHandler | undefined;
+  /** The frame that opened this page's window, for windows made by window.open. */
+  opener: FakeWebFrameMain | null = null;
   /** The events sent to the page: [channel, ...args]. */
   sent: unknown[][] = [];
   private readonly label: string;
@@ -193,6 +195,9 @@ export class FakeBrowserWindow extends EventEmitter {
     record(`${this.label}.${method}`, ...args);
   }
 
+  loadURL(url: string): Promise<void> {
+    return this.webContents.loadURL(url);
+  }
   show(): void {
     this.act('show');
     this.visible = true;
@@ -329,6 +334,11 @@ export class FakeApp extends EventEmitter {
     setBadge: (text: string): void => record('app.dock.setBadge', text),
   };
   private readyWaiters: Array<() => void> = [];
+
+  override on(event: string | symbol, listener: Parameters<EventEmitter['on']>[1]): this {
+    if (typeof event === 'string') record('app.on', event);
+    return super.on(event, listener);
+  }
 
   whenReady(): Promise<void> {
     record('app.whenReady');

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as fakeModule from '../test/fakes/electron';
+
+// The entry starts the shell when it loads, so each test loads it afresh against a fresh fake.
+type Fake = typeof fakeModule;
+
+const realPlatform = process.platform;
+function setPlatform(platform: NodeJS.Platform): void {
+  Object.defineProperty(process, 'platform', { value: platform, configurable: true });
+}
+
+async function load(platform: NodeJS.Platform, prepare: (fake: Fake) => void = () => undefined) {
+  vi.resetModules();
+  setPlatform(platform);
+  const fake = await import('../test/fakes/electron');
+  fake.resetElectronFake();
+  prepare(fake);
+  const entry = await import('./index');
+  const services = await import('./shellServices');
+  return { fake, entry, services };
+}
+
+/** The platform calls that mark each start-up step, in the order they were made. */
+function startupCalls(fake: Fake): string[] {
+  return fake.electronLog
+    .filter((e) =>
+      [
+        'protocol.registerSchemesAsPrivileged',
+        'app.requestSingleInstanceLock',
+        'app.setAppUserModelId',
+        'app.on',
+        'app.whenReady',
+        'protocol.handle',
+        'session.setPermissionRequestHandler',
+        'session.webRequest.onBeforeSendHeaders',
+        'Menu.setApplicationMenu',
+        'BrowserWindow.new',
+        'app.quit',
+      ].includes(e.name) || (e.name === 'ipcMain.handle' && e.args[0] === 'shell:open-external'),
+    )
+    .map((e) => (e.name === 'app.on' ? `app.on ${String(e.args[0])}` : e.name));
+}
+
+beforeEach(() => {
+  delete process.env.TARVO_CHAT_E2E;
+  delete process.env.TARVO_CHAT_E2E_CSP_LOG;
+});
+afterEach(() => setPlatform(realPlatform));
+
+describe('the shell entry', () => {
+  it('starts in the fixed order on Windows', async () => {
+    const { fake, entry } = await load('win32');
+    fake.app.becomeReady();
+    await entry.started;
+    expect(startupCalls(fake)).toEqual([
+      'protocol.registerSchemesAsPrivileged',
+      'app.requestSingleInstanceLock',
+      'app.setAppUserModelId',
+      'app.on second-instance',
+      'app.on open-url',
+      'app.on window-all-closed',
+      'app.on activate',
+      'app.whenReady',
+      'protocol.handle',
+      'ipcMain.handle',
+      'session.setPermissionRequestHandler',
+      'session.webRequest.onBeforeSendHeaders',
+      'Menu.setApplicationMenu',
+      'BrowserWindow.new',
+    ]);
+    const window = fake.BrowserWindow.getAllWindows()[0];
+    expect(fake.loggedNames(`${window.label}.webContents.loadURL`)).toHaveLength(1);
+    expect(fake.electronLog.find((e) => e.name === `${window.label}.webContents.loadURL`)?.args[0]).toBe('app://tarvo-chat/app/');
+  });
+
+  it('quits at once when another copy runs, before the runtime is ready', async () => {
+    const { fake } = await load('win32', (f) => {
+      f.app.lockGranted = false;
+    });
+    expect(startupCalls(fake)).toEqual(['protocol.registerSchemesAsPrivileged', 'app.requestSingleInstanceLock', 'app.quit']);
+  });
+
+  it('takes the launch link from its own command line once ready', async () => {
+    const { fake, entry, services } = await load('win32');
+    const receiveLink = vi.fn();
+    services.provideShellService('links', {
+      ...services.shellServices.links,
+      receiveLink,
+      deepLinkFromArgv: () => 'tarvochat://auth/tessary?state=s&code=c',
+    });
+    fake.app.becomeReady();
+    await entry.started;
+    expect(receiveLink).toHaveBeenCalledWith('tarvochat://auth/tessary?state=s&code=c', true);
+  });
+
+  it('a second copy started by hand raises the main window and hands over its command line', async () => {
+    const { fake, entry, services } = await load('win32');
+    fake.app.becomeReady();
+    await entry.started;
+    const window = fake.BrowserWindow.getAllWindows()[0];
+    window.minimize();
+    window.visible = false;
+    const receiveLink = vi.fn();
+    services.provideShellService('links', { ...services.shellServices.links, receiveLink, deepLinkFromArgv: () => undefined });
+    fake.electronLog.length = 0;
+    fake.app.emit('second-instance', new fake.FakeEvent(), ['Tarvo Chat.exe'], 'C:\\');
+    expect(fake.loggedNames(window.label)).toEqual([`${window.label}.restore`, `${window.label}.show`, `${window.label}.focus`]);
+    expect(receiveLink).toHaveBeenCalledWith(undefined, false);
+  });
+
+  it.each([
+    ['win32', true],
+    ['darwin', false],
+  ] as const)('on %s closing all windows quits: %s', async (platform, quits) => {
+    const { fake, entry } = await load(platform);
+    fake.app.becomeReady();
+    await entry.started;
+    fake.electronLog.length = 0;
+    fake.app.emit('window-all-closed');
+    expect(fake.loggedNames('app.quit')).toHaveLength(quits ? 1 : 0);
+  });
+
+  it('keeps permission requests refused until the capture rules are in place', async () => {
+    const { fake, entry } = await load('linux');
+    fake.app.becomeReady();
+    await entry.started;
+    const handler = fake.session.defaultSession.permissionRequestHandler as (c: unknown, p: string, cb: (ok: boolean) => void) => void;
+    const answer = vi.fn();
+    handler({}, 'media', answer);
+    expect(answer).toHaveBeenCalledWith(false);
+  });
+
+  it('on macOS a click on the Dock icon after the last window closed opens a new one at the app route', async () => {
+    const { fake, entry } = await load('darwin');
+    fake.app.becomeReady();
+    await entry.started;
+    fake.BrowserWindow.getAllWindows()[0].close();
+    expect(fake.BrowserWindow.getAllWindows()).toHaveLength(0);
+    fake.app.emit('activate', new fake.FakeEvent(), false);
+    const [window] = fake.BrowserWindow.getAllWindows();
+    expect(window.webContents.getURL()).toBe('app://tarvo-chat/app/');
+  });
+});
