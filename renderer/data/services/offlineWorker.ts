@@ -3,8 +3,8 @@
 
 export const OFFLINE_WORKER_SCRIPT = '/offline-worker.js';
 export const OFFLINE_WORKER_SCOPE = '/';
-/** Resources of a page that the worker keeps: the build's code and style files, and the fonts. */
-export const SHELL_FOLDERS = ['/assets/', '/fonts/'] as const;
+/** Resources of a page that the worker keeps: the build's code and style files (Vite's assets folder), and the fonts. */
+export const SHELL_FOLDERS = [`${import.meta.env.BASE_URL}assets/`, `${import.meta.env.BASE_URL}fonts/`] as const;
 /** Resources that load after the first message are sent once more this much later. */
 export const SHELL_RESEND_DELAY_MS = 5000;
 
