@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './index';
-import { inlineScriptHashes } from './static/contentPolicy';
+import { APP_CSP } from '../../main/security/contentPolicy';
 import { rawGet } from './testSupport';
 
 const THEME = "document.documentElement.dataset.theme = localStorage.getItem('mulvo_theme') ?? 'light';";
@@ -48,7 +48,7 @@ describe('static pages', () => {
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toBe(INDEX);
     expect(res.headers.get('content-security-policy')).toBe(
-      `script-src 'self' 'wasm-unsafe-eval' ${sha(THEME)} ${sha(GUARD)}; object-src 'none'; base-uri 'none'; frame-ancestors 'none'`,
+      `${APP_CSP}; script-src 'self' 'wasm-unsafe-eval' ${sha(THEME)} ${sha(GUARD)}`,
     );
   });
 
@@ -56,7 +56,7 @@ describe('static pages', () => {
     const res = await fetch(standIn.url + path);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<title>App</title>');
-    expect(res.headers.get('content-security-policy')).toBe("script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'");
+    expect(res.headers.get('content-security-policy')).toBe(`${APP_CSP}; script-src 'self' 'wasm-unsafe-eval'`);
   });
 
   it('serves other files unchanged with their content type', async () => {
@@ -104,19 +104,5 @@ describe('static pages', () => {
     const res = await rawGet(standIn.url, path);
     expect(res.status).toBe(403);
     expect(res.body).not.toContain('outside the pages');
-  });
-});
-
-describe('inline script hashes', () => {
-  it.each([
-    ['no scripts', '<p>hi</p>', []],
-    ['a script loaded from a file, even with a body', '<script src="/a.js">x()</script>', []],
-    ['a script whose src sits after other attributes', '<script defer\tsrc = "/a.js">x()</script>', []],
-    ['an attribute that only ends in src', '<script data-src="x">y()</script>', [sha('y()')]],
-    ['a lookalike element', '<scripts>x()</script><script>y()</script>', [sha('y()')]],
-    ['two scripts in order of first appearance', '<script>b()</script><script>a()</script><script>b()</script>', [sha('b()'), sha('a()')]],
-    ['non-ASCII text, hashed as UTF-8', '<script>t("Chloé 👋")</script>', [sha('t("Chloé 👋")')]],
-  ])('for %s', (_case, html, expected) => {
-    expect(inlineScriptHashes(html)).toEqual(expected);
   });
 });

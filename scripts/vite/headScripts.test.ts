@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { inlineScriptHashes } from '../../dev/service/static/contentPolicy';
+import { inlineScriptHashes } from '../../main/security/contentPolicy';
 import { signedInRedirectScript, signedOutRedirectScript } from '../../renderer/ui/theme/redirectScripts';
 import { themeBootScript } from '../../renderer/ui/theme/themeBootScript';
 import { injectHeadScripts, planHeadScripts } from './headScripts';
