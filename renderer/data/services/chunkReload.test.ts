@@ -41,6 +41,7 @@ describe('isChunkLoadError', () => {
     ['Safari', new TypeError('Importing a module script failed.'), true],
     ['a numbered chunk', new Error('Loading chunk 123 failed.\n(error: https://chat.example/123.js)'), true],
     ['a CSS chunk', new Error('Loading CSS chunk x failed.\n(/x.css)'), true],
+    ["the bundler's missing style sheet", new Error('Unable to preload CSS for /assets/Call-77aa.css'), true],
     ['a path-like chunk id in another case', { message: 'LOADING chunk src/pages_App-tsx.4f2 FAILED' }, true],
     ['a message inside a longer text', { message: 'Uncaught (in promise) TypeError: Failed to fetch dynamically imported module' }, true],
     ['a chunk id with a character outside the set', { message: 'Loading chunk vendors~main failed' }, false],

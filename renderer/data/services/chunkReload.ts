@@ -13,6 +13,8 @@ const CHUNK_MESSAGES = [
   /failed to fetch dynamically imported module/i,
   /error loading dynamically imported module/i,
   /importing a module script failed/i,
+  // Our bundler's form: a lazy piece whose style sheet is gone fails with this before its code loads.
+  /unable to preload css for /i,
 ];
 
 const busyChecks = new Set<() => boolean>();
