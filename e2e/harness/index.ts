@@ -86,7 +86,7 @@ export function useHarness(): Harness {
   let allowed: RegExp[] = [];
 
   const watch = (page: Page) => {
-    page.on('pageerror', (error) => seen.push({ kind: 'pageerror', text: String(error.stack ?? error), url: page.url() }));
+    page.on('pageerror', (error) => seen.push({ kind: 'pageerror', text: error.stack || error.message || String(error), url: page.url() }));
     page.on('console', (msg) => {
       if (msg.type() !== 'error' || isExpectedApiStatus(msg)) return;
       const text = msg.text();
