@@ -1,0 +1,162 @@
+import type { Query, QueryClient } from '@tanstack/react-query';
+import { sidebarKey } from '../api/sidebarApi';
+import type { LastMessageSnippet, NotifyLevel, SidebarConversation } from '../model/conversation';
+import type { Message } from '../model/message';
+import { toPlainText } from '../text/toPlainText';
+import { whenQueryIdle } from './whenQueryIdle';
+
+export const SNIPPET_MAX_CHARS = 120;
+
+/** The preview of a message as the sidebar shows it. */
+export function lastMessageSnippet(message: Message): LastMessageSnippet {
+  let text = toPlainText(message.body ?? '');
+  if (text.length > SNIPPET_MAX_CHARS) text = `${text.slice(0, SNIPPET_MAX_CHARS - 1).trimEnd()}…`;
+  const attachments = message.attachments ?? [];
+  if (text === '' && attachments.length > 0) {
+    text = attachments.some((a) => a.durationMs !== undefined && a.durationMs !== null) ? 'Voice note' : 'Sent a file';
+  }
+  if (text === '' && message.call) text = 'Call';
+  return {
+    messageId: message.id,
+    seq: message.seq,
+    authorMemberId: message.author.id,
+    authorName: message.author.name,
+    snippet: text,
+    at: message.createdAt,
+  };
+}
+
+type Patch = (entry: SidebarConversation) => SidebarConversation;
+
+/**
+ * Changes the cached entries the patch picks; an uncached sidebar stays uncached, and nothing is
+ * written when no entry is picked (a write would also reset the list's freshness).
+ */
+function patchSidebar(qc: QueryClient, wid: string, pick: (entry: SidebarConversation) => boolean, patch: Patch): void {
+  const list = cachedSidebar(qc, wid);
+  if (!list || !list.some(pick)) return;
+  qc.setQueryData<SidebarConversation[]>(
+    sidebarKey(wid),
+    list.map((entry) => (pick(entry) ? patch(entry) : entry)),
+  );
+}
+
+function patchEntry(qc: QueryClient, wid: string, cid: string, patch: Patch): void {
+  patchSidebar(qc, wid, (entry) => entry.id === cid, patch);
+}
+
+function cachedSidebar(qc: QueryClient, wid: string): SidebarConversation[] | undefined {
+  const list = qc.getQueryData<SidebarConversation[]>(sidebarKey(wid));
+  return Array.isArray(list) ? list : undefined;
+}
+
+// One waiter per query cache and workspace: patches made while the sidebar is fetching may be
+// overwritten by the answer, so the sidebar is fetched once more after it.
+const guarded = new WeakMap<QueryClient, Set<string>>();
+
+/** When the sidebar is fetching, fetches it again once that fetch is over. */
+export function refreshGuard(qc: QueryClient, wid: string): void {
+  const query: Query | undefined = qc.getQueryCache().find({ queryKey: sidebarKey(wid), exact: true });
+  if (!query || query.state.fetchStatus === 'idle') return;
+  let waiting = guarded.get(qc);
+  if (!waiting) {
+    waiting = new Set();
+    guarded.set(qc, waiting);
+  }
+  if (waiting.has(wid)) return;
+  const set = waiting;
+  set.add(wid);
+  void whenQueryIdle(qc, query).then(() => {
+    queueMicrotask(() => {
+      set.delete(wid);
+      void qc.invalidateQueries({ queryKey: sidebarKey(wid), exact: true });
+    });
+  });
+}
+
+export function isInSidebar(qc: QueryClient, wid: string, cid: string): boolean {
+  return cachedSidebar(qc, wid)?.some((entry) => entry.id === cid) ?? false;
+}
+
+export function upsertSidebarConversation(qc: QueryClient, wid: string, conversation: SidebarConversation): void {
+  const list = cachedSidebar(qc, wid);
+  if (!list) return;
+  const at = list.findIndex((entry) => entry.id === conversation.id);
+  const next = at === -1 ? [...list, conversation] : list.map((entry, i) => (i === at ? conversation : entry));
+  qc.setQueryData<SidebarConversation[]>(sidebarKey(wid), next);
+}
+
+export interface MessageSidebarChange {
+  unread?: boolean;
+  mention?: boolean;
+  /** The preview to show; channels never take one from live messages. */
+  last?: LastMessageSnippet;
+}
+
+export function applyMessageToSidebar(qc: QueryClient, wid: string, cid: string, message: Message, change: MessageSidebarChange): void {
+  refreshGuard(qc, wid);
+  patchEntry(qc, wid, cid, (entry) => {
+    const isChannel = entry.kind === 'channel' || entry.kind === 'privateChannel';
+    const takesPreview = change.last !== undefined && !isChannel && message.seq >= (entry.lastMessage?.seq ?? 0);
+    return {
+      ...entry,
+      lastMessage: takesPreview ? change.last : entry.lastMessage,
+      lastSeq: Math.max(entry.lastSeq, message.seq),
+      lastActivityAt: message.createdAt > entry.lastActivityAt ? message.createdAt : entry.lastActivityAt,
+      unreadCount: entry.unreadCount + (change.unread ? 1 : 0),
+      mentionCount: entry.mentionCount + (change.mention ? 1 : 0),
+    };
+  });
+}
+
+/** Raises the read mark; reading up to the newest message clears both counts. */
+export function applyReadState(qc: QueryClient, wid: string, cid: string, seq: number): void {
+  patchEntry(qc, wid, cid, (entry) => {
+    const lastReadSeq = Math.max(entry.lastReadSeq, seq);
+    const caughtUp = lastReadSeq >= entry.lastSeq;
+    return {
+      ...entry,
+      lastReadSeq,
+      unreadCount: caughtUp ? 0 : entry.unreadCount,
+      mentionCount: caughtUp ? 0 : entry.mentionCount,
+    };
+  });
+}
+
+export function setSidebarNotifyLevel(qc: QueryClient, wid: string, cid: string, level: NotifyLevel): void {
+  patchEntry(qc, wid, cid, (entry) => ({ ...entry, notifyLevel: level }));
+}
+
+export function setSidebarFavorite(qc: QueryClient, wid: string, cid: string, favorite: boolean): void {
+  patchEntry(qc, wid, cid, (entry) => ({ ...entry, isFavorite: favorite }));
+}
+
+export function setSidebarSection(qc: QueryClient, wid: string, cid: string, sectionId: string | null): void {
+  patchEntry(qc, wid, cid, (entry) => ({ ...entry, sectionId }));
+}
+
+/** Every entry of the section leaves it (the section was deleted). */
+export function clearSidebarSection(qc: QueryClient, wid: string, sectionId: string): void {
+  patchSidebar(
+    qc,
+    wid,
+    (entry) => entry.sectionId === sectionId,
+    (entry) => ({ ...entry, sectionId: null }),
+  );
+}
+
+/** An edited last message gets its new preview; the time stays that of the message. */
+export function replaceLastMessageSnippet(qc: QueryClient, wid: string, cid: string, snippet: LastMessageSnippet): void {
+  refreshGuard(qc, wid);
+  patchSidebar(
+    qc,
+    wid,
+    (entry) => entry.id === cid && entry.lastMessage?.messageId === snippet.messageId,
+    (entry) => ({ ...entry, lastMessage: { ...snippet, at: entry.lastMessage?.at ?? snippet.at } }),
+  );
+}
+
+export function isLastMessage(qc: QueryClient, wid: string, cid: string, messageId: string): boolean {
+  const entry = cachedSidebar(qc, wid)?.find((e) => e.id === cid);
+  return entry?.lastMessage?.messageId === messageId;
+}
