@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Trash } from 'lucide-react';
 import { useState } from 'react';
@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IconButton } from '../atoms/IconButton';
 import { toast } from '../toasts/toast';
 import { ToastHost } from '../toasts/ToastHost';
+import { CurrentWindowContext } from './currentWindow';
 import { Dialog } from './Dialog';
 import { FloatingLayer } from './FloatingLayer';
 import { HoverCard } from './HoverCard';
@@ -13,6 +14,7 @@ import { installJsdomShims } from './jsdomShims';
 import { Menu } from './Menu';
 import type { MenuItem } from './menuRows';
 import { Popover } from './Popover';
+import { useReturnFocus } from './useReturnFocus';
 import { zLayers } from './zLayers';
 
 beforeAll(installJsdomShims);
@@ -334,4 +336,65 @@ it('the Close button of a dialog is the kit icon button', async () => {
     </Dialog>,
   );
   expect(screen.getByRole('button', { name: 'Close' })).toHaveClass('ui-iconbtn');
+});
+
+describe('FloatingLayer placement', () => {
+  it('goes into the body of the window its subtree draws into', () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const callWindow = frame.contentWindow!;
+    const { unmount } = render(
+      <CurrentWindowContext.Provider value={callWindow}>
+        <FloatingLayer>
+          <div role="status" aria-label="Ongoing call">Call</div>
+        </FloatingLayer>
+      </CurrentWindowContext.Provider>,
+    );
+    expect(callWindow.document.body.querySelector('[data-call-layer]')).toHaveTextContent('Call');
+    expect(document.body.querySelector('[data-call-layer]')).toBeNull();
+    unmount();
+    frame.remove();
+  });
+});
+
+describe('useReturnFocus', () => {
+  it('gives focus back to the element that had it when the surface opened', () => {
+    const opener = document.createElement('button');
+    const elsewhere = document.createElement('button');
+    document.body.append(opener, elsewhere);
+    opener.focus();
+    const hook = renderHook(({ open }) => useReturnFocus(open), { initialProps: { open: false } });
+    hook.rerender({ open: true });
+    elsewhere.focus();
+    const event = new Event('close', { cancelable: true });
+    act(() => hook.result.current(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+    elsewhere.remove();
+  });
+
+  it.each([
+    [true, 'opener'],
+    [false, 'elsewhere'],
+  ] as const)('with a guard set to %s, focus ends on %s', (flag, where) => {
+    const focused: string[] = [];
+    const guard = { current: flag };
+    const opener = document.createElement('button');
+    const elsewhere = document.createElement('button');
+    opener.addEventListener('focus', () => focused.push('opener'));
+    elsewhere.addEventListener('focus', () => focused.push('elsewhere'));
+    document.body.append(opener, elsewhere);
+    opener.focus();
+    const hook = renderHook(({ open }) => useReturnFocus(open, guard), { initialProps: { open: false } });
+    hook.rerender({ open: true });
+    elsewhere.focus();
+    const event = new Event('close', { cancelable: true });
+    act(() => hook.result.current(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(focused.at(-1)).toBe(where);
+    expect(document.activeElement).toBe(where === 'opener' ? opener : elsewhere);
+    opener.remove();
+    elsewhere.remove();
+  });
 });
