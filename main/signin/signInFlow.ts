@@ -1,0 +1,33 @@
+import { app } from 'electron';
+import { RENDERER_DIR } from '../appState';
+import { readRendererBuild } from '../renderer/rendererBuild';
+import { external } from '../security/openOutside';
+import { PendingSignIns } from './pendingSignIn';
+import { checkBeginSignIn, SignInGate, startSignIn, type SignInRules } from './tessarySignIn';
+
+/** The build file beside the pages, read once at load. */
+export const rendererBuild = readRendererBuild(RENDERER_DIR);
+
+export const signInRules: Readonly<SignInRules> = {
+  issuer: rendererBuild.issuer,
+  allowLocalhost: !app.isPackaged,
+};
+
+/** The sign-ins waiting for their answer link. */
+export const signIns = new PendingSignIns();
+export const signInGate = new SignInGate();
+
+export function signInNow(): number {
+  return Date.now();
+}
+
+/**
+ * `signin:begin` (the sender already tested): the issuer is checked before the gate, so a
+ * refused issuer does not use up the turn; the answer comes back as a deep link.
+ */
+export async function beginSignIn(payload: unknown): Promise<void> {
+  checkBeginSignIn(payload, signInRules);
+  if (!signInGate.admit(signInNow())) return;
+  const address = startSignIn(payload, signInRules, signIns, signInNow());
+  await external.open(address);
+}
