@@ -55,3 +55,68 @@ export { pushApi, type PushSubscriptionRecord } from './services/pushApi';
 export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
 export { parseStatusIcon, safeHttpUrl, type StatusIcon } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
+// Live cache upkeep
+export { systemClock, type Clock, type TimerHandle } from './live/clock';
+export {
+  SNIPPET_MAX_CHARS,
+  applyMessageToSidebar,
+  applyReadState,
+  clearSidebarSection,
+  isInSidebar,
+  isLastMessage,
+  lastMessageSnippet,
+  refreshGuard,
+  replaceLastMessageSnippet,
+  setSidebarFavorite,
+  setSidebarNotifyLevel,
+  setSidebarSection,
+  upsertSidebarConversation,
+  type MessageSidebarChange,
+} from './live/sidebarCache';
+export {
+  MAX_REFRESH_ENTRIES,
+  REFRESH_JITTER_MS,
+  REFRESH_MAX_WAIT_MS,
+  REFRESH_QUIET_MS,
+  createRefreshScheduler,
+  defaultRefreshActions,
+  refreshScheduler,
+  type RefreshActions,
+  type RefreshLists,
+  type RefreshScheduler,
+} from './live/refreshScheduler';
+export { QUIET_RESTART_INTERVAL_MS, invalidateQuietly, isFetching, setQuietInvalidationClock } from './live/invalidateQuietly';
+export {
+  MAX_THREAD_READ_ENTRIES,
+  THREAD_READ_INTERVAL_MS,
+  createThreadReadSender,
+  resetThreadRead,
+  sendThreadRead,
+  type ThreadReadSender,
+} from './live/threadReadSender';
+export {
+  DELIVERED_BATCH_SIZE,
+  DELIVERED_INTERVAL_MS,
+  DELIVERED_MEMORY_CAP,
+  DELIVERED_MIN_DELAY_MS,
+  createDeliveredMarks,
+  deliveredMarks,
+  type DeliveredMarks,
+} from './live/deliveredMarks';
+export {
+  isOwnMessage,
+  lastOwnReceiptIndex,
+  mergeReceipts,
+  receiptStatus,
+  type ReceiptMode,
+  type ReceiptStatus,
+} from './live/readReceipts';
+export type { Message, MessageAttachment, MessageAuthor } from './model/message';
+// Plain text and mentions of message bodies
+export { toPlainText } from './text/toPlainText';
+export { MENTION_PATTERN, mentionsMe } from './text/mentionsMe';
+// Attention, topics and calls: keys and the calls live upkeep makes
+export { attentionCountsKey, attentionKey, attentionListKey, attentionListsKey, markThreadRead, refreshAttention } from './api/attentionApi';
+export { TOPICS_PAGE_SIZE, topicByRootKey, topicCountKey, topicListKey, workspaceTopicsKey } from './api/topicsApi';
+export { resetTopicLists } from './api/topicsHooks';
+export { activeCallKey, callRecordingsKey, callsAddedKey, recentCallsKey } from './api/callsApi';
