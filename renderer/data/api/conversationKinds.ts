@@ -6,7 +6,7 @@ interface Kinded {
 
 interface Named extends Kinded {
   name?: string | null;
-  otherMembers?: Pick<ConversationMember, 'name'>[];
+  otherMembers?: readonly Pick<ConversationMember, 'name'>[];
 }
 
 /** A public or private channel. */
