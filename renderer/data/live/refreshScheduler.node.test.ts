@@ -102,3 +102,24 @@ describe('refreshScheduler', () => {
     expect(fired).toEqual([]);
   });
 });
+
+describe('the refreshes it runs', () => {
+  it('marks the lists of the workspace stale and no others', async () => {
+    const qc = new QueryClient();
+    const keys = [
+      ['attention', 'w1', 'counts'],
+      ['attention', 'w1', 'list', 'all'],
+      ['topics', 'w1', 'c1', 'open'],
+      ['workspace-files', 'w1', 'all', ''],
+      ['calls-recent', 'w1'],
+      ['attention', 'w2', 'counts'],
+      ['sidebar', 'w1'],
+    ];
+    for (const key of keys) qc.setQueryData(key, 'data');
+    const scheduler = createRefreshScheduler({ random: () => 0 });
+    scheduler.request(qc, 'w1', { attention: true, topics: true, files: true, calls: true });
+    await vi.runAllTimersAsync();
+    const stale = keys.map((key) => qc.getQueryCache().find({ queryKey: key, exact: true })!.state.isInvalidated);
+    expect(stale).toEqual([true, true, true, true, true, false, false]);
+  });
+});

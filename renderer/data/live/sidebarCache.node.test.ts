@@ -70,6 +70,8 @@ describe('lastMessageSnippet', () => {
   it('trims the cut before the ellipsis and keeps a text of exactly 120', () => {
     expect(lastMessageSnippet(message({ body: `${'a'.repeat(118)} bbb` })).snippet).toBe(`${'a'.repeat(118)}…`);
     expect(lastMessageSnippet(message({ body: 'b'.repeat(120) })).snippet).toBe('b'.repeat(120));
+    // An emoji across the cut is not split in half.
+    expect(lastMessageSnippet(message({ body: `${'c'.repeat(118)}😀${'d'.repeat(10)}` })).snippet).toBe(`${'c'.repeat(118)}…`);
   });
 
   it.each([
