@@ -175,3 +175,70 @@ describe('token cascade in the browser', () => {
     expect(await read('#forced', ['--bg', '--ink', '--surface', '--danger-soft'])).toEqual([coralLight['--bg'], coralLight['--ink'], coralLight['--bg'], coralDark['--danger-soft']]);
   });
 });
+
+describe('component style rules in the browser', () => {
+  async function stylesPage(): Promise<Page> {
+    const { page } = await profileWith({ mulvo_theme: 'light' });
+    await page.goto(new URL(`${SITE}styles/`, harness.baseUrl).toString());
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(255, 255, 255)');
+    return page;
+  }
+  const style = (page: Page, selector: string, props: string[], pseudo?: string) =>
+    page.evaluate(
+      ({ selector, props, pseudo }) => {
+        const computed = getComputedStyle(document.querySelector(selector)!, pseudo);
+        return props.map((p) => computed.getPropertyValue(p));
+      },
+      { selector, props, pseudo },
+    );
+
+  it('draws quotes and code in one’s own bubble, and others’ mentions on the bubble-code fill', async () => {
+    const page = await stylesPage();
+    expect(await style(page, '#own-quote', ['color'])).toEqual(['rgb(224, 229, 252)']);
+    expect(await style(page, '#own-code', ['background-color'])).toEqual(['rgb(36, 66, 181)']);
+    expect(await style(page, '#other-mention', ['background-color'])).toEqual(['rgb(255, 255, 255)']);
+    expect(await style(page, '#me-mention', ['background-color'])).toEqual(['rgba(0, 0, 0, 0)']);
+  });
+
+  it('cuts a folded code block at 262 px with its fade, and keeps a 44 px copy target when narrow', async () => {
+    const page = await stylesPage();
+    expect(await page.evaluate(() => document.querySelector('#fold')!.getBoundingClientRect().height)).toBe(262);
+    expect(await style(page, '#fold', ['height'], '::after')).toEqual(['56px']);
+    await page.setViewportSize({ width: 900, height: 700 });
+    expect(await style(page, '#copy', ['min-height'])).toEqual(['44px']);
+    expect(await style(page, '.cblk-auto', ['display'])).toEqual(['none']);
+  });
+
+  it('leaves room for the window buttons on macOS at the zoom factor, not in full screen', async () => {
+    const page = await stylesPage();
+    const padding = () => style(page, '#pagebar', ['padding-left']);
+    await page.evaluate(() => {
+      document.documentElement.setAttribute('data-desktop', 'darwin');
+      document.documentElement.style.setProperty('--desktop-zoom', '1.25');
+    });
+    expect(await padding()).toEqual(['70px']);
+    await page.evaluate(() => document.documentElement.setAttribute('data-desktop-fullscreen', ''));
+    expect(await padding()).toEqual(['0px']);
+  });
+
+  it('floats the call side panel at 1000 px, makes it a bottom sheet at 900 px and drops wide-only items at 520 px', async () => {
+    const page = await stylesPage();
+    const frame = (width: number) => page.evaluate((w) => ((document.querySelector('#call') as HTMLElement).style.width = `${w}px`), width);
+    expect(await style(page, '#side', ['position', 'right'])).toEqual(['absolute', '12px']);
+    await frame(900);
+    const viewport = page.viewportSize()!;
+    expect(await style(page, '#side', ['position', 'height'])).toEqual(['fixed', `${Math.round((viewport.height * 7) / 10)}px`]);
+    expect(await style(page, '#top-wide', ['display'])).toEqual(['block']);
+    await frame(520);
+    expect(await style(page, '#top-wide', ['display'])).toEqual(['none']);
+  });
+
+  it('shows a call reaction as a small label instead of flying when less motion is asked', async () => {
+    const page = await stylesPage();
+    expect(await style(page, '#fly', ['display'])).toEqual(['inline']);
+    expect(await style(page, '#said', ['width'])).toEqual(['1px']);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await style(page, '#fly', ['display'])).toEqual(['none']);
+    expect(await style(page, '#said', ['padding', 'background-color'])).toEqual(['4px 10px', 'rgba(0, 0, 0, 0.5)']);
+  });
+});
