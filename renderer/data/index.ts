@@ -120,3 +120,62 @@ export { attentionCountsKey, attentionKey, attentionListKey, attentionListsKey, 
 export { TOPICS_PAGE_SIZE, topicByRootKey, topicCountKey, topicListKey, workspaceTopicsKey } from './api/topicsApi';
 export { resetTopicLists } from './api/topicsHooks';
 export { activeCallKey, callRecordingsKey, callsAddedKey, recentCallsKey } from './api/callsApi';
+// Workspaces, people and conversations: records, REST calls, keys and hooks
+export type {
+  InvitePreview,
+  Member,
+  MemberStatus,
+  OrgOption,
+  OutOfOffice,
+  PersonCard,
+  Presence,
+  PresenceState,
+  RecordCallsPolicy,
+  RosterProfile,
+  Workspace,
+  WorkspacePolicies,
+  WorkspaceRole,
+} from './model/workspace';
+export type {
+  BrowseChannel,
+  Conversation,
+  ConversationKind,
+  ConversationMember,
+  CreateChannelInput,
+  DeliveredItem,
+  FileItem,
+  FileListPage,
+  LastMessageSnippet,
+  MemberReceipt,
+  NotifyLevel,
+  Receipts,
+  SidebarConversation,
+  SidebarMeeting,
+} from './model/conversation';
+export { workspaceKeys, workspacePoliciesKey, workspacesApi } from './api/workspacesApi';
+export { LAST_WORKSPACE_KEY, clearLastWorkspace, lastWorkspaceId } from './api/lastWorkspace';
+export { MEMBERS_FRESH_MS, useWorkspaceMembers } from './api/useWorkspaceMembers';
+export { useWorkspacePolicies } from './api/useWorkspacePolicies';
+export { personCardKey, personCardsApi, personSubtitle } from './api/personCards';
+export { PERSON_CARDS_PER_REQUEST, PERSON_CARD_GATHER_MS, flushPersonCards, loadPersonCard } from './api/personCardBatch';
+export { PERSON_CARD_FRESH_MS, usePersonCard, usePersonSubtitle, usePersonSubtitles, type PersonCardState } from './api/usePersonCard';
+export { presenceApi, presenceKey } from './api/presenceApi';
+export { usePresence } from './api/usePresence';
+export { sidebarApi, sidebarKey } from './api/sidebarApi';
+export { conversationName, isChannel, isMeetingConversation } from './api/conversationKinds';
+export { groupSidebar, type SidebarGroups } from './api/sidebarGroups';
+export { applySidebarAnswer, forgetConversation, type SidebarMemory } from './api/sidebarUpkeep';
+export { useSidebar } from './api/useSidebar';
+export { offlineCacheSeam, setOfflineCacheForget, type OfflineCacheSeam } from './api/offlineCacheSeam';
+export { browseKey, conversationKey, conversationQuery, conversationsApi, receiptsKey, type ConversationRef } from './api/conversationsApi';
+export {
+  FILES_PAGE_SIZE,
+  FILE_KINDS,
+  allWorkspaceFilesKey,
+  fileConversationLabel,
+  filesViewParams,
+  isFileKind,
+  workspaceFilesApi,
+  workspaceFilesKey,
+  type FileKind,
+} from './api/filesListApi';
