@@ -3,3 +3,5 @@ export * from './atoms';
 export * from './overlays';
 export * from './toasts';
 export * from './skeletons';
+// Tokens, palettes, the stored theme and the account appearance
+export * from './theme';
