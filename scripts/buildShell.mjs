@@ -1,0 +1,55 @@
+// Builds the shell for the desktop runtime: the main process (main/index.ts) and the main
+// window's bridge script (bridge/index.ts), each one CommonJS file in dist/shell/.
+// `electron` comes from the runtime; the update client is loaded from the app's packages.
+// Settings named in SHELL_SETTINGS are fixed into the build when set in its environment.
+import { build } from 'esbuild';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const SHELL_SETTINGS = [
+  'TARVO_CHAT_FRAME_ORIGIN',
+  'TARVO_CHAT_WEB_ORIGIN',
+  'TARVO_CHAT_UPLOAD_HOST_SUFFIX',
+  'TARVO_CHAT_HELP_URL',
+];
+
+function option(args, name, fallback) {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+}
+
+export async function buildShell({ outdir = 'dist/shell', env = process.env } = {}) {
+  const define = {};
+  for (const name of SHELL_SETTINGS) {
+    if (env[name] !== undefined && env[name] !== '') define[`process.env.${name}`] = JSON.stringify(env[name]);
+  }
+  const common = {
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    sourcemap: true,
+    logLevel: 'warning',
+    define,
+  };
+  await build({
+    ...common,
+    entryPoints: [resolve('main/index.ts')],
+    outfile: resolve(outdir, 'main.cjs'),
+    external: ['electron', 'electron-updater'],
+  });
+  // The sandboxed bridge can require nothing but the runtime's own module: everything else is bundled.
+  await build({
+    ...common,
+    entryPoints: [resolve('bridge/index.ts')],
+    outfile: resolve(outdir, 'bridge.cjs'),
+    external: ['electron'],
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  buildShell({ outdir: option(process.argv.slice(2), '--outdir', 'dist/shell') }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
