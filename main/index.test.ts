@@ -33,7 +33,9 @@ function startupCalls(fake: Fake): string[] {
         'protocol.handle',
         'session.setPermissionRequestHandler',
         'session.webRequest.onBeforeSendHeaders',
+        'app.setAsDefaultProtocolClient',
         'Menu.setApplicationMenu',
+        'Tray.new',
         'BrowserWindow.new',
         'app.quit',
       ].includes(e.name) || (e.name === 'ipcMain.handle' && e.args[0] === 'shell:open-external'),
@@ -65,7 +67,9 @@ describe('the shell entry', () => {
       'ipcMain.handle',
       'session.setPermissionRequestHandler',
       'session.webRequest.onBeforeSendHeaders',
+      'app.setAsDefaultProtocolClient',
       'Menu.setApplicationMenu',
+      'Tray.new',
       'BrowserWindow.new',
     ]);
     const window = fake.BrowserWindow.getAllWindows()[0];

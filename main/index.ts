@@ -2,6 +2,9 @@
 // opener, the deep-link and reply queues, the window-open gate, the services of the later
 // modules); then the start-up runs in its fixed order.
 import { app, Menu, session } from 'electron';
+// The modules that fill the shell's services as they load.
+import './deeplinks/appLinks';
+import './notifications/noticeService';
 import { RENDERER_DIR } from './appState';
 import { contentPolicyLogFile, watchContentPolicy } from './contentPolicyLog';
 import { registerIpc } from './ipc/registerIpc';
