@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as fakeModule from '../test/fakes/electron';
 
 // The entry starts the shell when it loads, so each test loads it afresh against a fresh fake.
 type Fake = typeof fakeModule;
 
 const realPlatform = process.platform;
+const userData = mkdtempSync(join(tmpdir(), 'tarvo-entry-'));
+afterAll(() => rmSync(userData, { recursive: true, force: true }));
 function setPlatform(platform: NodeJS.Platform): void {
   Object.defineProperty(process, 'platform', { value: platform, configurable: true });
 }
@@ -14,6 +19,7 @@ async function load(platform: NodeJS.Platform, prepare: (fake: Fake) => void = (
   setPlatform(platform);
   const fake = await import('../test/fakes/electron');
   fake.resetElectronFake();
+  fake.app.userDataPath = userData;
   prepare(fake);
   const entry = await import('./index');
   const services = await import('./shellServices');

@@ -2,6 +2,8 @@
 // Every call that reaches the platform is written to one ordered log (`electronLog`), and a
 // test raises the platform's events with `emit` on the fake objects.
 import { EventEmitter } from 'node:events';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export interface LogEntry {
   /** "<object>.<method>", e.g. "app.requestSingleInstanceLock" or "win1.show". */
@@ -316,6 +318,8 @@ export class FakeBrowserWindow extends EventEmitter {
 
 // ---------------------------------------------------------------- app
 
+const FAKE_USER_DATA = join(tmpdir(), `tarvo-fake-user-data-${process.pid}`);
+
 export class FakeApp extends EventEmitter {
   isPackaged = false;
   name = 'Tarvo Chat';
@@ -327,7 +331,8 @@ export class FakeApp extends EventEmitter {
   loginItemSettings: Record<string, unknown> | Error = { openAtLogin: false };
   /** What setLoginItemSettings throws, if anything. */
   loginItemWriteError: Error | undefined;
-  userDataPath = '/fake/user-data';
+  /** Kept under the system's temporary folder, so a test that saves a window's place writes nowhere else. */
+  userDataPath = FAKE_USER_DATA;
   appPath = '/fake/app';
   badgeCount = 0;
   readonly dock = {
@@ -383,7 +388,7 @@ export class FakeApp extends EventEmitter {
   }
   getPath(name: string): string {
     record('app.getPath', name);
-    return name === 'userData' ? this.userDataPath : `/fake/${name}`;
+    return name === 'userData' ? this.userDataPath : join(tmpdir(), `tarvo-fake-${name}`);
   }
   getAppPath(): string {
     return this.appPath;
@@ -810,6 +815,7 @@ export function resetElectronFake(): void {
     loginItemSettings: { openAtLogin: false },
     loginItemWriteError: undefined,
     badgeCount: 0,
+    userDataPath: FAKE_USER_DATA,
   });
   ipcMain.handlers.clear();
   ipcMain.removeAllListeners();
