@@ -179,3 +179,23 @@ export {
   workspaceFilesKey,
   type FileKind,
 } from './api/filesListApi';
+export {
+  addChannelMembers,
+  changeFavorite,
+  changeNotifyLevel,
+  channelNameError,
+  createChannel,
+  joinChannel,
+  markConversationRead,
+  openDirectMessage,
+  type ChannelCreated,
+} from './api/conversationActions';
+export { acceptInvite, createWorkspace, inviteMembers, isOrgMembershipRevoked, type InviteAccepted, type WorkspaceCreated } from './api/workspaceActions';
+export {
+  channelCreatedWithoutPeopleText,
+  channelNameTakenText,
+  invitesNotSentText,
+  invitesSentText,
+  membersAddedText,
+  welcomeText,
+} from './api/actionTexts';
