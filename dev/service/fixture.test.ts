@@ -52,4 +52,19 @@ describe('seeded fixture', () => {
       }
     }
   });
+
+  it('shares each file on a message of its own conversation, newest first, and keeps profiles and presence for known people', () => {
+    for (const file of state.files) {
+      const conversation = state.conversations.get(file.conversationId)!;
+      expect(file.workspaceId).toBe(conversation.workspaceId);
+      const message = state.messages.get(file.conversationId)!.find((m) => m.id === file.messageId)!;
+      expect(message).toBeDefined();
+      expect(file).toMatchObject({ sharedByMemberId: message.author.id, sharedAt: message.createdAt });
+    }
+    const times = state.files.map((f) => f.sharedAt);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(new Set(state.files.map((f) => f.kind))).toEqual(new Set(['document', 'image', 'recording', 'page']));
+    for (const userId of [...state.rosters.keys(), ...state.presence.keys()]) expect(state.users.has(userId)).toBe(true);
+    for (const invite of state.invites.values()) expect(state.members.get(invite.inviterMemberId)?.workspaceId).toBe(invite.workspaceId);
+  });
 });
