@@ -1,4 +1,5 @@
 import type { RestModule } from '../context';
+import { appearanceRoutes } from './appearance';
 import { authRoutes } from './auth';
 import { conversationRoutes } from './conversations';
 import { fileRoutes } from './files';
@@ -8,4 +9,4 @@ import { threadRoutes } from './threads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, meRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes];
+export const restModules: RestModule[] = [authRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes];
