@@ -12,7 +12,8 @@ const fixtures = args.includes('--fixtures');
 function vite(env) {
   const run = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    // The config is bundled by Vite's default loader; its notice about the future native loader is noise here.
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env, ...env },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
