@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ARGV_LINK, deepLinkFromArgv, parseDeepLink, registersDeepLinkScheme, schemeRegistration } from './deepLinkGrammar';
+import { deepLinkFromArgv, parseDeepLink, registersDeepLinkScheme, schemeRegistration } from './deepLinkGrammar';
+import { argvInput, checkDeepLinkFromArgv, checkParseDeepLink, linkInput } from './linkParserProperties';
 
 const ANSWER = 'tarvochat://auth/tessary?state=s1&code=c1';
 
@@ -104,42 +105,11 @@ describe('registering the scheme', () => {
 });
 
 describe('the parsers under generated input', () => {
-  // Pieces a forged link is made of, so that generated links come near the accepted form.
-  const piece = fc.constantFrom(
-    'tarvochat:', 'TarvoChat:', 'https:', '//', 'auth', 'AUTH', 'evil', '@', ':80', '/tessary', '/', '//tessary', '?', '&', '#',
-    'state=', 'code=', 'error=', 'error_description=', 's1', 'c1', '%2F', '%00', '+', ' ', '"', '\n', '\\', '..',
-  );
-  const link = fc.oneof(fc.string({ unit: 'binary' }), fc.array(piece, { maxLength: 16 }).map((parts) => parts.join('')));
-
   it('parseDeepLink never throws and answers only the sign-in answer', () => {
-    fc.assert(
-      fc.property(fc.oneof(link, fc.anything()), (value) => {
-        const answer = parseDeepLink(value);
-        if (!answer) return;
-        const url = new URL(value as string);
-        expect(url.protocol).toBe('tarvochat:');
-        expect(url.host).toBe('auth');
-        expect(url.pathname.replace(/\/+$/, '')).toBe('/tessary');
-        expect(answer.state).toBe(url.searchParams.get('state'));
-        expect(answer.state).not.toBe('');
-        expect(Object.keys(answer).sort()).toEqual(answer.error !== undefined ? ['error', 'state'] : ['code', 'state']);
-      }),
-      { numRuns: 2000 },
-    );
+    fc.assert(fc.property(fc.oneof(linkInput, fc.anything()), (value) => void checkParseDeepLink(value)), { numRuns: 2000 });
   });
 
   it('deepLinkFromArgv never throws and takes only a clean last argument', () => {
-    const argument = fc.oneof(link, fc.constantFrom('--', '--inspect', 'C:\\app.exe'), fc.anything());
-    fc.assert(
-      fc.property(fc.array(argument, { maxLength: 6 }), (argv) => {
-        const taken = deepLinkFromArgv(argv);
-        if (taken === undefined) return;
-        const texts = argv.filter((a) => typeof a === 'string');
-        expect(texts[texts.length - 1]).toBe(taken);
-        expect(ARGV_LINK.test(taken)).toBe(true);
-        expect(texts.filter((a) => a.includes('tarvochat:') && !a.startsWith('-'))).toEqual([taken]);
-      }),
-      { numRuns: 2000 },
-    );
+    fc.assert(fc.property(argvInput, (argv) => void checkDeepLinkFromArgv(argv)), { numRuns: 2000 });
   });
 });

@@ -8,16 +8,7 @@ import {
   parseNotifyRequest,
   parseReplyText,
 } from './notifyRequest';
-
-/** No control character, no break or space but the plain one, and never two spaces in a row. */
-function isOneLine(text: string): boolean {
-  if (text.includes('  ')) return false;
-  return [...text].every((ch) => {
-    const code = ch.charCodeAt(0);
-    if (code <= 0x1f || (code >= 0x7f && code <= 0x9f)) return false;
-    return ch === ' ' || !/\s/u.test(ch);
-  });
-}
+import { checkNotificationPath, checkParseNotifyRequest, notifyInput, pathInput } from './notifyParserProperties';
 
 const base = { id: 'm-1', title: 'Ada Lovelace', body: 'Are you coming?', path: '/app/?ws=w1&c=c1' };
 
@@ -56,25 +47,7 @@ describe('notificationPath', () => {
   });
 
   it('never answers a path outside "/app/", and answers its own answer unchanged', () => {
-    const pathish = fc.oneof(
-      fc.string({ unit: 'binary' }),
-      fc.string().map((s) => `/app/${s}`),
-      fc.string().map((s) => `/app/?${s}`),
-      fc.constantFrom('/', '\\', '..', '%2e', '?', '#', '//', '@', ':', '\n', '\t').chain((piece) =>
-        fc.array(fc.constantFrom(piece, 'app', '/', '?', 'x'), { maxLength: 12 }).map((parts) => `/app/${parts.join('')}`),
-      ),
-    );
-    fc.assert(
-      fc.property(pathish, (path) => {
-        const result = notificationPath(path);
-        if (result === undefined) return;
-        expect(result.startsWith('/app/')).toBe(true);
-        const url = new URL(result, 'app://tarvo-chat');
-        expect([url.host, url.pathname, url.hash]).toEqual(['tarvo-chat', '/app/', '']);
-        expect(notificationPath(result)).toBe(result);
-      }),
-      { numRuns: 2000 },
-    );
+    fc.assert(fc.property(pathInput, (path) => void checkNotificationPath(path)), { numRuns: 2000 });
   });
 });
 
@@ -142,32 +115,7 @@ describe('parseNotifyRequest', () => {
   });
 
   it('never throws, and what it keeps is always within its limits', () => {
-    const request = fc.record(
-      {
-        id: fc.oneof(fc.string({ maxLength: 210 }), fc.anything()),
-        title: fc.oneof(fc.string({ unit: 'binary', maxLength: 220 }), fc.anything()),
-        body: fc.oneof(fc.string({ unit: 'binary', maxLength: 2100 }), fc.anything()),
-        path: fc.oneof(fc.string().map((s) => `/app/${s}`), fc.anything()),
-        urgent: fc.oneof(fc.boolean(), fc.anything()),
-        reply: fc.oneof(fc.boolean(), fc.anything()),
-      },
-      { requiredKeys: [] },
-    );
-    fc.assert(
-      fc.property(fc.oneof(request, fc.anything()), (value) => {
-        const checked = parseNotifyRequest(value);
-        if (!checked) return;
-        expect(checked.id.length).toBeGreaterThanOrEqual(1);
-        expect(checked.id.length).toBeLessThanOrEqual(200);
-        expect(checked.title).not.toBe('');
-        expect(checked.title).toBe(oneLine(checked.title));
-        expect(checked.body.length).toBeLessThanOrEqual(120);
-        expect(isOneLine(checked.body)).toBe(true);
-        expect(notificationPath(checked.path)).toBe(checked.path);
-        expect(checked.urgent && checked.reply).toBe(false);
-      }),
-      { numRuns: 2000 },
-    );
+    fc.assert(fc.property(notifyInput, (value) => void checkParseNotifyRequest(value)), { numRuns: 2000 });
   });
 });
 
