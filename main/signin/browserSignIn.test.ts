@@ -193,8 +193,9 @@ describe('browser sign-in', () => {
   });
 
   it('fails the request when the browser cannot be opened, and the sign-in still takes its answer', async () => {
-    shell.openExternalError = new Error('no browser');
-    await expect(begin()).rejects.toThrow('no browser');
+    shell.openExternalError = new TypeError('Failed to open https://id.tessary.app/connect/authorize?state=...');
+    const failure = await begin().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'TypeError', message: 'The browser could not be opened' });
     answer(stateOf(opened()[0]));
     expect(delivered()[0]?.kind).toBe('tessary-callback');
   });

@@ -21,13 +21,25 @@ export function signInNow(): number {
   return Date.now();
 }
 
+/** The failure of a request whose browser could not be opened. */
+export const BROWSER_FAILED = 'The browser could not be opened';
+
 /**
  * `signin:begin` (the sender already tested): the issuer is checked before the gate, so a
  * refused issuer does not use up the turn; the answer comes back as a deep link.
  */
 export async function beginSignIn(payload: unknown): Promise<void> {
   checkBeginSignIn(payload, signInRules);
-  if (!signInGate.admit(signInNow())) return;
-  const address = startSignIn(payload, signInRules, signIns, signInNow());
-  await external.open(address);
+  const now = signInNow();
+  if (!signInGate.admit(now)) return;
+  const address = startSignIn(payload, signInRules, signIns, now);
+  try {
+    await external.open(address);
+  } catch (error) {
+    // The runtime logs a failed request's error, and the system's text may quote the address
+    // with its state: the failure keeps the error's name and a fixed text.
+    const failure = new Error(BROWSER_FAILED);
+    failure.name = error instanceof Error ? error.name : 'Error';
+    throw failure;
+  }
 }
