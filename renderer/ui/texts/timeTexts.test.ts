@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as TextsModule from './index';
 
-type Texts = typeof import('./index');
+type Texts = typeof TextsModule;
 const RealDateTimeFormat = Intl.DateTimeFormat;
 
 /**
