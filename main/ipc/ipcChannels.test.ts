@@ -6,6 +6,7 @@ import {
   ipcEventFrom,
   ipcMain,
   resetElectronFake,
+  shell,
   type FakeIpcEvent,
 } from '../../test/fakes/electron';
 import {
@@ -244,6 +245,16 @@ describe('payloads at the boundary', () => {
     const before = effects();
     ipcMain.sendFrom(ipcEventFrom(main.webContents), 'media-access:open-settings', 'screen');
     expect(effects()).toBe(before);
+  });
+
+  it('fails a refused open with a fixed text and the error\'s name, never the system\'s message', async () => {
+    const link = 'https://example.com/private?token=secret';
+    const refusal = Object.assign(new Error(`Failed to open ${link}`), { name: 'OpenError' });
+    shell.openExternalError = refusal;
+    const failure = await ipcMain.invokeFrom(ipcEventFrom(main.webContents), 'shell:open-external', link).catch((e: unknown) => e);
+    shell.openExternalError = undefined;
+    expect(failure).toMatchObject({ name: 'OpenError', message: 'The link could not be opened' });
+    expect(String((failure as Error).stack)).not.toContain('secret');
   });
 
   it('opens an allowed address and answers once the system took it', async () => {

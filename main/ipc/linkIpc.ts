@@ -1,16 +1,17 @@
 import { deepLinks } from '../deeplinks/pageQueues';
 import { isAllowedExternalUrl } from '../security/navigation';
-import { external } from '../security/openOutside';
+import { openForRequest } from '../security/openOutside';
 import { shellServices } from '../shellServices';
 import { handleRequest } from './ipcGuards';
 
 export const ONLY_WEB_AND_MAIL = 'Only https and mailto links can be opened';
+export const LINK_FAILED = 'The link could not be opened';
 
 /** The page's own request to open an address outside: https and mail addresses only. */
 export function registerShellIpc(): void {
   handleRequest('shell:open-external', 'trusted', async (_event, payload) => {
     if (typeof payload !== 'string' || !isAllowedExternalUrl(payload)) throw new Error(ONLY_WEB_AND_MAIL);
-    await external.open(payload);
+    await openForRequest(payload, LINK_FAILED);
   });
 }
 

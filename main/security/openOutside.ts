@@ -16,3 +16,17 @@ export function openOutside(address: string): void {
     console.warn('[shell] could not open link:', error instanceof Error ? error.name : 'Error');
   });
 }
+
+/**
+ * Opens an address for a page's request; a failure reaches the page (and the runtime's log of
+ * failed requests) with a fixed text and the error's name only, never the system's message.
+ */
+export async function openForRequest(address: string, failureText: string): Promise<void> {
+  try {
+    await external.open(address);
+  } catch (error) {
+    const failure = new Error(failureText);
+    failure.name = error instanceof Error ? error.name : 'Error';
+    throw failure;
+  }
+}

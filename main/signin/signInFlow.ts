@@ -1,7 +1,7 @@
 import { app } from 'electron';
 import { RENDERER_DIR } from '../appState';
 import { readRendererBuild } from '../renderer/rendererBuild';
-import { external } from '../security/openOutside';
+import { openForRequest } from '../security/openOutside';
 import { PendingSignIns } from './pendingSignIn';
 import { checkBeginSignIn, SignInGate, startSignIn, type SignInRules } from './tessarySignIn';
 
@@ -33,13 +33,6 @@ export async function beginSignIn(payload: unknown): Promise<void> {
   const now = signInNow();
   if (!signInGate.admit(now)) return;
   const address = startSignIn(payload, signInRules, signIns, now);
-  try {
-    await external.open(address);
-  } catch (error) {
-    // The runtime logs a failed request's error, and the system's text may quote the address
-    // with its state: the failure keeps the error's name and a fixed text.
-    const failure = new Error(BROWSER_FAILED);
-    failure.name = error instanceof Error ? error.name : 'Error';
-    throw failure;
-  }
+  // The address carries the sign-in's state: its failure must not quote it.
+  await openForRequest(address, BROWSER_FAILED);
 }
