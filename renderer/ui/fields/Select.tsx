@@ -1,0 +1,176 @@
+import type { LucideIcon } from 'lucide-react';
+import { Select as Primitive } from 'radix-ui';
+import { Fragment, useImperativeHandle, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { cx } from '../atoms/cx';
+import { floatingSurfaceClass } from '../atoms/sharedClasses';
+import { Field, showsMessage, type FieldFrameProps } from './Field';
+import type { FieldHandle } from './fieldHandle';
+import { fieldIds } from './fieldIds';
+import type { FieldOption } from './fieldOption';
+import { groupOptions } from './groupOptions';
+import { fieldButtonClass, type FieldSize } from './inputClasses';
+import { OptionCheck } from './OptionCheck';
+import { groupHeadingClass, listSurfaceClass, optionClass } from './optionClasses';
+import { OptionLeading } from './OptionLeading';
+import { SelectChevron } from './SelectChevron';
+import { SelectedValue } from './SelectedValue';
+import { useFieldValidation } from './useFieldValidation';
+
+/** The tallest a floating list may be. */
+export const LIST_MAX_HEIGHT_PX = 340;
+
+export interface SelectProps<T extends FieldOption = FieldOption> extends FieldFrameProps {
+  value: string;
+  onValueChange: (value: string) => void;
+  options: readonly T[];
+  placeholder?: string;
+  size?: FieldSize;
+  validate?: (value: string) => string;
+  icon?: LucideIcon;
+  renderValue?: (option: T) => ReactNode;
+  minListWidth?: number;
+  onButtonKeyDown?: (event: KeyboardEvent<HTMLButtonElement>) => void;
+  onListKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  onOpenChange?: (open: boolean) => void;
+  listRef?: Ref<HTMLDivElement>;
+  ref?: Ref<FieldHandle>;
+}
+
+/** A single choice from a list, on the platform's select primitive. */
+export function Select<T extends FieldOption>({
+  id,
+  label,
+  srLabel,
+  optional,
+  required,
+  hint,
+  error,
+  disabled = false,
+  className,
+  value,
+  onValueChange,
+  options,
+  placeholder = 'Select…',
+  size = 'md',
+  validate,
+  icon,
+  renderValue,
+  minListWidth,
+  onButtonKeyDown,
+  onListKeyDown,
+  onOpenChange,
+  listRef,
+  ref,
+}: SelectProps<T>) {
+  const trigger = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  // Read by the blur handler, which can run before the new open state is drawn.
+  const openNow = useRef(false);
+  const validation = useFieldValidation({ value, validate });
+  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => trigger.current?.focus() }), [validation.check]);
+
+  const shownError = error || validation.error;
+  const ids = fieldIds(id);
+  const labelled = Boolean(label) || Boolean(srLabel);
+  const chosen = options.find((option) => option.value === value);
+
+  const changeOpen = (next: boolean) => {
+    openNow.current = next;
+    setOpen(next);
+    onOpenChange?.(next);
+  };
+
+  return (
+    <Field
+      id={id}
+      label={label}
+      srLabel={srLabel}
+      optional={optional}
+      required={required}
+      hint={hint}
+      error={shownError}
+      disabled={disabled}
+      className={className}
+    >
+      <Primitive.Root value={value} onValueChange={onValueChange} open={open} onOpenChange={changeOpen} disabled={disabled} required={required}>
+        <Primitive.Trigger
+          ref={trigger}
+          id={id}
+          aria-haspopup="listbox"
+          aria-labelledby={labelled ? `${ids.label} ${ids.value}` : undefined}
+          aria-describedby={showsMessage(shownError, hint) ? ids.msg : undefined}
+          aria-invalid={shownError ? true : undefined}
+          aria-errormessage={shownError ? ids.msg : undefined}
+          className={fieldButtonClass({ size, invalid: Boolean(shownError), disabled })}
+          onKeyDown={onButtonKeyDown}
+          onBlur={() => {
+            if (!openNow.current) validation.onBlur();
+          }}
+        >
+          <SelectedValue id={id} option={chosen} placeholder={placeholder} icon={icon} renderValue={renderValue} />
+          <SelectChevron open={open} />
+        </Primitive.Trigger>
+        <Primitive.Portal>
+          <Primitive.Content
+            ref={listRef}
+            position="popper"
+            side="bottom"
+            align="start"
+            sideOffset={6}
+            collisionPadding={8}
+            aria-labelledby={labelled ? ids.label : undefined}
+            className={cx(floatingSurfaceClass, listSurfaceClass, 'ui-select-list', 'motion-floating')}
+            style={{
+              minWidth: minListWidth ? `max(var(--radix-select-trigger-width), ${minListWidth}px)` : 'var(--radix-select-trigger-width)',
+              maxHeight: `min(${LIST_MAX_HEIGHT_PX}px, var(--radix-select-content-available-height))`,
+              maxWidth: 'calc(100vw - 16px)',
+            }}
+            onKeyDown={onListKeyDown}
+          >
+            <Primitive.Viewport>
+              {groupOptions(options).map((run, index) =>
+                run.group !== undefined ? (
+                  <Primitive.Group key={`${index}:${run.group}`}>
+                    <Primitive.Label className={groupHeadingClass}>{run.group}</Primitive.Label>
+                    {run.items.map((option) => (
+                      <SelectRow key={option.value} option={option} chosen={option.value === value} />
+                    ))}
+                  </Primitive.Group>
+                ) : (
+                  <Fragment key={`${index}:`}>
+                    {run.items.map((option) => (
+                      <SelectRow key={option.value} option={option} chosen={option.value === value} />
+                    ))}
+                  </Fragment>
+                ),
+              )}
+            </Primitive.Viewport>
+          </Primitive.Content>
+        </Primitive.Portal>
+      </Primitive.Root>
+    </Field>
+  );
+}
+
+function SelectRow({ option, chosen }: { option: FieldOption; chosen: boolean }) {
+  return (
+    <Primitive.Item
+      value={option.value}
+      disabled={option.disabled}
+      textValue={option.label}
+      data-value={option.value}
+      className={optionClass({ chosen, kind: 'select' })}
+    >
+      <OptionLeading option={option} />
+      <span className="ui-option__body">
+        <Primitive.ItemText>
+          <span className="ui-option__label">{option.label}</span>
+        </Primitive.ItemText>
+        {option.description ? <span className="ui-option__desc">{option.description}</span> : null}
+      </span>
+      <Primitive.ItemIndicator>
+        <OptionCheck />
+      </Primitive.ItemIndicator>
+    </Primitive.Item>
+  );
+}

@@ -1,0 +1,98 @@
+import { useImperativeHandle, useLayoutEffect, useRef, type FocusEvent, type Ref, type TextareaHTMLAttributes } from 'react';
+import { cx } from '../atoms/cx';
+import { Field, showsMessage, type FieldFrameProps } from './Field';
+import type { FieldHandle } from './fieldHandle';
+import { fieldIds } from './fieldIds';
+import { inputShellClass } from './inputClasses';
+import { joinIds } from './joinIds';
+import { textAreaHeight } from './textAreaHeight';
+import { useFieldValidation } from './useFieldValidation';
+
+export interface TextAreaProps
+  extends FieldFrameProps,
+    Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'id' | 'className' | 'value' | 'onChange' | 'onBlur' | 'disabled' | 'required'> {
+  value: string;
+  onChange: (text: string) => void;
+  max?: number;
+  validate?: (text: string) => string;
+  onBlur?: (event: FocusEvent<HTMLTextAreaElement>) => void;
+  rows?: number;
+  ref?: Ref<FieldHandle>;
+}
+
+/** A multi-line field that grows with its text up to a limit and scrolls beyond it. */
+export function TextArea({
+  id,
+  label,
+  srLabel,
+  optional,
+  required,
+  hint,
+  error,
+  disabled = false,
+  className,
+  value,
+  onChange,
+  max,
+  validate,
+  onBlur,
+  rows = 3,
+  ref,
+  'aria-describedby': ariaDescribedBy,
+  ...rest
+}: TextAreaProps) {
+  const area = useRef<HTMLTextAreaElement>(null);
+  const validation = useFieldValidation({ value, validate });
+  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => area.current?.focus() }), [validation.check]);
+  const shownError = error || validation.error;
+  const ids = fieldIds(id);
+  const countId = max !== undefined ? ids.count : undefined;
+  const msgId = showsMessage(shownError, hint) ? ids.msg : undefined;
+
+  // Measured before paint so the box never shows at a stale height.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const { height, scrolls } = textAreaHeight(el.scrollHeight);
+    el.style.height = `${height}px`;
+    el.style.overflowY = scrolls ? 'auto' : 'hidden';
+  }, [value]);
+
+  return (
+    <Field
+      id={id}
+      label={label}
+      srLabel={srLabel}
+      optional={optional}
+      required={required}
+      hint={hint}
+      error={shownError}
+      disabled={disabled}
+      className={className}
+    >
+      <div className={cx(inputShellClass({ multiline: true, invalid: Boolean(shownError), disabled }), 'ui-textarea-box')}>
+        <textarea
+          {...rest}
+          ref={area}
+          id={id}
+          rows={rows}
+          maxLength={max}
+          value={value}
+          disabled={disabled}
+          aria-invalid={shownError ? true : undefined}
+          aria-errormessage={shownError ? ids.msg : undefined}
+          aria-required={required || undefined}
+          aria-describedby={joinIds(ariaDescribedBy, msgId, countId)}
+          className={cx('ui-textarea', max !== undefined && 'ui-textarea--counted')}
+          onChange={(event) => onChange(event.target.value)}
+          onBlur={(event) => {
+            validation.onBlur();
+            onBlur?.(event);
+          }}
+        />
+        {max !== undefined ? <span id={countId} className="ui-input__count ui-textarea__count">{`${value.length}/${max}`}</span> : null}
+      </div>
+    </Field>
+  );
+}

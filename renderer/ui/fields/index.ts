@@ -1,0 +1,17 @@
+export { Field, showsMessage, type FieldProps, type FieldFrameProps } from './Field';
+export { FieldContext, useFieldContext, type FieldContextValue } from './fieldContext';
+export { fieldIds } from './fieldIds';
+export { type FieldHandle } from './fieldHandle';
+export { type FieldOption } from './fieldOption';
+export { validateAll } from './validateAll';
+export { useFieldValidation, type FieldValidation, type FieldValidationInput } from './useFieldValidation';
+export { TextInput, COPY_CONFIRM_MS, type TextInputProps } from './TextInput';
+export { TextField, type TextFieldProps } from './TextField';
+export { FieldRow, FieldRowInput, type FieldRowProps, type FieldRowInputProps } from './FieldRow';
+export { TextArea, type TextAreaProps } from './TextArea';
+export { TEXTAREA_MAX_HEIGHT_PX, textAreaHeight } from './textAreaHeight';
+export { Select, LIST_MAX_HEIGHT_PX, type SelectProps } from './Select';
+export { Combobox, type ComboboxProps } from './Combobox';
+export { filterOptions, noMatchesText } from './filterOptions';
+export { type FieldSize, type InputShellLook } from './inputClasses';
+export * from './optionParts';
