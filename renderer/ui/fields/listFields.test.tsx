@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { installJsdomShims } from '../overlays/jsdomShims';
+import { installFieldShims } from './testing/fieldShims';
 import { Combobox } from './Combobox';
 import type { FieldOption } from './fieldOption';
 import { filterOptions, noMatchesText } from './filterOptions';
@@ -10,7 +10,7 @@ import { optionParts } from './optionParts';
 import { Select } from './Select';
 import { Controlled } from './testing/useControlled';
 
-beforeAll(installJsdomShims);
+beforeAll(installFieldShims);
 
 const teams: FieldOption[] = [
   { value: 'design', label: 'Design', group: 'Product' },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installJsdomShims } from '../overlays/jsdomShims';
+import { installFieldShims } from './testing/fieldShims';
 import { Field } from './Field';
 import type { FieldHandle } from './fieldHandle';
 import { TextArea } from './TextArea';
@@ -14,7 +14,7 @@ import { validateAll } from './validateAll';
 const raised = vi.hoisted(() => [] as string[]);
 vi.mock('../toasts/toast', () => ({ toast: (message: string) => raised.push(message) }));
 
-beforeAll(installJsdomShims);
+beforeAll(installFieldShims);
 afterEach(() => {
   raised.length = 0;
   vi.useRealTimers();

@@ -1,0 +1,15 @@
+export { SegmentedControl, type SegmentedControlProps, type SegmentOption } from './SegmentedControl';
+export { SEGMENT_KEY_FOCUS_MS } from './segmentedFocus';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { Switch, type SwitchProps } from './Switch';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { Slider, type SliderProps } from './Slider';
+export { Stepper, type StepperProps } from './Stepper';
+export { RadioGroupField, type RadioGroupFieldProps, type RadioOption } from './RadioGroupField';
+export { CodeInput, type CodeInputProps } from './CodeInput';
+export { CodeSlot, type CodeSlotProps } from './CodeSlot';
+export { cleanPastedCode, cleanTypedCode, type CodeRules } from './codeText';
+export { FileDropZone, type FileDropZoneProps } from './FileDropZone';
+export { UploadRow, type UploadRowProps } from './UploadRow';
+export { shownProgress, type UploadRowFile } from './uploadRowFile';
+export { fileTypeTag, isImageName } from './fileNames';
