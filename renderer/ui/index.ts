@@ -5,3 +5,6 @@ export * from './toasts';
 export * from './skeletons';
 // Tokens, palettes, the stored theme and the account appearance
 export * from './theme';
+// Form fields, list fields and the choice, number, code and file controls
+export * from './fields';
+export * from './controls';
