@@ -291,6 +291,9 @@ export class FakeBrowserWindow extends EventEmitter {
   setMenuBarVisibility(flag: boolean): void {
     this.act('setMenuBarVisibility', flag);
   }
+  removeMenu(): void {
+    this.act('removeMenu');
+  }
   /** Closes as the runtime does: "close" (which a listener may prevent), then "closed". */
   close(): void {
     this.act('close');
@@ -647,8 +650,16 @@ export class FakeNativeImage {
   isEmpty(): boolean {
     return this.source === undefined && this.representations.length === 0;
   }
+  /** What toDataURL answers; a test sets it to tell pictures apart. */
+  dataUrl = 'data:image/png;base64,';
   toDataURL(): string {
-    return 'data:image/png;base64,';
+    return this.dataUrl;
+  }
+  /** A copy at the given size; its address names the size. */
+  resize(options: { width?: number; height?: number }): FakeNativeImage {
+    const image = new FakeNativeImage({ resizedFrom: this.source, options });
+    image.dataUrl = `${this.dataUrl}#${options.width ?? ''}x${options.height ?? ''}`;
+    return image;
   }
 }
 
