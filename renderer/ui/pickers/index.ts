@@ -1,0 +1,17 @@
+export { toMinutes, fromMinutes, timeSlots, formatDuration } from './timeMath';
+export { matchTypedTime, nextTypedDigits, TYPED_TIME_WINDOW_MS, type TypedDigits } from './typedTime';
+export { timePickerSlots, followAnchor, type TimeSlotRules } from './timePickerSlots';
+export { isDayDisabled, disabledDayRules, firstOfMonth, type DayLimits } from './dayRules';
+export { rangeText, clickRange, EMPTY_RANGE, type DateRange } from './dateRange';
+export { settingsHref, settingsPageParam, defaultSettingsPage } from './settingsHref';
+export { useMonthState, type MonthState } from './useMonthState';
+export { dayGridSettings, type DayGridSettingsInput } from './dayGridSettings';
+export { CalendarDay } from './CalendarDay';
+export { CalendarHeader, type CalendarHeaderProps } from './CalendarHeader';
+export { CalendarFooter, type CalendarFooterProps } from './CalendarFooter';
+export { DatePopoverField, type DatePopoverFieldProps } from './DatePopoverField';
+export { DateField, type DateFieldProps } from './DateField';
+export { DateRangeField, type DateRangeFieldProps } from './DateRangeField';
+export { TimePicker, type TimePickerProps } from './TimePicker';
+export { RailAppSwitcher } from './RailAppSwitcher';
+export { appSwitcherSeam, useAppSwitcher, type AppSwitcherSeamProps, type RenderAppSwitcher } from './appSwitcherSeam';
