@@ -7,6 +7,7 @@ import { applyFault } from './faults';
 import { restModules } from './rest/index';
 import { Router, type RouteMatch } from './router';
 import { serveStatic } from './static/serveStatic';
+import { STORAGE_PREFIX, handleStorage } from './storage/storageHost';
 
 export interface ServerOptions {
   staticDir?: string;
@@ -54,7 +55,10 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
     if (fault && (await applyFault(fault, res, wait))) return;
     if (res.destroyed) return;
 
-    if (path.startsWith(API_PREFIX)) {
+    // Upload bytes are not JSON: the storage host reads its own bodies, before the API router.
+    if (path.startsWith(STORAGE_PREFIX)) {
+      await handleStorage({ req, res, method, path, query, service });
+    } else if (path.startsWith(API_PREFIX)) {
       await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.');
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {
       await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res);

@@ -6,7 +6,8 @@ import { fileRoutes } from './files';
 import { meRoutes } from './me';
 import { peopleRoutes } from './people';
 import { threadRoutes } from './threads';
+import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes];
+export const restModules: RestModule[] = [authRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes, uploadRoutes];
