@@ -1,0 +1,39 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { workspaceKeys } from '../api/workspacesApi';
+import type { Member } from '../model/workspace';
+import type { Message, MessagePage, Reaction } from '../model/message';
+
+/** Union of two lists by `id`, an entry of `b` replacing one of `a`, sorted ascending by `seq`. */
+export function mergeById(a: readonly Message[], b: readonly Message[]): Message[] {
+  const byId = new Map<string, Message>();
+  for (const message of a) byId.set(message.id, message);
+  for (const message of b) byId.set(message.id, message);
+  return [...byId.values()].sort((x, y) => x.seq - y.seq);
+}
+
+/** Each reaction with `mine` true exactly when a member id is given and it is among `memberIds`. */
+export function markMine(reactions: readonly Reaction[] | undefined, myMemberId: string | null | undefined): Reaction[] {
+  return (reactions ?? []).map((r) => ({ ...r, mine: !!myMemberId && r.memberIds.includes(myMemberId) }));
+}
+
+/** The messages with their reactions marked for the caller. */
+export function markMineIn(messages: readonly Message[], myMemberId: string | null | undefined): Message[] {
+  return messages.map((m) => (m.reactions && m.reactions.length > 0 ? { ...m, reactions: markMine(m.reactions, myMemberId) } : m));
+}
+
+/** The caller's member id in the workspace, from the cached member list; nothing while it is not cached. */
+export function myMemberIdIn(qc: QueryClient, wid: string, myUserId: string | null | undefined): string | undefined {
+  if (!myUserId) return undefined;
+  const members = qc.getQueryData<Member[]>(workspaceKeys.members(wid));
+  return Array.isArray(members) ? members.find((m) => m.userId === myUserId)?.id : undefined;
+}
+
+export function isMessagePage(data: unknown): data is MessagePage {
+  return typeof data === 'object' && data !== null && Array.isArray((data as MessagePage).messages);
+}
+
+/** The messages of a cached list of either shape; nothing for anything else. */
+export function messagesOf(data: unknown): Message[] | undefined {
+  if (Array.isArray(data)) return data as Message[];
+  return isMessagePage(data) ? data.messages : undefined;
+}
