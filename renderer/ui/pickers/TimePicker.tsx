@@ -128,7 +128,8 @@ export function TimePicker({
       renderValue={(option) => (
         <>
           {option.label}
-          {option.description ? <span className="ui-time-picker__length">{option.description}</span> : null}
+          {/* A blank (about 4 px) parts the time from its length, also when read aloud. */}
+          {option.description ? <> <span className="ui-time-picker__length">{option.description}</span></> : null}
         </>
       )}
     />

@@ -1,3 +1,4 @@
+import { createElement, type HTMLAttributes } from 'react';
 import type { Matcher, PropsBase } from 'react-day-picker';
 import { formatLongDate, formatMonthYear, weekStartsOn } from '../texts/dateFormat';
 import { CalendarDay } from './CalendarDay';
@@ -5,6 +6,12 @@ import { CalendarDay } from './CalendarDay';
 // Indexed by the day of the week, Sunday = 0.
 const WEEKDAY_HEADS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+// The grid's own head row is hidden from assistive technology; ours lets it hear the full
+// weekday names of the columns.
+function WeekdayHeads(props: HTMLAttributes<HTMLTableRowElement>) {
+  return createElement('thead', null, createElement('tr', props));
+}
 
 export interface DayGridSettingsInput {
   month: Date;
@@ -24,7 +31,7 @@ export function dayGridSettings({ month, onMonthChange, disabled }: DayGridSetti
     showOutsideDays: true,
     className: 'ui-daygrid',
     classNames: { month_caption: 'ui-visually-hidden' },
-    components: { DayButton: CalendarDay },
+    components: { DayButton: CalendarDay, Weekdays: WeekdayHeads },
     formatters: {
       formatWeekdayName: (day) => WEEKDAY_HEADS[day.getDay()],
       formatCaption: (date) => formatMonthYear(date),

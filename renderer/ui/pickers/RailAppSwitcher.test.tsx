@@ -1,0 +1,15 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appSwitcherSeam } from './appSwitcherSeam';
+import { RailAppSwitcher } from './RailAppSwitcher';
+
+afterEach(() => appSwitcherSeam.set(null));
+
+describe('RailAppSwitcher', () => {
+  it("draws nothing until the workspace shell gives its switcher, then that switcher's rail form", () => {
+    const { container } = render(<RailAppSwitcher workspaceId="w1" />);
+    expect(container).toBeEmptyDOMElement();
+    act(() => appSwitcherSeam.set(({ workspaceId, variant }) => <nav aria-label={`Apps of ${workspaceId} (${variant})`} />));
+    expect(screen.getByRole('navigation', { name: 'Apps of w1 (rail)' })).toBeInTheDocument();
+  });
+});
