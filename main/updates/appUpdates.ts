@@ -1,0 +1,34 @@
+import { app } from 'electron';
+import { appState, RENDERER_DIR } from '../appState';
+import { readRendererBuild } from '../renderer/rendererBuild';
+import { provideShellService, type UpdateService } from '../shellServices';
+import { loadUpdateClient } from './updateClient';
+import { createUpdater, updatesEnabled } from './updater';
+
+// The shell's one updater; the start-up starts it last, and its channels answer from it.
+
+export const appUpdater = createUpdater({
+  enabled: updatesEnabled(app.isPackaged, readRendererBuild(RENDERER_DIR).values),
+  packaged: app.isPackaged,
+  platform: process.platform,
+  env: process.env,
+  loadClient: () => loadUpdateClient(process.platform),
+  notifyStatus: (status) => {
+    const window = appState.mainWindow;
+    if (!window || window.isDestroyed() || window.webContents.isDestroyed()) return;
+    window.webContents.send('updates:status', status);
+  },
+  every: (run, intervalMs) => {
+    setInterval(run, intervalMs);
+  },
+});
+
+export const updateService: UpdateService = {
+  start: () => {
+    void appUpdater.start();
+  },
+  status: () => appUpdater.status(),
+  install: () => appUpdater.install(),
+};
+
+provideShellService('updates', updateService);
