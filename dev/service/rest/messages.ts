@@ -1,0 +1,314 @@
+import type { RestModule, ServiceContext } from '../context';
+import { ApiError, ok, validationFailed } from '../envelope';
+import type { MemberRecord, MessageRecord, ReplyRef, SharedFileKind, UserRecord } from '../state';
+import { attachmentAnswer, findAttachment } from '../storage/uploadStore';
+import { bodyField, lastSeqOf, requireConversationMember, requireVisibleConversation, requireWorkspaceMember, type InConversation } from './access';
+
+// Messages of a conversation: lists paged by `seq`, single messages, threads, sends, edits,
+// deletes and reactions. A send is idempotent on (conversation, clientId), so a client that lost
+// the answer may post again and gets the stored message.
+
+export const MESSAGES_PAGE_SIZE = 50;
+export const MAX_MESSAGES_LIMIT = 100;
+export const MAX_BODY_CHARS = 40_000;
+export const MAX_CLIENT_ID_CHARS = 100;
+export const MAX_ATTACHMENTS = 10;
+export const MAX_EMOJI_CHARS = 64;
+const QUOTE_SNIPPET_CHARS = 140;
+
+function messageNotFound(): ApiError {
+  return new ApiError(404, 'MESSAGE_NOT_FOUND', 'This message does not exist, or you cannot see it.');
+}
+
+function archived(): ApiError {
+  return new ApiError(409, 'CHANNEL_ARCHIVED', 'This channel has been archived.');
+}
+
+function messageDeleted(): ApiError {
+  return new ApiError(409, 'MESSAGE_DELETED', 'This message has been deleted.');
+}
+
+function listOf(service: ServiceContext, cid: string): MessageRecord[] {
+  let messages = service.state.messages.get(cid);
+  if (!messages) {
+    messages = [];
+    service.state.messages.set(cid, messages);
+  }
+  return messages;
+}
+
+function findIn(service: ServiceContext, cid: string, mid: string): MessageRecord | undefined {
+  return (service.state.messages.get(cid) ?? []).find((m) => m.id === mid);
+}
+
+/** The query's whole number, or nothing when it is absent; a 400 for anything else. */
+function querySeq(query: URLSearchParams, name: string, min: number, max = Number.MAX_SAFE_INTEGER): number | undefined {
+  const raw = query.get(name);
+  if (raw === null) return undefined;
+  const value = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw validationFailed(`${name} must be a whole number from ${min} to ${max}.`, { field: name });
+  }
+  return value;
+}
+
+/**
+ * Top-level messages ascending: the `limit` just below `beforeSeq`, the `limit` just above
+ * `afterSeq` (both exclusive), or the newest `limit`.
+ */
+export function pageOf(messages: readonly MessageRecord[], bounds: { beforeSeq?: number; afterSeq?: number; limit: number }): MessageRecord[] {
+  const top = messages.filter((m) => m.threadRootId === '');
+  if (bounds.afterSeq !== undefined) return top.filter((m) => m.seq > bounds.afterSeq!).slice(0, bounds.limit);
+  const below = bounds.beforeSeq === undefined ? top : top.filter((m) => m.seq < bounds.beforeSeq!);
+  return below.slice(Math.max(0, below.length - bounds.limit));
+}
+
+function plainSnippet(body: string): string {
+  const text = body.replace(/\s+/g, ' ').trim();
+  return text.length > QUOTE_SNIPPET_CHARS ? text.slice(0, QUOTE_SNIPPET_CHARS) : text;
+}
+
+function quoteOf(message: MessageRecord): ReplyRef {
+  const snippet = message.deleted ? '' : plainSnippet(message.body);
+  return {
+    id: message.id,
+    seq: message.seq,
+    threadRootId: message.threadRootId,
+    authorName: message.author.name,
+    snippet: snippet === '' && !message.deleted && message.attachments.length > 0 ? 'Attachment' : snippet,
+    deleted: message.deleted,
+  };
+}
+
+/** Quotes show the quoted message as it is now. */
+function refreshQuotes(service: ServiceContext, changed: MessageRecord): void {
+  for (const m of service.state.messages.get(changed.conversationId) ?? []) {
+    if (m.replyTo?.id === changed.id) m.replyTo = quoteOf(changed);
+  }
+}
+
+function fileKindOf(contentType: string): SharedFileKind {
+  if (contentType.startsWith('image/')) return 'image';
+  if (contentType.startsWith('video/') || contentType.startsWith('audio/')) return 'recording';
+  return 'document';
+}
+
+function readSend(body: unknown) {
+  const text = bodyField(body, 'body');
+  if (typeof text !== 'string' || text.length > MAX_BODY_CHARS) throw validationFailed(`body is text of at most ${MAX_BODY_CHARS} characters.`, { field: 'body' });
+  const clientId = bodyField(body, 'clientId');
+  if (clientId !== undefined && clientId !== null && (typeof clientId !== 'string' || clientId === '' || clientId.length > MAX_CLIENT_ID_CHARS)) {
+    throw validationFailed(`clientId is text of 1 to ${MAX_CLIENT_ID_CHARS} characters.`, { field: 'clientId' });
+  }
+  const optionalId = (name: string): string | undefined => {
+    const value = bodyField(body, name);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string' || value === '') throw validationFailed(`${name} is an id.`, { field: name });
+    return value;
+  };
+  const attachmentIds = bodyField(body, 'attachmentIds') ?? [];
+  if (!Array.isArray(attachmentIds) || attachmentIds.length > MAX_ATTACHMENTS || !attachmentIds.every((id) => typeof id === 'string' && id !== '')) {
+    throw validationFailed(`attachmentIds is a list of at most ${MAX_ATTACHMENTS} ids.`, { field: 'attachmentIds' });
+  }
+  return {
+    text,
+    clientId: typeof clientId === 'string' ? clientId : null,
+    threadRootId: optionalId('threadRootId'),
+    replyToId: optionalId('replyToId'),
+    attachmentIds: [...new Set(attachmentIds as string[])],
+  };
+}
+
+function authorOf(me: MemberRecord, user: UserRecord) {
+  return { id: me.id, userId: user.id, name: user.name, avatarUrl: user.avatarUrl };
+}
+
+/** The message the caller may change: 404 when unknown, 403 when another's (admins may delete any). */
+function requireOwnMessage(service: ServiceContext, found: InConversation, mid: string, allowAdmins: boolean): MessageRecord {
+  const message = findIn(service, found.conversation.id, mid);
+  if (!message) throw messageNotFound();
+  const mayAct = message.author.id === found.me.id || (allowAdmins && (found.me.role === 'owner' || found.me.role === 'admin'));
+  if (!mayAct) throw new ApiError(403, 'FORBIDDEN', allowAdmins ? 'You can delete only your own messages.' : 'You can edit only your own messages.');
+  return message;
+}
+
+/** The message of the workspace with that id, wherever it is. */
+function findInWorkspace(service: ServiceContext, wid: string, mid: string): MessageRecord | undefined {
+  for (const [cid, messages] of service.state.messages) {
+    if (service.state.conversations.get(cid)?.workspaceId !== wid) continue;
+    const found = messages.find((m) => m.id === mid);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function readEmoji(raw: string): string {
+  if (raw.trim() === '' || raw.length > MAX_EMOJI_CHARS) throw validationFailed(`An emoji is text of 1 to ${MAX_EMOJI_CHARS} characters.`, { field: 'emoji' });
+  return raw;
+}
+
+export const messageRoutes: RestModule = (router) => {
+  const base = '/api/v1/workspaces/{wid}/conversations/{cid}/messages';
+
+  router.add('GET', base, async ({ req, res, params, query, service }) => {
+    const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const beforeSeq = querySeq(query, 'beforeSeq', 0);
+    const afterSeq = querySeq(query, 'afterSeq', 0);
+    if (beforeSeq !== undefined && afterSeq !== undefined) throw validationFailed('Give beforeSeq or afterSeq, not both.', { field: 'afterSeq' });
+    const limit = querySeq(query, 'limit', 1, MAX_MESSAGES_LIMIT) ?? MESSAGES_PAGE_SIZE;
+    ok(res, pageOf(service.state.messages.get(conversation.id) ?? [], { beforeSeq, afterSeq, limit }));
+  });
+
+  router.add('GET', `${base}/{mid}`, async ({ req, res, params, service }) => {
+    const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const message = findIn(service, conversation.id, params.mid);
+    if (!message) throw messageNotFound();
+    ok(res, message);
+  });
+
+  router.add('GET', `${base}/{mid}/thread`, async ({ req, res, params, service }) => {
+    const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const root = findIn(service, conversation.id, params.mid);
+    if (!root) throw messageNotFound();
+    if (root.threadRootId !== '') throw new ApiError(404, 'NOT_FOUND', 'This thread does not exist, or you cannot see it.');
+    ok(res, [root, ...listOf(service, conversation.id).filter((m) => m.threadRootId === root.id)]);
+  });
+
+  router.add('POST', base, async ({ req, res, params, body, service }) => {
+    const found = await requireConversationMember(req, service, params.wid, params.cid);
+    const { conversation, me, user } = found;
+    const send = readSend(body);
+    const messages = listOf(service, conversation.id);
+    // A repeated send answers what the first one stored, whatever changed since.
+    if (send.clientId !== null) {
+      const stored = messages.find((m) => m.clientId === send.clientId);
+      if (stored) {
+        ok(res, stored);
+        return;
+      }
+    }
+    if (conversation.isArchived) throw archived();
+    if (send.text.trim() === '' && send.attachmentIds.length === 0) throw validationFailed('Write something or attach a file.', { field: 'body' });
+
+    let root: MessageRecord | undefined;
+    if (send.threadRootId !== undefined) {
+      root = findIn(service, conversation.id, send.threadRootId);
+      if (!root) throw messageNotFound();
+      if (root.threadRootId !== '') throw validationFailed('Replies go to the thread of a top-level message.', { field: 'threadRootId' });
+    }
+    let replyTo: ReplyRef | null = null;
+    if (send.replyToId !== undefined) {
+      const quoted = findIn(service, conversation.id, send.replyToId);
+      if (!quoted) throw validationFailed('The quoted message is not in this conversation.', { field: 'replyToId' });
+      replyTo = quoteOf(quoted);
+    }
+    // Only the sender's own confirmed uploads can be attached.
+    const attachments = send.attachmentIds.map((id) => {
+      const attachment = findAttachment(service.state, params.wid, id);
+      if (!attachment || attachment.uploaderUserId !== user.id) {
+        throw new ApiError(400, 'ATTACHMENT_NOT_FOUND', 'A file of this message is not uploaded. Add it again.', { field: 'attachmentIds', attachmentId: id });
+      }
+      return attachment;
+    });
+
+    const createdAt = new Date().toISOString();
+    const message: MessageRecord = {
+      id: service.nextId('msg_'),
+      seq: lastSeqOf(service, conversation.id) + 1,
+      conversationId: conversation.id,
+      threadRootId: root?.id ?? '',
+      clientId: send.clientId,
+      author: authorOf(me, user),
+      body: send.text,
+      createdAt,
+      editedAt: null,
+      deleted: false,
+      attachments: attachments.map(attachmentAnswer),
+      reactions: [],
+      replyTo,
+      replyCount: 0,
+      lastReplyAt: null,
+      topicTitle: null,
+      buttons: [],
+      call: null,
+      card: null,
+      productCard: null,
+    };
+    messages.push(message);
+    if (root) {
+      root.replyCount += 1;
+      root.lastReplyAt = createdAt;
+    }
+    for (const a of attachments) {
+      service.state.files.unshift({
+        id: service.nextId('f_'),
+        workspaceId: params.wid,
+        conversationId: conversation.id,
+        messageId: message.id,
+        kind: fileKindOf(a.contentType),
+        name: a.fileName,
+        contentType: a.contentType,
+        sizeBytes: a.sizeBytes,
+        openUrl: '',
+        sharedByMemberId: me.id,
+        sharedAt: createdAt,
+        blocked: a.blocked,
+      });
+    }
+    ok(res, message);
+  });
+
+  router.add('PATCH', `${base}/{mid}`, async ({ req, res, params, body, service }) => {
+    const found = await requireConversationMember(req, service, params.wid, params.cid);
+    const message = requireOwnMessage(service, found, params.mid, false);
+    if (message.deleted) throw messageDeleted();
+    if (found.conversation.isArchived) throw archived();
+    const text = bodyField(body, 'body');
+    if (typeof text !== 'string' || text.length > MAX_BODY_CHARS) throw validationFailed(`body is text of at most ${MAX_BODY_CHARS} characters.`, { field: 'body' });
+    if (text.trim() === '' && message.attachments.length === 0) throw validationFailed('A message needs some text. Delete it instead.', { field: 'body' });
+    message.body = text;
+    message.editedAt = new Date().toISOString();
+    refreshQuotes(service, message);
+    ok(res, message);
+  });
+
+  // Deleting leaves a marker in the list; deleting a deleted message again changes nothing.
+  router.add('DELETE', `${base}/{mid}`, async ({ req, res, params, service }) => {
+    const found = await requireConversationMember(req, service, params.wid, params.cid);
+    const message = requireOwnMessage(service, found, params.mid, true);
+    if (!message.deleted) {
+      if (found.conversation.isArchived) throw archived();
+      message.deleted = true;
+      message.body = '';
+      message.attachments = [];
+      message.reactions = [];
+      service.state.files = service.state.files.filter((f) => !(f.messageId === message.id && f.conversationId === message.conversationId));
+      refreshQuotes(service, message);
+    }
+    ok(res);
+  });
+
+  const react = (on: boolean): Parameters<typeof router.add>[2] => {
+    return async ({ req, res, params, service }) => {
+      await requireWorkspaceMember(req, service, params.wid);
+      const emoji = readEmoji(params.emoji);
+      const message = findInWorkspace(service, params.wid, params.mid);
+      if (!message) throw messageNotFound();
+      const { conversation, me } = await requireConversationMember(req, service, params.wid, message.conversationId).catch((error: unknown) => {
+        // A message of a conversation the caller cannot see is not told of.
+        throw error instanceof ApiError && error.code === 'CONVERSATION_NOT_FOUND' ? messageNotFound() : error;
+      });
+      if (message.deleted) throw messageDeleted();
+      if (conversation.isArchived) throw archived();
+      const existing = message.reactions.find((r) => r.emoji === emoji);
+      if (on && !existing) message.reactions.push({ emoji, count: 1, memberIds: [me.id] });
+      else if (on && existing && !existing.memberIds.includes(me.id)) existing.memberIds.push(me.id);
+      else if (!on && existing) existing.memberIds = existing.memberIds.filter((id) => id !== me.id);
+      for (const r of message.reactions) r.count = r.memberIds.length;
+      message.reactions = message.reactions.filter((r) => r.count > 0);
+      ok(res);
+    };
+  };
+  router.add('PUT', '/api/v1/workspaces/{wid}/messages/{mid}/reactions/{emoji}', react(true));
+  router.add('DELETE', '/api/v1/workspaces/{wid}/messages/{mid}/reactions/{emoji}', react(false));
+};
