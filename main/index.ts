@@ -5,6 +5,9 @@ import { app, Menu, session } from 'electron';
 // The modules that fill the shell's services as they load.
 import './deeplinks/appLinks';
 import './notifications/noticeService';
+import './capture/capturePermissions';
+import './calls/callWindows';
+import './updates/appUpdates';
 import { RENDERER_DIR } from './appState';
 import { contentPolicyLogFile, watchContentPolicy } from './contentPolicyLog';
 import { registerIpc } from './ipc/registerIpc';
