@@ -113,17 +113,32 @@ describe('the update client', () => {
     expect(downloads).toEqual([{ version: '2.4.0', signatureVerified: false }]);
   });
 
+  it('on macOS counts a download only once the system updater has taken it, which checks its signature', async () => {
+    const updater = new FakeUpdater(false);
+    const system = new EventEmitter();
+    const client = electronUpdateClient(updater as unknown as UpdaterLike, 'darwin', system as never);
+    const downloads: DownloadedUpdate[] = [];
+    client.configure('https://downloads.example/mac/', { available: vi.fn(), notAvailable: vi.fn(), downloaded: (d) => downloads.push(d), error: vi.fn() });
+    // The system needs the install on quit to be handed the package at all.
+    expect(updater.autoInstallOnAppQuit).toBe(true);
+    await updater.download(undefined);
+    expect(downloads).toEqual([]);
+    expect(() => client.quitAndInstall()).toThrow(UNVERIFIED_INSTALL);
+    system.emit('update-downloaded');
+    expect(downloads).toEqual([{ version: '2.4.0', signatureVerified: true }]);
+    client.quitAndInstall();
+    expect(updater.installs).toBe(1);
+  });
+
   it.each([
-    ['darwin', true, true],
-    ['linux', false, false],
-  ] as const)('on %s a download counts as verified: %s', async (platform, verified, onQuit) => {
+    ['darwin', 'without the system updater'],
+    ['linux', 'with no signature check at all'],
+  ] as const)('on %s %s a download is not verified', async (platform, _why) => {
     const { updater, client, downloads } = adapt(platform);
     await updater.download(undefined);
-    expect(downloads).toEqual([{ version: '2.4.0', signatureVerified: verified }]);
-    expect(updater.autoInstallOnAppQuit).toBe(onQuit);
-    if (verified) client.quitAndInstall();
-    else expect(() => client.quitAndInstall()).toThrow(UNVERIFIED_INSTALL);
-    expect(updater.installs).toBe(verified ? 1 : 0);
+    expect(downloads).toEqual([{ version: '2.4.0', signatureVerified: false }]);
+    expect(() => client.quitAndInstall()).toThrow(UNVERIFIED_INSTALL);
+    expect(updater.installs).toBe(0);
   });
 
   it('passes on the other reports', () => {
