@@ -162,6 +162,19 @@ describe('the screen-share question', () => {
     expect(firstAnswer()).toBe(true);
   });
 
+  it('refuses a request whose list is ready while another question opened meanwhile, and closes its picker', async () => {
+    const first = page();
+    const second = page();
+    const firstAnswer = askForScreen(first);
+    const secondAnswer = askForScreen(second);
+    expect(channels(second)).toEqual(['screenshare:pending']);
+    await settle();
+    expect(channels(first)).toEqual(['screenshare:pending', 'screenshare:request']);
+    expect(channels(second)).toEqual(['screenshare:pending', 'screenshare:closed']);
+    expect(secondAnswer()).toBe(false);
+    expect(firstAnswer()).toBeUndefined();
+  });
+
   it.each([[null], ['window:99:0'], [42]])('takes the answer %j as a cancel: refused, and no closed event', async (reply) => {
     registerCaptureIpc();
     const contents = page();
