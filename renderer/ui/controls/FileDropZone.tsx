@@ -32,7 +32,7 @@ export function FileDropZone({ id, files, onAdd, onRemove, hint = 'Up to 100 MB 
   const picker = useRef<HTMLInputElement>(null);
   const [over, setOver] = useState(false);
 
-  const dragOver = (event: DragEvent<HTMLButtonElement>) => {
+  const dragOver = (event: DragEvent<HTMLDivElement>) => {
     if (disabled || !carriesFiles(event)) return;
     event.preventDefault();
     event.dataTransfer.dropEffect = 'copy';
@@ -42,13 +42,10 @@ export function FileDropZone({ id, files, onAdd, onRemove, hint = 'Up to 100 MB 
   return (
     <div className="ui-dropzone-field">
       {label ? <div id={`${baseId}-label`} className="ui-control-label">{label}</div> : null}
-      <button
-        type="button"
-        id={baseId}
-        aria-labelledby={label ? `${baseId}-label ${baseId}-zone` : undefined}
-        aria-describedby={`${baseId}-hint`}
-        aria-disabled={disabled || undefined}
+      {/* The whole zone takes drops and clicks; its button carries the name, the hint the description. */}
+      <div
         data-over={over ? '' : undefined}
+        aria-disabled={disabled || undefined}
         className={cx('ui-dropzone', disabled && 'ui-dropzone--disabled')}
         onClick={() => {
           if (!disabled) picker.current?.click();
@@ -68,12 +65,21 @@ export function FileDropZone({ id, files, onAdd, onRemove, hint = 'Up to 100 MB 
           onAdd(multiple ? dropped : dropped.slice(0, 1));
         }}
       >
-        <Icon icon={Upload} size={24} className="ui-dropzone__icon" />
-        <span id={`${baseId}-zone`} className="ui-dropzone__text">
-          Drop files here or <span className="ui-dropzone__browse">browse</span>
-        </span>
+        <button
+          type="button"
+          id={baseId}
+          aria-labelledby={label ? `${baseId}-label ${baseId}-zone` : undefined}
+          aria-describedby={`${baseId}-hint`}
+          aria-disabled={disabled || undefined}
+          className="ui-dropzone__button"
+        >
+          <Icon icon={Upload} size={24} className="ui-dropzone__icon" />
+          <span id={`${baseId}-zone`} className="ui-dropzone__text">
+            Drop files here or <span className="ui-dropzone__browse">browse</span>
+          </span>
+        </button>
         <span id={`${baseId}-hint`} className="ui-dropzone__hint">{hint}</span>
-      </button>
+      </div>
       <input
         ref={picker}
         type="file"

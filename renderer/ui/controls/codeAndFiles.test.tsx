@@ -129,6 +129,7 @@ describe('FileDropZone', () => {
     const onAdd = vi.fn();
     const { rerender } = render(<FileDropZone id="up" label="Attachments" files={[]} onAdd={onAdd} onRemove={() => undefined} />);
     const zone = screen.getByRole('button', { name: 'Attachments Drop files here or browse' });
+    expect(zone).toHaveAttribute('id', 'up');
     expect(zone).toHaveAccessibleDescription('Up to 100 MB per file');
     const three = [file('a.txt'), file('b.txt'), file('c.txt')];
     expect(dropFiles(zone, three).dropEffect).toBe('copy');
@@ -142,15 +143,21 @@ describe('FileDropZone', () => {
     const onAdd = vi.fn();
     const { rerender } = render(<FileDropZone id="up" files={[]} onAdd={onAdd} onRemove={() => undefined} />);
     const zone = screen.getByRole('button');
+    // The highlight is drawn on the whole zone around the button.
+    const area = zone.parentElement!;
     fireEvent.dragOver(zone, { dataTransfer: { types: ['Files'], files: [] } });
-    expect(zone).toHaveAttribute('data-over');
-    fireEvent.dragLeave(zone, { relatedTarget: document.body });
-    expect(zone).not.toHaveAttribute('data-over');
+    expect(area).toHaveAttribute('data-over');
+    // jsdom's drag events carry no related element; a mouse event of the same type does.
+    fireEvent(area, new MouseEvent('dragleave', { bubbles: true, relatedTarget: zone }));
+    expect(area).toHaveAttribute('data-over');
+    fireEvent(area, new MouseEvent('dragleave', { bubbles: true, relatedTarget: document.body }));
+    expect(area).not.toHaveAttribute('data-over');
     dropFiles(zone, [], ['text/plain']);
-    expect(zone).not.toHaveAttribute('data-over');
+    expect(area).not.toHaveAttribute('data-over');
     rerender(<FileDropZone id="up" files={[]} onAdd={onAdd} onRemove={() => undefined} disabled />);
     dropFiles(zone, [file('a.txt')]);
-    expect(zone).not.toHaveAttribute('data-over');
+    expect(area).not.toHaveAttribute('data-over');
+    fireEvent.click(zone);
     expect(onAdd).not.toHaveBeenCalled();
   });
 

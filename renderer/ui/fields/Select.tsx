@@ -162,12 +162,13 @@ function SelectRow({ option, chosen }: { option: FieldOption; chosen: boolean })
       className={optionClass({ chosen, kind: 'select' })}
     >
       <OptionLeading option={option} />
-      <span className="ui-option__body">
-        <Primitive.ItemText>
+      {/* The row is named by this text, so it holds the description too: the name keeps all the row shows. */}
+      <Primitive.ItemText asChild>
+        <span className="ui-option__body">
           <span className="ui-option__label">{option.label}</span>
-        </Primitive.ItemText>
-        {option.description ? <span className="ui-option__desc">{option.description}</span> : null}
-      </span>
+          {option.description ? <span className="ui-option__desc">{option.description}</span> : null}
+        </span>
+      </Primitive.ItemText>
       <Primitive.ItemIndicator>
         <OptionCheck />
       </Primitive.ItemIndicator>

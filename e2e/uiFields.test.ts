@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness/index';
+
+const harness = useHarness();
+// The pages' content policy refuses inline scripts, so axe is evaluated through the driver.
+const AXE_SOURCE = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+async function themedContext(theme: 'light' | 'dark'): Promise<BrowserContext> {
+  const context = await harness.newContext();
+  await context.addInitScript((stored) => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_theme', stored);
+  }, theme);
+  return context;
+}
+
+async function openFields(context?: BrowserContext): Promise<Page> {
+  const page = await harness.open('/__e2e/ui-fields/', context);
+  await page.getByRole('heading', { name: 'Form fields' }).waitFor();
+  return page;
+}
+
+/** Waits until the entrance animations and transitions have run (endless ones aside). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
+  );
+}
+
+/**
+ * Serious and critical violations of the page, or only of the given parts (an open select
+ * hides the rest of the page from assistive technology on purpose).
+ */
+async function seriousViolations(page: Page, only?: string[]): Promise<{ id: string; help: string; targets: string }[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  await settled(page);
+  const violations = await page.evaluate(async (parts) => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const include = parts ? parts.map((selector) => [selector]) : [document];
+    return (await axe.run({ include })).violations;
+  }, only);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, help: v.help, targets: JSON.stringify(v.nodes.map((n) => n.target)) }));
+}
+
+describe('accessibility of the form fields and controls', () => {
+  it.each(['light', 'dark'] as const)('has no serious or critical violation in the %s theme: at rest, with errors and with each list open', async (theme) => {
+    const page = await openFields(await themedContext(theme));
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A form check shows every field's error at once.
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Enter a channel name').waitFor();
+    await page.getByText('Choose where to post').waitFor();
+    await page.getByText('Enter all 6 characters').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('combobox', { name: /^Post to/ }).click();
+    await page.getByRole('listbox', { name: 'Post to' }).waitFor();
+    expect(await seriousViolations(page, ['[role="listbox"]'])).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('combobox', { name: /^Time zone/ }).click();
+    await page.getByPlaceholder('Search time zones').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('keyboard use in the browser', () => {
+  it('fills a form by keyboard alone: text, a select, a combobox search and a pasted code, then sends it', async () => {
+    const page = await openFields();
+    await page.getByRole('button', { name: 'Send' }).click();
+    const name = page.getByRole('textbox', { name: 'Channel name' });
+    await expect.poll(() => name.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('launch');
+    expect(await page.getByText('6/80').count()).toBe(1);
+    await expect.poll(() => page.getByText('Enter a channel name').count()).toBe(0);
+
+    const post = page.getByRole('combobox', { name: /^Post to/ });
+    await post.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox', { name: 'Post to' }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="listbox"]') != null)).toBe(true);
+    await page.keyboard.type('Grace');
+    // Type-to-find moves the focus a moment after the keys.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-value'))).toBe('grace');
+    await page.keyboard.press('Enter');
+    await page.getByRole('combobox', { name: 'Post to Grace Hopper' }).waitFor();
+
+    const zone = page.getByRole('combobox', { name: 'Time zone Europe/London' });
+    await zone.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.getByPlaceholder('Search time zones').waitFor();
+    await page.keyboard.type('tok');
+    await expect.poll(() => page.evaluate(() => document.querySelector('[cmdk-item][data-selected="true"]')?.getAttribute('data-value'))).toBe('Asia/Tokyo');
+    await page.keyboard.press('Enter');
+    await page.getByRole('combobox', { name: 'Time zone Asia/Tokyo' }).waitFor();
+
+    const code = page.getByRole('textbox', { name: 'Meeting code' });
+    await code.focus();
+    await page.evaluate(() => {
+      const input = document.getElementById('code')!;
+      const data = new DataTransfer();
+      data.setData('text/plain', 'mtg – abc 123');
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => code.inputValue()).toBe('ABC123');
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('status').filter({ hasText: 'Sent' }).waitFor();
+  });
+
+  it('moves the segmented choice with the arrow keys and steps a number with ArrowUp', async () => {
+    const page = await openFields();
+    await page.getByRole('radio', { name: 'Week' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.getByRole('radio', { name: 'Month' }).getAttribute('aria-checked')).toBe('true');
+    const duration = page.getByRole('spinbutton', { name: 'Duration' });
+    await duration.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => duration.getAttribute('aria-valuetext')).toBe('45 min');
+  });
+});
