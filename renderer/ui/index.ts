@@ -8,3 +8,7 @@ export * from './theme';
 // Form fields, list fields and the choice, number, code and file controls
 export * from './fields';
 export * from './controls';
+// Date, time and size texts; date and time fields; the people picker
+export * from './texts';
+export * from './pickers';
+export * from './people';
