@@ -1,5 +1,6 @@
 import type { TokenService } from './auth/tokens';
 import type { FaultSwitch } from './faults';
+import type { ChatHub } from './hub/chatHub';
 import type { Router } from './router';
 import type { ServiceState } from './state';
 import type { RequestStats } from './stats';
@@ -10,6 +11,8 @@ export interface ServiceContext {
   tokens: TokenService;
   faults: FaultSwitch;
   stats: RequestStats;
+  /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
+  hub: ChatHub;
   /** Ids for records the service makes at run time, counting up so that runs repeat. */
   nextId(prefix: string): string;
 }

@@ -33,5 +33,12 @@ export function devControls(): Router<ServiceContext> {
     service.tokens.expireAccessTokens();
     noContent(res);
   });
+  router.add('POST', '/__dev/hub/drop', ({ res, body, service }) => {
+    const userId = typeof body === 'object' && body !== null ? (body as { userId?: unknown }).userId : undefined;
+    const allowReconnect = typeof body === 'object' && body !== null ? (body as { allowReconnect?: unknown }).allowReconnect : undefined;
+    if (userId !== undefined && (typeof userId !== 'string' || userId === '')) throw validationFailed('userId must be text.', { field: 'userId' });
+    if (allowReconnect !== undefined && typeof allowReconnect !== 'boolean') throw validationFailed('allowReconnect must be true or false.', { field: 'allowReconnect' });
+    writeJson(res, 200, { dropped: service.hub.drop({ userId, allowReconnect }) });
+  });
   return router;
 }

@@ -3,11 +3,13 @@ import { DEFAULT_ACCESS_TOKEN_TTL_SEC, TokenService } from './auth/tokens';
 import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
 import { seedState } from './fixture';
+import { ChatHub, type DropOptions, type HubBroadcast, type HubConnectionInfo, type ReceivedInvocation } from './hub/chatHub';
 import { createStandInServer } from './server';
 import type { ServiceState } from './state';
 import { RequestStats } from './stats';
 
 export type { FaultRule } from './faults';
+export type { DropOptions, HubBroadcast, HubConnectionInfo, ReceivedInvocation } from './hub/chatHub';
 export type { ServiceContext, RestModule } from './context';
 export type { Session } from './rest/auth';
 export type { CurrentUser } from './rest/me';
@@ -28,6 +30,13 @@ export interface StandIn {
   };
   /** The in-memory data, seeded from the fixture. */
   state: ServiceState;
+  /** The realtime hub at /hubs/chat: raise events, cut connections, see what clients sent. */
+  hub: HubBroadcast & {
+    drop(options?: DropOptions): number;
+    connections(): HubConnectionInfo[];
+    received(): ReceivedInvocation[];
+    clearReceived(): void;
+  };
   close(): Promise<void>;
 }
 
@@ -51,11 +60,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const stats = new RequestStats();
   const state = seedState();
   const idCounters = new Map<string, number>();
+  const hub = new ChatHub({ state, tokens, faults, stats });
   const service: ServiceContext = {
     state,
     tokens,
     faults,
     stats,
+    hub,
     nextId(prefix) {
       const next = (idCounters.get(prefix) ?? 0) + 1;
       idCounters.set(prefix, next);
@@ -84,9 +95,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       expireAccessTokens: () => tokens.expireAccessTokens(),
     },
     state,
+    hub,
     close: () =>
       new Promise<void>((resolve, reject) => {
         stopWaits();
+        hub.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -4,6 +4,7 @@ import type { ServiceContext } from './context';
 import { devControls } from './devControls';
 import { ApiError, fail } from './envelope';
 import { applyFault } from './faults';
+import { HUB_PATH } from './hub/chatHub';
 import { restModules } from './rest/index';
 import { Router, type RouteMatch } from './router';
 import { serveStatic } from './static/serveStatic';
@@ -58,6 +59,8 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
     // Upload bytes are not JSON: the storage host reads its own bodies, before the API router.
     if (path.startsWith(STORAGE_PREFIX)) {
       await handleStorage({ req, res, method, path, query, service });
+    } else if (path === HUB_PATH || path.startsWith(`${HUB_PATH}/`)) {
+      await service.hub.handleHttp(req, res, method, path);
     } else if (path.startsWith(API_PREFIX)) {
       await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.');
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {
@@ -83,6 +86,9 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
       }
     });
   });
+
+  // The hub's WebSocket takes over the request's socket.
+  server.on('upgrade', (req, socket, head: Buffer) => service.hub.upgrade(req, socket, head));
 
   return {
     server,
