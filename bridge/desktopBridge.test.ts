@@ -113,7 +113,7 @@ describe('the bridge object', () => {
 
   const events: Array<[string, (b: Required<DesktopBridge>, l: (...a: unknown[]) => void) => () => void, unknown[]]> = [
     ['tray:set-status', (b, l) => b.onStatusRequest(l), ['away']],
-    ['screenshare:request', (b, l) => b.onScreenShareRequest(l), [[{ id: 's', name: 'Screen', thumbnail: '', appIcon: null }], true]],
+    ['screenshare:request', (b, l) => b.onScreenShareRequest(l), [[{ id: 's', name: 'Screen', thumbnail: '' }], true]],
     ['screenshare:pending', (b, l) => b.onScreenSharePending(l), []],
     ['screenshare:closed', (b, l) => b.onScreenShareClosed(l), []],
     ['window:state', (b, l) => b.onWindowState(l), [{ minimized: false, visible: true, focused: true, fullscreen: false }]],

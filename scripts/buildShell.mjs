@@ -11,6 +11,7 @@ export const SHELL_SETTINGS = [
   'TARVO_CHAT_WEB_ORIGIN',
   'TARVO_CHAT_UPLOAD_HOST_SUFFIX',
   'TARVO_CHAT_HELP_URL',
+  'TARVO_CHAT_UPDATE_FEED_BASE',
 ];
 
 function option(args, name, fallback) {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { parseDeviceKind } from '../ipc/captureIpc';
 import {
   askForMediaAccess,
   MAC_CAMERA_SETTINGS_URL,
   MAC_MICROPHONE_SETTINGS_URL,
   mediaAccessStatus,
   mediaSettingsUrl,
-  parseMediaKind,
   toMediaAccess,
   WINDOWS_CAMERA_SETTINGS_URL,
   WINDOWS_MICROPHONE_SETTINGS_URL,
@@ -38,7 +38,7 @@ describe('the media switches', () => {
     [undefined, undefined],
     [1, undefined],
   ])('parses %j as %j', (value, kind) => {
-    expect(parseMediaKind(value)).toBe(kind);
+    expect(parseDeviceKind(value)).toBe(kind);
   });
 
   it.each([

@@ -16,10 +16,6 @@ export interface MediaSystem {
   ask(kind: MediaDeviceKind): Promise<unknown>;
 }
 
-export function parseMediaKind(value: unknown): MediaDeviceKind | undefined {
-  return value === 'camera' || value === 'microphone' ? value : undefined;
-}
-
 /** Anything the system says beyond the three refusals counts as granted: the page then simply tries. */
 export function toMediaAccess(value: unknown): MediaAccess {
   return value === 'denied' || value === 'restricted' || value === 'not-determined' ? value : 'granted';

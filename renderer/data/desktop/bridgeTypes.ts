@@ -30,7 +30,8 @@ export interface ScreenSource {
   id: string;
   name: string;
   thumbnail: string;
-  appIcon: string | null;
+  /** Present only when the source has an application icon. */
+  appIcon?: string;
 }
 
 export interface MainWindowState {
