@@ -109,7 +109,6 @@ export function TextInput({
           icon={passwordShown ? EyeOff : Eye}
           size={24}
           aria-pressed={passwordShown}
-          disabled={isDisabled}
           onClick={() => setPasswordShown((shown) => !shown)}
         />
       ) : null}

@@ -63,6 +63,14 @@ describe('Select', () => {
     expect(within(trigger).getByText('Select…')).toHaveClass('ui-selected__text--placeholder');
   });
 
+  it.each([
+    ['gives something', (option: FieldOption) => `${option.label} · 1 h`, 'Design · 1 h'],
+    ['gives nothing', () => '', 'Design'],
+  ])('shows the rendered value when renderValue %s, else the label', (_case, renderValue, shown) => {
+    render(<Select id="t" label="End" value="design" onValueChange={() => undefined} options={teams} renderValue={renderValue} />);
+    expect(screen.getByRole('combobox', { name: `End ${shown}` })).toBeInTheDocument();
+  });
+
   it('opens, moves and chooses by keyboard, with grouped rows, and gives the focus back', async () => {
     const user = userEvent.setup();
     const changed = vi.fn();

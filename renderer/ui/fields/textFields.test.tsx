@@ -52,6 +52,16 @@ describe('Field wiring for assistive technology', () => {
     expect(screen.getByRole('textbox', { name: 'Name' })).not.toHaveAttribute('aria-describedby');
   });
 
+  it('passes further attributes to its outermost element and appends a class', () => {
+    const { container } = render(
+      <Field id="n" label="Name" className="wide" data-testid="frame">
+        <TextInput id="n" />
+      </Field>,
+    );
+    expect(container.firstElementChild).toBe(screen.getByTestId('frame'));
+    expect(screen.getByTestId('frame')).toHaveClass('ui-field', 'wide');
+  });
+
   it('marks optional and required fields, and names a field by its hidden label', () => {
     render(
       <>
