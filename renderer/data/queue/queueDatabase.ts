@@ -39,6 +39,8 @@ export async function openQueueDatabase(userId: string, create: boolean, events:
   const opening = openDB<QueueSchema>(queueDatabaseName(userId), QUEUE_DATABASE_VERSION, {
     upgrade(db, _oldVersion, _newVersion, transaction) {
       if (!create) {
+        // The open fails with the abort; the transaction's own end is of no further interest.
+        transaction.done.catch(() => undefined);
         transaction.abort();
         return;
       }
