@@ -199,3 +199,45 @@ export {
   membersAddedText,
   welcomeText,
 } from './api/actionTexts';
+// Uploads and attachment bytes
+export {
+  CONFIRM_ATTEMPTS,
+  CONFIRM_WAITS_MS,
+  MAX_ATTACHMENTS,
+  MAX_FILE_SIZE_BYTES,
+  MAX_FILE_SIZE_LABEL,
+  MAX_PARTS_IN_FLIGHT,
+  UPLOAD_STALL_MS,
+} from './uploads/uploadLimits';
+export type { ConfirmBody, StorageUsage, UploadTicket, UploadTicketPart, UploadedPart } from './uploads/uploadTypes';
+export { filesApi, storageKey } from './uploads/filesApi';
+export {
+  isNotFoundError,
+  isStorageBusy,
+  isUploadGone,
+  storageFullInfo,
+  uploadErrorInfo,
+  type StorageFullMarker,
+  type UploadErrorInfo,
+} from './uploads/uploadErrors';
+export { setByteTransport, type ByteTransport, type PutAnswer, type PutRequest } from './uploads/byteTransport';
+export { putWithProgress } from './uploads/putWithProgress';
+export { uploadMultipart } from './uploads/uploadMultipart';
+export { uploadBytes } from './uploads/uploadBytes';
+export { uploadAttachment, type UploadAttachmentOptions } from './uploads/uploadAttachment';
+export { filterFilesToAttach, type FilesToAttach } from './uploads/filterFilesToAttach';
+export { httpUrlOrNone, isImageType, isVoiceNote, previewKind, type PreviewKind } from './uploads/previewKind';
+export { fetchAttachmentBlob } from './uploads/fetchAttachmentBlob';
+export {
+  cachedAttachmentBlob,
+  clearAttachmentBlobs,
+  dropAttachmentBlob,
+  keepAttachmentBlob,
+  markAttachmentFetched,
+  wasAttachmentFetched,
+} from './uploads/attachmentBlobCache';
+export { useAttachmentBlob, type AttachmentBlobState } from './uploads/useAttachmentBlob';
+export { PDF_THUMB_CACHE } from './uploads/pdfThumbnails';
+export { usePdfThumbnail, wipePdfThumbnails } from './uploads/usePdfThumbnail';
+export { createPdfWorker } from './uploads/createPdfWorker';
+export { shrinkPhoto } from './uploads/shrinkPhoto';
