@@ -1,0 +1,225 @@
+import type { RestModule, ServiceContext } from '../context';
+import { ApiError, ok, validationFailed } from '../envelope';
+import type { MemberRecord, MessageRecord, ServiceState } from '../state';
+import { bodyField, membershipOf, requireWorkspaceMember } from './access';
+import { isoOrUndefined, perState } from './sideState';
+
+// The attention inbox: per member, the items that need them. Done items leave every list; snoozed
+// ones wait in "snoozed" until their time. Counts leave out items of muted conversations.
+
+export type AttentionKind = 'mentions' | 'threads' | 'calls' | 'approvals' | 'meetings';
+
+export interface AttentionRecord {
+  key: string;
+  memberId: string;
+  workspaceId: string;
+  kind: AttentionKind;
+  group: 'reply' | 'missed' | 'approve' | 'soon';
+  at: string;
+  snoozedUntil: string | null;
+  done: boolean;
+  conversationId: string | null;
+  topicTitle: string | null;
+  messageId: string | null;
+  call: { video: boolean; caller: { id: string; name: string }; startedAt: string; rangSeconds: number } | null;
+  meeting: { meetingId: string; conversationId: string; title: string; startsAt: string; endsAt: string; invitedCount: number; guestCount: number } | null;
+}
+
+const FILTERS = ['all', 'mentions', 'threads', 'calls', 'approvals', 'meetings', 'snoozed'];
+const GROUPS = ['reply', 'missed', 'approve', 'soon'];
+const FAR_FUTURE = '2099-01-01T09:00:00.000Z';
+
+function lastMessageNotBy(state: ServiceState, cid: string, memberId: string, skip: number): MessageRecord | undefined {
+  return (state.messages.get(cid) ?? []).filter((m) => m.author.id !== memberId && m.threadRootId === '').at(-1 - skip);
+}
+
+/** A few items of every kind for each fixture member, from the conversations they are in. */
+function seedAttention(state: ServiceState): AttentionRecord[] {
+  const items: AttentionRecord[] = [];
+  for (const member of state.members.values()) {
+    const conversations = [...state.conversations.values()].filter((c) => c.workspaceId === member.workspaceId && membershipOf(c, member.id));
+    const base = { memberId: member.id, workspaceId: member.workspaceId, snoozedUntil: null, done: false, topicTitle: null, call: null, meeting: null };
+    const fromMessage = (n: number, kind: AttentionKind, skip: number, snoozedUntil: string | null = null) => {
+      const conversation = conversations[n % Math.max(1, conversations.length)];
+      const message = conversation && lastMessageNotBy(state, conversation.id, member.id, skip);
+      if (!conversation || !message) return;
+      items.push({ ...base, key: `att_${member.id}_${kind}_${n}`, kind, group: 'reply', at: message.createdAt, snoozedUntil, conversationId: conversation.id, messageId: message.id });
+    };
+    fromMessage(0, 'mentions', 0);
+    fromMessage(1, 'mentions', 0);
+    fromMessage(2, 'threads', 1);
+    fromMessage(3, 'mentions', 2, FAR_FUTURE);
+    const caller = [...state.members.values()].find((m) => m.workspaceId === member.workspaceId && m.id !== member.id);
+    const dm = conversations.find((c) => c.kind === 'directMessage') ?? conversations[0];
+    if (caller && dm) {
+      items.push({
+        ...base,
+        key: `att_${member.id}_calls_0`,
+        kind: 'calls',
+        group: 'missed',
+        at: '2026-12-30T10:00:00.000Z',
+        conversationId: dm.id,
+        messageId: null,
+        call: { video: true, caller: { id: caller.id, name: state.users.get(caller.userId)!.name }, startedAt: '2026-12-30T10:00:00.000Z', rangSeconds: 30 },
+      });
+    }
+    items.push({
+      ...base,
+      key: `att_${member.id}_meetings_0`,
+      kind: 'meetings',
+      group: 'soon',
+      at: '2027-01-04T09:00:00.000Z',
+      conversationId: null,
+      messageId: null,
+      meeting: {
+        meetingId: `mt_${member.workspaceId}_weekly`,
+        conversationId: `c_${member.workspaceId}_meeting_weekly`,
+        title: 'Weekly planning',
+        startsAt: '2027-01-04T09:00:00.000Z',
+        endsAt: '2027-01-04T09:30:00.000Z',
+        invitedCount: 3,
+        guestCount: 0,
+      },
+    });
+    if (member.role === 'owner' || member.role === 'admin') fromMessage(4, 'approvals', 3);
+  }
+  return items.map((item) => (item.kind === 'approvals' ? { ...item, group: 'approve' as const } : item));
+}
+
+const attentionOf = perState(seedAttention);
+
+/** The member's inbox items (for tests). */
+export function attentionItemsOf(state: ServiceState, memberId: string): AttentionRecord[] {
+  return attentionOf(state).filter((i) => i.memberId === memberId);
+}
+
+function isSnoozed(item: AttentionRecord, now: number): boolean {
+  return item.snoozedUntil !== null && Date.parse(item.snoozedUntil) > now;
+}
+
+function byKeyDescending(a: AttentionRecord, b: AttentionRecord): number {
+  return a.key < b.key ? 1 : a.key > b.key ? -1 : 0;
+}
+
+function sortFor(filter: string) {
+  if (filter === 'snoozed') return (a: AttentionRecord, b: AttentionRecord) => Date.parse(a.snoozedUntil!) - Date.parse(b.snoozedUntil!) || byKeyDescending(a, b);
+  return (a: AttentionRecord, b: AttentionRecord) => {
+    const group = GROUPS.indexOf(a.group) - GROUPS.indexOf(b.group);
+    if (group !== 0) return group;
+    const time = a.group === 'soon' ? Date.parse(a.at) - Date.parse(b.at) : Date.parse(b.at) - Date.parse(a.at);
+    return time || byKeyDescending(a, b);
+  };
+}
+
+function answerOf(service: ServiceContext, item: AttentionRecord) {
+  const conversation = item.conversationId ? service.state.conversations.get(item.conversationId) : undefined;
+  const message = item.messageId && item.conversationId ? (service.state.messages.get(item.conversationId) ?? []).find((m) => m.id === item.messageId) : undefined;
+  return {
+    key: item.key,
+    kind: item.kind,
+    group: item.group,
+    at: item.at,
+    snoozedUntil: item.snoozedUntil,
+    conversationId: item.conversationId,
+    conversationLabel: conversation?.name ?? null,
+    topicTitle: item.topicTitle,
+    message: message ?? null,
+    call: item.call,
+    meeting: item.meeting,
+  };
+}
+
+/** The items that still exist: a deleted message takes its items with it. */
+function liveItems(service: ServiceContext, me: MemberRecord): AttentionRecord[] {
+  return attentionOf(service.state).filter((item) => {
+    if (item.memberId !== me.id || item.done) return false;
+    if (!item.messageId || !item.conversationId) return true;
+    const message = (service.state.messages.get(item.conversationId) ?? []).find((m) => m.id === item.messageId);
+    return message !== undefined && !message.deleted;
+  });
+}
+
+function isMuted(service: ServiceContext, me: MemberRecord, item: AttentionRecord): boolean {
+  const cid = item.conversationId ?? item.meeting?.conversationId;
+  const conversation = cid ? service.state.conversations.get(cid) : undefined;
+  return conversation !== undefined && membershipOf(conversation, me.id)?.notifyLevel === 'none';
+}
+
+/** Counts by filter, as the inbox's badges show them. */
+export function attentionCountsFor(service: ServiceContext, me: MemberRecord, now = Date.now()) {
+  const counts = { everything: 0, mentions: 0, threads: 0, calls: 0, approvals: 0, meetings: 0, snoozed: 0 };
+  for (const item of liveItems(service, me)) {
+    if (isMuted(service, me, item)) continue;
+    if (isSnoozed(item, now)) counts.snoozed++;
+    else {
+      counts.everything++;
+      counts[item.kind]++;
+    }
+  }
+  return counts;
+}
+
+function itemNotFound(): ApiError {
+  return new ApiError(404, 'NOT_FOUND', 'This item is no longer in your inbox.');
+}
+
+function requireItem(service: ServiceContext, me: MemberRecord, key: string, allowDone: boolean): AttentionRecord {
+  const item = attentionOf(service.state).find((i) => i.key === key && i.memberId === me.id);
+  if (!item || (item.done && !allowDone)) throw itemNotFound();
+  return item;
+}
+
+export const attentionRoutes: RestModule = (router) => {
+  router.add('GET', '/api/v1/workspaces/{wid}/attention', async ({ req, res, params, query, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const filter = query.get('filter') ?? 'all';
+    if (!FILTERS.includes(filter)) throw validationFailed(`Unknown filter "${filter}".`, { field: 'filter' });
+    const now = Date.now();
+    const items = liveItems(service, me).filter((item) =>
+      filter === 'snoozed' ? isSnoozed(item, now) : !isSnoozed(item, now) && (filter === 'all' || item.kind === filter),
+    );
+    ok(res, items.sort(sortFor(filter)).map((item) => answerOf(service, item)));
+  });
+
+  router.add('GET', '/api/v1/workspaces/{wid}/attention/counts', async ({ req, res, params, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    ok(res, attentionCountsFor(service, me));
+  });
+
+  router.add('PUT', '/api/v1/workspaces/{wid}/attention/items/{key}/done', async ({ req, res, params, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    requireItem(service, me, params.key, true).done = true;
+    ok(res);
+  });
+
+  router.add('DELETE', '/api/v1/workspaces/{wid}/attention/items/{key}/done', async ({ req, res, params, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const item = requireItem(service, me, params.key, true);
+    item.done = false;
+    item.snoozedUntil = null;
+    ok(res);
+  });
+
+  router.add('PUT', '/api/v1/workspaces/{wid}/attention/items/{key}/snooze', async ({ req, res, params, body, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const until = isoOrUndefined(bodyField(body, 'until'));
+    if (!until) throw validationFailed('until must be an ISO time.', { field: 'until' });
+    if (Date.parse(until) <= Date.now()) throw validationFailed('Snooze until a time that is still to come.', { field: 'until' });
+    requireItem(service, me, params.key, false).snoozedUntil = until;
+    ok(res);
+  });
+
+  router.add('DELETE', '/api/v1/workspaces/{wid}/attention/items/{key}/snooze', async ({ req, res, params, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    requireItem(service, me, params.key, false).snoozedUntil = null;
+    ok(res);
+  });
+
+  router.add('POST', '/api/v1/workspaces/{wid}/attention/done', async ({ req, res, params, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const now = Date.now();
+    const open = liveItems(service, me).filter((item) => !isSnoozed(item, now));
+    for (const item of open) item.done = true;
+    ok(res, { done: open.length });
+  });
+};

@@ -1,0 +1,106 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { RestModule, ServiceContext } from '../context';
+import { ApiError, ok, validationFailed } from '../envelope';
+import { callJoinAnswer } from './calls';
+import { joinMeetingCall, meetingForGuests, meetingStoreOf, organizerName, type LobbyTicketRecord } from './meetings';
+import { objectBody } from './sideState';
+
+// Guests join a meeting by its code without signing in. A knock gives a ticket whose secret comes
+// back only in the "X-Ticket-Secret" header; the secret is never logged and never answered again.
+
+const MAX_NAME = 80;
+/** The lobby's door opens this long before the meeting starts. */
+const OPENS_BEFORE_MS = 10 * 60_000;
+/** A guest left waiting this long is turned away. */
+const TICKET_LIFETIME_MS = 30 * 60_000;
+
+function ticketNotFound(): ApiError {
+  return new ApiError(404, 'TICKET_NOT_FOUND', 'This request to join is not known.');
+}
+
+function sameSecret(given: string, secret: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The ticket the request's secret proves; a wrong or missing secret is told apart from nothing. */
+function requireTicket(service: ServiceContext, req: IncomingMessage, code: string, ticketId: string): LobbyTicketRecord {
+  const meeting = meetingForGuests(service, code);
+  const ticket = meetingStoreOf(service.state).tickets.find((t) => t.ticketId === ticketId && t.meetingId === meeting.id);
+  const given = req.headers['x-ticket-secret'];
+  if (!ticket || typeof given !== 'string' || !sameSecret(given, ticket.secret)) throw ticketNotFound();
+  if (ticket.status === 'waiting' && Date.now() - Date.parse(ticket.createdAt) > TICKET_LIFETIME_MS) ticket.status = 'expired';
+  return ticket;
+}
+
+export const guestRoutes: RestModule = (router) => {
+  router.add('GET', '/api/v1/join/{code}', ({ res, params, service }) => {
+    const meeting = meetingForGuests(service, params.code);
+    ok(res, {
+      title: meeting.title,
+      organizerName: organizerName(service.state, meeting),
+      opensAt: new Date(Date.parse(meeting.startsAt) - OPENS_BEFORE_MS).toISOString(),
+      endsAt: meeting.endsAt,
+      lobby: meeting.lobbyEnabled,
+    });
+  });
+
+  router.add('GET', '/api/v1/join/{code}/invite.ics', ({ res, params, service }) => {
+    const meeting = meetingForGuests(service, params.code);
+    const stamp = (iso: string) => iso.replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+    const escape = (text: string) => text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r?\n/g, '\\n');
+    const text = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Tarvo Chat stand-in//EN',
+      'BEGIN:VEVENT',
+      `UID:${meeting.id}@stand-in.test`,
+      `DTSTAMP:${stamp(new Date().toISOString())}`,
+      `DTSTART:${stamp(meeting.startsAt)}`,
+      `DTEND:${stamp(meeting.endsAt)}`,
+      `SUMMARY:${escape(meeting.title)}`,
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ].join('\r\n');
+    res.writeHead(200, { 'Content-Type': 'text/calendar; charset=utf-8', 'Content-Disposition': 'attachment; filename="invite.ics"', 'Cache-Control': 'no-store' });
+    res.end(text);
+  });
+
+  router.add('POST', '/api/v1/join/{code}/guest', ({ res, params, body, service }) => {
+    const meeting = meetingForGuests(service, params.code);
+    const raw = objectBody(body).name;
+    const name = typeof raw === 'string' ? raw.trim() : '';
+    if (name === '' || name.length > MAX_NAME) throw validationFailed(`Give a name of 1 to ${MAX_NAME} characters.`, { field: 'name' });
+    const ticket: LobbyTicketRecord = {
+      ticketId: service.nextId('tk_'),
+      meetingId: meeting.id,
+      name,
+      status: meeting.lobbyEnabled ? 'waiting' : 'admitted',
+      createdAt: new Date().toISOString(),
+      secret: randomBytes(24).toString('base64url'),
+    };
+    meetingStoreOf(service.state).tickets.push(ticket);
+    ok(res, { ticketId: ticket.ticketId, ticketSecret: ticket.secret });
+  });
+
+  router.add('GET', '/api/v1/join/{code}/guest/{ticketId}', ({ req, res, params, service }) => {
+    const ticket = requireTicket(service, req, params.code, params.ticketId);
+    if (ticket.status !== 'admitted') {
+      ok(res, { status: ticket.status, join: null });
+      return;
+    }
+    const meeting = meetingForGuests(service, params.code);
+    const call = joinMeetingCall(service, meeting, null);
+    if (!call.guests.includes(ticket.name)) call.guests.push(ticket.name);
+    ok(res, { status: ticket.status, join: callJoinAnswer(service, call, true) });
+  });
+
+  router.add('DELETE', '/api/v1/join/{code}/guest/{ticketId}', ({ req, res, params, service }) => {
+    const ticket = requireTicket(service, req, params.code, params.ticketId);
+    if (ticket.status === 'waiting' || ticket.status === 'admitted') ticket.status = 'withdrawn';
+    ok(res);
+  });
+};

@@ -1,0 +1,469 @@
+import { randomBytes } from 'node:crypto';
+import { requireUser } from '../auth/bearer';
+import type { RestModule, ServiceContext } from '../context';
+import { ApiError, ok, validationFailed } from '../envelope';
+import type { ConversationRecord, MemberRecord, ServiceState, UserRecord } from '../state';
+import { memberOf } from '../state';
+import { membershipOf, requireWorkspaceMember } from './access';
+import { workspaceSettingsOf } from './admin';
+import { activeCallOf, callJoinAnswer, startCall } from './calls';
+import { isoOrUndefined, objectBody, perState } from './sideState';
+
+// Meetings: planned calls with their own chat, invitees, a join link whose "m" is the meeting code,
+// a lobby for guests and notes sent to the maker's product.
+
+export interface MeetingInviteeRecord {
+  id: string;
+  memberId: string | null;
+  email: string;
+  response: 'accepted' | 'tentative' | 'declined' | 'none';
+}
+
+export interface MeetingRecord {
+  id: string;
+  workspaceId: string;
+  conversationId: string;
+  title: string;
+  description: string | null;
+  startsAt: string;
+  endsAt: string;
+  timeZone: string;
+  repeat: string;
+  repeatUntil: string | null;
+  lobbyEnabled: boolean;
+  autoRecord: boolean;
+  notesInTarvo: boolean;
+  organizerMemberId: string;
+  invitees: MeetingInviteeRecord[];
+  code: string;
+  cancelledAt: string | null;
+  external: boolean;
+  notes: { state: 'none' | 'pending' | 'sent' | 'failed'; failureCode: string | null };
+}
+
+export interface LobbyTicketRecord {
+  ticketId: string;
+  meetingId: string;
+  name: string;
+  status: 'waiting' | 'admitted' | 'denied' | 'expired' | 'withdrawn';
+  createdAt: string;
+  /** Proves the ticket is the guest's; only ever compared, never sent back after the knock. */
+  secret: string;
+}
+
+export const JOIN_ORIGIN = 'https://chat.stand-in.test';
+const REPEATS = ['none', 'daily', 'weekdays', 'weekly', 'biweekly', 'monthly'];
+const RESPONSES = ['accepted', 'tentative', 'declined'];
+const MAX_TITLE = 120;
+const MAX_INVITEES = 100;
+const DAY_MS = 24 * 3_600_000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface MeetingStore {
+  meetings: MeetingRecord[];
+  tickets: LobbyTicketRecord[];
+}
+
+function meetingConversation(state: ServiceState, id: string, wid: string, memberIds: string[], createdAt: string): ConversationRecord {
+  const conversation: ConversationRecord = {
+    id,
+    workspaceId: wid,
+    kind: 'meeting',
+    name: null,
+    topic: null,
+    isArchived: false,
+    receiptsEnabled: true,
+    createdAt,
+    createdByMemberId: memberIds[0],
+    members: memberIds.map((memberId) => ({ memberId, lastReadSeq: 0, deliveredSeq: 0, notifyLevel: 'all', isFavorite: false, sectionId: null })),
+  };
+  state.conversations.set(id, conversation);
+  state.messages.set(id, []);
+  return conversation;
+}
+
+/** A coming weekly meeting with a lobby and a past retrospective in Northwind. */
+function seedMeetings(state: ServiceState): MeetingStore {
+  const store: MeetingStore = { meetings: [], tickets: [] };
+  const wid = 'w_northwind';
+  if (!state.workspaces.has(wid)) return store;
+  const now = Date.now();
+  const day = (offset: number, hour: number) => new Date(Math.floor(now / DAY_MS) * DAY_MS + offset * DAY_MS + hour * 3_600_000).toISOString();
+  const seeds = [
+    { key: 'weekly', title: 'Weekly planning', startsAt: day(3, 9), endsAt: day(3, 9.5), lobby: true, people: ['m_nw_ava', 'm_nw_ben', 'm_nw_dev'] },
+    { key: 'retro', title: 'Retrospective', startsAt: day(-10, 14), endsAt: day(-10, 15), lobby: false, people: ['m_nw_ben', 'm_nw_ava'] },
+  ];
+  for (const seed of seeds) {
+    const conversationId = `c_${wid}_meeting_${seed.key}`;
+    if (!state.conversations.has(conversationId)) meetingConversation(state, conversationId, wid, seed.people, day(-20, 8));
+    store.meetings.push({
+      id: `mt_${wid}_${seed.key}`,
+      workspaceId: wid,
+      conversationId,
+      title: seed.title,
+      description: null,
+      startsAt: seed.startsAt,
+      endsAt: seed.endsAt,
+      timeZone: 'Europe/London',
+      repeat: seed.key === 'weekly' ? 'weekly' : 'none',
+      repeatUntil: null,
+      lobbyEnabled: seed.lobby,
+      autoRecord: false,
+      notesInTarvo: false,
+      organizerMemberId: seed.people[0],
+      invitees: [
+        ...seed.people.slice(1).map((memberId, i) => ({ id: `inv_${seed.key}_${i}`, memberId, email: '', response: i === 0 ? ('accepted' as const) : ('none' as const) })),
+        { id: `inv_${seed.key}_guest`, memberId: null, email: 'guest@partner.test', response: 'none' as const },
+      ],
+      code: `nw-${seed.key}`,
+      cancelledAt: null,
+      external: false,
+      notes: { state: seed.key === 'retro' ? 'failed' : 'none', failureCode: seed.key === 'retro' ? 'PRODUCT_UNAVAILABLE' : null },
+    });
+  }
+  return store;
+}
+
+export const meetingStoreOf = perState(seedMeetings);
+
+function userOfMember(state: ServiceState, memberId: string): UserRecord | undefined {
+  const member = state.members.get(memberId);
+  return member ? state.users.get(member.userId) : undefined;
+}
+
+export function organizerName(state: ServiceState, meeting: MeetingRecord): string {
+  return userOfMember(state, meeting.organizerMemberId)?.name ?? '';
+}
+
+export function meetingAnswer(service: ServiceContext, meeting: MeetingRecord) {
+  const { state } = service;
+  const organizer = userOfMember(state, meeting.organizerMemberId);
+  return {
+    id: meeting.id,
+    conversationId: meeting.conversationId,
+    title: meeting.title,
+    description: meeting.description,
+    startsAt: meeting.startsAt,
+    endsAt: meeting.endsAt,
+    timeZone: meeting.timeZone,
+    repeat: meeting.repeat,
+    repeatUntil: meeting.repeatUntil,
+    lobbyEnabled: meeting.lobbyEnabled,
+    autoRecord: meeting.autoRecord,
+    notesInTarvo: meeting.notesInTarvo,
+    organizer: { id: meeting.organizerMemberId, userId: organizer?.id ?? '', name: organizer?.name ?? '', avatarUrl: organizer?.avatarUrl ?? null },
+    invitees: meeting.invitees.map((i) => {
+      const user = i.memberId ? userOfMember(state, i.memberId) : undefined;
+      return { id: i.id, memberId: i.memberId, name: user?.name ?? i.email, email: user?.email ?? i.email, avatarUrl: user?.avatarUrl ?? null, response: i.response };
+    }),
+    joinUrl: `${JOIN_ORIGIN}/join/?m=${encodeURIComponent(meeting.code)}`,
+    cancelledAt: meeting.cancelledAt,
+    external: meeting.external,
+  };
+}
+
+function canSee(service: ServiceContext, meeting: MeetingRecord, me: MemberRecord): boolean {
+  if (meeting.organizerMemberId === me.id || meeting.invitees.some((i) => i.memberId === me.id)) return true;
+  const conversation = service.state.conversations.get(meeting.conversationId);
+  return conversation !== undefined && membershipOf(conversation, me.id) !== undefined;
+}
+
+function meetingNotFound(): ApiError {
+  return new ApiError(404, 'MEETING_NOT_FOUND', 'This meeting does not exist, or you are not invited.');
+}
+
+export function meetingCancelled(): ApiError {
+  return new ApiError(410, 'MEETING_CANCELLED', 'This meeting has been cancelled.');
+}
+
+async function requireMeeting(service: ServiceContext, req: Parameters<typeof requireWorkspaceMember>[0], wid: string, id: string) {
+  const inWorkspace = await requireWorkspaceMember(req, service, wid);
+  const meeting = meetingStoreOf(service.state).meetings.find((m) => m.id === id && m.workspaceId === wid);
+  if (!meeting || !canSee(service, meeting, inWorkspace.me)) throw meetingNotFound();
+  return { ...inWorkspace, meeting };
+}
+
+function requireOrganizer(meeting: MeetingRecord, me: MemberRecord): void {
+  if (meeting.organizerMemberId !== me.id) throw new ApiError(403, 'NOT_ORGANIZER', 'Only the organiser can change this meeting.');
+  if (meeting.external) throw new ApiError(409, 'MEETING_READ_ONLY', 'This meeting comes from another calendar and cannot be changed here.');
+}
+
+function newCode(): string {
+  return randomBytes(6).toString('hex');
+}
+
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the fields of a meeting request; on create every required field must be there. */
+function readRequest(service: ServiceContext, wid: string, body: unknown, creating: boolean) {
+  const fields = objectBody(body);
+  const change: Partial<MeetingRecord> & { memberIds?: string[]; emails?: string[] } = {};
+  const need = (name: string) => creating || fields[name] !== undefined;
+  if (need('title')) {
+    const title = typeof fields.title === 'string' ? fields.title.trim() : '';
+    if (title === '' || title.length > MAX_TITLE) throw validationFailed(`Give the meeting a title of 1 to ${MAX_TITLE} characters.`, { field: 'title' });
+    change.title = title;
+  }
+  if (fields.description !== undefined) {
+    if (fields.description !== null && typeof fields.description !== 'string') throw validationFailed('description must be a text.', { field: 'description' });
+    change.description = (fields.description as string | null) || null;
+  }
+  for (const name of ['startsAt', 'endsAt'] as const) {
+    if (!need(name)) continue;
+    const time = isoOrUndefined(fields[name]);
+    if (!time) throw validationFailed(`${name} must be an ISO time.`, { field: name });
+    change[name] = time;
+  }
+  if (need('timeZone')) {
+    if (typeof fields.timeZone !== 'string' || !isTimeZone(fields.timeZone)) throw validationFailed('timeZone must be a time-zone name.', { field: 'timeZone' });
+    change.timeZone = fields.timeZone;
+  }
+  if (fields.repeat !== undefined || creating) {
+    const repeat = fields.repeat ?? 'none';
+    if (typeof repeat !== 'string' || !REPEATS.includes(repeat)) throw validationFailed('repeat is not a known rule.', { field: 'repeat' });
+    change.repeat = repeat;
+  }
+  if (fields.repeatUntil !== undefined) {
+    const until = fields.repeatUntil === null ? null : isoOrUndefined(fields.repeatUntil);
+    if (until === undefined) throw validationFailed('repeatUntil must be an ISO time.', { field: 'repeatUntil' });
+    change.repeatUntil = until;
+  }
+  for (const name of ['lobbyEnabled', 'autoRecord', 'notesInTarvo'] as const) {
+    if (fields[name] === undefined) continue;
+    if (typeof fields[name] !== 'boolean') throw validationFailed(`${name} must be true or false.`, { field: name });
+    change[name] = fields[name];
+  }
+  if (fields.memberIds !== undefined || creating) {
+    const ids = fields.memberIds ?? [];
+    if (!Array.isArray(ids) || ids.length > MAX_INVITEES || !ids.every((id) => typeof id === 'string' && service.state.members.get(id)?.workspaceId === wid)) {
+      throw validationFailed('memberIds must name members of this workspace.', { field: 'memberIds' });
+    }
+    change.memberIds = [...new Set(ids as string[])];
+  }
+  if (fields.emails !== undefined || creating) {
+    const emails = fields.emails ?? [];
+    if (!Array.isArray(emails) || emails.length > MAX_INVITEES || !emails.every((e) => typeof e === 'string' && EMAIL.test(e.trim()))) {
+      throw validationFailed('emails must be e-mail addresses.', { field: 'emails' });
+    }
+    change.emails = [...new Set((emails as string[]).map((e) => e.trim().toLowerCase()))];
+  }
+  return change;
+}
+
+function applyInvitees(service: ServiceContext, meeting: MeetingRecord, memberIds: string[] | undefined, emails: string[] | undefined): void {
+  const keep = (i: MeetingInviteeRecord) => (i.memberId ? memberIds === undefined || memberIds.includes(i.memberId) : emails === undefined || emails.includes(i.email));
+  const invitees = meeting.invitees.filter(keep);
+  for (const memberId of memberIds ?? []) {
+    if (memberId !== meeting.organizerMemberId && !invitees.some((i) => i.memberId === memberId)) invitees.push({ id: service.nextId('minv_'), memberId, email: '', response: 'none' });
+  }
+  for (const email of emails ?? []) {
+    if (!invitees.some((i) => i.email === email)) invitees.push({ id: service.nextId('minv_'), memberId: null, email, response: 'none' });
+  }
+  meeting.invitees = invitees;
+  const conversation = service.state.conversations.get(meeting.conversationId);
+  if (!conversation) return;
+  for (const i of invitees) {
+    if (i.memberId && !membershipOf(conversation, i.memberId)) {
+      conversation.members.push({ memberId: i.memberId, lastReadSeq: 0, deliveredSeq: 0, notifyLevel: 'all', isFavorite: false, sectionId: null });
+    }
+  }
+}
+
+function notesAnswer(service: ServiceContext, meeting: MeetingRecord) {
+  const organizer = userOfMember(service.state, meeting.organizerMemberId);
+  const call = service.state.conversations.has(meeting.conversationId) ? activeCallOf(service.state, meeting.conversationId) : undefined;
+  return {
+    state: meeting.notes.state,
+    organizer: organizer ? { name: organizer.name } : null,
+    available: true,
+    chosen: meeting.notesInTarvo,
+    hasRecording: call?.recorded ?? false,
+    pageUrl: meeting.notes.state === 'sent' ? `https://pages.tarvo.test/notes/${meeting.id}` : null,
+    productName: 'Tarvo Pages',
+    failureCode: meeting.notes.failureCode,
+  };
+}
+
+/** Enters the meeting's call, starting it when none runs. */
+export function joinMeetingCall(service: ServiceContext, meeting: MeetingRecord, memberId: string | null) {
+  const conversation = service.state.conversations.get(meeting.conversationId);
+  if (!conversation) throw meetingNotFound();
+  const call = activeCallOf(service.state, conversation.id) ?? startCall(service, conversation, memberId ?? meeting.organizerMemberId, true, meeting.id);
+  if (meeting.autoRecord) call.recording = call.recorded = true;
+  if (memberId && !call.participantIds.includes(memberId)) call.participantIds.push(memberId);
+  return call;
+}
+
+export const meetingRoutes: RestModule = (router) => {
+  router.add('GET', '/api/v1/meetings/by-code/{code}', async ({ req, res, params, service }) => {
+    const user = await requireUser(req, service);
+    const meeting = meetingStoreOf(service.state).meetings.find((m) => m.code === params.code);
+    if (!meeting) throw meetingNotFound();
+    const me = memberOf(service.state, meeting.workspaceId, user.id);
+    ok(res, { isMember: me !== undefined, meetingId: meeting.id, workspaceId: meeting.workspaceId, cancelled: meeting.cancelledAt !== null, isRoom: false });
+  });
+
+  router.add('POST', '/api/v1/workspaces/{wid}/meetings', async ({ req, res, params, body, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    if (me.role === 'guest') throw new ApiError(403, 'FORBIDDEN', 'Guests cannot schedule meetings.');
+    const request = readRequest(service, params.wid, body, true);
+    if (request.endsAt! <= request.startsAt!) throw validationFailed('A meeting must end after it starts.', { field: 'endsAt' });
+    const id = service.nextId('mt_');
+    const conversation = meetingConversation(service.state, service.nextId('c_meeting_'), params.wid, [me.id], new Date().toISOString());
+    const meeting: MeetingRecord = {
+      id,
+      workspaceId: params.wid,
+      conversationId: conversation.id,
+      title: request.title!,
+      description: request.description ?? null,
+      startsAt: request.startsAt!,
+      endsAt: request.endsAt!,
+      timeZone: request.timeZone!,
+      repeat: request.repeat!,
+      repeatUntil: request.repeatUntil ?? null,
+      lobbyEnabled: request.lobbyEnabled ?? false,
+      autoRecord: request.autoRecord ?? false,
+      notesInTarvo: request.notesInTarvo ?? false,
+      organizerMemberId: me.id,
+      invitees: [],
+      code: newCode(),
+      cancelledAt: null,
+      external: false,
+      notes: { state: 'none', failureCode: null },
+    };
+    applyInvitees(service, meeting, request.memberIds, request.emails);
+    meetingStoreOf(service.state).meetings.push(meeting);
+    ok(res, meetingAnswer(service, meeting));
+  });
+
+  router.add('GET', '/api/v1/workspaces/{wid}/meetings/options', async ({ req, res, params, service }) => {
+    const { workspace } = await requireWorkspaceMember(req, service, params.wid);
+    ok(res, { notesAvailable: true, recordingAvailable: workspace.policies.recordCalls !== 'nobody' });
+  });
+
+  router.add('GET', '/api/v1/workspaces/{wid}/meetings', async ({ req, res, params, query, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const fromText = query.get('from');
+    const toText = query.get('to');
+    const visible = meetingStoreOf(service.state).meetings.filter((m) => m.workspaceId === params.wid && canSee(service, m, me));
+    if (fromText === null && toText === null) {
+      const now = new Date().toISOString();
+      ok(res, visible.filter((m) => m.cancelledAt === null && m.endsAt >= now).sort((a, b) => a.startsAt.localeCompare(b.startsAt)).map((m) => meetingAnswer(service, m)));
+      return;
+    }
+    const from = isoOrUndefined(fromText);
+    const to = isoOrUndefined(toText);
+    if (!from || !to || to < from) throw validationFailed('Give the range as two ISO times, from before to.', { field: 'from' });
+    ok(res, visible.filter((m) => m.startsAt < to && m.endsAt > from).sort((a, b) => a.startsAt.localeCompare(b.startsAt)).map((m) => meetingAnswer(service, m)));
+  });
+
+  router.add('GET', '/api/v1/workspaces/{wid}/meetings/{id}', async ({ req, res, params, service }) => {
+    const { meeting } = await requireMeeting(service, req, params.wid, params.id);
+    ok(res, meetingAnswer(service, meeting));
+  });
+
+  router.add('PATCH', '/api/v1/workspaces/{wid}/meetings/{id}', async ({ req, res, params, body, service }) => {
+    const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
+    requireOrganizer(meeting, me);
+    if (meeting.cancelledAt) throw meetingCancelled();
+    const { memberIds, emails, ...change } = readRequest(service, params.wid, body, false);
+    const startsAt = change.startsAt ?? meeting.startsAt;
+    const endsAt = change.endsAt ?? meeting.endsAt;
+    if (endsAt <= startsAt) throw validationFailed('A meeting must end after it starts.', { field: 'endsAt' });
+    Object.assign(meeting, change);
+    applyInvitees(service, meeting, memberIds, emails);
+    ok(res, meetingAnswer(service, meeting));
+  });
+
+  router.add('DELETE', '/api/v1/workspaces/{wid}/meetings/{id}', async ({ req, res, params, service }) => {
+    const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
+    requireOrganizer(meeting, me);
+    meeting.cancelledAt ??= new Date().toISOString();
+    for (const ticket of meetingStoreOf(service.state).tickets) if (ticket.meetingId === meeting.id && ticket.status === 'waiting') ticket.status = 'denied';
+    ok(res, meetingAnswer(service, meeting));
+  });
+
+  router.add('POST', '/api/v1/workspaces/{wid}/meetings/{id}/respond', async ({ req, res, params, body, service }) => {
+    const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
+    const response = objectBody(body).response;
+    if (typeof response !== 'string' || !RESPONSES.includes(response)) throw validationFailed('response must be accepted, tentative or declined.', { field: 'response' });
+    const invitee = meeting.invitees.find((i) => i.memberId === me.id);
+    if (!invitee) throw new ApiError(403, 'NOT_INVITED', 'You are not invited to this meeting.');
+    if (meeting.cancelledAt) throw meetingCancelled();
+    invitee.response = response as MeetingInviteeRecord['response'];
+    ok(res, meetingAnswer(service, meeting));
+  });
+
+  router.add('POST', '/api/v1/workspaces/{wid}/meetings/{id}/regenerate-link', async ({ req, res, params, service }) => {
+    const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
+    requireOrganizer(meeting, me);
+    meeting.code = newCode();
+    ok(res, meetingAnswer(service, meeting));
+  });
+
+  router.add('POST', '/api/v1/workspaces/{wid}/meetings/{id}/join', async ({ req, res, params, service }) => {
+    const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
+    if (meeting.cancelledAt) throw meetingCancelled();
+    const call = joinMeetingCall(service, meeting, me.id);
+    const conversation = service.state.conversations.get(meeting.conversationId)!;
+    ok(res, callJoinAnswer(service, call, !membershipOf(conversation, me.id)));
+  });
+
+  router.add('GET', '/api/v1/workspaces/{wid}/meetings/{id}/notes-in-tarvo', async ({ req, res, params, service }) => {
+    const { meeting } = await requireMeeting(service, req, params.wid, params.id);
+    ok(res, notesAnswer(service, meeting));
+  });
+
+  router.add('PUT', '/api/v1/workspaces/{wid}/meetings/{id}/notes-in-tarvo', async ({ req, res, params, body, service }) => {
+    const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
+    requireOrganizer(meeting, me);
+    const enabled = objectBody(body).enabled;
+    if (typeof enabled !== 'boolean') throw validationFailed('enabled must be true or false.', { field: 'enabled' });
+    meeting.notesInTarvo = enabled;
+    ok(res, notesAnswer(service, meeting));
+  });
+
+  router.add('POST', '/api/v1/workspaces/{wid}/meetings/{id}/notes-in-tarvo/retry', async ({ req, res, params, service }) => {
+    const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
+    requireOrganizer(meeting, me);
+    if (meeting.notes.state !== 'failed') throw new ApiError(409, 'NOTES_NOT_FAILED', 'There is nothing to send again.');
+    meeting.notes = { state: 'pending', failureCode: null };
+    ok(res, notesAnswer(service, meeting));
+  });
+
+  router.add('GET', '/api/v1/workspaces/{wid}/meetings/{id}/lobby', async ({ req, res, params, service }) => {
+    const { meeting } = await requireMeeting(service, req, params.wid, params.id);
+    const waiting = meetingStoreOf(service.state).tickets.filter((t) => t.meetingId === meeting.id && t.status === 'waiting');
+    ok(res, waiting.map((t) => ({ ticketId: t.ticketId, meetingId: t.meetingId, name: t.name, status: t.status, createdAt: t.createdAt })));
+  });
+
+  for (const [verb, status] of [
+    ['admit', 'admitted'],
+    ['deny', 'denied'],
+  ] as const) {
+    router.add('POST', `/api/v1/workspaces/{wid}/meetings/{id}/lobby/{ticketId}/${verb}`, async ({ req, res, params, service }) => {
+      const { meeting } = await requireMeeting(service, req, params.wid, params.id);
+      const ticket = meetingStoreOf(service.state).tickets.find((t) => t.ticketId === params.ticketId && t.meetingId === meeting.id);
+      if (!ticket) throw new ApiError(404, 'TICKET_NOT_FOUND', 'This guest is no longer waiting.');
+      if (ticket.status !== 'waiting') throw new ApiError(409, 'TICKET_NOT_WAITING', 'This guest is no longer waiting.');
+      ticket.status = status;
+      ok(res, { ticketId: ticket.ticketId, status: ticket.status });
+    });
+  }
+};
+
+/** For the guest routes: a meeting guests may reach by its code. */
+export function meetingForGuests(service: ServiceContext, code: string): MeetingRecord {
+  const meeting = meetingStoreOf(service.state).meetings.find((m) => m.code === code);
+  if (!meeting) throw new ApiError(404, 'MEETING_NOT_FOUND', 'No meeting has this code.');
+  if (meeting.cancelledAt) throw meetingCancelled();
+  if (!workspaceSettingsOf(service.state, meeting.workspaceId).allowGuests) throw new ApiError(403, 'GUESTS_OFF', 'Guests cannot join meetings of this workspace.');
+  return meeting;
+}
