@@ -1,0 +1,85 @@
+import createClient, { type Middleware } from 'openapi-fetch';
+import { API_BASE } from '../config/buildSettings';
+import type { ApiClient, ApiPaths } from '../rest/apiClient';
+import { unwrap, unwrapVoid } from '../rest/envelope';
+import { OfflineError, isAbortError } from '../rest/errors';
+import { requireJson } from '../rest/looksLikeJson';
+import type { CallJoin } from './callsApi';
+
+// A guest joins a meeting by its code without a session: this client sends no bearer token and
+// never refreshes or signs anyone out. The ticket's secret travels only in its header.
+
+export const TICKET_SECRET_HEADER = 'X-Ticket-Secret';
+
+export interface JoinInfo {
+  title: string;
+  organizerName: string;
+  opensAt: string;
+  endsAt: string;
+  /** Guests wait in a lobby until admitted. */
+  lobby: boolean;
+}
+
+/** A knock's answer; the secret proves the ticket is this guest's. */
+export interface GuestTicket {
+  ticketId: string;
+  ticketSecret: string;
+}
+
+export interface GuestTicketState {
+  status: 'waiting' | 'admitted' | 'denied' | 'expired' | 'withdrawn' | (string & {});
+  /** Given once admitted. */
+  join?: CallJoin | null;
+}
+
+const guestMiddleware: Middleware = {
+  onResponse: ({ response }) => requireJson(response),
+  onError: ({ error }) => (!isAbortError(error) && error instanceof TypeError ? new OfflineError() : undefined),
+};
+
+/** A REST client of the chat service at `baseUrl` without the session's middleware. */
+export function createGuestClient(baseUrl: string): ApiClient {
+  const client = createClient<ApiPaths>({ baseUrl });
+  client.use(guestMiddleware);
+  return client;
+}
+
+const secretHeader = (ticket: GuestTicket) => ({ [TICKET_SECRET_HEADER]: ticket.ticketSecret });
+
+export function createGuestJoinApi(client: ApiClient) {
+  return {
+    async info(code: string): Promise<JoinInfo> {
+      return unwrap<JoinInfo>(await client.GET('/api/v1/join/{code}', { params: { path: { code } } }));
+    },
+
+    async knock(code: string, name: string): Promise<GuestTicket> {
+      return unwrap<GuestTicket>(await client.POST('/api/v1/join/{code}/guest', { params: { path: { code } }, body: { name } }));
+    },
+
+    async poll(code: string, ticket: GuestTicket): Promise<GuestTicketState> {
+      return unwrap<GuestTicketState>(
+        await client.GET('/api/v1/join/{code}/guest/{ticketId}', { params: { path: { code, ticketId: ticket.ticketId } }, headers: secretHeader(ticket) }),
+      );
+    },
+
+    /** Sent so that it outlives a closing page. */
+    async withdraw(code: string, ticket: GuestTicket): Promise<void> {
+      unwrapVoid(
+        await client.DELETE('/api/v1/join/{code}/guest/{ticketId}', {
+          params: { path: { code, ticketId: ticket.ticketId } },
+          headers: secretHeader(ticket),
+          keepalive: true,
+        }),
+      );
+    },
+  };
+}
+
+export type GuestJoinApi = ReturnType<typeof createGuestJoinApi>;
+
+export const guestJoinApi: GuestJoinApi = createGuestJoinApi(createGuestClient(API_BASE));
+
+/** The meeting's calendar file, offered as a link. */
+export function icsUrl(code: string): string {
+  return `${API_BASE}/api/v1/join/${encodeURIComponent(code)}/invite.ics`;
+}
