@@ -6,7 +6,8 @@ import type { Message, PendingMessage } from '../model/message';
 import { messagesApi } from './messagesApi';
 import { pendingSends, usePendingCount, usePendingMessages } from './pendingSends';
 import { useConversationMessages } from './useConversationMessages';
-import { setSendTarget, useSendMessage } from './useSendMessage';
+import { sendQueue } from '../queue/sendQueue';
+import { useSendMessage } from './useSendMessage';
 import { C, W, deferred, msg, run, seqsOf } from './testMessages';
 
 function wrapper(qc: QueryClient) {
@@ -82,14 +83,14 @@ describe('pending hooks', () => {
 
 describe('useSendMessage', () => {
   it('sends through the page’s send queue', async () => {
-    const enqueue = vi.fn(() => Promise.resolve('kept'));
-    const restore = setSendTarget({ enqueue });
-    try {
-      const { result } = renderHook(() => useSendMessage(W, C, 'root'), { wrapper: wrapper(fresh()) });
-      await expect(result.current.send('hello')).resolves.toEqual({ ok: true });
-      expect(enqueue).toHaveBeenCalledWith(expect.objectContaining({ wid: W, cid: C, rootId: 'root', body: 'hello', files: [], replyTo: null }));
-    } finally {
-      restore();
-    }
+    const enqueue = vi.spyOn(sendQueue, 'enqueue').mockResolvedValue('kept');
+    const { result } = renderHook(() => useSendMessage(W, C, 'root'), { wrapper: wrapper(fresh()) });
+    await expect(result.current.send('hello')).resolves.toEqual({ ok: true });
+    expect(enqueue).toHaveBeenCalledWith(expect.objectContaining({ wid: W, cid: C, rootId: 'root', body: 'hello', files: [], replyTo: null }));
+  });
+
+  it('tells the sender they are signed out while no queue runs', async () => {
+    const { result } = renderHook(() => useSendMessage(W, C), { wrapper: wrapper(fresh()) });
+    await expect(result.current.send('hello')).resolves.toEqual({ ok: false, message: 'You are signed out. Sign in to send this.' });
   });
 });
