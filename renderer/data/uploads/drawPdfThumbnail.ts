@@ -33,7 +33,8 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
 export async function drawPdfThumbnail(attachment: ThumbnailAttachment): Promise<Blob> {
   const pdfjs = await loadRenderer();
   const bytes = new Uint8Array(await (await fetchAttachmentBlob(attachment)).arrayBuffer());
-  const task = pdfjs.getDocument({ data: bytes });
+  // Pages forbid eval: the renderer must not even try it, or the attempt is reported as a policy violation.
+  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false });
   try {
     const document = await task.promise;
     const page = await document.getPage(1);
