@@ -111,7 +111,39 @@ export {
   type ReceiptMode,
   type ReceiptStatus,
 } from './live/readReceipts';
-export type { Message, MessageAttachment, MessageAuthor } from './model/message';
+export type {
+  Attachment,
+  Message,
+  MessageAttachment,
+  MessageAuthor,
+  MessageButton,
+  MessageCall,
+  MessageCallPerson,
+  MessagePage,
+  PendingAttachment,
+  PendingMessage,
+  PendingStatus,
+  Reaction,
+  ReplyRef,
+  ThreadList,
+} from './model/message';
+export { threadRootOf } from './model/message';
+// Message data: REST calls and keys, the cached lists, the message window, sends and pending sends
+export { MESSAGES_PAGE_SIZE, messagesApi, messagesKey, threadKey, type ListOptions, type SendBody } from './messages/messagesApi';
+export { productLinkKey, productLinksApi } from './messages/productLinksApi';
+export { readMessage, readMessages } from './messages/readMessage';
+export { messageCache, type ChangedPerson } from './messages/messageCache';
+export { markMine, mergeById } from './messages/messageLists';
+export { patchMessageLists } from './messages/patchMessageLists';
+export type { ListTransform } from './messages/fetchBookkeeping';
+export { DETACHED_REFRESH_LIMIT, messagesQuery, threadQuery } from './messages/messagesQuery';
+export { JUMP_AFTER_TARGET, createMessageWindow, type MessageWindow, type MessageWindowOptions } from './messages/messageWindow';
+export { useConversationMessages } from './messages/useConversationMessages';
+export { SIGNED_OUT_SEND_TEXT, sendMessage, type SendOutcome, type SendPlace, type SendTarget } from './messages/sendMessage';
+export { useSendMessage } from './messages/useSendMessage';
+export { pendingKey, pendingMessages, pendingSends, usePendingCount, usePendingMessages } from './messages/pendingSends';
+export { JUMP_TARGETS_CAP, jumpTargets } from './messages/jumpTargets';
+export { conversationPinsKey, messagingSinks, pinsKey, setMessagingSinks, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
 // Plain text and mentions of message bodies
 export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN, mentionsMe } from './text/mentionsMe';
