@@ -21,7 +21,7 @@ export function attentionListQuery(wid: string, filter: string) {
   });
 }
 
-function attentionCountsQuery(wid: string) {
+export function attentionCountsQuery(wid: string) {
   return queryOptions({
     queryKey: attentionCountsKey(wid),
     queryFn: ({ signal }) => attentionApi.counts(wid, signal),
