@@ -283,6 +283,8 @@ export function PeoplePicker({
         </Primitive.Anchor>
         <Primitive.Portal>
           <Primitive.Content
+            // The list belongs to the input, which keeps the focus: this surface is no dialog.
+            role={undefined}
             side="bottom"
             align="start"
             sideOffset={6}
