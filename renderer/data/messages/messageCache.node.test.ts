@@ -6,7 +6,7 @@ import { workspaceKeys } from '../api/workspacesApi';
 import { messageCache } from './messageCache';
 import { markMine } from './messageLists';
 import { messagesApi, messagesKey, threadKey } from './messagesApi';
-import { messagesQuery } from './messagesQuery';
+import { messagesQuery, threadQuery } from './messagesQuery';
 import { pendingSends } from './pendingSends';
 import { C, W, deferred, msg, page, run, seqsOf } from './testMessages';
 
@@ -308,5 +308,22 @@ describe('fetching a conversation list', () => {
     // The next fetch starts clean: the page is the truth below its top.
     vi.spyOn(messagesApi, 'list').mockResolvedValue(run(1, 10));
     expect(seqsOf((await fetchList()).messages)).toEqual(seqsOf(run(1, 10)));
+  });
+});
+
+describe('fetching a thread list', () => {
+  it('keeps a reply that arrived while the thread was fetched, and keeps the list on a failure', async () => {
+    const key = threadKey(W, C, 'm1');
+    const answer = deferred<Message[]>();
+    const thread = vi.spyOn(messagesApi, 'thread').mockReturnValueOnce(answer.promise);
+    const fetching = qc.fetchQuery(threadQuery(W, C, 'm1', qc, () => 'u_me'));
+    messageCache.applyMessage(qc, W, msg(9, { threadRootId: 'm1' }));
+    answer.resolve([msg(1), msg(5, { threadRootId: 'm1' })]);
+    expect(seqsOf(await fetching)).toEqual([1, 5, 9]);
+    expect(thread).toHaveBeenCalledWith(W, C, 'm1', expect.anything());
+
+    thread.mockRejectedValueOnce(new Error('down'));
+    await expect(qc.fetchQuery({ ...threadQuery(W, C, 'm1', qc, () => 'u_me'), staleTime: 0 })).rejects.toThrow('down');
+    expect(seqsOf(qc.getQueryData<Message[]>(key))).toEqual([1, 5, 9]);
   });
 });
