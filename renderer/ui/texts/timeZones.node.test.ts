@@ -9,11 +9,23 @@ const ZONES = ['UTC', 'America/New_York', 'Europe/London', 'Pacific/Auckland'];
 const SUITES = ['renderer/ui/texts', 'renderer/ui/pickers'];
 const RUN_TIMEOUT_MS = 240_000;
 
+interface JsonReport {
+  numTotalTests: number;
+  numFailedTests: number;
+  numPassedTests: number;
+  testResults: { assertionResults: { fullName: string; status: string }[] }[];
+}
+
 interface RunResult {
   code: number | null;
   zone: string;
-  report: { numTotalTests: number; numFailedTests: number; numPassedTests: number } | undefined;
+  report: JsonReport | undefined;
   output: string;
+}
+
+/** The names of the failed tests, to say what broke under which zone. */
+function failedNames(report: JsonReport): string[] {
+  return report.testResults.flatMap((file) => file.assertionResults.filter((a) => a.status === 'failed').map((a) => a.fullName));
 }
 
 function childEnv(zone: string): NodeJS.ProcessEnv {
@@ -43,7 +55,7 @@ function runUnder(zone: string): Promise<RunResult> {
         } catch {
           report = undefined;
         }
-        done({ code, zone: seenZone.trim(), report, output: (stderr + stdout).slice(-4000) });
+        done({ code, zone: seenZone.trim(), report, output: stderr.slice(-4000) });
       });
     });
   });
@@ -57,7 +69,7 @@ describe('the date and time suites in several device zones', () => {
       results.forEach((result, i) => {
         expect(result.zone, `the child's zone for TZ=${ZONES[i]}`).toBe(ZONES[i]);
         expect(result.report, result.output).toBeDefined();
-        expect(result.report!.numFailedTests, result.output).toBe(0);
+        expect(failedNames(result.report!), `failed under TZ=${ZONES[i]}`).toEqual([]);
         expect(result.report!.numPassedTests).toBeGreaterThan(100);
         expect(result.code, result.output).toBe(0);
       });
