@@ -1,0 +1,83 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HUB_LOSS_GRACE_MS } from './hubLoss';
+import { hubStatus } from './hubStatus';
+import { useConnectionStatus, useHubStatus } from './useConnectionStatus';
+import { setWaitingSends } from './waitingSends';
+
+let browserOnline = true;
+const connection = Object.assign(new EventTarget(), { effectiveType: '4g' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  browserOnline = true;
+  connection.effectiveType = '4g';
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => browserOnline });
+  Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
+});
+afterEach(() => {
+  hubStatus.set('idle');
+  vi.useRealTimers();
+});
+
+function goOffline(online: boolean) {
+  browserOnline = online;
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+describe('useConnectionStatus', () => {
+  it('follows the web view online flag', () => {
+    const { result } = renderHook(() => useConnectionStatus());
+    expect(result.current).toEqual({ online: true, slow: false, waiting: 0 });
+    act(() => goOffline(false));
+    expect(result.current.online).toBe(false);
+    act(() => goOffline(true));
+    expect(result.current.online).toBe(true);
+  });
+
+  it('stays online through a hub loss of up to 5 s and turns offline when it lasts longer', () => {
+    const { result } = renderHook(() => useConnectionStatus());
+    const status = renderHook(() => useHubStatus());
+    act(() => hubStatus.set('down'));
+    expect(status.result.current).toBe('down');
+    act(() => vi.advanceTimersByTime(HUB_LOSS_GRACE_MS - 1));
+    expect(result.current.online).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.online).toBe(false);
+    act(() => hubStatus.set('connected'));
+    expect(result.current.online).toBe(true);
+  });
+
+  it.each([
+    ['2g', true],
+    ['slow-2g', true],
+    ['3g', false],
+  ])('counts an effective type of %s as slow: %s, kept current from change events', (type, slow) => {
+    const { result } = renderHook(() => useConnectionStatus());
+    act(() => {
+      connection.effectiveType = type;
+      connection.dispatchEvent(new Event('change'));
+    });
+    expect(result.current.slow).toBe(slow);
+  });
+
+  it('counts the sends waiting in the queue once it is installed', () => {
+    let waiting = 2;
+    const listeners = new Set<() => void>();
+    const { result } = renderHook(() => useConnectionStatus());
+    expect(result.current.waiting).toBe(0);
+    let restore = () => undefined as void;
+    act(() => {
+      restore = setWaitingSends({ waiting: () => waiting, subscribe: (l) => (listeners.add(l), () => void listeners.delete(l)) });
+    });
+    expect(result.current.waiting).toBe(2);
+    act(() => {
+      waiting = 5;
+      for (const listener of listeners) listener();
+    });
+    expect(result.current.waiting).toBe(5);
+    act(() => restore());
+    expect(result.current.waiting).toBe(0);
+    expect(listeners.size).toBe(0);
+  });
+});
