@@ -147,11 +147,168 @@ export { conversationPinsKey, messagingSinks, pinsKey, setMessagingSinks, type M
 // Plain text and mentions of message bodies
 export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN, mentionsMe } from './text/mentionsMe';
-// Attention, topics and calls: keys and the calls live upkeep makes
-export { attentionCountsKey, attentionKey, attentionListKey, attentionListsKey, markThreadRead, refreshAttention } from './api/attentionApi';
-export { TOPICS_PAGE_SIZE, topicByRootKey, topicCountKey, topicListKey, workspaceTopicsKey } from './api/topicsApi';
-export { resetTopicLists } from './api/topicsHooks';
-export { activeCallKey, callRecordingsKey, callsAddedKey, recentCallsKey } from './api/callsApi';
+// Attention, topics, calls, the current user, meetings and guest joins
+export {
+  ATTENTION_FILTERS,
+  ATTENTION_GROUPS,
+  EMPTY_ATTENTION_COUNTS,
+  attentionApi,
+  attentionCountsKey,
+  attentionKey,
+  attentionListKey,
+  attentionListsKey,
+  isAttentionFilter,
+  markThreadRead,
+  refreshAttention,
+  type AttentionCall,
+  type AttentionCounts,
+  type AttentionFilter,
+  type AttentionItem,
+  type AttentionKind,
+  type AttentionMeeting,
+} from './api/attentionApi';
+export {
+  attentionPlace,
+  attentionSort,
+  clearAllAttention,
+  dropAttentionForMessage,
+  isAttentionMutating,
+  isSnoozed,
+  moveAttentionItem,
+  withAttentionMutation,
+  type AttentionPlace,
+} from './api/attentionMoves';
+export {
+  ATTENTION_FRESH_MS,
+  ATTENTION_POLL_MS,
+  attentionActions,
+  attentionCountsQuery,
+  attentionListQuery,
+  useAttentionActions,
+  useAttentionCounts,
+  useAttentionList,
+  type AttentionActions,
+} from './api/attentionHooks';
+export {
+  TOPICS_PAGE_SIZE,
+  nextTopicsCursor,
+  searchTopics,
+  topicByRootKey,
+  topicCountKey,
+  topicListKey,
+  topicsApi,
+  workspaceTopicsKey,
+  type NewTopicInput,
+  type Topic,
+  type TopicChange,
+  type TopicCursor,
+  type TopicSearchHit,
+} from './api/topicsApi';
+export {
+  applyTopicChange,
+  insertTopic,
+  resetTopicLists,
+  topicActions,
+  topicsQuery,
+  useTopicActions,
+  useTopicByRoot,
+  useTopicCount,
+  useTopics,
+  type TopicActions,
+  type TopicChangeEvent,
+  type TopicPages,
+} from './api/topicsHooks';
+export {
+  CALLS_PAGE_SIZE,
+  MAX_SPEAKING_SPANS,
+  activeCallKey,
+  callRecordingsKey,
+  callsAddedKey,
+  callsApi,
+  mayRecord,
+  recentCallsKey,
+  type Call,
+  type CallHistoryItem,
+  type CallInvite,
+  type CallJoin,
+  type CallPage,
+  type CallPerson,
+  type CallRing,
+  type RecordingItem,
+  type RecordingRoles,
+  type SpeakingSpan,
+} from './api/callsApi';
+export { ACTIVE_CALL_FRESH_MS, useActiveCall } from './api/callsHooks';
+export { CURRENT_USER_FRESH_MS, currentUserKey, fetchCurrentUser, useFeatures, type CurrentUser, type FeatureFlags, type Features } from './api/currentUser';
+export {
+  joinInfoKey,
+  lobbyKey,
+  meetingByCodeKey,
+  meetingCodeFromUrl,
+  meetingKey,
+  meetingNotesKey,
+  meetingOfConversationKey,
+  meetingOptionsKey,
+  meetingsApi,
+  type LobbyTicket,
+  type Meeting,
+  type MeetingByCode,
+  type MeetingInvitee,
+  type MeetingNotesState,
+  type MeetingOptions,
+  type MeetingPerson,
+  type MeetingRequest,
+  type MeetingResponse,
+} from './api/meetingsApi';
+export { MEETING_LOOKBACK_MS, MEETING_OF_CONVERSATION_FRESH_MS, findMeetingOfConversation, useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
+export { applyMeetingUpdate, meetingChangeFailed, meetingCreated } from './api/meetingCache';
+export {
+  TICKET_SECRET_HEADER,
+  createGuestClient,
+  createGuestJoinApi,
+  guestJoinApi,
+  icsUrl,
+  type GuestJoinApi,
+  type GuestTicket,
+  type GuestTicketState,
+  type JoinInfo,
+} from './api/guestJoinApi';
+export { noticeSeam, setErrorNotice, type NoticeSeam } from './seams/notices';
+// Workspace administration
+export {
+  adminApi,
+  adminKeys,
+  type AdminChannel,
+  type AdminMember,
+  type AdminPage,
+  type AdminRole,
+  type AuditEntry,
+  type ConnectedProduct,
+  type OrgMembersState,
+  type SettingsChange,
+  type WorkspaceAdminSettings,
+} from './api/admin/adminApi';
+export {
+  CONNECTED_PRODUCTS_FRESH_MS,
+  FORMER_MEMBER_TEXT,
+  ORG_MEMBERS_POLL_MS,
+  UNKNOWN_CHANNEL_TEXT,
+  adminActions,
+  allMembersQuery,
+  auditChannelName,
+  auditMemberName,
+  auditQuery,
+  channelNamesQuery,
+  channelsQuery,
+  connectedProductsQuery,
+  fetchAllAdminMembers,
+  memberNamesQuery,
+  orgMembersQuery,
+  settingsChange,
+  settingsQuery,
+  type AdminActions,
+} from './api/admin/adminCache';
+export { ADMIN_PERMISSION_TEXT, adminErrorText } from './api/admin/adminErrorText';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   InvitePreview,
@@ -291,3 +448,43 @@ export type { QueueCounts } from './queue/queueProjection';
 export { noteHubStatus } from './queue/hubWakeSeam';
 export { sendQueue } from './queue/sendQueue';
 export { useWaitingSends, useWaitingVoiceNotes } from './queue/useWaitingSends';
+// Prefetch and polling
+export {
+  HOVER_PREFETCH_DELAY_MS,
+  IDLE_CANDIDATES_PER_PASS,
+  IDLE_TIMEOUT_MS,
+  MIN_PREFETCH_FRESH_MS,
+  PREFETCH_BUDGET_REQUESTS,
+  PREFETCH_BUDGET_WINDOW_MS,
+} from './prefetch/prefetchTuning';
+export { canPrefetch } from './prefetch/canPrefetch';
+export { withMinStale } from './prefetch/withMinStale';
+export { keepPreviousFor } from './prefetch/keepPreviousFor';
+export { followWindowFocus } from './prefetch/windowFocus';
+export { isPolling } from './prefetch/pollingHashes';
+export { usePolling } from './prefetch/usePolling';
+export { isPlanReady, type PrefetchPlan } from './prefetch/prefetchPlan';
+export { viewPrefetchPlan, viewQueryKeys, type AppView, type ViewPrefetchContext } from './prefetch/viewPrefetchPlan';
+export { FEEDS_PRODUCT_KEY, tabPrefetchPlan, type ConversationTab, type TabPrefetch, type TabPrefetchOptions } from './prefetch/tabPrefetchPlan';
+export { isViewRefreshing } from './prefetch/viewRefreshing';
+export { useViewReady, useViewRefreshing } from './prefetch/useViewState';
+export { prefetchCalendarNeighbours, prefetchConversation, prefetchView } from './prefetch/prefetchActions';
+export { usePrefetchOnHover, type HoverPrefetchHandlers } from './prefetch/usePrefetchOnHover';
+export { PrefetchConversationContext } from './prefetch/prefetchConversationContext';
+export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
+// What prefetching uses of the calendar, pins and the project integration
+export {
+  CALENDAR_MODES,
+  effectiveView,
+  neighbourRanges,
+  parseDateKey,
+  parseView,
+  rangesFor,
+  startOfDay,
+  type CalendarMode,
+  type DateRange,
+} from './seams/calendarRanges';
+export { calendarFreeBusyKey, calendarItemsKey, calendarItemsQuery, calendarPreferencesKey } from './seams/calendarSeam';
+export { recentCallsQuery } from './seams/recentCallsQuery';
+export { pinsQuery, type Pin } from './seams/pinsQuery';
+export { CHANNEL_TABS_FRESH_MS, channelTabsKey, conversationFilesQuery, conversationTabsQuery, type ChannelTab } from './seams/integrationSeam';
