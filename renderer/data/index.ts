@@ -488,3 +488,18 @@ export { calendarFreeBusyKey, calendarItemsKey, calendarItemsQuery, calendarPref
 export { recentCallsQuery } from './seams/recentCallsQuery';
 export { pinsQuery, type Pin } from './seams/pinsQuery';
 export { CHANNEL_TABS_FRESH_MS, channelTabsKey, conversationFilesQuery, conversationTabsQuery, type ChannelTab } from './seams/integrationSeam';
+// Realtime hub connection of a workspace
+export { HUB_EVENTS, type HubEventName, type HubHandlers } from './hub/hubEvents';
+export { HubConnection, hubAddress, type HubWiring } from './hub/hubConnection';
+export { hubStatus, type HubStatus } from './hub/hubStatus';
+export { hubSignals } from './hub/hubSignals';
+export { isFatalJoinError } from './hub/fatalJoinError';
+export { RECONNECT_FIRST_DELAY_MS, RECONNECT_MAX_DELAY_MS, hubRetryPolicy, reconnectDelayMs } from './hub/reconnectDelay';
+export { CLOSE_RETRY_MS, START_RETRY_MS } from './hub/hubLifecycle';
+export { ACTIVITY_EVENTS, HEARTBEAT_INTERVAL_MS, startHeartbeatLoop, type HeartbeatPage, type HeartbeatWiring } from './hub/heartbeatLoop';
+export { MAX_TYPING_CONVERSATIONS, TYPING_SIGNAL_INTERVAL_MS, createTypingSignal, sendTypingSignal } from './hub/typingSignal';
+export { HUB_LOSS_GRACE_MS } from './hub/hubLoss';
+export { setWaitingSends, type WaitingSendsSource } from './hub/waitingSends';
+export { useConnectionStatus, useHubStatus, type ConnectionStatus } from './hub/useConnectionStatus';
+export { STATUS_CHOICES, myStatusOf, parseStatusChoice } from './hub/statusSources';
+export { useMyStatus, type MyStatus } from './hub/useMyStatus';
