@@ -49,6 +49,7 @@ export const appearanceRoutes: RestModule = (router) => {
       appearances.set(service.state, perUser);
     }
     perUser.set(user.id, next);
+    service.hub.toUser(user.id, 'appearanceChanged', next);
     ok(res, next);
   });
 };

@@ -64,6 +64,13 @@ export function sidebarEntry(service: ServiceContext, c: ConversationRecord, me:
   };
 }
 
+/** What the hub tells a conversation when its read or delivery marks move; nothing when receipts are off. */
+function raiseReceipts(service: ServiceContext, c: ConversationRecord): void {
+  if (!c.receiptsEnabled) return;
+  const members = c.members.map((m) => ({ memberId: m.memberId, deliveredSeq: m.deliveredSeq, readSeq: m.lastReadSeq }));
+  service.hub.toConversation(c.id, 'receiptsChanged', { conversationId: c.id, members });
+}
+
 function requireWorkspaceMembers(service: ServiceContext, wid: string, memberIds: string[]): void {
   for (const id of memberIds) {
     if (service.state.members.get(id)?.workspaceId !== wid) throw validationFailed(`${id} is not a member of this workspace.`, { field: 'memberIds' });
@@ -104,9 +111,10 @@ export const conversationRoutes: RestModule = (router) => {
   });
 
   router.add('POST', '/api/v1/workspaces/{wid}/channels/{cid}/join', async ({ req, res, params, service }) => {
-    const { conversation, me, membership } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const { conversation, me, membership, user } = await requireVisibleConversation(req, service, params.wid, params.cid);
     if (conversation.isArchived) throw new ApiError(409, 'CHANNEL_ARCHIVED', 'This channel has been archived.');
     if (!membership) conversation.members.push(newMembership(me.id, lastSeqOf(service, conversation.id)));
+    service.hub.toUser(user.id, 'conversationChanged', sidebarEntry(service, conversation, me, membershipOf(conversation, me.id)!), params.wid);
     ok(res);
   });
 
@@ -189,27 +197,32 @@ export const conversationRoutes: RestModule = (router) => {
   });
 
   router.add('PUT', '/api/v1/workspaces/{wid}/conversations/{cid}/notify', async ({ req, res, params, body, service }) => {
-    const { membership } = await requireConversationMember(req, service, params.wid, params.cid);
+    const { conversation, membership, me, user } = await requireConversationMember(req, service, params.wid, params.cid);
     const level = bodyField(body, 'level');
     if (!NOTIFY_LEVELS.includes(level as NotifyLevel)) throw validationFailed('level is one of "all", "mentions" or "none".', { field: 'level' });
     membership.notifyLevel = level as NotifyLevel;
+    service.hub.toUser(user.id, 'conversationChanged', sidebarEntry(service, conversation, me, membership), params.wid);
     ok(res);
   });
 
   router.add('PUT', '/api/v1/workspaces/{wid}/conversations/{cid}/favorite', async ({ req, res, params, body, service }) => {
-    const { membership } = await requireConversationMember(req, service, params.wid, params.cid);
+    const { conversation, membership, me, user } = await requireConversationMember(req, service, params.wid, params.cid);
     const favorite = bodyField(body, 'favorite');
     if (typeof favorite !== 'boolean') throw validationFailed('favorite must be true or false.', { field: 'favorite' });
     membership.isFavorite = favorite;
+    service.hub.toUser(user.id, 'conversationChanged', sidebarEntry(service, conversation, me, membership), params.wid);
     ok(res);
   });
 
   // Read marks only rise, and never past the newest message.
   router.add('POST', '/api/v1/workspaces/{wid}/conversations/{cid}/read', async ({ req, res, params, body, service }) => {
-    const { conversation, membership } = await requireConversationMember(req, service, params.wid, params.cid);
+    const { conversation, membership, user } = await requireConversationMember(req, service, params.wid, params.cid);
     const seq = Math.min(requireSeq(bodyField(body, 'seq')), lastSeqOf(service, conversation.id));
     membership.lastReadSeq = Math.max(membership.lastReadSeq, seq);
     membership.deliveredSeq = Math.max(membership.deliveredSeq, membership.lastReadSeq);
+    // My other windows learn my read position; the conversation its receipts.
+    service.hub.toUser(user.id, 'readStateChanged', { conversationId: conversation.id, lastReadSeq: membership.lastReadSeq }, params.wid);
+    raiseReceipts(service, conversation);
     ok(res);
   });
 
@@ -228,7 +241,10 @@ export const conversationRoutes: RestModule = (router) => {
     for (const { conversationId, seq } of marks) {
       const conversation = service.state.conversations.get(conversationId);
       const mine = conversation?.workspaceId === params.wid ? membershipOf(conversation, me.id) : undefined;
-      if (mine) mine.deliveredSeq = Math.max(mine.deliveredSeq, Math.min(seq, lastSeqOf(service, conversationId)));
+      if (!mine) continue;
+      const before = mine.deliveredSeq;
+      mine.deliveredSeq = Math.max(mine.deliveredSeq, Math.min(seq, lastSeqOf(service, conversationId)));
+      if (mine.deliveredSeq !== before) raiseReceipts(service, conversation!);
     }
     noContent(res);
   });
