@@ -1,6 +1,8 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { refreshScheduler } from '../live/refreshScheduler';
+import { keepPreviousFor } from '../prefetch/keepPreviousFor';
+import { usePolling } from '../prefetch/usePolling';
 import { ApiRequestError, errorMessage } from '../rest/errors';
 import { noticeSeam } from '../seams/notices';
 import { attentionApi, attentionCountsKey, attentionKey, attentionListKey, attentionListsKey, type AttentionItem } from './attentionApi';
@@ -30,18 +32,19 @@ export function attentionCountsQuery(wid: string) {
 }
 
 export function useAttentionCounts(wid: string | null | undefined) {
-  return useQuery({ ...attentionCountsQuery(wid ?? ''), enabled: Boolean(wid) });
+  const query = useQuery({ ...attentionCountsQuery(wid ?? ''), enabled: Boolean(wid) });
+  usePolling(attentionCountsKey(wid ?? ''), ATTENTION_POLL_MS, Boolean(wid));
+  return query;
 }
 
 export function useAttentionList(wid: string | null | undefined, filter: string) {
-  const listsKey = attentionListsKey(wid ?? '');
   const query = useQuery({
     ...attentionListQuery(wid ?? '', filter),
     enabled: Boolean(wid),
     // A new filter keeps the previous filter's list of the same workspace on screen until it arrives.
-    placeholderData: (previous, previousQuery) =>
-      previous !== undefined && previousQuery !== undefined && listsKey.every((part, i) => previousQuery.queryKey[i] === part) ? previous : undefined,
+    placeholderData: keepPreviousFor(attentionListsKey(wid ?? '')),
   });
+  usePolling(attentionListKey(wid ?? '', filter), ATTENTION_POLL_MS, Boolean(wid));
   return {
     items: (query.data ?? NO_ITEMS) as AttentionItem[],
     isLoading: query.isLoading,

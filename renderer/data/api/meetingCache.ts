@@ -1,16 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { SidebarConversation } from '../model/conversation';
 import { ApiRequestError } from '../rest/errors';
+import { calendarFreeBusyKey, calendarItemsKey } from '../seams/calendarSeam';
 import { sidebarKey } from './sidebarApi';
 import { lobbyKey, meetingKey, meetingOfConversationKey, type Meeting } from './meetingsApi';
 
 // How a meeting answer (or the hub's meeting update) reaches the cache: the meeting itself, its
 // chat in the sidebar, the calendar, and the lobby of a cancelled meeting.
-
-/** The prefix of every calendar range of the workspace. */
-export const calendarItemsKey = (wid: string) => ['calendar-items', wid] as const;
-/** The prefix of the workspace's free and busy times. */
-export const calendarFreeBusyKey = (wid: string) => ['calendar-freebusy', wid] as const;
 
 /** Writes a meeting where the client reads it; never fails. */
 export function applyMeetingUpdate(qc: QueryClient, wid: string, meeting: Meeting): void {
