@@ -2,6 +2,7 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { MemberRecord, MessageRecord, ServiceState } from '../state';
 import { bodyField, membershipOf, requireWorkspaceMember } from './access';
+import { meetingStoreOf } from './meetings';
 import { isoOrUndefined, perState } from './sideState';
 
 // The attention inbox: per member, the items that need them. Done items leave every list; snoozed
@@ -63,24 +64,30 @@ function seedAttention(state: ServiceState): AttentionRecord[] {
         call: { video: true, caller: { id: caller.id, name: state.users.get(caller.userId)!.name }, startedAt: '2026-12-30T10:00:00.000Z', rangSeconds: 30 },
       });
     }
-    items.push({
-      ...base,
-      key: `att_${member.id}_meetings_0`,
-      kind: 'meetings',
-      group: 'soon',
-      at: '2027-01-04T09:00:00.000Z',
-      conversationId: null,
-      messageId: null,
-      meeting: {
-        meetingId: `mt_${member.workspaceId}_weekly`,
-        conversationId: `c_${member.workspaceId}_meeting_weekly`,
-        title: 'Weekly planning',
-        startsAt: '2027-01-04T09:00:00.000Z',
-        endsAt: '2027-01-04T09:30:00.000Z',
-        invitedCount: 3,
-        guestCount: 0,
-      },
-    });
+    // Meetings starting soon that the member is part of.
+    for (const meeting of meetingStoreOf(state).meetings) {
+      const invited = meeting.invitees.filter((i) => i.memberId !== null);
+      if (meeting.workspaceId !== member.workspaceId || Date.parse(meeting.startsAt) < Date.now()) continue;
+      if (meeting.organizerMemberId !== member.id && !invited.some((i) => i.memberId === member.id)) continue;
+      items.push({
+        ...base,
+        key: `att_${member.id}_meetings_${meeting.id}`,
+        kind: 'meetings',
+        group: 'soon',
+        at: meeting.startsAt,
+        conversationId: null,
+        messageId: null,
+        meeting: {
+          meetingId: meeting.id,
+          conversationId: meeting.conversationId,
+          title: meeting.title,
+          startsAt: meeting.startsAt,
+          endsAt: meeting.endsAt,
+          invitedCount: meeting.invitees.length,
+          guestCount: meeting.invitees.length - invited.length,
+        },
+      });
+    }
     if (member.role === 'owner' || member.role === 'admin') fromMessage(4, 'approvals', 3);
   }
   return items.map((item) => (item.kind === 'approvals' ? { ...item, group: 'approve' as const } : item));

@@ -20,13 +20,13 @@ describe('topics over HTTP', () => {
     const qc = new QueryClient();
     await qc.fetchInfiniteQuery(topicsQuery(NW, GENERAL, false));
     const query = topicsQuery(NW, GENERAL, false);
-    const first = qc.getQueryData<InfiniteData<Topic[]>>(query.queryKey)!;
+    const first = qc.getQueryData(query.queryKey)!;
     expect(first.pages[0]).toHaveLength(50);
     const next = query.getNextPageParam(first.pages[0], first.pages, null, first.pageParams);
     expect(next).toEqual({ before: first.pages[0][49].lastActivityAt, beforeId: first.pages[0][49].id });
     const second = await topicsApi.list(NW, GENERAL, false, next);
     expect(second).toHaveLength(5);
-    expect(query.getNextPageParam(second, [...first.pages, second], next, [...first.pageParams, next])).toBeUndefined();
+    expect(query.getNextPageParam(second, [...first.pages, second], next!, [...first.pageParams, next!])).toBeUndefined();
     const all = [...first.pages[0], ...second].map((t) => t.lastActivityAt);
     expect(all).toEqual([...all].sort().reverse());
     expect(await topicsApi.count(NW, GENERAL)).toBe(55);
