@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TOPICS_PAGE_SIZE, topicByRootKey, topicCountKey, topicListKey, type Topic } from './topicsApi';
 import { applyTopicChange, insertTopic, type TopicPages } from './topicsHooks';
 
@@ -77,6 +77,19 @@ describe('applying a live topic change', () => {
     await qc.invalidateQueries({ queryKey: topicCountKey(W, C), refetchType: 'none' });
     expect(applyTopicChange(qc, W, { conversationId: C, topic: topic('n', '2026-12-07T00:00:00Z') })).toEqual({ patched: false, existed: false });
     expect(idsOf(qc, false)).toEqual([['a', 'b']]);
+  });
+
+  it('fetches a list again when its running answer predates the change', async () => {
+    const qc = seeded();
+    const answers: ((t: Topic[]) => void)[] = [];
+    const queryFn = () => new Promise<Topic[]>((resolve) => answers.push(resolve));
+    const running = qc.fetchInfiniteQuery({ queryKey: topicListKey(W, C, false), queryFn, initialPageParam: null, getNextPageParam: () => undefined, staleTime: 0 });
+    expect(applyTopicChange(qc, W, { conversationId: C, topic: topic('n', '2026-12-07T00:00:00Z') })).toEqual({ patched: true, existed: false });
+    expect(idsOf(qc, false)).toEqual([['n', 'a', 'b']]);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([topic('n', '2026-12-07T00:00:00Z')]);
+    await running.catch(() => undefined);
+    await vi.waitFor(() => expect(idsOf(qc, false)).toEqual([['n']]));
   });
 
   it('never lowers the count below 0', () => {
