@@ -503,3 +503,22 @@ export { setWaitingSends, type WaitingSendsSource } from './hub/waitingSends';
 export { useConnectionStatus, useHubStatus, type ConnectionStatus } from './hub/useConnectionStatus';
 export { STATUS_CHOICES, myStatusOf, parseStatusChoice } from './hub/statusSources';
 export { useMyStatus, type MyStatus } from './hub/useMyStatus';
+// Session provider and per-user lifecycle
+export { AuthProvider } from './sessionProvider/AuthProvider';
+export { useAuth, type AuthState } from './sessionProvider/authContext';
+export { signIn } from './sessionProvider/signIn';
+export { SIGN_OUT_WAIT_MS, signOut } from './sessionProvider/signOut';
+export { signOutSeam, type SignOutSeam } from './sessionProvider/signOutSeam';
+export { DEV_SIGN_IN_UNAVAILABLE_TEXT, authApi, type AuthApi, type TessaryExchange } from './sessionProvider/authApi';
+export { READY_CEILING_MS, forgetOtherUserItems } from './sessionProvider/userStart';
+export { wipeLocalData } from './sessionProvider/wipeLocalData';
+export { RECENTS_CAP, RECENTS_KEY_PREFIX, clearRecents, useRecents, type Recents } from './sessionProvider/recents';
+export { LAST_OPEN_KEY, clearLastOpen, useLastOpen, type LastOpenEntry } from './sessionProvider/lastOpen';
+export {
+  KEPT_DRAFTS_PREFIX,
+  clearKeptDrafts,
+  composerDrafts,
+  restoreKeptDrafts,
+  switchDraftsOwner,
+  unsentTexts,
+} from './sessionProvider/keptDrafts';

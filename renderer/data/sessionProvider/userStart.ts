@@ -1,0 +1,41 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { clearLastWorkspace } from '../api/lastWorkspace';
+import { sendQueue } from '../queue/sendQueue';
+import { startOfflineWorker } from '../services/offlineWorker';
+import { settleWithin } from './ceiling';
+import { clearLastOpen } from './lastOpen';
+import { clearRecents } from './recents';
+import { userOfflineCache } from './userOfflineCache';
+
+/** The client counts as ready at the latest this long after a user starts, restored rows or not. */
+export const READY_CEILING_MS = 1500;
+
+/** Clears the device's pointers into another user's data (last chat, recents, last workspace). */
+export function forgetOtherUserItems(userId: string): void {
+  const last = userOfflineCache.lastOwner();
+  if (last === undefined || last === userId) return;
+  clearLastOpen();
+  clearRecents();
+  clearLastWorkspace();
+}
+
+function startCache(userId: string, qc: QueryClient): Promise<unknown> {
+  try {
+    return userOfflineCache.start(userId, qc);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Starts the user's stores: send queue, offline worker and offline cache (whose start removes
+ * other users' databases). `beforeStores` runs once the other user's items are forgotten.
+ * Settles when the cached rows are back in the query cache, or after the ready ceiling.
+ */
+export function startUser(userId: string, qc: QueryClient, beforeStores?: () => void): Promise<void> {
+  forgetOtherUserItems(userId);
+  beforeStores?.();
+  sendQueue.start(userId, qc);
+  startOfflineWorker();
+  return settleWithin(startCache(userId, qc), READY_CEILING_MS);
+}

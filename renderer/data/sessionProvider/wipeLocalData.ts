@@ -1,0 +1,32 @@
+import { sendQueue } from '../queue/sendQueue';
+import { clearAttachmentBlobs } from '../uploads/attachmentBlobCache';
+import { wipePdfThumbnails } from '../uploads/usePdfThumbnail';
+import { clearKeptDrafts } from './keptDrafts';
+import { clearLastOpen } from './lastOpen';
+import { dropBrowserPush } from './pushRemoval';
+import { clearRecents } from './recents';
+import { userOfflineCache } from './userOfflineCache';
+
+let running: Promise<void> | undefined;
+
+/**
+ * Removes every per-user store of this web view (sign-out). The small stores go at once; the
+ * databases, push and thumbnails together, and a call during a running wipe shares its end.
+ */
+export function wipeLocalData(): Promise<void> {
+  clearKeptDrafts();
+  clearLastOpen();
+  clearRecents();
+  clearAttachmentBlobs();
+  if (running) return running;
+  const attempt = (work: () => Promise<unknown>) => Promise.resolve().then(work);
+  running = Promise.allSettled([
+    attempt(() => sendQueue.wipe()),
+    attempt(() => userOfflineCache.wipe()),
+    attempt(dropBrowserPush),
+    attempt(wipePdfThumbnails),
+  ]).then(() => {
+    running = undefined;
+  });
+  return running;
+}
