@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { extname } from 'node:path';
+import { contentTypeOf } from '../../dev/service/static/contentTypes';
 import { answerAppRequest, type LoadFile } from '../../main/renderer/appRequest';
 import { APP_ORIGIN } from '../../main/security/appOrigin';
 
@@ -14,34 +14,10 @@ const E2E_PREFIX = '/__e2e/';
 // Calls to the chat service go to the stand-in, as a local build of the pages expects.
 const SERVICE_PATH = /^\/(api|hubs|__dev)\//;
 
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.txt': 'text/plain',
-  '.xml': 'text/xml',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.wasm': 'application/wasm',
-  '.tflite': 'application/octet-stream',
-};
 
 const loadFile: LoadFile = async (file) => {
   const body = await readFile(file);
-  return new Response(body, { status: 200, headers: { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' } });
+  return new Response(body, { status: 200, headers: { 'Content-Type': contentTypeOf(file) } });
 };
 
 export interface ShellAdapterOptions {

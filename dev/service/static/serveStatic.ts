@@ -1,61 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
+import { appPathSegments, NOT_FOUND, resolveAppPath } from '../../../main/renderer/appPath';
+import { contentTypeOf } from './contentTypes';
 import { documentContentPolicy } from './contentPolicy';
-
-const NOT_FOUND_PAGE = '404.html';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.wasm': 'application/wasm',
-  '.tflite': 'application/octet-stream',
-  '.pdf': 'application/pdf',
-};
-
-/**
- * The file a request path names inside `root`, or undefined for a path that is malformed or
- * tries to leave the folder. Candidates: the path itself, its folder's index.html, then the
- * path with ".html" appended, so "/login" finds "login/index.html".
- */
-export function resolveInside(root: string, requestPath: string): string[] | undefined {
-  const bare = requestPath.replace(/[?#].*$/s, '');
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(bare);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const segments = decoded.split(/[/\\]+/).filter((s) => s !== '' && s !== '.');
-  if (segments.includes('..')) return undefined;
-  const base = resolve(root);
-  const target = join(base, ...segments);
-  if (target !== base && !target.startsWith(base + sep)) return undefined;
-  if (segments.length === 0) return [join(base, 'index.html')];
-  return [target, join(target, 'index.html'), `${target}.html`];
-}
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -89,26 +38,23 @@ export async function serveStatic(method: string, requestPath: string, root: str
     return;
   }
   const headOnly = method === 'HEAD';
-  const candidates = resolveInside(root, requestPath);
-  if (!candidates) {
+  // The same path rules as the shell's private scheme, so tests meet what the app serves.
+  const file = resolveAppPath(requestPath, root);
+  if (!file) {
     plain(res, 403, 'Forbidden');
     return;
   }
-  let file: string | undefined;
-  for (const candidate of candidates) {
-    if (await isFile(candidate)) {
-      file = candidate;
-      break;
-    }
-  }
+  const notFound = file === join(resolve(root), NOT_FOUND) && appPathSegments(requestPath)?.join('/') !== NOT_FOUND;
   try {
-    if (!file) {
-      const notFound = join(resolve(root), NOT_FOUND_PAGE);
-      if (await isFile(notFound)) await sendDocument(res, notFound, 404, headOnly);
-      else plain(res, 404, 'Not found');
+    if (!(await isFile(file))) {
+      plain(res, 404, 'Not found');
       return;
     }
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (notFound) {
+      await sendDocument(res, file, 404, headOnly);
+      return;
+    }
+    const type = contentTypeOf(file);
     if (type.startsWith('text/html')) {
       await sendDocument(res, file, 200, headOnly);
       return;
