@@ -81,8 +81,7 @@ describe('keyboard use in the browser', () => {
   it('fills a form by keyboard alone: text, a select, a combobox search and a pasted code, then sends it', async () => {
     const page = await openFields();
     await page.getByRole('button', { name: 'Send' }).click();
-    const name = page.getByRole('textbox', { name: 'Channel name' });
-    await expect.poll(() => name.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('name');
     await page.keyboard.type('launch');
     expect(await page.getByText('6/80').count()).toBe(1);
     await expect.poll(() => page.getByText('Enter a channel name').count()).toBe(0);
@@ -97,11 +96,14 @@ describe('keyboard use in the browser', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-value'))).toBe('grace');
     await page.keyboard.press('Enter');
     await page.getByRole('combobox', { name: 'Post to Grace Hopper' }).waitFor();
-
-    const zone = page.getByRole('combobox', { name: 'Time zone Europe/London' });
-    await zone.focus();
+    // The closed list gives the focus back to its field; Tab goes on from there.
+    const focused = (attribute: string) => page.evaluate((name) => document.activeElement?.getAttribute(name), attribute);
+    await expect.poll(() => focused('id')).toBe('room');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused('id')).toBe('zone');
     await page.keyboard.press('ArrowDown');
-    await page.getByPlaceholder('Search time zones').waitFor();
+    // The popover moves the focus into its search box once it is placed.
+    await expect.poll(() => focused('placeholder')).toBe('Search time zones');
     await page.keyboard.type('tok');
     await expect.poll(() => page.evaluate(() => document.querySelector('[cmdk-item][data-selected="true"]')?.getAttribute('data-value'))).toBe('Asia/Tokyo');
     await page.keyboard.press('Enter');
