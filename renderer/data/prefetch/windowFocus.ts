@@ -10,12 +10,9 @@ export function followWindowFocus(): void {
   if (following || typeof window === 'undefined') return;
   following = true;
   focusManager.setEventListener((setFocused) => {
-    const onFocus = (event: Event) => {
-      if (event.target === window) setFocused(true);
-    };
-    const onBlur = (event: Event) => {
-      if (event.target === window) setFocused(false);
-    };
+    // Focus and blur of elements do not bubble, so these hear the window's own.
+    const onFocus = () => setFocused(true);
+    const onBlur = () => setFocused(false);
     const onVisibility = () => setFocused(document.visibilityState !== 'hidden' && document.hasFocus());
     window.addEventListener('focus', onFocus);
     window.addEventListener('blur', onBlur);
