@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFieldShims } from './testing/fieldShims';
@@ -166,6 +166,18 @@ describe('Combobox', () => {
     expect(changed).toHaveBeenLastCalledWith('infra');
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Team Infrastructure' })).toBeInTheDocument();
+  });
+
+  it('brings the row of the current value into view once the list is drawn', async () => {
+    const user = userEvent.setup();
+    const scrolled: Array<string | null> = [];
+    const spy = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this.getAttribute('data-value'));
+    });
+    render(<Combobox id="team" label="Team" value="web" onValueChange={() => undefined} options={teams} />);
+    await user.click(screen.getByRole('combobox'));
+    await waitFor(() => expect(scrolled).toContain('web'));
+    spy.mockRestore();
   });
 
   it('says that nothing matches, with the search as typed, and clears the search at the next opening', async () => {
