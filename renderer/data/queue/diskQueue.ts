@@ -1,6 +1,6 @@
 import type { IDBPTransaction } from 'idb';
 import { openQueueDatabase, QUEUE_ITEMS_STORE, type QueueDatabase, type QueueSchema } from './queueDatabase';
-import { QueueFullError } from './queueErrors';
+import { QueueFullError, QueueWriteError, failureText } from './queueErrors';
 import type { QueueItem } from './queueItem';
 import { exceedsQuota, inQueueOrder } from './queueSize';
 
@@ -54,7 +54,7 @@ export class DiskQueue {
       });
     } catch (error) {
       if (full) throw new QueueFullError();
-      throw error;
+      throw new QueueWriteError(failureText(error));
     }
     if (full) throw new QueueFullError();
   }
