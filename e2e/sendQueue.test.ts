@@ -70,7 +70,9 @@ it('drains from one window at a time under the queue lock, and both lists go fro
   }
 
   const spans = await Promise.all([first, second].map((page) => page.evaluate(() => (window as unknown as QueueTestWindow).queueTest.lockSpans())));
-  expect(spans[0].length + spans[1].length).toBeGreaterThan(0);
+  // Both windows asked to drain and each had its turn, never at the same time.
+  expect(spans[0].length).toBeGreaterThan(0);
+  expect(spans[1].length).toBeGreaterThan(0);
   expect(overlaps(spans[0], spans[1])).toBe(false);
 
   // Every window showed each send pending before its stored message took its place.
