@@ -1,61 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations, themedContext } from './harness/axe';
 import { useHarness } from './harness/index';
 
 const harness = useHarness();
-// The pages' content policy refuses inline scripts, so axe is evaluated through the driver.
-const AXE_SOURCE = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[] }[];
-}
-
-async function themedContext(theme: 'light' | 'dark'): Promise<BrowserContext> {
-  const context = await harness.newContext();
-  await context.addInitScript((stored) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_theme', stored);
-  }, theme);
-  return context;
-}
-
 async function openFields(context?: BrowserContext): Promise<Page> {
   const page = await harness.open('/__e2e/ui-fields/', context);
   await page.getByRole('heading', { name: 'Form fields' }).waitFor();
   return page;
 }
 
-/** Waits until the entrance animations and transitions have run (endless ones aside). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
-  );
-}
-
-/**
- * Serious and critical violations of the page, or only of the given parts (an open select
- * hides the rest of the page from assistive technology on purpose).
- */
-async function seriousViolations(page: Page, only?: string[]): Promise<{ id: string; help: string; targets: string }[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  await settled(page);
-  const violations = await page.evaluate(async (parts) => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const include = parts ? parts.map((selector) => [selector]) : [document];
-    return (await axe.run({ include })).violations;
-  }, only);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, targets: JSON.stringify(v.nodes.map((n) => n.target)) }));
-}
-
 describe('accessibility of the form fields and controls', () => {
   it.each(['light', 'dark'] as const)('has no serious or critical violation in the %s theme: at rest, with errors and with each list open', async (theme) => {
-    const page = await openFields(await themedContext(theme));
+    const page = await openFields(await themedContext(harness, theme));
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -68,7 +25,7 @@ describe('accessibility of the form fields and controls', () => {
 
     await page.getByRole('combobox', { name: /^Post to/ }).click();
     await page.getByRole('listbox', { name: 'Post to' }).waitFor();
-    expect(await seriousViolations(page, ['[role="listbox"]'])).toEqual([]);
+    expect(await seriousViolations(page, { only: ['[role="listbox"]'] })).toEqual([]);
     await page.keyboard.press('Escape');
 
     await page.getByRole('combobox', { name: /^Time zone/ }).click();

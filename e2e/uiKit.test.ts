@@ -1,72 +1,27 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UiKitTestWindow } from './fixtures/ui-kit/api';
+import { seriousViolations, settled, themedContext } from './harness/axe';
 import { useHarness } from './harness/index';
 
 const harness = useHarness();
-// The pages' content policy refuses inline scripts, so axe is evaluated through the driver
-// rather than added as a script element.
-const AXE_SOURCE = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[] }[];
-}
-
-async function themedContext(theme: 'light' | 'dark'): Promise<BrowserContext> {
-  const context = await harness.newContext();
-  await context.addInitScript((stored) => {
-    // Also runs in the blank first document, which has no storage of its own.
-    if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_theme', stored);
-  }, theme);
-  return context;
-}
-
+// The "ok" button's specified fill (white on the presence green) is below the contrast
+// minimum; it is shown but left out of the check until its colours are settled.
+const kitViolations = (page: Page, only?: string[]) => seriousViolations(page, { only, exclude: ['[data-contrast-known]'] });
 async function openKit(context?: BrowserContext): Promise<Page> {
   const page = await harness.open('/__e2e/ui-kit/', context);
   await page.getByRole('heading', { name: 'UI kit' }).waitFor();
   return page;
 }
 
-/** Waits until every entrance animation and transition of the page has run (endless ones aside). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
-  );
-}
-
-/**
- * Serious and critical violations on the page as it stands, or only inside the given parts
- * (while a modal dialog is open the rest of the page is hidden from assistive technology on
- * purpose, and axe would report the hidden page's own controls).
- */
-async function seriousViolations(page: Page, only?: string[]): Promise<{ id: string; help: string; targets: string }[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  // Entrances that are still fading in would be measured half transparent.
-  await settled(page);
-  const violations = await page.evaluate(async (parts) => {
-    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
-    // The "ok" button's specified fill (white on the presence green) is below the contrast
-    // minimum; it is shown but left out of the check until its colours are settled.
-    const include = parts ? parts.map((selector) => [selector]) : [document];
-    return (await axe.run({ include, exclude: [['[data-contrast-known]']] })).violations;
-  }, only);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, targets: JSON.stringify(v.nodes.map((n) => n.target)) }));
-}
-
 const kit = (page: Page) => page.evaluate.bind(page) as Page['evaluate'];
 
 describe('accessibility of the kit', () => {
   it.each(['light', 'dark'] as const)('has no serious or critical violation in the %s theme, closed and with its overlays open', async (theme) => {
-    const page = await openKit(await themedContext(theme));
+    const page = await openKit(await themedContext(harness, theme));
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await kitViolations(page)).toEqual([]);
 
     // Toasts, a hover card and a popover do not hide the page: check it whole with them.
     await page.getByRole('link', { name: 'Ada Lovelace' }).hover();
@@ -78,24 +33,24 @@ describe('accessibility of the kit', () => {
       w.uiKit.toast('Could not send', { alert: true });
     });
     await page.getByText('Could not send').waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await kitViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('menu', { name: 'Message actions' }).waitFor();
     // An open menu hides the page too, as a modal surface.
-    expect(await seriousViolations(page, ['[role="menu"]', '[data-sonner-toaster]'])).toEqual([]);
+    expect(await kitViolations(page, ['[role="menu"]', '[data-sonner-toaster]'])).toEqual([]);
     await page.keyboard.press('Escape');
 
     await page.getByRole('button', { name: 'Open dialog' }).click();
     await page.getByRole('dialog', { name: 'Rename channel' }).waitFor();
     await page.getByRole('button', { name: 'Ring during dialog' }).click();
     await page.getByRole('alertdialog', { name: 'Incoming call' }).waitFor();
-    expect(await seriousViolations(page, ['[role="dialog"]', '[data-call-layer]', '[data-sonner-toaster]'])).toEqual([]);
+    expect(await kitViolations(page, ['[role="dialog"]', '[data-call-layer]', '[data-sonner-toaster]'])).toEqual([]);
   });
 
   it('has no serious or critical violation on the app frame placeholder', async () => {
     const page = await harness.open('/__e2e/ui-kit/shell/');
     await page.getByRole('status', { name: 'Loading' }).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await kitViolations(page)).toEqual([]);
   });
 });
 

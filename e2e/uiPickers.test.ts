@@ -1,64 +1,20 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations, themedContext } from './harness/axe';
 import { useHarness } from './harness/index';
 
 const harness = useHarness();
-// The pages' content policy refuses inline scripts, so axe is evaluated through the driver.
-const AXE_SOURCE = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[]; html: string }[];
-}
-
-async function themedContext(theme: 'light' | 'dark'): Promise<BrowserContext> {
-  const context = await harness.newContext();
-  await context.addInitScript((stored) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_theme', stored);
-  }, theme);
-  return context;
-}
-
 async function openPickers(context?: BrowserContext): Promise<Page> {
   const page = await harness.open('/__e2e/ui-pickers/', context);
   await page.getByRole('heading', { name: 'Pickers' }).waitFor();
   return page;
 }
 
-/** Waits until every finite animation and transition of the page has run. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
-  );
-}
-
-/**
- * Serious and critical violations on the page, or only inside the given parts (an open
- * select list hides the rest of the page from assistive technology on purpose).
- */
-async function seriousViolations(page: Page, only?: string[], skipRules: string[] = []): Promise<{ id: string; help: string; targets: string }[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  await settled(page);
-  const violations = await page.evaluate(async ({ parts, skip }) => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const include = parts ? parts.map((selector) => [selector]) : [document];
-    const rules = Object.fromEntries(skip.map((rule) => [rule, { enabled: false }]));
-    return (await axe.run({ include }, { rules })).violations;
-  }, { parts: only, skip: skipRules });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, targets: JSON.stringify(v.nodes.map((n) => [n.target, n.html.slice(0, 300)])) }));
-}
-
 const values = async (page: Page) => JSON.parse((await page.getByTestId('values').textContent()) ?? '{}');
 
 describe('accessibility of the pickers', () => {
   it.each(['light', 'dark'] as const)('has no serious or critical violation in the %s theme, closed and with each picker open', async (theme) => {
-    const page = await openPickers(await themedContext(theme));
+    const page = await openPickers(await themedContext(harness, theme));
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -81,13 +37,10 @@ describe('accessibility of the pickers', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
 
-    // The time list is modal: only it is checked. Its rows are named by the time and the
-    // length written together without a blank ("11:152 h 15 min"), which axe reads as other
-    // words than the ones shown; the select's row markup owns that, so the name check is
-    // left out here until the row puts a blank between the two.
+    // The time list is modal: only it is checked.
     await page.getByRole('combobox', { name: /^Ends / }).click();
     await page.getByRole('listbox').waitFor();
-    expect(await seriousViolations(page, ['[role="listbox"]'], ['label-content-name-mismatch'])).toEqual([]);
+    expect(await seriousViolations(page, { only: ['[role="listbox"]'] })).toEqual([]);
     await page.keyboard.press('Escape');
 
     // The people suggestions, with an invite row.

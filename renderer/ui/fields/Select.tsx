@@ -166,7 +166,13 @@ function SelectRow({ option, chosen }: { option: FieldOption; chosen: boolean })
       <Primitive.ItemText asChild>
         <span className="ui-option__body">
           <span className="ui-option__label">{option.label}</span>
-          {option.description ? <span className="ui-option__desc">{option.description}</span> : null}
+          {/* The blank keeps the label and the description two words apart in the row's name. */}
+          {option.description ? (
+            <>
+              {' '}
+              <span className="ui-option__desc">{option.description}</span>
+            </>
+          ) : null}
         </span>
       </Primitive.ItemText>
       <Primitive.ItemIndicator>

@@ -15,3 +15,5 @@ export {
   CodeInput,
   FileDropZone,
 } from '../controls';
+export { DateField, DateRangeField, TimePicker, formatDuration, toMinutes, fromMinutes } from '../pickers';
+export { PeoplePicker } from '../people';
