@@ -3,6 +3,7 @@
 // figures say how many inputs ran, how many were accepted, and how long it took.
 import { strict as assert } from 'node:assert';
 import fc from 'fast-check';
+import { describe, it } from 'vitest';
 import { parseDeepLink } from '../main/deeplinks/deepLinkGrammar';
 import { argvInput, checkDeepLinkFromArgv, checkParseDeepLink, linkInput } from '../main/deeplinks/linkParserProperties';
 import { checkNotificationPath, checkParseNotifyRequest, notifyInput, pathInput } from '../main/notifications/notifyParserProperties';
@@ -56,9 +57,10 @@ function checkAdmission([link, launch, after]: [string, boolean, number]): boole
   return true;
 }
 
-console.info(`seed ${SEED}`);
-fuzz('parseDeepLink', fc.oneof(linkInput, fc.anything()), checkParseDeepLink);
-fuzz('deepLinkFromArgv', argvInput, checkDeepLinkFromArgv);
-fuzz('notificationPath', fc.oneof(pathInput, fc.anything()), checkNotificationPath);
-fuzz('parseNotifyRequest', notifyInput, checkParseNotifyRequest);
-fuzz('admitDeepLink', admissionInput, checkAdmission);
+describe(`parsers of outside input under ${RUNS.toLocaleString('en-GB')} generated inputs each (seed ${SEED})`, () => {
+  it('parseDeepLink', () => fuzz('parseDeepLink', fc.oneof(linkInput, fc.anything()), checkParseDeepLink));
+  it('deepLinkFromArgv', () => fuzz('deepLinkFromArgv', argvInput, checkDeepLinkFromArgv));
+  it('notificationPath', () => fuzz('notificationPath', fc.oneof(pathInput, fc.anything()), checkNotificationPath));
+  it('parseNotifyRequest', () => fuzz('parseNotifyRequest', notifyInput, checkParseNotifyRequest));
+  it('admitDeepLink', () => fuzz('admitDeepLink', admissionInput, checkAdmission));
+});
