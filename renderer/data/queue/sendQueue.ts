@@ -1,6 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { defaultQueueServices } from './defaultQueueServices';
-import { onHubConnected } from './hubWakeSeam';
+import { hubStatus } from '../hub/hubStatus';
+import { setWaitingSends } from '../hub/waitingSends';
+import { noteHubStatus, onHubConnected } from './hubWakeSeam';
 import { deleteQueueDatabase } from './queueDatabase';
 import type { SendDraft } from './queueItem';
 import { readQueueOwner, writeQueueOwner } from './queueOwner';
@@ -32,6 +34,11 @@ function installWakeups(): void {
   if (installed) return;
   installed = true;
   onHubConnected(() => current?.wake());
+  // A hub that connects again means the service is back: waiting sends go at once.
+  noteHubStatus(hubStatus.get());
+  hubStatus.subscribe(noteHubStatus);
+  // The connection status shows how many sends wait.
+  setWaitingSends({ waiting: () => sendQueue.waiting(), subscribe: (listener) => sendQueue.subscribe(listener) });
   if (typeof window === 'undefined') return;
   window.addEventListener('online', () => current?.wake());
   window.addEventListener('offline', () => current?.relabel());
