@@ -22,8 +22,13 @@ export async function prefetchConversation(qc: QueryClient, wid: string | null |
   await Promise.all([qc.prefetchQuery(record), qc.prefetchQuery(messages)]);
 }
 
-/** Warms what a view shows first. */
-export async function prefetchView(qc: QueryClient, wid: string | null | undefined, view: AppView, ctx: Omit<ViewPrefetchContext, 'wid'>): Promise<void> {
+/** Warms what a view shows first; the given workspace id stands over the context's. */
+export async function prefetchView(
+  qc: QueryClient,
+  wid: string | null | undefined,
+  view: AppView,
+  ctx: Omit<ViewPrefetchContext, 'wid'> & { wid?: ViewPrefetchContext['wid'] },
+): Promise<void> {
   if (!wid || !canPrefetch()) return;
   await viewPrefetchPlan(view, { ...ctx, wid }, qc)?.prefetch(qc, { minFresh: true });
 }
