@@ -5,7 +5,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { vi } from 'vitest';
 import { sidebarKey } from '../api/sidebarApi';
 import { workspaceKeys } from '../api/workspacesApi';
-import type { Call } from '../api/callsApi';
+import type { Call, CallHistoryItem } from '../api/callsApi';
+import type { HubEventName } from '../hub/hubEvents';
 import type { SidebarConversation } from '../model/conversation';
 import type { Message, MessagePage } from '../model/message';
 import type { Member } from '../model/workspace';
@@ -135,5 +136,53 @@ export function wiredRouter(qc: QueryClient = seededCache()) {
     setMyUserId(id: string | undefined) {
       myUserId = id;
     },
+  };
+}
+
+/** A readable payload of every hub event, as the service sends it. */
+export const samplePayloads: Record<HubEventName, unknown> = {
+  messageCreated: message({ id: 'msg_s', seq: 12, body: 'hi @me https://x.test', attachments: [{ id: 'a1', fileName: 'f.txt' }], replyTo: { id: 'msg_2', seq: 2, authorName: 'A', snippet: 's', deleted: false } }),
+  messageUpdated: message({ id: 'msg_3', seq: 3, body: 'edited', reactions: [{ emoji: '👍', count: 1, memberIds: [ME.memberId], mine: false }] }),
+  messageDeleted: { conversationId: 'c1', messageId: 'msg_4' },
+  reactionChanged: { messageId: 'msg_2', reactions: [{ emoji: '🎉', count: 1, memberIds: [ANN.memberId] }] },
+  conversationChanged: entry({ id: 'c1', kind: 'channel', name: 'general', lastSeq: 20, unreadCount: 2 }),
+  readStateChanged: { conversationId: 'c1', lastReadSeq: 8 },
+  receiptsChanged: { conversationId: 'd1', members: [{ memberId: ANN.memberId, deliveredSeq: 9, readSeq: 8 }] },
+  presenceChanged: { userId: ANN.userId, state: 'away' },
+  typing: { conversationId: 'c1', memberId: ANN.memberId },
+  callUpdated: call({ state: 'ended', endedAt: '2027-01-01T10:30:00.000Z', participants: [{ id: ANN.memberId, userId: ANN.userId, name: ANN.name }] }),
+  callRinging: { call: call(), caller: { name: ANN.name }, outside: false },
+  callRingStopped: { callId: 'call1' },
+  meetingUpdated: { id: 'mt1', conversationId: 'c2', title: 'Planning', startsAt: '2027-01-02T09:00:00.000Z', endsAt: '2027-01-02T10:00:00.000Z', cancelledAt: null },
+  meetingStarting: { meetingId: 'mt1', title: 'Planning', startsAt: '2027-01-02T09:00:00.000Z' },
+  lobbyKnock: { ticketId: 't1', meetingId: 'mt1', name: 'Guest' },
+  lobbyResolved: { ticketId: 't1' },
+  topicChanged: { conversationId: 'c1', topic: { id: 'tp1', rootMessageId: 'msg_1', title: 'Launch', lastActivityAt: '2027-01-01T10:00:00.000Z', resolvedAt: null } },
+  appearanceChanged: { palette: 'atlas', mode: 'dark' },
+  personChanged: { userId: ANN.userId, name: 'Ann Renamed', avatarUrl: null },
+  pinsChanged: { conversationId: 'c1', messageId: 'msg_2', pinned: false },
+  attentionChanged: { workspaceId: WID, counts: { everything: 1, mentions: 1, threads: 0, calls: 0, approvals: 0, meetings: 0, snoozed: 0 } },
+  workCardsChanged: { rowIds: ['row1'] },
+};
+
+export function historyItem(fields: Partial<CallHistoryItem> = {}): CallHistoryItem {
+  return {
+    callId: 'call1',
+    conversationId: 'd1',
+    conversationKind: 'directMessage',
+    conversationLabel: ANN.name,
+    meetingId: null,
+    title: null,
+    direction: 'outgoing',
+    outcome: 'active',
+    video: false,
+    startedAt: '2027-01-01T10:00:00.000Z',
+    endedAt: null,
+    durationSeconds: null,
+    recorded: false,
+    people: [{ id: ANN.memberId, userId: ANN.userId, name: ANN.name, avatarUrl: null, handle: ANN.handle }],
+    peopleCount: 1,
+    canOpen: true,
+    ...fields,
   };
 }
