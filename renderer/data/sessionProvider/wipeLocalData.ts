@@ -9,6 +9,14 @@ import { userOfflineCache } from './userOfflineCache';
 
 let running: Promise<void> | undefined;
 
+function attempt(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /**
  * Removes every per-user store of this web view (sign-out). The small stores go at once; the
  * databases, push and thumbnails together, and a call during a running wipe shares its end.
@@ -19,7 +27,6 @@ export function wipeLocalData(): Promise<void> {
   clearRecents();
   clearAttachmentBlobs();
   if (running) return running;
-  const attempt = (work: () => Promise<unknown>) => Promise.resolve().then(work);
   running = Promise.allSettled([
     attempt(() => sendQueue.wipe()),
     attempt(() => userOfflineCache.wipe()),
