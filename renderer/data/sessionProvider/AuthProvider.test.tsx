@@ -12,7 +12,7 @@ import { useAuth } from './authContext';
 import { KEPT_DRAFTS_PREFIX, composerDrafts } from './keptDrafts';
 import { LAST_OPEN_KEY } from './lastOpen';
 import { RECENTS_KEY_PREFIX } from './recents';
-import { userOfflineCache, type UserOfflineCache } from './userOfflineCache';
+import { offlineCache } from '../offlineCache/offlineCache';
 import { wipeLocalData } from './wipeLocalData';
 
 function session(id: string, name: string, accessToken = 'a.b.c'): Session {
@@ -75,20 +75,21 @@ function deferred() {
 }
 
 const realQueueStart = sendQueue.start;
+const realCacheStart = offlineCache.start;
 
-let cacheStart: MockInstance<UserOfflineCache['start']>;
-let cacheStop: MockInstance<UserOfflineCache['stop']>;
-let cacheWipe: MockInstance<UserOfflineCache['wipe']>;
-let cacheOwner: MockInstance<UserOfflineCache['lastOwner']>;
+let cacheStart: MockInstance<(typeof offlineCache)['start']>;
+let cacheStop: MockInstance<(typeof offlineCache)['stop']>;
+let cacheWipe: MockInstance<(typeof offlineCache)['wipe']>;
+let cacheOwner: MockInstance<(typeof offlineCache)['lastOwner']>;
 
 beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   composerDrafts.clear();
-  cacheStart = vi.spyOn(userOfflineCache, 'start').mockResolvedValue(undefined);
-  cacheStop = vi.spyOn(userOfflineCache, 'stop');
-  cacheWipe = vi.spyOn(userOfflineCache, 'wipe');
-  cacheOwner = vi.spyOn(userOfflineCache, 'lastOwner').mockReturnValue(undefined);
+  cacheStart = vi.spyOn(offlineCache, 'start').mockResolvedValue(undefined);
+  cacheStop = vi.spyOn(offlineCache, 'stop');
+  cacheWipe = vi.spyOn(offlineCache, 'wipe');
+  cacheOwner = vi.spyOn(offlineCache, 'lastOwner').mockReturnValue(undefined);
   // The real queue runs only where its database is looked at.
   vi.spyOn(sendQueue, 'start').mockImplementation(() => undefined);
   vi.spyOn(sendQueue, 'stop');
@@ -100,6 +101,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   delete (globalThis as Record<string, unknown>)[DESKTOP_BRIDGE_NAME];
   await sendQueue.stop();
+  offlineCache.stop();
   for (const name of await databaseNames()) indexedDB.deleteDatabase(name);
 });
 
@@ -206,6 +208,22 @@ describe('AuthProvider on session changes', () => {
     expect(shown()).toBe('ready:Bea');
   });
 
+  it('a second user starting deletes the first user’s databases', async () => {
+    vi.mocked(sendQueue.start).mockImplementation(realQueueStart);
+    cacheStart.mockImplementation(realCacheStart);
+    cacheOwner.mockRestore();
+    await signedInAs(ada);
+    await makeQueueDatabase('u-ada');
+    await waitFor(async () => expect(await databaseNames()).toContain('mulvo-cache-u-ada'));
+
+    act(() => otherWindowWrites(SESSION_KEY, JSON.stringify(bea)));
+
+    await waitFor(async () => expect((await databaseNames()).filter((name) => name.endsWith('u-ada'))).toEqual([]));
+    expect(await databaseNames()).toContain('mulvo-cache-u-bea');
+    expect(localStorage.getItem(QUEUE_OWNER_KEY)).toBe('u-bea');
+    expect(localStorage.getItem('mulvo_cache_owner')).toBe('u-bea');
+  });
+
   it('only replaces the user when the same user’s session is renewed', async () => {
     const { qc } = await signedInAs(ada);
     act(() => otherWindowWrites(SESSION_KEY, JSON.stringify({ ...session('u-ada', 'Ada Lovelace', 'renewed') })));
@@ -220,10 +238,12 @@ describe('AuthProvider on session changes', () => {
 
   it('signing out wipes every per-user store and writes the signed-out marker', async () => {
     vi.mocked(sendQueue.start).mockImplementation(realQueueStart);
+    cacheStart.mockImplementation(realCacheStart);
     const bridge = { resetNotifications: vi.fn(), setBadge: vi.fn() };
     (globalThis as Record<string, unknown>)[DESKTOP_BRIDGE_NAME] = bridge;
     const { qc } = await signedInAs(ada);
     await makeQueueDatabase('u-ada');
+    await waitFor(async () => expect((await databaseNames()).sort()).toEqual(['mulvo-cache-u-ada', 'mulvo-queue-u-ada']));
     fillPerUserItems();
     composerDrafts.set('c1', 'draft');
     sessionStorage.setItem(KEPT_DRAFTS_PREFIX + 'u-ada', '[]');
@@ -231,8 +251,9 @@ describe('AuthProvider on session changes', () => {
 
     act(() => screen.getByRole('button', { name: 'Sign out' }).click());
 
-    await waitFor(async () => expect(await databaseNames()).not.toContain('mulvo-queue-u-ada'));
+    await waitFor(async () => expect(await databaseNames()).toEqual([]));
     expect(shown()).toBe('ready:none');
+    expect(localStorage.getItem('mulvo_cache_owner')).toBeNull();
     expect(localStorage.getItem(SESSION_KEY)).toBeNull();
     expect(localStorage.getItem(SIGNED_OUT_KEY)).not.toBeNull();
     expect(localStorage.getItem(QUEUE_OWNER_KEY)).toBeNull();

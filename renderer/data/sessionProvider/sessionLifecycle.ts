@@ -7,7 +7,7 @@ import { usesWebSignInClient } from '../session/signInSeam';
 import { restoreKeptDrafts, switchDraftsOwner } from './keptDrafts';
 import { signingOutView } from './signingOutView';
 import { startUser } from './userStart';
-import { userOfflineCache } from './userOfflineCache';
+import { offlineCache } from '../offlineCache/offlineCache';
 import { wipeLocalData } from './wipeLocalData';
 
 /** What the provider shows of the lifecycle. */
@@ -67,7 +67,7 @@ export function mountSessionLifecycle(qc: QueryClient, view: LifecycleView): () 
       lastStarted = id;
       switchDraftsOwner(id);
       resetThreadRead();
-      userOfflineCache.stop();
+      offlineCache.stop();
       qc.clear();
       if (id !== undefined) {
         void startUser(id, qc);

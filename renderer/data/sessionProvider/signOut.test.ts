@@ -7,7 +7,7 @@ import { authApi, type AuthApi } from './authApi';
 import { signOut } from './signOut';
 import { signOutSeam, type SignOutSeam } from './signOutSeam';
 import { signingOutView } from './signingOutView';
-import { userOfflineCache } from './userOfflineCache';
+import { offlineCache } from '../offlineCache/offlineCache';
 
 vi.mock('../session/signInSeam', async (original) => ({
   ...(await original<typeof SignInSeamModule>()),
@@ -26,7 +26,7 @@ beforeEach(() => {
   localStorage.setItem(SESSION_KEY, JSON.stringify(ada));
   logout = vi.spyOn(authApi, 'logout').mockResolvedValue(undefined);
   everywhere = vi.spyOn(signOutSeam, 'signOutEverywhere').mockImplementation(() => undefined);
-  vi.spyOn(userOfflineCache, 'wipe').mockResolvedValue(undefined);
+  vi.spyOn(offlineCache, 'wipe').mockResolvedValue(undefined);
 });
 
 afterEach(() => {

@@ -5,14 +5,14 @@ import { startOfflineWorker } from '../services/offlineWorker';
 import { settleWithin } from './ceiling';
 import { clearLastOpen } from './lastOpen';
 import { clearRecents } from './recents';
-import { userOfflineCache } from './userOfflineCache';
+import { offlineCache } from '../offlineCache/offlineCache';
 
 /** The client counts as ready at the latest this long after a user starts, restored rows or not. */
 export const READY_CEILING_MS = 1500;
 
 /** Clears the device's pointers into another user's data (last chat, recents, last workspace). */
 export function forgetOtherUserItems(userId: string): void {
-  const last = userOfflineCache.lastOwner();
+  const last = offlineCache.lastOwner();
   if (last === undefined || last === userId) return;
   clearLastOpen();
   clearRecents();
@@ -21,7 +21,7 @@ export function forgetOtherUserItems(userId: string): void {
 
 function startCache(userId: string, qc: QueryClient): Promise<unknown> {
   try {
-    return userOfflineCache.start(userId, qc);
+    return offlineCache.start(userId, qc);
   } catch (error) {
     return Promise.reject(error);
   }

@@ -5,7 +5,7 @@ import { clearKeptDrafts } from './keptDrafts';
 import { clearLastOpen } from './lastOpen';
 import { dropBrowserPush } from './pushRemoval';
 import { clearRecents } from './recents';
-import { userOfflineCache } from './userOfflineCache';
+import { offlineCache } from '../offlineCache/offlineCache';
 
 let running: Promise<void> | undefined;
 
@@ -29,7 +29,7 @@ export function wipeLocalData(): Promise<void> {
   if (running) return running;
   running = Promise.allSettled([
     attempt(() => sendQueue.wipe()),
-    attempt(() => userOfflineCache.wipe()),
+    attempt(() => offlineCache.wipe()),
     attempt(dropBrowserPush),
     attempt(wipePdfThumbnails),
   ]).then(() => {
