@@ -255,6 +255,7 @@ export const messageRoutes: RestModule = (router) => {
         blocked: a.blocked,
       });
     }
+    service.hub.toConversation(conversation.id, 'messageCreated', message);
     ok(res, message);
   });
 
@@ -269,6 +270,7 @@ export const messageRoutes: RestModule = (router) => {
     message.body = text;
     message.editedAt = new Date().toISOString();
     refreshQuotes(service, message);
+    service.hub.toConversation(message.conversationId, 'messageUpdated', message);
     ok(res, message);
   });
 
@@ -284,6 +286,7 @@ export const messageRoutes: RestModule = (router) => {
       message.reactions = [];
       service.state.files = service.state.files.filter((f) => !(f.messageId === message.id && f.conversationId === message.conversationId));
       refreshQuotes(service, message);
+      service.hub.toConversation(message.conversationId, 'messageDeleted', { conversationId: message.conversationId, messageId: message.id });
     }
     ok(res);
   });
@@ -306,6 +309,7 @@ export const messageRoutes: RestModule = (router) => {
       else if (!on && existing) existing.memberIds = existing.memberIds.filter((id) => id !== me.id);
       for (const r of message.reactions) r.count = r.memberIds.length;
       message.reactions = message.reactions.filter((r) => r.count > 0);
+      service.hub.toConversation(message.conversationId, 'reactionChanged', { messageId: message.id, reactions: message.reactions });
       ok(res);
     };
   };
