@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type * as ApiClientModule from '../../renderer/data/rest/apiClient';
 import { setSession, type Session } from '../../renderer/data/session/sessionStore';
+import { MemoryStorage } from '../../renderer/data/session/testSupport/memoryStorage';
 import { startStandIn, type StandIn } from './index';
 import { signIn as devSignIn } from './testSupport';
 
@@ -11,29 +12,6 @@ import { signIn as devSignIn } from './testSupport';
 //     ...(await importOriginal<typeof ApiClientModule>()),
 //     apiClient: (await import('../../../dev/service/clientHarness')).standInApiClient,
 //   }));
-
-/** The page's key-value store, which Node lacks. */
-export class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-}
 
 let target: ApiClientModule.ApiClient | undefined;
 
@@ -47,6 +25,8 @@ export const standInApiClient = new Proxy({} as ApiClientModule.ApiClient, {
 
 export interface ClientHarness {
   readonly standIn: StandIn;
+  /** The client the stand-in-backed `apiClient` forwards to, for tests of the client itself. */
+  readonly client: ApiClientModule.ApiClient;
   readonly storage: MemoryStorage;
   /** Signs a fixture person in and stores the session where the client reads it. */
   signIn(email: string): Promise<Session>;
@@ -78,6 +58,10 @@ export function withStandInClient(): ClientHarness {
     get standIn() {
       if (!standIn) throw new Error('The stand-in starts in beforeAll.');
       return standIn;
+    },
+    get client() {
+      if (!target) throw new Error('The stand-in starts in beforeAll.');
+      return target;
     },
     get storage() {
       return storage;

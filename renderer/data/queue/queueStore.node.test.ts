@@ -7,7 +7,7 @@ import { QueueFullError, QueueWriteError } from './queueErrors';
 import type { QueueItem } from './queueItem';
 import { QUEUE_QUOTA_BYTES } from './queueSize';
 import { QueueStore, openQueueStore } from './queueStore';
-import { MemoryStorage } from './testSupport/memoryStorage';
+import { MemoryStorage } from '../session/testSupport/memoryStorage';
 
 const MiB = 1024 * 1024;
 let user = 0;

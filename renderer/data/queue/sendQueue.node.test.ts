@@ -7,7 +7,7 @@ import { queueDatabaseUsers } from './queueDatabase';
 import { QUEUE_OWNER_KEY } from './queueOwner';
 import { openQueueStore } from './queueStore';
 import { sendQueue } from './sendQueue';
-import { MemoryStorage } from './testSupport/memoryStorage';
+import { MemoryStorage } from '../session/testSupport/memoryStorage';
 import { until } from './testSupport/queueTestKit';
 
 const qc = new QueryClient();

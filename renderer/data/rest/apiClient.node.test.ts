@@ -1,8 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInClient } from '../../../dev/service/clientHarness';
+import type { StandIn } from '../../../dev/service/index';
 import { SIGNED_OUT_KEY, getSession, onSessionChange, setSession, type Session } from '../session/sessionStore';
 import { usesWebSignInClient } from '../session/signInSeam';
 import type * as SignInSeamModule from '../session/signInSeam';
-import { createApiClient, type ApiClient } from './apiClient';
+import type { ApiClient } from './apiClient';
 import { unwrap } from './envelope';
 import { ApiRequestError, OfflineError } from './errors';
 import { pendingRequests } from './pendingRequests';
@@ -12,79 +14,25 @@ vi.mock('../session/signInSeam', async (importOriginal) => ({
   usesWebSignInClient: vi.fn(() => false),
 }));
 
-// The stand-in service is a Node program outside the client's typecheck, so it is loaded by
-// address and described here by the few controls these tests use.
-interface FaultRule {
-  method?: string;
-  path: string;
-  kind: 'status' | 'html' | 'delay' | 'drop';
-  status?: number;
-  code?: string;
-  delayMs?: number;
-  times?: number;
-}
-interface StandIn {
-  url: string;
-  faults: { add(rule: FaultRule): void; clear(): void };
-  stats: { count(method: string, path: string): number; reset(): void };
-  sessions: { revokeUser(userId: string): void; expireAccessTokens(): void };
-  close(): Promise<void>;
-}
-const STAND_IN_MODULE = '../../../dev/service/index';
-async function startStandIn(): Promise<StandIn> {
-  const service = (await import(/* @vite-ignore */ STAND_IN_MODULE)) as { startStandIn(): Promise<StandIn> };
-  return service.startStandIn();
-}
-
-// The client keeps its session in the page's key-value store; Node has none.
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-}
-
+const harness = withStandInClient();
 let standIn: StandIn;
 let client: ApiClient;
-let storage: MemoryStorage;
+let storage: Storage;
 const replace = vi.fn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  client = createApiClient(standIn.url);
-});
-
-afterAll(async () => {
-  await standIn.close();
+beforeAll(() => {
+  standIn = harness.standIn;
+  client = harness.client;
 });
 
 beforeEach(() => {
-  storage = new MemoryStorage();
-  vi.stubGlobal('localStorage', storage);
+  storage = harness.storage;
   vi.stubGlobal('location', { pathname: '/app/', replace });
   replace.mockReset();
-  standIn.stats.reset();
   vi.mocked(usesWebSignInClient).mockReturnValue(false);
 });
 
 afterEach(() => {
-  standIn.faults.clear();
-  vi.unstubAllGlobals();
   expect(pendingRequests.size()).toBe(0);
 });
 

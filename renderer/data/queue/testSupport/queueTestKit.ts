@@ -7,7 +7,7 @@ import type { QueueCounts } from '../queueProjection';
 import { openQueueStore } from '../queueStore';
 import { SendQueue } from '../userQueue';
 import { fakeQueueServices, type FakeQueueServices } from './fakeQueueServices';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../session/testSupport/memoryStorage';
 
 // Shared set-up of the queue's unit tests: a signed-in user, fake timers that leave the
 // database's own scheduling alone, and queues made on fake services.
