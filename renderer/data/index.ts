@@ -129,7 +129,7 @@ export type {
 } from './model/message';
 export { threadRootOf } from './model/message';
 // Message data: REST calls and keys, the cached lists, the message window, sends and pending sends
-export { MESSAGES_PAGE_SIZE, messagesApi, messagesKey, threadKey, type ListOptions, type SendBody } from './messages/messagesApi';
+export { MESSAGES_PAGE_SIZE, messagesApi, messagesKey, threadKey, conversationThreadsKey, workspaceMessagesKey, workspaceThreadsKey, type ListOptions, type SendBody } from './messages/messagesApi';
 export { productLinkKey, productLinksApi } from './messages/productLinksApi';
 export { readMessage, readMessages } from './messages/readMessage';
 export { messageCache, type ChangedPerson } from './messages/messageCache';

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { SidebarConversation } from '../model/conversation';
+import { conversationThreadsKey, messagesKey } from '../messages/messagesApi';
 import { allWorkspaceFilesKey } from './filesListApi';
 import { offlineCacheSeam } from './offlineCacheSeam';
 
@@ -16,8 +17,8 @@ export interface SidebarUpkeepDeps {
 
 /** Removes what the cache holds of a conversation the user left or lost: its message, thread and files lists. */
 export function forgetConversation(queryClient: QueryClient, wid: string, cid: string): void {
-  queryClient.removeQueries({ queryKey: ['messages', wid, cid] });
-  queryClient.removeQueries({ queryKey: ['thread', wid, cid] });
+  queryClient.removeQueries({ queryKey: messagesKey(wid, cid) });
+  queryClient.removeQueries({ queryKey: conversationThreadsKey(wid, cid) });
   queryClient.removeQueries({ queryKey: allWorkspaceFilesKey(wid), predicate: (query) => query.queryKey[3] === cid });
   offlineCacheSeam.forget(wid, cid);
 }

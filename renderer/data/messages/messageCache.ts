@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { threadRootOf, type Message, type MessageCall, type MessageCallPerson, type Reaction } from '../model/message';
 import { beginFetch, bumpListGeneration, dropFetchState, fetchRecord, listGeneration } from './fetchBookkeeping';
 import { isMessagePage, markMine, mergeById, messagesOf } from './messageLists';
-import { messagesKey, threadKey } from './messagesApi';
+import { conversationThreadsKey, messagesKey, threadKey, workspaceMessagesKey, workspaceThreadsKey } from './messagesApi';
 import { mapMessages, patchMessageLists } from './patchMessageLists';
 import { pendingKey, pendingSends } from './pendingSends';
 
@@ -13,8 +13,8 @@ export interface ChangedPerson {
   avatarUrl?: string | null;
 }
 
-const everyList = (wid: string): QueryKey[] => [['messages', wid], ['thread', wid]];
-const listsOfConversation = (wid: string, cid: string): QueryKey[] => [messagesKey(wid, cid), ['thread', wid, cid]];
+const everyList = (wid: string): QueryKey[] => [workspaceMessagesKey(wid), workspaceThreadsKey(wid)];
+const listsOfConversation = (wid: string, cid: string): QueryKey[] => [messagesKey(wid, cid), conversationThreadsKey(wid, cid)];
 
 function patchAll(qc: QueryClient, prefixes: QueryKey[], transform: Parameters<typeof patchMessageLists>[2]): void {
   for (const prefix of prefixes) patchMessageLists(qc, prefix, transform);
@@ -150,7 +150,7 @@ export const messageCache = {
   findCachedMessage(qc: QueryClient, wid: string, cid: string, mid: string): Message | undefined {
     const inList = messagesOf(qc.getQueryData(messagesKey(wid, cid)))?.find((m) => m.id === mid);
     if (inList) return inList;
-    for (const query of qc.getQueryCache().findAll({ queryKey: ['thread', wid, cid] })) {
+    for (const query of qc.getQueryCache().findAll({ queryKey: conversationThreadsKey(wid, cid) })) {
       const found = messagesOf(query.state.data)?.find((m) => m.id === mid);
       if (found) return found;
     }

@@ -6,10 +6,13 @@ import { readMessage, readMessages } from './readMessage';
 /** The default `limit` of a list request and the size of a full page. */
 export const MESSAGES_PAGE_SIZE = 50;
 
-/** A conversation's list; ["messages", wid] addresses every list of a workspace. */
+/** A conversation's list; `workspaceMessagesKey` addresses every list of a workspace. */
 export const messagesKey = (wid: string, cid: string) => ['messages', wid, cid] as const;
-/** A thread's list; ["thread", wid, cid] addresses every thread of a conversation. */
+export const workspaceMessagesKey = (wid: string) => ['messages', wid] as const;
+/** A thread's list; `conversationThreadsKey` addresses every thread of a conversation, `workspaceThreadsKey` of a workspace. */
 export const threadKey = (wid: string, cid: string, rootId: string) => ['thread', wid, cid, rootId] as const;
+export const conversationThreadsKey = (wid: string, cid: string) => ['thread', wid, cid] as const;
+export const workspaceThreadsKey = (wid: string) => ['thread', wid] as const;
 
 export interface ListOptions {
   /** The messages just below this `seq` (exclusive). */
