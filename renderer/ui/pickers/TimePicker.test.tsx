@@ -37,7 +37,7 @@ describe('TimePicker', () => {
     await user.keyboard('{Enter}');
     const list = await screen.findByRole('listbox');
     const rows = within(list).getAllByRole('option');
-    expect(rows.slice(0, 4).map((row) => row.textContent)).toEqual(['09:3030 min', '09:4545 min', '10:001 h', '10:151 h 15 min']);
+    expect(rows.slice(0, 4).map((row) => row.textContent)).toEqual(['09:30 30 min', '09:45 45 min', '10:00 1 h', '10:15 1 h 15 min']);
     expect(rows.at(-1)).toHaveTextContent('22:00');
     expect(within(list).getByRole('option', { name: /^10:30/ })).toHaveAttribute('aria-selected', 'true');
   });
