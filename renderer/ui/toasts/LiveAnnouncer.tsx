@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ANNOUNCE_CLEAR_MS, ANNOUNCE_DELAY_MS, subscribeAnnouncements, type Politeness } from './announcer';
-import './toasts.css';
+import '../atoms/atoms.css';
 
 function AnnouncerRegion({ politeness }: { politeness: Politeness }) {
   const [text, setText] = useState('');
