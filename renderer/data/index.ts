@@ -503,6 +503,20 @@ export { setWaitingSends, type WaitingSendsSource } from './hub/waitingSends';
 export { useConnectionStatus, useHubStatus, type ConnectionStatus } from './hub/useConnectionStatus';
 export { STATUS_CHOICES, myStatusOf, parseStatusChoice } from './hub/statusSources';
 export { useMyStatus, type MyStatus } from './hub/useMyStatus';
+// Offline copy of the query cache
+export { offlineCache } from './offlineCache/offlineCache';
+export { classifyQueryKey, type CacheFamily, type CachePlace } from './offlineCache/cachePlace';
+export type { CacheMeta, CacheRow } from './offlineCache/cacheRecords';
+export { CACHE_DATABASE_PREFIX, cacheDatabaseName, openCacheDatabase } from './offlineCache/cacheDatabase';
+export { CACHE_OWNER_KEY } from './offlineCache/cacheOwner';
+export { queryCacheTrimmer, type TrimmerHandle } from './offlineCache/queryCacheTrimmer';
+export {
+  CACHE_READY_WAIT_MS,
+  MAX_CACHED_BYTES,
+  MAX_CACHED_CONVERSATIONS,
+  MAX_CACHED_THREADS,
+  MAX_CONVERSATIONS_IN_MEMORY,
+} from './offlineCache/cacheTuning';
 // Session provider and per-user lifecycle
 export { AuthProvider } from './sessionProvider/AuthProvider';
 export { useAuth, type AuthState } from './sessionProvider/authContext';
