@@ -8,7 +8,7 @@ import { usePresence } from '../api/usePresence';
 import { useSidebar } from '../api/useSidebar';
 import { getDesktopBridge } from '../desktop';
 import { startHeartbeatLoop } from '../hub/heartbeatLoop';
-import { HubConnection } from '../hub/hubConnection';
+import { HubConnection, hubAddress, type HubWiring } from '../hub/hubConnection';
 import { useMyStatus } from '../hub/useMyStatus';
 import { deliveredMarks } from '../live/deliveredMarks';
 import { refreshScheduler } from '../live/refreshScheduler';
@@ -24,10 +24,20 @@ function rememberWorkspace(wid: string): void {
   }
 }
 
-/** Opens the workspace's hub connection with the router's table; leaving it forgets what was waiting for it. */
-export function openWorkspaceLive(connect: { qc: QueryClient; workspaceId: string; myUserId: () => string | null | undefined }): () => void {
-  const { qc, workspaceId } = connect;
-  const connection = new HubConnection(workspaceId, createWorkspaceRouter({ qc, workspaceId, myUserId: connect.myUserId }));
+export interface WorkspaceLiveTarget {
+  qc: QueryClient;
+  workspaceId: string;
+  myUserId: () => string | null | undefined;
+  /** Where the hub listens and what the connection is built on, when not the page's own. */
+  hubUrl?: string;
+  wiring?: HubWiring;
+}
+
+/** Opens the workspace's hub connection with the router's table; gives the leaving, which forgets what waited for the workspace. */
+export function openWorkspaceLive(target: WorkspaceLiveTarget): () => void {
+  const { qc, workspaceId } = target;
+  const router = createWorkspaceRouter({ qc, workspaceId, myUserId: target.myUserId });
+  const connection = new HubConnection(workspaceId, router, target.hubUrl ?? hubAddress(), target.wiring);
   connection.start();
   return () => {
     connection.stop();
