@@ -1,5 +1,6 @@
 import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { invalidateQuietly, isFetching } from '../live/invalidateQuietly';
+import { writeKeepingStale } from '../live/writeKeepingStale';
 import type { SidebarConversation } from '../model/conversation';
 import { sidebarKey } from './sidebarApi';
 import { ATTENTION_GROUPS, attentionCountsKey, attentionListsKey, type AttentionCounts, type AttentionItem } from './attentionApi';
@@ -63,13 +64,6 @@ function isMuted(qc: QueryClient, wid: string, item: AttentionItem): boolean {
   if (!cid) return false;
   const sidebar = qc.getQueryData<SidebarConversation[]>(sidebarKey(wid));
   return Array.isArray(sidebar) && sidebar.some((c) => c.id === cid && c.notifyLevel === 'none');
-}
-
-/** Writes data through the cache and puts a stale mark back, which writing would clear. */
-function writeKeepingStale(qc: QueryClient, query: Query, data: unknown): void {
-  const wasStale = query.state.isInvalidated;
-  qc.setQueryData(query.queryKey, data);
-  if (wasStale) void qc.invalidateQueries({ queryKey: query.queryKey, exact: true, refetchType: 'none' });
 }
 
 function cachedLists(qc: QueryClient, wid: string): { query: Query; filter: string; items: AttentionItem[] }[] {

@@ -4,7 +4,7 @@ import { jumpTargets } from './jumpTargets';
 import { messageCache } from './messageCache';
 import { isMessagePage, markMineIn, mergeById, myMemberIdIn } from './messageLists';
 import { MESSAGES_PAGE_SIZE, messagesApi, messagesKey } from './messagesApi';
-import { writeList } from './patchMessageLists';
+import { writeKeepingStale } from '../live/writeKeepingStale';
 
 /** A jump shows the page that ends this many messages after the target. */
 export const JUMP_AFTER_TARGET = 25;
@@ -46,7 +46,7 @@ export function createMessageWindow(qc: QueryClient, wid: string, cid: string, o
     const query = qc.getQueryCache().find({ queryKey: key, exact: true });
     const list = current();
     if (!query || !list) return;
-    writeList(qc, query, { ...list, ...change, messages: mergeById(page, list.messages) });
+    writeKeepingStale(qc, query, { ...list, ...change, messages: mergeById(page, list.messages) });
   };
   const setFlags = (older: boolean, newer: boolean) => {
     loadingOlder = older;

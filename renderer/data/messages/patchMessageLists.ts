@@ -1,15 +1,8 @@
-import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { Message } from '../model/message';
+import { writeKeepingStale } from '../live/writeKeepingStale';
 import { recordPatch, type ListTransform } from './fetchBookkeeping';
 import { isMessagePage } from './messageLists';
-
-/** Writes a list's data without hiding a refetch it was marked for. */
-export function writeList(qc: QueryClient, query: Query, data: unknown): void {
-  const stale = query.state.isInvalidated;
-  qc.setQueryData(query.queryKey, data);
-  // Writing clears the stale mark; a patch must leave a pending refetch pending.
-  if (stale) void qc.invalidateQueries({ queryKey: query.queryKey, exact: true, refetchType: 'none' });
-}
 
 /**
  * The one road by which cached message lists change: the transform is applied to every list
@@ -22,11 +15,11 @@ export function patchMessageLists(qc: QueryClient, prefix: QueryKey, transform: 
     let detached = false;
     if (query.queryKey[0] === 'thread' && Array.isArray(data)) {
       const next = transform(data as Message[], false);
-      if (next !== data) writeList(qc, query, next);
+      if (next !== data) writeKeepingStale(qc, query, next);
     } else if (query.queryKey[0] === 'messages' && isMessagePage(data)) {
       detached = data.detached === true;
       const next = transform(data.messages, detached);
-      if (next !== data.messages) writeList(qc, query, { ...data, messages: next });
+      if (next !== data.messages) writeKeepingStale(qc, query, { ...data, messages: next });
     }
     if (query.state.fetchStatus !== 'idle') recordPatch(query.queryHash, transform, detached);
   }
