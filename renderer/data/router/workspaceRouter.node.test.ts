@@ -1,5 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { attentionCountsKey, attentionListKey, EMPTY_ATTENTION_COUNTS } from '../api/attentionApi';
 import { withAttentionMutation } from '../api/attentionMoves';
 import { activeCallKey, callRecordingsKey, recentCallsKey } from '../api/callsApi';
@@ -12,7 +12,7 @@ import { topicListKey } from '../api/topicsApi';
 import { workspaceKeys } from '../api/workspacesApi';
 import { HUB_EVENTS, type HubEventName } from '../hub/hubEvents';
 import { messagesKey, threadKey } from '../messages/messagesApi';
-import { setMessagingSinks } from '../messages/messagingSinks';
+import { setMessagingSinks, type MessagingSinks } from '../messages/messagingSinks';
 import type { SidebarConversation } from '../model/conversation';
 import type { Message, MessagePage } from '../model/message';
 import { getSession, setSession } from '../session/sessionStore';
@@ -28,12 +28,12 @@ const sidebarEntry = (w: Wired, cid: string) => w.qc.getQueryData<SidebarConvers
 const listOf = (w: Wired, cid = 'c1') => w.qc.getQueryData<MessagePage>(messagesKey(WID, cid))!.messages;
 const isStale = (w: Wired, key: readonly unknown[]) => w.qc.getQueryCache().find({ queryKey: key, exact: true })?.state.isInvalidated;
 
-let pins: { applyPinEvent: ReturnType<typeof vi.fn>; applyPinnedMessageEdit: ReturnType<typeof vi.fn> };
+let pins: { applyPinEvent: Mock<MessagingSinks['applyPinEvent']>; applyPinnedMessageEdit: Mock<MessagingSinks['applyPinnedMessageEdit']> };
 let restorePins: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pins = { applyPinEvent: vi.fn(), applyPinnedMessageEdit: vi.fn() };
+  pins = { applyPinEvent: vi.fn<MessagingSinks['applyPinEvent']>(), applyPinnedMessageEdit: vi.fn<MessagingSinks['applyPinnedMessageEdit']>() };
   restorePins = setMessagingSinks(pins);
   Object.assign(viewState, { cid: undefined, atBottom: false, thread: undefined });
 });
