@@ -243,6 +243,7 @@ export { CURRENT_USER_FRESH_MS, currentUserKey, fetchCurrentUser, useFeatures, t
 export {
   joinInfoKey,
   lobbyKey,
+  workspaceLobbiesKey,
   meetingByCodeKey,
   meetingCodeFromUrl,
   meetingKey,
@@ -536,3 +537,33 @@ export {
   switchDraftsOwner,
   unsentTexts,
 } from './sessionProvider/keptDrafts';
+// Realtime event router: the workspace's live hook, the handler table, what is on screen, typists, announcements and the sinks of later parts
+export { openWorkspaceLive, useWorkspaceLive, type WorkspaceLiveTarget } from './router/useWorkspaceLive';
+export { SEEN_MESSAGES_CAP, createWorkspaceRouter, type WorkspaceRouterOptions } from './router/workspaceRouter';
+export {
+  routerSinks,
+  setRouterSinks,
+  type CallSessionSink,
+  type DesktopNotificationSink,
+  type MeetingStartingEvent,
+  type MessageFlags,
+  type RouterSinks,
+} from './router/routerSinks';
+export { isOnScreen, isPageVisible, isReadingLive, viewState, type ViewState } from './router/viewState';
+export { TYPING_EXPIRY_MS, createTypingStore, typingStore, type TypingStore } from './router/typingStore';
+export {
+  ANNOUNCE_SPACING_MS,
+  ANNOUNCE_TEXT_CHARS,
+  ANNOUNCE_WAITING_CAP,
+  announcementText,
+  createMessageAnnouncer,
+  messageAnnouncer,
+  type MessageAnnouncer,
+} from './router/messageAnnouncer';
+export { applyPersonChanged, applyPersonToSession, calendarTeamKey } from './router/personChanged';
+export { HISTORY_PEOPLE_SHOWN, callOutcome, patchCallsHistory } from './router/callsHistory';
+export { invalidateRepliesTo } from './router/invalidateRepliesTo';
+export { totalUnread } from './router/totalUnread';
+export { readCall, readCallRing, readCallId, readHubMessage, readMeeting, readPresence, readSidebarConversation } from './router/hubPayloads';
+export { LOBBY_KNOCKS_CAP, addLobbyKnock, lobbyKnocks, removeLobbyTicket, type HeldKnock, type LobbyKnock } from './seams/lobbyKnocks';
+export { STARTING_SOON_CAP, startingSoonStore, type HeldMeeting, type StartingMeeting } from './seams/startingSoon';
