@@ -98,6 +98,8 @@ export type MeetingResponse = 'accepted' | 'tentative' | 'declined';
 export const meetingKey = (wid: string, id: string) => ['meeting', wid, id] as const;
 export const meetingNotesKey = (wid: string, id: string) => ['meeting-notes', wid, id] as const;
 export const lobbyKey = (wid: string, id: string) => ['lobby', wid, id] as const;
+/** Every cached lobby of a workspace. */
+export const workspaceLobbiesKey = (wid: string) => ['lobby', wid] as const;
 export const meetingOptionsKey = (wid: string) => ['meeting-options', wid] as const;
 /** The id of the meeting whose chat a conversation is, or nothing. */
 export const meetingOfConversationKey = (wid: string, cid: string) => ['meeting-of-conversation', wid, cid] as const;

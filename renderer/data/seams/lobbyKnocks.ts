@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { lobbyKey, type LobbyTicket } from '../api/meetingsApi';
+import { lobbyKey, workspaceLobbiesKey, type LobbyTicket } from '../api/meetingsApi';
+import { createHeldList } from './heldList';
 
 // Guests knocking at a meeting's lobby: the alerts the calendar shows, and the cached lobby
 // lists of the meetings.
@@ -19,32 +20,15 @@ export interface HeldKnock extends LobbyKnock {
 /** Knocks held at once; the oldest makes room. */
 export const LOBBY_KNOCKS_CAP = 200;
 
-type Listener = () => void;
-let held: readonly HeldKnock[] = [];
-const listeners = new Set<Listener>();
-
-function publish(next: readonly HeldKnock[]): void {
-  held = next;
-  for (const listener of [...listeners]) listener();
-}
+const knocks = createHeldList<HeldKnock>((k) => k.ticketId, LOBBY_KNOCKS_CAP);
 
 export const lobbyKnocks = {
-  get: (): readonly HeldKnock[] => held,
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  get: knocks.get,
+  subscribe: knocks.subscribe,
   /** Holds the knock unless one with its ticket is held. */
-  add(workspaceId: string, knock: LobbyKnock): void {
-    if (held.some((k) => k.ticketId === knock.ticketId)) return;
-    publish([...held, { ...knock, workspaceId }].slice(-LOBBY_KNOCKS_CAP));
-  },
-  remove(ticketId: string): void {
-    if (held.some((k) => k.ticketId === ticketId)) publish(held.filter((k) => k.ticketId !== ticketId));
-  },
-  reset(): void {
-    if (held.length > 0) publish([]);
-  },
+  add: (workspaceId: string, knock: LobbyKnock): void => knocks.add({ ...knock, workspaceId }),
+  remove: knocks.remove,
+  reset: knocks.reset,
 };
 
 /** Appends the knock to the meeting's cached lobby (an empty list when none) unless its ticket is there. */
@@ -62,7 +46,7 @@ export function addLobbyKnock(qc: QueryClient, wid: string, knock: LobbyKnock, n
 /** Drops the ticket from the alerts and from every cached lobby of the workspace. */
 export function removeLobbyTicket(qc: QueryClient, wid: string, ticketId: string): void {
   lobbyKnocks.remove(ticketId);
-  for (const query of qc.getQueryCache().findAll({ queryKey: ['lobby', wid] })) {
+  for (const query of qc.getQueryCache().findAll({ queryKey: workspaceLobbiesKey(wid) })) {
     const list = query.state.data;
     if (!Array.isArray(list) || !list.some((t: LobbyTicket) => t?.ticketId === ticketId)) continue;
     qc.setQueryData(
