@@ -1,7 +1,8 @@
 // Builds the shell for the desktop runtime: the main process (main/index.ts) and the main
 // window's bridge script (bridge/index.ts), each one CommonJS file in dist/shell/.
 // `electron` comes from the runtime; the update client is loaded from the app's packages.
-// Settings named in SHELL_SETTINGS are fixed into the build when set in its environment.
+// Settings named in SHELL_SETTINGS are fixed into the build: the value in the build's environment,
+// or none, so that the built shell takes its defaults and never reads them at run time.
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,7 +23,7 @@ function option(args, name, fallback) {
 export async function buildShell({ outdir = 'dist/shell', env = process.env } = {}) {
   const define = {};
   for (const name of SHELL_SETTINGS) {
-    if (env[name] !== undefined && env[name] !== '') define[`process.env.${name}`] = JSON.stringify(env[name]);
+    define[`process.env.${name}`] = env[name] !== undefined && env[name] !== '' ? JSON.stringify(env[name]) : 'undefined';
   }
   const common = {
     bundle: true,

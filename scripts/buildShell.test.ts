@@ -9,7 +9,7 @@ const outdir = mkdtempSync(join(tmpdir(), 'tarvo-shell-build-'));
 
 beforeAll(() => {
   const run = spawnSync(process.execPath, ['scripts/buildShell.mjs', '--outdir', outdir], {
-    env: { ...process.env, TARVO_CHAT_HELP_URL: 'https://help.example/desktop' },
+    env: { ...process.env, TARVO_CHAT_HELP_URL: 'https://help.example/desktop', TARVO_CHAT_UPDATE_FEED_BASE: '' },
     encoding: 'utf8',
   });
   expect(run.status, run.stderr).toBe(0);
@@ -27,8 +27,11 @@ describe('the shell build', () => {
     expect(modules.filter((m) => m !== 'electron' && m !== 'electron-updater' && !m.startsWith('node:'))).toEqual([]);
   });
 
-  it('fixes the settings of its environment into the shell', () => {
-    expect(readFileSync(join(outdir, 'main.cjs'), 'utf8')).toContain('https://help.example/desktop');
+  it('fixes the settings of its environment into the shell, and reads none of them at run time', () => {
+    const main = readFileSync(join(outdir, 'main.cjs'), 'utf8');
+    expect(main).toContain('https://help.example/desktop');
+    // A packaged app's feed, frame origin and upload hosts must not follow the environment it runs in.
+    expect(main).not.toMatch(/process\.env\.TARVO_CHAT_/);
   });
 
   it('makes a bridge script that runs in a sandbox where only the runtime can be required', () => {
