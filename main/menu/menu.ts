@@ -1,12 +1,10 @@
 import type { MenuItemConstructorOptions } from 'electron';
+import { setting } from '../security/shellSettings';
 
 export const APP_NAME = 'Tarvo Chat';
 
 /** The help page on the product's website (a setting of the build). */
-export const HELP_URL =
-  process.env.TARVO_CHAT_HELP_URL !== undefined && process.env.TARVO_CHAT_HELP_URL !== ''
-    ? process.env.TARVO_CHAT_HELP_URL
-    : 'https://tessary.app/help/chat';
+export const HELP_URL = setting(process.env.TARVO_CHAT_HELP_URL, 'https://tessary.app/help/chat');
 
 const separator: MenuItemConstructorOptions = { type: 'separator' };
 

@@ -1,7 +1,8 @@
 // Values fixed when the shell is built: the shell's build defines these variables, and a run
 // from source may set them in its environment. The defaults name the production services.
 
-function setting(value: string | undefined, fallback: string): string {
+/** A setting's value, or its default when it is unset or empty. */
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 

@@ -1,4 +1,5 @@
 import type { UpdateStatus } from '../../renderer/data/desktop/bridgeTypes';
+import { setting } from '../security/shellSettings';
 
 // The app's own updates: when to check, the state the page hears, and what is installed. The
 // update client is reached through a narrow interface, so the rules need no platform call.
@@ -7,10 +8,9 @@ export const CHECK_INTERVAL_MS = 4 * 60 * 60 * 1000;
 /** The longest reason a log line carries: after its first line the client appends the feed's whole answer. */
 export const LONGEST_REASON = 300;
 export const FEED_URL_OVERRIDE = 'TARVO_CHAT_UPDATE_FEED_URL';
-const DEFAULT_FEED_BASE = 'https://downloads.tessary.app/tarvo-chat';
 
 /** Where installers and their manifests are published (a build setting). */
-export const FEED_BASE = (process.env.TARVO_CHAT_UPDATE_FEED_BASE || DEFAULT_FEED_BASE).replace(/\/+$/, '');
+export const FEED_BASE = setting(process.env.TARVO_CHAT_UPDATE_FEED_BASE, 'https://downloads.tessary.app/tarvo-chat').replace(/\/+$/, '');
 
 /** A downloaded update, and whether its package's code signature was verified before it counts. */
 export interface DownloadedUpdate {
