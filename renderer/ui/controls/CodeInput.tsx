@@ -1,10 +1,11 @@
 import { OTPInput } from 'input-otp';
-import { Fragment, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Fragment, useRef, useState, type Ref } from 'react';
 import { cx } from '../atoms/cx';
-import { Field, showsMessage, type FieldFrameProps } from '../fields/Field';
+import { controlAria } from '../fields/controlAria';
+import { Field, type FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import { fieldIds } from '../fields/fieldIds';
-import { useFieldValidation } from '../fields/useFieldValidation';
+import { useValidatedField } from '../fields/useValidatedField';
 import { cleanPastedCode, cleanTypedCode } from './codeText';
 import { CodeSlot } from './CodeSlot';
 import './controls.css';
@@ -41,11 +42,10 @@ export function CodeInput({
   ref,
   ...fieldProps
 }: CodeInputProps) {
-  const input = useRef<HTMLInputElement>(null);
   const [code, setCode] = useState('');
-  const validation = useFieldValidation({ value: code, validate });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => input.current?.focus() }), [validation.check]);
-  const shownError = error || validation.error;
+  const input = useRef<HTMLInputElement>(null);
+  const field = useValidatedField({ control: input, value: code, validate, error, ref });
+  const shownError = field.error;
   const invalid = Boolean(shownError);
   const ids = fieldIds(id);
 
@@ -67,16 +67,13 @@ export function CodeInput({
         value={code}
         onChange={change}
         pasteTransformer={(pasted) => cleanPastedCode(pasted, { length, numeric, prefix })}
-        onBlur={validation.onBlur}
+        onBlur={field.onBlur}
         disabled={disabled}
         inputMode={numeric ? 'numeric' : 'text'}
         pattern={numeric ? '^\\d+$' : '^[a-zA-Z0-9]+$'}
         autoComplete="one-time-code"
         aria-labelledby={label || srLabel ? ids.label : undefined}
-        aria-describedby={showsMessage(shownError, hint) ? ids.msg : undefined}
-        aria-invalid={invalid || undefined}
-        aria-errormessage={invalid ? ids.msg : undefined}
-        aria-required={required || undefined}
+        {...controlAria({ id, hint, error: shownError, required })}
         noScriptCSSFallback={null}
         containerClassName={cx('ui-code', disabled && 'ui-code--disabled')}
         render={({ slots }) => (

@@ -1,11 +1,12 @@
 import { Command } from 'cmdk';
 import { Search, type LucideIcon } from 'lucide-react';
 import { Popover } from 'radix-ui';
-import { Fragment, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Fragment, useRef, useState, type Ref } from 'react';
 import { cx } from '../atoms/cx';
 import { Icon } from '../atoms/Icon';
 import { floatingSurfaceClass } from '../atoms/sharedClasses';
-import { Field, showsMessage, type FieldFrameProps } from './Field';
+import { controlAria, labelAndValueIds, useLeaveWhileClosed } from './controlAria';
+import { Field, type FieldFrameProps } from './Field';
 import type { FieldHandle } from './fieldHandle';
 import { fieldIds } from './fieldIds';
 import type { FieldOption } from './fieldOption';
@@ -13,13 +14,12 @@ import { filterOptions, noMatchesText } from './filterOptions';
 import { groupOptions } from './groupOptions';
 import { fieldButtonClass, type FieldSize } from './inputClasses';
 import { OptionCheck } from './OptionCheck';
-import { groupHeadingClass, listSurfaceClass, optionClass } from './optionClasses';
+import { groupHeadingClass, listSurfaceClass, listSurfaceStyle, optionClass } from './optionClasses';
 import { OptionLeading } from './OptionLeading';
 import { OptionText } from './OptionText';
-import { LIST_MAX_HEIGHT_PX } from './Select';
 import { SelectChevron } from './SelectChevron';
 import { SelectedValue } from './SelectedValue';
-import { useFieldValidation } from './useFieldValidation';
+import { useValidatedField } from './useValidatedField';
 
 export interface ComboboxProps<T extends FieldOption = FieldOption> extends FieldFrameProps {
   value: string;
@@ -36,15 +36,6 @@ export interface ComboboxProps<T extends FieldOption = FieldOption> extends Fiel
 
 /** A single choice from a long list, with a search box over it. */
 export function Combobox<T extends FieldOption>({
-  id,
-  label,
-  srLabel,
-  optional,
-  required,
-  hint,
-  error,
-  disabled = false,
-  className,
   value,
   onValueChange,
   options,
@@ -54,25 +45,24 @@ export function Combobox<T extends FieldOption>({
   icon,
   minListWidth,
   searchPlaceholder = 'Search',
+  error,
   ref,
+  ...frame
 }: ComboboxProps<T>) {
-  const trigger = useRef<HTMLButtonElement>(null);
+  const { id, label, srLabel, hint, required, disabled = false } = frame;
   const list = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
-  const openNow = useRef(false);
   const [search, setSearch] = useState('');
   const [highlight, setHighlight] = useState('');
-  const validation = useFieldValidation({ value, validate });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => trigger.current?.focus() }), [validation.check]);
-
-  const shownError = error || validation.error;
-  const ids = fieldIds(id);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const field = useValidatedField({ control: trigger, value, validate, error, ref });
+  const leave = useLeaveWhileClosed(open, field.onBlur);
   const labelled = Boolean(label) || Boolean(srLabel);
   const chosen = options.find((option) => option.value === value);
   const shown = filterOptions(options, search);
 
   const changeOpen = (next: boolean) => {
-    openNow.current = next;
+    leave.opening(next);
     if (next) {
       setSearch('');
       setHighlight(value);
@@ -90,17 +80,7 @@ export function Combobox<T extends FieldOption>({
   };
 
   return (
-    <Field
-      id={id}
-      label={label}
-      srLabel={srLabel}
-      optional={optional}
-      required={required}
-      hint={hint}
-      error={shownError}
-      disabled={disabled}
-      className={className}
-    >
+    <Field {...frame} disabled={disabled} error={field.error}>
       <Popover.Root open={open} onOpenChange={changeOpen}>
         <Popover.Trigger asChild>
           <button
@@ -109,22 +89,17 @@ export function Combobox<T extends FieldOption>({
             id={id}
             role="combobox"
             aria-haspopup="listbox"
-            aria-labelledby={labelled ? `${ids.label} ${ids.value}` : undefined}
-            aria-describedby={showsMessage(shownError, hint) ? ids.msg : undefined}
-            aria-invalid={shownError ? true : undefined}
-            aria-errormessage={shownError ? ids.msg : undefined}
-            aria-required={required || undefined}
+            aria-labelledby={labelAndValueIds(id, labelled)}
+            {...controlAria({ id, hint, error: field.error, required })}
             disabled={disabled}
-            className={fieldButtonClass({ size, invalid: Boolean(shownError), disabled })}
+            className={fieldButtonClass({ size, invalid: Boolean(field.error), disabled })}
             onKeyDown={(event) => {
               if (!open && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
                 event.preventDefault();
                 changeOpen(true);
               }
             }}
-            onBlur={() => {
-              if (!openNow.current) validation.onBlur();
-            }}
+            onBlur={leave.onBlur}
           >
             <SelectedValue id={id} option={chosen} placeholder={placeholder} icon={icon} />
             <SelectChevron open={open} />
@@ -136,15 +111,9 @@ export function Combobox<T extends FieldOption>({
             align="start"
             sideOffset={6}
             collisionPadding={8}
-            aria-labelledby={labelled ? ids.label : undefined}
+            aria-labelledby={labelled ? fieldIds(id).label : undefined}
             className={cx(floatingSurfaceClass, listSurfaceClass, 'motion-floating')}
-            style={{
-              minWidth: minListWidth ? `max(var(--radix-popover-trigger-width), ${minListWidth}px)` : 'var(--radix-popover-trigger-width)',
-              maxHeight: `min(${LIST_MAX_HEIGHT_PX}px, var(--radix-popover-content-available-height))`,
-              maxWidth: 'calc(100vw - 16px)',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
+            style={{ ...listSurfaceStyle('popover', minListWidth), display: 'flex', flexDirection: 'column' }}
           >
             <Command shouldFilter={false} value={highlight} onValueChange={setHighlight} className="ui-combobox" label={typeof label === 'string' ? label : srLabel}>
               <div className="ui-combobox__search">

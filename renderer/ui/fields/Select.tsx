@@ -1,23 +1,21 @@
 import type { LucideIcon } from 'lucide-react';
 import { Select as Primitive } from 'radix-ui';
-import { Fragment, useImperativeHandle, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { Fragment, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { cx } from '../atoms/cx';
 import { floatingSurfaceClass } from '../atoms/sharedClasses';
-import { Field, showsMessage, type FieldFrameProps } from './Field';
+import { controlAria, labelAndValueIds, useLeaveWhileClosed } from './controlAria';
+import { Field, type FieldFrameProps } from './Field';
 import type { FieldHandle } from './fieldHandle';
 import { fieldIds } from './fieldIds';
 import type { FieldOption } from './fieldOption';
 import { groupOptions } from './groupOptions';
 import { fieldButtonClass, type FieldSize } from './inputClasses';
 import { OptionCheck } from './OptionCheck';
-import { groupHeadingClass, listSurfaceClass, optionClass } from './optionClasses';
+import { groupHeadingClass, listSurfaceClass, listSurfaceStyle, optionClass } from './optionClasses';
 import { OptionLeading } from './OptionLeading';
 import { SelectChevron } from './SelectChevron';
 import { SelectedValue } from './SelectedValue';
-import { useFieldValidation } from './useFieldValidation';
-
-/** The tallest a floating list may be. */
-export const LIST_MAX_HEIGHT_PX = 340;
+import { useValidatedField } from './useValidatedField';
 
 export interface SelectProps<T extends FieldOption = FieldOption> extends FieldFrameProps {
   value: string;
@@ -38,15 +36,6 @@ export interface SelectProps<T extends FieldOption = FieldOption> extends FieldF
 
 /** A single choice from a list, on the platform's select primitive. */
 export function Select<T extends FieldOption>({
-  id,
-  label,
-  srLabel,
-  optional,
-  required,
-  hint,
-  error,
-  disabled = false,
-  className,
   value,
   onValueChange,
   options,
@@ -60,52 +49,36 @@ export function Select<T extends FieldOption>({
   onListKeyDown,
   onOpenChange,
   listRef,
+  error,
   ref,
+  ...frame
 }: SelectProps<T>) {
-  const trigger = useRef<HTMLButtonElement>(null);
+  const { id, label, srLabel, hint, required, disabled = false } = frame;
   const [open, setOpen] = useState(false);
-  // Read by the blur handler, which can run before the new open state is drawn.
-  const openNow = useRef(false);
-  const validation = useFieldValidation({ value, validate });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => trigger.current?.focus() }), [validation.check]);
-
-  const shownError = error || validation.error;
-  const ids = fieldIds(id);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const field = useValidatedField({ control: trigger, value, validate, error, ref });
+  const leave = useLeaveWhileClosed(open, field.onBlur);
   const labelled = Boolean(label) || Boolean(srLabel);
   const chosen = options.find((option) => option.value === value);
 
   const changeOpen = (next: boolean) => {
-    openNow.current = next;
+    leave.opening(next);
     setOpen(next);
     onOpenChange?.(next);
   };
 
   return (
-    <Field
-      id={id}
-      label={label}
-      srLabel={srLabel}
-      optional={optional}
-      required={required}
-      hint={hint}
-      error={shownError}
-      disabled={disabled}
-      className={className}
-    >
+    <Field {...frame} disabled={disabled} error={field.error}>
       <Primitive.Root value={value} onValueChange={onValueChange} open={open} onOpenChange={changeOpen} disabled={disabled} required={required}>
         <Primitive.Trigger
           ref={trigger}
           id={id}
           aria-haspopup="listbox"
-          aria-labelledby={labelled ? `${ids.label} ${ids.value}` : undefined}
-          aria-describedby={showsMessage(shownError, hint) ? ids.msg : undefined}
-          aria-invalid={shownError ? true : undefined}
-          aria-errormessage={shownError ? ids.msg : undefined}
-          className={fieldButtonClass({ size, invalid: Boolean(shownError), disabled })}
+          aria-labelledby={labelAndValueIds(id, labelled)}
+          {...controlAria({ id, hint, error: field.error, required })}
+          className={fieldButtonClass({ size, invalid: Boolean(field.error), disabled })}
           onKeyDown={onButtonKeyDown}
-          onBlur={() => {
-            if (!openNow.current) validation.onBlur();
-          }}
+          onBlur={leave.onBlur}
         >
           <SelectedValue id={id} option={chosen} placeholder={placeholder} icon={icon} renderValue={renderValue} />
           <SelectChevron open={open} />
@@ -118,13 +91,9 @@ export function Select<T extends FieldOption>({
             align="start"
             sideOffset={6}
             collisionPadding={8}
-            aria-labelledby={labelled ? ids.label : undefined}
+            aria-labelledby={labelled ? fieldIds(id).label : undefined}
             className={cx(floatingSurfaceClass, listSurfaceClass, 'ui-select-list', 'motion-floating')}
-            style={{
-              minWidth: minListWidth ? `max(var(--radix-select-trigger-width), ${minListWidth}px)` : 'var(--radix-select-trigger-width)',
-              maxHeight: `min(${LIST_MAX_HEIGHT_PX}px, var(--radix-select-content-available-height))`,
-              maxWidth: 'calc(100vw - 16px)',
-            }}
+            style={listSurfaceStyle('select', minListWidth)}
             onKeyDown={onListKeyDown}
           >
             <Primitive.Viewport>

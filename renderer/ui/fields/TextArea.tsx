@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, type FocusEvent, type Ref, type TextareaHTMLAttributes } from 'react';
+import { useLayoutEffect, useRef, type FocusEvent, type Ref, type TextareaHTMLAttributes } from 'react';
 import { cx } from '../atoms/cx';
 import { Field, showsMessage, type FieldFrameProps } from './Field';
 import type { FieldHandle } from './fieldHandle';
@@ -6,7 +6,7 @@ import { fieldIds } from './fieldIds';
 import { inputShellClass } from './inputClasses';
 import { joinIds } from './joinIds';
 import { textAreaHeight } from './textAreaHeight';
-import { useFieldValidation } from './useFieldValidation';
+import { useValidatedField } from './useValidatedField';
 
 export interface TextAreaProps
   extends FieldFrameProps,
@@ -42,9 +42,8 @@ export function TextArea({
   ...rest
 }: TextAreaProps) {
   const area = useRef<HTMLTextAreaElement>(null);
-  const validation = useFieldValidation({ value, validate });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => area.current?.focus() }), [validation.check]);
-  const shownError = error || validation.error;
+  const field = useValidatedField({ control: area, value, validate, error, ref });
+  const shownError = field.error;
   const ids = fieldIds(id);
   const countId = max !== undefined ? ids.count : undefined;
   const msgId = showsMessage(shownError, hint) ? ids.msg : undefined;
@@ -57,7 +56,7 @@ export function TextArea({
     const { height, scrolls } = textAreaHeight(el.scrollHeight);
     el.style.height = `${height}px`;
     el.style.overflowY = scrolls ? 'auto' : 'hidden';
-  }, [value]);
+  }, [area, value]);
 
   return (
     <Field
@@ -87,7 +86,7 @@ export function TextArea({
           className={cx('ui-textarea', max !== undefined && 'ui-textarea--counted')}
           onChange={(event) => onChange(event.target.value)}
           onBlur={(event) => {
-            validation.onBlur();
+            field.onBlur();
             onBlur?.(event);
           }}
         />

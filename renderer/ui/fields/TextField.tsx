@@ -1,8 +1,8 @@
-import { useImperativeHandle, useRef, type FocusEvent, type Ref } from 'react';
+import { useRef, type FocusEvent, type Ref } from 'react';
 import { Field, type FieldFrameProps } from './Field';
 import type { FieldHandle } from './fieldHandle';
 import { TextInput, type TextInputProps } from './TextInput';
-import { useFieldValidation } from './useFieldValidation';
+import { useValidatedField } from './useValidatedField';
 
 export interface TextFieldProps
   extends FieldFrameProps,
@@ -39,8 +39,7 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
-  const validation = useFieldValidation({ value, validate });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => input.current?.focus() }), [validation.check]);
+  const field = useValidatedField({ control: input, value, validate, error, ref });
   return (
     <Field
       id={id}
@@ -49,7 +48,7 @@ export function TextField({
       optional={optional}
       required={required}
       hint={hint}
-      error={error || validation.error}
+      error={field.error}
       disabled={disabled}
       className={className}
     >
@@ -62,7 +61,7 @@ export function TextField({
         maxChars={max}
         onChange={(event) => onChange(event.target.value)}
         onBlur={(event) => {
-          validation.onBlur();
+          field.onBlur();
           onBlur?.(event);
         }}
         onClear={

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { cx } from '../atoms/cx';
 import './fields.css';
 
@@ -17,3 +18,19 @@ export const groupHeadingClass = 'ui-group-heading';
 
 /** The floating list's surface on the popover layer; used with `floatingSurfaceClass`. */
 export const listSurfaceClass = 'ui-list-surface';
+
+/** The tallest a floating list may be. */
+export const LIST_MAX_HEIGHT_PX = 340;
+
+/**
+ * The size of a floating list: at least as wide as its trigger (or `minListWidth` when that is
+ * larger), at most 340 px tall and never wider than the window less 16 px.
+ */
+export function listSurfaceStyle(primitive: 'select' | 'popover', minListWidth?: number): CSSProperties {
+  const triggerWidth = `var(--radix-${primitive}-trigger-width)`;
+  return {
+    minWidth: minListWidth ? `max(${triggerWidth}, ${minListWidth}px)` : triggerWidth,
+    maxHeight: `min(${LIST_MAX_HEIGHT_PX}px, var(--radix-${primitive}-content-available-height))`,
+    maxWidth: 'calc(100vw - 16px)',
+  };
+}

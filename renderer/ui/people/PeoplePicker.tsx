@@ -1,28 +1,18 @@
 import { Mail, X } from 'lucide-react';
 import { Popover as Primitive } from 'radix-ui';
-import {
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ClipboardEvent,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import { Avatar } from '../atoms/Avatar';
 import { cx } from '../atoms/cx';
 import { Icon } from '../atoms/Icon';
 import { floatingSurfaceClass, touchTargetClass } from '../atoms/sharedClasses';
-import { Field, showsMessage } from '../fields/Field';
+import { controlAria } from '../fields/controlAria';
+import { Field, type FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import { fieldIds } from '../fields/fieldIds';
 import { inputShellClass } from '../fields/inputClasses';
-import { LIST_MAX_HEIGHT_PX } from '../fields/Select';
-import { listSurfaceClass, optionClass } from '../fields/optionClasses';
+import { listSurfaceClass, listSurfaceStyle, optionClass } from '../fields/optionClasses';
 import { OptionText } from '../fields/OptionText';
-import { useFieldValidation } from '../fields/useFieldValidation';
+import { useValidatedField } from '../fields/useValidatedField';
 import {
   commitTyped,
   emptyListText,
@@ -36,21 +26,12 @@ import {
 } from './peoplePicks';
 import './people.css';
 
-export interface PeoplePickerProps {
-  id: string;
+export interface PeoplePickerProps extends FieldFrameProps {
   value: readonly PersonPick[];
   onValueChange: (value: PersonPick[]) => void;
   people: readonly PickerPerson[];
   /** Whether new people may be added by address. */
   allowEmails?: boolean;
-  label?: ReactNode;
-  srLabel?: string;
-  optional?: boolean;
-  required?: boolean;
-  hint?: ReactNode;
-  error?: string;
-  disabled?: boolean;
-  className?: string;
   placeholder?: string;
   validate?: (value: readonly PersonPick[]) => string;
   /** Checks the typed text (trimmed) while some stands in the box. */
@@ -73,29 +54,22 @@ function chipOf(pick: PersonPick, people: readonly PickerPerson[]): Chip {
 
 /** Gathers people of a list, and new people by address where allowed, as chips in a box. */
 export function PeoplePicker({
-  id,
   value,
   onValueChange,
   people,
   allowEmails = false,
-  label,
-  srLabel,
-  optional,
-  required = false,
-  hint,
-  error,
-  disabled = false,
-  className,
   placeholder = 'Add people',
   validate,
   validateTyped,
   onTextChange,
+  error,
   ref,
+  ...frame
 }: PeoplePickerProps) {
+  const { id, label, srLabel, hint, required, disabled = false } = frame;
   const ids = fieldIds(id);
   const listId = `${id}-list`;
   const optionId = (index: number) => `${id}-opt-${index}`;
-  const input = useRef<HTMLInputElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [typed, setTyped] = useState('');
   const [open, setOpen] = useState(false);
@@ -106,12 +80,15 @@ export function PeoplePicker({
   const active = suggestions.length === 0 ? 0 : Math.min(Math.max(storedActive, 0), suggestions.length - 1);
   const shown = open && !disabled && (people.length > 0 || query !== '');
 
-  const validation = useFieldValidation({
+  const input = useRef<HTMLInputElement>(null);
+  const field = useValidatedField({
+    control: input,
     value: { picks: value, typed: typed.trim() },
     validate: ({ picks, typed: text }) => (text && validateTyped?.(text)) || (validate ? validate(picks) : ''),
+    error,
+    ref,
   });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => input.current?.focus() }), [validation.check]);
-  const shownError = error || validation.error;
+  const shownError = field.error;
   const labelled = Boolean(label) || Boolean(srLabel);
 
   // The caller hears every change of the text, and the empty text when the field is first shown.
@@ -211,7 +188,7 @@ export function PeoplePicker({
   };
 
   return (
-    <Field id={id} label={label} srLabel={srLabel} optional={optional} required={required} hint={hint} error={shownError} disabled={disabled} className={className}>
+    <Field {...frame} disabled={disabled} error={shownError}>
       <Primitive.Root open={shown} onOpenChange={(next) => setOpen(next)}>
         <Primitive.Anchor asChild>
           <div
@@ -261,9 +238,7 @@ export function PeoplePicker({
               aria-controls={shown ? listId : undefined}
               aria-autocomplete="list"
               aria-activedescendant={shown && suggestions.length > 0 ? optionId(active) : undefined}
-              aria-describedby={showsMessage(shownError, hint) ? ids.msg : undefined}
-              aria-invalid={shownError ? true : undefined}
-              aria-required={required || undefined}
+              {...controlAria({ id, hint, error: shownError, required })}
               onChange={(event) => {
                 const text = event.target.value;
                 setTyped(text);
@@ -276,7 +251,7 @@ export function PeoplePicker({
               onBlur={() => {
                 setOpen(false);
                 commit();
-                validation.onBlur();
+                field.onBlur();
               }}
             />
           </div>
@@ -290,11 +265,7 @@ export function PeoplePicker({
             sideOffset={6}
             collisionPadding={8}
             className={cx(floatingSurfaceClass, listSurfaceClass, 'ui-people__list', 'motion-floating')}
-            style={{
-              minWidth: 'var(--radix-popover-trigger-width)',
-              maxHeight: `min(${LIST_MAX_HEIGHT_PX}px, var(--radix-popover-content-available-height))`,
-              maxWidth: 'calc(100vw - 16px)',
-            }}
+            style={listSurfaceStyle('popover')}
             onOpenAutoFocus={(event) => event.preventDefault()}
             onCloseAutoFocus={(event) => event.preventDefault()}
             onInteractOutside={(event) => {

@@ -1,16 +1,16 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useRef, type Ref } from 'react';
 import { DayPicker } from 'react-day-picker';
 import type { FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import type { FieldSize } from '../fields/inputClasses';
-import { useFieldValidation } from '../fields/useFieldValidation';
+import { useValidatedField } from '../fields/useValidatedField';
 import { formatLongDate, startOfLocalDay } from '../texts/dateFormat';
 import { CalendarFooter } from './CalendarFooter';
 import { CalendarHeader } from './CalendarHeader';
 import { DatePopoverField } from './DatePopoverField';
 import { dayGridSettings } from './dayGridSettings';
 import { disabledDayRules, firstOfMonth, isDayDisabled } from './dayRules';
-import { useMonthState } from './useMonthState';
+import { useCalendarPopover } from './useCalendarPopover';
 
 export interface DateFieldProps extends FieldFrameProps {
   value: Date | null;
@@ -40,35 +40,28 @@ export function DateField({
   ref,
   ...frame
 }: DateFieldProps) {
-  const [open, setOpen] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
   const initialMonth = useCallback(() => firstOfMonth(value ?? defaultMonth), [value, defaultMonth]);
-  const { month, setMonth, reset } = useMonthState(initialMonth);
-  const validation = useFieldValidation({ value, validate });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => button.current?.focus() }), [validation.check]);
+  const { open, changeOpen, close, month, setMonth } = useCalendarPopover(initialMonth);
+  const button = useRef<HTMLButtonElement>(null);
+  const field = useValidatedField({ control: button, value, validate, error, ref });
 
   const limits = { min, max };
-  const changeOpen = (next: boolean) => {
-    // Every opening shows the value's month again, whatever was browsed before.
-    if (next) reset();
-    setOpen(next);
-  };
   const choose = (day: Date | null) => {
     onValueChange(day && startOfLocalDay(day));
-    setOpen(false);
+    close();
   };
 
   return (
     <DatePopoverField
       {...frame}
-      error={error || validation.error}
+      error={field.error}
       text={value ? formatLongDate(value) : ''}
       placeholder={placeholder}
       open={open}
       onOpenChange={changeOpen}
       size={size}
       buttonRef={button}
-      onLeave={validation.onBlur}
+      onLeave={field.onBlur}
     >
       <CalendarHeader month={month} onMonthChange={setMonth} />
       <DayPicker

@@ -1,10 +1,11 @@
 import { Calendar } from 'lucide-react';
 import { Popover as Primitive } from 'radix-ui';
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { cx } from '../atoms/cx';
 import { Icon } from '../atoms/Icon';
 import { floatingSurfaceClass } from '../atoms/sharedClasses';
-import { Field, showsMessage, type FieldFrameProps } from '../fields/Field';
+import { controlAria, labelAndValueIds, useLeaveWhileClosed } from '../fields/controlAria';
+import { Field, type FieldFrameProps } from '../fields/Field';
 import { fieldIds } from '../fields/fieldIds';
 import { fieldButtonClass, type FieldSize } from '../fields/inputClasses';
 import { SelectChevron } from '../fields/SelectChevron';
@@ -33,15 +34,6 @@ function focusCalendar(content: HTMLElement | null) {
 
 /** The button-styled field that opens a calendar popover. */
 export function DatePopoverField({
-  id,
-  label,
-  srLabel,
-  optional,
-  required = false,
-  hint,
-  error,
-  disabled = false,
-  className,
   text,
   placeholder,
   open,
@@ -50,22 +42,20 @@ export function DatePopoverField({
   buttonRef,
   onLeave,
   children,
+  ...frame
 }: DatePopoverFieldProps) {
+  const { id, label, srLabel, hint, error, required, disabled = false } = frame;
   const ids = fieldIds(id);
   const content = useRef<HTMLDivElement>(null);
-  // The blur of the trigger can come before the new open state is drawn.
-  const openNow = useRef(open);
-  useEffect(() => {
-    openNow.current = open;
-  }, [open]);
+  const leave = useLeaveWhileClosed(open, onLeave);
   const labelled = Boolean(label) || Boolean(srLabel);
   const invalid = Boolean(error);
   const changeOpen = (next: boolean) => {
-    openNow.current = next;
+    leave.opening(next);
     onOpenChange(next);
   };
   return (
-    <Field id={id} label={label} srLabel={srLabel} optional={optional} required={required} hint={hint} error={error} disabled={disabled} className={className}>
+    <Field {...frame} disabled={disabled}>
       <Primitive.Root open={open} onOpenChange={changeOpen}>
         <Primitive.Trigger asChild>
           <button
@@ -74,14 +64,10 @@ export function DatePopoverField({
             id={id}
             disabled={disabled}
             aria-haspopup="dialog"
-            aria-labelledby={labelled ? `${ids.label} ${ids.value}` : undefined}
-            aria-describedby={showsMessage(error, hint) ? ids.msg : undefined}
-            aria-invalid={invalid || undefined}
-            aria-required={required || undefined}
+            aria-labelledby={labelAndValueIds(id, labelled)}
+            {...controlAria({ id, hint, error, required })}
             className={fieldButtonClass({ size, invalid, disabled })}
-            onBlur={() => {
-              if (!openNow.current) onLeave?.();
-            }}
+            onBlur={leave.onBlur}
           >
             <Icon icon={Calendar} size={16} className="ui-date-field__icon" />
             <span id={ids.value} className={cx('ui-date-field__text', !text && 'ui-date-field__text--placeholder')}>

@@ -1,9 +1,9 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useRef, type Ref } from 'react';
 import { DayPicker } from 'react-day-picker';
 import type { FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import type { FieldSize } from '../fields/inputClasses';
-import { useFieldValidation } from '../fields/useFieldValidation';
+import { useValidatedField } from '../fields/useValidatedField';
 import { startOfLocalDay } from '../texts/dateFormat';
 import { CalendarFooter } from './CalendarFooter';
 import { CalendarHeader } from './CalendarHeader';
@@ -11,7 +11,7 @@ import { DatePopoverField } from './DatePopoverField';
 import { clickRange, EMPTY_RANGE, rangeText, type DateRange } from './dateRange';
 import { dayGridSettings } from './dayGridSettings';
 import { disabledDayRules, firstOfMonth, isDayDisabled } from './dayRules';
-import { useMonthState } from './useMonthState';
+import { useCalendarPopover } from './useCalendarPopover';
 
 export interface DateRangeFieldProps extends FieldFrameProps {
   value: DateRange;
@@ -43,35 +43,29 @@ export function DateRangeField({
   ref,
   ...frame
 }: DateRangeFieldProps) {
-  const [open, setOpen] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
   const initialMonth = useCallback(() => firstOfMonth(value.from ?? defaultMonth), [value.from, defaultMonth]);
-  const { month, setMonth, reset } = useMonthState(initialMonth);
-  const validation = useFieldValidation({ value, validate });
-  useImperativeHandle(ref, () => ({ check: validation.check, focus: () => button.current?.focus() }), [validation.check]);
+  const { open, changeOpen, close, month, setMonth } = useCalendarPopover(initialMonth);
+  const button = useRef<HTMLButtonElement>(null);
+  const field = useValidatedField({ control: button, value, validate, error, ref });
 
   const limits = { min, max, noWeekends: disableWeekends };
-  const changeOpen = (next: boolean) => {
-    if (next) reset();
-    setOpen(next);
-  };
   const click = (day: Date) => {
     const next = clickRange(value, startOfLocalDay(day));
     onValueChange(next.range);
-    if (next.finished) setOpen(false);
+    if (next.finished) close();
   };
 
   return (
     <DatePopoverField
       {...frame}
-      error={error || validation.error}
+      error={field.error}
       text={rangeText(value)}
       placeholder={placeholder}
       open={open}
       onOpenChange={changeOpen}
       size={size}
       buttonRef={button}
-      onLeave={validation.onBlur}
+      onLeave={field.onBlur}
     >
       <CalendarHeader month={month} onMonthChange={setMonth} />
       <DayPicker
@@ -87,7 +81,7 @@ export function DateRangeField({
           clearable
             ? () => {
                 onValueChange(EMPTY_RANGE);
-                setOpen(false);
+                close();
               }
             : undefined
         }

@@ -5,6 +5,7 @@ export { isDayDisabled, disabledDayRules, firstOfMonth, type DayLimits } from '.
 export { rangeText, clickRange, EMPTY_RANGE, type DateRange } from './dateRange';
 export { settingsHref, settingsPageParam, defaultSettingsPage } from './settingsHref';
 export { useMonthState, type MonthState } from './useMonthState';
+export { useCalendarPopover } from './useCalendarPopover';
 export { dayGridSettings, type DayGridSettingsInput } from './dayGridSettings';
 export { CalendarDay } from './CalendarDay';
 export { CalendarHeader, type CalendarHeaderProps } from './CalendarHeader';
