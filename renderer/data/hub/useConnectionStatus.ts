@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { networkInformation } from '../services/networkInformation';
 import { hubLoss } from './hubLoss';
 import { hubStatus, type HubStatus } from './hubStatus';
 import { waitingSends } from './waitingSends';
@@ -10,14 +11,6 @@ export interface ConnectionStatus {
   slow: boolean;
   /** Sends waiting in the send queue. */
   waiting: number;
-}
-
-interface NetworkInformationLike extends EventTarget {
-  effectiveType?: string;
-}
-
-function networkInformation(): NetworkInformationLike | undefined {
-  return (navigator as { connection?: NetworkInformationLike }).connection ?? undefined;
 }
 
 function subscribeOnline(listener: () => void): () => void {

@@ -1,6 +1,8 @@
 // The data-saver switch of this device. The stored setting is read once and kept in memory
 // until another window changes it; the connection signal is read live on every `get`.
 
+import { networkInformation, type NetworkInformationLike } from './networkInformation';
+
 export const DATA_SAVER_KEY = 'mulvo.dataSaver';
 
 export interface DataSaverPrefs {
@@ -66,15 +68,6 @@ export function parseDataSaverSetting(raw: string | null | undefined): DataSaver
   return typeof stored.manual === 'boolean' ? { manual: stored.manual, prefs } : { prefs };
 }
 
-interface NetworkInformationLike extends EventTarget {
-  saveData?: boolean;
-  effectiveType?: string;
-}
-
-function networkInformation(): NetworkInformationLike | undefined {
-  return (navigator as { connection?: NetworkInformationLike }).connection ?? undefined;
-}
-
 /** Whether the connection asks to save data: the user's save-data wish or a 2G-class link. */
 export function connectionAsksToSaveData(connection: NetworkInformationLike | undefined): boolean {
   if (!connection) return false;
@@ -132,7 +125,7 @@ function get(): DataSaverState {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  const connection = typeof navigator === 'undefined' ? undefined : networkInformation();
+  const connection = networkInformation();
   connection?.addEventListener('change', listener);
   return () => {
     listeners.delete(listener);
