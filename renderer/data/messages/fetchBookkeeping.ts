@@ -44,7 +44,7 @@ export function beginFetch(key: QueryKey, ids: Iterable<string>): symbol {
   return token;
 }
 
-/** Notes a patch made while a fetch of the list runs; nothing when no fetch of this Part runs. */
+/** Notes a patch made while a fetch of the list runs; nothing when no recorded fetch of it runs. */
 export function recordPatch(hash: string, transform: ListTransform, detached: boolean): void {
   fetches.get(hash)?.patches.push({ transform, detached });
 }
