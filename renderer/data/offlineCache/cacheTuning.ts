@@ -15,6 +15,8 @@ export const MAX_CACHED_CONVERSATIONS = 30;
 export const MAX_CACHED_BYTES = 20 * 1024 * 1024;
 /** Thread lists kept in the copy. */
 export const MAX_CACHED_THREADS = 20;
+/** Conversations whose last view this window remembers until its next write. */
+export const MAX_VIEWED_CONVERSATIONS = 1000;
 /** Calendar ranges are kept when they overlap now ± this. */
 export const CALENDAR_WINDOW_MS = 21 * 24 * 60 * 60 * 1000;
 

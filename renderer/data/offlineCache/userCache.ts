@@ -3,7 +3,7 @@ import { ApiRequestError } from '../rest/errors';
 import { getSession } from '../session/sessionStore';
 import { deleteCacheDatabase, openCacheDatabase, transactionDone } from './cacheDatabase';
 import type { CacheMeta } from './cacheRecords';
-import { CACHE_READY_WAIT_MS, CACHE_ROW_VERSION, WRITE_BATCH_MS } from './cacheTuning';
+import { CACHE_READY_WAIT_MS, CACHE_ROW_VERSION, MAX_VIEWED_CONVERSATIONS, WRITE_BATCH_MS } from './cacheTuning';
 import { classifyQueryKey } from './cachePlace';
 import { insideCalendarWindow } from './calendarWindow';
 import { planWrite, type PreparedRow } from './planWrite';
@@ -91,9 +91,13 @@ export class OfflineCache {
     const place = classifyQueryKey(query.queryKey);
     if (!place) return;
     const family = query.queryKey[0];
-    if (event.type === 'observerAdded') {
+    if (event.type === 'removed') {
+      // Nothing more is written of a query that left memory; its data need not be held here.
+      this.written.delete(query.queryHash);
+      this.threadViewed.delete(query.queryHash);
+    } else if (event.type === 'observerAdded') {
       if (family === 'messages' && place.cid !== undefined) {
-        this.viewed.set(place.cid, Date.now());
+        this.noteViewed(place.cid);
         this.touch(query.queryHash);
       } else if (family === 'thread') {
         this.threadViewed.set(query.queryHash, Date.now());
@@ -110,6 +114,16 @@ export class OfflineCache {
       ) {
         this.forget(place.wid, place.cid);
       }
+    }
+  }
+
+  private noteViewed(cid: string): void {
+    this.viewed.delete(cid);
+    this.viewed.set(cid, Date.now());
+    // The oldest views go first; they are stored with their rows already.
+    for (const oldest of this.viewed.keys()) {
+      if (this.viewed.size <= MAX_VIEWED_CONVERSATIONS) break;
+      this.viewed.delete(oldest);
     }
   }
 
