@@ -1,8 +1,8 @@
 import type { BrowserWindowConstructorOptions } from 'electron';
-import type { Rect, Size } from '../windows/windowStatePlacement';
+import { moveInto, type Rect, type Size } from '../windows/windowStatePlacement';
 import { CALL_MINI_NAME, isCallMiniOpen } from '../windows/windowOpen';
 import { CALL_BACKGROUND } from './callWindow';
-import { bestDisplay, clamp, moveInto, roundedPlace, validBounds } from './callPlacement';
+import { clamp, savedPlace } from './callPlacement';
 
 // The floating call window: small, frameless, above every app and desktop. The main page draws
 // the small call view and the incoming-ring pop-up into it. No platform calls here.
@@ -59,12 +59,9 @@ function defaultPlace(mainDisplay: Rect): Rect {
  * the bottom-right corner of the main window's display.
  */
 export function callMiniBounds(saved: unknown, displays: readonly Rect[], mainDisplay: Rect): Rect {
-  const bounds = validBounds(saved);
-  if (!bounds) return defaultPlace(mainDisplay);
-  const place = roundedPlace(bounds, (width, height) => ({
+  const size = (width: number, height: number): Size => ({
     width: clamp(width, CALL_MINI_MIN.width, CALL_MINI_MAX.width),
     height: clamp(height, CALL_MINI_MIN.height, CALL_MINI_MAX.height),
-  }));
-  const display = bestDisplay(place, displays);
-  return display ? moveInto(place, display) : defaultPlace(mainDisplay);
+  });
+  return savedPlace(saved, displays, size, moveInto) ?? defaultPlace(mainDisplay);
 }

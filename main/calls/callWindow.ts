@@ -1,7 +1,7 @@
 import type { BrowserWindowConstructorOptions } from 'electron';
-import type { Rect, Size } from '../windows/windowStatePlacement';
+import { centered, shrinkInto, type Rect, type Size } from '../windows/windowStatePlacement';
 import { CALL_WINDOW_NAME, isCallWindowOpen } from '../windows/windowOpen';
-import { bestDisplay, moveInto, roundedPlace, validBounds } from './callPlacement';
+import { savedPlace } from './callPlacement';
 
 // The call window: an ordinary framed window beside the main one, in which the main page draws a
 // call. No platform calls here.
@@ -31,32 +31,16 @@ export const CALL_WINDOW_OPTIONS = {
   webPreferences: { backgroundThrottling: false },
 } as const satisfies BrowserWindowConstructorOptions;
 
-/** The default: 960 × 640 or the display's size if smaller, in the middle of the main window's display. */
-function defaultPlace(mainDisplay: Rect): Rect {
-  const width = Math.min(CALL_WINDOW_DEFAULT.width, mainDisplay.width);
-  const height = Math.min(CALL_WINDOW_DEFAULT.height, mainDisplay.height);
-  return {
-    x: mainDisplay.x + Math.round((mainDisplay.width - width) / 2),
-    y: mainDisplay.y + Math.round((mainDisplay.height - height) / 2),
-    width,
-    height,
-  };
-}
-
 /**
  * Where the call window opens: the saved place at least the minimum size, shrunk to the display
  * it overlaps most and moved into it; else the default on the main window's display.
  */
 export function callWindowBounds(saved: unknown, displays: readonly Rect[], mainDisplay: Rect): Rect {
-  const bounds = validBounds(saved);
-  if (!bounds) return defaultPlace(mainDisplay);
-  const place = roundedPlace(bounds, (width, height) => ({
+  const size = (width: number, height: number): Size => ({
     width: Math.max(width, CALL_WINDOW_MIN.width),
     height: Math.max(height, CALL_WINDOW_MIN.height),
-  }));
-  const display = bestDisplay(place, displays);
-  if (!display) return defaultPlace(mainDisplay);
-  return moveInto({ ...place, width: Math.min(place.width, display.width), height: Math.min(place.height, display.height) }, display);
+  });
+  return savedPlace(saved, displays, size, shrinkInto) ?? centered(CALL_WINDOW_DEFAULT, mainDisplay);
 }
 
 /** What a key press is, as the page's input event gives it. */

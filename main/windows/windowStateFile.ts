@@ -1,19 +1,16 @@
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import type { Rect, SavedWindowState } from './windowStatePlacement';
+import { parseBounds, type Rect, type SavedWindowState } from './windowStatePlacement';
 
 /** The file's entries by window key, in the order they were read. */
 export type WindowStates = Map<string, SavedWindowState>;
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** One entry, or nothing unless it has four finite numbers and a positive size. */
+/** One entry: its bounds, and each flag true only when stored as exactly true. */
 export function parseState(value: unknown): SavedWindowState | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { x, y, width, height, maximized, fullscreen } = value as Record<string, unknown>;
-  if (!isFiniteNumber(x) || !isFiniteNumber(y) || !isFiniteNumber(width) || !isFiniteNumber(height)) return undefined;
-  if (width <= 0 || height <= 0) return undefined;
-  return { x, y, width, height, maximized: maximized === true, fullscreen: fullscreen === true };
+  const bounds = parseBounds(value);
+  if (!bounds) return undefined;
+  const { maximized, fullscreen } = value as Record<string, unknown>;
+  return { ...bounds, maximized: maximized === true, fullscreen: fullscreen === true };
 }
 
 /** Never fails: a missing, unreadable or foreign file reads as empty, and invalid entries are left out. */
@@ -34,8 +31,7 @@ export function loadWindowStates(file: string): WindowStates {
 }
 
 export function savedBounds(file: string, key: string): Rect | undefined {
-  const state = loadWindowStates(file).get(key);
-  return state && { x: state.x, y: state.y, width: state.width, height: state.height };
+  return parseBounds(loadWindowStates(file).get(key));
 }
 
 /**
