@@ -11,25 +11,28 @@ import { sidebarKey } from './sidebarApi';
 // favourite show at once and are settled by refetching the sidebar; the others wait for the
 // service and then refetch what they changed.
 
-const refetchSidebar = (qc: QueryClient, wid: string) => qc.invalidateQueries({ queryKey: sidebarKey(wid) }, { throwOnError: false });
+/** Marks the sidebar stale; the screens that show it fetch it again. */
+const invalidateSidebar = (qc: QueryClient, wid: string) => qc.invalidateQueries({ queryKey: sidebarKey(wid) }, { throwOnError: false });
+/** Fetches the sidebar again now, shown or not, so that a conversation is in it when it opens. */
+const refetchSidebar = (qc: QueryClient, wid: string) => qc.invalidateQueries({ queryKey: sidebarKey(wid), refetchType: 'all' }, { throwOnError: false });
 
-/** Sets the level at once; the sidebar is refetched either way, which undoes it after a failure. */
+/** Sends a change already shown in the sidebar, after the earlier ones of its kind; the sidebar is then invalidated either way, which undoes it after a failure. */
+async function settleInSidebar(qc: QueryClient, wid: string, kind: string, send: () => Promise<void>): Promise<void> {
+  try {
+    await inTurn(kind, send);
+  } finally {
+    void invalidateSidebar(qc, wid);
+  }
+}
+
 export async function changeNotifyLevel(qc: QueryClient, wid: string, cid: string, level: NotifyLevel): Promise<void> {
   setSidebarNotifyLevel(qc, wid, cid, level);
-  try {
-    await inTurn('notify-level', () => conversationsApi.setNotifyLevel(wid, cid, level));
-  } finally {
-    void refetchSidebar(qc, wid);
-  }
+  await settleInSidebar(qc, wid, 'notify-level', () => conversationsApi.setNotifyLevel(wid, cid, level));
 }
 
 export async function changeFavorite(qc: QueryClient, wid: string, cid: string, favorite: boolean): Promise<void> {
   setSidebarFavorite(qc, wid, cid, favorite);
-  try {
-    await inTurn('favorite', () => conversationsApi.setFavorite(wid, cid, favorite));
-  } finally {
-    void refetchSidebar(qc, wid);
-  }
+  await settleInSidebar(qc, wid, 'favorite', () => conversationsApi.setFavorite(wid, cid, favorite));
 }
 
 /** Raises the read mark at once; a failure rolls nothing back, and the caller forgets the seq it sent. */
@@ -41,7 +44,7 @@ export async function markConversationRead(qc: QueryClient, wid: string, cid: st
 /** Joins, then refetches the sidebar so that the channel is there when it opens. */
 export async function joinChannel(qc: QueryClient, wid: string, cid: string): Promise<void> {
   await conversationsApi.join(wid, cid);
-  await qc.invalidateQueries({ queryKey: sidebarKey(wid), refetchType: 'all' }, { throwOnError: false });
+  await refetchSidebar(qc, wid);
 }
 
 export interface ChannelCreated {
@@ -61,7 +64,7 @@ export async function createChannel(qc: QueryClient, wid: string, input: CreateC
       warning = channelCreatedWithoutPeopleText(input.name, errorMessage(error));
     }
   }
-  await qc.invalidateQueries({ queryKey: sidebarKey(wid), refetchType: 'all' }, { throwOnError: false });
+  await refetchSidebar(qc, wid);
   return warning === undefined ? { id: created.id } : { id: created.id, warning };
 }
 
@@ -80,6 +83,6 @@ export async function addChannelMembers(qc: QueryClient, wid: string, cid: strin
 /** Opens the direct or group conversation with these people and refetches the sidebar before it opens. */
 export async function openDirectMessage(qc: QueryClient, wid: string, memberIds: readonly string[]): Promise<ConversationRef> {
   const conversation = await conversationsApi.openDm(wid, [...memberIds]);
-  await qc.invalidateQueries({ queryKey: sidebarKey(wid), refetchType: 'all' }, { throwOnError: false });
+  await refetchSidebar(qc, wid);
   return conversation;
 }
