@@ -2,6 +2,7 @@ import { screen, type BrowserWindow, type BrowserWindowConstructorOptions, type 
 import { appState, setCallMini, setCallWindow, stateFile } from '../appState';
 import { provideShellService, type CallWindowKind, type CallWindowService } from '../shellServices';
 import { callWindowState } from '../windows/callWindowControls';
+import { sendToWindowPage } from '../windows/pageSend';
 import { savedBounds, trackWindowState } from '../windows/windowState';
 import type { Rect } from '../windows/windowStatePlacement';
 import { CALL_MINI_KEY, CALL_MINI_OPTIONS, CALL_MINI_RATIO, callMiniBounds, callMiniPlatformOptions } from './callMini';
@@ -66,8 +67,7 @@ export function setUpCallMini(window: BrowserWindow, main: BrowserWindow): void 
 }
 
 function reportCallWindowState(main: BrowserWindow): void {
-  if (main.isDestroyed() || main.webContents.isDestroyed()) return;
-  main.webContents.send('call-window:state', callWindowState());
+  sendToWindowPage(main, 'call-window:state', callWindowState());
 }
 
 export function setUpCallWindow(window: BrowserWindow, main: BrowserWindow): void {

@@ -11,6 +11,7 @@ import type { MediaDeviceKind } from '../../renderer/data/desktop/bridgeTypes';
 import { external } from '../security/openOutside';
 import { isTrustedSender } from '../security/trustedSender';
 import { provideShellService, type CaptureService } from '../shellServices';
+import { sendToPage } from '../windows/pageSend';
 import {
   APP_ICON_SIZE,
   checkDecision,
@@ -54,10 +55,6 @@ const mediaSystem: MediaSystem = {
   ask: (kind) => systemPreferences.askForMediaAccess(kind),
 };
 
-function sendIfAlive(page: WebContents, channel: string, ...args: unknown[]): void {
-  if (!page.isDestroyed()) page.send(channel, ...args);
-}
-
 /** The system's screen-recording switch; only macOS has one. */
 function screenRecordingStatus(): string {
   if (process.platform !== 'darwin') return 'granted';
@@ -87,15 +84,15 @@ export async function chooseScreenSource(page: WebContents): Promise<PickedSourc
   try {
     offer = toOffer(await listScreenSources());
   } catch (error) {
-    sendIfAlive(page, 'screenshare:closed');
+    sendToPage(page, 'screenshare:closed');
     throw error;
   }
   // Listing takes time: the page may have gone, or another request may have asked meanwhile.
   if (page.isDestroyed() || screenShares.open) {
-    sendIfAlive(page, 'screenshare:closed');
+    sendToPage(page, 'screenshare:closed');
     return undefined;
   }
-  const answer = screenShares.request(offer, SHARE_ANSWER_TIMEOUT_MS, () => sendIfAlive(page, 'screenshare:closed'));
+  const answer = screenShares.request(offer, SHARE_ANSWER_TIMEOUT_MS, () => sendToPage(page, 'screenshare:closed'));
   screenShareAsked = page;
   const cancel = () => screenShares.cancel();
   const onNavigation = (details: { isMainFrame: boolean; isSameDocument: boolean }) => {

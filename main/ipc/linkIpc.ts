@@ -2,6 +2,7 @@ import { deepLinks } from '../deeplinks/pageQueues';
 import { isAllowedExternalUrl } from '../security/navigation';
 import { openForRequest } from '../security/openOutside';
 import { shellServices } from '../shellServices';
+import { sendToPage } from '../windows/pageSend';
 import { handleRequest } from './ipcGuards';
 
 export const ONLY_WEB_AND_MAIL = 'Only https and mailto links can be opened';
@@ -23,8 +24,6 @@ export function registerSignInIpc(): void {
 export function registerDeepLinkIpc(): void {
   handleRequest('deeplink:subscribe', 'trusted', (event) => {
     const page = event.sender;
-    deepLinks.attach((link) => {
-      if (!page.isDestroyed()) page.send('deeplink', link);
-    });
+    deepLinks.attach((link) => sendToPage(page, 'deeplink', link));
   });
 }

@@ -1,5 +1,6 @@
 import { notificationReplyQueue } from '../deeplinks/pageQueues';
 import { shellServices } from '../shellServices';
+import { sendToPage } from '../windows/pageSend';
 import { windowFocused } from '../windows/windowFocus';
 import { handleRequest, onSend } from './ipcGuards';
 
@@ -24,8 +25,6 @@ export function registerTrayIpc(): void {
 export function registerNotificationReplyIpc(): void {
   handleRequest('notify:reply-subscribe', 'main', (event) => {
     const page = event.sender;
-    notificationReplyQueue.attach((reply) => {
-      if (!page.isDestroyed()) page.send('notify:reply', reply);
-    });
+    notificationReplyQueue.attach((reply) => sendToPage(page, 'notify:reply', reply));
   });
 }

@@ -2,6 +2,7 @@ import { app, Menu, nativeImage, Tray, type NativeImage } from 'electron';
 import type { Presence } from '../../renderer/data/desktop/bridgeTypes';
 import { appState } from '../appState';
 import { showMainWindow } from '../windows/mainWindow';
+import { sendToWindowPage } from '../windows/pageSend';
 import { renderBadgeBitmap } from './badgeIcon';
 import { parsePresence, TrayState } from './tray';
 import { renderTrayBitmap } from './trayIcon';
@@ -55,11 +56,7 @@ export const trayState = new TrayState(
   {
     open: () => showMainWindow(),
     // The status belongs to the chat service, which only the page reaches.
-    setStatus: (status) => {
-      const window = appState.mainWindow;
-      if (!window || window.isDestroyed() || window.webContents.isDestroyed()) return;
-      window.webContents.send('tray:set-status', status);
-    },
+    setStatus: (status) => sendToWindowPage(appState.mainWindow, 'tray:set-status', status),
     quit: () => app.quit(),
   },
 );

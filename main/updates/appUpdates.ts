@@ -2,6 +2,7 @@ import { app } from 'electron';
 import { appState, RENDERER_DIR } from '../appState';
 import { readRendererBuild } from '../renderer/rendererBuild';
 import { provideShellService, type UpdateService } from '../shellServices';
+import { sendToWindowPage } from '../windows/pageSend';
 import { loadUpdateClient } from './updateClient';
 import { createUpdater, updatesEnabled } from './updater';
 
@@ -13,11 +14,7 @@ export const appUpdater = createUpdater({
   platform: process.platform,
   env: process.env,
   loadClient: () => loadUpdateClient(process.platform),
-  notifyStatus: (status) => {
-    const window = appState.mainWindow;
-    if (!window || window.isDestroyed() || window.webContents.isDestroyed()) return;
-    window.webContents.send('updates:status', status);
-  },
+  notifyStatus: (status) => sendToWindowPage(appState.mainWindow, 'updates:status', status),
   every: (run, intervalMs) => {
     setInterval(run, intervalMs);
   },

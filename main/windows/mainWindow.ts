@@ -19,6 +19,7 @@ import { shellServices, type CallWindowKind } from '../shellServices';
 import { closeCallMini, closeCallWindow } from './callWindowControls';
 import { MAIN_WINDOW_KEY, START_URL, mainWindowOptions } from './mainWindowOptions';
 import { openGate } from './openGate';
+import { sendToPage } from './pageSend';
 import { trafficLightPosition } from './trafficLights';
 import { decideWindowOpen, isCallMiniOpen, isCallWindowOpen } from './windowOpen';
 import { initialWindowState, loadWindowStates, trackWindowState } from './windowState';
@@ -132,8 +133,7 @@ function installPageLifecycle(window: BrowserWindow): void {
 function installStateReports(window: BrowserWindow): void {
   for (const name of STATE_EVENTS) {
     window.on(name as 'show', () => {
-      if (window.isDestroyed() || window.webContents.isDestroyed()) return;
-      window.webContents.send('window:state', mainWindowState(window));
+      if (!window.isDestroyed()) sendToPage(window.webContents, 'window:state', mainWindowState(window));
     });
   }
 }

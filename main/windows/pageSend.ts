@@ -1,0 +1,11 @@
+import type { BrowserWindow, WebContents } from 'electron';
+
+/** Sends an event to a page unless it has gone: a page that went away misses it. */
+export function sendToPage(page: WebContents, channel: string, ...args: unknown[]): void {
+  if (!page.isDestroyed()) page.send(channel, ...args);
+}
+
+/** Sends an event to a window's page while the window and its page exist. */
+export function sendToWindowPage(window: BrowserWindow | undefined, channel: string, ...args: unknown[]): void {
+  if (window && !window.isDestroyed()) sendToPage(window.webContents, channel, ...args);
+}
