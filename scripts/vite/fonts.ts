@@ -2,6 +2,7 @@ import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { isGalleryPage } from './galleryPages';
 
 // The three web faces come from their installed packages and are served with the pages under
 // "fonts/" below the build's base, in the build and in the dev server alike. Each page's head
@@ -78,9 +79,6 @@ export function fontTags(base: string, files: FontFile[] = fontFiles()): HtmlTag
   return [...preloads, { tag: 'style', children: fontFaceCss(base), injectTo: 'head' }];
 }
 
-// The gallery's pages are empty shells that carry no markup of their own.
-const GALLERY = /^\/dev\/ui(\/|$)/;
-
 export function fonts(): Plugin {
   let base = '/';
   const files = fontFiles();
@@ -105,7 +103,7 @@ export function fonts(): Plugin {
       });
     },
     transformIndexHtml(_html, ctx) {
-      return base === '/' && GALLERY.test(ctx.path) ? [] : fontTags(base, files);
+      return base === '/' && isGalleryPage(ctx.path) ? [] : fontTags(base, files);
     },
     generateBundle() {
       for (const file of files) {

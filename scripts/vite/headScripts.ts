@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { signedInRedirectScript, signedOutRedirectScript } from '../../renderer/ui/theme/redirectScripts';
 import { themeBootScript } from '../../renderer/ui/theme/themeBootScript';
+import { isGalleryPage } from './galleryPages';
 
 // Every page runs the theme boot script and the signed-out redirect first thing in its head,
 // and the landing page sends a signed-in visitor on from the start of its body. The texts go in
@@ -8,8 +9,6 @@ import { themeBootScript } from '../../renderer/ui/theme/themeBootScript';
 
 /** In a fixture build a page takes part by carrying this marker; its fixture folder is its site. */
 export const FIXTURE_SITE_MARKER = /<meta\s+name=["']tarvo-head-scripts["'][^>]*>/i;
-
-const GALLERY = /^\/dev\/ui(\/|$)/;
 
 export interface HeadScriptPlan {
   /** The address the page's site is served under, ending in "/". */
@@ -25,8 +24,7 @@ export interface HeadScriptPlan {
 export function planHeadScripts(pagePath: string, base: string, html: string): HeadScriptPlan | undefined {
   const path = pagePath.startsWith('/') ? pagePath : `/${pagePath}`;
   if (base === '/') {
-    // The gallery's pages are empty shells filled in at run time: no head script at all.
-    if (GALLERY.test(path)) return undefined;
+    if (isGalleryPage(path)) return undefined;
     return { siteRoot: '/', landing: path === '/index.html' };
   }
   if (!FIXTURE_SITE_MARKER.test(html)) return undefined;
