@@ -1,7 +1,7 @@
 // The order in which the shell starts, apart from the runtime so that it can be followed step by
 // step: what runs before the runtime is ready, the app events, and the ready steps.
 
-export const DEEP_LINK_MARK = 'tarvochat:';
+import { DEEP_LINK_MARK } from './deeplinks/deepLinkGrammar';
 
 /** A second copy's command line counts as a link launch when any text argument names the scheme. */
 export function isLinkLaunch(argv: readonly unknown[]): boolean {

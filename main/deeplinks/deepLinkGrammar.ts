@@ -7,7 +7,7 @@ export const DEEP_LINK_SCHEME = 'tarvochat';
 const SIGN_IN_HOST = 'auth';
 const SIGN_IN_PATH = '/tessary';
 /** A command-line argument that names the scheme anywhere counts as a link. */
-const LINK_MARK = `${DEEP_LINK_SCHEME}:`;
+export const DEEP_LINK_MARK = `${DEEP_LINK_SCHEME}:`;
 
 /**
  * A link on a command line: the scheme in lower case and 1 to 4096 printable ASCII characters
@@ -57,7 +57,7 @@ export function parseDeepLink(link: unknown): SignInAnswer | undefined {
 export function deepLinkFromArgv(argv: unknown): string | undefined {
   if (!Array.isArray(argv)) return undefined;
   const texts = argv.filter((arg): arg is string => typeof arg === 'string');
-  const links = texts.filter((arg) => arg.includes(LINK_MARK) && !arg.startsWith('-'));
+  const links = texts.filter((arg) => arg.includes(DEEP_LINK_MARK) && !arg.startsWith('-'));
   if (links.length !== 1) return undefined;
   const last = texts[texts.length - 1];
   if (links[0] !== last) return undefined;

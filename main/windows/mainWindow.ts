@@ -15,13 +15,13 @@ import { openOutside } from '../security/openOutside';
 import { guardPageNavigation } from '../security/pageGuards';
 import { isTrustedSender } from '../security/trustedSender';
 import { secureWebPreferences } from '../security/webPreferences';
-import { shellServices, type CallWindowKind } from '../shellServices';
+import { shellServices } from '../shellServices';
 import { closeCallMini, closeCallWindow } from './callWindowControls';
 import { MAIN_WINDOW_KEY, START_URL, mainWindowOptions } from './mainWindowOptions';
 import { openGate } from './openGate';
 import { sendToPage } from './pageSend';
 import { trafficLightPosition } from './trafficLights';
-import { decideWindowOpen, isCallMiniOpen, isCallWindowOpen } from './windowOpen';
+import { callWindowKindOf, decideWindowOpen } from './windowOpen';
 import { initialWindowState, loadWindowStates, trackWindowState } from './windowState';
 
 /** The events after which the page is told the main window's state. */
@@ -84,11 +84,7 @@ function handleWindowOpen(window: BrowserWindow, details: HandlerDetails): Windo
 
 /** The handler cannot tell which frame asked, so the opener is tested again once the window exists. */
 function handleCreatedWindow(main: BrowserWindow, child: BrowserWindow, details: { url: string; frameName: string }): void {
-  const kind: CallWindowKind | undefined = isCallWindowOpen(details.url, details.frameName)
-    ? 'callWindow'
-    : isCallMiniOpen(details.url, details.frameName)
-      ? 'callMini'
-      : undefined;
+  const kind = callWindowKindOf(details.url, details.frameName);
   if (!kind || !openedByMainPage(child, main)) {
     child.destroy();
     return;

@@ -1,5 +1,6 @@
 // Which windows the main window's page may open: only the two call windows, empty, under their
 // fixed names, right after the page's say-so. Everything else is no window.
+import type { CallWindowKind } from '../shellServices';
 
 export const CALL_WINDOW_NAME = 'tarvo-chat-call';
 export const CALL_MINI_NAME = 'tarvo-chat-call-mini';
@@ -10,6 +11,13 @@ export function isCallWindowOpen(url: string, frameName: string): boolean {
 
 export function isCallMiniOpen(url: string, frameName: string): boolean {
   return url === 'about:blank' && frameName === CALL_MINI_NAME;
+}
+
+/** Which call window an open asks for, or nothing for any other open. */
+export function callWindowKindOf(url: string, frameName: string): CallWindowKind | undefined {
+  if (isCallWindowOpen(url, frameName)) return 'callWindow';
+  if (isCallMiniOpen(url, frameName)) return 'callMini';
+  return undefined;
 }
 
 export interface WindowOpenRequest {
@@ -23,14 +31,11 @@ export interface WindowOpenRequest {
 }
 
 /** "outside": no window; the address may go to the system's browser through the open gate. */
-export type WindowOpenDecision = 'callWindow' | 'callMini' | 'refuse' | 'outside';
+export type WindowOpenDecision = CallWindowKind | 'refuse' | 'outside';
 
 export function decideWindowOpen(request: WindowOpenRequest): WindowOpenDecision {
-  if (isCallWindowOpen(request.url, request.frameName)) {
-    return request.now < request.callWindowAllowedUntil && request.topFrameTrusted ? 'callWindow' : 'refuse';
-  }
-  if (isCallMiniOpen(request.url, request.frameName)) {
-    return request.now < request.callMiniAllowedUntil && request.topFrameTrusted ? 'callMini' : 'refuse';
-  }
-  return 'outside';
+  const kind = callWindowKindOf(request.url, request.frameName);
+  if (!kind) return 'outside';
+  const allowedUntil = kind === 'callWindow' ? request.callWindowAllowedUntil : request.callMiniAllowedUntil;
+  return request.now < allowedUntil && request.topFrameTrusted ? kind : 'refuse';
 }
