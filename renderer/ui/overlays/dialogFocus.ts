@@ -3,7 +3,7 @@ const FIELDS = [
   'input:not([type="hidden"]):not([disabled]):not([tabindex="-1"])',
   'textarea:not([disabled])',
   'select:not([disabled])',
-  '[role="combobox"]:not([aria-disabled="true"])',
+  '[role="combobox"]:not([disabled]):not([aria-disabled="true"])',
   '[contenteditable]:not([contenteditable="false"])',
 ].join(',');
 

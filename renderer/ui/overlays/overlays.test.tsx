@@ -153,6 +153,9 @@ describe('Dialog', () => {
       <Dialog open onOpenChange={() => undefined} title="Invite">
         <input type="hidden" name="token" />
         <input aria-label="Disabled" disabled />
+        <input aria-label="Out of the tab order" tabIndex={-1} />
+        {/* A disabled select or combobox trigger is a button that cannot take the focus. */}
+        <button type="button" role="combobox" aria-controls="none" aria-expanded="false" aria-label="Channel" disabled />
         <button type="button">Help</button>
         <textarea aria-label="Message" />
       </Dialog>,
