@@ -175,6 +175,18 @@ describe('sidebar patches', () => {
     expect(list()).toBe(before);
     expect(qc.getQueryCache().find({ queryKey: sidebarKey(W) })!.state.isInvalidated).toBe(true);
   });
+
+  it.each([
+    ['a live message', () => applyMessageToSidebar(qc, W, 'dm', message({ conversationId: 'dm', seq: 20 }), { unread: true })],
+    ['a read mark', () => applyReadState(qc, W, 'dm', 5)],
+    ['an upsert', () => upsertSidebarConversation(qc, W, entry({ id: 'new', kind: 'groupDM' }))],
+  ])('keeps the stale mark of a list it patches: %s', async (_name, patch) => {
+    await qc.invalidateQueries({ queryKey: sidebarKey(W) });
+    const before = list();
+    patch();
+    expect(list()).not.toBe(before);
+    expect(qc.getQueryCache().find({ queryKey: sidebarKey(W) })!.state.isInvalidated).toBe(true);
+  });
 });
 
 describe('an uncached sidebar', () => {

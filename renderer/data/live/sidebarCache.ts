@@ -4,6 +4,7 @@ import type { LastMessageSnippet, NotifyLevel, SidebarConversation } from '../mo
 import type { Message } from '../model/message';
 import { toPlainText } from '../text/toPlainText';
 import { whenQueryIdle } from './whenQueryIdle';
+import { writeKeepingStale } from './writeKeepingStale';
 
 export const SNIPPET_MAX_CHARS = 120;
 
@@ -34,6 +35,16 @@ export function lastMessageSnippet(message: Message): LastMessageSnippet {
 
 type Patch = (entry: SidebarConversation) => SidebarConversation;
 
+function sidebarQuery(qc: QueryClient, wid: string): Query | undefined {
+  return qc.getQueryCache().find({ queryKey: sidebarKey(wid), exact: true });
+}
+
+/** Writes the list without hiding a refetch the sidebar was marked for. */
+function writeSidebar(qc: QueryClient, wid: string, next: SidebarConversation[]): void {
+  const query = sidebarQuery(qc, wid);
+  if (query) writeKeepingStale(qc, query, next);
+}
+
 /**
  * Changes the cached entries the patch picks; an uncached sidebar stays uncached, and nothing is
  * written when no entry is picked (a write would also reset the list's freshness).
@@ -41,8 +52,9 @@ type Patch = (entry: SidebarConversation) => SidebarConversation;
 function patchSidebar(qc: QueryClient, wid: string, pick: (entry: SidebarConversation) => boolean, patch: Patch): void {
   const list = cachedSidebar(qc, wid);
   if (!list || !list.some(pick)) return;
-  qc.setQueryData<SidebarConversation[]>(
-    sidebarKey(wid),
+  writeSidebar(
+    qc,
+    wid,
     list.map((entry) => (pick(entry) ? patch(entry) : entry)),
   );
 }
@@ -62,7 +74,7 @@ const guarded = new WeakMap<QueryClient, Set<string>>();
 
 /** When the sidebar is fetching, fetches it again once that fetch is over. */
 export function refreshGuard(qc: QueryClient, wid: string): void {
-  const query: Query | undefined = qc.getQueryCache().find({ queryKey: sidebarKey(wid), exact: true });
+  const query = sidebarQuery(qc, wid);
   if (!query || query.state.fetchStatus === 'idle') return;
   let waiting = guarded.get(qc);
   if (!waiting) {
@@ -89,7 +101,7 @@ export function upsertSidebarConversation(qc: QueryClient, wid: string, conversa
   if (!list) return;
   const at = list.findIndex((entry) => entry.id === conversation.id);
   const next = at === -1 ? [...list, conversation] : list.map((entry, i) => (i === at ? conversation : entry));
-  qc.setQueryData<SidebarConversation[]>(sidebarKey(wid), next);
+  writeSidebar(qc, wid, next);
 }
 
 export interface MessageSidebarChange {
