@@ -14,7 +14,6 @@ import type {
 } from '../renderer/data/desktop/bridgeTypes';
 import { VERSION_ARG } from './versionArg';
 
-
 /** What the bridge uses of the runtime's page-side IPC. */
 export interface BridgeIpc {
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;

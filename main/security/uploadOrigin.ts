@@ -18,7 +18,7 @@ export function isUploadHost(address: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'https:' && url.hostname.toLowerCase().endsWith(UPLOAD_HOST_SUFFIX.toLowerCase());
+  return url.protocol === 'https:' && url.hostname.toLowerCase().endsWith(UPLOAD_HOST_SUFFIX);
 }
 
 const isOrigin = (name: string) => name.toLowerCase() === 'origin';

@@ -32,7 +32,6 @@ export function electronUpdateClient(updater: UpdaterLike, platform: NodeJS.Plat
     };
   }
 
-
   return {
     configure(url, events) {
       updater.autoDownload = true;
