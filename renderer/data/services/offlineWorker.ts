@@ -1,6 +1,8 @@
 // On the website an offline worker keeps the pages' code, styles and fonts, so that a page
 // can start without the network. The desktop app serves its pages itself and needs none.
 
+import { isDesktopApp } from '../desktop/desktopBridge';
+
 export const OFFLINE_WORKER_SCRIPT = '/offline-worker.js';
 export const OFFLINE_WORKER_SCOPE = '/';
 /** Resources of a page that the worker keeps: the build's code and style files (Vite's assets folder), and the fonts. */
@@ -17,10 +19,6 @@ export interface CacheShellMessage {
 export function shellUrls(loaded: readonly string[], origin: string): string[] {
   const prefixes = SHELL_FOLDERS.map((folder) => origin + folder);
   return [...new Set(loaded.filter((url) => prefixes.some((prefix) => url.startsWith(prefix))))];
-}
-
-function inDesktopApp(): boolean {
-  return (window as { tarvoChatDesktop?: unknown }).tarvoChatDesktop != null;
 }
 
 /** Registers the offline worker script at the site root. */
@@ -40,7 +38,7 @@ function postShell(registration: ServiceWorkerRegistration): void {
 
 /** On the website: registers the offline worker and sends it the page's shell resources to keep. */
 export function startOfflineWorker(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || inDesktopApp()) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || isDesktopApp()) return;
   registerOfflineWorkerScript()
     .then(() => navigator.serviceWorker.ready)
     .then((registration) => {
