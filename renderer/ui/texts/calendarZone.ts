@@ -34,6 +34,15 @@ function partsFormatter(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+/** The numeric date and clock fields of a moment in a named zone. */
+function zoneParts(ms: number, timeZone: string): Record<string, number> {
+  const parts: Record<string, number> = {};
+  for (const part of partsFormatter(timeZone).formatToParts(ms)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return parts;
+}
+
 function weekdayOf(year: number, month: number, day: number): number {
   return new Date(Date.UTC(year, month, day)).getUTCDay();
 }
@@ -47,20 +56,14 @@ export function wallTime(ms: number, timeZone?: string): WallTime {
     const d = new Date(ms);
     return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate(), weekday: d.getDay(), hour: d.getHours(), minute: d.getMinutes() };
   }
-  const parts: Record<string, number> = {};
-  for (const part of partsFormatter(timeZone).formatToParts(ms)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
+  const parts = zoneParts(ms, timeZone);
   const month = parts.month - 1;
   return { year: parts.year, month, day: parts.day, weekday: weekdayOf(parts.year, month, parts.day), hour: parts.hour, minute: parts.minute };
 }
 
 /** Milliseconds the zone's clock is ahead of UTC at that moment. */
 function offsetAt(ms: number, timeZone: string): number {
-  const parts: Record<string, number> = {};
-  for (const part of partsFormatter(timeZone).formatToParts(ms)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
+  const parts = zoneParts(ms, timeZone);
   const asUtc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
   return asUtc - (ms - (((ms % 1000) + 1000) % 1000));
 }
