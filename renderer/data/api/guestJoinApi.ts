@@ -2,7 +2,7 @@ import createClient, { type Middleware } from 'openapi-fetch';
 import { API_BASE } from '../config/buildSettings';
 import type { ApiClient, ApiPaths } from '../rest/apiClient';
 import { unwrap, unwrapVoid } from '../rest/envelope';
-import { OfflineError, isAbortError } from '../rest/errors';
+import { offlineForTransportFailure } from '../rest/errors';
 import { requireJson } from '../rest/looksLikeJson';
 import type { CallJoin } from './callsApi';
 
@@ -34,7 +34,7 @@ export interface GuestTicketState {
 
 const guestMiddleware: Middleware = {
   onResponse: ({ response }) => requireJson(response),
-  onError: ({ error }) => (!isAbortError(error) && error instanceof TypeError ? new OfflineError() : undefined),
+  onError: ({ error }) => offlineForTransportFailure(error),
 };
 
 /** A REST client of the chat service at `baseUrl` without the session's middleware. */

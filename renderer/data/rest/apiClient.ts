@@ -1,7 +1,7 @@
 import createClient, { type Client, type Middleware } from 'openapi-fetch';
 import { API_BASE } from '../config/buildSettings';
 import { getSession } from '../session/sessionStore';
-import { OfflineError, isAbortError } from './errors';
+import { offlineForTransportFailure } from './errors';
 import { requireJson } from './looksLikeJson';
 import { pendingRequests } from './pendingRequests';
 import { handleUnauthorized } from './unauthorized';
@@ -45,9 +45,7 @@ function sessionMiddleware(baseUrl: string): Middleware {
     },
     onError({ error, id }) {
       pendingRequests.take(id);
-      // An abort passes through as it is; fetch reports every transport failure as a TypeError.
-      if (!isAbortError(error) && error instanceof TypeError) return new OfflineError();
-      return undefined;
+      return offlineForTransportFailure(error);
     },
   };
 }

@@ -38,6 +38,15 @@ export function isAbortError(error: unknown): boolean {
   return name === 'AbortError' || name === 'TimeoutError';
 }
 
+/**
+ * The failure of a request that got no answer, as the middleware hands it on: fetch reports every
+ * transport failure (no connection, name not resolved, refused) as a TypeError, which becomes
+ * `OfflineError`; nothing for anything else, an abort included, which passes through unchanged.
+ */
+export function offlineForTransportFailure(error: unknown): OfflineError | undefined {
+  return !isAbortError(error) && error instanceof TypeError ? new OfflineError() : undefined;
+}
+
 export function isOffline(error: unknown): boolean {
   return error instanceof OfflineError || isAbortError(error);
 }
