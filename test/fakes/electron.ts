@@ -41,7 +41,6 @@ let nextFrameId = 1;
 
 export class FakeWebFrameMain {
   readonly routingId: number;
-  readonly frameTreeNodeId: number;
   processId: number;
   parent: FakeWebFrameMain | null;
   /** When set, reading `url` throws, as a frame that went away does. */
@@ -49,7 +48,6 @@ export class FakeWebFrameMain {
   private address: string;
   constructor(url: string, parent: FakeWebFrameMain | null = null, processId = 1) {
     this.routingId = nextFrameId;
-    this.frameTreeNodeId = nextFrameId;
     nextFrameId += 1;
     this.address = url;
     this.parent = parent;
@@ -61,9 +59,6 @@ export class FakeWebFrameMain {
   }
   set url(value: string) {
     this.address = value;
-  }
-  get top(): FakeWebFrameMain {
-    return this.parent ? this.parent.top : this;
   }
   /** Test helper: a frame inside this one. */
   child(url: string): FakeWebFrameMain {
@@ -129,12 +124,6 @@ export class FakeWebContents extends EventEmitter {
   getZoomFactor(): number {
     return this.zoomFactor;
   }
-  setZoomFactor(factor: number): void {
-    this.zoomFactor = factor;
-  }
-  openDevTools(): void {
-    record(`${this.label}.webContents.openDevTools`);
-  }
   /** Test helper: the page's renderer process went away. */
   crash(reason = 'crashed'): void {
     this.emit('render-process-gone', new FakeEvent(), { reason, exitCode: 1 });
@@ -159,9 +148,6 @@ export class FakeBrowserWindow extends EventEmitter {
   }
   static fromWebContents(contents: unknown): FakeBrowserWindow | null {
     return windows.find((w) => !w.destroyed && w.webContents === contents) ?? null;
-  }
-  static getFocusedWindow(): FakeBrowserWindow | null {
-    return windows.find((w) => !w.destroyed && w.focused) ?? null;
   }
 
   readonly label: string;
@@ -288,9 +274,6 @@ export class FakeBrowserWindow extends EventEmitter {
   setAspectRatio(ratio: number): void {
     this.act('setAspectRatio', ratio);
   }
-  setMenuBarVisibility(flag: boolean): void {
-    this.act('setMenuBarVisibility', flag);
-  }
   removeMenu(): void {
     this.act('removeMenu');
   }
@@ -325,7 +308,6 @@ const FAKE_USER_DATA = join(tmpdir(), `tarvo-fake-user-data-${process.pid}`);
 
 export class FakeApp extends EventEmitter {
   isPackaged = false;
-  name = 'Tarvo Chat';
   version = '0.1.11';
   ready = false;
   /** What requestSingleInstanceLock answers. */
@@ -336,8 +318,6 @@ export class FakeApp extends EventEmitter {
   loginItemWriteError: Error | undefined;
   /** Kept under the system's temporary folder, so a test that saves a window's place writes nowhere else. */
   userDataPath = FAKE_USER_DATA;
-  appPath = '/fake/app';
-  badgeCount = 0;
   readonly dock = {
     setBadge: (text: string): void => record('app.dock.setBadge', text),
   };
@@ -386,29 +366,15 @@ export class FakeApp extends EventEmitter {
   quit(): void {
     record('app.quit');
   }
-  exit(code = 0): void {
-    record('app.exit', code);
-  }
   getPath(name: string): string {
     record('app.getPath', name);
     return name === 'userData' ? this.userDataPath : join(tmpdir(), `tarvo-fake-${name}`);
   }
-  getAppPath(): string {
-    return this.appPath;
-  }
   getVersion(): string {
     return this.version;
   }
-  getName(): string {
-    return this.name;
-  }
   setAsDefaultProtocolClient(scheme: string, path?: string, args?: string[]): boolean {
     record('app.setAsDefaultProtocolClient', scheme, path, args);
-    return true;
-  }
-  setBadgeCount(count: number): boolean {
-    record('app.setBadgeCount', count);
-    this.badgeCount = count;
     return true;
   }
 }
@@ -431,9 +397,6 @@ class FakeIpcMain extends EventEmitter {
     record('ipcMain.handle', channel);
     if (this.handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
     this.handlers.set(channel, handler);
-  }
-  removeHandler(channel: string): void {
-    this.handlers.delete(channel);
   }
   override on(channel: string | symbol, listener: Parameters<EventEmitter['on']>[1]): this {
     if (typeof channel === 'string') record('ipcMain.on', channel);
@@ -495,14 +458,6 @@ class FakeIpcRenderer {
     this.listeners.set(channel, list);
     return this;
   }
-  removeListener(channel: string, listener: RendererListener): this {
-    const list = this.listeners.get(channel) ?? [];
-    this.listeners.set(
-      channel,
-      list.filter((l) => l !== listener),
-    );
-    return this;
-  }
   /** Test helper: the shell pushes an event to the page. */
   push(channel: string, ...args: unknown[]): void {
     for (const listener of [...(this.listeners.get(channel) ?? [])]) listener({ sender: this }, ...args);
@@ -540,12 +495,6 @@ export const protocol = {
     record('protocol.handle', scheme);
     protocol.handlers.set(scheme, handler);
   },
-  unhandle(scheme: string): void {
-    protocol.handlers.delete(scheme);
-  },
-  isProtocolHandled(scheme: string): boolean {
-    return protocol.handlers.has(scheme);
-  },
 };
 
 export const net = {
@@ -579,11 +528,8 @@ export class FakeSession {
         else this.webRequestListeners.delete(eventName);
       };
     this.webRequest = {
-      onBeforeRequest: hook('onBeforeRequest'),
       onBeforeSendHeaders: hook('onBeforeSendHeaders'),
-      onSendHeaders: hook('onSendHeaders'),
       onHeadersReceived: hook('onHeadersReceived'),
-      onResponseStarted: hook('onResponseStarted'),
       onBeforeRedirect: hook('onBeforeRedirect'),
       onCompleted: hook('onCompleted'),
       onErrorOccurred: hook('onErrorOccurred'),
@@ -623,12 +569,6 @@ export class FakeMenu {
     record('Menu.setApplicationMenu', menu);
     FakeMenu.applicationMenu = menu;
   }
-  static getApplicationMenu(): FakeMenu | null {
-    return FakeMenu.applicationMenu;
-  }
-  popup(options?: unknown): void {
-    record('menu.popup', options);
-  }
 }
 
 export class FakeNativeImage {
@@ -667,14 +607,8 @@ export const nativeImage = {
   createEmpty(): FakeNativeImage {
     return new FakeNativeImage();
   },
-  createFromBuffer(buffer: unknown, options?: unknown): FakeNativeImage {
-    return new FakeNativeImage({ buffer, options });
-  },
   createFromBitmap(buffer: unknown, options?: unknown): FakeNativeImage {
     return new FakeNativeImage({ bitmap: buffer, options });
-  },
-  createFromPath(path: string): FakeNativeImage {
-    return new FakeNativeImage({ path });
   },
 };
 
@@ -703,12 +637,6 @@ export class FakeTray extends EventEmitter {
   setContextMenu(menu: FakeMenu | null): void {
     record(`${this.label}.setContextMenu`, menu);
     this.contextMenu = menu;
-  }
-  popUpContextMenu(menu?: FakeMenu): void {
-    record(`${this.label}.popUpContextMenu`, menu);
-  }
-  destroy(): void {
-    record(`${this.label}.destroy`);
   }
 }
 
@@ -746,10 +674,6 @@ export const shell = {
     record('shell.openExternal', url);
     return shell.openExternalError ? Promise.reject(shell.openExternalError) : Promise.resolve();
   },
-  openPath(path: string): Promise<string> {
-    record('shell.openPath', path);
-    return Promise.resolve('');
-  },
 };
 
 export interface FakeDisplay {
@@ -777,16 +701,6 @@ export const screen = {
         (d) => rect.x >= d.bounds.x && rect.x < d.bounds.x + d.bounds.width && rect.y >= d.bounds.y && rect.y < d.bounds.y + d.bounds.height,
       ) ?? screen.displays[0]
     );
-  },
-};
-
-export const dialog = {
-  showMessageBox(...args: unknown[]): Promise<{ response: number; checkboxChecked: boolean }> {
-    record('dialog.showMessageBox', ...args);
-    return Promise.resolve({ response: 0, checkboxChecked: false });
-  },
-  showErrorBox(title: string, content: string): void {
-    record('dialog.showErrorBox', title, content);
   },
 };
 
@@ -825,7 +739,6 @@ export function resetElectronFake(): void {
     lockGranted: true,
     loginItemSettings: { openAtLogin: false },
     loginItemWriteError: undefined,
-    badgeCount: 0,
     userDataPath: FAKE_USER_DATA,
   });
   ipcMain.handlers.clear();
@@ -865,7 +778,6 @@ export default {
   Notification: FakeNotification,
   shell,
   screen,
-  dialog,
   systemPreferences,
   desktopCapturer,
 };
