@@ -357,4 +357,14 @@ describe('the media-access channels', () => {
     expect(electronLog.filter((e) => e.name === 'shell.openExternal').map((e) => e.args[0])).toEqual([SCREEN_RECORDING_SETTINGS_URL]);
     expect(warn).toHaveBeenCalledWith('[shell] could not open System Settings:', 'no handler');
   });
+
+  it("logs a settings page for a device that could not be opened, and tells the page nothing", async () => {
+    setPlatform('win32');
+    shell.openExternalError = new Error('no handler');
+    const contents = page();
+    ipcMain.sendFrom(ipcEventFrom(contents), 'media-access:open-settings', 'microphone');
+    await settle();
+    expect(warn).toHaveBeenCalledWith("[shell] could not open the system's settings:", 'no handler');
+    expect(contents.sent).toEqual([]);
+  });
 });

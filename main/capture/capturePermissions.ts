@@ -211,19 +211,20 @@ export function answerScreenShare(sender: WebContents, payload: unknown): void {
   screenShares.answer(typeof payload === 'string' ? payload : undefined);
 }
 
-export function openScreenRecordingSettings(): void {
-  if (process.platform !== 'darwin') return;
-  external.open(SCREEN_RECORDING_SETTINGS_URL).catch((error: unknown) => {
-    console.warn('[shell] could not open System Settings:', error instanceof Error ? error.message : String(error));
+/** Opens one of the system's fixed settings pages; a failure is only logged. */
+function openSettingsPage(address: string, failure: string): void {
+  external.open(address).catch((error: unknown) => {
+    console.warn(failure, error instanceof Error ? error.message : String(error));
   });
+}
+
+export function openScreenRecordingSettings(): void {
+  if (process.platform === 'darwin') openSettingsPage(SCREEN_RECORDING_SETTINGS_URL, '[shell] could not open System Settings:');
 }
 
 export function openMediaSettings(kind: MediaDeviceKind): void {
   const address = mediaSettingsUrl(process.platform, kind);
-  if (!address) return;
-  external.open(address).catch((error: unknown) => {
-    console.warn("[shell] could not open the system's settings:", error instanceof Error ? error.message : String(error));
-  });
+  if (address) openSettingsPage(address, "[shell] could not open the system's settings:");
 }
 
 export const captureService: CaptureService = {
