@@ -100,10 +100,10 @@ export function PeoplePicker({
     textListener.current?.(typed);
   }, [typed]);
 
+  const activeId = optionId(active);
   useEffect(() => {
-    if (shown) document.getElementById(optionId(active))?.scrollIntoView({ block: 'nearest' });
-    // optionId only joins the field's id.
-  }, [shown, active]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (shown) document.getElementById(activeId)?.scrollIntoView({ block: 'nearest' });
+  }, [shown, activeId]);
 
   const add = (pick: PersonPick) => {
     onValueChange([...value, pick]);
@@ -237,7 +237,7 @@ export function PeoplePicker({
               aria-expanded={shown}
               aria-controls={shown ? listId : undefined}
               aria-autocomplete="list"
-              aria-activedescendant={shown && suggestions.length > 0 ? optionId(active) : undefined}
+              aria-activedescendant={shown && suggestions.length > 0 ? activeId : undefined}
               {...controlAria({ id, hint, error: shownError, required })}
               onChange={(event) => {
                 const text = event.target.value;

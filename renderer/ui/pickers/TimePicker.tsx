@@ -58,15 +58,15 @@ export function TimePicker({
   ref,
 }: TimePickerProps) {
   const slots = useMemo(() => timePickerSlots({ from, to, step, after, minGap, value }), [from, to, step, after, minGap, value]);
-  const anchor = anchorOf({ after, minGap, step });
+  const anchor = anchorOf({ after, minGap, step })?.anchor;
   const options = useMemo<FieldOption[]>(
     () =>
       slots.map((slot) => ({
         value: slot,
         label: slot,
-        description: anchor ? formatDuration(toMinutes(slot) - anchor.anchor) : undefined,
+        description: anchor === undefined ? undefined : formatDuration(toMinutes(slot) - anchor),
       })),
-    [slots, anchor?.anchor], // eslint-disable-line react-hooks/exhaustive-deps -- the anchor object is new on every drawing
+    [slots, anchor],
   );
 
   // Only a change of the anchor moves the value, never a change of the value itself.
