@@ -1,3 +1,4 @@
+import { cx } from '../atoms/cx';
 import { SkeletonBlock } from './SkeletonBlock';
 import { SkeletonRegion } from './SkeletonRegion';
 
@@ -6,7 +7,7 @@ const MAIN_WIDTHS = [82, 64, 74, 58];
 
 export function AttentionSkeleton({ cards = 4, className }: { cards?: number; className?: string }) {
   return (
-    <SkeletonRegion className={['ui-skel-attention', className].filter(Boolean).join(' ')}>
+    <SkeletonRegion className={cx('ui-skel-attention', className)}>
       <SkeletonBlock style={{ height: 12, width: 112, marginTop: 30, marginBottom: 14 }} />
       {Array.from({ length: Math.max(0, cards) }, (_, i) => (
         <div key={i} className="ui-skel-card" style={{ marginTop: i === 0 ? 0 : 10 }}>

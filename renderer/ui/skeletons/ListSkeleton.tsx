@@ -1,3 +1,4 @@
+import { cx } from '../atoms/cx';
 import { SkeletonBlock } from './SkeletonBlock';
 import { SkeletonRegion } from './SkeletonRegion';
 
@@ -6,7 +7,7 @@ const DETAIL_WIDTHS = [28, 22, 32, 26, 20, 30];
 
 export function ListSkeleton({ rows = 6, className }: { rows?: number; className?: string }) {
   return (
-    <SkeletonRegion className={['ui-skel-list', className].filter(Boolean).join(' ')}>
+    <SkeletonRegion className={cx('ui-skel-list', className)}>
       {Array.from({ length: Math.max(0, rows) }, (_, i) => (
         <div key={i} className="ui-skel-list__row">
           <SkeletonBlock className="ui-skel-r10" style={{ height: 40, width: 40, flex: 'none' }} />

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import { BrandMark } from '../atoms/BrandMark';
+import { cx } from '../atoms/cx';
 import './skeletons.css';
 
 function Block({ style, className }: { style: CSSProperties; className?: string }) {
-  return <span className={className ? `ui-shell-block ${className}` : 'ui-shell-block'} style={style} />;
+  return <span className={cx('ui-shell-block', className)} style={style} />;
 }
 
 const CHANNEL_WIDTHS = [120, 150, 100, 132];

@@ -1,3 +1,4 @@
+import { cx } from '../atoms/cx';
 import { SkeletonBlock } from './SkeletonBlock';
 import { SkeletonRegion } from './SkeletonRegion';
 
@@ -6,7 +7,7 @@ const PERSON_WIDTHS = [128, 104, 150, 116];
 
 export function SidebarSkeleton({ className }: { className?: string }) {
   return (
-    <SkeletonRegion className={['ui-skel-sidebar', className].filter(Boolean).join(' ')}>
+    <SkeletonRegion className={cx('ui-skel-sidebar', className)}>
       <SkeletonBlock style={{ height: 10, width: 80, marginTop: 8 }} />
       {CHANNEL_WIDTHS.map((width, i) => (
         <div key={i} className="ui-skel-line-row" style={{ marginTop: 14 }}>
