@@ -446,7 +446,6 @@ export { queueChannelName } from './queue/queueSignal';
 export { DRAINING_SIGNAL_MS, LOCK_PATIENCE_MS, type EnqueueOutcome } from './queue/userQueue';
 export { uploadQueuedFile, type UploadContext } from './queue/uploadQueuedFile';
 export type { QueueCounts } from './queue/queueProjection';
-export { noteHubStatus } from './queue/hubWakeSeam';
 export { sendQueue } from './queue/sendQueue';
 export { useWaitingSends, useWaitingVoiceNotes } from './queue/useWaitingSends';
 // Prefetch and polling

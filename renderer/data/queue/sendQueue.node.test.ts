@@ -6,7 +6,9 @@ import { setSession } from '../session/sessionStore';
 import { queueDatabaseUsers } from './queueDatabase';
 import { QUEUE_OWNER_KEY } from './queueOwner';
 import { openQueueStore } from './queueStore';
+import { hubStatus } from '../hub/hubStatus';
 import { sendQueue } from './sendQueue';
+import { SendQueue } from './userQueue';
 import { MemoryStorage } from '../session/testSupport/memoryStorage';
 import { until } from './testSupport/queueTestKit';
 
@@ -77,5 +79,23 @@ describe('the send queue of a page', () => {
     expect(storage.getItem(QUEUE_OWNER_KEY)).toBeNull();
     expect(pendingSends.get('c')).toHaveLength(0);
     expect(await queueDatabaseUsers()).not.toContain('u_ff');
+  });
+
+  it('wakes the current queue each time the hub turns connected', async () => {
+    signIn('u_fg');
+    sendQueue.start('u_fg', qc);
+    const wake = vi.spyOn(SendQueue.prototype, 'wake');
+    try {
+      hubStatus.set('connecting');
+      hubStatus.set('connected');
+      expect(wake).toHaveBeenCalledTimes(1);
+      hubStatus.set('down');
+      expect(wake).toHaveBeenCalledTimes(1);
+      hubStatus.set('connected');
+      expect(wake).toHaveBeenCalledTimes(2);
+    } finally {
+      wake.mockRestore();
+      hubStatus.set('idle');
+    }
   });
 });

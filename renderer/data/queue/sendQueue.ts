@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { defaultQueueServices } from './defaultQueueServices';
 import { hubStatus } from '../hub/hubStatus';
 import { setWaitingSends } from '../hub/waitingSends';
-import { noteHubStatus, onHubConnected } from './hubWakeSeam';
 import { deleteQueueDatabase } from './queueDatabase';
 import type { SendDraft } from './queueItem';
 import { readQueueOwner, writeQueueOwner } from './queueOwner';
@@ -33,10 +32,11 @@ function clearShown(): void {
 function installWakeups(): void {
   if (installed) return;
   installed = true;
-  onHubConnected(() => current?.wake());
-  // A hub that connects again means the service is back: waiting sends go at once.
-  noteHubStatus(hubStatus.get());
-  hubStatus.subscribe(noteHubStatus);
+  // A hub that connects again means the service is back: waiting sends go at once. The status
+  // tells only of changes, so each "connected" is a turn from another state.
+  hubStatus.subscribe((status) => {
+    if (status === 'connected') current?.wake();
+  });
   // The connection status shows how many sends wait.
   setWaitingSends({ waiting: () => sendQueue.waiting(), subscribe: (listener) => sendQueue.subscribe(listener) });
   if (typeof window === 'undefined') return;
