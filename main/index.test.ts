@@ -83,6 +83,21 @@ describe('the shell entry', () => {
     expect(fake.electronLog.find((e) => e.name === `${window.label}.webContents.loadURL`)?.args[0]).toBe('app://tarvo-chat/app/');
   });
 
+  it.each([
+    ['an unpackaged recorded run', '1', false, true],
+    ['an unpackaged run without the test flag', '', false, false],
+    ['an installed app, whatever its environment', '1', true, false],
+  ])('watches every page for content-policy messages as its first step only in a recorded run: %s', async (_label, flag, packaged, watches) => {
+    process.env.TARVO_CHAT_E2E = flag;
+    process.env.TARVO_CHAT_E2E_CSP_LOG = join(userData, 'csp.log');
+    const { fake } = await load('win32', (f) => {
+      f.app.isPackaged = packaged;
+    });
+    const first = fake.electronLog.find((e) => e.name === 'app.on' || e.name === 'protocol.registerSchemesAsPrivileged');
+    expect(first?.name === 'app.on' && first.args[0] === 'web-contents-created').toBe(watches);
+    expect(fake.electronLog.some((e) => e.name === 'app.on' && e.args[0] === 'web-contents-created')).toBe(watches);
+  });
+
   it('quits at once when another copy runs, before the runtime is ready', async () => {
     const { fake } = await load('win32', (f) => {
       f.app.lockGranted = false;

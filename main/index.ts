@@ -13,8 +13,7 @@ import { contentPolicyLogFile, watchContentPolicy } from './contentPolicyLog';
 import { registerIpc } from './ipc/registerIpc';
 import { buildMenuTemplate } from './menu/menu';
 import { registerAppProtocol, registerAppScheme } from './renderer/appProtocol';
-import { recordsExternalLinks } from './security/externalLinks';
-import { openOutside } from './security/openOutside';
+import { external, openOutside } from './security/openOutside';
 import { installUploadCors } from './security/uploadCors';
 import { shellServices } from './shellServices';
 import { startShell, type ShellStartup } from './startup';
@@ -28,7 +27,7 @@ const platform = process.platform;
 export const shellStartup: ShellStartup = {
   platform,
   watchContentPolicyMessages: () => {
-    const file = contentPolicyLogFile(process.env, recordsExternalLinks(process.env, app.isPackaged));
+    const file = contentPolicyLogFile(process.env, external.recording);
     if (file) app.on('web-contents-created', (_event, contents) => watchContentPolicy(contents, file));
   },
   registerAppScheme,
