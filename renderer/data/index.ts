@@ -499,7 +499,6 @@ export { CLOSE_RETRY_MS, START_RETRY_MS } from './hub/hubLifecycle';
 export { ACTIVITY_EVENTS, HEARTBEAT_INTERVAL_MS, startHeartbeatLoop, type HeartbeatPage, type HeartbeatWiring } from './hub/heartbeatLoop';
 export { MAX_TYPING_CONVERSATIONS, TYPING_SIGNAL_INTERVAL_MS, createTypingSignal, sendTypingSignal } from './hub/typingSignal';
 export { HUB_LOSS_GRACE_MS } from './hub/hubLoss';
-export { setWaitingSends, type WaitingSendsSource } from './hub/waitingSends';
 export { useConnectionStatus, useHubStatus, type ConnectionStatus } from './hub/useConnectionStatus';
 export { STATUS_CHOICES, myStatusOf, parseStatusChoice } from './hub/statusSources';
 export { useMyStatus, type MyStatus } from './hub/useMyStatus';

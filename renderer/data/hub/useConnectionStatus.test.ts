@@ -1,9 +1,11 @@
-import { act, renderHook } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUB_LOSS_GRACE_MS } from './hubLoss';
 import { hubStatus } from './hubStatus';
 import { useConnectionStatus, useHubStatus } from './useConnectionStatus';
-import { setWaitingSends } from './waitingSends';
+import { sendQueue } from '../queue/sendQueue';
+import { setSession } from '../session/sessionStore';
 
 let browserOnline = true;
 const connection = Object.assign(new EventTarget(), { effectiveType: '4g' });
@@ -61,23 +63,21 @@ describe('useConnectionStatus', () => {
     expect(result.current.slow).toBe(slow);
   });
 
-  it('counts the sends waiting in the queue once it is installed', () => {
-    let waiting = 2;
-    const listeners = new Set<() => void>();
+  it('counts the sends waiting in the send queue', async () => {
+    vi.useRealTimers();
+    // Offline, so that the send waits and nothing goes to the network.
+    browserOnline = false;
+    setSession({ accessToken: 't', refreshToken: 'r', user: { id: 'u_status', name: 'Status' } });
+    sendQueue.start('u_status', new QueryClient());
     const { result } = renderHook(() => useConnectionStatus());
     expect(result.current.waiting).toBe(0);
-    let restore = () => undefined as void;
-    act(() => {
-      restore = setWaitingSends({ waiting: () => waiting, subscribe: (l) => (listeners.add(l), () => void listeners.delete(l)) });
-    });
-    expect(result.current.waiting).toBe(2);
-    act(() => {
-      waiting = 5;
-      for (const listener of listeners) listener();
-    });
-    expect(result.current.waiting).toBe(5);
-    act(() => restore());
+    try {
+      await act(() => sendQueue.enqueue({ wid: 'w', cid: 'c', clientId: 'a', body: 'one', files: [] }));
+      await waitFor(() => expect(result.current.waiting).toBe(1));
+    } finally {
+      await act(() => sendQueue.wipe());
+      setSession(undefined);
+    }
     expect(result.current.waiting).toBe(0);
-    expect(listeners.size).toBe(0);
   });
 });

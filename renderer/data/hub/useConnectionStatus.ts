@@ -1,8 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { useWaitingSends } from '../queue/useWaitingSends';
 import { networkInformation } from '../services/networkInformation';
 import { hubLoss } from './hubLoss';
 import { hubStatus, type HubStatus } from './hubStatus';
-import { waitingSends } from './waitingSends';
 
 export interface ConnectionStatus {
   /** The web view is online and the hub is not lost. */
@@ -33,7 +33,6 @@ const readSlow = () => (networkInformation()?.effectiveType ?? '').includes('2g'
 const assumeOnline = () => true;
 const assumeFast = () => false;
 const assumeNotLost = () => false;
-const assumeNothingWaits = () => 0;
 
 /** The page status of the hub, for screens. */
 export function useHubStatus(): HubStatus {
@@ -45,6 +44,6 @@ export function useConnectionStatus(): ConnectionStatus {
   const browserOnline = useSyncExternalStore(subscribeOnline, readOnline, assumeOnline);
   const lost = useSyncExternalStore(hubLoss.subscribe, hubLoss.get, assumeNotLost);
   const slow = useSyncExternalStore(subscribeNetwork, readSlow, assumeFast);
-  const waiting = useSyncExternalStore(waitingSends.subscribe, waitingSends.get, assumeNothingWaits);
+  const waiting = useWaitingSends();
   return useMemo(() => ({ online: browserOnline && !lost, slow, waiting }), [browserOnline, lost, slow, waiting]);
 }

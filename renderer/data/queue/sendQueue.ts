@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { defaultQueueServices } from './defaultQueueServices';
 import { hubStatus } from '../hub/hubStatus';
-import { setWaitingSends } from '../hub/waitingSends';
 import { deleteQueueDatabase } from './queueDatabase';
 import type { SendDraft } from './queueItem';
 import { readQueueOwner, writeQueueOwner } from './queueOwner';
@@ -37,8 +36,6 @@ function installWakeups(): void {
   hubStatus.subscribe((status) => {
     if (status === 'connected') current?.wake();
   });
-  // The connection status shows how many sends wait.
-  setWaitingSends({ waiting: () => sendQueue.waiting(), subscribe: (listener) => sendQueue.subscribe(listener) });
   if (typeof window === 'undefined') return;
   window.addEventListener('online', () => current?.wake());
   window.addEventListener('offline', () => current?.relabel());
