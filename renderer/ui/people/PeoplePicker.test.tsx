@@ -281,6 +281,7 @@ describe('PeoplePicker in a form', () => {
     });
     expect(box()).toHaveFocus();
     expect(box()).toHaveAccessibleDescription('Add at least one person');
+    expect(box()).toHaveAccessibleErrorMessage('Add at least one person');
     await user.type(box(), 'Ad');
     expect(texts.mock.calls.map(([t]) => t)).toEqual(['', 'A', 'Ad']);
     await user.keyboard('{Enter}');

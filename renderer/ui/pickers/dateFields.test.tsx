@@ -120,6 +120,7 @@ describe('DateField', () => {
     await user.tab();
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('Pick a start date');
+    expect(field).toHaveAccessibleErrorMessage('Pick a start date');
     await user.click(field);
     await user.click(within(calendar()).getByRole('button', { name: 'Thu, 19 Nov 2026' }));
     expect(field).not.toHaveAttribute('aria-invalid');
