@@ -1,4 +1,5 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deliveredMarks } from '../live/deliveredMarks';
 import type { Message, MessagePage, PendingMessage, Reaction } from '../model/message';
@@ -45,6 +46,26 @@ describe('mergeById', () => {
 
   it('takes the entry of b for an id both hold', () => {
     expect(messageCache.mergeById([msg(1), msg(2)], [msg(2, { body: 'new' })])[1].body).toBe('new');
+  });
+
+  it('merges one message into a cached list exactly as the whole-list union would, sorted or not', () => {
+    // The union every merge must equal: ids unique, b's entry winning, stable by seq.
+    const union = (a: Message[], b: Message[]) => {
+      const byId = new Map<string, Message>();
+      for (const m of [...a, ...b]) byId.set(m.id, m);
+      return [...byId.values()].sort((x, y) => x.seq - y.seq);
+    };
+    const entry = fc.record({ id: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'), seq: fc.integer({ min: 0, max: 6 }), body: fc.string({ maxLength: 2 }) });
+    const toMessage = (e: { id: string; seq: number; body: string }) => msg(e.seq, e);
+    fc.assert(
+      // Cached lists hold each id once: every write into them goes through this merge.
+      fc.property(fc.uniqueArray(entry, { maxLength: 6, selector: (e) => e.id }), fc.boolean(), entry, (list, sorted, one) => {
+        const a = (sorted ? [...list].sort((x, y) => x.seq - y.seq) : list).map(toMessage);
+        const merged = messageCache.mergeById(a, [toMessage(one)]);
+        expect(merged.map((m) => [m.id, m.seq, m.body])).toEqual(union(a, [toMessage(one)]).map((m) => [m.id, m.seq, m.body]));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

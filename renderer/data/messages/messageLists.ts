@@ -5,10 +5,45 @@ import type { Message, MessagePage, Reaction } from '../model/message';
 
 /** Union of two lists by `id`, an entry of `b` replacing one of `a`, sorted ascending by `seq`. */
 export function mergeById(a: readonly Message[], b: readonly Message[]): Message[] {
+  if (b.length === 1) {
+    const one = mergeOne(a, b[0]);
+    if (one) return one;
+  }
   const byId = new Map<string, Message>();
   for (const message of a) byId.set(message.id, message);
   for (const message of b) byId.set(message.id, message);
   return [...byId.values()].sort((x, y) => x.seq - y.seq);
+}
+
+/**
+ * The common live case, one message into a long cached list (sorted by `seq`, each id once:
+ * every write into it comes through here), without rebuilding and sorting the whole list;
+ * nothing when `a` is not sorted or the message moves within it.
+ */
+function mergeOne(a: readonly Message[], message: Message): Message[] | undefined {
+  let at = -1;
+  for (let i = 0; i < a.length; i++) {
+    if (i > 0 && a[i - 1].seq > a[i].seq) return undefined;
+    if (a[i].id === message.id) {
+      if (at >= 0) return undefined;
+      at = i;
+    }
+  }
+  if (at >= 0) {
+    if (a[at].seq !== message.seq) return undefined;
+    const next = a.slice();
+    next[at] = message;
+    return next;
+  }
+  // After every entry of an equal seq, as a stable sort of the appended list would place it.
+  let low = 0;
+  let high = a.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (a[mid].seq <= message.seq) low = mid + 1;
+    else high = mid;
+  }
+  return [...a.slice(0, low), message, ...a.slice(low)];
 }
 
 /** Each reaction with `mine` true exactly when a member id is given and it is among `memberIds`. */
