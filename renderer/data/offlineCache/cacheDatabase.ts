@@ -1,5 +1,5 @@
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
-import { hasLocalDatabase } from '../queue/queueDatabase';
+import type { DBSchema, IDBPDatabase, IDBPTransaction, StoreNames } from 'idb';
+import { deleteLocalDatabase, hasLocalDatabase, openUnlessBlocked } from '../services/localDatabase';
 import { getSession } from '../session/sessionStore';
 import type { CacheMeta, CacheRow } from './cacheRecords';
 
@@ -26,29 +26,17 @@ export function cacheDatabaseName(userId: string): string {
 export async function openCacheDatabase(userId: string): Promise<CacheDatabase> {
   if (!hasLocalDatabase()) throw new Error(NO_LOCAL_DATABASE_TEXT);
   if (getSession()?.user?.id !== userId) throw new Error(NOT_THIS_USER_TEXT);
-  let refuseBlocked: (error: Error) => void = () => undefined;
-  let blocked = false;
-  const blockedOpen = new Promise<never>((_resolve, reject) => {
-    refuseBlocked = reject;
-  });
-  const opening = openDB<CacheSchema>(cacheDatabaseName(userId), CACHE_DATABASE_VERSION, {
-    upgrade(db) {
-      if (!db.objectStoreNames.contains('queries')) db.createObjectStore('queries', { keyPath: 'hash' });
-      if (!db.objectStoreNames.contains('meta')) db.createObjectStore('meta', { keyPath: 'hash' });
+  const db = await openUnlessBlocked<CacheSchema>(
+    cacheDatabaseName(userId),
+    CACHE_DATABASE_VERSION,
+    {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains('queries')) db.createObjectStore('queries', { keyPath: 'hash' });
+        if (!db.objectStoreNames.contains('meta')) db.createObjectStore('meta', { keyPath: 'hash' });
+      },
     },
-    blocked() {
-      blocked = true;
-      refuseBlocked(new Error(CACHE_BLOCKED_TEXT));
-    },
-  });
-  // A blocked open that later succeeds must not leave a connection behind.
-  opening.then(
-    (db) => {
-      if (blocked) db.close();
-    },
-    () => undefined,
+    CACHE_BLOCKED_TEXT,
   );
-  const db = await Promise.race([opening, blockedOpen]);
   // Connections are short; another window deleting the database (a sign-out) must not wait on this one.
   db.addEventListener('versionchange', () => db.close());
   return db;
@@ -67,24 +55,10 @@ export function transactionDone<Mode extends IDBTransactionMode>(
 
 /** Deletes a user's cache database; finishes on success, failure or a block, and never fails. */
 export function deleteCacheDatabase(userId: string): Promise<void> {
-  if (!hasLocalDatabase()) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    deleteDB(cacheDatabaseName(userId), { blocked: () => resolve() }).then(
-      () => resolve(),
-      () => resolve(),
-    );
-  });
+  return deleteLocalDatabase(cacheDatabaseName(userId));
 }
 
-/** The names of the web view's local databases; empty where it cannot list them. */
-export async function localDatabaseNames(): Promise<string[]> {
-  if (!hasLocalDatabase() || typeof indexedDB.databases !== 'function') return [];
-  try {
-    return (await indexedDB.databases()).map((entry) => entry.name ?? '');
-  } catch {
-    return [];
-  }
-}
+export { localDatabaseNames } from '../services/localDatabase';
 
 /** The user id a database name ends in after one of the prefixes, or nothing. */
 export function userOfDatabase(name: string, prefix: string): string | undefined {
