@@ -1,5 +1,6 @@
 import type { ServiceContext } from './context';
-import { noContent, validationFailed, writeJson } from './envelope';
+import { ApiError, noContent, validationFailed, writeJson } from './envelope';
+import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { Router } from './router';
 
 /** The test controls of the stand-in, under /__dev/; the real service has none of these. */
@@ -39,6 +40,15 @@ export function devControls(): Router<ServiceContext> {
     if (userId !== undefined && (typeof userId !== 'string' || userId === '')) throw validationFailed('userId must be text.', { field: 'userId' });
     if (allowReconnect !== undefined && typeof allowReconnect !== 'boolean') throw validationFailed('allowReconnect must be true or false.', { field: 'allowReconnect' });
     writeJson(res, 200, { dropped: service.hub.drop({ userId, allowReconnect }) });
+  });
+  // The stand-in keeps no clock of its own for meetings: a test says when one starts soon.
+  router.add('POST', '/__dev/meetings/starting', ({ res, body, service }) => {
+    const meetingId = typeof body === 'object' && body !== null ? (body as { meetingId?: unknown }).meetingId : undefined;
+    if (typeof meetingId !== 'string' || meetingId === '') throw validationFailed('Give the meetingId that starts soon.', { field: 'meetingId' });
+    const meeting = meetingStoreOf(service.state).meetings.find((m) => m.id === meetingId);
+    if (!meeting) throw new ApiError(404, 'MEETING_NOT_FOUND', 'No meeting has this id.');
+    if (meeting.cancelledAt !== null) throw new ApiError(410, 'MEETING_CANCELLED', 'This meeting has been cancelled.');
+    writeJson(res, 200, { reached: raiseMeetingStarting(service, meeting) });
   });
   return router;
 }

@@ -27,8 +27,11 @@ afterAll(async () => {
 describe('events raised by REST changes', () => {
   it('tells my other windows my read position and the conversation its receipts', async () => {
     const [avaElsewhere, benWindow] = [await joined(ava), await joined(ben)];
+    standIn.state.conversations.get('c_nw_dm_ava_ben')!.members.find((m) => m.memberId === 'm_nw_ava')!.lastReadSeq = 20;
     const answer = await call(standIn, 'POST', '/api/v1/workspaces/w_northwind/conversations/c_nw_dm_ava_ben/read', { token: ava, body: { seq: 30 } });
     expect(answer.status).toBe(200);
+    // The same mark again moves nothing and tells nobody.
+    await call(standIn, 'POST', '/api/v1/workspaces/w_northwind/conversations/c_nw_dm_ava_ben/read', { token: ava, body: { seq: 30 } });
     await Promise.all([avaElsewhere.invoke('Heartbeat', true), benWindow.invoke('Heartbeat', true)]);
     expect(avaElsewhere.events('readStateChanged')).toEqual([{ conversationId: 'c_nw_dm_ava_ben', lastReadSeq: 30 }]);
     expect(benWindow.events('readStateChanged')).toEqual([]);

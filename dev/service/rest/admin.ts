@@ -3,6 +3,7 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { ConversationRecord, MemberRecord, RecordCalls, Role, ServiceState } from '../state';
 import { requireWorkspaceMember } from './access';
+import { raiseSidebarEntries } from './conversations';
 import { objectBody, perState } from './sideState';
 
 // Workspace administration for owners and admins: members and roles, bringing in the
@@ -316,6 +317,7 @@ export const adminRoutes: RestModule = (router) => {
     }
     const before = channel.name;
     channel.name = name;
+    if (before !== name) raiseSidebarEntries(service, channel);
     record(service, { workspaceId: params.wid, actorMemberId: me.id, action: 'channel.renamed', targetType: 'channel', targetId: channel.id, before: { name: before }, after: { name } });
     ok(res, { id: channel.id, name });
   });
@@ -327,7 +329,9 @@ export const adminRoutes: RestModule = (router) => {
     router.add('POST', `${base}/channels/{cid}/${verb}`, async ({ req, res, params, service }) => {
       const { me } = await requireAdmin(req, service, params.wid);
       const channel = requireChannel(service, params.wid, params.cid);
+      const changed = channel.isArchived !== archived;
       channel.isArchived = archived;
+      if (changed) raiseSidebarEntries(service, channel);
       record(service, { workspaceId: params.wid, actorMemberId: me.id, action: `channel.${verb}d`, targetType: 'channel', targetId: channel.id, before: null, after: null });
       ok(res, { id: channel.id, isArchived: archived });
     });
@@ -342,6 +346,7 @@ export const adminRoutes: RestModule = (router) => {
     if (fields.to === 'public' && fields.confirm !== true) throw adminError(409, 'CONFIRM_REQUIRED', 'Confirm making this channel public.');
     const before = channel.kind;
     channel.kind = fields.to === 'public' ? 'channel' : 'privateChannel';
+    if (channel.kind !== before) raiseSidebarEntries(service, channel);
     record(service, { workspaceId: params.wid, actorMemberId: me.id, action: 'channel.converted', targetType: 'channel', targetId: channel.id, before: { kind: before }, after: { kind: channel.kind } });
     ok(res, { id: channel.id, kind: channel.kind });
   });

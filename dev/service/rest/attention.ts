@@ -2,6 +2,7 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { MemberRecord, MessageRecord, ServiceState } from '../state';
 import { bodyField, membershipOf, requireWorkspaceMember } from './access';
+import { fingerprint } from './audience';
 import { meetingStoreOf } from './meetings';
 import { isoOrUndefined, perState } from './sideState';
 
@@ -166,6 +167,54 @@ export function attentionCountsFor(service: ServiceContext, me: MemberRecord, no
   return counts;
 }
 
+/**
+ * Notes the members' counts before a change; `raise` then tells each member whose counts moved
+ * their new counts, in their own windows of the workspace. Counts that stayed tell nobody.
+ */
+export function watchAttention(service: ServiceContext, workspaceId: string, memberIds: Iterable<string>): { raise(): void } {
+  const members = [...new Set(memberIds)].map((id) => service.state.members.get(id)).filter((m): m is MemberRecord => m?.workspaceId === workspaceId);
+  const before = new Map(members.map((m) => [m.id, fingerprint(attentionCountsFor(service, m))]));
+  return {
+    raise() {
+      for (const member of members) {
+        const counts = attentionCountsFor(service, member);
+        if (fingerprint(counts) !== before.get(member.id)) service.hub.toUser(member.userId, 'attentionChanged', { workspaceId, counts }, workspaceId);
+      }
+    },
+  };
+}
+
+/** True when the text mentions the member by handle, as the sidebar's mention count reads it. */
+export function mentionsMember(text: string, member: MemberRecord): boolean {
+  return text.includes(`@${member.handle}`);
+}
+
+/** A new message that mentions members of its conversation becomes an item in each one's inbox. */
+export function noteMentions(service: ServiceContext, message: MessageRecord): void {
+  const conversation = service.state.conversations.get(message.conversationId);
+  if (!conversation) return;
+  const items = attentionOf(service.state);
+  for (const { memberId } of conversation.members) {
+    const member = service.state.members.get(memberId);
+    if (!member || memberId === message.author.id || !mentionsMember(message.body, member)) continue;
+    items.push({
+      key: `att_${memberId}_mention_${message.id}`,
+      memberId,
+      workspaceId: conversation.workspaceId,
+      kind: 'mentions',
+      group: 'reply',
+      at: message.createdAt,
+      snoozedUntil: null,
+      done: false,
+      conversationId: conversation.id,
+      topicTitle: null,
+      messageId: message.id,
+      call: null,
+      meeting: null,
+    });
+  }
+}
+
 function itemNotFound(): ApiError {
   return new ApiError(404, 'NOT_FOUND', 'This item is no longer in your inbox.');
 }
@@ -195,15 +244,19 @@ export const attentionRoutes: RestModule = (router) => {
 
   router.add('PUT', '/api/v1/workspaces/{wid}/attention/items/{key}/done', async ({ req, res, params, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const attention = watchAttention(service, params.wid, [me.id]);
     requireItem(service, me, params.key, true).done = true;
+    attention.raise();
     ok(res);
   });
 
   router.add('DELETE', '/api/v1/workspaces/{wid}/attention/items/{key}/done', async ({ req, res, params, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const attention = watchAttention(service, params.wid, [me.id]);
     const item = requireItem(service, me, params.key, true);
     item.done = false;
     item.snoozedUntil = null;
+    attention.raise();
     ok(res);
   });
 
@@ -212,13 +265,17 @@ export const attentionRoutes: RestModule = (router) => {
     const until = isoOrUndefined(bodyField(body, 'until'));
     if (!until) throw validationFailed('until must be an ISO time.', { field: 'until' });
     if (Date.parse(until) <= Date.now()) throw validationFailed('Snooze until a time that is still to come.', { field: 'until' });
+    const attention = watchAttention(service, params.wid, [me.id]);
     requireItem(service, me, params.key, false).snoozedUntil = until;
+    attention.raise();
     ok(res);
   });
 
   router.add('DELETE', '/api/v1/workspaces/{wid}/attention/items/{key}/snooze', async ({ req, res, params, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const attention = watchAttention(service, params.wid, [me.id]);
     requireItem(service, me, params.key, false).snoozedUntil = null;
+    attention.raise();
     ok(res);
   });
 
@@ -226,7 +283,9 @@ export const attentionRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const now = Date.now();
     const open = liveItems(service, me).filter((item) => !isSnoozed(item, now));
+    const attention = watchAttention(service, params.wid, [me.id]);
     for (const item of open) item.done = true;
+    attention.raise();
     ok(res, { done: open.length });
   });
 };

@@ -3,6 +3,7 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { ConversationRecord, MemberRecord, ServiceState } from '../state';
 import { bodyField, membershipOf, requireConversationMember, requireIdList, requireWorkspaceMember } from './access';
+import { fingerprint, raiseSameToMembers, raiseToMembers } from './audience';
 import { isoOrUndefined, perState } from './sideState';
 
 // Calls of conversations: who is in them, who was rung in, recording and the speaking log. No
@@ -148,6 +149,57 @@ export function callAnswer(service: ServiceContext, call: CallRecord) {
   };
 }
 
+/** Who is being rung now, each with who rang them in: the others of a ringing direct call, and those rung into the call. */
+function ringingOf(service: ServiceContext, call: CallRecord): Map<string, string | null> {
+  const rung = new Map<string, string | null>();
+  if (call.state !== 'active') return rung;
+  if (call.ringEndsAt !== null) {
+    for (const { memberId } of service.state.conversations.get(call.conversationId)?.members ?? []) {
+      if (memberId !== call.startedByMemberId && !call.participantIds.includes(memberId)) rung.set(memberId, null);
+    }
+  }
+  for (const invite of call.invites) if (invite.state === 'ringing') rung.set(invite.memberId, invite.addedByMemberId);
+  return rung;
+}
+
+/** The people a call's changes concern: its conversation's members and those rung in from outside. */
+function audienceOf(service: ServiceContext, call: CallRecord): string[] {
+  const members = service.state.conversations.get(call.conversationId)?.members.map((m) => m.memberId) ?? [];
+  return [...members, ...call.invites.map((i) => i.memberId)];
+}
+
+/** A call ringing the member, as their list of rings and the ring event give it. */
+export function ringAnswer(service: ServiceContext, call: CallRecord, memberId: string) {
+  const invite = call.invites.find((i) => i.memberId === memberId && i.state === 'ringing');
+  const conversation = service.state.conversations.get(call.conversationId);
+  return {
+    call: callAnswer(service, call),
+    caller: personOf(service, call.startedByMemberId),
+    ...(invite ? { addedBy: personOf(service, invite.addedByMemberId) } : {}),
+    outside: !conversation || !membershipOf(conversation, memberId),
+  };
+}
+
+/**
+ * Notes a call before a change (nothing for a call about to start). `raise` then tells its people
+ * the call's new state, rings the newly rung and stops the rings that ended; a change that left
+ * the call as it was tells nobody.
+ */
+export function watchCall(service: ServiceContext, call: CallRecord | undefined): { raise(after: CallRecord): void } {
+  const before = call && { answer: fingerprint(callAnswer(service, call)), rung: ringingOf(service, call), audience: audienceOf(service, call) };
+  return {
+    raise(after) {
+      const answer = callAnswer(service, after);
+      if (before && fingerprint(answer) === before.answer) return;
+      const rung = ringingOf(service, after);
+      const wid = after.workspaceId;
+      raiseSameToMembers(service, wid, [...(before?.audience ?? []), ...audienceOf(service, after)], 'callUpdated', answer);
+      raiseToMembers(service, wid, [...rung.keys()].filter((id) => !before?.rung.has(id)), 'callRinging', (id) => ringAnswer(service, after, id));
+      raiseSameToMembers(service, wid, [...(before?.rung.keys() ?? [])].filter((id) => !rung.has(id)), 'callRingStopped', { callId: after.id });
+    },
+  };
+}
+
 /** A media room answer for someone entering a call. */
 export function callJoinAnswer(service: ServiceContext, call: CallRecord, outside: boolean) {
   return { call: callAnswer(service, call), url: MEDIA_URL, token: `media_${randomBytes(12).toString('hex')}`, outside };
@@ -234,7 +286,10 @@ export const callRoutes: RestModule = (router) => {
     if (typeof video !== 'boolean') throw validationFailed('video must be true or false.', { field: 'video' });
     if (conversation.isArchived) throw new ApiError(409, 'CHANNEL_ARCHIVED', 'This channel has been archived.');
     if (activeCallOf(service.state, conversation.id)) throw new ApiError(409, 'CALL_ALREADY_ACTIVE', 'A call is already running here. Join it instead.');
-    ok(res, callAnswer(service, startCall(service, conversation, me.id, video, null)));
+    const watch = watchCall(service, undefined);
+    const call = startCall(service, conversation, me.id, video, null);
+    watch.raise(call);
+    ok(res, callAnswer(service, call));
   });
 
   router.add('GET', '/api/v1/workspaces/{wid}/conversations/{cid}/calls/active', async ({ req, res, params, service }) => {
@@ -247,10 +302,13 @@ export const callRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const { call, outside } = requireCall(service, me, params.wid, params.id);
     if (call.state !== 'active') throw callEnded();
+    const watch = watchCall(service, call);
     if (!call.participantIds.includes(me.id)) call.participantIds.push(me.id);
-    call.ringEndsAt = null;
+    // The starter entering their own call answers nothing: a direct call goes on ringing.
+    if (me.id !== call.startedByMemberId) call.ringEndsAt = null;
     const invite = call.invites.find((i) => i.memberId === me.id);
     if (invite) invite.state = 'joined';
+    watch.raise(call);
     ok(res, callJoinAnswer(service, call, outside));
   });
 
@@ -260,7 +318,9 @@ export const callRoutes: RestModule = (router) => {
     if (call.startedByMemberId !== me.id) throw new ApiError(403, 'FORBIDDEN', 'Only the person who started the call can cancel it.');
     if (call.state !== 'active') throw callEnded();
     if (call.participantIds.some((id) => id !== me.id)) throw new ApiError(409, 'CALL_ANSWERED', 'Someone has answered already; end the call instead.');
+    const watch = watchCall(service, call);
     endCall(call, 'missed');
+    watch.raise(call);
     ok(res);
   });
 
@@ -268,7 +328,9 @@ export const callRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const { call } = requireCall(service, me, params.wid, params.id);
     if (!call.participantIds.includes(me.id) && !isAdmin(me)) throw new ApiError(403, 'FORBIDDEN', 'Only people in the call can end it.');
+    const watch = watchCall(service, call);
     if (call.state === 'active') endCall(call, 'ended');
+    watch.raise(call);
     ok(res, callAnswer(service, call));
   });
 
@@ -279,15 +341,19 @@ export const callRoutes: RestModule = (router) => {
     const policy = workspace.policies.recordCalls;
     const allowed = policy === 'everyone' || (policy === 'adminsAndHosts' && (call.startedByMemberId === me.id || isAdmin(me)));
     if (!user.features.recording || !allowed) throw new ApiError(403, 'RECORDING_NOT_ALLOWED', 'You cannot record this call.');
+    const watch = watchCall(service, call);
     call.recording = true;
     call.recorded = true;
+    watch.raise(call);
     ok(res, callAnswer(service, call));
   });
 
   router.add('POST', '/api/v1/workspaces/{wid}/calls/{id}/recording/stop', async ({ req, res, params, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const { call } = requireCall(service, me, params.wid, params.id);
+    const watch = watchCall(service, call);
     call.recording = false;
+    watch.raise(call);
     ok(res, { recording: false });
   });
 
@@ -316,11 +382,13 @@ export const callRoutes: RestModule = (router) => {
       if (service.state.members.get(id)?.workspaceId !== params.wid) throw validationFailed(`${id} is not a member of this workspace.`, { field: 'memberIds' });
     }
     const addedAt = new Date().toISOString();
+    const watch = watchCall(service, call);
     for (const id of memberIds) {
       if (call.participantIds.includes(id)) continue;
       call.invites = call.invites.filter((i) => i.memberId !== id);
       call.invites.push({ memberId: id, addedByMemberId: me.id, addedAt, state: 'ringing' });
     }
+    watch.raise(call);
     ok(res, callAnswer(service, call));
   });
 
@@ -328,24 +396,19 @@ export const callRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const rings = callsOf(service.state)
       .filter((c) => c.workspaceId === params.wid && c.state === 'active' && c.invites.some((i) => i.memberId === me.id && i.state === 'ringing'))
-      .map((c) => {
-        const invite = c.invites.find((i) => i.memberId === me.id)!;
-        const conversation = service.state.conversations.get(c.conversationId);
-        return {
-          call: callAnswer(service, c),
-          caller: personOf(service, c.startedByMemberId),
-          addedBy: personOf(service, invite.addedByMemberId),
-          outside: !conversation || !membershipOf(conversation, me.id),
-        };
-      });
+      .map((c) => ringAnswer(service, c, me.id));
     ok(res, rings);
   });
 
   router.add('POST', '/api/v1/workspaces/{wid}/calls/{id}/decline', async ({ req, res, params, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const { call } = requireCall(service, me, params.wid, params.id);
+    const watch = watchCall(service, call);
     const invite = call.invites.find((i) => i.memberId === me.id);
     if (invite && invite.state === 'ringing') invite.state = 'declined';
+    // The one person a direct call rings said no: it rings nobody any more.
+    else if (!invite && ringingOf(service, call).has(me.id)) call.ringEndsAt = null;
+    watch.raise(call);
     ok(res);
   });
 
@@ -353,7 +416,9 @@ export const callRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const { call } = requireCall(service, me, params.wid, params.id);
     if (!call.invites.some((i) => i.memberId === params.memberId)) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This person was not rung into the call.');
+    const watch = watchCall(service, call);
     call.invites = call.invites.filter((i) => i.memberId !== params.memberId);
+    watch.raise(call);
     ok(res, callAnswer(service, call));
   });
 

@@ -13,6 +13,8 @@ import {
   requireVisibleConversation,
   requireWorkspaceMember,
 } from './access';
+import { mentionsMember, watchAttention } from './attention';
+import { raiseToMembers } from './audience';
 
 const NOTIFY_LEVELS: NotifyLevel[] = ['all', 'mentions', 'none'];
 const CHANNEL_NAME = /^[a-z0-9][a-z0-9_-]*$/;
@@ -42,7 +44,6 @@ export function sidebarEntry(service: ServiceContext, c: ConversationRecord, me:
   const messages = (service.state.messages.get(c.id) ?? []).filter((m) => m.threadRootId === '');
   const last = [...messages].reverse().find((m) => !m.deleted);
   const unread = messages.filter((m) => m.seq > mine.lastReadSeq && !m.deleted && m.author.id !== me.id);
-  const mention = `@${me.handle}`;
   return {
     id: c.id,
     kind: c.kind,
@@ -56,12 +57,20 @@ export function sidebarEntry(service: ServiceContext, c: ConversationRecord, me:
     lastReadSeq: mine.lastReadSeq,
     lastActivityAt: last?.createdAt ?? c.createdAt,
     unreadCount: unread.length,
-    mentionCount: unread.filter((m) => m.body.includes(mention)).length,
+    mentionCount: unread.filter((m) => mentionsMember(m.body, me)).length,
     notifyLevel: mine.notifyLevel,
     isFavorite: mine.isFavorite,
     sectionId: mine.sectionId,
     meeting: null,
   };
+}
+
+/** Tells each of the members, in their own windows, their new sidebar entry of the conversation. */
+export function raiseSidebarEntries(service: ServiceContext, c: ConversationRecord, memberIds: Iterable<string> = c.members.map((m) => m.memberId)): void {
+  raiseToMembers(service, c.workspaceId, memberIds, 'conversationChanged', (memberId) => {
+    const mine = membershipOf(c, memberId);
+    return mine ? sidebarEntry(service, c, service.state.members.get(memberId)!, mine) : undefined;
+  });
 }
 
 /** What the hub tells a conversation when its read or delivery marks move; nothing when receipts are off. */
@@ -111,10 +120,13 @@ export const conversationRoutes: RestModule = (router) => {
   });
 
   router.add('POST', '/api/v1/workspaces/{wid}/channels/{cid}/join', async ({ req, res, params, service }) => {
-    const { conversation, me, membership, user } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const { conversation, me, membership } = await requireVisibleConversation(req, service, params.wid, params.cid);
     if (conversation.isArchived) throw new ApiError(409, 'CHANNEL_ARCHIVED', 'This channel has been archived.');
-    if (!membership) conversation.members.push(newMembership(me.id, lastSeqOf(service, conversation.id)));
-    service.hub.toUser(user.id, 'conversationChanged', sidebarEntry(service, conversation, me, membershipOf(conversation, me.id)!), params.wid);
+    // Everyone's entry lists the members, so all of them hear of a newcomer; a repeat tells nobody.
+    if (!membership) {
+      conversation.members.push(newMembership(me.id, lastSeqOf(service, conversation.id)));
+      raiseSidebarEntries(service, conversation);
+    }
     ok(res);
   });
 
@@ -151,6 +163,7 @@ export const conversationRoutes: RestModule = (router) => {
     };
     service.state.conversations.set(conversation.id, conversation);
     service.state.messages.set(conversation.id, []);
+    raiseSidebarEntries(service, conversation);
     ok(res, conversationAnswer(service, conversation));
   });
 
@@ -160,7 +173,9 @@ export const conversationRoutes: RestModule = (router) => {
     const memberIds = requireIdList(body, 'memberIds', MAX_ADD_MEMBERS);
     requireWorkspaceMembers(service, params.wid, memberIds);
     const lastSeq = lastSeqOf(service, conversation.id);
-    for (const id of memberIds) if (!membershipOf(conversation, id)) conversation.members.push(newMembership(id, lastSeq));
+    const added = memberIds.filter((id) => !membershipOf(conversation, id));
+    for (const id of added) conversation.members.push(newMembership(id, lastSeq));
+    if (added.length > 0) raiseSidebarEntries(service, conversation);
     ok(res);
   });
 
@@ -193,24 +208,32 @@ export const conversationRoutes: RestModule = (router) => {
     };
     service.state.conversations.set(conversation.id, conversation);
     service.state.messages.set(conversation.id, []);
+    raiseSidebarEntries(service, conversation);
     ok(res, conversationAnswer(service, conversation));
   });
 
   router.add('PUT', '/api/v1/workspaces/{wid}/conversations/{cid}/notify', async ({ req, res, params, body, service }) => {
-    const { conversation, membership, me, user } = await requireConversationMember(req, service, params.wid, params.cid);
+    const { conversation, membership, me } = await requireConversationMember(req, service, params.wid, params.cid);
     const level = bodyField(body, 'level');
     if (!NOTIFY_LEVELS.includes(level as NotifyLevel)) throw validationFailed('level is one of "all", "mentions" or "none".', { field: 'level' });
-    membership.notifyLevel = level as NotifyLevel;
-    service.hub.toUser(user.id, 'conversationChanged', sidebarEntry(service, conversation, me, membership), params.wid);
+    if (membership.notifyLevel !== level) {
+      // Muting takes the conversation's items out of my inbox counts.
+      const attention = watchAttention(service, params.wid, [me.id]);
+      membership.notifyLevel = level as NotifyLevel;
+      raiseSidebarEntries(service, conversation, [me.id]);
+      attention.raise();
+    }
     ok(res);
   });
 
   router.add('PUT', '/api/v1/workspaces/{wid}/conversations/{cid}/favorite', async ({ req, res, params, body, service }) => {
-    const { conversation, membership, me, user } = await requireConversationMember(req, service, params.wid, params.cid);
+    const { conversation, membership, me } = await requireConversationMember(req, service, params.wid, params.cid);
     const favorite = bodyField(body, 'favorite');
     if (typeof favorite !== 'boolean') throw validationFailed('favorite must be true or false.', { field: 'favorite' });
-    membership.isFavorite = favorite;
-    service.hub.toUser(user.id, 'conversationChanged', sidebarEntry(service, conversation, me, membership), params.wid);
+    if (membership.isFavorite !== favorite) {
+      membership.isFavorite = favorite;
+      raiseSidebarEntries(service, conversation, [me.id]);
+    }
     ok(res);
   });
 
@@ -218,11 +241,14 @@ export const conversationRoutes: RestModule = (router) => {
   router.add('POST', '/api/v1/workspaces/{wid}/conversations/{cid}/read', async ({ req, res, params, body, service }) => {
     const { conversation, membership, user } = await requireConversationMember(req, service, params.wid, params.cid);
     const seq = Math.min(requireSeq(bodyField(body, 'seq')), lastSeqOf(service, conversation.id));
+    const before = { read: membership.lastReadSeq, delivered: membership.deliveredSeq };
     membership.lastReadSeq = Math.max(membership.lastReadSeq, seq);
     membership.deliveredSeq = Math.max(membership.deliveredSeq, membership.lastReadSeq);
-    // My other windows learn my read position; the conversation its receipts.
-    service.hub.toUser(user.id, 'readStateChanged', { conversationId: conversation.id, lastReadSeq: membership.lastReadSeq }, params.wid);
-    raiseReceipts(service, conversation);
+    // My other windows learn my read position; the conversation its receipts. A mark that did not move tells nobody.
+    if (membership.lastReadSeq !== before.read) {
+      service.hub.toUser(user.id, 'readStateChanged', { conversationId: conversation.id, lastReadSeq: membership.lastReadSeq }, params.wid);
+    }
+    if (membership.lastReadSeq !== before.read || membership.deliveredSeq !== before.delivered) raiseReceipts(service, conversation);
     ok(res);
   });
 

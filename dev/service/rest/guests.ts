@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import { callJoinAnswer } from './calls';
-import { joinMeetingCall, meetingForGuests, meetingStoreOf, organizerName, type LobbyTicketRecord } from './meetings';
+import { joinMeetingCall, meetingForGuests, meetingStoreOf, organizerName, raiseLobbyKnock, raiseLobbyResolved, type LobbyTicketRecord } from './meetings';
 import { objectBody } from './sideState';
 
 // Guests join a meeting by its code without signing in. A knock gives a ticket whose secret comes
@@ -31,7 +31,10 @@ function requireTicket(service: ServiceContext, req: IncomingMessage, code: stri
   const ticket = meetingStoreOf(service.state).tickets.find((t) => t.ticketId === ticketId && t.meetingId === meeting.id);
   const given = req.headers['x-ticket-secret'];
   if (!ticket || typeof given !== 'string' || !sameSecret(given, ticket.secret)) throw ticketNotFound();
-  if (ticket.status === 'waiting' && Date.now() - Date.parse(ticket.createdAt) > TICKET_LIFETIME_MS) ticket.status = 'expired';
+  if (ticket.status === 'waiting' && Date.now() - Date.parse(ticket.createdAt) > TICKET_LIFETIME_MS) {
+    ticket.status = 'expired';
+    raiseLobbyResolved(service, ticket);
+  }
   return ticket;
 }
 
@@ -83,6 +86,7 @@ export const guestRoutes: RestModule = (router) => {
       secret: randomBytes(24).toString('base64url'),
     };
     meetingStoreOf(service.state).tickets.push(ticket);
+    if (ticket.status === 'waiting') raiseLobbyKnock(service, ticket);
     ok(res, { ticketId: ticket.ticketId, ticketSecret: ticket.secret });
   });
 
@@ -93,14 +97,15 @@ export const guestRoutes: RestModule = (router) => {
       return;
     }
     const meeting = meetingForGuests(service, params.code);
-    const call = joinMeetingCall(service, meeting, null);
-    if (!call.guests.includes(ticket.name)) call.guests.push(ticket.name);
+    const call = joinMeetingCall(service, meeting, { guestName: ticket.name });
     ok(res, { status: ticket.status, join: callJoinAnswer(service, call, true) });
   });
 
   router.add('DELETE', '/api/v1/join/{code}/guest/{ticketId}', ({ req, res, params, service }) => {
     const ticket = requireTicket(service, req, params.code, params.ticketId);
-    if (ticket.status === 'waiting' || ticket.status === 'admitted') ticket.status = 'withdrawn';
+    const waiting = ticket.status === 'waiting';
+    if (waiting || ticket.status === 'admitted') ticket.status = 'withdrawn';
+    if (waiting) raiseLobbyResolved(service, ticket);
     ok(res);
   });
 };

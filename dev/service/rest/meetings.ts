@@ -6,7 +6,9 @@ import type { ConversationRecord, MemberRecord, ServiceState, UserRecord } from 
 import { memberOf } from '../state';
 import { membershipOf, requireWorkspaceMember } from './access';
 import { workspaceSettingsOf } from './admin';
-import { activeCallOf, callJoinAnswer, startCall } from './calls';
+import { fingerprint } from './audience';
+import { activeCallOf, callJoinAnswer, startCall, watchCall } from './calls';
+import { raiseSidebarEntries } from './conversations';
 import { isoOrUndefined, objectBody, perState } from './sideState';
 
 // Meetings: planned calls with their own chat, invitees, a join link whose "m" is the meeting code,
@@ -162,6 +164,38 @@ export function meetingAnswer(service: ServiceContext, meeting: MeetingRecord) {
   };
 }
 
+/** A guest waiting in the lobby, as the lobby list and the knock show it; its secret stays here. */
+export function lobbyTicketAnswer(ticket: LobbyTicketRecord) {
+  return { ticketId: ticket.ticketId, meetingId: ticket.meetingId, name: ticket.name, status: ticket.status, createdAt: ticket.createdAt };
+}
+
+function meetingOfTicket(service: ServiceContext, ticket: LobbyTicketRecord): MeetingRecord | undefined {
+  return meetingStoreOf(service.state).meetings.find((m) => m.id === ticket.meetingId);
+}
+
+// The meeting's own chat holds its organiser and every invited member, so its members are the
+// people who see the meeting and may let guests in.
+
+export function raiseMeetingUpdated(service: ServiceContext, meeting: MeetingRecord): void {
+  service.hub.toConversation(meeting.conversationId, 'meetingUpdated', meetingAnswer(service, meeting));
+}
+
+export function raiseLobbyKnock(service: ServiceContext, ticket: LobbyTicketRecord): void {
+  const meeting = meetingOfTicket(service, ticket);
+  if (meeting) service.hub.toConversation(meeting.conversationId, 'lobbyKnock', lobbyTicketAnswer(ticket));
+}
+
+/** A waiting guest was let in, turned away, gave up or waited too long. */
+export function raiseLobbyResolved(service: ServiceContext, ticket: LobbyTicketRecord): void {
+  const meeting = meetingOfTicket(service, ticket);
+  if (meeting) service.hub.toConversation(meeting.conversationId, 'lobbyResolved', { ticketId: ticket.ticketId });
+}
+
+/** Tells the meeting's people that it starts soon. */
+export function raiseMeetingStarting(service: ServiceContext, meeting: MeetingRecord): number {
+  return service.hub.toConversation(meeting.conversationId, 'meetingStarting', { meetingId: meeting.id, title: meeting.title, startsAt: meeting.startsAt });
+}
+
 function canSee(service: ServiceContext, meeting: MeetingRecord, me: MemberRecord): boolean {
   if (meeting.organizerMemberId === me.id || meeting.invitees.some((i) => i.memberId === me.id)) return true;
   const conversation = service.state.conversations.get(meeting.conversationId);
@@ -257,7 +291,8 @@ function readRequest(service: ServiceContext, wid: string, body: unknown, creati
   return change;
 }
 
-function applyInvitees(service: ServiceContext, meeting: MeetingRecord, memberIds: string[] | undefined, emails: string[] | undefined): void {
+/** Sets the invitees and puts invited members into the meeting's chat; gives whether anyone joined the chat. */
+function applyInvitees(service: ServiceContext, meeting: MeetingRecord, memberIds: string[] | undefined, emails: string[] | undefined): boolean {
   const keep = (i: MeetingInviteeRecord) => (i.memberId ? memberIds === undefined || memberIds.includes(i.memberId) : emails === undefined || emails.includes(i.email));
   const invitees = meeting.invitees.filter(keep);
   for (const memberId of memberIds ?? []) {
@@ -268,12 +303,15 @@ function applyInvitees(service: ServiceContext, meeting: MeetingRecord, memberId
   }
   meeting.invitees = invitees;
   const conversation = service.state.conversations.get(meeting.conversationId);
-  if (!conversation) return;
+  if (!conversation) return false;
+  let joined = false;
   for (const i of invitees) {
     if (i.memberId && !membershipOf(conversation, i.memberId)) {
       conversation.members.push({ memberId: i.memberId, lastReadSeq: 0, deliveredSeq: 0, notifyLevel: 'all', isFavorite: false, sectionId: null });
+      joined = true;
     }
   }
+  return joined;
 }
 
 function notesAnswer(service: ServiceContext, meeting: MeetingRecord) {
@@ -291,13 +329,18 @@ function notesAnswer(service: ServiceContext, meeting: MeetingRecord) {
   };
 }
 
-/** Enters the meeting's call, starting it when none runs. */
-export function joinMeetingCall(service: ServiceContext, meeting: MeetingRecord, memberId: string | null) {
+/** Enters the meeting's call, starting it when none runs: a member by id, or an admitted guest by name. */
+export function joinMeetingCall(service: ServiceContext, meeting: MeetingRecord, entrant: { memberId: string } | { guestName: string }) {
   const conversation = service.state.conversations.get(meeting.conversationId);
   if (!conversation) throw meetingNotFound();
-  const call = activeCallOf(service.state, conversation.id) ?? startCall(service, conversation, memberId ?? meeting.organizerMemberId, true, meeting.id);
+  const running = activeCallOf(service.state, conversation.id);
+  const watch = watchCall(service, running);
+  const memberId = 'memberId' in entrant ? entrant.memberId : null;
+  const call = running ?? startCall(service, conversation, memberId ?? meeting.organizerMemberId, true, meeting.id);
   if (meeting.autoRecord) call.recording = call.recorded = true;
   if (memberId && !call.participantIds.includes(memberId)) call.participantIds.push(memberId);
+  if ('guestName' in entrant && !call.guests.includes(entrant.guestName)) call.guests.push(entrant.guestName);
+  watch.raise(call);
   return call;
 }
 
@@ -340,6 +383,8 @@ export const meetingRoutes: RestModule = (router) => {
     };
     applyInvitees(service, meeting, request.memberIds, request.emails);
     meetingStoreOf(service.state).meetings.push(meeting);
+    raiseSidebarEntries(service, conversation);
+    raiseMeetingUpdated(service, meeting);
     ok(res, meetingAnswer(service, meeting));
   });
 
@@ -377,16 +422,28 @@ export const meetingRoutes: RestModule = (router) => {
     const startsAt = change.startsAt ?? meeting.startsAt;
     const endsAt = change.endsAt ?? meeting.endsAt;
     if (endsAt <= startsAt) throw validationFailed('A meeting must end after it starts.', { field: 'endsAt' });
+    const before = fingerprint(meetingAnswer(service, meeting));
     Object.assign(meeting, change);
-    applyInvitees(service, meeting, memberIds, emails);
+    const joined = applyInvitees(service, meeting, memberIds, emails);
+    const conversation = service.state.conversations.get(meeting.conversationId);
+    if (joined && conversation) raiseSidebarEntries(service, conversation);
+    if (fingerprint(meetingAnswer(service, meeting)) !== before) raiseMeetingUpdated(service, meeting);
     ok(res, meetingAnswer(service, meeting));
   });
 
   router.add('DELETE', '/api/v1/workspaces/{wid}/meetings/{id}', async ({ req, res, params, service }) => {
     const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
     requireOrganizer(meeting, me);
-    meeting.cancelledAt ??= new Date().toISOString();
-    for (const ticket of meetingStoreOf(service.state).tickets) if (ticket.meetingId === meeting.id && ticket.status === 'waiting') ticket.status = 'denied';
+    if (meeting.cancelledAt === null) {
+      meeting.cancelledAt = new Date().toISOString();
+      // Guests still waiting are turned away.
+      for (const ticket of meetingStoreOf(service.state).tickets) {
+        if (ticket.meetingId !== meeting.id || ticket.status !== 'waiting') continue;
+        ticket.status = 'denied';
+        raiseLobbyResolved(service, ticket);
+      }
+      raiseMeetingUpdated(service, meeting);
+    }
     ok(res, meetingAnswer(service, meeting));
   });
 
@@ -397,7 +454,10 @@ export const meetingRoutes: RestModule = (router) => {
     const invitee = meeting.invitees.find((i) => i.memberId === me.id);
     if (!invitee) throw new ApiError(403, 'NOT_INVITED', 'You are not invited to this meeting.');
     if (meeting.cancelledAt) throw meetingCancelled();
-    invitee.response = response as MeetingInviteeRecord['response'];
+    if (invitee.response !== response) {
+      invitee.response = response as MeetingInviteeRecord['response'];
+      raiseMeetingUpdated(service, meeting);
+    }
     ok(res, meetingAnswer(service, meeting));
   });
 
@@ -405,13 +465,14 @@ export const meetingRoutes: RestModule = (router) => {
     const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
     requireOrganizer(meeting, me);
     meeting.code = newCode();
+    raiseMeetingUpdated(service, meeting);
     ok(res, meetingAnswer(service, meeting));
   });
 
   router.add('POST', '/api/v1/workspaces/{wid}/meetings/{id}/join', async ({ req, res, params, service }) => {
     const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
     if (meeting.cancelledAt) throw meetingCancelled();
-    const call = joinMeetingCall(service, meeting, me.id);
+    const call = joinMeetingCall(service, meeting, { memberId: me.id });
     const conversation = service.state.conversations.get(meeting.conversationId)!;
     ok(res, callJoinAnswer(service, call, !membershipOf(conversation, me.id)));
   });
@@ -426,7 +487,10 @@ export const meetingRoutes: RestModule = (router) => {
     requireOrganizer(meeting, me);
     const enabled = objectBody(body).enabled;
     if (typeof enabled !== 'boolean') throw validationFailed('enabled must be true or false.', { field: 'enabled' });
-    meeting.notesInTarvo = enabled;
+    if (meeting.notesInTarvo !== enabled) {
+      meeting.notesInTarvo = enabled;
+      raiseMeetingUpdated(service, meeting);
+    }
     ok(res, notesAnswer(service, meeting));
   });
 
@@ -441,7 +505,7 @@ export const meetingRoutes: RestModule = (router) => {
   router.add('GET', '/api/v1/workspaces/{wid}/meetings/{id}/lobby', async ({ req, res, params, service }) => {
     const { meeting } = await requireMeeting(service, req, params.wid, params.id);
     const waiting = meetingStoreOf(service.state).tickets.filter((t) => t.meetingId === meeting.id && t.status === 'waiting');
-    ok(res, waiting.map((t) => ({ ticketId: t.ticketId, meetingId: t.meetingId, name: t.name, status: t.status, createdAt: t.createdAt })));
+    ok(res, waiting.map(lobbyTicketAnswer));
   });
 
   for (const [verb, status] of [
@@ -454,6 +518,7 @@ export const meetingRoutes: RestModule = (router) => {
       if (!ticket) throw new ApiError(404, 'TICKET_NOT_FOUND', 'This guest is no longer waiting.');
       if (ticket.status !== 'waiting') throw new ApiError(409, 'TICKET_NOT_WAITING', 'This guest is no longer waiting.');
       ticket.status = status;
+      raiseLobbyResolved(service, ticket);
       ok(res, { ticketId: ticket.ticketId, status: ticket.status });
     });
   }

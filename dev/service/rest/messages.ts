@@ -3,6 +3,8 @@ import { ApiError, ok, validationFailed } from '../envelope';
 import type { MemberRecord, MessageRecord, ReplyRef, SharedFileKind, UserRecord } from '../state';
 import { attachmentAnswer, findAttachment } from '../storage/uploadStore';
 import { bodyField, lastSeqOf, requireConversationMember, requireVisibleConversation, requireWorkspaceMember, type InConversation } from './access';
+import { noteMentions, watchAttention } from './attention';
+import { fingerprint } from './audience';
 
 // Messages of a conversation: lists paged by `seq`, single messages, threads, sends, edits,
 // deletes and reactions. A send is idempotent on (conversation, clientId), so a client that lost
@@ -35,6 +37,16 @@ function listOf(service: ServiceContext, cid: string): MessageRecord[] {
     service.state.messages.set(cid, messages);
   }
   return messages;
+}
+
+/** Stores a new message and tells its conversation; the people it mentions also hear their new inbox counts. */
+export function postMessage(service: ServiceContext, message: MessageRecord): void {
+  const conversation = service.state.conversations.get(message.conversationId);
+  const attention = conversation && watchAttention(service, conversation.workspaceId, conversation.members.map((m) => m.memberId));
+  listOf(service, message.conversationId).push(message);
+  noteMentions(service, message);
+  service.hub.toConversation(message.conversationId, 'messageCreated', message);
+  attention?.raise();
 }
 
 function findIn(service: ServiceContext, cid: string, mid: string): MessageRecord | undefined {
@@ -234,7 +246,6 @@ export const messageRoutes: RestModule = (router) => {
       card: null,
       productCard: null,
     };
-    messages.push(message);
     if (root) {
       root.replyCount += 1;
       root.lastReplyAt = createdAt;
@@ -255,7 +266,7 @@ export const messageRoutes: RestModule = (router) => {
         blocked: a.blocked,
       });
     }
-    service.hub.toConversation(conversation.id, 'messageCreated', message);
+    postMessage(service, message);
     ok(res, message);
   });
 
@@ -280,6 +291,8 @@ export const messageRoutes: RestModule = (router) => {
     const message = requireOwnMessage(service, found, params.mid, true);
     if (!message.deleted) {
       if (found.conversation.isArchived) throw archived();
+      // The inbox items of a deleted message go with it.
+      const attention = watchAttention(service, params.wid, found.conversation.members.map((m) => m.memberId));
       message.deleted = true;
       message.body = '';
       message.attachments = [];
@@ -287,6 +300,7 @@ export const messageRoutes: RestModule = (router) => {
       service.state.files = service.state.files.filter((f) => !(f.messageId === message.id && f.conversationId === message.conversationId));
       refreshQuotes(service, message);
       service.hub.toConversation(message.conversationId, 'messageDeleted', { conversationId: message.conversationId, messageId: message.id });
+      attention.raise();
     }
     ok(res);
   });
@@ -303,13 +317,14 @@ export const messageRoutes: RestModule = (router) => {
       });
       if (message.deleted) throw messageDeleted();
       if (conversation.isArchived) throw archived();
+      const before = fingerprint(message.reactions);
       const existing = message.reactions.find((r) => r.emoji === emoji);
       if (on && !existing) message.reactions.push({ emoji, count: 1, memberIds: [me.id] });
       else if (on && existing && !existing.memberIds.includes(me.id)) existing.memberIds.push(me.id);
       else if (!on && existing) existing.memberIds = existing.memberIds.filter((id) => id !== me.id);
       for (const r of message.reactions) r.count = r.memberIds.length;
       message.reactions = message.reactions.filter((r) => r.count > 0);
-      service.hub.toConversation(message.conversationId, 'reactionChanged', { messageId: message.id, reactions: message.reactions });
+      if (fingerprint(message.reactions) !== before) service.hub.toConversation(message.conversationId, 'reactionChanged', { messageId: message.id, reactions: message.reactions });
       ok(res);
     };
   };

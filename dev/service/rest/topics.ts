@@ -2,6 +2,8 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { ConversationRecord, MemberRecord, MessageRecord, ServiceState } from '../state';
 import { bodyField, lastSeqOf, membershipOf, requireConversationMember, requireWorkspaceMember } from './access';
+import { fingerprint, raiseToMembers } from './audience';
+import { postMessage } from './messages';
 import { objectBody, perState } from './sideState';
 import { threadReadSeqOf } from './threads';
 
@@ -138,10 +140,16 @@ function addRootMessage(service: ServiceContext, conversation: ConversationRecor
     card: null,
     productCard: null,
   };
-  const messages = service.state.messages.get(conversation.id) ?? [];
-  messages.push(message);
-  service.state.messages.set(conversation.id, messages);
+  postMessage(service, message);
   return message;
+}
+
+/** Each member of the channel hears the topic as their own list shows it (their unread replies differ). */
+function raiseTopic(service: ServiceContext, conversation: ConversationRecord, topic: TopicRecord): void {
+  raiseToMembers(service, conversation.workspaceId, conversation.members.map((m) => m.memberId), 'topicChanged', (memberId) => ({
+    conversationId: conversation.id,
+    topic: topicAnswer(service, topic, service.state.members.get(memberId)!),
+  }));
 }
 
 export const topicRoutes: RestModule = (router) => {
@@ -197,6 +205,7 @@ export const topicRoutes: RestModule = (router) => {
     const root = addRootMessage(service, conversation, me, text, clientId);
     const topic: TopicRecord = { id: service.nextId('tp_'), conversationId: conversation.id, rootMessageId: root.id, title, createdAt: root.createdAt, resolvedAt: null, resolvedByMemberId: null, clientId };
     topics.push(topic);
+    raiseTopic(service, conversation, topic);
     ok(res, topicAnswer(service, topic, me));
   });
 
@@ -211,6 +220,7 @@ export const topicRoutes: RestModule = (router) => {
     if (topics.some((t) => t.rootMessageId === root.id)) throw new ApiError(409, 'TOPIC_EXISTS', 'This thread is a topic already.');
     const topic: TopicRecord = { id: service.nextId('tp_'), conversationId: conversation.id, rootMessageId: root.id, title, createdAt: root.createdAt, resolvedAt: null, resolvedByMemberId: null, clientId: null };
     topics.push(topic);
+    raiseTopic(service, conversation, topic);
     ok(res, topicAnswer(service, topic, me));
   });
 
@@ -222,6 +232,7 @@ export const topicRoutes: RestModule = (router) => {
     const fields = objectBody(body);
     if (fields.title === undefined && fields.resolved === undefined) throw validationFailed('Give a title or resolved.');
     if (fields.resolved !== undefined && typeof fields.resolved !== 'boolean') throw validationFailed('resolved must be true or false.', { field: 'resolved' });
+    const before = fingerprint(topic);
     if (fields.title !== undefined) topic.title = requireTitle(fields.title);
     if (fields.resolved === true && topic.resolvedAt === null) {
       topic.resolvedAt = new Date().toISOString();
@@ -230,6 +241,7 @@ export const topicRoutes: RestModule = (router) => {
       topic.resolvedAt = null;
       topic.resolvedByMemberId = null;
     }
+    if (fingerprint(topic) !== before) raiseTopic(service, conversation, topic);
     ok(res, topicAnswer(service, topic, me));
   });
 
