@@ -19,17 +19,17 @@ describe('accessibility of the pickers', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     // A field's error and the calendar popover, which does not hide the page.
-    const reminder = page.getByRole('button', { name: 'Reminder day Pick a date' });
+    const reminder = page.getByRole('combobox', { name: 'Reminder day Pick a date' });
     await reminder.focus();
     await page.keyboard.press('Tab');
     await page.getByText('Pick a reminder day').waitFor();
-    await page.getByRole('button', { name: /^Meeting day / }).click();
+    await page.getByRole('combobox', { name: /^Meeting day / }).click();
     await page.getByRole('grid', { name: 'March 2025' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
 
     // The range calendar with a range in progress.
-    await page.getByRole('button', { name: /^Leave / }).click();
+    await page.getByRole('combobox', { name: /^Leave / }).click();
     await page.getByRole('button', { name: /today$/ }).first().waitFor();
     await page.getByRole('button', { name: 'Next month' }).click();
     await page.getByRole('grid').getByRole('button', { name: /^Wed, / }).first().click();
@@ -60,14 +60,14 @@ describe('the pickers by keyboard in the browser', () => {
   it('chooses a day, a range, times and people without a pointer', async () => {
     const page = await openPickers();
     // The date field: open on the value, a week on and a day back, Enter.
-    await page.getByRole('button', { name: 'Meeting day Mon, 3 Mar 2025' }).focus();
+    await page.getByRole('combobox', { name: 'Meeting day Mon, 3 Mar 2025' }).focus();
     await page.keyboard.press('Enter');
     const monday = page.getByRole('button', { name: 'Mon, 3 Mar 2025', exact: true });
     await expect.poll(() => monday.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Meeting day Sun, 9 Mar 2025' }).waitFor();
+    await page.getByRole('combobox', { name: 'Meeting day Sun, 9 Mar 2025' }).waitFor();
     expect((await values(page)).day).toBe('2025-03-09');
 
     // Typed digits on the closed start time, and the end follows it.

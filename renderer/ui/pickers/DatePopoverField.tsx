@@ -63,6 +63,8 @@ export function DatePopoverField({
             type="button"
             id={id}
             disabled={disabled}
+            // A button-styled field that opens a dialog; as a combobox it may also say that it is required.
+            role="combobox"
             aria-haspopup="dialog"
             aria-labelledby={labelAndValueIds(id, labelled)}
             {...controlAria({ id, hint, error, required })}

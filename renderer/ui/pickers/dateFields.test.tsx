@@ -17,7 +17,7 @@ afterEach(() => vi.useRealTimers());
 
 const day = (d: number, m = 10, y = 2026) => new Date(y, m, d);
 
-function SingleDate(props: { initial?: Date | null; min?: Date; max?: Date; clearable?: boolean; onChange?: (d: Date | null) => void; validate?: (d: Date | null) => string }) {
+function SingleDate(props: { initial?: Date | null; min?: Date; max?: Date; clearable?: boolean; required?: boolean; onChange?: (d: Date | null) => void; validate?: (d: Date | null) => string }) {
   const [value, setValue] = useState<Date | null>(props.initial ?? null);
   return (
     <form>
@@ -29,6 +29,7 @@ function SingleDate(props: { initial?: Date | null; min?: Date; max?: Date; clea
           props.onChange?.(next);
           setValue(next);
         }}
+        required={props.required}
         min={props.min}
         max={props.max}
         clearable={props.clearable}
@@ -39,7 +40,7 @@ function SingleDate(props: { initial?: Date | null; min?: Date; max?: Date; clea
   );
 }
 
-const trigger = (name: RegExp) => screen.getByRole('button', { name });
+const trigger = (name: RegExp) => screen.getByRole('combobox', { name });
 const calendar = () => screen.getByRole('dialog', { name: 'Start date' });
 
 describe('DateField', () => {
@@ -109,8 +110,11 @@ describe('DateField', () => {
 
   it('shows its error once left with the calendar closed, wired to the trigger', async () => {
     const user = userEvent.setup();
-    render(<SingleDate validate={(d) => (d ? '' : 'Pick a start date')} />);
+    render(<SingleDate required validate={(d) => (d ? '' : 'Pick a start date')} />);
     const field = trigger(/Pick a date/);
+    // It opens a dialog, and says that it is required as only a combobox may.
+    expect(field).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(field).toBeRequired();
     await user.click(field);
     // Leaving for the calendar is not leaving the field.
     await waitFor(() => expect(within(calendar()).getByRole('button', { name: /today$/ })).toHaveFocus());
