@@ -138,6 +138,38 @@ describe('the memory fallback', () => {
     expect((await store.all()).map((i) => i.clientId)).toEqual(['online']);
   });
 
+  // The database can be missing, fail to open, or refuse writes; each time sends still work in memory.
+  it.each<[string, () => void]>([
+    ['the web view has no local database', () => vi.stubGlobal('indexedDB', undefined)],
+    [
+      'the database cannot be opened',
+      () =>
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('Opening is not allowed', 'SecurityError');
+        }),
+    ],
+    [
+      'the database refuses writes',
+      () =>
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+          throw new DOMException('The disk is broken', 'UnknownError');
+        }),
+    ],
+  ])('falls back to memory when %s: text is held, files still to upload are refused offline', async (_case, breakDatabase) => {
+    breakDatabase();
+    let offline = false;
+    const store = await openQueueStore(userId, () => offline);
+    await store.add(item('text'));
+    await store.add(withFile('online', 10, { queuedAt: 2 }));
+    offline = true;
+    await expect(store.add(withFile('offline', 10, { queuedAt: 3 }))).rejects.toBeInstanceOf(QueueFullError);
+    expect(store.inMemory()).toBe(2);
+    expect((await store.all()).map((i) => i.clientId)).toEqual(['text', 'online']);
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    store.close();
+  });
+
   it('keeps the quota too', async () => {
     const store = new QueueStore(undefined, () => false);
     await store.add(withFile('big', 100 * MiB - 10));
