@@ -82,6 +82,8 @@ interface Answer {
   call: Answer;
   startedBy: unknown;
   reactions: unknown;
+  unreadCount: number;
+  topic: Answer;
 }
 
 /** A REST call as the person (none: unsigned); gives the answer's data and fails on an error answer. */
@@ -102,6 +104,8 @@ const meetingOf = (who: Person, id: string) => api(who, 'GET', `${W}/meetings/${
 const callNow = (who: Person, id: string) => api(who, 'POST', `${W}/calls/${id}/end`);
 const startDmCall = async () => (await api('ava', 'POST', `${W}/conversations/${DM}/calls`, { video: false })).id;
 const knock = async () => (await api(null, 'POST', '/api/v1/join/nw-weekly/guest', { name: 'Gita Guest' })).ticketId;
+
+const designTopicRoot = async () => (await list('ava', `${W}/conversations/${DESIGN}/topics`)).find((t) => t.id === 'tp_nw_design_001')!.rootMessageId;
 
 /** Each of the people hears the same events. */
 async function each(people: Person[], events: (who: Person) => Promise<Record<string, unknown[]>>): Promise<Heard> {
@@ -185,6 +189,29 @@ const cases: Case[] = [
       return topic;
     },
     expected: (topic) => each(['ava', 'chloe', 'dev'], async (p) => ({ topicChanged: [await topicOf(p, DESIGN, topic.rootMessageId)] })),
+  }),
+  scenario({
+    name: 'a reply in a topic thread: the channel hears the reply and each member the topic in its new state',
+    setup: designTopicRoot,
+    act: (rootId) => api('dev', 'POST', `${W}/conversations/${DESIGN}/messages`, { body: 'Looks good', threadRootId: rootId }),
+    expected: (reply, rootId) => each(['ava', 'chloe', 'dev'], async (p) => ({ messageCreated: [reply], topicChanged: [await topicOf(p, DESIGN, rootId)] })),
+  }),
+  scenario({
+    name: 'a topic thread read twice: my windows hear my unread count of it once',
+    setup: async () => {
+      const rootId = await designTopicRoot();
+      const reply = await api('dev', 'POST', `${W}/conversations/${DESIGN}/messages`, { body: 'Looks good', threadRootId: rootId });
+      return { rootId, seq: (reply as unknown as { seq: number }).seq };
+    },
+    act: async ({ rootId, seq }) => {
+      await api('ava', 'PUT', `${W}/threads/${rootId}/read`, { seq });
+      await api('ava', 'PUT', `${W}/threads/${rootId}/read`, { seq });
+    },
+    expected: async (_acted, { rootId }) => {
+      const view = await topicOf('ava', DESIGN, rootId);
+      expect(view.topic.unreadCount).toBe(0);
+      return { ava: { topicChanged: [view] } };
+    },
   }),
   scenario({
     name: 'an inbox item marked done twice: my windows hear my new counts once',

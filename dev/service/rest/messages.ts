@@ -5,6 +5,7 @@ import { attachmentAnswer, findAttachment } from '../storage/uploadStore';
 import { bodyField, lastSeqOf, requireConversationMember, requireVisibleConversation, requireWorkspaceMember, type InConversation } from './access';
 import { noteMentions, watchAttention } from './attention';
 import { fingerprint } from './audience';
+import { watchTopicOfThread } from './topics';
 
 // Messages of a conversation: lists paged by `seq`, single messages, threads, sends, edits,
 // deletes and reactions. A send is idempotent on (conversation, clientId), so a client that lost
@@ -42,10 +43,14 @@ function listOf(service: ServiceContext, cid: string): MessageRecord[] {
 /** Stores a new message and tells its conversation; the people it mentions also hear their new inbox counts. */
 export function postMessage(service: ServiceContext, message: MessageRecord): void {
   const conversation = service.state.conversations.get(message.conversationId);
-  const attention = conversation && watchAttention(service, conversation.workspaceId, conversation.members.map((m) => m.memberId));
+  const memberIds = conversation?.members.map((m) => m.memberId) ?? [];
+  const attention = conversation && watchAttention(service, conversation.workspaceId, memberIds);
+  // A reply to a topic's thread changes the topic: its replies, its last activity, others' unread.
+  const topic = message.threadRootId === '' ? undefined : watchTopicOfThread(service, message.conversationId, message.threadRootId, memberIds);
   listOf(service, message.conversationId).push(message);
   noteMentions(service, message);
   service.hub.toConversation(message.conversationId, 'messageCreated', message);
+  topic?.raise();
   attention?.raise();
 }
 

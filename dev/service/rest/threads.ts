@@ -2,6 +2,7 @@ import type { RestModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { MessageRecord, ServiceState } from '../state';
 import { bodyField, requireConversationMember, requireSeq, requireWorkspaceMember } from './access';
+import { watchTopicOfThread } from './topics';
 
 // Thread read positions: per member and thread root, the highest reply seq read. Kept beside the
 // fixture's state, keyed by it, so that every started service has its own.
@@ -44,7 +45,10 @@ export const threadRoutes: RestModule = (router) => {
     const { me } = await requireConversationMember(req, service, params.wid, root.conversationId);
     const key = `${me.id}/${root.id}`;
     const positions = positionsOf(service.state);
+    // My windows learn the topic's new unread count, when it is a topic and the count moved.
+    const topic = watchTopicOfThread(service, root.conversationId, root.id, [me.id]);
     positions.set(key, Math.max(positions.get(key) ?? 0, seq));
+    topic.raise();
     ok(res);
   });
 };

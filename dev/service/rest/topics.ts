@@ -144,12 +144,30 @@ function addRootMessage(service: ServiceContext, conversation: ConversationRecor
   return message;
 }
 
-/** Each member of the channel hears the topic as their own list shows it (their unread replies differ). */
-function raiseTopic(service: ServiceContext, conversation: ConversationRecord, topic: TopicRecord): void {
-  raiseToMembers(service, conversation.workspaceId, conversation.members.map((m) => m.memberId), 'topicChanged', (memberId) => ({
+/** Each member hears the topic as their own list shows it (their unread replies differ). */
+function raiseTopic(service: ServiceContext, conversation: ConversationRecord, topic: TopicRecord, memberIds = conversation.members.map((m) => m.memberId)): void {
+  raiseToMembers(service, conversation.workspaceId, memberIds, 'topicChanged', (memberId) => ({
     conversationId: conversation.id,
     topic: topicAnswer(service, topic, service.state.members.get(memberId)!),
   }));
+}
+
+/**
+ * Notes how the members see the topic of a thread before a change (a reply, a read mark); `raise`
+ * then tells those whose view of it changed. A thread that is no topic tells nobody.
+ */
+export function watchTopicOfThread(service: ServiceContext, conversationId: string, rootId: string, memberIds: string[]): { raise(): void } {
+  const topic = topicsOf(service.state).find((t) => t.conversationId === conversationId && t.rootMessageId === rootId);
+  const conversation = service.state.conversations.get(conversationId);
+  if (!topic || !conversation) return { raise: () => undefined };
+  const viewOf = (memberId: string) => {
+    const member = service.state.members.get(memberId);
+    return member ? fingerprint(topicAnswer(service, topic, member)) : '';
+  };
+  const before = new Map(memberIds.map((id) => [id, viewOf(id)]));
+  return {
+    raise: () => raiseTopic(service, conversation, topic, memberIds.filter((id) => viewOf(id) !== before.get(id))),
+  };
 }
 
 export const topicRoutes: RestModule = (router) => {
