@@ -69,6 +69,16 @@ describe('joining a meeting as a guest', () => {
     expect(JSON.stringify(logged)).not.toContain(ticket.ticketSecret);
   });
 
+  it('is turned away when the organiser denies the knock, which cannot be answered twice', async () => {
+    const ticket = await guest.knock(CODE, 'Denied Dora');
+    await harness.signIn('ava@northwind.test');
+    await meetingsApi.deny(NW, 'mt_w_northwind_weekly', ticket.ticketId);
+    expect(await guest.poll(CODE, ticket)).toEqual({ status: 'denied', join: null });
+    expect(await meetingsApi.lobby(NW, 'mt_w_northwind_weekly')).toEqual([]);
+    await expect(meetingsApi.admit(NW, 'mt_w_northwind_weekly', ticket.ticketId)).rejects.toMatchObject({ status: 409, code: 'TICKET_NOT_WAITING' });
+    await expect(meetingsApi.deny(NW, 'mt_w_northwind_weekly', 'tk_nope')).rejects.toMatchObject({ status: 404, code: 'TICKET_NOT_FOUND' });
+  });
+
   it('refuses a wrong secret without telling the ticket apart, and never logs either secret', async () => {
     const ticket = await guest.knock(CODE, 'Guessing Gus');
     const failure = await guest.poll(CODE, { ...ticket, ticketSecret: 'wrong' }).catch((e: unknown) => e);
