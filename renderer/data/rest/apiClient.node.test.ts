@@ -86,6 +86,32 @@ describe('a 401 with a stored session', () => {
     expect(standIn.stats.count('GET', '/api/v1/me')).toBe(2);
   });
 
+  it('replays with the session another window stored while its own refresh was refused, keeping the session', async () => {
+    const first = await signIn();
+    standIn.sessions.expireAccessTokens();
+    // A window without the cross-window lock: another window spends the same refresh token first,
+    // so this window's refresh is refused as a reuse, after the other stored its new session.
+    const realFetch = globalThis.fetch;
+    let other: Session | undefined;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!other && String(input).endsWith('/api/v1/auth/refresh')) {
+        other = unwrap<Session>(await client.POST('/api/v1/auth/refresh', { body: { refreshToken: first.refreshToken } }));
+        setSession(other);
+      }
+      return realFetch(input, init);
+    });
+    const changes = vi.fn();
+    const off = onSessionChange(changes);
+    const user = await me();
+    off();
+    expect(user.id).toBe('u_ava');
+    expect(refreshes()).toBe(2);
+    expect(standIn.stats.count('GET', '/api/v1/me')).toBe(2);
+    expect(getSession()).toEqual(other);
+    expect(changes).not.toHaveBeenCalledWith(undefined, expect.anything());
+    expect(storage.getItem(SIGNED_OUT_KEY)).toBeNull();
+  });
+
   it('never replays for a user who signed in meanwhile', async () => {
     await signIn('ben@northwind.test');
     const ben = getSession()!;
