@@ -41,6 +41,29 @@ describe('authApi through the REST client', () => {
     await authApi.logout('r1');
     expect(post).toHaveBeenCalledWith('/api/v1/auth/logout', { body: { refreshToken: 'r1' }, keepalive: true });
   });
+
+  it('the logout request that reaches the network is keep-alive', async () => {
+    // The REST client takes the web view's fetch when it is made, so it is made again here.
+    const fetch = vi.fn(async (_request: Request) => new Response(JSON.stringify({ success: true }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetch);
+    // The test runner's Request wants whole addresses; a page resolves against its own.
+    const NodeRequest = globalThis.Request;
+    vi.stubGlobal(
+      'Request',
+      class extends NodeRequest {
+        constructor(input: RequestInfo | URL, init?: RequestInit) {
+          super(typeof input === 'string' ? new URL(input, window.location.href) : input, init);
+        }
+      },
+    );
+    vi.resetModules();
+    const fresh = await import('./authApi');
+    await fresh.authApi.logout('r1');
+    const request = fetch.mock.calls[0]![0];
+    expect(new URL(request.url).pathname).toBe('/api/v1/auth/logout');
+    expect(request.keepalive).toBe(true);
+    expect(await request.json()).toEqual({ refreshToken: 'r1' });
+  });
 });
 
 describe('authApi.dev', () => {
