@@ -339,6 +339,11 @@ const cases: Case[] = [
     expected: (meeting) => each(['ava', 'ben'], async (p) => ({ conversationChanged: [await entryOf(p, meeting.conversationId)], meetingUpdated: [meeting] })),
   }),
   scenario({
+    name: "entering a meeting starts its call: the meeting's people hear the call",
+    act: () => api('ben', 'POST', `${W}/meetings/${WEEKLY}/join`),
+    expected: (joined) => each(['ava', 'ben', 'dev'], async () => ({ callUpdated: [joined.call] })),
+  }),
+  scenario({
     name: "a meeting invite answered twice the same way: the meeting's people hear it once",
     act: async () => {
       await api('ben', 'POST', `${W}/meetings/${WEEKLY}/respond`, { response: 'tentative' });
