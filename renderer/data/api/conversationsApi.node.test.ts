@@ -39,6 +39,18 @@ describe('the sidebar over HTTP', () => {
     await expect(sidebarApi.sidebar(NW)).rejects.toMatchObject({ status: 403 });
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['presence', () => presenceApi.list(NW)],
+    ['the channel directory', () => conversationsApi.browse(NW)],
+    ['joining a channel', () => conversationsApi.join(NW, 'c_nw_general')],
+    ['creating a channel', () => conversationsApi.createChannel(NW, { name: 'intruders', topic: '', isPrivate: false })],
+    ['opening a direct message', () => conversationsApi.openDm(NW, ['m_nw_ava'])],
+    ['delivery marks', () => conversationsApi.markDelivered(NW, [{ conversationId: 'c_nw_general', seq: 1 }])],
+  ])('refuses %s in a workspace the caller is not in', async (_name, call) => {
+    await harness.signIn('eli@harbourlabs.test');
+    await expect(call()).rejects.toMatchObject({ status: 403, code: 'FORBIDDEN' });
+  });
+
   it('fails offline when the service cannot be reached', async () => {
     await harness.signIn('ava@northwind.test');
     harness.standIn.faults.add({ path: `/api/v1/workspaces/${NW}/sidebar`, kind: 'drop', times: 1 });
