@@ -4,7 +4,9 @@ import { QUEUE_LOCK } from './queuePlatform';
 import { queueChannelName } from './queueSignal';
 import { MemoryLocks } from './testSupport/memoryLocks';
 import { draft, freshUser, makeQueue, readyFile, settle, until, useQueueTimers, testPlatform, type TestQueue } from './testSupport/queueTestKit';
-import { LOCK_PATIENCE_MS } from './userQueue';
+
+// Written out rather than imported, so that a changed patience shows here.
+const LOCK_PATIENCE_MS = 30_000;
 
 let userId = '';
 let running: TestQueue[] = [];
@@ -90,6 +92,26 @@ describe('one window drains at a time', () => {
     await advance(LOCK_PATIENCE_MS + 1000);
     expect(made.services.tickets).toEqual([]);
     expect(made.services.stored).toHaveLength(2);
+  });
+
+  it('announces itself at once and every 5 s while it holds the lock', async () => {
+    const heard: unknown[] = [];
+    const listener = new BroadcastChannel(queueChannelName(userId));
+    listener.onmessage = (event: MessageEvent<{ kind: string }>) => heard.push(event.data.kind);
+    cleanups.push(() => listener.close());
+    const holder = windowWith(new MemoryLocks());
+    const release = holder.services.hold();
+    await holder.queue.enqueue(draft('c1'));
+    await until(() => holder.services.attempts.length === 1);
+    await until(() => heard.includes('draining'));
+    await advance(20_000);
+    expect(heard.filter((kind) => kind === 'draining')).toHaveLength(5);
+    release();
+    await until(() => holder.services.stored.length === 1);
+    // Once it has drained, it lets go of the lock and stops announcing.
+    const announced = heard.length;
+    await advance(10_000);
+    expect(heard.slice(announced).filter((kind) => kind === 'draining')).toEqual([]);
   });
 
   it('keeps waiting while the holder announces itself every 5 s', async () => {
