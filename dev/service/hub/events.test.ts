@@ -301,8 +301,12 @@ const cases: Case[] = [
     },
   }),
   scenario({
-    name: 'someone rung into a running call: they hear the ring with who added them, the call hears the invite',
-    act: () => api('chloe', 'POST', `${W}/calls/${LIVE_CALL}/invites`, { memberIds: ['m_nw_ben'] }),
+    name: 'someone rung into a running call: they hear the ring with who added them, the call hears the invite; asking again tells nobody',
+    act: async () => {
+      const updated = await api('chloe', 'POST', `${W}/calls/${LIVE_CALL}/invites`, { memberIds: ['m_nw_ben'] });
+      await api('chloe', 'POST', `${W}/calls/${LIVE_CALL}/invites`, { memberIds: ['m_nw_ben'] });
+      return updated;
+    },
     expected: async (updated) => ({
       ...(await each(['ava', 'chloe', 'dev'], async () => ({ callUpdated: [updated] }))),
       ben: { callUpdated: [updated], callRinging: await list('ben', `${W}/calls/invites`) },

@@ -384,7 +384,8 @@ export const callRoutes: RestModule = (router) => {
     const addedAt = new Date().toISOString();
     const watch = watchCall(service, call);
     for (const id of memberIds) {
-      if (call.participantIds.includes(id)) continue;
+      // Someone in the call, or still being rung, is left as they are: asking again rings nobody anew.
+      if (call.participantIds.includes(id) || call.invites.some((i) => i.memberId === id && i.state === 'ringing')) continue;
       call.invites = call.invites.filter((i) => i.memberId !== id);
       call.invites.push({ memberId: id, addedByMemberId: me.id, addedAt, state: 'ringing' });
     }
