@@ -117,6 +117,32 @@ describe('uploading a file over HTTP', () => {
     expect(Buffer.compare(store().attachments.get(attachment.id)!.bytes, Buffer.from(await file.arrayBuffer()))).toBe(0);
   });
 
+  it('confirms the parts in part order when they finish out of order', async () => {
+    await harness.signIn('chloe@northwind.test');
+    store().settings.partSizeBytes = 8 * 1024;
+    // The first part answers last: its answer waits until every other part has been stored.
+    const finished: number[] = [];
+    let others!: () => void;
+    const othersDone = new Promise<void>((resolve) => (others = resolve));
+    setByteTransport({
+      async put(request) {
+        const partNumber = Number(/\/(\d+)\?/.exec(request.url)![1]);
+        const answer = await fetchTransport.put(request);
+        if (partNumber === 1) await othersDone;
+        finished.push(partNumber);
+        if (finished.length === 3 && !finished.includes(1)) others();
+        return answer;
+      },
+    });
+    const bytesUp = vi.fn();
+    const file = fileOf(4 * 8 * 1024 - 100);
+    const attachment = await uploadAttachment(NW, file, file.type, undefined, undefined, { onBytesUp: bytesUp });
+    expect(finished.at(-1)).toBe(1);
+    const { parts } = bytesUp.mock.calls[0][0] as { parts: { partNumber: number }[] };
+    expect(parts.map((p) => p.partNumber)).toEqual([1, 2, 3, 4]);
+    expect(Buffer.compare(store().attachments.get(attachment.id)!.bytes, Buffer.from(await file.arrayBuffer()))).toBe(0);
+  });
+
   it('fails a part answered without an ETag as refused, stops the other parts and aborts the ticket', async () => {
     await harness.signIn('chloe@northwind.test');
     store().settings.partSizeBytes = 8 * 1024;
