@@ -94,6 +94,25 @@ describe('useWorkspaceLive', () => {
     expect(cancel).toHaveBeenLastCalledWith('w2');
   });
 
+  it.each([
+    ['staying in the workspace lets the refresh run', 'w1', true],
+    ['leaving it first cancels the refresh: nothing of the old workspace is refetched', 'w2', false],
+  ])('%s', async (_case, next, refreshed) => {
+    vi.useFakeTimers();
+    try {
+      const { qc, rerender } = mount('w1');
+      const handlers = connections[0].handlers as Record<string, (payload: unknown) => void>;
+      // A deletion asks the scheduler for the inbox, the topics and the files of the workspace.
+      handlers.messageDeleted({ conversationId: 'w1-a', messageId: 'm_gone' });
+      expect(qc.getQueryState(attentionCountsKey('w1'))?.isInvalidated).toBe(false);
+      rerender({ id: next });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(qc.getQueryState(attentionCountsKey('w1'))?.isInvalidated).toBe(refreshed);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens nothing without a workspace', () => {
     const { result } = mount(undefined);
     expect(connections).toEqual([]);
