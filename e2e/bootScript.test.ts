@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signedOutRedirectScript } from '../renderer/ui/theme/redirectScripts';
+import { signedOutRedirectScript } from '../renderer/signin/redirectScripts';
 import { themeBootScript } from '../renderer/ui/theme/themeBootScript';
 import { PALETTES } from '../renderer/ui/theme/palettes';
 import { paletteTokens } from '../renderer/ui/theme/tokenSheet';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from '../../main/security/contentPolicy';
-import { signedInRedirectScript, signedOutRedirectScript } from '../../renderer/ui/theme/redirectScripts';
+import { signedInRedirectScript, signedOutRedirectScript } from '../../renderer/signin/redirectScripts';
 import { themeBootScript } from '../../renderer/ui/theme/themeBootScript';
 import { injectHeadScripts, planHeadScripts } from './headScripts';
 

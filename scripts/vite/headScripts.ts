@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { signedInRedirectScript, signedOutRedirectScript } from '../../renderer/ui/theme/redirectScripts';
+import { signedInRedirectScript, signedOutRedirectScript } from '../../renderer/signin/redirectScripts';
 import { themeBootScript } from '../../renderer/ui/theme/themeBootScript';
 import { isGalleryPage } from './galleryPages';
 

@@ -14,7 +14,6 @@ export {
 } from './uiThemeStore';
 export { PALETTE_KEY, THEME_KEY } from './themeKeys';
 export { themeBootScript } from './themeBootScript';
-export { signedInRedirectScript, signedOutRedirectScript } from './redirectScripts';
 export { commandPaletteHint, isThemeShortcut, isTypingTarget, themeShortcutHint, toggleTheme } from './themeShortcuts';
 export { ThemeButton } from './ThemeButton';
 export {
