@@ -169,7 +169,15 @@ const cases: Case[] = [
     expected: () => each(['ava', 'chloe', 'dev'], async (p) => ({ conversationChanged: [await entryOf(p, DESIGN)] })),
   }),
   scenario({
-    name: "a new topic: the channel hears its first message and each member their own view of it; a retried create tells nobody",
+    name: 'a channel archived twice by an admin: its members hear their entries once',
+    act: async () => {
+      await api('ava', 'POST', `${W}/admin/channels/${DESIGN}/archive`);
+      await api('ava', 'POST', `${W}/admin/channels/${DESIGN}/archive`);
+    },
+    expected: () => each(['ava', 'chloe', 'dev'], async (p) => ({ conversationChanged: [await entryOf(p, DESIGN)] })),
+  }),
+  scenario({
+    name: 'a new topic: the channel hears its first message and each member their own view of it; a retried create tells nobody',
     act: async () => {
       const topic = await api('chloe', 'POST', `${W}/conversations/${DESIGN}/topics`, { title: 'Icons', body: 'A new icon set', clientId: 'tp-icons' });
       await api('chloe', 'POST', `${W}/conversations/${DESIGN}/topics`, { title: 'Icons', body: 'A new icon set', clientId: 'tp-icons' });
@@ -322,6 +330,15 @@ const cases: Case[] = [
     }),
   }),
   scenario({
+    name: 'recording started twice: the call hears it once',
+    act: async () => {
+      const recording = await api('chloe', 'POST', `${W}/calls/${LIVE_CALL}/recording/start`);
+      await api('chloe', 'POST', `${W}/calls/${LIVE_CALL}/recording/start`);
+      return recording;
+    },
+    expected: (recording) => each(['ava', 'chloe', 'dev'], async () => ({ callUpdated: [recording] })),
+  }),
+  scenario({
     name: 'a call ended twice: its conversation hears the end once',
     act: async () => {
       const ended = await api('chloe', 'POST', `${W}/calls/${LIVE_CALL}/end`);
@@ -346,6 +363,12 @@ const cases: Case[] = [
     name: "entering a meeting starts its call: the meeting's people hear the call",
     act: () => api('ben', 'POST', `${W}/meetings/${WEEKLY}/join`),
     expected: (joined) => each(['ava', 'ben', 'dev'], async () => ({ callUpdated: [joined.call] })),
+  }),
+  scenario({
+    name: "someone invited to a meeting: its chat's members hear their entries, and all of them the meeting",
+    act: () => api('ava', 'PATCH', `${W}/meetings/${WEEKLY}`, { memberIds: ['m_nw_ben', 'm_nw_dev', 'm_nw_chloe'] }),
+    expected: (meeting) =>
+      each(['ava', 'ben', 'chloe', 'dev'], async (p) => ({ conversationChanged: [await entryOf(p, meeting.conversationId)], meetingUpdated: [meeting] })),
   }),
   scenario({
     name: "a meeting invite answered twice the same way: the meeting's people hear it once",
