@@ -55,7 +55,11 @@ beforeEach(() => {
 });
 afterEach(() => setPlatform(realPlatform));
 
-describe('the shell entry', () => {
+// Each test loads every shell module afresh; on a busy machine the first load can outlast the
+// default time limit, and a load left running would then mix its modules into the next test's.
+const LOAD_TIMEOUT_MS = 30_000;
+
+describe('the shell entry', { timeout: LOAD_TIMEOUT_MS }, () => {
   it('starts in the fixed order on Windows', async () => {
     const { fake, entry } = await load('win32');
     fake.app.becomeReady();
