@@ -257,6 +257,16 @@ describe('fetching a conversation list', () => {
     expect(result.hasMore).toBe(false);
   });
 
+  it('keeps only what arrived above the page: an older page merged in during the fetch is replaced by it', async () => {
+    qc.setQueryData(KEY, page(run(41, 60)));
+    const { answer } = held();
+    const fetching = fetchList();
+    // As a load of older messages writes its page, outside the patches of a running fetch.
+    qc.setQueryData(KEY, page([...run(21, 40), ...run(41, 60)]));
+    answer.resolve(run(31, 80));
+    expect(seqsOf((await fetching).messages)).toEqual(seqsOf(run(31, 80)));
+  });
+
   it('keeps a message the page lacks when it came through applyMessage during the fetch', async () => {
     qc.setQueryData(KEY, page([msg(60)]));
     const { answer } = held();
