@@ -198,6 +198,8 @@ describe('new windows from the main page', () => {
     expect(answer.action).toBe('allow');
     expect(answer.overrideBrowserWindowOptions?.webPreferences).toMatchObject({ sandbox: true, contextIsolation: true, nodeIntegration: false });
     expect(answer.overrideBrowserWindowOptions?.webPreferences).not.toHaveProperty('preload');
+    // One say-so, one window: a second open right after is refused.
+    expect(open(window, 'about:blank', name).action).toBe('deny');
   });
 
   it('refuses at the say-so’s end, and after any open in between', () => {
