@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSession } from '../session/sessionStore';
@@ -47,6 +47,24 @@ describe('the attention hooks', () => {
 
     rerender({ wid: 'w2', filter: 'snoozed' });
     expect(result.current).toMatchObject({ isPlaceholderData: false, items: [] });
+  });
+
+  it('poll the counts and the list every 60 s, which their 30 s freshness alone would not fetch', async () => {
+    vi.useFakeTimers();
+    try {
+      const counts = vi.spyOn(attentionApi, 'counts').mockResolvedValue({ everything: 0 } as never);
+      const list = vi.spyOn(attentionApi, 'list').mockResolvedValue([]);
+      const { wrapper } = setup();
+      renderHook(() => (useAttentionCounts('w1'), useAttentionList('w1', 'all')), { wrapper });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect([counts.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]);
+      await act(() => vi.advanceTimersByTimeAsync(59_999));
+      expect([counts.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect([counts.mock.calls.length, list.mock.calls.length]).toEqual([2, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leave the counts alone without a workspace', () => {
