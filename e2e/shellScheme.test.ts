@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -38,6 +38,13 @@ function routesOf(folder: string, base: string): string[] {
 const pageRoutes = routesOf(PAGES_DIR, '/');
 const fixtureRoutes = pageRoutes.length < FEW_PAGES ? routesOf(E2E_DIR, '/__e2e/') : [];
 const routes = [...pageRoutes, ...fixtureRoutes];
+const BOOT_SCRIPT = `<script>${themeBootScript}</script>`;
+
+/** The built document a route is served from. */
+function documentOf(route: string): string {
+  const [folder, rest] = route.startsWith('/__e2e/') ? [E2E_DIR, route.slice('/__e2e/'.length)] : [PAGES_DIR, route.slice(1)];
+  return join(folder, rest.endsWith('.html') ? rest : join(rest, 'index.html'));
+}
 
 const harness = useHarness();
 let adapter: ShellAdapter;
@@ -70,8 +77,10 @@ const cspProblems = () => harness.problems().filter((p) => p.kind === 'csp');
 const ANY_BUT_CSP = /^(?!\[csp\])(?![\s\S]*content security policy)/i;
 
 describe('pages served through the shell scheme', () => {
-  it('finds pages to load', () => {
+  it('finds pages to load, among them pages that carry the boot script', () => {
     expect(routes.length).toBeGreaterThan(0);
+    // Otherwise the check below that the boot script ran would never run.
+    expect(routes.filter((route) => readFileSync(documentOf(route), 'utf8').includes(BOOT_SCRIPT)).length).toBeGreaterThan(0);
   });
 
   it.each(routes)('%s loads with its own policy, no violation, and its boot script runs', async (route) => {
@@ -79,7 +88,7 @@ describe('pages served through the shell scheme', () => {
     const { page, policy, html } = await load(route);
     expect(policy).toBe(appCsp(html));
     expect(policy).not.toMatch(/unsafe-inline|'unsafe-eval'/);
-    if (html.includes(`<script>${themeBootScript}</script>`)) {
+    if (html.includes(BOOT_SCRIPT)) {
       expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toMatch(/^(light|dark)$/);
     }
     expect(cspProblems(), `content-policy violations on ${route}`).toEqual([]);
