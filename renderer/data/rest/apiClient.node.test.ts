@@ -229,6 +229,24 @@ describe('a 401 without a token', () => {
   });
 });
 
+describe('addresses', () => {
+  it('keeps each path value inside its own segment and writes the query in the standard form', async () => {
+    const sent: string[] = [];
+    const capture: typeof fetch = async (input) => {
+      sent.push(input instanceof Request ? input.url : String(input));
+      return Response.json({ success: true, data: null });
+    };
+    await client.GET('/api/v1/workspaces/{wid}/conversations/{cid}', {
+      params: { path: { wid: 'w 1', cid: '../../me?x=1#top' }, query: { open: true, done: false, limit: 50, cursor: undefined, q: 'a&b=c' } },
+      fetch: capture,
+    });
+    const url = new URL(sent[0]);
+    expect(url.pathname).toBe('/api/v1/workspaces/w%201/conversations/..%2F..%2Fme%3Fx%3D1%23top');
+    expect(url.hash).toBe('');
+    expect(url.search).toBe('?open=true&done=false&limit=50&q=a%26b%3Dc');
+  });
+});
+
 describe('answers that are not JSON, and no answer', () => {
   it('fails with OfflineError for an HTML 502 and with ApiRequestError for a 502 envelope', async () => {
     await signIn();
