@@ -94,12 +94,16 @@ describe('writing changes back', () => {
     await offlineCache.start(USER, qc);
     qc.setQueryData(['messages', 'w1', 'c1'], list(120));
     qc.setQueryData(['presence', 'w1'], { u1: 'online' });
-    await vi.advanceTimersByTimeAsync(WRITE_BATCH_MS - 100);
+    await vi.advanceTimersByTimeAsync(1_900);
     qc.setQueryData(['sidebar', 'w1'], [{ id: 'c1' }]);
+    await vi.advanceTimersByTimeAsync(99);
     await offlineCache.settled();
     expect(await storedKeys(USER)).toEqual([]);
 
-    await nextWrite();
+    // 2 s after the first change, on the next turn (this web view has no idle callbacks; the
+    // fake clock runs a next-turn timer 1 ms later).
+    await vi.advanceTimersByTimeAsync(2);
+    await offlineCache.settled();
     const copy = (await storedCopy(USER))!;
     expect([...copy.rows.values()].map((entry) => entry.key)).toHaveLength(2);
     const stored = copy.rows.get(hashKey(['messages', 'w1', 'c1']))!;
@@ -107,6 +111,21 @@ describe('writing changes back', () => {
     expect((stored.data as MessagePage).messages).toHaveLength(50);
     expect((stored.data as MessagePage).hasMore).toBe(true);
     expect(copy.meta.get(stored.hash)).toMatchObject({ family: 'conversation', wid: 'w1', cid: 'c1', bytes: JSON.stringify(stored.data).length });
+  });
+
+  it('waits for idle time, 2 s at the most, where the web view has idle callbacks', async () => {
+    const idle: { run: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    await offlineCache.start(USER, qc);
+    qc.setQueryData(['sidebar', 'w1'], []);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await offlineCache.settled();
+    expect(idle.map((i) => i.timeout)).toEqual([2_000]);
+    expect(await storedKeys(USER)).toEqual([]);
+    idle[0]!.run();
+    await offlineCache.settled();
+    expect(await storedKeys(USER)).toEqual([['sidebar', 'w1']]);
   });
 
   it('does not write again data it already wrote', async () => {

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CACHE_READY_WAIT_MS, WRITE_BATCH_MS } from './cacheTuning';
+import { WRITE_BATCH_MS } from './cacheTuning';
 import { offlineCache } from './offlineCache';
 import * as restoreRows from './restoreRows';
 import { freshDevice, row, seedRows, storedKeys } from './testSupport/cacheTestKit';
@@ -12,6 +12,8 @@ vi.mock('./restoreRows', async (importOriginal) => {
 
 const USER = 'u_slow';
 const SLOW_READ_MS = 3000;
+/** The client never waits longer than this for the copy. */
+const READY_AT_THE_LATEST_MS = 1500;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -37,7 +39,7 @@ it('is ready after 1.5 s when the database is slow; the rows still arrive, and l
     ready = true;
   });
 
-  await vi.advanceTimersByTimeAsync(CACHE_READY_WAIT_MS - 1);
+  await vi.advanceTimersByTimeAsync(READY_AT_THE_LATEST_MS - 1);
   expect(ready).toBe(false);
   await vi.advanceTimersByTimeAsync(1);
   expect(ready).toBe(true);
@@ -45,7 +47,7 @@ it('is ready after 1.5 s when the database is slow; the rows still arrive, and l
   // Not listened to yet: this change is not written.
   qc.setQueryData(['members', 'w1'], []);
 
-  await vi.advanceTimersByTimeAsync(SLOW_READ_MS - CACHE_READY_WAIT_MS);
+  await vi.advanceTimersByTimeAsync(SLOW_READ_MS - READY_AT_THE_LATEST_MS);
   await vi.waitFor(() => expect(qc.getQueryData(['sidebar', 'w1'])).toEqual(['kept']));
   qc.setQueryData(['sidebar', 'w2'], []);
   await vi.advanceTimersByTimeAsync(WRITE_BATCH_MS + 1);
