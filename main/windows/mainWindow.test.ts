@@ -110,7 +110,13 @@ describe('making the main window', () => {
     });
   });
 
-  it('opens the first time at 1280 × 820 centred on the primary work area, no smaller than 940 × 600, hidden, titled', () => {
+  it.each([
+    ['the first time', undefined],
+    ['with a corrupt window-state file', '{"main":{"x":10,'],
+    ['with a foreign file', '{"theme":"dark","recent":["a"]}'],
+    ['with a broken main entry', '{"main":{"x":"10","y":0,"width":1000,"height":700}}'],
+  ])('opens %s at 1280 × 820 centred on the primary work area, no smaller than 940 × 600, hidden, titled', (_when, text) => {
+    if (text !== undefined) writeFileSync(join(userData, 'window-state.json'), text);
     fake.screen.displays = [
       { id: 7, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 40, width: 1920, height: 1040 }, scaleFactor: 1 },
     ];
