@@ -1,9 +1,10 @@
-import { existsSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { fonts } from './scripts/vite/fonts';
 import { headScripts } from './scripts/vite/headScripts';
+import { rendererBuildFile } from './scripts/vite/rendererBuildFile';
 
 // One HTML entry per route: every index.html under the pages root becomes a page.
 function findPages(root: string): Record<string, string> {
@@ -21,19 +22,6 @@ function findPages(root: string): Record<string, string> {
   };
   if (existsSync(root)) walk(root);
   return pages;
-}
-
-// The shell reads which values the pages were built with (and the issuer) from this file.
-function rendererBuildFile(values: 'production' | 'local', issuer: string): Plugin {
-  return {
-    name: 'tarvo-desktop-renderer-json',
-    apply: 'build',
-    writeBundle(options) {
-      const dir = options.dir ?? 'dist/renderer';
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, 'desktop-renderer.json'), `${JSON.stringify({ values, issuer })}\n`);
-    },
-  };
 }
 
 // Until a route exists the build still has to produce the pages folder and its build file.
