@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as fakeModule from '../test/fakes/electron';
+import { HELP_URL } from './menu/menu';
 
 // The entry starts the shell when it loads, so each test loads it afresh against a fresh fake.
 type Fake = typeof fakeModule;
@@ -100,6 +101,22 @@ describe('the shell entry', { timeout: LOAD_TIMEOUT_MS }, () => {
     const first = fake.electronLog.find((e) => e.name === 'app.on' || e.name === 'protocol.registerSchemesAsPrivileged');
     expect(first?.name === 'app.on' && first.args[0] === 'web-contents-created').toBe(watches);
     expect(fake.electronLog.some((e) => e.name === 'app.on' && e.args[0] === 'web-contents-created')).toBe(watches);
+  });
+
+  it('sets a menu whose Reload reloads the main page and whose Help opens outside', async () => {
+    const { fake, entry } = await load('win32');
+    fake.app.becomeReady();
+    await entry.started;
+    type Item = { label?: string; click?: () => void; submenu?: Item[] };
+    const menus = fake.Menu.applicationMenu?.items as Item[];
+    const item = (menu: string, label: string) => menus.find((m) => m.label === menu)?.submenu?.find((i) => i.label === label);
+    const [window] = fake.BrowserWindow.getAllWindows();
+    fake.electronLog.length = 0;
+    item('View', 'Reload')?.click?.();
+    item('Help', 'Tarvo Chat Help')?.click?.();
+    await Promise.resolve();
+    expect(fake.loggedNames(`${window.label}.webContents.reload`)).toEqual([`${window.label}.webContents.reload`]);
+    expect(fake.electronLog.filter((e) => e.name === 'shell.openExternal').map((e) => e.args[0])).toEqual([HELP_URL]);
   });
 
   it('quits at once when another copy runs, before the runtime is ready', async () => {
