@@ -348,6 +348,38 @@ describe('files of a queued send', () => {
     expect(made.services.aborted).toEqual(['att_1']);
   });
 
+  it('keeps a waiting voice note playable, confirms it with its length and waveform, and moves its bytes to the attachment id', async () => {
+    const made = queueFor();
+    const kept: [string, boolean | undefined][] = [];
+    const dropped: string[] = [];
+    const bodies: unknown[] = [];
+    const { confirm } = made.services;
+    made.services.keepAttachmentBlob = (id, _blob, force) => void kept.push([id, force]);
+    made.services.dropAttachmentBlob = (id) => void dropped.push(id);
+    // As the byte cache does: kept bytes count as fetched in this page.
+    made.services.wasAttachmentFetched = (id) => kept.some(([k]) => k === id) && !dropped.includes(id);
+    made.services.confirm = (wid, aid, signal, body) => {
+      bodies.push(body);
+      return confirm(wid, aid, signal, body);
+    };
+    made.platform.goOffline(true);
+    const voice = readyFile({ fileName: 'voice.webm', contentType: 'audio/webm', durationMs: 3200, waveform: [0, 4, 9, 2] });
+    await made.queue.enqueue(draft('c1', { files: [voice] }));
+    await until(() => made.counts().waitingVoiceNotes === 1);
+
+    // While it waits its bytes are kept, once, so that it can be played.
+    await settle();
+    expect(kept).toEqual([[voice.localId, true]]);
+
+    made.platform.goOffline(false);
+    made.queue.wake();
+    await until(() => made.services.stored.length === 1);
+    expect(bodies).toEqual([expect.objectContaining({ durationMs: 3200, waveform: [0, 4, 9, 2] })]);
+    expect(kept.at(-1)).toEqual(['att_1', true]);
+    expect(dropped).toEqual([voice.localId]);
+    await until(() => made.counts().waitingVoiceNotes === 0);
+  });
+
   it('waits after a stalled upload without counting it, and aborts the ticket', async () => {
     const made = queueFor();
     made.services.plan('bytes', new DOMException('The upload stalled', 'AbortError'));
