@@ -14,7 +14,6 @@ const E2E_PREFIX = '/__e2e/';
 // Calls to the chat service go to the stand-in, as a local build of the pages expects.
 const SERVICE_PATH = /^\/(api|hubs|__dev)\//;
 
-
 const loadFile: LoadFile = async (file) => {
   const body = await readFile(file);
   return new Response(body, { status: 200, headers: { 'Content-Type': contentTypeOf(file) } });
