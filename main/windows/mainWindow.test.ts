@@ -125,6 +125,20 @@ describe('making the main window', () => {
   });
 
   it.each([
+    ['nothing is saved', undefined, { x: 320, y: 150, width: 1280, height: 820 }],
+    ['the saved display is gone', { x: 9000, y: 0, width: 1000, height: 700 }, { x: 460, y: 210, width: 1000, height: 700 }],
+    ['it was saved exactly across both displays', { x: -500, y: 100, width: 1000, height: 700 }, { x: 0, y: 100, width: 1000, height: 700 }],
+  ])('takes the primary display, wherever the system lists it, when %s', (_when, main, place) => {
+    if (main) writeFileSync(join(userData, 'window-state.json'), JSON.stringify({ main: { ...main, maximized: false, fullscreen: false } }));
+    fake.screen.displays = [
+      { id: 2, bounds: { x: -1920, y: 0, width: 1920, height: 1080 }, workArea: { x: -1920, y: 0, width: 1920, height: 1080 }, scaleFactor: 1 },
+      { id: 7, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 40, width: 1920, height: 1040 }, scaleFactor: 1 },
+    ];
+    fake.screen.primaryId = 7;
+    expect(optionsOf(created())).toMatchObject(place);
+  });
+
+  it.each([
     ['darwin', { titleBarStyle: 'hidden', trafficLightPosition: { x: 14, y: 19 } }],
     ['win32', {}],
   ] as const)('on %s takes the title bar %j', (platform, expected) => {

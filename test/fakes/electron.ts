@@ -689,8 +689,10 @@ function display(id: number, workArea: Rectangle): FakeDisplay {
 
 export const screen = {
   displays: [display(1, { x: 0, y: 0, width: 1920, height: 1040 })] as FakeDisplay[],
+  /** The primary display's id; without one the first display is the primary. */
+  primaryId: undefined as number | undefined,
   getPrimaryDisplay(): FakeDisplay {
-    return screen.displays[0];
+    return screen.displays.find((d) => d.id === screen.primaryId) ?? screen.displays[0];
   },
   getAllDisplays(): FakeDisplay[] {
     return [...screen.displays];
@@ -755,6 +757,7 @@ export function resetElectronFake(): void {
   FakeNotification.instances.length = 0;
   shell.openExternalError = undefined;
   screen.displays = [display(1, { x: 0, y: 0, width: 1920, height: 1040 })];
+  screen.primaryId = undefined;
   systemPreferences.mediaAccess = { camera: 'granted', microphone: 'granted', screen: 'granted' };
   systemPreferences.askAnswer = true;
   desktopCapturer.sources = [];
