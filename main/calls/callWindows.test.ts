@@ -101,6 +101,17 @@ describe('the options of the call windows', () => {
   });
 });
 
+describe('the default places', () => {
+  it('are on the display of the main window, not the first one', () => {
+    const main = mainWindow();
+    main.setBounds({ x: 2000, y: 50, width: 1000, height: 700 });
+    // Saved on a display that is gone.
+    writeFileSync(stateFile, JSON.stringify({ callMini: { x: -5000, y: 0, width: 360, height: 240, maximized: false, fullscreen: false } }));
+    expect(callWindowOptions('callMini', main as never)).toMatchObject({ x: 1920 + 1280 - 360 - 24, y: 760 - 240 - 24, width: 360, height: 240 });
+    expect(callWindowOptions('callWindow', main as never)).toMatchObject({ x: 1920 + 160, y: 60, width: 960, height: 640 });
+  });
+});
+
 describe('the floating call window', () => {
   it('floats on every desktop, keeps its ratio, shows without focus and saves its place', () => {
     const main = mainWindow();
