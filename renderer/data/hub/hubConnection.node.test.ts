@@ -3,9 +3,12 @@ import { currentConnection } from './currentConnection';
 import { FakeHubClient } from './fakeHubClient';
 import { HubConnection } from './hubConnection';
 import { HUB_EVENTS, type HubHandlers } from './hubEvents';
-import { CLOSE_RETRY_MS, START_RETRY_MS } from './hubLifecycle';
 import { hubSignals } from './hubSignals';
 import { hubStatus, type HubStatus } from './hubStatus';
+
+/** A failed start is tried again after 3 s; a close brings a new attempt after 5 s. */
+const START_RETRY_MS = 3_000;
+const CLOSE_RETRY_MS = 5_000;
 
 function handlerTable() {
   const calls: [string, unknown][] = [];
@@ -91,7 +94,11 @@ describe('HubConnection', () => {
     connection.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(hubStatus.get()).toBe('down');
-    await vi.advanceTimersByTimeAsync(START_RETRY_MS * 12);
+    await vi.advanceTimersByTimeAsync(START_RETRY_MS - 1);
+    expect(client.starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.starts).toBe(2);
+    await vi.advanceTimersByTimeAsync(START_RETRY_MS * 11);
     expect(client.starts).toBe(13);
     expect(hubStatus.get()).toBe('connected');
 
@@ -112,6 +119,10 @@ describe('HubConnection', () => {
     client.joinOutcomes.push(message);
     connection.start();
     await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(CLOSE_RETRY_MS - 1);
+    expect(client.starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.starts).toBe(forGood ? 1 : 2);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(joinedCount()).toBe(forGood ? 0 : 1);
     expect(client.starts).toBe(forGood ? 1 : 2);

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HUB_LOSS_GRACE_MS, createHubLoss } from './hubLoss';
+import { createHubLoss } from './hubLoss';
+
+/** The hub counts as lost once it has stayed down this long. */
+const HUB_LOSS_GRACE_MS = 5_000;
 import type { HubStatus } from './hubStatus';
 
 function statusSource(initial: HubStatus) {

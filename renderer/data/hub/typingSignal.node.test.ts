@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_TYPING_CONVERSATIONS, TYPING_SIGNAL_INTERVAL_MS, createTypingSignal } from './typingSignal';
+import { MAX_TYPING_CONVERSATIONS, createTypingSignal } from './typingSignal';
+
+/** At most one typing signal per conversation in this time. */
+const TYPING_SIGNAL_INTERVAL_MS = 3_000;
 
 beforeEach(() => {
   vi.useFakeTimers();

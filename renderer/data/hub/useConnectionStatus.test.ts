@@ -1,12 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HUB_LOSS_GRACE_MS } from './hubLoss';
 import { hubStatus } from './hubStatus';
 import { useConnectionStatus, useHubStatus } from './useConnectionStatus';
 import { sendQueue } from '../queue/sendQueue';
 import { setSession } from '../session/sessionStore';
 
+/** The hub counts as lost once it has stayed down this long. */
+const HUB_LOSS_GRACE_MS = 5_000;
 let browserOnline = true;
 const connection = Object.assign(new EventTarget(), { effectiveType: '4g' });
 
