@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
 import { call, signIn } from '../testSupport';
 import { RECORD_SEPARATOR } from './protocol';
@@ -120,6 +120,24 @@ describe('handshake and framing', () => {
     client.sendRaw(handshake + RECORD_SEPARATOR);
     expect(await client.next(() => true)).toEqual({ error });
     await client.waitForClose();
+  });
+
+  it('pings every 15 s once the handshake is done, so that a quiet client stays connected', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const client = await connect('ava');
+      const pings = () => client.messages.filter((m) => m.type === 6).length;
+      vi.advanceTimersByTime(14_999);
+      await settle(client);
+      expect(pings()).toBe(0);
+      vi.advanceTimersByTime(1);
+      await client.next((m) => m.type === 6);
+      vi.advanceTimersByTime(15_000 * 2);
+      await settle(client);
+      expect(pings()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes with an error on a record that is not a message', async () => {
