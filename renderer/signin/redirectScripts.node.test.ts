@@ -1,18 +1,7 @@
-import { createRequire } from 'node:module';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
+import { JSDOM } from '../../test/jsdomDocument';
 import { signedInRedirectScript, signedOutRedirectScript } from './redirectScripts';
-
-// The package ships no types; this is the little of it used here.
-interface Dom {
-  window: Window & typeof globalThis;
-}
-interface DomOptions {
-  url: string;
-  runScripts?: 'dangerously';
-  beforeParse?: (window: Window & typeof globalThis) => void;
-}
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string, options: DomOptions) => Dom };
 
 interface RedirectRun {
   href: string;

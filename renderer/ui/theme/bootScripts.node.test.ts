@@ -1,17 +1,6 @@
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { JSDOM } from '../../../test/jsdomDocument';
 import { themeBootScript } from './themeBootScript';
-
-// The package ships no types; this is the little of it used here.
-interface Dom {
-  window: Window & typeof globalThis;
-}
-interface DomOptions {
-  url: string;
-  runScripts?: 'dangerously';
-  beforeParse?: (window: Window & typeof globalThis) => void;
-}
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string, options: DomOptions) => Dom };
 
 interface BootPage {
   stored?: Record<string, string>;
