@@ -1,3 +1,5 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { SessionTestApi, SessionTestWindow } from './fixtures/session/api';
@@ -20,8 +22,8 @@ async function call<K extends keyof Controls>(page: Page, name: K, ...args: Para
   return result as Awaited<ReturnType<Controls[K]>>;
 }
 
-async function openWindow(context: BrowserContext): Promise<Page> {
-  const page = await harness.open(FIXTURE, context);
+async function openWindow(context: BrowserContext, origin?: string): Promise<Page> {
+  const page = await harness.open(origin === undefined ? FIXTURE : `${origin}${FIXTURE}`, context);
   await page.waitForFunction(() => 'sessionTest' in window);
   return page;
 }
@@ -36,12 +38,55 @@ async function whenReady(page: Page, userId: string | null): Promise<void> {
   );
 }
 
-async function signedIn(context: BrowserContext, email: string): Promise<{ page: Page; userId: string }> {
-  const page = await openWindow(context);
+async function signedIn(context: BrowserContext, email: string, origin?: string): Promise<{ page: Page; userId: string }> {
+  const page = await openWindow(context, origin);
   await whenReady(page, null);
   const userId = await call(page, 'signIn', email);
   await whenReady(page, userId);
   return { page, userId };
+}
+
+/**
+ * The service as the pages reach it, through a door on its own port that the test can shut and
+ * open again: shut, nothing answers there (connections refused, open ones cut) while the
+ * browser still counts as online, as when the service is stopped; opened again, the service
+ * returns on the same address with everything it held.
+ */
+async function serviceDoor(target: string): Promise<{ origin: string; shut(): Promise<void>; open(): Promise<void> }> {
+  const { hostname, port: targetPort } = new URL(target);
+  const sockets = new Set<Socket>();
+  let server: Server | undefined;
+  let port = 0;
+  const open = () =>
+    new Promise<void>((resolve, reject) => {
+      const door = createServer((client) => {
+        const service = connect(Number(targetPort), hostname);
+        const end = () => {
+          client.destroy();
+          service.destroy();
+          sockets.delete(client);
+          sockets.delete(service);
+        };
+        for (const socket of [client, service]) {
+          sockets.add(socket);
+          socket.on('error', end).on('close', end);
+        }
+        client.pipe(service).pipe(client);
+      });
+      door.once('error', reject);
+      door.listen(port, '127.0.0.1', () => {
+        port = (door.address() as AddressInfo).port;
+        server = door;
+        resolve();
+      });
+    });
+  const shut = () =>
+    new Promise<void>((resolve) => {
+      server!.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  await open();
+  return { origin: `http://127.0.0.1:${port}`, shut, open };
 }
 
 function perUserDatabases(names: string[], userId: string): string[] {
@@ -140,6 +185,59 @@ it('the offline road: read conversations open from the offline cache after an of
   await expect.poll(() => call(page, 'storedOnService', wid, target), { timeout: 20_000 }).toContain(clientId);
   await expect.poll(async () => (await call(page, 'shown')).find((m) => m.clientId === clientId)?.state, { timeout: 10_000 }).toBe('stored');
 });
+
+it('the offline road with the service stopped: cached conversations open after a reload, and a send waits until the service is back', async () => {
+  const door = await serviceDoor(harness.baseUrl);
+  try {
+    const context = await harness.newContext();
+    const { page, userId } = await signedIn(context, 'ben@northwind.test', door.origin);
+    const { wid, cids } = await call(page, 'workspace');
+    // The first two conversations that hold messages.
+    const read: string[] = [];
+    const online: Record<string, string[]> = {};
+    for (const cid of cids) {
+      if (read.length === 2) break;
+      await call(page, 'open', wid, cid);
+      await expect.poll(() => call(page, 'listStatus')).toBe('success/idle');
+      const bodies = (await call(page, 'shown')).map((m) => m.body);
+      if (bodies.length === 0) continue;
+      read.push(cid);
+      online[cid] = bodies;
+    }
+    expect(read).toHaveLength(2);
+    await expect.poll(async () => (await call(page, 'keptConversations')).sort(), { timeout: 15_000 }).toEqual([...read].sort());
+    await page.reload();
+    await page.waitForFunction(() => 'sessionTest' in window);
+    await whenReady(page, userId);
+    await expect.poll(() => call(page, 'workerKeeps'), { timeout: 15_000 }).toBe(true);
+
+    await door.shut();
+    await page.reload();
+    await page.waitForFunction(() => 'sessionTest' in window);
+    await whenReady(page, userId);
+    expect(await call(page, 'listsAtReady')).toBe(read.length);
+    expect(await call(page, 'readyAfterMs')).toBeLessThanOrEqual(1500);
+    for (const cid of read) {
+      await call(page, 'open', wid, cid);
+      await expect.poll(async () => (await call(page, 'shown')).map((m) => m.body)).toEqual(online[cid]);
+    }
+
+    const target = read[0]!;
+    await call(page, 'open', wid, target);
+    const { clientId } = await call(page, 'send', wid, target, 'Sent while the service was down');
+    await expect.poll(async () => (await call(page, 'shown')).find((m) => m.clientId === clientId)?.state, { timeout: 15_000 }).toBe('waiting');
+
+    // Nothing answers while the service is stopped, though the browser counts as online.
+    await expect(call(page, 'storedOnService', wid, target)).rejects.toThrow();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+    await door.open();
+    await expect.poll(() => call(page, 'storedOnService', wid, target), { timeout: 45_000, interval: 500 }).toContain(clientId);
+    await expect.poll(async () => (await call(page, 'shown')).find((m) => m.clientId === clientId)?.state, { timeout: 15_000 }).toBe('stored');
+  } finally {
+    await door.shut().catch(() => undefined);
+  }
+}, 120_000);
 
 it('drafts kept across a forced reload come back for the same user only', async () => {
   const context = await harness.newContext();
