@@ -13,6 +13,7 @@ import { KEPT_DRAFTS_PREFIX, composerDrafts } from './keptDrafts';
 import { LAST_OPEN_KEY } from './lastOpen';
 import { RECENTS_KEY_PREFIX } from './recents';
 import { offlineCache } from '../offlineCache/offlineCache';
+import { pdfThumbnails } from '../uploads/usePdfThumbnail';
 import { wipeLocalData } from './wipeLocalData';
 
 function session(id: string, name: string, accessToken = 'a.b.c'): Session {
@@ -334,6 +335,32 @@ describe('wipeLocalData', () => {
     await first;
     void wipeLocalData();
     expect(cacheWipe).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the web view’s push subscription and the PDF thumbnails, waiting at most 4000 ms for push', async () => {
+    vi.useFakeTimers();
+    const unsubscribe = vi.fn(() => new Promise<boolean>(() => undefined));
+    vi.stubGlobal('PushManager', class {});
+    vi.stubGlobal('Notification', class {});
+    const registration = { pushManager: { getSubscription: async () => ({ endpoint: 'https://push.example/1', unsubscribe }) } };
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration } });
+    const thumbnailsWiped = vi.spyOn(pdfThumbnails, 'wipe').mockResolvedValue(undefined);
+    try {
+      let done = false;
+      void wipeLocalData().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(unsubscribe).toHaveBeenCalled();
+      expect(thumbnailsWiped).toHaveBeenCalled();
+      expect(cacheWipe).toHaveBeenCalled();
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+      vi.unstubAllGlobals();
+    }
   });
 
   it('finishes when a part of the wipe fails', async () => {
