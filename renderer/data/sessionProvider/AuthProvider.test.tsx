@@ -15,6 +15,19 @@ import { RECENTS_KEY_PREFIX } from './recents';
 import { offlineCache } from '../offlineCache/offlineCache';
 import { pdfThumbnails } from '../uploads/usePdfThumbnail';
 import { wipeLocalData } from './wipeLocalData';
+import type * as threadReadSender from '../live/threadReadSender';
+import { resetThreadRead } from '../live/threadReadSender';
+import type * as offlineWorker from '../services/offlineWorker';
+import { startOfflineWorker } from '../services/offlineWorker';
+
+vi.mock('../live/threadReadSender', async (importOriginal) => ({
+  ...(await importOriginal<typeof threadReadSender>()),
+  resetThreadRead: vi.fn(),
+}));
+vi.mock('../services/offlineWorker', async (importOriginal) => ({
+  ...(await importOriginal<typeof offlineWorker>()),
+  startOfflineWorker: vi.fn(),
+}));
 
 function session(id: string, name: string, accessToken = 'a.b.c'): Session {
   return { accessToken, refreshToken: `refresh-${id}`, user: { id, name, avatarUrl: null } };
@@ -199,9 +212,15 @@ describe('AuthProvider on session changes', () => {
     const { qc } = await signedInAs(ada);
     cacheOwner.mockReturnValue('u-ada');
     fillPerUserItems();
+    composerDrafts.set('w1:c1', 'Ada’s half-written reply');
+    vi.mocked(resetThreadRead).mockClear();
+    vi.mocked(startOfflineWorker).mockClear();
     act(() => otherWindowWrites(SESSION_KEY, JSON.stringify(bea)));
 
     expect(qc.getQueryCache().getAll()).toEqual([]);
+    expect(composerDrafts.size).toBe(0);
+    expect(resetThreadRead).toHaveBeenCalledTimes(1);
+    expect(startOfflineWorker).toHaveBeenCalledTimes(1);
     expect(cacheStop).toHaveBeenCalled();
     expect(sendQueue.start).toHaveBeenCalledWith('u-bea', qc);
     expect(cacheStart).toHaveBeenCalledWith('u-bea', qc);
@@ -227,10 +246,14 @@ describe('AuthProvider on session changes', () => {
 
   it('only replaces the user when the same user’s session is renewed', async () => {
     const { qc } = await signedInAs(ada);
+    composerDrafts.set('w1:c1', 'still mine');
+    vi.mocked(resetThreadRead).mockClear();
     act(() => otherWindowWrites(SESSION_KEY, JSON.stringify({ ...session('u-ada', 'Ada Lovelace', 'renewed') })));
     act(() => setSession(session('u-ada', 'Ada L.', 'renewed-again')));
 
     expect(qc.getQueryData(['sidebar', 'w1'])).toEqual([{ id: 'c1' }]);
+    expect(composerDrafts.get('w1:c1')).toBe('still mine');
+    expect(resetThreadRead).not.toHaveBeenCalled();
     expect(cacheStop).not.toHaveBeenCalled();
     expect(sendQueue.start).not.toHaveBeenCalled();
     expect(cacheStart).not.toHaveBeenCalled();
@@ -282,6 +305,20 @@ describe('AuthProvider on session changes', () => {
     await waitFor(async () => expect(await databaseNames()).not.toContain('mulvo-queue-u-ada'));
     expect(cacheWipe).toHaveBeenCalled();
     expect(localStorage.getItem(LAST_OPEN_KEY)).toBeNull();
+  });
+
+  it('a session ended with the reason "signed-out" anywhere in this page wipes every per-user store', async () => {
+    vi.mocked(sendQueue.start).mockImplementation(realQueueStart);
+    await signedInAs(ada);
+    await makeQueueDatabase('u-ada');
+    fillPerUserItems();
+
+    act(() => setSession(undefined, 'signed-out'));
+
+    await waitFor(async () => expect(await databaseNames()).not.toContain('mulvo-queue-u-ada'));
+    expect(cacheWipe).toHaveBeenCalled();
+    expect(localStorage.getItem(LAST_OPEN_KEY)).toBeNull();
+    expect(shown()).toBe('ready:none');
   });
 
   it('a marker seen while a session is stored again wipes nothing', async () => {
