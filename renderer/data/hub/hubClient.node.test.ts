@@ -9,7 +9,7 @@ import { reconnectDelayMs, hubRetryPolicy } from './reconnectDelay';
 // through a stubbed fetch and a WebSocket class whose server answers the handshake and joins.
 
 const RS = '\u001e';
-const network = { up: true, negotiations: [] as { at: number; authorization: string | null }[], sockets: [] as FakeSocket[] };
+const network = { up: true, negotiations: [] as { at: number; authorization: string | null; credentials: RequestCredentials | undefined }[], sockets: [] as FakeSocket[] };
 
 class FakeSocket {
   static readonly CONNECTING = 0;
@@ -61,7 +61,7 @@ class FakeSocket {
 
 function fakeFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
   const headers = new Headers(init?.headers);
-  network.negotiations.push({ at: Date.now(), authorization: headers.get('Authorization') });
+  network.negotiations.push({ at: Date.now(), authorization: headers.get('Authorization'), credentials: init?.credentials });
   if (!network.up) return Promise.reject(new TypeError('fetch failed'));
   expect(String(input)).toMatch(/^http:\/\/hub\.test\/hubs\/chat\/negotiate\?negotiateVersion=1$/);
   const body = { negotiateVersion: 1, connectionId: 'c', connectionToken: `t${network.negotiations.length}`, availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }] };
@@ -105,6 +105,7 @@ describe('reconnect delays', () => {
     let tokens = 0;
     const accessToken = vi.fn(() => Promise.resolve(`token-${++tokens}`));
     const joined = vi.fn();
+    const chatter = [vi.spyOn(console, 'info').mockImplementation(() => undefined), vi.spyOn(console, 'log').mockImplementation(() => undefined)];
     const connection = new HubConnection('w1', handlers(joined), 'http://hub.test/hubs/chat', { accessToken, webSocket: FakeSocket });
     connection.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -128,5 +129,8 @@ describe('reconnect delays', () => {
     const authorizations = network.negotiations.map((n) => n.authorization);
     expect(new Set(authorizations).size).toBe(authorizations.length);
     expect(authorizations[0]).toBe('Bearer token-1');
+    // No cookies go along, and the client tells only of warnings and errors.
+    expect(network.negotiations.map((n) => n.credentials).filter((c) => c === 'include')).toEqual([]);
+    for (const spy of chatter) expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -148,6 +148,37 @@ describe('HubConnection', () => {
     expect(statuses).toEqual(['connecting', 'idle']);
   });
 
+  it.each([
+    ['answered', (join: { resolve(): void }) => join.resolve()],
+    ['refused', (join: { reject(error: Error): void }) => join.reject(new Error('WORKSPACE_NOT_FOUND: gone for now'))],
+  ])('a join %s after the stop neither catches up nor warns nor tries again', async (_case, settle) => {
+    const { client, connection, joinedCount } = build();
+    client.joinOutcomes.push('hold');
+    connection.start();
+    await vi.advanceTimersByTimeAsync(0);
+    connection.stop();
+    settle(client.heldJoins[0]!);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(joinedCount()).toBe(0);
+    expect(warn).not.toHaveBeenCalled();
+    expect(client.starts).toBe(1);
+    expect(statuses).toEqual(['connecting', 'idle']);
+  });
+
+  it('an attempt leaves a client that is not fully disconnected be', async () => {
+    const { client, connection, joinedCount } = build();
+    connection.start();
+    await vi.advanceTimersByTimeAsync(0);
+    connection.start();
+    await vi.advanceTimersByTimeAsync(0);
+    client.lose();
+    connection.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.starts).toBe(1);
+    expect(client.joins()).toEqual(['w1']);
+    expect(joinedCount()).toBe(1);
+  });
+
   it('drops the answer of a join that a later join overtook', async () => {
     const { client, connection, joinedCount } = build();
     client.joinOutcomes.push('hold');
