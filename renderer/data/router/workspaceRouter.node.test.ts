@@ -369,9 +369,16 @@ describe('the other events', () => {
     w.qc.setQueryData<SidebarConversation[]>(sidebarKey(WID), (list) =>
       list!.map((e) => (e.id === 'c1' ? { ...e, lastMessage: { messageId: 'msg_4', seq: 4, authorMemberId: 'x', authorName: 'x', snippet: 'x', at: 'x' } } : e)),
     );
+    const inbox = attentionListKey(WID, 'all');
+    w.qc.setQueryData(inbox, [
+      { key: 'k4', kind: 'mentions', group: 'reply', at: '', message: message({ id: 'msg_4', seq: 4 }) },
+      { key: 'k5', kind: 'mentions', group: 'reply', at: '', message: message({ id: 'msg_5', seq: 5 }) },
+    ]);
     w.router.messageDeleted({ conversationId: 'c1', messageId: 'msg_4' });
     expect(isStale(w, sidebarKey(WID))).toBe(true);
     expect(w.qc.getQueryData<{ pages: { items: { id: string }[] }[] }>(files)!.pages[0].items.map((f) => f.id)).toEqual(['f2']);
+    // The inbox no longer offers the deleted message.
+    expect(w.qc.getQueryData<{ key: string }[]>(inbox)!.map((item) => item.key)).toEqual(['k5']);
   });
 
   it('a deletion elsewhere only marks the storage use stale', () => {
