@@ -161,12 +161,41 @@ describe('writing changes back', () => {
     expect(await storedKeys(USER)).toEqual([['calendar-items', 'w1', iso(NOW - 6 * DAY), iso(NOW + DAY)]]);
   });
 
-  it('writes at once when the page is hidden', async () => {
+  it.each([
+    ['the page is hidden for good', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the document becomes hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('writes at once when %s', async (_case, hide) => {
     await offlineCache.start(USER, qc);
     qc.setQueryData(['sidebar', 'w1'], []);
-    window.dispatchEvent(new Event('pagehide'));
-    await offlineCache.settled();
-    expect(await storedKeys(USER)).toEqual([['sidebar', 'w1']]);
+    try {
+      hide();
+      await offlineCache.settled();
+      expect(await storedKeys(USER)).toEqual([['sidebar', 'w1']]);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
+  it('keeps the 20 threads shown last and deletes the one shown longest ago', async () => {
+    await offlineCache.start(USER, qc);
+    for (let i = 0; i < 21; i++) {
+      qc.setQueryData(['thread', 'w1', 'c1', `r${i}`], [{ id: `r${i}`, seq: 1 }]);
+      show(['thread', 'w1', 'c1', `r${i}`]);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    // Shown again most recently: the first thread is kept, the second goes.
+    show(['thread', 'w1', 'c1', 'r0']);
+    await nextWrite();
+    const threads = (await storedKeys(USER)).map((key) => key[3]);
+    expect(threads).toHaveLength(20);
+    expect(threads).toContain('r0');
+    expect(threads).not.toContain('r1');
   });
 
   it('after 31 conversations were shown, the rows of the one shown longest ago are gone', async () => {
