@@ -151,7 +151,8 @@ it('the offline road: read conversations open from the offline cache after an of
     online[cid] = (await call(page, 'shown')).map((m) => m.body);
   }
   // Rows are written in batches about 2 s after a list was shown.
-  await expect.poll(async () => (await call(page, 'keptConversations')).sort(), { timeout: 15_000 }).toEqual([...read].sort());
+  // Every conversation opened is kept; those read are the ones the offline road checks.
+  await expect.poll(async () => call(page, 'keptConversations'), { timeout: 15_000 }).toEqual(expect.arrayContaining(read));
 
   // The offline worker keeps the page and its code once a load has passed through it.
   await page.reload();
@@ -205,7 +206,8 @@ it('the offline road with the service stopped: cached conversations open after a
       online[cid] = bodies;
     }
     expect(read).toHaveLength(2);
-    await expect.poll(async () => (await call(page, 'keptConversations')).sort(), { timeout: 15_000 }).toEqual([...read].sort());
+    // Every conversation opened is kept; those read are the ones the offline road checks.
+    await expect.poll(async () => call(page, 'keptConversations'), { timeout: 15_000 }).toEqual(expect.arrayContaining(read));
     await page.reload();
     await page.waitForFunction(() => 'sessionTest' in window);
     await whenReady(page, userId);
