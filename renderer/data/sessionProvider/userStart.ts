@@ -5,10 +5,14 @@ import { startOfflineWorker } from '../services/offlineWorker';
 import { settleWithin } from './ceiling';
 import { clearLastOpen } from './lastOpen';
 import { clearRecents } from './recents';
+import { CACHE_READY_WAIT_MS } from '../offlineCache/cacheTuning';
 import { offlineCache } from '../offlineCache/offlineCache';
 
-/** The client counts as ready at the latest this long after a user starts, restored rows or not. */
-export const READY_CEILING_MS = 1500;
+/**
+ * The client counts as ready at the latest this long after a user starts, restored rows or not:
+ * the offline cache's own wait, held here too in case its start never settles.
+ */
+export const READY_CEILING_MS = CACHE_READY_WAIT_MS;
 
 /** Clears the device's pointers into another user's data (last chat, recents, last workspace). */
 export function forgetOtherUserItems(userId: string): void {
