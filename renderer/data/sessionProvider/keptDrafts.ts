@@ -1,4 +1,5 @@
 import { addBeforeReload, addReloadBusyCheck } from '../services/chunkReload';
+import { removePrefixed } from './removePrefixed';
 
 // Composer texts survive a guarded reload (fresh code after a deploy) in the same tab, for the
 // same user only: they go to the per-tab store just before the reload and come back at start.
@@ -18,16 +19,7 @@ export function draftsOwner(): string | undefined {
 }
 
 function removeKeptCopies(): void {
-  try {
-    const keys: string[] = [];
-    for (let i = 0; i < sessionStorage.length; i++) {
-      const key = sessionStorage.key(i);
-      if (key?.startsWith(KEPT_DRAFTS_PREFIX)) keys.push(key);
-    }
-    for (const key of keys) sessionStorage.removeItem(key);
-  } catch {
-    // A store that cannot be read holds nothing to remove.
-  }
+  removePrefixed(() => sessionStorage, KEPT_DRAFTS_PREFIX);
 }
 
 export function clearKeptDrafts(): void {

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { removePrefixed } from './removePrefixed';
 
 export const RECENTS_KEY_PREFIX = 'mulvo.recents.';
 export const RECENTS_CAP = 8;
@@ -57,14 +58,5 @@ export function useRecents(wid: string | undefined): Recents {
 
 /** Forgets the recent items of every workspace. */
 export function clearRecents(): void {
-  try {
-    const keys: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(RECENTS_KEY_PREFIX)) keys.push(key);
-    }
-    for (const key of keys) localStorage.removeItem(key);
-  } catch {
-    // A store that cannot be read holds nothing to clear.
-  }
+  removePrefixed(() => localStorage, RECENTS_KEY_PREFIX);
 }
