@@ -13,6 +13,7 @@ import type {
   UserRecord,
   WorkspaceRecord,
 } from './state';
+import { newMessage } from './state';
 
 // A fixed little world: the same ids, names and times on every start, so tests can name them.
 
@@ -188,28 +189,20 @@ function buildMessages(seed: ConversationSeed, memberIdOf: (userId: string) => s
       seq % 11 === 0
         ? [{ emoji: REACTION_EMOJI[seq % REACTION_EMOJI.length], count: 1, memberIds: [memberIdOf(seed.people[(seq + 1) % seed.people.length])] }]
         : [];
-    messages.push({
-      id,
-      seq,
-      conversationId: seed.id,
-      threadRootId: '',
-      clientId: null,
-      author: { id: memberIdOf(userId), userId, name: user.name, avatarUrl: user.avatarUrl },
-      body: LINES[(seq * 5 + convIndex * 3) % LINES.length],
-      createdAt,
-      editedAt: seq % 17 === 0 ? new Date(Date.parse(createdAt) + 5 * MINUTE_MS).toISOString() : null,
-      deleted: false,
-      attachments: [],
-      reactions,
-      replyTo: null,
-      replyCount: 0,
-      lastReplyAt: null,
-      topicTitle: null,
-      buttons: [],
-      call: null,
-      card: null,
-      productCard: null,
-    });
+    messages.push(
+      newMessage({
+        id,
+        seq,
+        conversationId: seed.id,
+        threadRootId: '',
+        clientId: null,
+        author: { id: memberIdOf(userId), userId, name: user.name, avatarUrl: user.avatarUrl },
+        body: LINES[(seq * 5 + convIndex * 3) % LINES.length],
+        createdAt,
+        editedAt: seq % 17 === 0 ? new Date(Date.parse(createdAt) + 5 * MINUTE_MS).toISOString() : null,
+        reactions,
+      }),
+    );
   }
   return messages;
 }

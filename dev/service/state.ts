@@ -136,6 +136,28 @@ export interface MessageRecord {
   productCard: unknown;
 }
 
+type MessageStart = Pick<MessageRecord, 'id' | 'seq' | 'conversationId' | 'threadRootId' | 'clientId' | 'author' | 'body' | 'createdAt'> &
+  Partial<MessageRecord>;
+
+/** A new message: what is given, and no edit, reactions, replies, buttons or cards. */
+export function newMessage(start: MessageStart): MessageRecord {
+  return {
+    editedAt: null,
+    deleted: false,
+    attachments: [],
+    reactions: [],
+    replyTo: null,
+    replyCount: 0,
+    lastReplyAt: null,
+    topicTitle: null,
+    buttons: [],
+    call: null,
+    card: null,
+    productCard: null,
+    ...start,
+  };
+}
+
 /** The sibling product's profile of a person, as people cards carry it. */
 export interface RosterRecord {
   title?: string;

@@ -1,6 +1,6 @@
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
-import type { MemberRecord, MessageRecord, ReplyRef, SharedFileKind, UserRecord } from '../state';
+import { newMessage, type MemberRecord, type MessageRecord, type ReplyRef, type SharedFileKind, type UserRecord } from '../state';
 import { attachmentAnswer, findAttachment } from '../storage/uploadStore';
 import { bodyField, lastSeqOf, requireConversationMember, requireVisibleConversation, requireWorkspaceMember, type InConversation } from './access';
 import { noteMentions, watchAttention } from './attention';
@@ -229,7 +229,7 @@ export const messageRoutes: RestModule = (router) => {
     });
 
     const createdAt = new Date().toISOString();
-    const message: MessageRecord = {
+    const message = newMessage({
       id: service.nextId('msg_'),
       seq: lastSeqOf(service, conversation.id) + 1,
       conversationId: conversation.id,
@@ -238,19 +238,9 @@ export const messageRoutes: RestModule = (router) => {
       author: authorOf(me, user),
       body: send.text,
       createdAt,
-      editedAt: null,
-      deleted: false,
       attachments: attachments.map(attachmentAnswer),
-      reactions: [],
       replyTo,
-      replyCount: 0,
-      lastReplyAt: null,
-      topicTitle: null,
-      buttons: [],
-      call: null,
-      card: null,
-      productCard: null,
-    };
+    });
     if (root) {
       root.replyCount += 1;
       root.lastReplyAt = createdAt;

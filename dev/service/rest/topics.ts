@@ -1,6 +1,6 @@
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
-import type { ConversationRecord, MemberRecord, MessageRecord, ServiceState } from '../state';
+import { newMessage, type ConversationRecord, type MemberRecord, type MessageRecord, type ServiceState } from '../state';
 import { bodyField, lastSeqOf, membershipOf, requireConversationMember, requireWorkspaceMember } from './access';
 import { fingerprint, raiseToMembers } from './audience';
 import { postMessage } from './messages';
@@ -118,7 +118,7 @@ function topicNotFound(): ApiError {
 
 function addRootMessage(service: ServiceContext, conversation: ConversationRecord, me: MemberRecord, body: string, clientId: string): MessageRecord {
   const user = service.state.users.get(me.userId)!;
-  const message: MessageRecord = {
+  const message = newMessage({
     id: service.nextId('msg_'),
     seq: lastSeqOf(service, conversation.id) + 1,
     conversationId: conversation.id,
@@ -127,19 +127,7 @@ function addRootMessage(service: ServiceContext, conversation: ConversationRecor
     author: { id: me.id, userId: user.id, name: user.name, avatarUrl: user.avatarUrl },
     body,
     createdAt: new Date().toISOString(),
-    editedAt: null,
-    deleted: false,
-    attachments: [],
-    reactions: [],
-    replyTo: null,
-    replyCount: 0,
-    lastReplyAt: null,
-    topicTitle: null,
-    buttons: [],
-    call: null,
-    card: null,
-    productCard: null,
-  };
+  });
   postMessage(service, message);
   return message;
 }
