@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { clearLastWorkspace } from '../api/lastWorkspace';
 import { sendQueue } from '../queue/sendQueue';
 import { startOfflineWorker } from '../services/offlineWorker';
+import { attempt } from './attempt';
 import { settleWithin } from './ceiling';
 import { clearLastOpen } from './lastOpen';
 import { clearRecents } from './recents';
@@ -23,14 +24,6 @@ export function forgetOtherUserItems(userId: string): void {
   clearLastWorkspace();
 }
 
-function startCache(userId: string, qc: QueryClient): Promise<unknown> {
-  try {
-    return offlineCache.start(userId, qc);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
 /**
  * Starts the user's stores: send queue, offline worker and offline cache (whose start removes
  * other users' databases). `beforeStores` runs once the other user's items are forgotten.
@@ -41,5 +34,5 @@ export function startUser(userId: string, qc: QueryClient, beforeStores?: () => 
   beforeStores?.();
   sendQueue.start(userId, qc);
   startOfflineWorker();
-  return settleWithin(startCache(userId, qc), READY_CEILING_MS);
+  return settleWithin(attempt(() => offlineCache.start(userId, qc)), READY_CEILING_MS);
 }

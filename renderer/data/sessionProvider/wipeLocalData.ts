@@ -1,6 +1,7 @@
 import { sendQueue } from '../queue/sendQueue';
 import { clearAttachmentBlobs } from '../uploads/attachmentBlobCache';
 import { wipePdfThumbnails } from '../uploads/usePdfThumbnail';
+import { attempt } from './attempt';
 import { clearKeptDrafts } from './keptDrafts';
 import { clearLastOpen } from './lastOpen';
 import { dropBrowserPush } from './pushRemoval';
@@ -8,14 +9,6 @@ import { clearRecents } from './recents';
 import { offlineCache } from '../offlineCache/offlineCache';
 
 let running: Promise<void> | undefined;
-
-function attempt(work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return work();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 /**
  * Removes every per-user store of this web view (sign-out). The small stores go at once; the
