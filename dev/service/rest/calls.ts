@@ -110,10 +110,6 @@ function seedCalls(state: ServiceState): CallRecord[] {
 
 const callsOf = perState(seedCalls);
 
-export function callRecordsOf(state: ServiceState): CallRecord[] {
-  return callsOf(state);
-}
-
 function personOf(service: ServiceContext, memberId: string) {
   const member = service.state.members.get(memberId);
   const user = member ? service.state.users.get(member.userId) : undefined;

@@ -52,10 +52,6 @@ function seedTopics(state: ServiceState): TopicRecord[] {
 
 const topicsOf = perState(seedTopics);
 
-export function topicRecordsOf(state: ServiceState): TopicRecord[] {
-  return topicsOf(state);
-}
-
 function repliesOf(state: ServiceState, topic: TopicRecord): MessageRecord[] {
   return (state.messages.get(topic.conversationId) ?? []).filter((m) => m.threadRootId === topic.rootMessageId && !m.deleted);
 }
