@@ -50,10 +50,9 @@ export function checkRows(rows: readonly CacheRow[]): void {
 /**
  * Puts the rows into the query cache as succeeded queries marked stale, so that each view showing
  * one fetches it again. A query that already holds newer data keeps it. Gives, by hash, the data
- * the cache now holds from the rows: those are already written.
+ * the cache now holds from the rows: those are already written. The rows have passed `checkRows`.
  */
 export function hydrateRows(qc: QueryClient, rows: readonly CacheRow[]): Map<string, unknown> {
-  checkRows(rows);
   const now = Date.now();
   hydrate(qc, {
     mutations: [],
