@@ -140,6 +140,14 @@ describe('handshake and framing', () => {
     }
   });
 
+  it('closes with an error when a record goes on past the longest message, over several frames', async () => {
+    const client = await connect('ava');
+    const part = `{"type":1,"target":"Heartbeat","arguments":["${'x'.repeat(400_000)}`;
+    for (let i = 0; i < 3; i++) client.sendRaw(part);
+    expect(await client.next((m) => m.type === 7)).toEqual({ type: 7, error: 'A message is too long.', allowReconnect: false });
+    await client.waitForClose();
+  });
+
   it('closes with an error on a record that is not a message', async () => {
     const client = await connect('ava');
     client.sendRaw(`{"type":1,"target":42}${RECORD_SEPARATOR}`);

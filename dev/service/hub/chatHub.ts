@@ -13,6 +13,7 @@ import {
   MessageType,
   PING,
   RecordReader,
+  RecordTooLongError,
   closeMessage,
   completion,
   frame,
@@ -268,7 +269,8 @@ export class ChatHub implements HubBroadcast {
       socket,
       workspaces: new Set(),
       lastHeartbeat: undefined,
-      reader: new RecordReader(),
+      // A client that never ends a record must not fill the service's memory.
+      reader: new RecordReader(MAX_MESSAGE_BYTES),
       handshaken: false,
       pingTimer: undefined,
       queue: Promise.resolve(),
@@ -293,7 +295,15 @@ export class ChatHub implements HubBroadcast {
       return;
     }
     const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
-    for (const record of connection.reader.push(text)) {
+    let records: string[];
+    try {
+      records = connection.reader.push(text);
+    } catch (error) {
+      if (!(error instanceof RecordTooLongError)) throw error;
+      this.protocolError(connection, 'A message is too long.');
+      return;
+    }
+    for (const record of records) {
       if (connection.socket.readyState !== connection.socket.OPEN) return;
       if (!connection.handshaken) {
         this.handshake(connection, record);

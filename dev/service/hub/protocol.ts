@@ -28,13 +28,30 @@ export type ClientMessage =
   | { type: typeof MessageType.Close; error?: string }
   | { type: typeof MessageType.StreamInvocation | typeof MessageType.StreamItem | typeof MessageType.CancelInvocation; invocationId?: string };
 
-/** Gathers text from frames and gives every complete record; an unfinished tail waits for the next frame. */
+/** An unfinished record grew past the reader's limit. */
+export class RecordTooLongError extends Error {
+  constructor() {
+    super('A record is too long.');
+  }
+}
+
+/**
+ * Gathers text from frames and gives every complete record; an unfinished tail waits for the
+ * next frame, up to `maxTailChars`, past which the reader throws and forgets it.
+ */
 export class RecordReader {
   private pending = '';
 
+  constructor(private readonly maxTailChars = Infinity) {}
+
   push(text: string): string[] {
     const parts = (this.pending + text).split(RECORD_SEPARATOR);
-    this.pending = parts.pop() ?? '';
+    const tail = parts.pop() ?? '';
+    if (tail.length > this.maxTailChars) {
+      this.pending = '';
+      throw new RecordTooLongError();
+    }
+    this.pending = tail;
     return parts;
   }
 }
