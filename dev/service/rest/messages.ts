@@ -136,7 +136,8 @@ function readSend(body: unknown) {
   };
 }
 
-function authorOf(me: MemberRecord, user: UserRecord) {
+/** A message's author as messages carry it. */
+export function authorOf(me: MemberRecord, user: UserRecord) {
   return { id: me.id, userId: user.id, name: user.name, avatarUrl: user.avatarUrl };
 }
 

@@ -3,7 +3,7 @@ import { ApiError, ok, validationFailed } from '../envelope';
 import { newMessage, type ConversationRecord, type MemberRecord, type MessageRecord, type ServiceState } from '../state';
 import { bodyField, lastSeqOf, membershipOf, requireConversationMember, requireWorkspaceMember } from './access';
 import { fingerprint, raiseToMembers } from './audience';
-import { postMessage } from './messages';
+import { authorOf, postMessage } from './messages';
 import { objectBody, perState } from './sideState';
 import { threadReadSeqOf } from './threads';
 
@@ -120,7 +120,7 @@ function addRootMessage(service: ServiceContext, conversation: ConversationRecor
     conversationId: conversation.id,
     threadRootId: '',
     clientId,
-    author: { id: me.id, userId: user.id, name: user.name, avatarUrl: user.avatarUrl },
+    author: authorOf(me, user),
     body,
     createdAt: new Date().toISOString(),
   });
