@@ -30,11 +30,13 @@ function isHistory(data: unknown): data is HistoryPages {
   return typeof data === 'object' && data !== null && Array.isArray((data as HistoryPages).pages) && (data as HistoryPages).pages.every((p) => Array.isArray(p?.items));
 }
 
+const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** The starter first, then by name in locale order, then by id. */
 function byStarterThenName(starterUserId: string): (a: HistoryPerson, b: HistoryPerson) => number {
   return (a, b) => {
     const starter = Number(b.userId === starterUserId) - Number(a.userId === starterUserId);
-    return starter || a.name.localeCompare(b.name) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+    return starter || a.name.localeCompare(b.name) || compareIds(a.id, b.id);
   };
 }
 
@@ -104,7 +106,7 @@ function newEntry(qc: QueryClient, wid: string, call: Call, myUserId: string | u
   const label =
     conversation.name ||
     [...others]
-      .sort((a, b) => a.name.localeCompare(b.name) || (a.memberId < b.memberId ? -1 : a.memberId > b.memberId ? 1 : 0))
+      .sort((a, b) => a.name.localeCompare(b.name) || compareIds(a.memberId, b.memberId))
       .map((m) => m.name)
       .join(', ');
   return {
