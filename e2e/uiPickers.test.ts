@@ -67,8 +67,13 @@ describe('the pickers by keyboard in the browser', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await page.getByRole('combobox', { name: 'Meeting day Sun, 9 Mar 2025' }).waitFor();
+    const day = page.getByRole('combobox', { name: 'Meeting day Sun, 9 Mar 2025' });
+    await day.waitFor();
     expect((await values(page)).day).toBe('2025-03-09');
+    // The calendar hands focus back to its field once it has closed; moving on earlier would
+    // have that late hand-back take the focus from the next field.
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => day.evaluate((el) => el === document.activeElement)).toBe(true);
 
     // Typed digits on the closed start time, and the end follows it.
     await page.getByRole('combobox', { name: /^Starts / }).focus();
