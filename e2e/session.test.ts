@@ -146,8 +146,8 @@ it('the offline road: read conversations open from the offline cache after an of
   const online: Record<string, string[]> = {};
   for (const cid of read) {
     await call(page, 'open', wid, cid);
+    await expect.poll(async () => `${await call(page, 'shownFor')} ${await call(page, 'listStatus')}`).toBe(`${cid} success/idle`);
     await expect.poll(async () => (await call(page, 'shown')).length).toBeGreaterThan(0);
-    await expect.poll(() => call(page, 'listStatus')).toBe('success/idle');
     online[cid] = (await call(page, 'shown')).map((m) => m.body);
   }
   // Rows are written in batches about 2 s after a list was shown.
@@ -199,7 +199,7 @@ it('the offline road with the service stopped: cached conversations open after a
     for (const cid of cids) {
       if (read.length === 2) break;
       await call(page, 'open', wid, cid);
-      await expect.poll(() => call(page, 'listStatus')).toBe('success/idle');
+      await expect.poll(async () => `${await call(page, 'shownFor')} ${await call(page, 'listStatus')}`).toBe(`${cid} success/idle`);
       const bodies = (await call(page, 'shown')).map((m) => m.body);
       if (bodies.length === 0) continue;
       read.push(cid);
