@@ -5,6 +5,7 @@ import type { ConversationRecord, MemberRecord, RecordCalls, Role, ServiceState 
 import { requireWorkspaceMember } from './access';
 import { raiseSidebarEntries } from './conversations';
 import { objectBody, perState } from './sideState';
+import { isTimeZone } from './timeZone';
 
 // Workspace administration for owners and admins: members and roles, bringing in the
 // organisation's people, channels, settings, the audit log and the connected products.
@@ -185,15 +186,6 @@ function settingsAnswer(service: ServiceContext, wid: string) {
     recordCalls: workspace.policies.recordCalls,
     allowGifs: settings.allowGifs,
   };
-}
-
-function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function orgMembersAnswer(service: ServiceContext, wid: string, look: boolean) {

@@ -10,6 +10,7 @@ import { fingerprint } from './audience';
 import { activeCallOf, callJoinAnswer, startCall, watchCall } from './calls';
 import { raiseSidebarEntries } from './conversations';
 import { isoOrUndefined, objectBody, perState } from './sideState';
+import { isTimeZone } from './timeZone';
 
 // Meetings: planned calls with their own chat, invitees, a join link whose "m" is the meeting code,
 // a lobby for guests and notes sent to the maker's product.
@@ -224,15 +225,6 @@ function requireOrganizer(meeting: MeetingRecord, me: MemberRecord): void {
 
 function newCode(): string {
   return randomBytes(6).toString('hex');
-}
-
-function isTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Reads the fields of a meeting request; on create every required field must be there. */
