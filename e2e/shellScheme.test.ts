@@ -65,8 +65,13 @@ async function load(route: string): Promise<{ page: Page; policy: string | undef
     if (/interrupted by another navigation|net::ERR_ABORTED/.test(error.message)) return null;
     throw error;
   });
+  // Read the body at once: a page that reloads itself (the reload fixture) drops it from the browser.
+  const firstHtml = first ? await first.text().catch(() => null) : null;
   await page.waitForLoadState('load');
-  const response = first && page.url() === first.url() ? first : await page.request.get(page.url());
+  if (first && firstHtml !== null && page.url() === first.url()) {
+    return { page, policy: first.headers()['content-security-policy'], html: firstHtml };
+  }
+  const response = await page.request.get(page.url());
   return { page, policy: response.headers()['content-security-policy'], html: await response.text() };
 }
 
