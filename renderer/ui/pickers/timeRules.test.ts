@@ -23,6 +23,9 @@ describe('HH:MM arithmetic', () => {
     ['09:10', '10:00', 15, ['09:10', '09:25', '09:40', '09:55']],
     ['10:00', '10:00', 30, ['10:00']],
     ['11:00', '10:00', 15, []],
+    // A step below one minute counts as one, so the list still ends.
+    ['10:00', '10:02', 0, ['10:00', '10:01', '10:02']],
+    ['10:00', '10:01', -5, ['10:00', '10:01']],
   ])('slots from %s to %s every %d minutes', (from, to, step, slots) => {
     expect(timeSlots(from, to, step)).toEqual(slots);
   });
