@@ -18,5 +18,8 @@ export const GOOGLE_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ??
 export const APPLE_CLIENT_ID: string = import.meta.env.VITE_APPLE_CLIENT_ID ?? '';
 export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
 
-/** Every build but the production one (local runs and tests against the stand-in service). */
-export const IS_LOCAL_BUILD: boolean = import.meta.env.MODE !== 'production';
+/**
+ * Local runs ("local" builds in Vite's development mode) and tests against the stand-in service.
+ * Named positively so that a build in any other mode (staging, say) is treated as a shipped one.
+ */
+export const IS_LOCAL_BUILD: boolean = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 
-// The dev sign-in is a door into any account of the stand-in: a production bundle must hold no
+// The dev sign-in is a door into any account of the stand-in: only a local bundle may hold a
 // road to it. The sign-in calls are bundled as the pages' build does, once per mode.
 
 async function bundled(mode: string): Promise<string> {
@@ -23,6 +23,7 @@ async function bundled(mode: string): Promise<string> {
 describe('the dev sign-in in built bundles', () => {
   it.each([
     ['a production build leaves it out', 'production', false],
+    ['a build in a mode of its own (staging) leaves it out', 'staging', false],
     ['a local build keeps it', 'development', true],
   ])('%s', async (_case, mode, kept) => {
     const code = await bundled(mode);
