@@ -79,12 +79,15 @@ describe('people cards in batches', () => {
 
   it('keeps the batches of two workspaces apart, and starts a new batch for fetches made during a flush', async () => {
     await harness.signIn('ava@northwind.test');
-    const { sent } = watchCardRequests();
+    let asked: Promise<unknown> | undefined;
+    // Asked just as the first batch goes out: it cannot join that batch any more.
+    const { sent } = watchCardRequests((call) => {
+      if (call === 1) asked = loadPersonCard('w_northwind', 'u_chloe');
+    });
     const first = loadPersonCard('w_northwind', 'u_ben');
     const elsewhere = loadPersonCard('w_harbour', 'u_eli');
-    await first;
-    const later = await loadPersonCard('w_northwind', 'u_chloe');
-    await elsewhere;
+    await Promise.all([first, elsewhere]);
+    const later = await asked;
     expect(sent).toEqual([['u_ben'], ['u_eli'], ['u_chloe']]);
     // A blank title is kept as the service sent it; the subtitle drops it.
     expect(later).toMatchObject({ department: 'Design' });

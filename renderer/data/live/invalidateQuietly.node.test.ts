@@ -54,9 +54,12 @@ describe('invalidateQuietly', () => {
     expect(list.fetches).toHaveLength(1);
 
     list.setServer('v2');
+    qc.setQueryData(['topics', 'w1'], 'v2 patched'); // a live event patches the cached list
     const done = invalidateQuietly(qc, ['topics', 'w1']);
     expect(list.fetches).toHaveLength(2);
     list.answer(0); // the answer from before the change is dropped
+    await settle();
+    expect(qc.getQueryData(['topics', 'w1'])).toBe('v2 patched');
     list.answer(1);
     await done;
     expect(qc.getQueryData(['topics', 'w1'])).toBe('v2');
