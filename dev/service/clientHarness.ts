@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type * as ApiClientModule from '../../renderer/data/rest/apiClient';
 import { setSession, type Session } from '../../renderer/data/session/sessionStore';
 import { MemoryStorage } from '../../renderer/data/session/testSupport/memoryStorage';
-import { startStandIn, type StandIn } from './index';
+import { startStandIn, type StandIn, type StandInOptions } from './index';
 import { signIn as devSignIn } from './testSupport';
 
 // Runs the client's REST modules against a stand-in over real HTTP. A test file replaces the
@@ -33,11 +33,11 @@ export interface ClientHarness {
 }
 
 /** Starts a stand-in for the file, a fresh store and no session before each test, and clears faults after. */
-export function withStandInClient(): ClientHarness {
+export function withStandInClient(options: StandInOptions = {}): ClientHarness {
   let standIn: StandIn | undefined;
   let storage = new MemoryStorage();
   beforeAll(async () => {
-    standIn = await startStandIn();
+    standIn = await startStandIn(options);
     const { createApiClient } = await vi.importActual<typeof ApiClientModule>('../../renderer/data/rest/apiClient');
     target = createApiClient(standIn.url);
   });

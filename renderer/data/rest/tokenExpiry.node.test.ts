@@ -1,0 +1,28 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withStandInClient } from '../../../dev/service/clientHarness';
+import { getSession } from '../session/sessionStore';
+import { unwrap } from './envelope';
+
+// Tokens that really run out: the stand-in signs them for one second, and the client must
+// notice the refusal of an expired one, refresh and go on, with nothing forced from outside.
+const harness = withStandInClient({ accessTokenTtlSec: 1 });
+
+beforeEach(() => {
+  vi.stubGlobal('location', { pathname: '/app/', replace: vi.fn() });
+});
+
+describe('an access token that expires on its own', () => {
+  it('is refused once it has run out, refreshed once, and the call goes through', async () => {
+    const first = await harness.signIn('ava@northwind.test');
+    const me = async () => unwrap<{ id: string }>(await harness.client.GET('/api/v1/me'));
+    expect((await me()).id).toBe('u_ava');
+    expect(harness.standIn.stats.count('POST', '/api/v1/auth/refresh')).toBe(0);
+
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect((await me()).id).toBe('u_ava');
+    expect(harness.standIn.stats.count('POST', '/api/v1/auth/refresh')).toBe(1);
+    expect(harness.standIn.stats.count('GET', '/api/v1/me')).toBe(3);
+    expect(getSession()?.accessToken).not.toBe(first.accessToken);
+    expect(getSession()?.refreshToken).not.toBe(first.refreshToken);
+  });
+});
