@@ -166,7 +166,7 @@ describe('the shell entry', { timeout: LOAD_TIMEOUT_MS }, () => {
     expect(fake.loggedNames('app.quit')).toHaveLength(quits ? 1 : 0);
   });
 
-  it('keeps permission requests refused until the capture rules are in place', async () => {
+  it('refuses a permission request that names no requesting page', async () => {
     const { fake, entry } = await load('linux');
     fake.app.becomeReady();
     await entry.started;
