@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { fonts } from './scripts/vite/fonts';
@@ -45,7 +46,8 @@ export default defineConfig(({ mode }) => {
     base: fixtures ? '/__e2e/' : '/',
     publicDir: fixtures ? false : resolve('renderer/pages/public'),
     envDir: resolve('.'),
-    plugins: [react(), emptyEntry(), rendererBuildFile(values, process.env.VITE_TESSARY_ISSUER ?? ''), headScripts(), fonts()],
+    // Tailwind generates the kit's utility classes; the unit tests' config leaves it out.
+    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, process.env.VITE_TESSARY_ISSUER ?? ''), headScripts(), fonts()],
     build: {
       outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
       emptyOutDir: true,
