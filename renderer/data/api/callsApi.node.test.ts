@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { withStandInClient } from '../../../dev/service/clientHarness';
 import type * as ApiClientModule from '../rest/apiClient';
+import { ApiRequestError } from '../rest/errors';
 import { getSession, onSessionChange, setSession } from '../session/sessionStore';
 import { callsApi, mayRecord } from './callsApi';
 import { fetchCurrentUser } from './currentUser';
@@ -92,12 +93,19 @@ describe('calls over HTTP', () => {
   });
 
   it.each([
-    ['a conversation the caller is not in', 'chloe@northwind.test', () => callsApi.start(NW, 'c_nw_leadership', true), 404],
-    ['a call the caller cannot see', 'eli@harbourlabs.test', () => callsApi.join(NW, 'call_nw_design_live'), 403],
-    ['an unknown call', 'ava@northwind.test', () => callsApi.end(NW, 'call_nope'), 404],
-  ])('refuses %s', async (_name, email, send, status) => {
+    ['a conversation the caller is not in', 'chloe@northwind.test', () => callsApi.start(NW, 'c_nw_leadership', true), 404, 'CONVERSATION_NOT_FOUND'],
+    ['a call the caller cannot see', 'eli@harbourlabs.test', () => callsApi.join(NW, 'call_nw_design_live'), 403, 'FORBIDDEN'],
+    ['an unknown call', 'ava@northwind.test', () => callsApi.end(NW, 'call_nope'), 404, 'CALL_NOT_FOUND'],
+    ['stopping the recording of a call in a channel the caller is not in', 'ben@northwind.test', () => callsApi.stopRecording(NW, 'call_nw_design_live'), 404, 'CALL_NOT_FOUND'],
+    ['declining a direct call of two others', 'dev@northwind.test', () => callsApi.decline(NW, 'call_nw_dm_missed'), 404, 'CALL_NOT_FOUND'],
+    ['the rings of a workspace the caller is not in', 'eli@harbourlabs.test', () => callsApi.added(NW), 403, 'FORBIDDEN'],
+    ['recent calls after a cursor the service never gave', 'ben@northwind.test', () => callsApi.recent(NW, 'call_nope'), 400, 'VALIDATION_FAILED'],
+    ['the recordings of a workspace the caller is not in', 'eli@harbourlabs.test', () => callsApi.recordings(NW), 403, 'FORBIDDEN'],
+  ])('refuses %s', async (_name, email, send, status, code) => {
     await harness.signIn(email);
-    await expect(send()).rejects.toMatchObject({ status });
+    const failure = await send().then(() => undefined, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiRequestError);
+    expect(failure).toMatchObject({ status, code });
   });
 });
 

@@ -89,9 +89,16 @@ describe('meetings over HTTP', () => {
     ['an unknown time zone', 'ava@northwind.test', () => meetingsApi.create(NW, request({ timeZone: 'Mars/Olympus' })), 400, 'VALIDATION_FAILED'],
     ['a guest scheduling', 'freya@partner.test', () => meetingsApi.create(NW, request()), 403, 'FORBIDDEN'],
     ['an unknown code', 'ava@northwind.test', () => meetingsApi.byCode('no-such-code'), 404, 'MEETING_NOT_FOUND'],
+    ['the options of a workspace the caller is not in', 'eli@harbourlabs.test', () => meetingsApi.options(NW), 403, 'FORBIDDEN'],
+    ['the notes of a meeting the caller is not invited to', 'chloe@northwind.test', () => meetingsApi.notes(NW, WEEKLY), 404, 'MEETING_NOT_FOUND'],
+    ['an invitee choosing where the notes go', 'dev@northwind.test', () => meetingsApi.chooseNotes(NW, WEEKLY, true), 403, 'NOT_ORGANIZER'],
+    ['an answer from the organiser, who is not an invitee', 'ava@northwind.test', () => meetingsApi.respond(NW, WEEKLY, 'accepted'), 403, 'NOT_INVITED'],
+    ['an invitee making a new link', 'ben@northwind.test', () => meetingsApi.regenerateLink(NW, WEEKLY), 403, 'NOT_ORGANIZER'],
   ])('refuses %s', async (_name, email, send, status, code) => {
     await harness.signIn(email);
-    await expect(send()).rejects.toMatchObject({ status, code });
+    const failure = await send().then(() => undefined, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiRequestError);
+    expect(failure).toMatchObject({ status, code });
   });
 });
 

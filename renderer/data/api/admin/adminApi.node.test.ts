@@ -1,10 +1,10 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { withStandInClient } from '../../../../dev/service/clientHarness';
-import { workspaceSettingsOf } from '../../../../dev/service/rest/admin';
+import { auditOf, workspaceSettingsOf } from '../../../../dev/service/rest/admin';
 import { call } from '../../../../dev/service/testSupport';
 import type * as ApiClientModule from '../../rest/apiClient';
-import { OfflineError } from '../../rest/errors';
+import { ApiRequestError, OfflineError } from '../../rest/errors';
 import { getSession } from '../../session/sessionStore';
 import { workspaceKeys, workspacePoliciesKey, workspacesApi } from '../workspacesApi';
 import { adminApi, adminKeys, type AdminMember } from './adminApi';
@@ -127,6 +127,26 @@ describe('channels', () => {
   });
 });
 
+describe('the audit log', () => {
+  it('fetches the next page with the cursor of the last one until a page has none', async () => {
+    await harness.signIn('ben@northwind.test');
+    const actions = adminActions(newClient(), NW);
+    // More changes than one page holds.
+    for (let i = 0; i < 26; i++) {
+      await actions.archiveChannel('c_nw_random');
+      await actions.unarchiveChannel('c_nw_random');
+    }
+    const qc = newClient();
+    const first = await qc.fetchInfiniteQuery(auditQuery(NW));
+    expect(first.pages[0].nextCursor).toEqual(expect.any(String));
+    const both = await qc.fetchInfiniteQuery({ ...auditQuery(NW), pages: 2 });
+    expect(both.pageParams).toEqual([null, first.pages[0].nextCursor]);
+    expect(both.pages[1].nextCursor).toBeNull();
+    const ids = both.pages.flatMap((p) => p.items.map((e) => e.id));
+    expect(ids).toEqual(auditOf(harness.standIn.state, NW).map((e) => e.id));
+  });
+});
+
 describe('refusals of admin calls, as the console says them', () => {
   const token = () => getSession()!.accessToken;
   it.each([
@@ -151,6 +171,18 @@ describe('refusals of admin calls, as the console says them', () => {
   ])('%s', async (_name, email, send, sentence) => {
     await harness.signIn(email);
     expect(adminErrorText(await failureOf(send()))).toBe(sentence);
+  });
+
+  it.each([
+    ['the products of a workspace the caller is not in', 'eli@harbourlabs.test', () => adminApi.connectedProducts(NW), 403, 'FORBIDDEN', ADMIN_PERMISSION_TEXT],
+    ['the audit log for a plain member', 'chloe@northwind.test', () => adminApi.audit(NW), 403, 'FORBIDDEN', ADMIN_PERMISSION_TEXT],
+    ['an audit page after a cursor the service never gave', 'ben@northwind.test', () => adminApi.audit(NW, 'audit_nope'), 400, 'VALIDATION_ERROR', 'This cursor is not known.'],
+  ])('refuses %s', async (_name, email, send, status, code, sentence) => {
+    await harness.signIn(email);
+    const failure = await failureOf(send());
+    expect(failure).toBeInstanceOf(ApiRequestError);
+    expect(failure).toMatchObject({ status, code });
+    expect(adminErrorText(failure)).toBe(sentence);
   });
 
   it('NOT_IN_ORG for a workspace of a personal organisation', async () => {
