@@ -3,9 +3,15 @@ import { withStandInClient } from '../../../dev/service/clientHarness';
 import { getSession } from '../session/sessionStore';
 import { unwrap } from './envelope';
 
-// Tokens that really run out: the stand-in signs them for one second, and the client must
+// Tokens that really run out: the stand-in signs them for a few seconds, and the client must
 // notice the refusal of an expired one, refresh and go on, with nothing forced from outside.
-const harness = withStandInClient({ accessTokenTtlSec: 1 });
+const harness = withStandInClient({ accessTokenTtlSec: 3 });
+
+/** The token's own `exp` claim, in milliseconds. */
+function expiresAt(token: string): number {
+  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp: number };
+  return payload.exp * 1000;
+}
 
 beforeEach(() => {
   vi.stubGlobal('location', { pathname: '/app/', replace: vi.fn() });
@@ -18,7 +24,8 @@ describe('an access token that expires on its own', () => {
     expect((await me()).id).toBe('u_ava');
     expect(harness.standIn.stats.count('POST', '/api/v1/auth/refresh')).toBe(0);
 
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    // The stand-in compares whole seconds: wait until the claim lies a little in the past.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, expiresAt(first.accessToken) - Date.now() + 1100)));
     expect((await me()).id).toBe('u_ava');
     expect(harness.standIn.stats.count('POST', '/api/v1/auth/refresh')).toBe(1);
     expect(harness.standIn.stats.count('GET', '/api/v1/me')).toBe(3);
