@@ -16,7 +16,7 @@ import { bodyField, membershipOf, requireWorkspaceMember } from './access';
 
 const MAX_FILE_NAME_CHARS = 255;
 const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*(\s*;.*)?$/i;
-const MAX_WAVEFORM_POINTS = 1000;
+const MAX_WAVEFORM_LENGTH = 256;
 
 function uploadNotFound(): ApiError {
   return new ApiError(404, 'UPLOAD_NOT_FOUND', 'This upload is not known. Add the file again.');
@@ -56,7 +56,7 @@ function readTicketRequest(body: unknown): { fileName: string; contentType: stri
 interface ConfirmRequest {
   parts?: { partNumber: number; eTag: string }[];
   durationMs?: number;
-  waveform?: number[];
+  waveform?: string;
 }
 
 function readConfirmRequest(body: unknown): ConfirmRequest {
@@ -78,10 +78,10 @@ function readConfirmRequest(body: unknown): ConfirmRequest {
   }
   const waveform = bodyField(body, 'waveform');
   if (waveform !== undefined) {
-    if (!Array.isArray(waveform) || waveform.length > MAX_WAVEFORM_POINTS || !waveform.every((v) => typeof v === 'number' && Number.isFinite(v))) {
-      throw validationFailed(`waveform is a list of at most ${MAX_WAVEFORM_POINTS} numbers.`, { field: 'waveform' });
+    if (typeof waveform !== 'string' || waveform.length > MAX_WAVEFORM_LENGTH) {
+      throw validationFailed(`waveform is a text of at most ${MAX_WAVEFORM_LENGTH} characters.`, { field: 'waveform' });
     }
-    request.waveform = waveform as number[];
+    request.waveform = waveform;
   }
   return request;
 }

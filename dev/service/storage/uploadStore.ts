@@ -40,7 +40,7 @@ export interface StoredAttachment {
   sizeBytes: number;
   bytes: Buffer;
   durationMs?: number;
-  waveform?: number[];
+  waveform?: string;
   blocked: boolean;
 }
 

@@ -24,8 +24,8 @@ export interface Attachment {
   sizeBytes: number;
   /** Voice notes only. */
   durationMs?: number | null;
-  /** Voice notes only: the bars of the waveform. */
-  waveform?: number[] | null;
+  /** Voice notes only: the loudness of its stretches, one character each. */
+  waveform?: string | null;
   /** The service's safety scan blocked the file; its bytes are not offered. */
   blocked?: boolean;
 }
@@ -139,7 +139,7 @@ export interface PendingAttachment {
   fileName: string;
   contentType: string;
   durationMs?: number | null;
-  waveform?: number[] | null;
+  waveform?: string | null;
 }
 
 /** A send the send queue holds, as the message lists show it beside the stored messages. */

@@ -20,7 +20,7 @@ export interface ReadyFile {
   uploadedParts?: UploadedPart[];
   /** Voice notes only. */
   durationMs?: number;
-  waveform?: number[];
+  waveform?: string;
 }
 
 /** A file of a queued send; the queue adds the upload fields as it goes. */

@@ -58,7 +58,7 @@ export function projectQueue(items: Iterable<QueueItem>, state: ProjectionState)
         fileName: file.fileName,
         contentType: file.contentType,
         durationMs: file.durationMs ?? null,
-        waveform: file.waveform ?? null,
+        waveform: typeof file.waveform === 'string' ? file.waveform : null,
       })),
     };
     const key = pendingKeyOf(item);

@@ -46,7 +46,9 @@ export async function uploadQueuedFile(context: UploadContext, store: QueueStore
   const confirm = async (attachmentId: string, parts: UploadedPart[] | undefined): Promise<string> => {
     guard();
     const isVoice = file.durationMs !== undefined && file.durationMs !== null;
-    const body = { parts, ...(isVoice ? { durationMs: file.durationMs, waveform: file.waveform } : {}) };
+    // A stored row may hold a waveform of another shape; the note then goes without one rather than being refused.
+    const waveform = typeof file.waveform === 'string' ? file.waveform : undefined;
+    const body = { parts, ...(isVoice ? { durationMs: file.durationMs, waveform } : {}) };
     const attachment = await timed((signal) => services.confirm(item.wid, attachmentId, signal, body));
     await save({ attachmentId: attachment.id });
     void context.qc.invalidateQueries({ queryKey: services.storageKey(item.wid) });

@@ -36,7 +36,7 @@ it('shows the waiting sends and voice notes as they come and go', async () => {
       cid: 'c',
       clientId: 'b',
       body: '',
-      files: [{ localId: 'v', fileName: 'voice.webm', contentType: 'audio/webm', blob: new Blob([]), attachmentId: 'att_v', durationMs: 1200, waveform: [1, 2] }],
+      files: [{ localId: 'v', fileName: 'voice.webm', contentType: 'audio/webm', blob: new Blob([]), attachmentId: 'att_v', durationMs: 1200, waveform: '0123456789abcdefghijklmnopqrstuvwxyz0123456789ab' }],
     });
   });
   await waitFor(() => expect(screen.getByTestId('waiting')).toHaveTextContent('2'));

@@ -7,8 +7,9 @@ import { QUEUE_FULL_TEXT } from './queueSize';
 import { openQueueStore } from './queueStore';
 import { SEND_FAILED_TEXT, sendGaveUpText } from './queueTexts';
 import { fakeQueueServices } from './testSupport/fakeQueueServices';
-import { draft, freshUser, makeQueue, readyFile, settle, storedItems, until, useQueueTimers, type TestQueue } from './testSupport/queueTestKit';
+import { draft, freshUser, makeQueue, readyFile, settle, storedItems, testPlatform, until, useQueueTimers, type TestQueue } from './testSupport/queueTestKit';
 
+const WAVEFORM = '0123456789abcdefghijklmnopqrstuvwxyz0123456789ab';
 const api = (status: number, code = 'ERROR', message = `Refused ${status}`) => new ApiRequestError(status, code, message);
 
 let userId = '';
@@ -363,7 +364,7 @@ describe('files of a queued send', () => {
       return confirm(wid, aid, signal, body);
     };
     made.platform.goOffline(true);
-    const voice = readyFile({ fileName: 'voice.webm', contentType: 'audio/webm', durationMs: 3200, waveform: [0, 4, 9, 2] });
+    const voice = readyFile({ fileName: 'voice.webm', contentType: 'audio/webm', durationMs: 3200, waveform: WAVEFORM });
     await made.queue.enqueue(draft('c1', { files: [voice] }));
     await until(() => made.counts().waitingVoiceNotes === 1);
 
@@ -374,10 +375,36 @@ describe('files of a queued send', () => {
     made.platform.goOffline(false);
     made.queue.wake();
     await until(() => made.services.stored.length === 1);
-    expect(bodies).toEqual([expect.objectContaining({ durationMs: 3200, waveform: [0, 4, 9, 2] })]);
+    expect(bodies).toEqual([expect.objectContaining({ durationMs: 3200, waveform: WAVEFORM })]);
     expect(kept.at(-1)).toEqual(['att_1', true]);
     expect(dropped).toEqual([voice.localId]);
     await until(() => made.counts().waitingVoiceNotes === 0);
+  });
+
+  it('delivers a stored voice note whose waveform is not a text, leaving the waveform out', async () => {
+    const services = fakeQueueServices();
+    const bodies: unknown[] = [];
+    const { confirm } = services;
+    services.confirm = (wid, aid, signal, body) => {
+      bodies.push(body);
+      return confirm(wid, aid, signal, body);
+    };
+    const voice = { ...readyFile({ fileName: 'voice.webm', contentType: 'audio/webm', durationMs: 3200 }), waveform: [0, 4, 9, 2] as unknown as string };
+    const store = await openQueueStore(userId);
+    await store.add({ ...draft('c1', { files: [voice] }), status: 'queued', queuedAt: 1, createdAt: new Date(0).toISOString() });
+    store.close();
+    const platform = testPlatform();
+    platform.goOffline(true);
+    const made = queueFor({ services, platform });
+    await until(() => made.counts().waitingVoiceNotes === 1);
+    expect(services.pending.get('c1')?.[0].attachments[0]).toMatchObject({ durationMs: 3200, waveform: null });
+
+    platform.goOffline(false);
+    made.queue.wake();
+    await until(() => services.stored.length === 1);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ durationMs: 3200 });
+    expect((bodies[0] as { waveform?: unknown }).waveform).toBeUndefined();
   });
 
   it('waits after a stalled upload without counting it, and aborts the ticket', async () => {

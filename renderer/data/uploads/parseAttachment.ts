@@ -9,6 +9,6 @@ export function parseAttachment(value: unknown): Attachment | undefined {
   if (typeof v.sizeBytes !== 'number' || !Number.isSafeInteger(v.sizeBytes) || v.sizeBytes < 0) return undefined;
   const attachment: Attachment = { id: v.id, url: v.url, fileName: v.fileName, contentType: v.contentType, sizeBytes: v.sizeBytes, blocked: v.blocked === true };
   if (typeof v.durationMs === 'number' && Number.isFinite(v.durationMs)) attachment.durationMs = v.durationMs;
-  if (Array.isArray(v.waveform) && v.waveform.every((n) => typeof n === 'number' && Number.isFinite(n))) attachment.waveform = v.waveform as number[];
+  if (typeof v.waveform === 'string') attachment.waveform = v.waveform;
   return attachment;
 }

@@ -282,10 +282,22 @@ describe('confirming an upload', () => {
     await harness.signIn('chloe@northwind.test');
     const ticket = await filesApi.ticket(NW, { fileName: 'voice.webm', contentType: 'audio/webm', sizeBytes: 64 });
     await uploadBytes(ticket, fileOf(64), 'audio/webm');
-    await expect(filesApi.confirm(NW, ticket.attachmentId, undefined, { durationMs: 4200, waveform: [0.1, 0.9] })).resolves.toMatchObject({
-      durationMs: 4200,
-      waveform: [0.1, 0.9],
+    const waveform = '0123456789abcdefghijklmnopqrstuvwxyz0123456789ab';
+    await expect(filesApi.confirm(NW, ticket.attachmentId, undefined, { durationMs: 4200, waveform })).resolves.toMatchObject({ durationMs: 4200, waveform });
+  });
+
+  it.each([
+    ['a list of numbers', [0.1, 0.9]],
+    ['a text over 256 characters', '0'.repeat(257)],
+  ])('refuses a waveform that is %s, and keeps the upload for a good confirmation', async (_name, waveform) => {
+    await harness.signIn('chloe@northwind.test');
+    const ticket = await filesApi.ticket(NW, { fileName: 'voice.webm', contentType: 'audio/webm', sizeBytes: 64 });
+    await uploadBytes(ticket, fileOf(64), 'audio/webm');
+    await expect(filesApi.confirm(NW, ticket.attachmentId, undefined, { durationMs: 4200, waveform: waveform as string })).rejects.toMatchObject({
+      status: 400,
+      code: 'VALIDATION_FAILED',
     });
+    await expect(filesApi.confirm(NW, ticket.attachmentId, undefined, { durationMs: 4200, waveform: 'short' })).resolves.toMatchObject({ waveform: 'short' });
   });
 });
 

@@ -26,7 +26,7 @@ export interface UploadedPart {
 export interface ConfirmBody {
   parts?: UploadedPart[];
   durationMs?: number;
-  waveform?: number[];
+  waveform?: string;
 }
 
 export interface StorageUsage {
