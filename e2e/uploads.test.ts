@@ -37,11 +37,3 @@ it('draws first-page pictures of PDFs in the renderer worker, 560 wide and cut a
   expect(cached).toHaveLength(2);
   expect(cached.every((path) => /^\/pdf-thumb\/att_\d+\.png$/.test(path))).toBe(true);
 });
-
-it('shrinks a large photo for upload only while the data saver is on', async () => {
-  const page = await openFixture();
-  const on = await page.evaluate(() => (window as unknown as UploadsTestWindow).uploadsTest.shrink(3200, 1800, true));
-  const off = await page.evaluate(() => (window as unknown as UploadsTestWindow).uploadsTest.shrink(3200, 1800, false));
-  expect(on).toEqual({ width: 1600, height: 900 });
-  expect(off).toEqual({ width: 3200, height: 1800 });
-});

@@ -430,7 +430,6 @@ export { useAttachmentBlob, type AttachmentBlobState } from './uploads/useAttach
 export { PDF_THUMB_CACHE } from './uploads/pdfThumbnails';
 export { usePdfThumbnail, wipePdfThumbnails } from './uploads/usePdfThumbnail';
 export { createPdfWorker } from './uploads/createPdfWorker';
-export { shrinkPhoto } from './uploads/shrinkPhoto';
 // Offline send queue and its store
 export type { QueueFile, QueueItem, QueueItemStatus, QueueSignal, ReadyFile, SendDraft } from './queue/queueItem';
 export { QUEUE_FULL_TEXT, QUEUE_QUOTA_BYTES, hasUnsentBytes, itemBytes, queuedBytes } from './queue/queueSize';

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiRequestError, OfflineError } from '../rest/errors';
 import { filterFilesToAttach } from './filterFilesToAttach';
 import { partRanges } from './partRanges';
-import { canShrinkPhoto, shrunkPhotoSize } from './photoShrinkSize';
 import { httpUrlOrNone, isImageType, isVoiceNote, previewKind } from './previewKind';
 import { thumbnailSize } from './thumbnailSize';
 import { isNotFoundError, isStorageBusy, isUploadGone, uploadErrorInfo } from './uploadErrors';
@@ -97,18 +96,6 @@ describe('parts and sizes', () => {
     [612, 792, { width: 560, height: 420 }],
   ])('draws a %i by %i page as a picture of %o', (w, h, size) => {
     expect(thumbnailSize(w, h)).toMatchObject(size);
-  });
-
-  it.each([
-    [4000, 3000, { width: 1600, height: 1200 }],
-    [1000, 5000, { width: 320, height: 1600 }],
-    [1600, 900, undefined],
-  ])('shrinks a %i by %i photo to %o', (w, h, size) => {
-    expect(shrunkPhotoSize(w, h)).toEqual(size);
-  });
-
-  it('shrinks only still pictures it can encode again', () => {
-    expect(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/avif'].map(canShrinkPhoto)).toEqual([true, true, true, false, false]);
   });
 });
 
