@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInClient } from '../../../dev/service/clientHarness';
+import { readTokenExpiry } from '../session/accessToken';
 import { getSession } from '../session/sessionStore';
 import { unwrap } from './envelope';
 
@@ -9,8 +10,9 @@ const harness = withStandInClient({ accessTokenTtlSec: 3 });
 
 /** The token's own `exp` claim, in milliseconds. */
 function expiresAt(token: string): number {
-  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp: number };
-  return payload.exp * 1000;
+  const exp = readTokenExpiry(token);
+  if (typeof exp !== 'number') throw new Error('The stand-in signed a token without an expiry.');
+  return exp * 1000;
 }
 
 beforeEach(() => {
