@@ -66,7 +66,7 @@ describe('Providers', () => {
     const { unmount } = render(<Providers>page</Providers>);
     act(() => routerSinks.announce('Ada: hello', 'assertive'));
     await waitFor(() => expect(document.querySelector('[data-announcer="assertive"]')).toHaveTextContent('Ada: hello'), { timeout: ANNOUNCE_DELAY_MS + 1000 });
-    act(() => noticeSeam.error("That move didn't stick."));
+    act(() => noticeSeam.sinks.error("That move didn't stick."));
     expect(await screen.findByText("That move didn't stick.")).toBeInTheDocument();
     unmount();
     // Unmounted, the defaults are back and do nothing.
