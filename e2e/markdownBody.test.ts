@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MarkdownTestWindow } from './fixtures/markdown/api';
-import { seriousViolations } from './harness/axe';
+import { seriousViolations, themedContext } from './harness/axe';
 import { useHarness } from './harness/index';
 
 const harness = useHarness();
@@ -136,6 +136,18 @@ describe('message bodies in the browser', () => {
     await page.getByRole('button', { name: 'Show less' }).click();
     await expect.poll(() => more.getAttribute('aria-expanded')).toBe('false');
     expect((await page.locator('.cblk-fold').boundingBox())!.height).toBeCloseTo(folded, 0);
+  });
+
+  it('passes axe in the dark theme with mentions, links, quotes, lists and a code block', async () => {
+    const page = await harness.open('/__e2e/markdown/', await themedContext(harness, 'dark'));
+    await page.getByRole('heading', { name: 'Message bodies' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await show(page, ['Hi @anna and @bo, see https://ok.test/docs and `code`', '> quoted\n\n1. one\n2. two', '```py\ndef f():\n    return 1\n```'], {
+      handles: ['anna', 'bo'],
+      myHandle: 'anna',
+    });
+    await page.locator('pre code .hljs-keyword').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('copies a block to the clipboard and says so', async () => {
