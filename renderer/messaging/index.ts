@@ -1,0 +1,2 @@
+// Message body format: writer, reader, code blocks and highlighting
+export * from './body';
