@@ -1,18 +1,18 @@
-import type {
-  CallWindowState,
-  DeepLink,
-  DesktopBridge,
-  LoginItemState,
-  MainWindowState,
-  MediaAccess,
-  MediaDeviceKind,
-  NotificationReply,
-  ScreenSource,
-  SettableStatus,
-  Unsubscribe,
-  UpdateStatus,
-} from '../renderer/data/desktop/bridgeTypes';
-import { VERSION_ARG } from './versionArg';
+import {
+  VERSION_ARG,
+  type CallWindowState,
+  type DeepLink,
+  type DesktopBridge,
+  type LoginItemState,
+  type MainWindowState,
+  type MediaAccess,
+  type MediaDeviceKind,
+  type NotificationReply,
+  type ScreenSource,
+  type SettableStatus,
+  type Unsubscribe,
+  type UpdateStatus,
+} from '../contract';
 
 /** What the bridge uses of the runtime's page-side IPC. */
 export interface BridgeIpc {

@@ -7,7 +7,7 @@ import {
   type WebContents,
   type WebFrameMain,
 } from 'electron';
-import type { MediaDeviceKind } from '../../renderer/data/desktop/bridgeTypes';
+import type { MediaDeviceKind } from '../../contract';
 import { external } from '../security/openOutside';
 import { isTrustedSender } from '../security/trustedSender';
 import { provideShellService, type CaptureService } from '../shellServices';

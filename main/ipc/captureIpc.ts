@@ -1,4 +1,4 @@
-import type { MediaDeviceKind } from '../../renderer/data/desktop/bridgeTypes';
+import type { MediaDeviceKind } from '../../contract';
 import { shellServices } from '../shellServices';
 import { handleRequest, onSend } from './ipcGuards';
 

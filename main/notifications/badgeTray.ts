@@ -1,5 +1,5 @@
 import { app, Menu, nativeImage, Tray, type NativeImage } from 'electron';
-import type { Presence } from '../../renderer/data/desktop/bridgeTypes';
+import type { Presence } from '../../contract';
 import { appState } from '../appState';
 import { showMainWindow } from '../windows/mainWindow';
 import { sendToWindowPage } from '../windows/pageSend';

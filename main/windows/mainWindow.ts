@@ -1,5 +1,5 @@
 import { app, BrowserWindow, screen, type HandlerDetails, type WindowOpenHandlerResponse } from 'electron';
-import type { MainWindowState } from '../../renderer/data/desktop/bridgeTypes';
+import type { MainWindowState } from '../../contract';
 import {
   appState,
   BRIDGE_SCRIPT,

@@ -31,6 +31,17 @@ export {
 export { productName, signInSeam, usesWebSignInClient, type SignInSeam } from './session/signInSeam';
 // Desktop bridge
 export * from './desktop';
+// The account's appearance, painted by the UI kit through its seam
+export { appearanceKey } from './appearance/appearanceApi';
+export {
+  registerAppearancePainter,
+  type AppearanceMode,
+  type AppearancePainter,
+  type AppearancePatch,
+  type AppearanceSettings,
+} from './appearance/appearancePainter';
+export { applyAppearance, saveAppearance, toggleTheme } from './appearance/appearanceSync';
+export { useAppearanceSync } from './appearance/useAppearanceSync';
 // Client services
 export {
   CHUNK_RELOAD_KEY,

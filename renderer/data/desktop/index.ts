@@ -1,3 +1,3 @@
 export { getDesktopBridge, isDesktopApp, openExternalLink } from './desktopBridge';
-export type * from './bridgeTypes';
-export { DESKTOP_BRIDGE_NAME } from './bridgeTypes';
+export type * from '../../../contract';
+export { DESKTOP_BRIDGE_NAME } from '../../../contract';

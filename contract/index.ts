@@ -1,0 +1,4 @@
+// The desktop bridge's contract: what the shell, the bridge script and the page agree on.
+export type * from './bridgeTypes';
+export { DESKTOP_BRIDGE_NAME } from './bridgeTypes';
+export { VERSION_ARG } from './versionArg';

@@ -1,0 +1,60 @@
+import { statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// The layer rules run on small files placed, in name only, in each zone. The folders
+// `renderer/zonefeature` and `renderer/pages/zoneroute` do not exist: a new subsystem or
+// route must fall into its zone by its place alone.
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: resolve(import.meta.dirname, '..') });
+});
+
+// An import that resolves to nothing is no dependency at all, so every case must name a real file.
+function resolves(file: string, source: string): boolean {
+  const target = resolve(dirname(file), source);
+  return ['', '.ts', '.tsx', '/index.ts'].some((end) => statSync(target + end, { throwIfNoEntry: false })?.isFile());
+}
+
+async function layerErrors(file: string, source: string): Promise<string[]> {
+  expect(resolves(file, source), `${source} from ${file}`).toBe(true);
+  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: resolve(file) });
+  const fatal = result.messages.filter((m) => m.fatal);
+  expect(fatal).toEqual([]);
+  return result.messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+}
+
+const ZONES: Array<[zone: string, file: string, allowed: string[], refused: string[]]> = [
+  ['the shell', 'main/windows/zone.ts', ['../../contract', '../appState'], ['../../renderer/data', '../../bridge/desktopBridge', '../../contract/bridgeTypes']],
+  ['the bridge script', 'bridge/zone.ts', ['../contract', './desktopBridge'], ['../main/appState', '../renderer/data']],
+  ['the desktop contract', 'contract/zone.ts', ['./bridgeTypes'], ['../main/appState', '../renderer/data']],
+  ['the data layer', 'renderer/data/rest/zone.ts', ['../../../contract', '../queue/sendQueue'], ['../../ui', '../../signin', '../../../main/appState']],
+  ['the UI kit', 'renderer/ui/atoms/zone.ts', ['../overlays'], ['../../data', '../../signin', '../../../contract']],
+  [
+    'a new feature subsystem',
+    'renderer/zonefeature/list/zone.ts',
+    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin', '../../../contract'],
+    ['../../data/rest/apiClient', '../../ui/atoms/Button', '../../signin/redirectScripts', '../../../main/appState', '../../../bridge/desktopBridge'],
+  ],
+  [
+    'a new route page',
+    'renderer/pages/zoneroute/main.tsx',
+    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin'],
+    ['../../data/queue/sendQueue', '../../signin/redirectScripts', '../../../main/appState'],
+  ],
+];
+
+describe('the layers', () => {
+  it.each(ZONES)('keep %s to its allow-list', async (_zone, file, allowed, refused) => {
+    for (const source of allowed) expect(await layerErrors(file, source), `${file} → ${source}`).toEqual([]);
+    for (const source of refused) expect(await layerErrors(file, source), `${file} → ${source}`).toHaveLength(1);
+  });
+
+  it('check re-exports and dynamic imports too, and say which import broke the rule', async () => {
+    const [reexport] = await eslint.lintText("export * from '../../data';\n", { filePath: resolve('renderer/ui/atoms/zone.ts') });
+    const [dynamic] = await eslint.lintText("export const load = () => import('../data/queue/sendQueue');\n", { filePath: resolve('renderer/zonefeature/zone.ts') });
+    expect([reexport, dynamic].map((r) => r.messages.map((m) => m.ruleId))).toEqual([['boundaries/dependencies'], ['boundaries/dependencies']]);
+    expect(reexport.messages[0].message).toContain('../../data');
+  });
+});
