@@ -31,7 +31,7 @@ function requireTicket(service: ServiceContext, req: IncomingMessage, code: stri
   const ticket = meetingStoreOf(service.state).tickets.find((t) => t.ticketId === ticketId && t.meetingId === meeting.id);
   const given = req.headers['x-ticket-secret'];
   if (!ticket || typeof given !== 'string' || !sameSecret(given, ticket.secret)) throw ticketNotFound();
-  if (ticket.status === 'waiting' && Date.now() - Date.parse(ticket.createdAt) > TICKET_LIFETIME_MS) {
+  if (ticket.status === 'waiting' && service.clock.now() - Date.parse(ticket.createdAt) > TICKET_LIFETIME_MS) {
     ticket.status = 'expired';
     raiseLobbyResolved(service, ticket);
   }
