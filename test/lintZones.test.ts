@@ -6,10 +6,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // The layer rules run on small files placed, in name only, in each zone. The folders
 // `renderer/zonefeature` and `renderer/pages/zoneroute` do not exist: a new subsystem or
 // route must fall into its zone by its place alone.
+// Loading the config and its plugins takes seconds on a busy machine: once, before the cases.
+const LINT_TIMEOUT_MS = 60_000;
 let eslint: ESLint;
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: resolve(import.meta.dirname, '..') });
-});
+  await eslint.lintText('export {};\n', { filePath: resolve('renderer/data/zone.ts') });
+}, LINT_TIMEOUT_MS);
 
 // An import that resolves to nothing is no dependency at all, so every case must name a real file.
 function resolves(file: string, source: string): boolean {
@@ -45,7 +48,7 @@ const ZONES: Array<[zone: string, file: string, allowed: string[], refused: stri
   ],
 ];
 
-describe('the layers', () => {
+describe('the layers', { timeout: LINT_TIMEOUT_MS }, () => {
   it.each(ZONES)('keep %s to its allow-list', async (_zone, file, allowed, refused) => {
     for (const source of allowed) expect(await layerErrors(file, source), `${file} → ${source}`).toEqual([]);
     for (const source of refused) expect(await layerErrors(file, source), `${file} → ${source}`).toHaveLength(1);
