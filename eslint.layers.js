@@ -14,6 +14,9 @@ const data = entry('data');
 const ui = [entry('ui'), { to: { element: { type: 'ui', fileInternalPath: '**/*.css' } } }];
 const feature = entry('feature');
 const assets = { to: { element: { type: 'assets' } } };
+/** Anything inside a subsystem: only a test may reach past its index.ts, for test hooks and tuning. */
+const inside = (...types) => ({ to: { element: { types } } });
+const isTest = { categories: 'test' };
 
 export const layers = {
   files: ['main/**/*.{ts,tsx}', 'bridge/**/*.{ts,tsx}', 'contract/**/*.{ts,tsx}', 'renderer/**/*.{ts,tsx,js}'],
@@ -30,6 +33,7 @@ export const layers = {
       at('page', 'renderer/pages/*', { capture: ['route'] }),
       at('feature', 'renderer/*', { capture: ['name'] }),
     ],
+    'boundaries/files': [{ category: 'test', pattern: ['**/*.test.{ts,tsx}', '**/testSupport/**'] }],
     'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
     'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
   },
@@ -46,6 +50,7 @@ export const layers = {
         { from: { element: { type: 'ui' } }, allow: [assets] },
         { from: { element: { type: 'feature' } }, allow: [contract, data, ...ui, feature, assets] },
         { from: { element: { type: 'page' } }, allow: [contract, data, ...ui, feature, assets] },
+        { from: { element: { types: ['feature', 'page'] }, file: isTest }, allow: [inside('data', 'ui', 'feature')] },
       ],
     }],
   },

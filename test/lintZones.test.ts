@@ -54,6 +54,13 @@ describe('the layers', { timeout: LINT_TIMEOUT_MS }, () => {
     for (const source of refused) expect(await layerErrors(file, source), `${file} → ${source}`).toHaveLength(1);
   });
 
+  it('let a test of a feature reach inside the layers it may use, and no further', async () => {
+    const test = 'renderer/zonefeature/list/zone.test.ts';
+    for (const source of ['../../data/rest/apiClient', '../../ui/atoms/Button', '../../signin/redirectScripts']) expect(await layerErrors(test, source), source).toEqual([]);
+    for (const source of ['../../../main/appState', '../../../contract/bridgeTypes']) expect(await layerErrors(test, source), source).toHaveLength(1);
+    expect(await layerErrors('renderer/ui/atoms/zone.test.tsx', '../../data/rest/apiClient')).toHaveLength(1);
+  });
+
   it('check re-exports and dynamic imports too, and say which import broke the rule', async () => {
     const [reexport] = await eslint.lintText("export * from '../../data';\n", { filePath: resolve('renderer/ui/atoms/zone.ts') });
     const [dynamic] = await eslint.lintText("export const load = () => import('../data/queue/sendQueue');\n", { filePath: resolve('renderer/zonefeature/zone.ts') });
