@@ -154,7 +154,7 @@ function isMuted(service: ServiceContext, me: MemberRecord, item: AttentionRecor
 }
 
 /** Counts by filter, as the inbox's badges show them. */
-export function attentionCountsFor(service: ServiceContext, me: MemberRecord, now = Date.now()) {
+export function attentionCountsFor(service: ServiceContext, me: MemberRecord, now = service.clock.now()) {
   const counts = { everything: 0, mentions: 0, threads: 0, calls: 0, approvals: 0, meetings: 0, snoozed: 0 };
   for (const item of liveItems(service, me)) {
     if (isMuted(service, me, item)) continue;

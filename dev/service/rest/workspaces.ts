@@ -54,7 +54,7 @@ function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: Us
     status: null,
     outOfOffice: null,
     isBot: false,
-    joinedAt: new Date().toISOString(),
+    joinedAt: new Date(service.clock.now()).toISOString(),
   };
   service.state.members.set(member.id, member);
   return member;
@@ -87,7 +87,7 @@ export const workspaceRoutes: RestModule = (router) => {
       org = { orgId: service.nextId('o_personal_'), name: user.name, kind: 'personal', ownerUserId: user.id, revokedUserIds: [] };
       service.state.orgs.set(org.orgId, org);
     }
-    const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date().toISOString(), policies: { recordCalls: 'everyone' } };
+    const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date(service.clock.now()).toISOString(), policies: { recordCalls: 'everyone' } };
     service.state.workspaces.set(workspace.id, workspace);
     ok(res, workspaceAnswer(workspace, addMember(service, workspace, user, 'owner')));
   });
