@@ -125,3 +125,26 @@ it('follows a feed with "/tarvo follow <url>"', async () => {
   expect(feeds.map((f) => f.resourceUrl)).toEqual(['https://work.tarvo.test/teams/core']);
   expect(await stored(page, cid)).toEqual([]);
 });
+
+it('shrinks only what a smaller picture helps: a big WebP and any JPEG, never a small PNG or an animated one', async () => {
+  const { page } = await openComposer();
+  const prepare = (type: string, width: number, height: number) =>
+    page.evaluate(([t, w, h]) => (window as unknown as ComposerTestWindow).composerTest.prepare(t, w, h), [type, width, height] as const);
+  expect(await prepare('image/webp', 4000, 3000)).toMatchObject({ unchanged: false, type: 'image/webp', width: 1600, height: 1200, smaller: true });
+  expect(await prepare('image/jpeg', 1200, 900)).toMatchObject({ unchanged: false, type: 'image/jpeg', width: 1200, height: 900, smaller: true });
+  expect(await prepare('image/png', 1200, 900)).toMatchObject({ unchanged: true, width: 1200, height: 900 });
+  expect(await prepare('image/png', 900, 4000)).toMatchObject({ unchanged: false, width: 360, height: 1600 });
+  expect(await page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.prepareAnimatedPng())).toMatchObject({ unchanged: true });
+});
+
+it('passes axe with the mention suggestions and an attachment chip open, and sets the composer height', async () => {
+  const { page } = await openComposer();
+  await page.getByLabel('Attach files').setInputFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') }]);
+  await box(page).fill('@b');
+  await page.getByRole('listbox', { name: 'Mention suggestions' }).getByRole('option', { name: /Ben Okafor/ }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  const height = await page.evaluate(() => document.documentElement.style.getPropertyValue('--composer-h'));
+  expect(height).toMatch(/^[1-9]\d*px$/);
+  await box(page).press('Enter');
+  expect(await box(page).inputValue()).toBe('@ben ');
+});
