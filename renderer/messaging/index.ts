@@ -1,0 +1,14 @@
+// Message list: grouping, day dividers, positions, entrance, scroll and read rules, receipt placement
+export { GROUP_GAP_MS, bubblePosition, continuesGroup, isOtherDay, isSpecialMessage, localDayStart, nextLocalMidnight, startsNewGroup, type BubblePosition } from './list/grouping';
+export { dayLabel } from './list/dayLabel';
+export { placeItems, pendingContinuesRun, type ItemPlace, type PendingPlace } from './list/listLayout';
+export { FADE_MAX_AGE_MS, RECENT_OWN_SENDS_CAP, RISE_MAX_AGE_MS, entranceAnimation, entranceBaseline, pendingEntrance, recentOwnSends, type Entrance, type EntranceBaseline } from './list/entrance';
+export { AT_BOTTOM_PX, DAY_ROLLOVER_DELAY_MS, HIGHLIGHT_MS, NEWER_PAGE_EDGE_PX, OLDER_PAGE_EDGE_PX, readCandidate, shouldMarkRead } from './list/listRules';
+export { pendingTick, placeReceipts, type ListReceiptKind, type PendingTick, type ReceiptPlace } from './list/receiptPlacement';
+// Message items: texts, bubble text parts, thread faces and the thread opener
+export { joinNames, messageClock, shortSenderName } from './items/itemTexts';
+export { splitTextAndCode, type BodyPart } from './items/splitTextAndCode';
+export { THREAD_FACES, threadFaces, type ThreadFace } from './items/threadFaces';
+export { THREAD_OPENER_MEMORY_MS, threadOpenerFocus } from './items/threadOpenerFocus';
+// Delivery marks, typing and the connection bar: texts
+export { SEEN_BY_SHOWN, connectionText, messageCountText, seenByDescription, seenByHeading, typingText, undeliverableText } from './marks/markTexts';
