@@ -12,3 +12,12 @@ export { THREAD_FACES, threadFaces, type ThreadFace } from './items/threadFaces'
 export { THREAD_OPENER_MEMORY_MS, threadOpenerFocus } from './items/threadOpenerFocus';
 // Delivery marks, typing and the connection bar: texts
 export { SEEN_BY_SHOWN, connectionText, messageCountText, seenByDescription, seenByHeading, typingText, undeliverableText } from './marks/markTexts';
+export { FORMER_MEMBER_NAME, useReceipts, useReceiptsQuery, type MarkOf, type ReceiptMarkInfo, type ReceiptState, type SeenBy, type SeenPerson } from './marks/useReceipts';
+export { RECEIPT_MARK_STYLES, ReceiptMark, SEEN_BY_HOVER_DELAY_MS, type ReceiptMarkProps } from './marks/ReceiptMark';
+export { SeenByList } from './marks/SeenByList';
+export { useCoarsePointer } from './marks/useCoarsePointer';
+export { useTyping } from './marks/useTyping';
+export { TypingLine } from './marks/TypingLine';
+export { ConnectionBar } from './marks/ConnectionBar';
+// Message list: roving focus of the rows
+export { MessageFocusContext, MessageFocusStore, RowActiveProvider, useMessageRowFocus, useRowControlTabIndex } from './list/rowFocus';
