@@ -1,3 +1,5 @@
+// Message body format: writer, reader, code blocks and highlighting
+export * from './body';
 // Message list: grouping, day dividers, positions, entrance, scroll and read rules, receipt placement
 export { GROUP_GAP_MS, bubblePosition, continuesGroup, isOtherDay, isSpecialMessage, localDayStart, nextLocalMidnight, startsNewGroup, type BubblePosition } from './list/grouping';
 export { dayLabel } from './list/dayLabel';
