@@ -23,3 +23,40 @@ export { TypingLine } from './marks/TypingLine';
 export { ConnectionBar } from './marks/ConnectionBar';
 // Message list: roving focus of the rows
 export { MessageFocusContext, MessageFocusStore, RowActiveProvider, useMessageRowFocus, useRowControlTabIndex } from './list/rowFocus';
+// Message items: the item, its two layouts, the row frame, its pieces and the slots later screens fill
+export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
+export { MESSAGE_TEXT_CLASS, type ItemEntrance, type ItemLayout, type MessageItemContext, type PinChange } from './items/itemContext';
+export {
+  activityCardSlot,
+  attachmentsSlot,
+  callCardSlot,
+  cardedLinksSlot,
+  gifSlot,
+  linkCardsSlot,
+  messageActionsSlot,
+  personTriggerSlot,
+  productCardSlot,
+  type ActivityCardProps,
+  type AttachmentsProps,
+  type CallCardProps,
+  type GifSlot,
+  type LinkCardsProps,
+  type MessageActions,
+  type PersonTriggerProps,
+  type ProductCardProps,
+  type UseCardedLinks,
+  type UseMessageActions,
+} from './items/itemSlots';
+export { cardProduct, delegatedContent, useMessageItem, type DelegatedContent, type MessageItemModel } from './items/useMessageItem';
+export { MessageItem, type MessageItemProps } from './items/MessageItem';
+export { RowMessage, type RowMessageProps } from './items/RowMessage';
+export { BubbleMessage, type BubbleMessageProps } from './items/BubbleMessage';
+export { BubbleText, type BubbleTextProps } from './items/BubbleText';
+export { MessageRowFrame, type MessageRowFrameProps } from './items/MessageRowFrame';
+export { DELETED_TEXT } from './items/MessageContent';
+export { ReplyQuote } from './items/ReplyQuote';
+export { ReactionChips, type ReactionChipsProps } from './items/ReactionChips';
+export { LinkButtons } from './items/LinkButtons';
+export { AppBadge } from './items/AppBadge';
+export { ThreadSummaryButton, type ThreadSummaryButtonProps } from './items/ThreadSummaryButton';
+export { TopicDivider } from './items/TopicDivider';

@@ -7,7 +7,8 @@ import { useRowControlTabIndex } from '../list/rowFocus';
 export interface ReactionChipsProps {
   reactions: readonly Reaction[] | undefined;
   myMemberId: string | undefined;
-  onToggle: (emoji: string, add: boolean) => void;
+  /** Missing until the message actions are there: the chips then only show. */
+  onToggle?: (emoji: string, add: boolean) => void;
   /** Rows offer an add chip; bubbles leave it out. */
   onAdd?: () => void;
   /** The reaction picker opened from the add chip is open. */
@@ -35,7 +36,8 @@ export function ReactionChips({ reactions, myMemberId, onToggle, onAdd, adding =
             aria-pressed={pressed}
             aria-label={`${r.emoji} ${r.count}`}
             className={cx(chipClass, !first.has(r.emoji) && 'motion-pop')}
-            onClick={() => onToggle(r.emoji, !pressed)}
+            disabled={!onToggle}
+            onClick={() => onToggle?.(r.emoji, !pressed)}
           >
             <span aria-hidden="true">{r.emoji}</span>
             <span aria-hidden="true">{r.count}</span>

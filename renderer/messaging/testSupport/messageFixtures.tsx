@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import type { MessageItemContext } from '../items/itemContext';
 import { workspaceKeys, type Member, type Message, type PendingMessage } from '../../data';
 
 export const W = 'w1';
@@ -41,4 +42,10 @@ export function testClient(members: Member[] = [ME, ANA, BEN]): QueryClient {
 export function renderWith(qc: QueryClient, ui: ReactElement) {
   const view = render(<QueryClientProvider client={qc}>{ui}</QueryClientProvider>);
   return { ...view, rerenderWith: (next: ReactElement) => view.rerender(<QueryClientProvider client={qc}>{next}</QueryClientProvider>) };
+}
+
+export const MENTIONS = { handles: new Set(['mia', 'ana', 'ben']), myHandle: 'mia' };
+
+export function itemContext(fields: Partial<MessageItemContext> = {}): MessageItemContext {
+  return { wid: W, cid: C, me: ME, canModerate: false, mentions: MENTIONS, archived: false, pinnable: false, ...fields };
 }
