@@ -60,3 +60,6 @@ export { LinkButtons } from './items/LinkButtons';
 export { AppBadge } from './items/AppBadge';
 export { ThreadSummaryButton, type ThreadSummaryButtonProps } from './items/ThreadSummaryButton';
 export { TopicDivider } from './items/TopicDivider';
+// Delivery marks: pending sends and the slots later screens fill inside them
+export { PendingRow, SEND_FAILED_FALLBACK, type PendingRowProps } from './marks/PendingRow';
+export { pendingVoiceNoteSlot, storageFullSlot, type PendingVoiceNoteProps } from './marks/pendingSlots';
