@@ -63,3 +63,11 @@ export { TopicDivider } from './items/TopicDivider';
 // Delivery marks: pending sends and the slots later screens fill inside them
 export { PendingRow, SEND_FAILED_FALLBACK, type PendingRowProps } from './marks/PendingRow';
 export { pendingVoiceNoteSlot, storageFullSlot, type PendingVoiceNoteProps } from './marks/pendingSlots';
+// Message list: the list, its divider, jumps, keyboard movement, today and the gone state
+export { EMPTY_TEXT, MessageList, START_TEXT, type MessageListProps } from './list/MessageList';
+export { DayDivider } from './list/DayDivider';
+export { useJumpToMessage, type JumpOptions } from './list/useJumpToMessage';
+export { PAGE_ROWS, rowTarget, useMessageKeyboardNav } from './list/useMessageKeyboardNav';
+export { useToday } from './list/useToday';
+export { isGoneError } from './list/goneState';
+export { jumpTargets } from '../data';
