@@ -16,6 +16,9 @@ describe('toPlainText', () => {
     ['a backslash before a letter stays', 'C:\\temp', 'C:\\temp'],
     ['white space runs become one space, trimmed', '  a \n\n\t b  ', 'a b'],
     ['only code gives the empty text', '```\nx\n```', ''],
+    ['marks and a link in one line', '**Hi** _there_, see [docs](x)', 'Hi there, see docs'],
+    ['"_" goes inside a word too', 'snake_case', 'snakecase'],
+    ['">" goes inside a line too', 'a > b', 'a b'],
   ])('%s', (_name, body, plain) => {
     expect(toPlainText(body)).toBe(plain);
   });
