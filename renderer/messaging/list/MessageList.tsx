@@ -99,6 +99,29 @@ const ListEntry = memo(function ListEntry({ m, ctx, divider, grouped, pos, layou
 
 const ignore = () => undefined;
 
+interface RowAnchor {
+  id: string;
+  offset: number;
+}
+
+function rowOffset(box: HTMLElement, row: HTMLElement): number {
+  return row.getBoundingClientRect().top - box.getBoundingClientRect().top;
+}
+
+/** The first message row whose top is inside the list, and its distance from the list's top. */
+function firstRowInView(box: HTMLElement): RowAnchor | null {
+  for (const row of box.querySelectorAll<HTMLElement>('article[data-message-id]')) {
+    const offset = rowOffset(box, row);
+    if (offset >= 0) return { id: row.dataset.messageId ?? '', offset };
+  }
+  return null;
+}
+
+function keepAnchor(box: HTMLElement, anchor: RowAnchor): void {
+  const row = box.querySelector<HTMLElement>(`article[data-message-id="${CSS.escape(anchor.id)}"]`);
+  if (row) box.scrollTop += rowOffset(box, row) - anchor.offset;
+}
+
 function usePageVisible(): boolean {
   const [visible, setVisible] = useState(() => document.visibilityState === 'visible');
   useEffect(() => {
@@ -147,7 +170,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const scroller = useRef<HTMLDivElement>(null);
   const [startsAtTarget] = useState(() => !!jumpTo && messages.some((m) => m.id === jumpTo));
   const stick = useRef(!startsAtTarget);
-  const remembered = useRef<{ height: number; top: number } | null>(null);
+  const remembered = useRef<{ height: number; top: number; anchor: RowAnchor | null } | null>(null);
   const marked = useRef(0);
   const [atBottom, setAtBottom] = useState(!startsAtTarget);
   const loaded = !isLoading && data !== undefined;
@@ -186,7 +209,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
       setBottom(isAtBottom(box, false));
     }
     if (messages.length > 0 && wantsOlderPage(box, hasMore, loadingOlder)) {
-      remembered.current = { height: box.scrollHeight, top: box.scrollTop };
+      remembered.current = { height: box.scrollHeight, top: box.scrollTop, anchor: firstRowInView(box) };
       loadOlder().catch(() => {
         remembered.current = null;
       });
@@ -206,9 +229,12 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     previousPending.current = pendingCount;
     if (!box) return;
     if (remembered.current) {
-      const { height, top } = remembered.current;
+      const { height, top, anchor } = remembered.current;
       remembered.current = null;
       box.scrollTop = top + (box.scrollHeight - height);
+      // Rows above that come into view take their real height instead of their estimate; the
+      // reader's row is put back where it was once they have.
+      if (anchor) requestAnimationFrame(() => keepAnchor(box, anchor));
     } else if (stick.current) {
       box.scrollTop = box.scrollHeight;
     }

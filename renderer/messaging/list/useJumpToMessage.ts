@@ -12,7 +12,7 @@ export interface JumpOptions {
   load: (id: string) => Promise<void>;
   /** Tells whether the target is in the window now, read after `load`. */
   isLoaded: (id: string) => boolean;
-  /** The target is about to be shown: the list lets go of the bottom. */
+  /** A jump begins: the list lets go of the bottom. */
   onJump: () => void;
   /** The jump is done or given up. */
   onDone: () => void;
@@ -50,6 +50,8 @@ export function useJumpToMessage({ targetId, present, loading, container, load, 
     }
     if (asked.current === targetId) return;
     asked.current = targetId;
+    // The window is about to be replaced around the target: the list must not hold on to its bottom meanwhile.
+    latest.current.onJump();
     latest.current.load(targetId).then(
       // A reply in a thread opened the thread; the list stays where it is.
       () => {
