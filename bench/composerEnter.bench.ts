@@ -1,6 +1,6 @@
 // Enter in the composer until the pending row is painted, in Chromium against the stand-in:
 // 200 sends into one conversation, each timed from the key event to the first animation frame
-// whose document holds the new row (the frame that paints it). Goal: within one 16 ms frame.
+// whose message list holds the new pending row (the frame that paints it). Goal: within one 16 ms frame.
 // The time includes the wait for that frame's turn, so the count of rows in the first frame
 // after the key is the closer figure of the goal.
 // Needs the e2e pages built (npm run e2e builds them). Run: npm run bench composerEnter
@@ -54,8 +54,8 @@ describe('the composer', () => {
                   let frames = 0;
                   const frame = () => {
                     frames += 1;
-                    const rows = document.querySelectorAll('li[data-client-id]');
-                    if (rows[rows.length - 1]?.textContent === text) done({ ms: performance.now() - pressedAt, frames });
+                    const rows = document.querySelectorAll('[role="log"] [data-pending]');
+                    if (rows[rows.length - 1]?.textContent?.includes(text)) done({ ms: performance.now() - pressedAt, frames });
                     else requestAnimationFrame(frame);
                   };
                   requestAnimationFrame(frame);

@@ -28,7 +28,7 @@ const shown = (page: Page) => page.evaluate(() => (window as unknown as Composer
 const stored = (page: Page, cid: string) => page.evaluate(([w, c]) => (window as unknown as ComposerTestWindow).composerTest.storedOnService(w, c), [WID, cid] as const);
 
 async function waitStored(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll('li[data-state="stored"]').length >= n, count, { timeout: 20_000 });
+  await page.waitForFunction((n) => (window as unknown as ComposerTestWindow).composerTest.shown().filter((e) => e.state === 'stored').length >= n, count, { timeout: 20_000 });
 }
 
 it('shows the pending row in the frame of the Enter and then the delivered message; the page passes axe', async () => {
@@ -41,7 +41,8 @@ it('shows the pending row in the frame of the Enter and then the delivered messa
         document.addEventListener(
           'keydown',
           (event) => {
-            if (event.key === 'Enter') requestAnimationFrame(() => resolve(document.querySelector('li[data-state="sending"], li[data-state="waiting"]') !== null));
+            if (event.key !== 'Enter') return;
+            requestAnimationFrame(() => resolve([...document.querySelectorAll('[role="log"] [data-pending]')].some((row) => row.textContent?.includes('hello from the composer'))));
           },
           { once: true, capture: true },
         );
@@ -52,6 +53,9 @@ it('shows the pending row in the frame of the Enter and then the delivered messa
   expect(await box(page).inputValue()).toBe('');
   await waitStored(page, 1);
   expect((await stored(page, cid)).map((m) => m.body)).toEqual(['hello from the composer']);
+  // The stored message took the pending row's place in the list.
+  await page.waitForFunction(() => document.querySelector('[role="log"] [data-pending]') === null);
+  expect(await page.getByRole('log', { name: 'Messages' }).textContent()).toContain('hello from the composer');
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -97,7 +101,8 @@ it('keeps five messages sent offline waiting, and sends them in order once back 
     await box(page).fill(`offline ${i}`);
     await box(page).press('Enter');
   }
-  await page.waitForFunction(() => document.querySelectorAll('li[data-client-id]:not([data-state="stored"])').length === 5);
+  await page.waitForFunction(() => (window as unknown as ComposerTestWindow).composerTest.shown().length === 5);
+  expect(await page.locator('[role="log"] [data-pending]').count()).toBe(5);
   expect((await shown(page)).map((e) => e.body)).toEqual(['offline 1', 'offline 2', 'offline 3', 'offline 4', 'offline 5']);
   expect((await shown(page)).every((e) => e.state !== 'stored' && e.state !== 'failed')).toBe(true);
   await context.setOffline(false);
