@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A place a later part of the app plugs into: `register` gives the function that takes back
@@ -40,4 +40,10 @@ export function createSeam<T>(name: string): Seam<T> {
 /** The seam's current implementation, re-read when one registers or leaves. */
 export function useSeam<T>(seam: Seam<T>): T | undefined {
   return useSyncExternalStore(seam.subscribe, seam.current, seam.current);
+}
+
+/** Draws a seam's component with these props, or the fallback while the seam is empty. */
+export function SeamSlot<P extends object>({ seam, props, fallback = null }: { seam: Seam<ComponentType<P>>; props: P; fallback?: ReactNode }) {
+  const impl = useSeam(seam);
+  return <>{impl ? createElement(impl, props) : fallback}</>;
 }
