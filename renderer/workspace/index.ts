@@ -33,7 +33,7 @@ export { ADDED_CALLS_FRESH_MS, pickChatTarget, useChatTarget, type ChatTargetInp
 export { appNavigation, type AppDialogKind, type AppNavigation, type MeetingSeed } from './app/navigation';
 export { AppPageContext, useAppPage, type AppDialogState, type AppPageValue } from './app/appPageContext';
 export { PersonActionsContext, usePersonActions, type PersonActions } from './app/personActions';
-export { SeamSlot, createSeam, useSeam, type Seam } from './app/seam';
+export { SeamSlot, createScreenSeam, type ScreenSeam } from './app/seam';
 export {
   appSeams,
   type AppFrameProps,
