@@ -49,14 +49,16 @@ afterEach(async () => {
 });
 
 describe('landing on the app page', () => {
-  it('chooses the workspace and, from 901 px, the default chat, both in place of the first entry', async () => {
+  it('chooses the workspace and, from 901 px, the last open chat, both in place of the first entry', async () => {
     const context = await signedInContext('ben@northwind.test');
     await context.addInitScript(() => {
       (window as unknown as { startLength: number }).startLength = history.length;
+      if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_last_open', JSON.stringify({ w_northwind: { chat: 'c_nw_random' } }));
     });
     const page = await openApp(context, '/app/', 901);
     await page.waitForFunction(() => new URLSearchParams(location.search).has('c'));
     expect(query(page).get('ws')).toBe('w_northwind');
+    expect(query(page).get('c')).toBe('c_nw_random');
     expect(await page.evaluate(() => history.length - (window as unknown as { startLength: number }).startLength)).toBe(0);
     await expect.poll(() => page.title()).toMatch(/· Tarvo Chat$/);
     expect(await seriousViolations(page)).toEqual([]);
