@@ -77,3 +77,37 @@ describe('signing in through the stand-in account platform', () => {
     expect(await page.evaluate(() => localStorage.getItem('mulvo_auth'))).toBeNull();
   });
 });
+
+describe('Apple through its stand-in', () => {
+  it('signs in from the pop-up with a token the platform takes for this attempt', async () => {
+    const page = await readyPage();
+    const result = kit(page).call('apple');
+    const popup = await page.waitForEvent('popup');
+    await popup.getByRole('button', { name: /Chloé Martin/ }).click();
+    expect(await result).toEqual({ kind: 'ticket', ticket: expect.any(String) });
+  });
+
+  it('gives no result when the person closes the pop-up', async () => {
+    const page = await readyPage();
+    const result = kit(page).call('apple');
+    const popup = await page.waitForEvent('popup');
+    await popup.waitForLoadState();
+    await popup.close();
+    expect(await result).toEqual({ error: 'popup_closed_by_user' });
+  });
+});
+
+describe('Google through the stand-in broker', () => {
+  it('picks a person at the broker and comes back with a token the platform takes', async () => {
+    const page = await readyPage();
+    // The page leaves while the call is still being answered.
+    void kit(page).call('google').catch(() => undefined);
+    await page.waitForURL('**/broker/start?**');
+    await page.getByRole('button', { name: /Ben Okafor/ }).click();
+    await page.waitForURL(`**${FIXTURE}#**`);
+    await page.waitForFunction(() => (window as unknown as SignInTestWindow).__signin !== undefined);
+    expect(await kit(page).call('finishGoogle')).toEqual({ kind: 'ticket', ticket: expect.any(String) });
+    // The token and the state are gone from the address bar.
+    expect(new URL(page.url()).hash).toBe('');
+  });
+});

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { builtIssuerPort } from './accounts/builtIssuer';
+import { builtSignInSettings } from './accounts/builtSignIn';
 import { startStandIn } from './index';
 
 // `npm start`: the stand-in service with the built client, on this machine only.
@@ -12,12 +12,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
 }
 const host = process.env.HOST || '127.0.0.1';
 
-const accountsPort = builtIssuerPort();
+const { issuerPort: accountsPort, appleClientId } = builtSignInSettings();
 const standIn = await startStandIn({
   port,
   host,
   staticDir: resolve('dist/renderer'),
-  accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort },
+  accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort, appleClientId },
 });
 console.info(`Tarvo Chat is running at ${standIn.url}/`);
 if (standIn.accounts) {

@@ -8,6 +8,7 @@ import Provider, { type Configuration, type KoaContextWithOIDC } from 'oidc-prov
 import { MAX_BODY_BYTES } from '../body';
 import { ApiError, fail, writeJson } from '../envelope';
 import type { ServiceState } from '../state';
+import { createAppleSignIn } from './appleSignIn';
 import { createGoogleBroker } from './googleBroker';
 import { escapeHtml, page } from './html';
 import { OneTimeStore, newSecret } from './oneTimeStore';
@@ -43,6 +44,8 @@ export interface AccountPlatformOptions {
   twoStepUserIds?: Iterable<string>;
   /** Where e-mailed links and codes go; the console unless given. */
   deliver?: (line: string) => void;
+  /** The Apple client identifier the pages were built with; none: no Apple stand-in. */
+  appleClientId?: string;
 }
 
 export interface AccountPlatform {
@@ -50,6 +53,8 @@ export interface AccountPlatform {
   url: string;
   port: number;
   brokerUrl: string;
+  /** The address of the Apple stand-in's sign-in script, when it runs. */
+  appleScriptUrl?: string;
   /** The e-mail links and two-step codes still valid, for tests and the local page. */
   mailbox(): { links: { email: string; url: string }[]; codes: { email: string; code: string }[] };
   close(): Promise<void>;
@@ -122,10 +127,14 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
   const pendingLogins = new OneTimeStore<string>(PENDING_LOGIN_TTL_MS, SECRETS_CAP);
   const people = () => [...options.state.users.values()];
   const broker = await createGoogleBroker({ baseUrl: `${issuer}${BROKER_PATH}`, returnOrigin: options.pagesOrigin, people });
+  const apple = options.appleClientId
+    ? await createAppleSignIn({ issuerOrigin: issuer, pagesOrigin: options.pagesOrigin, clientId: options.appleClientId, people })
+    : undefined;
   const api = createSignInApi({
     state: options.state,
     pagesOrigin: options.pagesOrigin,
     broker,
+    apple,
     twoStepUserIds: new Set(options.twoStepUserIds ?? []),
     stores,
     deliver,
@@ -291,6 +300,7 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     if (path.startsWith(INTERACTION_PREFIX) && req.method === 'GET') return interaction(req, res);
     if (path === DEV_LINKS_PAGE || path === `${DEV_LINKS_PAGE}.json`) return devPage(res, path);
     if (await broker.handle(req, res, path, url.searchParams)) return;
+    if (apple && (await apple.handle(req, res, path, url.searchParams))) return;
     await providerCallback(req, res);
   };
 
@@ -298,6 +308,7 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     url: issuer,
     port,
     brokerUrl: `${issuer}${BROKER_PATH}`,
+    appleScriptUrl: apple ? `${issuer}/apple/auth.js` : undefined,
     mailbox,
     close: () =>
       new Promise<void>((resolve, reject) => {

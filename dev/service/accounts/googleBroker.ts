@@ -31,14 +31,20 @@ export interface GoogleBrokerOptions {
   people: () => UserRecord[];
 }
 
-function htmlAnswer(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" });
+// The pick is a form whose answer redirects to the app, so the app's origin is a form target too.
+function htmlAnswer(res: ServerResponse, status: number, html: string, returnOrigin: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${returnOrigin}`,
+  });
   res.end(html);
 }
 
 export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<GoogleBroker> {
   const { privateKey, publicKey } = (await generateKeyPair('RS256')) as { privateKey: CryptoKey; publicKey: CryptoKey };
   const basePath = new URL(options.baseUrl).pathname.replace(/\/+$/, '');
+  const show = (res: ServerResponse, status: number, html: string) => htmlAnswer(res, status, html, options.returnOrigin);
 
   // Outside input: the broker goes back only to the app's own origin.
   const returnAddress = (value: string | null): URL | undefined => {
@@ -55,7 +61,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     const back = returnAddress(query.get('return'));
     const nonce = query.get('nonce') ?? '';
     if (!back || nonce === '') {
-      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot start</h1><p>The app sent no nonce or a return address it may not use.</p>'));
+      show(res, 400, page('Sign-in refused', '<h1>This sign-in cannot start</h1><p>The app sent no nonce or a return address it may not use.</p>'));
       return;
     }
     const app = query.get('app') || 'the app';
@@ -64,7 +70,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
       .people()
       .map((person) => `<button name="person" value="${escapeHtml(person.id)}">${escapeHtml(person.name)} &lt;${escapeHtml(person.email)}&gt;</button><br>`)
       .join('');
-    htmlAnswer(
+    show(
       res,
       200,
       page('Choose an account', `<h1>Choose an account</h1><p>to continue to ${escapeHtml(app)}</p><form method="get" action="${basePath}/choose">${hidden}${choices}</form>`),
@@ -76,7 +82,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     const nonce = query.get('nonce') ?? '';
     const person = options.people().find((p) => p.id === query.get('person'));
     if (!back || nonce === '' || !person) {
-      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot finish</h1><p>Pick one of the listed accounts.</p>'));
+      show(res, 400, page('Sign-in refused', '<h1>This sign-in cannot finish</h1><p>Pick one of the listed accounts.</p>'));
       return;
     }
     const idToken = await new SignJWT({ email: person.email, email_verified: true, name: person.name, nonce })

@@ -15,7 +15,7 @@ export interface AuthFrameProps {
 /** The page of every sign-in, sign-in return and onboarding screen: a bar, one centred card. */
 export function AuthFrame({ children, wide = false, cardClassName, label }: AuthFrameProps) {
   return (
-    <div data-auth-frame="" className="desktop-page flex min-h-dvh flex-col bg-bg2 text-ink">
+    <div data-auth-frame="" className="flex min-h-dvh flex-col bg-bg2 text-ink">
       <header className="desktop-pagebar flex items-center justify-between px-5 py-3">
         <a href="/" className="flex items-center gap-2 rounded-md font-semibold text-ink no-underline">
           <BrandMark size={30} aria-hidden="true" />
