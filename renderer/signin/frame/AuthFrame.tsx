@@ -26,8 +26,8 @@ export function AuthFrame({ children, wide = false, cardClassName, label }: Auth
       <main
         aria-label={label}
         className={cx(
-          'mx-auto w-full bg-bg px-6 py-8 desk:mt-10 desk:rounded-2xl desk:border desk:border-line desk:px-9',
-          wide ? 'max-w-[440px]' : 'max-w-[420px]',
+          'mx-auto box-border w-full bg-bg px-6 py-8 desk:mt-10 desk:rounded-2xl desk:border desk:border-line desk:px-9',
+          wide ? 'desk:max-w-[440px]' : 'desk:max-w-[420px]',
           cardClassName,
         )}
       >
