@@ -1,3 +1,15 @@
 // Pages are served under the same content policy as the shell's private scheme, so browser
-// tests meet exactly the rules the desktop app enforces.
-export { appCsp as documentContentPolicy } from '../../../main/security/contentPolicy';
+// tests meet exactly the rules the desktop app enforces. On the website the account platform's
+// sign-in hand-over is a form posted to its origin, and Apple's sign-in script (here the
+// stand-in's) comes from there too, so the policy lets that origin through for both.
+import { appCsp } from '../../../main/security/contentPolicy';
+
+const FORM_ACTION_SELF = "form-action 'self'";
+const SCRIPT_SRC_SELF = "script-src 'self'";
+
+export function documentContentPolicy(html: string, signInOrigins: readonly string[] = []): string {
+  const policy = appCsp(html);
+  if (signInOrigins.length === 0) return policy;
+  const extra = signInOrigins.join(' ');
+  return policy.replace(FORM_ACTION_SELF, `${FORM_ACTION_SELF} ${extra}`).replace(SCRIPT_SRC_SELF, `${SCRIPT_SRC_SELF} ${extra}`);
+}
