@@ -141,7 +141,8 @@ export function AppPage() {
     params,
     callsOn,
     queryClient,
-    sidebarLoading: !sidebarLists.loaded,
+    // A failed sidebar counts as ready: the chat view then shows its own error.
+    sidebarLoading: !sidebarLists.loaded && !sidebar.error,
     cidParam,
     meetingParam,
   });
