@@ -77,6 +77,10 @@ function cookie(req: IncomingMessage, name: string): string | undefined {
   return undefined;
 }
 
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
 function redirect(res: ServerResponse, location: string, headers: Record<string, string | string[]> = {}): void {
   res.writeHead(303, { Location: location, 'Cache-Control': 'no-store', ...headers });
   res.end();
@@ -298,7 +302,11 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
       throw new ApiError(404, 'NOT_FOUND', 'There is nothing at this address.');
     }
     if (path.startsWith(INTERACTION_PREFIX) && req.method === 'GET') return interaction(req, res);
-    if (path === DEV_LINKS_PAGE || path === `${DEV_LINKS_PAGE}.json`) return devPage(res, path);
+    if (path === DEV_LINKS_PAGE || path === `${DEV_LINKS_PAGE}.json`) {
+      // The links are secrets: only this machine may read them, whatever address the platform listens on.
+      if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(404, 'NOT_FOUND', 'There is nothing at this address.');
+      return devPage(res, path);
+    }
     if (await broker.handle(req, res, path, url.searchParams)) return;
     if (apple && (await apple.handle(req, res, path, url.searchParams))) return;
     await providerCallback(req, res);
