@@ -1,6 +1,6 @@
 // The stand-in account platform: an OpenID Connect issuer (authorize, token, end-session from
-// oidc-provider) with the platform's own sign-in API, the Google broker stand-in and a local
-// page of the e-mails it would have sent. It listens on its own port, cross-origin to the pages.
+// oidc-provider) with the platform's own sign-in API, the Google broker and Apple stand-ins and
+// a local page of the e-mails it would have sent. It listens on its own port, cross-origin to the pages.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair } from 'jose';
@@ -61,12 +61,14 @@ export interface AccountPlatform {
 }
 
 async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
-  let text = '';
+  const chunks: Buffer[] = [];
+  let size = 0;
   for await (const chunk of req) {
-    text += (chunk as Buffer).toString('utf8');
-    if (text.length > MAX_BODY_BYTES) throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
+    chunks.push(chunk as Buffer);
   }
-  return new URLSearchParams(text);
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
 }
 
 function cookie(req: IncomingMessage, name: string): string | undefined {
