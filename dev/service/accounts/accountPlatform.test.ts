@@ -128,6 +128,29 @@ describe('e-mail link, ticket, redeem and code exchange', () => {
   });
 });
 
+describe('authorization', () => {
+  it.each([
+    ['no code challenge', ['code_challenge', 'code_challenge_method'], {}],
+    ['the plain method', [], { code_challenge_method: 'plain' }],
+  ])('sends the app an invalid_request for %s', async (_name, dropped: string[], changed: Record<string, string>) => {
+    const query = new URLSearchParams(authorizeQuery(attempt(), { prompt: 'none' }));
+    for (const name of dropped) query.delete(name);
+    for (const [name, value] of Object.entries(changed)) query.set(name, value);
+    const { landed } = await new TestBrowser(pages).open(`${issuer}/connect/authorize?${query}`);
+    expect([landed.searchParams.get('error'), landed.searchParams.has('code')]).toEqual(['invalid_request', false]);
+  });
+
+  it('answers another client on its own page', async () => {
+    const hop = await new TestBrowser(pages).request(`${issuer}/connect/authorize?${authorizeQuery(attempt(), { client_id: 'other', prompt: 'none' })}`);
+    expect([hop.status, hop.location]).toEqual([400, undefined]);
+  });
+
+  it('never sends a code to an address the client did not register', async () => {
+    const hop = await new TestBrowser(pages).request(`${issuer}/connect/authorize?${authorizeQuery(attempt(), { redirect_uri: 'https://evil.example/cb', prompt: 'none' })}`);
+    expect([hop.status, hop.location]).toEqual([400, undefined]);
+  });
+});
+
 describe('silent check and sign-out everywhere', () => {
   it('answers prompt=none with login_required without a session, with a code while one lives, and not after sign-out', async () => {
     const browser = new TestBrowser(pages);

@@ -1,6 +1,6 @@
 // The stand-in account platform: an OpenID Connect issuer (authorize, token, end-session from
-// oidc-provider) with the platform's own sign-in API, the Google broker stand-in and a local
-// page of the e-mails it would have sent. It listens on its own port, cross-origin to the pages.
+// oidc-provider) with the platform's own sign-in API, the Google broker and Apple stand-ins and
+// a local page of the e-mails it would have sent. It listens on its own port, cross-origin to the pages.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair } from 'jose';
@@ -61,12 +61,14 @@ export interface AccountPlatform {
 }
 
 async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
-  let text = '';
+  const chunks: Buffer[] = [];
+  let size = 0;
   for await (const chunk of req) {
-    text += (chunk as Buffer).toString('utf8');
-    if (text.length > MAX_BODY_BYTES) throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
+    chunks.push(chunk as Buffer);
   }
-  return new URLSearchParams(text);
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
 }
 
 function cookie(req: IncomingMessage, name: string): string | undefined {
@@ -75,6 +77,10 @@ function cookie(req: IncomingMessage, name: string): string | undefined {
     if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
   }
   return undefined;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
 function redirect(res: ServerResponse, location: string, headers: Record<string, string | string[]> = {}): void {
@@ -298,7 +304,11 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
       throw new ApiError(404, 'NOT_FOUND', 'There is nothing at this address.');
     }
     if (path.startsWith(INTERACTION_PREFIX) && req.method === 'GET') return interaction(req, res);
-    if (path === DEV_LINKS_PAGE || path === `${DEV_LINKS_PAGE}.json`) return devPage(res, path);
+    if (path === DEV_LINKS_PAGE || path === `${DEV_LINKS_PAGE}.json`) {
+      // The links are secrets: only this machine may read them, whatever address the platform listens on.
+      if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(404, 'NOT_FOUND', 'There is nothing at this address.');
+      return devPage(res, path);
+    }
     if (await broker.handle(req, res, path, url.searchParams)) return;
     if (apple && (await apple.handle(req, res, path, url.searchParams))) return;
     await providerCallback(req, res);

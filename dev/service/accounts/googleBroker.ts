@@ -29,6 +29,10 @@ export interface GoogleBrokerOptions {
   /** The only origin the broker sends people back to. */
   returnOrigin: string;
   people: () => UserRecord[];
+  /** The broker's signing keys; a new pair when not given. */
+  keys?: { privateKey: CryptoKey; publicKey: CryptoKey };
+  /** The time tokens are checked at; the system clock when not given. */
+  now?: () => Date;
 }
 
 // The pick is a form whose answer redirects to the app, so the app's origin is a form target too.
@@ -42,7 +46,7 @@ function htmlAnswer(res: ServerResponse, status: number, html: string, returnOri
 }
 
 export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<GoogleBroker> {
-  const { privateKey, publicKey } = (await generateKeyPair('RS256')) as { privateKey: CryptoKey; publicKey: CryptoKey };
+  const { privateKey, publicKey } = options.keys ?? ((await generateKeyPair('RS256')) as { privateKey: CryptoKey; publicKey: CryptoKey });
   const basePath = new URL(options.baseUrl).pathname.replace(/\/+$/, '');
   const show = (res: ServerResponse, status: number, html: string) => htmlAnswer(res, status, html, options.returnOrigin);
 
@@ -112,6 +116,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
         issuer: options.baseUrl,
         audience: GOOGLE_AUDIENCE,
         algorithms: ['RS256'],
+        currentDate: options.now?.(),
       });
       if (payload.nonce !== nonce) throw new Error('The token was made for another sign-in.');
       if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') throw new Error('The token names nobody.');

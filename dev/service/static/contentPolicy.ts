@@ -5,11 +5,13 @@
 import { appCsp } from '../../../main/security/contentPolicy';
 
 const FORM_ACTION_SELF = "form-action 'self'";
-const SCRIPT_SRC_SELF = "script-src 'self'";
 
 export function documentContentPolicy(html: string, signInOrigins: readonly string[] = []): string {
   const policy = appCsp(html);
   if (signInOrigins.length === 0) return policy;
   const extra = signInOrigins.join(' ');
-  return policy.replace(FORM_ACTION_SELF, `${FORM_ACTION_SELF} ${extra}`).replace(SCRIPT_SRC_SELF, `${SCRIPT_SRC_SELF} ${extra}`);
+  const withForms = policy.replace(FORM_ACTION_SELF, `${FORM_ACTION_SELF} ${extra}`);
+  // script-src is the policy's last directive: the origins join the end of its sources.
+  if (!/; script-src [^;]*$/.test(withForms)) throw new Error('The document policy no longer ends with its script sources.');
+  return `${withForms} ${extra}`;
 }
