@@ -1,5 +1,15 @@
 // REST client, stored session and build settings
-export { API_BASE, APPLE_CLIENT_ID, GOOGLE_CLIENT_ID, IS_LOCAL_BUILD, SIGNIN_BROKER, TESSARY_ISSUER, UPDATE_FEED } from './config/buildSettings';
+export {
+  ACCOUNT_PLATFORM_NAME,
+  API_BASE,
+  APPLE_CLIENT_ID,
+  APPLE_SCRIPT_URL,
+  GOOGLE_CLIENT_ID,
+  IS_LOCAL_BUILD,
+  SIGNIN_BROKER,
+  TESSARY_ISSUER,
+  UPDATE_FEED,
+} from './config/buildSettings';
 export { apiClient, type ApiClient, type ApiPaths } from './rest/apiClient';
 export { checkOk, unwrap, unwrapVoid, type ApiEnvelope, type ApiErrorBody, type ApiResult } from './rest/envelope';
 export { ApiRequestError, OfflineError, errorMessage, isOffline, isRetryable } from './rest/errors';
