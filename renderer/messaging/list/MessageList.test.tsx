@@ -112,6 +112,24 @@ describe('MessageList', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Message' }));
   });
 
+  it('leaves Escape alone inside the thread panel', async () => {
+    vi.spyOn(messagesApi, 'list').mockResolvedValue(run(1, 2));
+    renderWith(
+      testClient(),
+      <section aria-label="Thread">
+        <MessageList ctx={CTX} lastSeq={0} lastReadSeq={0} onOpenThread={() => undefined} jumpTo={null} onJumped={() => undefined} presentNonce={0} layout="row" receiptKind="channel" gone={null} />
+        <div data-composer-box="">
+          <textarea aria-label="Reply" />
+        </div>
+      </section>,
+    );
+    await screen.findByText('Message 2');
+    const row = screen.getAllByRole('article')[1];
+    row.focus();
+    fireEvent.keyDown(row, { key: 'Escape' });
+    expect(document.activeElement).toBe(row);
+  });
+
   it('marks my messages, quietly except my newest, and shows my pending sends under the loaded ones', async () => {
     vi.mocked(conversationsApi.receipts).mockResolvedValue({ enabled: true, members: [{ memberId: ANA.id, deliveredSeq: 3, readSeq: 1 }] });
     mount([message(1, { author: authorOf(ME) }), message(2, { author: authorOf(ANA) }), message(3, { author: authorOf(ME) })]);
