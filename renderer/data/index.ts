@@ -524,6 +524,7 @@ export { signOutSeam, type SignOutSinks } from './sessionProvider/signOutSeam';
 export { DEV_SIGN_IN_UNAVAILABLE_TEXT, authApi, type AuthApi, type TessaryExchange } from './sessionProvider/authApi';
 export { READY_CEILING_MS, forgetOtherUserItems } from './sessionProvider/userStart';
 export { wipeLocalData } from './sessionProvider/wipeLocalData';
+export { perUserStoreNames, registerPerUserStore, resetPerUserStores, type PerUserStore } from './sessionProvider/perUserStores';
 export { RECENTS_CAP, RECENTS_KEY_PREFIX, clearRecents, useRecents, type Recents } from './sessionProvider/recents';
 export { LAST_OPEN_KEY, clearLastOpen, useLastOpen, type LastOpenEntry } from './sessionProvider/lastOpen';
 export {

@@ -47,11 +47,11 @@ export function DesktopFrame() {
     Promise.resolve()
       .then(() => bridge.windowState())
       .then(
-      (state) => {
-        if (mounted && !heard) markFullscreen(root, state);
-      },
-      () => undefined,
-    );
+        (state) => {
+          if (mounted && !heard) markFullscreen(root, state);
+        },
+        () => undefined,
+      );
 
     return () => {
       mounted = false;

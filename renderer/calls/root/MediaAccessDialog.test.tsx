@@ -113,6 +113,8 @@ describe('MediaAccessDialog', () => {
     expect(within(inCall).getByRole('button', { name: 'Open Settings' })).toBe(callWindow.document.activeElement);
     fireEvent.keyDown(callWindow.document.activeElement!, { key: 'Tab' });
     expect(within(inCall).getByRole('button', { name: 'Close' })).toBe(callWindow.document.activeElement);
+    fireEvent.click(within(inCall).getByRole('button', { name: 'Close' }));
+    expect(callWindow.document.querySelector('[role="dialog"]')).toBeNull();
 
     Object.defineProperty(callWindow, 'closed', { value: true, configurable: true });
     show('camera', 'call');
