@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { ApiRequestError, conversationsApi, messagesApi, pendingSends, sendQueue, sidebarKey, viewState, type Message, type SidebarConversation } from '../../data';
 import { ANA, C, ME, W, authorOf, itemContext, message, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
+import { messageEditors } from '../composer/messageEditors';
 import { EMPTY_TEXT, MessageList, START_TEXT, type MessageListProps } from './MessageList';
 
 vi.mock('../../data', async (importOriginal) => ({
@@ -110,6 +111,17 @@ describe('MessageList', () => {
     expect(document.activeElement).toBe(rows[0]);
     fireEvent.keyDown(rows[0], { key: 'Escape' });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Message' }));
+  });
+
+  it('answers the composer with my newest loaded message that has an editor', async () => {
+    mount(run(1, 4));
+    await screen.findByText('Message 4');
+    const opened: string[] = [];
+    const off = [messageEditors.registerEditor('msg2', () => opened.push('msg2')), messageEditors.registerEditor('msg3', () => opened.push('msg3'))];
+    expect(messageEditors.request(C)).toBe(true);
+    expect(opened).toEqual(['msg3']);
+    off.forEach((remove) => remove());
+    expect(messageEditors.request(C)).toBe(false);
   });
 
   it('leaves Escape alone inside the thread panel', async () => {

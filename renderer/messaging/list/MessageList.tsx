@@ -19,6 +19,7 @@ import {
   type MessagePage,
 } from '../../data';
 import { Button, ErrorAlert, MessageListSkeleton, Spinner } from '../../ui';
+import { messageEditors } from '../composer/messageEditors';
 import type { ItemEntrance, MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
 import { undeliverableText } from '../marks/markTexts';
@@ -280,6 +281,21 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
       if (marked.current === candidate) marked.current = 0;
     });
   }, [qc, wid, cid, atBottom, detached, visible, isLoading, isFetching, isStale, candidate, lastReadSeq]);
+
+  // ArrowUp in the empty composer edits my newest loaded message that has an editor.
+  const loadedNow = useRef(messages);
+  useEffect(() => {
+    loadedNow.current = messages;
+  });
+  useEffect(
+    () =>
+      messageEditors.registerFinder(cid, () => {
+        const loadedMessages = loadedNow.current;
+        for (let i = loadedMessages.length - 1; i >= 0; i--) if (messageEditors.canEdit(loadedMessages[i].id)) return loadedMessages[i].id;
+        return undefined;
+      }),
+    [cid],
+  );
 
   const itemCtx = useMemo(() => ({ ...ctx, highlightId }), [ctx, highlightId]);
   const ids = messages.map((m) => m.id);
