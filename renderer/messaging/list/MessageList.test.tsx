@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { ApiRequestError, conversationsApi, messagesApi, pendingSends, sendQueue, sidebarKey, viewState, type Message, type SidebarConversation } from '../../data';
 import { ANA, C, ME, W, authorOf, itemContext, message, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
+import { devicePrefs } from '../../calls';
 import { messageEditors } from '../composer/messageEditors';
 import { EMPTY_TEXT, MessageList, START_TEXT, type MessageListProps } from './MessageList';
 
@@ -111,6 +112,14 @@ describe('MessageList', () => {
     expect(document.activeElement).toBe(rows[0]);
     fireEvent.keyDown(rows[0], { key: 'Escape' });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Message' }));
+  });
+
+  it('marks the log compact while the compact list preference is on', async () => {
+    devicePrefs.set({ compactList: true });
+    mount(run(1, 2));
+    expect(await screen.findByRole('log', { name: 'Messages' })).toHaveAttribute('data-compact', 'true');
+    act(() => devicePrefs.set({ compactList: false }));
+    expect(screen.getByRole('log')).not.toHaveAttribute('data-compact');
   });
 
   it('answers the composer with my newest loaded message that has an editor', async () => {

@@ -18,6 +18,7 @@ import {
   type Message,
   type MessagePage,
 } from '../../data';
+import { useDevicePrefs } from '../../calls';
 import { Button, ErrorAlert, MessageListSkeleton, Spinner } from '../../ui';
 import { messageEditors } from '../composer/messageEditors';
 import type { ItemEntrance, MessageItemContext } from '../items/itemContext';
@@ -166,6 +167,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const pins = useQuery({ ...pinsQuery(wid, cid), enabled: ctx.pinnable });
   const pinnedIds = useMemo(() => new Set((pins.data ?? []).map((p) => p.messageId)), [pins.data]);
   const today = useToday();
+  const { compactList } = useDevicePrefs();
   const visible = usePageVisible();
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -319,6 +321,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
           aria-label="Messages"
           aria-live="polite"
           aria-busy={isLoading}
+          data-compact={compactList ? 'true' : undefined}
           onScroll={onScroll}
           onKeyDown={keyboard.onKeyDown}
           onFocus={keyboard.onFocus}
