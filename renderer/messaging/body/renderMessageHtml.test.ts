@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Highlighter } from './highlighter';
 import { renderMessageHtml, type MentionEnv } from './renderMessageHtml';
@@ -211,5 +212,33 @@ describe('renderMessageHtml: the display form of code blocks', () => {
 
   it('leaves indented code in its plain form', () => {
     expect(display('    x = 1').html).toBe('<pre><code>x = 1\n</code></pre>');
+  });
+});
+
+describe('renderMessageHtml on any input', () => {
+  const ELEMENTS = new Set(['P', 'BR', 'STRONG', 'EM', 'S', 'CODE', 'PRE', 'A', 'BLOCKQUOTE', 'UL', 'OL', 'LI', 'SPAN', 'DIV', 'BUTTON', 'SVG', 'PATH', 'RECT']);
+  const ATTRIBUTES = /^(class|href|target|rel|start|data-[a-z-]+|aria-[a-z]+|type|role|tabindex|width|height|viewbox|fill|stroke|stroke-width|stroke-linecap|stroke-linejoin|focusable|d|x|y|rx)$/;
+  const piece = fc.constantFrom(
+    '<script>', '</script>', '<img src=x onerror=alert(1)>', '<a href="javascript:x">', 'javascript:', 'JaVaScRiPt:', 'data:text/html,',
+    'vbscript:', 'file:///', 'tarvochat://', '&#106;', '&colon;', '&amp;', '[', ']', '(', ')', '<', '>', '"', "'", '`', '```', '~~~',
+    '\n', ' ', '*', '_', '!', '\\', '@anna', 'https://x.test', 'www.example.com', 'a@b.test', 'onclick=', 'x',
+  );
+
+  it('makes only the elements and attributes of the format, and only safe links', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }).map((p) => p.join('')), fc.boolean(), (body, display) => {
+        const html = renderMessageHtml(body, team, undefined, { display, highlighter: null });
+        const doc = new DOMParser().parseFromString(html, 'text/html');
+        for (const el of doc.body.querySelectorAll('*')) {
+          expect(ELEMENTS).toContain(el.tagName.toUpperCase());
+          for (const attr of el.attributes) expect(attr.name.toLowerCase()).toMatch(ATTRIBUTES);
+        }
+        for (const link of doc.body.querySelectorAll('a')) {
+          expect(link.getAttribute('href')).toMatch(/^(https?:\/\/|mailto:)/i);
+          expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+        }
+      }),
+      { numRuns: 500, seed: 2027 },
+    );
   });
 });

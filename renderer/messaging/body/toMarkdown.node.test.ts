@@ -99,6 +99,13 @@ describe('toMarkdown', () => {
     expect(toMarkdown(doc(numbered(undefined, li(p(t('a'))), li(p(t('b'))))))).toBe('1. a\n2. b');
   });
 
+  it('writes a run with long inner whitespace in well under 50 ms', () => {
+    const text = `a${' '.repeat(5000)}b${' \t'.repeat(2500)}`;
+    const started = performance.now();
+    expect(toMarkdown(doc(p(t(text, 'bold'))))).toBe(`**a${' '.repeat(5000)}b**`);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
   it('writes quotes line by line, an empty line as ">"', () => {
     expect(toMarkdown(doc(quote(p(t('one'), br, t('two')), p(t('three')))))).toBe('> one\n> two\n>\n> three');
   });

@@ -63,7 +63,6 @@ function hasCodeMark(node: BodyNode): boolean {
 }
 
 const LEADING_WHITESPACE = /^\s*/;
-const TRAILING_WHITESPACE = /\s*$/;
 
 function runsOf(paragraph: BodyNode): Run[] {
   const runs: Run[] = [];
@@ -82,9 +81,9 @@ function runsOf(paragraph: BodyNode): Run[] {
       // The reader's link detection makes the bare address a link again.
       runs.push({ kind: 'raw', text, marks: marks.filter((m) => m !== link) });
     } else {
-      const lead = LEADING_WHITESPACE.exec(text)![0];
-      const trail = lead.length === text.length ? '' : TRAILING_WHITESPACE.exec(text)![0];
-      const core = text.slice(lead.length, text.length - trail.length);
+      const core = text.trim();
+      const lead = core ? text.slice(0, text.indexOf(core)) : text;
+      const trail = core ? text.slice(lead.length + core.length) : '';
       const linkOnly = link ? [link] : [];
       if (lead) runs.push({ kind: 'raw', text: lead, marks: linkOnly });
       if (core) runs.push({ kind: 'plain', text: core, marks });
