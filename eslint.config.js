@@ -2,9 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-const features = ['messaging', 'workspace', 'signin', 'calls', 'calendar', 'integration', 'settings'];
-const deep = (names) => names.flatMap((n) => [`**/${n}`, `**/${n}/**`]);
+import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.test-results/**'] },
@@ -24,35 +22,13 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/main/**', '**/bridge/**', 'electron'], message: 'The client reaches the shell only through the desktop bridge.' }],
+        paths: [{ name: 'electron', message: 'The client reaches the shell only through the desktop bridge.' }],
       }],
     },
   },
+  layers,
   {
-    files: ['renderer/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['**/main/**', '**/bridge/**', 'electron'], message: 'The client reaches the shell only through the desktop bridge.' },
-          { group: deep(features.map((f) => `../${f}`)).concat(deep(features.map((f) => `../../${f}`)), deep(['../pages', '../../pages'])), message: 'The UI kit knows no feature.' },
-        ],
-      }],
-    },
-  },
-  {
-    files: ['renderer/data/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['**/main/**', '**/bridge/**', 'electron'], message: 'The client reaches the shell only through the desktop bridge.' },
-          { group: ['**/pages', '**/pages/**', '**/ui', '**/ui/**', '*.tsx', '**/*.tsx'], message: 'The data layer knows no screen.' },
-          { group: deep(features.map((f) => `../${f}`)).concat(deep(features.map((f) => `../../${f}`)), deep(features.map((f) => `../../../${f}`))), message: 'The data layer reaches later subsystems only through seams.' },
-        ],
-      }],
-    },
-  },
-  {
-    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}'],
+    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}', 'eslint.layers.js'],
     ignores: ['e2e/fixtures/**'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as fakeModule from '../test/fakes/electron';
-import type { DesktopBridge } from '../renderer/data/desktop/bridgeTypes';
+import type { DesktopBridge } from '../contract';
 
 type Fake = typeof fakeModule;
 

@@ -1,18 +1,23 @@
-import type {
-  CallWindowState,
-  DeepLink,
-  DesktopBridge,
-  LoginItemState,
-  MainWindowState,
-  MediaAccess,
-  MediaDeviceKind,
-  NotificationReply,
-  ScreenSource,
-  SettableStatus,
-  Unsubscribe,
-  UpdateStatus,
-} from '../renderer/data/desktop/bridgeTypes';
-import { VERSION_ARG } from './versionArg';
+import {
+  EVENT_CHANNELS,
+  REQUEST_CHANNELS,
+  SAYSO_CHANNELS,
+  SEND_CHANNELS,
+  VERSION_ARG,
+  type CallWindowState,
+  type DeepLink,
+  type DesktopBridge,
+  type LoginItemState,
+  type MainWindowState,
+  type MediaAccess,
+  type MediaDeviceKind,
+  type NotificationReply,
+  type RequestChannel,
+  type ScreenSource,
+  type SettableStatus,
+  type Unsubscribe,
+  type UpdateStatus,
+} from '../contract';
 
 /** What the bridge uses of the runtime's page-side IPC. */
 export interface BridgeIpc {
@@ -80,7 +85,7 @@ class HeldEvent<T> {
  */
 export function createDesktopBridge(host: BridgeHost): Required<DesktopBridge> {
   const { ipc } = host;
-  const request = <T>(channel: string, ...args: unknown[]) => ipc.invoke(channel, ...args) as Promise<T>;
+  const request = <T>(channel: RequestChannel, ...args: unknown[]) => ipc.invoke(channel, ...args) as Promise<T>;
 
   const deepLinks = new HeldEvent<DeepLink>();
   const replies = new HeldEvent<NotificationReply>();
@@ -93,19 +98,19 @@ export function createDesktopBridge(host: BridgeHost): Required<DesktopBridge> {
   const updateStatuses = new ListenerSet<(status: UpdateStatus) => void>();
 
   // The runtime's event object stays here: the page gets the payload alone.
-  ipc.on('deeplink', (_event, link) => deepLinks.arrive(link as DeepLink));
-  ipc.on('notify:reply', (_event, reply) => replies.arrive(reply as NotificationReply));
-  ipc.on('tray:set-status', (_event, status) => statusRequests.deliver((l) => l(status as SettableStatus)));
-  ipc.on('screenshare:request', (_event, sources, needsAccess) => {
+  ipc.on(EVENT_CHANNELS.deeplink, (_event, link) => deepLinks.arrive(link as DeepLink));
+  ipc.on(EVENT_CHANNELS.notifyReply, (_event, reply) => replies.arrive(reply as NotificationReply));
+  ipc.on(EVENT_CHANNELS.traySetStatus, (_event, status) => statusRequests.deliver((l) => l(status as SettableStatus)));
+  ipc.on(EVENT_CHANNELS.screenshareRequest, (_event, sources, needsAccess) => {
     // Nobody to ask: the shell's question ends as a refusal at once instead of timing out.
-    if (shareRequests.empty) ipc.send('screenshare:answer');
+    if (shareRequests.empty) ipc.send(SEND_CHANNELS.screenshareAnswer);
     else shareRequests.deliver((l) => l(sources as ScreenSource[], needsAccess as boolean));
   });
-  ipc.on('screenshare:pending', () => sharePending.deliver((l) => l()));
-  ipc.on('screenshare:closed', () => shareClosed.deliver((l) => l()));
-  ipc.on('window:state', (_event, state) => windowStates.deliver((l) => l(state as MainWindowState)));
-  ipc.on('call-window:state', (_event, state) => callWindowStates.deliver((l) => l(state as CallWindowState)));
-  ipc.on('updates:status', (_event, status) => updateStatuses.deliver((l) => l(status as UpdateStatus)));
+  ipc.on(EVENT_CHANNELS.screensharePending, () => sharePending.deliver((l) => l()));
+  ipc.on(EVENT_CHANNELS.screenshareClosed, () => shareClosed.deliver((l) => l()));
+  ipc.on(EVENT_CHANNELS.windowState, (_event, state) => windowStates.deliver((l) => l(state as MainWindowState)));
+  ipc.on(EVENT_CHANNELS.callWindowState, (_event, state) => callWindowStates.deliver((l) => l(state as CallWindowState)));
+  ipc.on(EVENT_CHANNELS.updatesStatus, (_event, status) => updateStatuses.deliver((l) => l(status as UpdateStatus)));
 
   if (host.platform === 'darwin') {
     // A zoom changes the page's width, so it arrives as a resize; a page reopens at its last zoom.
@@ -114,13 +119,13 @@ export function createDesktopBridge(host: BridgeHost): Required<DesktopBridge> {
       const zoom = host.zoomFactor();
       if (zoom === reported) return;
       reported = zoom;
-      ipc.send('window:zoomed');
+      ipc.send(SEND_CHANNELS.windowZoomed);
     };
     host.window.addEventListener('resize', check);
     host.window.addEventListener('DOMContentLoaded', check);
   }
 
-  const subscribeHeld = <T>(event: HeldEvent<T>, subscribeChannel: string, listener: (item: T) => void): Unsubscribe => {
+  const subscribeHeld = <T>(event: HeldEvent<T>, subscribeChannel: RequestChannel, listener: (item: T) => void): Unsubscribe => {
     const remove = event.subscribe(listener);
     ipc.invoke(subscribeChannel).catch(() => undefined);
     return remove;
@@ -129,52 +134,52 @@ export function createDesktopBridge(host: BridgeHost): Required<DesktopBridge> {
   return {
     platform: host.platform,
     version: versionFromArgv(host.argv),
-    openExternal: (url: string) => request<void>('shell:open-external', url),
-    isFocused: () => request<boolean>('window:is-focused'),
-    beginSignIn: (options) => request<void>('signin:begin', options),
-    notify: (notification) => ipc.send('notify:show', notification),
-    setBadge: (count: number) => ipc.send('notify:badge', count),
-    onNotificationReply: (listener) => subscribeHeld(replies, 'notify:reply-subscribe', listener),
-    closeNotification: (id: string) => ipc.send('notify:close', id),
+    openExternal: (url: string) => request<void>(REQUEST_CHANNELS.shellOpenExternal, url),
+    isFocused: () => request<boolean>(REQUEST_CHANNELS.windowIsFocused),
+    beginSignIn: (options) => request<void>(REQUEST_CHANNELS.signinBegin, options),
+    notify: (notification) => ipc.send(SEND_CHANNELS.notifyShow, notification),
+    setBadge: (count: number) => ipc.send(SEND_CHANNELS.notifyBadge, count),
+    onNotificationReply: (listener) => subscribeHeld(replies, REQUEST_CHANNELS.notifyReplySubscribe, listener),
+    closeNotification: (id: string) => ipc.send(SEND_CHANNELS.notifyClose, id),
     resetNotifications: () => {
       // A reply typed to the last person's notifications is never sent as the next person.
       replies.held = [];
-      ipc.send('notify:reset');
+      ipc.send(SEND_CHANNELS.notifyReset);
     },
-    setPresence: (presence) => ipc.send('tray:presence', presence),
+    setPresence: (presence) => ipc.send(SEND_CHANNELS.trayPresence, presence),
     onStatusRequest: (listener) => statusRequests.add(listener),
     onScreenShareRequest: (listener) => shareRequests.add(listener),
     onScreenSharePending: (listener) => sharePending.add(listener),
     onScreenShareClosed: (listener) => shareClosed.add(listener),
-    answerScreenShare: (sourceId) => ipc.send('screenshare:answer', sourceId),
-    openScreenRecordingSettings: () => ipc.send('screenshare:open-settings'),
-    mediaAccess: (kind: MediaDeviceKind) => request<MediaAccess>('media-access:status', kind),
-    askForMediaAccess: (kind: MediaDeviceKind) => request<MediaAccess>('media-access:ask', kind),
-    openMediaSettings: (kind: MediaDeviceKind) => ipc.send('media-access:open-settings', kind),
-    windowState: () => request<MainWindowState>('window:state'),
+    answerScreenShare: (sourceId) => ipc.send(SEND_CHANNELS.screenshareAnswer, sourceId),
+    openScreenRecordingSettings: () => ipc.send(SEND_CHANNELS.screenshareOpenSettings),
+    mediaAccess: (kind: MediaDeviceKind) => request<MediaAccess>(REQUEST_CHANNELS.mediaAccessStatus, kind),
+    askForMediaAccess: (kind: MediaDeviceKind) => request<MediaAccess>(REQUEST_CHANNELS.mediaAccessAsk, kind),
+    openMediaSettings: (kind: MediaDeviceKind) => ipc.send(SEND_CHANNELS.mediaAccessOpenSettings, kind),
+    windowState: () => request<MainWindowState>(REQUEST_CHANNELS.windowState),
     onWindowState: (listener) => windowStates.add(listener),
     zoomFactor: () => host.zoomFactor(),
-    showMainWindow: () => ipc.send('window:show-main'),
+    showMainWindow: () => ipc.send(SEND_CHANNELS.windowShowMain),
     allowCallMini: () => {
-      ipc.sendSync('call-mini:allow');
+      ipc.sendSync(SAYSO_CHANNELS.callMiniAllow);
     },
-    setCallMiniCaptureHidden: (hidden: boolean) => ipc.send('call-mini:capture-hidden', hidden === true),
+    setCallMiniCaptureHidden: (hidden: boolean) => ipc.send(SEND_CHANNELS.callMiniCaptureHidden, hidden === true),
     allowCallWindow: () => {
-      ipc.sendSync('call-window:allow');
+      ipc.sendSync(SAYSO_CHANNELS.callWindowAllow);
     },
-    callWindowState: () => request<CallWindowState>('call-window:state'),
+    callWindowState: () => request<CallWindowState>(REQUEST_CHANNELS.callWindowState),
     onCallWindowState: (listener) => callWindowStates.add(listener),
-    showCallWindow: () => ipc.send('call-window:show'),
-    minimizeCallWindow: () => ipc.send('call-window:minimize'),
+    showCallWindow: () => ipc.send(SEND_CHANNELS.callWindowShow),
+    minimizeCallWindow: () => ipc.send(SEND_CHANNELS.callWindowMinimize),
     loginItem: {
-      get: () => request<LoginItemState>('login-item:get'),
-      set: (enabled: boolean) => request<LoginItemState>('login-item:set', enabled === true),
+      get: () => request<LoginItemState>(REQUEST_CHANNELS.loginItemGet),
+      set: (enabled: boolean) => request<LoginItemState>(REQUEST_CHANNELS.loginItemSet, enabled === true),
     },
     updates: {
-      status: () => request<UpdateStatus>('updates:status'),
+      status: () => request<UpdateStatus>(REQUEST_CHANNELS.updatesStatus),
       onStatus: (listener) => updateStatuses.add(listener),
-      install: () => ipc.send('updates:install'),
+      install: () => ipc.send(SEND_CHANNELS.updatesInstall),
     },
-    onDeepLink: (listener) => subscribeHeld(deepLinks, 'deeplink:subscribe', listener),
+    onDeepLink: (listener) => subscribeHeld(deepLinks, REQUEST_CHANNELS.deeplinkSubscribe, listener),
   };
 }

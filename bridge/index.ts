@@ -1,7 +1,7 @@
 // The main window's bridge script: it runs before the page, in a world of its own, and puts
 // one object into the page's world.
 import { contextBridge, ipcRenderer, webFrame } from 'electron';
-import { DESKTOP_BRIDGE_NAME } from '../renderer/data/desktop/bridgeTypes';
+import { DESKTOP_BRIDGE_NAME } from '../contract';
 import { createDesktopBridge } from './desktopBridge';
 
 contextBridge.exposeInMainWorld(

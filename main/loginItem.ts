@@ -1,4 +1,4 @@
-import type { LoginItemState } from '../renderer/data/desktop/bridgeTypes';
+import type { LoginItemState } from '../contract';
 
 // Open at login lives with the system (a macOS login item, a Windows start-up entry), never in
 // the page. Only what the runtime reports is read, through the functions passed in.

@@ -1,5 +1,5 @@
 import type { BrowserWindow, BrowserWindowConstructorOptions, Session, WebContents } from 'electron';
-import type { MediaAccess, MediaDeviceKind, UpdateStatus } from '../renderer/data/desktop/bridgeTypes';
+import type { MediaAccess, MediaDeviceKind, UpdateStatus } from '../contract';
 
 // What the start-up, the main window and the IPC channels need of the shell's notifications,
 // tray, deep links, capture, sign-in, update and call-window modules. Each of those modules

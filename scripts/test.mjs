@@ -1,8 +1,9 @@
 // The whole test run: lint, typecheck of every program, unit tests and browser tests.
 // Every step runs even when an earlier one failed, so one run reports everything;
-// the last line sums every runner as "N passed, N failed".
+// the line before the last counts the skipped tests, the last sums every runner as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { countReport, summaryLines } from './testSummary.mjs';
 
 const OUT = '.test-results';
 rmSync(OUT, { recursive: true, force: true });
@@ -10,6 +11,7 @@ mkdirSync(OUT, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 
 function step(name, command, commandArgs) {
   console.info(`\n== ${name}`);
@@ -31,13 +33,12 @@ function vitestStep(name, projects, report) {
     '--reporter=default', '--reporter=json', `--outputFile.json=${report}`,
   ]);
   try {
-    const json = JSON.parse(readFileSync(report, 'utf8'));
-    passed += json.numPassedTests;
-    failed += json.numFailedTests;
-    // A file that fails to load counts as a failure even though it ran no test.
-    const broken = (json.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
-    failed += broken;
-    if (!ok && json.numFailedTests === 0 && broken === 0) failed += 1;
+    const counts = countReport(JSON.parse(readFileSync(report, 'utf8')));
+    passed += counts.passed;
+    failed += counts.failed;
+    skipped += counts.skipped;
+    // The runner failed for a reason of its own that the report does not show.
+    if (!ok && counts.failed === 0) failed += 1;
   } catch {
     failed += 1;
     console.error(`${name}: no test report`);
@@ -57,7 +58,7 @@ if (built) {
   failed += 1;
 }
 
-const summary = `${passed} passed, ${failed} failed`;
-writeFileSync(`${OUT}/summary.txt`, `${summary}\n`);
-console.info(`\n${summary}`);
+const lines = summaryLines({ passed, failed, skipped });
+writeFileSync(`${OUT}/summary.txt`, `${lines.join('\n')}\n`);
+console.info(`\n${lines.join('\n')}`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,4 +1,5 @@
 import type { TokenService } from './auth/tokens';
+import type { Clock } from './clock';
 import type { FaultSwitch } from './faults';
 import type { ChatHub } from './hub/chatHub';
 import type { Router } from './router';
@@ -11,6 +12,8 @@ export interface ServiceContext {
   tokens: TokenService;
   faults: FaultSwitch;
   stats: RequestStats;
+  /** The service's time: token expiry, delays of faults and lifetimes of records. */
+  clock: Clock;
   /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
   hub: ChatHub;
   /** Ids for records the service makes at run time, counting up so that runs repeat. */

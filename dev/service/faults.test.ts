@@ -1,12 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { manualClock } from './clock';
 import { DEFAULT_FAULT_MESSAGE } from './faults';
 import { startStandIn, type StandIn } from './index';
 import { call, signIn } from './testSupport';
 
 let standIn: StandIn;
+// Delays run on the stand-in's clock, which only the tests move.
+const clock = manualClock();
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ clock });
 });
 
 afterAll(async () => {
@@ -53,10 +56,17 @@ describe('fault switch', () => {
   it('delays a request by the given time, then answers it normally', async () => {
     const { accessToken } = await signIn(standIn, 'ava@northwind.test');
     standIn.faults.add({ path: '/api/v1/me', kind: 'delay', delayMs: 300 });
-    const started = performance.now();
-    const answer = await call(standIn, 'GET', '/api/v1/me', { token: accessToken });
-    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
-    expect(answer.status).toBe(200);
+    let answered = false;
+    const answer = call(standIn, 'GET', '/api/v1/me', { token: accessToken }).finally(() => {
+      answered = true;
+    });
+    await expect.poll(() => clock.pending()).toBe(1);
+    clock.advance(299);
+    // A request made later and not held comes back first.
+    expect((await call(standIn, 'GET', '/api/v1/nothing-here')).status).toBe(404);
+    expect(answered).toBe(false);
+    clock.advance(1);
+    expect((await answer).status).toBe(200);
   });
 
   it('applies a rule to as many requests as its times, then lets them through', async () => {

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_ACCESS_TOKEN_TTL_SEC, TokenService } from './auth/tokens';
+import { systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
 import { seedState } from './fixture';
@@ -51,21 +52,25 @@ export interface StandInOptions {
   e2eDir?: string;
   /** Default 900. */
   accessTokenTtlSec?: number;
+  /** The service's time; default the system's. A test passes a `manualClock()` to move it. */
+  clock?: Clock;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const tokens = new TokenService(options.accessTokenTtlSec ?? DEFAULT_ACCESS_TOKEN_TTL_SEC);
+  const clock = options.clock ?? systemClock;
+  const tokens = new TokenService(options.accessTokenTtlSec ?? DEFAULT_ACCESS_TOKEN_TTL_SEC, clock);
   const faults = new FaultSwitch();
   const stats = new RequestStats();
   const state = seedState();
   const idCounters = new Map<string, number>();
-  const hub = new ChatHub({ state, tokens, faults, stats });
+  const hub = new ChatHub({ state, tokens, faults, stats, clock });
   const service: ServiceContext = {
     state,
     tokens,
     faults,
     stats,
+    clock,
     hub,
     nextId(prefix) {
       const next = (idCounters.get(prefix) ?? 0) + 1;

@@ -30,11 +30,11 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
   const wait = (ms: number) =>
     new Promise<void>((done) => {
       const finish = () => {
-        clearTimeout(timer);
+        service.clock.clearTimeout(timer);
         waits.delete(finish);
         done();
       };
-      const timer = setTimeout(finish, ms);
+      const timer = service.clock.setTimeout(finish, ms);
       waits.add(finish);
     });
 

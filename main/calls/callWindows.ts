@@ -1,4 +1,5 @@
 import { screen, type BrowserWindow, type BrowserWindowConstructorOptions, type WebContents } from 'electron';
+import { EVENT_CHANNELS } from '../../contract';
 import { appState, setCallMini, setCallWindow, stateFile } from '../appState';
 import { provideShellService, type CallWindowKind, type CallWindowService } from '../shellServices';
 import { callWindowState } from '../windows/callWindowControls';
@@ -67,7 +68,7 @@ export function setUpCallMini(window: BrowserWindow, main: BrowserWindow): void 
 }
 
 function reportCallWindowState(main: BrowserWindow): void {
-  sendToWindowPage(main, 'call-window:state', callWindowState());
+  sendToWindowPage(main, EVENT_CHANNELS.callWindowState, callWindowState());
 }
 
 export function setUpCallWindow(window: BrowserWindow, main: BrowserWindow): void {

@@ -7,7 +7,7 @@ import {
   type WebContents,
   type WebFrameMain,
 } from 'electron';
-import type { MediaDeviceKind } from '../../renderer/data/desktop/bridgeTypes';
+import { EVENT_CHANNELS, type MediaDeviceKind } from '../../contract';
 import { external } from '../security/openOutside';
 import { isTrustedSender } from '../security/trustedSender';
 import { provideShellService, type CaptureService } from '../shellServices';
@@ -79,20 +79,20 @@ export async function listScreenSources(): Promise<Array<{ id: string; name: str
 /** Puts the question to the page; answers the picked source, or nothing. */
 export async function chooseScreenSource(page: WebContents): Promise<PickedSource | undefined> {
   if (page.isDestroyed() || screenShares.open) return undefined;
-  page.send('screenshare:pending');
+  page.send(EVENT_CHANNELS.screensharePending);
   let offer;
   try {
     offer = toOffer(await listScreenSources());
   } catch (error) {
-    sendToPage(page, 'screenshare:closed');
+    sendToPage(page, EVENT_CHANNELS.screenshareClosed);
     throw error;
   }
   // Listing takes time: the page may have gone, or another request may have asked meanwhile.
   if (page.isDestroyed() || screenShares.open) {
-    sendToPage(page, 'screenshare:closed');
+    sendToPage(page, EVENT_CHANNELS.screenshareClosed);
     return undefined;
   }
-  const answer = screenShares.request(offer, SHARE_ANSWER_TIMEOUT_MS, () => sendToPage(page, 'screenshare:closed'));
+  const answer = screenShares.request(offer, SHARE_ANSWER_TIMEOUT_MS, () => sendToPage(page, EVENT_CHANNELS.screenshareClosed));
   screenShareAsked = page;
   const cancel = () => screenShares.cancel();
   const onNavigation = (details: { isMainFrame: boolean; isSameDocument: boolean }) => {
@@ -103,7 +103,7 @@ export async function chooseScreenSource(page: WebContents): Promise<PickedSourc
   page.on('destroyed', cancel);
   try {
     try {
-      page.send('screenshare:request', offer, needsScreenAccess(process.platform, screenRecordingStatus(), offer));
+      page.send(EVENT_CHANNELS.screenshareRequest, offer, needsScreenAccess(process.platform, screenRecordingStatus(), offer));
     } catch {
       // The page went away while being asked.
       cancel();

@@ -1,4 +1,4 @@
-import type { ScreenSource } from '../../renderer/data/desktop/bridgeTypes';
+import type { ScreenSource } from '../../contract';
 import { APP_ORIGIN } from '../security/appOrigin';
 import { FRAME_ORIGIN } from '../security/shellSettings';
 

@@ -1,4 +1,4 @@
-import type { MediaAccess, MediaDeviceKind } from '../../renderer/data/desktop/bridgeTypes';
+import type { MediaAccess, MediaDeviceKind } from '../../contract';
 
 // The operating system's camera and microphone switches. The system is reached through a small
 // interface, so that the rules need no platform call.

@@ -1,4 +1,4 @@
-import type { DeepLink, NotificationReply } from '../../renderer/data/desktop/bridgeTypes';
+import type { DeepLink, NotificationReply } from '../../contract';
 import { DeepLinkQueue } from './deepLinkQueue';
 
 /** Admitted links and notification clicks, on their way to a page. */

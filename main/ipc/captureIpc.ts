@@ -1,4 +1,4 @@
-import type { MediaDeviceKind } from '../../renderer/data/desktop/bridgeTypes';
+import { REQUEST_CHANNELS, SEND_CHANNELS, type MediaDeviceKind } from '../../contract';
 import { shellServices } from '../shellServices';
 import { handleRequest, onSend } from './ipcGuards';
 
@@ -15,11 +15,11 @@ function deviceKind(value: unknown): MediaDeviceKind {
 }
 
 export function registerCaptureIpc(): void {
-  onSend('screenshare:answer', 'trusted', (event, payload) => shellServices.capture.answerScreenShare(event.sender, payload));
-  onSend('screenshare:open-settings', 'trustedOnMac', () => shellServices.capture.openScreenRecordingSettings());
-  handleRequest('media-access:status', 'trusted', (_event, payload) => shellServices.capture.mediaAccessStatus(deviceKind(payload)));
-  handleRequest('media-access:ask', 'trusted', (_event, payload) => shellServices.capture.askForMediaAccess(deviceKind(payload)));
-  onSend('media-access:open-settings', 'trusted', (_event, payload) => {
+  onSend(SEND_CHANNELS.screenshareAnswer, 'trusted', (event, payload) => shellServices.capture.answerScreenShare(event.sender, payload));
+  onSend(SEND_CHANNELS.screenshareOpenSettings, 'trustedOnMac', () => shellServices.capture.openScreenRecordingSettings());
+  handleRequest(REQUEST_CHANNELS.mediaAccessStatus, 'trusted', (_event, payload) => shellServices.capture.mediaAccessStatus(deviceKind(payload)));
+  handleRequest(REQUEST_CHANNELS.mediaAccessAsk, 'trusted', (_event, payload) => shellServices.capture.askForMediaAccess(deviceKind(payload)));
+  onSend(SEND_CHANNELS.mediaAccessOpenSettings, 'trusted', (_event, payload) => {
     const kind = parseDeviceKind(payload);
     if (kind) shellServices.capture.openMediaSettings(kind);
   });

@@ -1,4 +1,5 @@
 import { ipcMain, type IpcMainEvent, type IpcMainInvokeEvent, type WebContents } from 'electron';
+import type { RequestChannel, SaySoChannel, SendChannel } from '../../contract';
 import { appState } from '../appState';
 import { isTrustedSender } from '../security/trustedSender';
 
@@ -29,7 +30,7 @@ export function senderPasses(rule: SenderRule, event: SenderEvent): boolean {
 
 /** A request with an answer; the handler gets the first argument alone, unchecked. */
 export function handleRequest(
-  channel: string,
+  channel: RequestChannel,
   rule: SenderRule,
   handler: (event: IpcMainInvokeEvent, payload: unknown) => unknown,
 ): void {
@@ -45,7 +46,7 @@ function warnFailed(channel: string, error: unknown): void {
 }
 
 /** A one-way send; refused or failing, it ends without an answer. */
-export function onSend(channel: string, rule: SenderRule, handler: (event: IpcMainEvent, payload: unknown) => void): void {
+export function onSend(channel: SendChannel, rule: SenderRule, handler: (event: IpcMainEvent, payload: unknown) => void): void {
   ipcMain.on(channel, (event, ...args: unknown[]) => {
     if (!senderPasses(rule, event)) return;
     try {
@@ -57,7 +58,7 @@ export function onSend(channel: string, rule: SenderRule, handler: (event: IpcMa
 }
 
 /** A synchronous say-so: the page waits, so it always gets an answer, false unless granted. */
-export function onSaySo(channel: string, rule: SenderRule, grant: (event: IpcMainEvent) => boolean): void {
+export function onSaySo(channel: SaySoChannel, rule: SenderRule, grant: (event: IpcMainEvent) => boolean): void {
   ipcMain.on(channel, (event) => {
     let granted = false;
     try {

@@ -1,3 +1,4 @@
+import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../contract';
 import { deepLinks } from '../deeplinks/pageQueues';
 import { isAllowedExternalUrl } from '../security/navigation';
 import { openForRequest } from '../security/openOutside';
@@ -10,20 +11,20 @@ export const LINK_FAILED = 'The link could not be opened';
 
 /** The page's own request to open an address outside: https and mail addresses only. */
 export function registerShellIpc(): void {
-  handleRequest('shell:open-external', 'trusted', async (_event, payload) => {
+  handleRequest(REQUEST_CHANNELS.shellOpenExternal, 'trusted', async (_event, payload) => {
     if (typeof payload !== 'string' || !isAllowedExternalUrl(payload)) throw new Error(ONLY_WEB_AND_MAIL);
     await openForRequest(payload, LINK_FAILED);
   });
 }
 
 export function registerSignInIpc(): void {
-  handleRequest('signin:begin', 'trusted', (_event, payload) => shellServices.links.beginSignIn(payload));
+  handleRequest(REQUEST_CHANNELS.signinBegin, 'trusted', (_event, payload) => shellServices.links.beginSignIn(payload));
 }
 
 /** The subscribing page receives the links that waited and every later one. */
 export function registerDeepLinkIpc(): void {
-  handleRequest('deeplink:subscribe', 'trusted', (event) => {
+  handleRequest(REQUEST_CHANNELS.deeplinkSubscribe, 'trusted', (event) => {
     const page = event.sender;
-    deepLinks.attach((link) => sendToPage(page, 'deeplink', link));
+    deepLinks.attach((link) => sendToPage(page, EVENT_CHANNELS.deeplink, link));
   });
 }

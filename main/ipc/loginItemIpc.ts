@@ -1,4 +1,5 @@
 import { app } from 'electron';
+import { REQUEST_CHANNELS } from '../../contract';
 import { parseLoginItemOn, readLoginItem, writeLoginItem, type LoginItemSystem, type SystemLoginItem } from '../loginItem';
 import { handleRequest, NOT_ALLOWED } from './ipcGuards';
 
@@ -8,8 +9,8 @@ const system: LoginItemSystem = {
 };
 
 export function registerLoginItemIpc(): void {
-  handleRequest('login-item:get', 'trusted', () => readLoginItem(process.platform, app.isPackaged, system.read));
-  handleRequest('login-item:set', 'trusted', (_event, payload) => {
+  handleRequest(REQUEST_CHANNELS.loginItemGet, 'trusted', () => readLoginItem(process.platform, app.isPackaged, system.read));
+  handleRequest(REQUEST_CHANNELS.loginItemSet, 'trusted', (_event, payload) => {
     const on = parseLoginItemOn(payload);
     if (on === undefined) throw new Error(NOT_ALLOWED);
     return writeLoginItem(process.platform, app.isPackaged, on, system);

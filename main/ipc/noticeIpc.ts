@@ -1,3 +1,4 @@
+import { EVENT_CHANNELS, REQUEST_CHANNELS, SEND_CHANNELS } from '../../contract';
 import { notificationReplyQueue } from '../deeplinks/pageQueues';
 import { shellServices } from '../shellServices';
 import { sendToPage } from '../windows/pageSend';
@@ -5,11 +6,11 @@ import { windowFocused } from '../windows/windowFocus';
 import { handleRequest, onSend } from './ipcGuards';
 
 export function registerNotificationIpc(): void {
-  onSend('notify:show', 'trusted', (event, payload) => shellServices.notices.show(payload, windowFocused(event.sender)));
-  onSend('notify:close', 'trusted', (_event, payload) => shellServices.notices.close(payload));
-  onSend('notify:badge', 'trusted', (_event, payload) => shellServices.notices.badge(payload));
+  onSend(SEND_CHANNELS.notifyShow, 'trusted', (event, payload) => shellServices.notices.show(payload, windowFocused(event.sender)));
+  onSend(SEND_CHANNELS.notifyClose, 'trusted', (_event, payload) => shellServices.notices.close(payload));
+  onSend(SEND_CHANNELS.notifyBadge, 'trusted', (_event, payload) => shellServices.notices.badge(payload));
   // Sign-out: nothing of the previous person remains, and a waiting reply is never sent as the next.
-  onSend('notify:reset', 'trusted', () => {
+  onSend(SEND_CHANNELS.notifyReset, 'trusted', () => {
     shellServices.notices.resetNotifier();
     notificationReplyQueue.clear();
     shellServices.notices.applyBadge(0);
@@ -18,13 +19,13 @@ export function registerNotificationIpc(): void {
 }
 
 export function registerTrayIpc(): void {
-  onSend('tray:presence', 'main', (_event, payload) => shellServices.notices.setTrayPresence(payload));
+  onSend(SEND_CHANNELS.trayPresence, 'main', (_event, payload) => shellServices.notices.setTrayPresence(payload));
 }
 
 /** The main window's page becomes the receiver of replies typed into notifications. */
 export function registerNotificationReplyIpc(): void {
-  handleRequest('notify:reply-subscribe', 'main', (event) => {
+  handleRequest(REQUEST_CHANNELS.notifyReplySubscribe, 'main', (event) => {
     const page = event.sender;
-    notificationReplyQueue.attach((reply) => sendToPage(page, 'notify:reply', reply));
+    notificationReplyQueue.attach((reply) => sendToPage(page, EVENT_CHANNELS.notifyReply, reply));
   });
 }

@@ -1,7 +1,8 @@
+import { REQUEST_CHANNELS, SEND_CHANNELS } from '../../contract';
 import { shellServices } from '../shellServices';
 import { handleRequest, onSend } from './ipcGuards';
 
 export function registerUpdatesIpc(): void {
-  handleRequest('updates:status', 'trusted', () => ({ ...shellServices.updates.status() }));
-  onSend('updates:install', 'trusted', () => shellServices.updates.install());
+  handleRequest(REQUEST_CHANNELS.updatesStatus, 'trusted', () => ({ ...shellServices.updates.status() }));
+  onSend(SEND_CHANNELS.updatesInstall, 'trusted', () => shellServices.updates.install());
 }

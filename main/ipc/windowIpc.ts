@@ -1,3 +1,4 @@
+import { REQUEST_CHANNELS, SAYSO_CHANNELS, SEND_CHANNELS } from '../../contract';
 import { appState, CALL_MINI_ALLOW_MS, setCallMiniAllowedUntil, setCallMiniCaptureHidden, setCallWindowAllowedUntil } from '../appState';
 import { callWindowState, minimizeCallWindow, showCallWindow } from '../windows/callWindowControls';
 import { mainWindowState, placeTrafficLights, showMainWindow } from '../windows/mainWindow';
@@ -6,28 +7,28 @@ import { handleRequest, NOT_ALLOWED, onSaySo, onSend } from './ipcGuards';
 
 /** The window and call-window channels, in their order of registration. */
 export function registerWindowIpc(): void {
-  handleRequest('window:is-focused', 'trusted', (event) => windowFocused(event.sender));
-  handleRequest('window:state', 'main', () => {
+  handleRequest(REQUEST_CHANNELS.windowIsFocused, 'trusted', (event) => windowFocused(event.sender));
+  handleRequest(REQUEST_CHANNELS.windowState, 'main', () => {
     const window = appState.mainWindow;
     if (!window || window.isDestroyed()) throw new Error(NOT_ALLOWED);
     return mainWindowState(window);
   });
-  onSend('window:zoomed', 'main', () => {
+  onSend(SEND_CHANNELS.windowZoomed, 'main', () => {
     if (appState.mainWindow) placeTrafficLights(appState.mainWindow);
   });
-  onSend('window:show-main', 'main', () => showMainWindow());
-  onSaySo('call-mini:allow', 'main', () => {
+  onSend(SEND_CHANNELS.windowShowMain, 'main', () => showMainWindow());
+  onSaySo(SAYSO_CHANNELS.callMiniAllow, 'main', () => {
     setCallMiniAllowedUntil(Date.now() + CALL_MINI_ALLOW_MS);
     return true;
   });
-  onSaySo('call-window:allow', 'main', () => {
+  onSaySo(SAYSO_CHANNELS.callWindowAllow, 'main', () => {
     setCallWindowAllowedUntil(Date.now() + CALL_MINI_ALLOW_MS);
     return true;
   });
-  handleRequest('call-window:state', 'main', () => callWindowState());
-  onSend('call-window:show', 'main', () => showCallWindow());
-  onSend('call-window:minimize', 'main', () => minimizeCallWindow());
-  onSend('call-mini:capture-hidden', 'main', (_event, payload) => {
+  handleRequest(REQUEST_CHANNELS.callWindowState, 'main', () => callWindowState());
+  onSend(SEND_CHANNELS.callWindowShow, 'main', () => showCallWindow());
+  onSend(SEND_CHANNELS.callWindowMinimize, 'main', () => minimizeCallWindow());
+  onSend(SEND_CHANNELS.callMiniCaptureHidden, 'main', (_event, payload) => {
     if (typeof payload !== 'boolean') return;
     setCallMiniCaptureHidden(payload);
     const mini = appState.callMini;

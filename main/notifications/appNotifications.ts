@@ -1,5 +1,5 @@
 import { app, Notification, type Event, type NotificationReplyEventParams } from 'electron';
-import type { NotificationReply } from '../../renderer/data/desktop/bridgeTypes';
+import type { NotificationReply } from '../../contract';
 import { appState, setMainWindow } from '../appState';
 import { deepLinks, notificationReplyQueue } from '../deeplinks/pageQueues';
 import { createMainWindow, showMainWindow } from '../windows/mainWindow';

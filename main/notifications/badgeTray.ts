@@ -1,5 +1,5 @@
 import { app, Menu, nativeImage, Tray, type NativeImage } from 'electron';
-import type { Presence } from '../../renderer/data/desktop/bridgeTypes';
+import { EVENT_CHANNELS, type Presence } from '../../contract';
 import { appState } from '../appState';
 import { showMainWindow } from '../windows/mainWindow';
 import { sendToWindowPage } from '../windows/pageSend';
@@ -56,7 +56,7 @@ export const trayState = new TrayState(
   {
     open: () => showMainWindow(),
     // The status belongs to the chat service, which only the page reaches.
-    setStatus: (status) => sendToWindowPage(appState.mainWindow, 'tray:set-status', status),
+    setStatus: (status) => sendToWindowPage(appState.mainWindow, EVENT_CHANNELS.traySetStatus, status),
     quit: () => app.quit(),
   },
 );

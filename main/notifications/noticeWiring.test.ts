@@ -8,7 +8,7 @@ import {
   ipcMain,
   resetElectronFake,
 } from '../../test/fakes/electron';
-import type { NotificationReply } from '../../renderer/data/desktop/bridgeTypes';
+import type { NotificationReply } from '../../contract';
 import { appState, setMainWindow } from '../appState';
 import { deepLinks, notificationReplyQueue } from '../deeplinks/pageQueues';
 import { registerDeepLinkIpc } from '../ipc/linkIpc';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationReply } from '../../renderer/data/desktop/bridgeTypes';
+import type { NotificationReply } from '../../contract';
 import { Notifier, type NotificationCallbacks, type ShownNotification } from './notifier';
 import type { CheckedNotifyRequest } from './notifyRequest';
 

@@ -1,4 +1,4 @@
-import type { NotificationReply } from '../../renderer/data/desktop/bridgeTypes';
+import type { NotificationReply } from '../../contract';
 import { MAX_REMEMBERED, parseReplyText, type CheckedNotifyRequest } from './notifyRequest';
 
 /** What the system is asked to put on screen. */

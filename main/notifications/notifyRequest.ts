@@ -1,4 +1,4 @@
-import type { NotifyRequest } from '../../renderer/data/desktop/bridgeTypes';
+import type { NotifyRequest } from '../../contract';
 import { APP_HOST, APP_ORIGIN, APP_SCHEME } from '../security/appOrigin';
 
 // What a page may ask of a notification. Lengths count UTF-16 code units.

@@ -1,6 +1,6 @@
 import type { MenuItemConstructorOptions } from 'electron';
 import { describe, expect, it, vi } from 'vitest';
-import type { Presence } from '../../renderer/data/desktop/bridgeTypes';
+import type { Presence } from '../../contract';
 import { buildTrayMenuTemplate, parsePresence, parseSettableStatus, TrayState, trayTooltip, type TrayActions } from './tray';
 import { renderTrayBitmap } from './trayIcon';
 

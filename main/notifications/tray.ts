@@ -1,5 +1,5 @@
 import type { MenuItemConstructorOptions } from 'electron';
-import type { Presence, SettableStatus } from '../../renderer/data/desktop/bridgeTypes';
+import type { Presence, SettableStatus } from '../../contract';
 import { APP_NAME } from '../menu/menu';
 
 // The tray's words, tooltip and menu, and the state they are drawn from. The status itself is

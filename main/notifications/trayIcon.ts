@@ -1,4 +1,4 @@
-import type { Presence } from '../../renderer/data/desktop/bridgeTypes';
+import type { Presence } from '../../contract';
 import type { Bitmap } from './badgeIcon';
 
 // The tray's picture: the app's mark, a speech bubble, with a dot for the person's presence cut

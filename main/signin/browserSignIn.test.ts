@@ -1,7 +1,7 @@
 import type * as NodeCrypto from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, electronLog, FakeBrowserWindow, ipcEventFrom, ipcMain, loggedNames, resetElectronFake, shell } from '../../test/fakes/electron';
-import type { DeepLink } from '../../renderer/data/desktop/bridgeTypes';
+import type { DeepLink } from '../../contract';
 import { setMainWindow } from '../appState';
 import { linkService } from '../deeplinks/appLinks';
 import { deepLinks } from '../deeplinks/pageQueues';

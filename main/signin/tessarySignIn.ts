@@ -1,4 +1,4 @@
-import type { DeepLink, SignInOptions } from '../../renderer/data/desktop/bridgeTypes';
+import type { DeepLink, SignInOptions } from '../../contract';
 import { parseDeepLink } from '../deeplinks/deepLinkGrammar';
 import type { PendingSignIns } from './pendingSignIn';
 

@@ -1,4 +1,5 @@
 import { app } from 'electron';
+import { EVENT_CHANNELS } from '../../contract';
 import { appState, RENDERER_DIR } from '../appState';
 import { readRendererBuild } from '../renderer/rendererBuild';
 import { provideShellService, type UpdateService } from '../shellServices';
@@ -14,7 +15,7 @@ export const appUpdater = createUpdater({
   platform: process.platform,
   env: process.env,
   loadClient: () => loadUpdateClient(process.platform),
-  notifyStatus: (status) => sendToWindowPage(appState.mainWindow, 'updates:status', status),
+  notifyStatus: (status) => sendToWindowPage(appState.mainWindow, EVENT_CHANNELS.updatesStatus, status),
   every: (run, intervalMs) => {
     setInterval(run, intervalMs);
   },

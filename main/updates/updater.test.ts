@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UpdateStatus } from '../../renderer/data/desktop/bridgeTypes';
+import type { UpdateStatus } from '../../contract';
 import {
   CHECK_INTERVAL_MS,
   createUpdater,

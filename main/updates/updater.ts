@@ -1,4 +1,4 @@
-import type { UpdateStatus } from '../../renderer/data/desktop/bridgeTypes';
+import type { UpdateStatus } from '../../contract';
 import { setting } from '../security/shellSettings';
 
 // The app's own updates: when to check, the state the page hears, and what is installed. The

@@ -1,5 +1,5 @@
 import type { BrowserWindow } from 'electron';
-import type { CallWindowState } from '../../renderer/data/desktop/bridgeTypes';
+import type { CallWindowState } from '../../contract';
 import { appState, setCallMini, setCallWindow } from '../appState';
 
 function live(window: BrowserWindow | undefined): BrowserWindow | undefined {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as fake from '../../test/fakes/electron';
-import type { DeepLink } from '../../renderer/data/desktop/bridgeTypes';
+import type { DeepLink } from '../../contract';
 import {
   appState,
   BRIDGE_SCRIPT,

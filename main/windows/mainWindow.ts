@@ -1,5 +1,5 @@
 import { app, BrowserWindow, screen, type HandlerDetails, type WindowOpenHandlerResponse } from 'electron';
-import type { MainWindowState } from '../../renderer/data/desktop/bridgeTypes';
+import { EVENT_CHANNELS, type MainWindowState } from '../../contract';
 import {
   appState,
   BRIDGE_SCRIPT,
@@ -129,7 +129,7 @@ function installPageLifecycle(window: BrowserWindow): void {
 function installStateReports(window: BrowserWindow): void {
   for (const name of STATE_EVENTS) {
     window.on(name as 'show', () => {
-      if (!window.isDestroyed()) sendToPage(window.webContents, 'window:state', mainWindowState(window));
+      if (!window.isDestroyed()) sendToPage(window.webContents, EVENT_CHANNELS.windowState, mainWindowState(window));
     });
   }
 }

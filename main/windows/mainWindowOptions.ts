@@ -1,5 +1,5 @@
 import type { BrowserWindowConstructorOptions } from 'electron';
-import { VERSION_ARG } from '../../bridge/versionArg';
+import { VERSION_ARG } from '../../contract';
 import { APP_ORIGIN } from '../security/appOrigin';
 import { secureWebPreferences } from '../security/webPreferences';
 import { trafficLightPosition } from './trafficLights';

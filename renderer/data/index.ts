@@ -1,25 +1,13 @@
 // REST client, stored session and build settings
-export {
-  API_BASE,
-  APPLE_CLIENT_ID,
-  GOOGLE_CLIENT_ID,
-  IS_LOCAL_BUILD,
-  PRODUCT_NAME,
-  SIGNIN_BROKER,
-  TESSARY_ISSUER,
-  UPDATE_FEED,
-} from './config/buildSettings';
-export { apiClient, createApiClient, type ApiClient, type ApiPaths } from './rest/apiClient';
+export { API_BASE, APPLE_CLIENT_ID, GOOGLE_CLIENT_ID, IS_LOCAL_BUILD, SIGNIN_BROKER, TESSARY_ISSUER, UPDATE_FEED } from './config/buildSettings';
+export { apiClient, type ApiClient, type ApiPaths } from './rest/apiClient';
 export { checkOk, unwrap, unwrapVoid, type ApiEnvelope, type ApiErrorBody, type ApiResult } from './rest/envelope';
 export { ApiRequestError, OfflineError, errorMessage, isOffline, isRetryable } from './rest/errors';
-export { looksLikeJson } from './rest/looksLikeJson';
-export { REFRESH_LOCK, refreshSession, type RefreshOutcome } from './rest/refresh';
+export { refreshSession, type RefreshOutcome } from './rest/refresh';
 export { PUBLIC_PAGE_PREFIXES } from './rest/unauthorized';
-export { REQUEST_TIMEOUT_MS, withTimeout } from './rest/withTimeout';
+export { withTimeout } from './rest/withTimeout';
 export { getAccessToken } from './session/accessToken';
 export {
-  SESSION_KEY,
-  SIGNED_OUT_KEY,
   getSession,
   onSessionChange,
   setSession,
@@ -31,9 +19,19 @@ export {
 export { productName, signInSeam, usesWebSignInClient, type SignInSinks } from './session/signInSeam';
 // Desktop bridge
 export * from './desktop';
+// The account's appearance, painted by the UI kit through its seam
+export { appearanceKey } from './appearance/appearanceApi';
+export {
+  registerAppearancePainter,
+  type AppearanceMode,
+  type AppearancePainter,
+  type AppearancePatch,
+  type AppearanceSettings,
+} from './appearance/appearancePainter';
+export { applyAppearance, saveAppearance, toggleTheme } from './appearance/appearanceSync';
+export { useAppearanceSync } from './appearance/useAppearanceSync';
 // Client services
 export {
-  CHUNK_RELOAD_KEY,
   addBeforeReload,
   addReloadBusyCheck,
   installChunkReloadGuard,
@@ -41,14 +39,7 @@ export {
   reloadForFreshCode,
   rethrowChunkError,
 } from './services/chunkReload';
-export {
-  DATA_SAVER_KEY,
-  dataSaver,
-  type DataSaverChange,
-  type DataSaverPrefName,
-  type DataSaverPrefs,
-  type DataSaverState,
-} from './services/dataSaver';
+export { dataSaver, type DataSaverChange, type DataSaverPrefName, type DataSaverPrefs, type DataSaverState } from './services/dataSaver';
 export { newId } from './services/newId';
 export { registerOfflineWorkerScript, startOfflineWorker, type CacheShellMessage } from './services/offlineWorker';
 export { pushApi, type PushSubscriptionRecord } from './services/pushApi';
@@ -56,9 +47,7 @@ export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pu
 export { parseStatusIcon, safeHttpUrl, type StatusIcon } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
-export { systemClock, type Clock, type TimerHandle } from './live/clock';
 export {
-  SNIPPET_MAX_CHARS,
   applyMessageToSidebar,
   applyReadState,
   clearSidebarSection,
@@ -73,44 +62,11 @@ export {
   upsertSidebarConversation,
   type MessageSidebarChange,
 } from './live/sidebarCache';
-export {
-  MAX_REFRESH_ENTRIES,
-  REFRESH_JITTER_MS,
-  REFRESH_MAX_WAIT_MS,
-  REFRESH_QUIET_MS,
-  createRefreshScheduler,
-  defaultRefreshActions,
-  refreshScheduler,
-  type RefreshActions,
-  type RefreshLists,
-  type RefreshScheduler,
-} from './live/refreshScheduler';
-export { QUIET_RESTART_INTERVAL_MS, invalidateQuietly, isFetching, setQuietInvalidationClock } from './live/invalidateQuietly';
-export {
-  MAX_THREAD_READ_ENTRIES,
-  THREAD_READ_INTERVAL_MS,
-  createThreadReadSender,
-  resetThreadRead,
-  sendThreadRead,
-  type ThreadReadSender,
-} from './live/threadReadSender';
-export {
-  DELIVERED_BATCH_SIZE,
-  DELIVERED_INTERVAL_MS,
-  DELIVERED_MEMORY_CAP,
-  DELIVERED_MIN_DELAY_MS,
-  createDeliveredMarks,
-  deliveredMarks,
-  type DeliveredMarks,
-} from './live/deliveredMarks';
-export {
-  isOwnMessage,
-  lastOwnReceiptIndex,
-  mergeReceipts,
-  receiptStatus,
-  type ReceiptMode,
-  type ReceiptStatus,
-} from './live/readReceipts';
+export { refreshScheduler, type RefreshLists } from './live/refreshScheduler';
+export { invalidateQuietly, isFetching } from './live/invalidateQuietly';
+export { sendThreadRead } from './live/threadReadSender';
+export { deliveredMarks } from './live/deliveredMarks';
+export { isOwnMessage, lastOwnReceiptIndex, mergeReceipts, receiptStatus, type ReceiptMode, type ReceiptStatus } from './live/readReceipts';
 export type {
   Attachment,
   Message,
@@ -129,20 +85,29 @@ export type {
 } from './model/message';
 export { threadRootOf } from './model/message';
 // Message data: REST calls and keys, the cached lists, the message window, sends and pending sends
-export { MESSAGES_PAGE_SIZE, messagesApi, messagesKey, threadKey, conversationThreadsKey, workspaceMessagesKey, workspaceThreadsKey, type ListOptions, type SendBody } from './messages/messagesApi';
+export {
+  messagesApi,
+  messagesKey,
+  threadKey,
+  conversationThreadsKey,
+  workspaceMessagesKey,
+  workspaceThreadsKey,
+  type ListOptions,
+  type SendBody,
+} from './messages/messagesApi';
 export { productLinkKey, productLinksApi } from './messages/productLinksApi';
 export { readMessage, readMessages } from './messages/readMessage';
 export { messageCache, type ChangedPerson } from './messages/messageCache';
 export { markMine, mergeById } from './messages/messageLists';
 export { patchMessageLists } from './messages/patchMessageLists';
 export type { ListTransform } from './messages/fetchBookkeeping';
-export { DETACHED_REFRESH_LIMIT, messagesQuery, threadQuery } from './messages/messagesQuery';
-export { JUMP_AFTER_TARGET, createMessageWindow, type MessageWindow, type MessageWindowOptions } from './messages/messageWindow';
+export { messagesQuery, threadQuery } from './messages/messagesQuery';
+export { createMessageWindow, type MessageWindow, type MessageWindowOptions } from './messages/messageWindow';
 export { useConversationMessages } from './messages/useConversationMessages';
 export { SIGNED_OUT_SEND_TEXT, sendMessage, type SendOutcome, type SendPlace, type SendTarget } from './messages/sendMessage';
 export { useSendMessage } from './messages/useSendMessage';
 export { pendingKey, pendingMessages, pendingSends, usePendingCount, usePendingMessages } from './messages/pendingSends';
-export { JUMP_TARGETS_CAP, jumpTargets } from './messages/jumpTargets';
+export { jumpTargets } from './messages/jumpTargets';
 export { conversationPinsKey, messagingSinkSeam, messagingSinks, pinsKey, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
 // Plain text and mentions of message bodies
 export { toPlainText } from './text/toPlainText';
@@ -179,8 +144,6 @@ export {
   type AttentionPlace,
 } from './api/attentionMoves';
 export {
-  ATTENTION_FRESH_MS,
-  ATTENTION_POLL_MS,
   attentionActions,
   attentionCountsQuery,
   attentionListQuery,
@@ -190,7 +153,6 @@ export {
   type AttentionActions,
 } from './api/attentionHooks';
 export {
-  TOPICS_PAGE_SIZE,
   nextTopicsCursor,
   searchTopics,
   topicByRootKey,
@@ -219,8 +181,6 @@ export {
   type TopicPages,
 } from './api/topicsHooks';
 export {
-  CALLS_PAGE_SIZE,
-  MAX_SPEAKING_SPANS,
   activeCallKey,
   callRecordingsKey,
   callsAddedKey,
@@ -238,8 +198,8 @@ export {
   type RecordingRoles,
   type SpeakingSpan,
 } from './api/callsApi';
-export { ACTIVE_CALL_FRESH_MS, useActiveCall } from './api/callsHooks';
-export { CURRENT_USER_FRESH_MS, currentUserKey, fetchCurrentUser, useFeatures, type CurrentUser, type FeatureFlags, type Features } from './api/currentUser';
+export { useActiveCall } from './api/callsHooks';
+export { currentUserKey, fetchCurrentUser, useFeatures, type CurrentUser, type FeatureFlags, type Features } from './api/currentUser';
 export {
   joinInfoKey,
   lobbyKey,
@@ -261,10 +221,9 @@ export {
   type MeetingRequest,
   type MeetingResponse,
 } from './api/meetingsApi';
-export { MEETING_LOOKBACK_MS, MEETING_OF_CONVERSATION_FRESH_MS, findMeetingOfConversation, useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
+export { findMeetingOfConversation, useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { applyMeetingUpdate, meetingChangeFailed, meetingCreated } from './api/meetingCache';
 export {
-  TICKET_SECRET_HEADER,
   createGuestClient,
   createGuestJoinApi,
   guestJoinApi,
@@ -290,9 +249,7 @@ export {
   type WorkspaceAdminSettings,
 } from './api/admin/adminApi';
 export {
-  CONNECTED_PRODUCTS_FRESH_MS,
   FORMER_MEMBER_TEXT,
-  ORG_MEMBERS_POLL_MS,
   UNKNOWN_CHANNEL_TEXT,
   adminActions,
   allMembersQuery,
@@ -343,12 +300,12 @@ export type {
   SidebarMeeting,
 } from './model/conversation';
 export { workspaceKeys, workspacePoliciesKey, workspacesApi } from './api/workspacesApi';
-export { LAST_WORKSPACE_KEY, clearLastWorkspace, lastWorkspaceId } from './api/lastWorkspace';
-export { MEMBERS_FRESH_MS, useWorkspaceMembers } from './api/useWorkspaceMembers';
+export { clearLastWorkspace, lastWorkspaceId } from './api/lastWorkspace';
+export { useWorkspaceMembers } from './api/useWorkspaceMembers';
 export { useWorkspacePolicies } from './api/useWorkspacePolicies';
 export { personCardKey, personCardsApi, personSubtitle } from './api/personCards';
-export { PERSON_CARDS_PER_REQUEST, PERSON_CARD_GATHER_MS, flushPersonCards, loadPersonCard } from './api/personCardBatch';
-export { PERSON_CARD_FRESH_MS, usePersonCard, usePersonSubtitle, usePersonSubtitles, type PersonCardState } from './api/usePersonCard';
+export { loadPersonCard } from './api/personCardBatch';
+export { usePersonCard, usePersonSubtitle, usePersonSubtitles, type PersonCardState } from './api/usePersonCard';
 export { presenceApi, presenceKey } from './api/presenceApi';
 export { usePresence } from './api/usePresence';
 export { sidebarApi, sidebarKey } from './api/sidebarApi';
@@ -359,7 +316,6 @@ export { useSidebar } from './api/useSidebar';
 export { offlineCacheSeam, type OfflineCacheSinks } from './api/offlineCacheSeam';
 export { browseKey, conversationKey, conversationQuery, conversationsApi, receiptsKey, type ConversationRef } from './api/conversationsApi';
 export {
-  FILES_PAGE_SIZE,
   FILE_KINDS,
   allWorkspaceFilesKey,
   fileConversationLabel,
@@ -380,7 +336,14 @@ export {
   openDirectMessage,
   type ChannelCreated,
 } from './api/conversationActions';
-export { acceptInvite, createWorkspace, inviteMembers, isOrgMembershipRevoked, type InviteAccepted, type WorkspaceCreated } from './api/workspaceActions';
+export {
+  acceptInvite,
+  createWorkspace,
+  inviteMembers,
+  isOrgMembershipRevoked,
+  type InviteAccepted,
+  type WorkspaceCreated,
+} from './api/workspaceActions';
 export {
   channelCreatedWithoutPeopleText,
   channelNameTakenText,
@@ -390,15 +353,7 @@ export {
   welcomeText,
 } from './api/actionTexts';
 // Uploads and attachment bytes
-export {
-  CONFIRM_ATTEMPTS,
-  CONFIRM_WAITS_MS,
-  MAX_ATTACHMENTS,
-  MAX_FILE_SIZE_BYTES,
-  MAX_FILE_SIZE_LABEL,
-  MAX_PARTS_IN_FLIGHT,
-  UPLOAD_STALL_MS,
-} from './uploads/uploadLimits';
+export { MAX_ATTACHMENTS, MAX_FILE_SIZE_BYTES, MAX_FILE_SIZE_LABEL } from './uploads/uploadLimits';
 export type { ConfirmBody, StorageUsage, UploadTicket, UploadTicketPart, UploadedPart } from './uploads/uploadTypes';
 export { filesApi, storageKey } from './uploads/filesApi';
 export {
@@ -410,7 +365,6 @@ export {
   type StorageFullMarker,
   type UploadErrorInfo,
 } from './uploads/uploadErrors';
-export { setByteTransport, type ByteTransport, type PutAnswer, type PutRequest } from './uploads/byteTransport';
 export { putWithProgress } from './uploads/putWithProgress';
 export { uploadMultipart } from './uploads/uploadMultipart';
 export { uploadBytes } from './uploads/uploadBytes';
@@ -427,35 +381,18 @@ export {
   wasAttachmentFetched,
 } from './uploads/attachmentBlobCache';
 export { useAttachmentBlob, type AttachmentBlobState } from './uploads/useAttachmentBlob';
-export { PDF_THUMB_CACHE } from './uploads/pdfThumbnails';
 export { usePdfThumbnail, wipePdfThumbnails } from './uploads/usePdfThumbnail';
 export { createPdfWorker } from './uploads/createPdfWorker';
 // Offline send queue and its store
 export type { QueueFile, QueueItem, QueueItemStatus, QueueSignal, ReadyFile, SendDraft } from './queue/queueItem';
-export { QUEUE_FULL_TEXT, QUEUE_QUOTA_BYTES, hasUnsentBytes, itemBytes, queuedBytes } from './queue/queueSize';
+export { QUEUE_FULL_TEXT, hasUnsentBytes, itemBytes, queuedBytes } from './queue/queueSize';
 export { QueueFullError, QueueWriteError } from './queue/queueErrors';
-export { QUEUE_DATABASE_PREFIX, deleteQueueDatabase, queueDatabaseName, queueDatabaseUsers } from './queue/queueDatabase';
-export { QueueStore, openQueueStore } from './queue/queueStore';
-export { BACKOFF_STEPS_MS } from './queue/backoffSchedule';
-export { FAILURE_RETENTION_MS, GIVE_UP_AFTER_MS, GIVE_UP_FAILURES } from './queue/failureRules';
 export { SEND_FAILED_TEXT, sendGaveUpText } from './queue/queueTexts';
-export { QUEUE_LOCK } from './queue/queuePlatform';
-export { QUEUE_OWNER_KEY } from './queue/queueOwner';
-export { queueChannelName } from './queue/queueSignal';
-export { DRAINING_SIGNAL_MS, LOCK_PATIENCE_MS, type EnqueueOutcome } from './queue/userQueue';
-export { uploadQueuedFile, type UploadContext } from './queue/uploadQueuedFile';
+export type { EnqueueOutcome } from './queue/userQueue';
 export type { QueueCounts } from './queue/queueProjection';
 export { sendQueue } from './queue/sendQueue';
 export { useWaitingSends, useWaitingVoiceNotes } from './queue/useWaitingSends';
 // Prefetch and polling
-export {
-  HOVER_PREFETCH_DELAY_MS,
-  IDLE_CANDIDATES_PER_PASS,
-  IDLE_TIMEOUT_MS,
-  MIN_PREFETCH_FRESH_MS,
-  PREFETCH_BUDGET_REQUESTS,
-  PREFETCH_BUDGET_WINDOW_MS,
-} from './prefetch/prefetchTuning';
 export { canPrefetch } from './prefetch/canPrefetch';
 export { withMinStale } from './prefetch/withMinStale';
 export { keepPreviousFor } from './prefetch/keepPreviousFor';
@@ -486,58 +423,34 @@ export {
 export { calendarFreeBusyKey, calendarItemsKey, calendarItemsQuery, calendarPreferencesKey } from './seams/calendarSeam';
 export { recentCallsQuery } from './seams/recentCallsQuery';
 export { pinsQuery, type Pin } from './seams/pinsQuery';
-export { CHANNEL_TABS_FRESH_MS, channelTabsKey, conversationFilesQuery, conversationTabsQuery, type ChannelTab } from './seams/integrationSeam';
+export { channelTabsKey, conversationFilesQuery, conversationTabsQuery, type ChannelTab } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
 export { HUB_EVENTS, type HubEventName, type HubHandlers } from './hub/hubEvents';
-export { HubConnection, hubAddress, type HubWiring } from './hub/hubConnection';
 export { hubStatus, type HubStatus } from './hub/hubStatus';
 export { hubSignals } from './hub/hubSignals';
-export { isFatalJoinError } from './hub/fatalJoinError';
-export { RECONNECT_FIRST_DELAY_MS, RECONNECT_MAX_DELAY_MS, hubRetryPolicy, reconnectDelayMs } from './hub/reconnectDelay';
-export { CLOSE_RETRY_MS, START_RETRY_MS } from './hub/hubLifecycle';
-export { ACTIVITY_EVENTS, HEARTBEAT_INTERVAL_MS, startHeartbeatLoop, type HeartbeatPage, type HeartbeatWiring } from './hub/heartbeatLoop';
-export { MAX_TYPING_CONVERSATIONS, TYPING_SIGNAL_INTERVAL_MS, createTypingSignal, sendTypingSignal } from './hub/typingSignal';
-export { HUB_LOSS_GRACE_MS } from './hub/hubLoss';
+export { sendTypingSignal } from './hub/typingSignal';
 export { useConnectionStatus, useHubStatus, type ConnectionStatus } from './hub/useConnectionStatus';
 export { STATUS_CHOICES, myStatusOf, parseStatusChoice } from './hub/statusSources';
 export { useMyStatus, type MyStatus } from './hub/useMyStatus';
 // Offline copy of the query cache
 export { offlineCache } from './offlineCache/offlineCache';
 export { classifyQueryKey, type CacheFamily, type CachePlace } from './offlineCache/cachePlace';
-export type { CacheMeta, CacheRow } from './offlineCache/cacheRecords';
-export { CACHE_DATABASE_PREFIX, cacheDatabaseName, openCacheDatabase } from './offlineCache/cacheDatabase';
-export { CACHE_OWNER_KEY } from './offlineCache/cacheOwner';
 export { queryCacheTrimmer, type TrimmerHandle } from './offlineCache/queryCacheTrimmer';
-export {
-  CACHE_READY_WAIT_MS,
-  MAX_CACHED_BYTES,
-  MAX_CACHED_CONVERSATIONS,
-  MAX_CACHED_THREADS,
-  MAX_CONVERSATIONS_IN_MEMORY,
-} from './offlineCache/cacheTuning';
 // Session provider and per-user lifecycle
 export { AuthProvider } from './sessionProvider/AuthProvider';
 export { useAuth, type AuthState } from './sessionProvider/authContext';
 export { signIn } from './sessionProvider/signIn';
-export { SIGN_OUT_WAIT_MS, signOut } from './sessionProvider/signOut';
+export { signOut } from './sessionProvider/signOut';
 export { signOutSeam, type SignOutSinks } from './sessionProvider/signOutSeam';
 export { DEV_SIGN_IN_UNAVAILABLE_TEXT, authApi, type AuthApi, type TessaryExchange } from './sessionProvider/authApi';
-export { READY_CEILING_MS, forgetOtherUserItems } from './sessionProvider/userStart';
+export { forgetOtherUserItems } from './sessionProvider/userStart';
 export { wipeLocalData } from './sessionProvider/wipeLocalData';
-export { perUserStoreNames, registerPerUserStore, resetPerUserStores, type PerUserStore } from './sessionProvider/perUserStores';
-export { RECENTS_CAP, RECENTS_KEY_PREFIX, clearRecents, useRecents, type Recents } from './sessionProvider/recents';
-export { LAST_OPEN_KEY, clearLastOpen, useLastOpen, type LastOpenEntry } from './sessionProvider/lastOpen';
-export {
-  KEPT_DRAFTS_PREFIX,
-  clearKeptDrafts,
-  composerDrafts,
-  restoreKeptDrafts,
-  switchDraftsOwner,
-  unsentTexts,
-} from './sessionProvider/keptDrafts';
+export { registerPerUserStore, type PerUserStore } from './sessionProvider/perUserStores';
+export { clearRecents, useRecents, type Recents } from './sessionProvider/recents';
+export { clearLastOpen, useLastOpen, type LastOpenEntry } from './sessionProvider/lastOpen';
+export { clearKeptDrafts, composerDrafts, restoreKeptDrafts, switchDraftsOwner, unsentTexts } from './sessionProvider/keptDrafts';
 // Realtime event router: the workspace's live hook, the handler table, what is on screen, typists, announcements and the sinks of later parts
 export { openWorkspaceLive, useWorkspaceLive, type WorkspaceLiveTarget } from './router/useWorkspaceLive';
-export { SEEN_MESSAGES_CAP, createWorkspaceRouter, type WorkspaceRouterOptions } from './router/workspaceRouter';
 export {
   routerSinks,
   routerSinkSeam,
@@ -548,20 +461,12 @@ export {
   type RouterSinks,
 } from './router/routerSinks';
 export { isOnScreen, isPageVisible, isReadingLive, viewState, type ViewState } from './router/viewState';
-export { TYPING_EXPIRY_MS, createTypingStore, typingStore, type TypingStore } from './router/typingStore';
-export {
-  ANNOUNCE_SPACING_MS,
-  ANNOUNCE_TEXT_CHARS,
-  ANNOUNCE_WAITING_CAP,
-  announcementText,
-  createMessageAnnouncer,
-  messageAnnouncer,
-  type MessageAnnouncer,
-} from './router/messageAnnouncer';
+export { typingStore, type TypingStore } from './router/typingStore';
+export { announcementText, messageAnnouncer, type MessageAnnouncer } from './router/messageAnnouncer';
 export { applyPersonChanged, applyPersonToSession, calendarTeamKey } from './router/personChanged';
-export { HISTORY_PEOPLE_SHOWN, callOutcome, patchCallsHistory } from './router/callsHistory';
+export { callOutcome, patchCallsHistory } from './router/callsHistory';
 export { invalidateRepliesTo } from './router/invalidateRepliesTo';
 export { totalUnread } from './router/totalUnread';
 export { readCall, readCallRing, readCallId, readHubMessage, readMeeting, readPresence, readSidebarConversation } from './router/hubPayloads';
-export { LOBBY_KNOCKS_CAP, addLobbyKnock, lobbyKnocks, removeLobbyTicket, type HeldKnock, type LobbyKnock } from './seams/lobbyKnocks';
-export { STARTING_SOON_CAP, startingSoonStore, type HeldMeeting, type StartingMeeting } from './seams/startingSoon';
+export { addLobbyKnock, lobbyKnocks, removeLobbyTicket, type HeldKnock, type LobbyKnock } from './seams/lobbyKnocks';
+export { startingSoonStore, type HeldMeeting, type StartingMeeting } from './seams/startingSoon';

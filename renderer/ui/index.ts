@@ -3,7 +3,7 @@ export * from './atoms';
 export * from './overlays';
 export * from './toasts';
 export * from './skeletons';
-// Tokens, palettes, the stored theme and the account appearance
+// Tokens, palettes, the stored theme and its painter for the account's appearance
 export * from './theme';
 // Form fields, list fields and the choice, number, code and file controls
 export * from './fields';

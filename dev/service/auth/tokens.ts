@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
+import { systemClock, type Clock } from '../clock';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SEC = 900;
 const MAX_REFRESH_TOKENS = 10_000;
@@ -35,10 +36,13 @@ export class TokenService {
   /** Access tokens carry the generation they were issued in; older generations are refused. */
   private generation = 0;
 
-  constructor(private readonly accessTokenTtlSec = DEFAULT_ACCESS_TOKEN_TTL_SEC) {}
+  constructor(
+    private readonly accessTokenTtlSec = DEFAULT_ACCESS_TOKEN_TTL_SEC,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   async issueAccessToken(userId: string): Promise<string> {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.clock.now() / 1000);
     return new SignJWT({ gen: this.generation })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
@@ -51,7 +55,11 @@ export class TokenService {
   /** The user id of a valid access token, or undefined for a forged, expired or retired one. */
   async verifyAccessToken(token: string): Promise<string | undefined> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'], requiredClaims: ['sub', 'exp', 'iat', 'jti'] });
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        requiredClaims: ['sub', 'exp', 'iat', 'jti'],
+        currentDate: new Date(this.clock.now()),
+      });
       if (payload.gen !== this.generation || typeof payload.sub !== 'string') return undefined;
       return payload.sub;
     } catch {

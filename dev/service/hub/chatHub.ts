@@ -7,6 +7,7 @@ import type { TokenService } from '../auth/tokens';
 import { ApiError, writeJson } from '../envelope';
 import { DEFAULT_FAULT_MESSAGE, type FaultRule, type FaultSwitch } from '../faults';
 import { membersOfUser, type PresenceState, type ServiceState } from '../state';
+import type { Clock } from '../clock';
 import type { RequestStats } from '../stats';
 import { HubMethodError, hubMethods, type HubCaller, type HubMethodContext } from './hubMethods';
 import {
@@ -44,6 +45,7 @@ export interface HubDeps {
   tokens: TokenService;
   faults: FaultSwitch;
   stats: RequestStats;
+  clock: Clock;
 }
 
 /** A live connection as tests see it. */
@@ -115,7 +117,7 @@ export class ChatHub implements HubBroadcast {
     this.forgetOldNegotiations();
     const connectionToken = randomBytes(24).toString('base64url');
     const connectionId = randomUUID();
-    this.negotiations.set(connectionToken, { connectionId, userId, expiresAt: Date.now() + NEGOTIATION_LIFETIME_MS });
+    this.negotiations.set(connectionToken, { connectionId, userId, expiresAt: this.deps.clock.now() + NEGOTIATION_LIFETIME_MS });
     writeJson(res, 200, {
       negotiateVersion: 1,
       connectionId,
@@ -142,7 +144,7 @@ export class ChatHub implements HubBroadcast {
       return;
     }
     const go = () => void this.accept(req, socket, head, url.searchParams);
-    if (fault?.kind === 'delay') setTimeout(go, fault.delayMs ?? 0).unref();
+    if (fault?.kind === 'delay') this.deps.clock.setTimeout(go, fault.delayMs ?? 0);
     else go();
   }
 
@@ -222,7 +224,7 @@ export class ChatHub implements HubBroadcast {
   }
 
   private forgetOldNegotiations(): void {
-    const now = Date.now();
+    const now = this.deps.clock.now();
     for (const [token, negotiation] of this.negotiations) {
       if (negotiation.expiresAt <= now) this.negotiations.delete(token);
     }
@@ -244,7 +246,7 @@ export class ChatHub implements HubBroadcast {
     }
     const connectionToken = query.get('id') ?? '';
     const negotiation = this.negotiations.get(connectionToken);
-    if (!negotiation || negotiation.expiresAt <= Date.now()) {
+    if (!negotiation || negotiation.expiresAt <= this.deps.clock.now()) {
       refuseUpgrade(socket, 404);
       return;
     }
@@ -358,7 +360,7 @@ export class ChatHub implements HubBroadcast {
       connection.socket.terminate();
       return;
     }
-    if (fault?.kind === 'delay') await new Promise((done) => setTimeout(done, fault.delayMs ?? 0).unref());
+    if (fault?.kind === 'delay') await new Promise<void>((done) => this.deps.clock.setTimeout(done, fault.delayMs ?? 0));
     if (connection.socket.readyState !== connection.socket.OPEN) return;
     const outcome = fault?.kind === 'status' || fault?.kind === 'html' ? { error: faultText(fault) } : this.run(connection, invocation);
     if (invocation.invocationId !== undefined) this.reply(connection, invocation.invocationId, outcome);

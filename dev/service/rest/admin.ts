@@ -124,7 +124,7 @@ async function requireAdmin(req: IncomingMessage, service: ServiceContext, wid: 
 }
 
 function record(service: ServiceContext, entry: Omit<AuditRecord, 'id' | 'createdAt'>): void {
-  adminOf(service.state).audit.unshift({ ...entry, id: service.nextId('audit_'), createdAt: new Date().toISOString() });
+  adminOf(service.state).audit.unshift({ ...entry, id: service.nextId('audit_'), createdAt: new Date(service.clock.now()).toISOString() });
 }
 
 function membersOf(state: ServiceState, wid: string): MemberRecord[] {
@@ -207,7 +207,7 @@ function orgMembersAnswer(service: ServiceContext, wid: string, look: boolean) {
     if (run.runningLooks > 0) run.runningLooks--;
     else {
       run.state = 'done';
-      run.completedAt = new Date().toISOString();
+      run.completedAt = new Date(service.clock.now()).toISOString();
       run.waitingCount = 0;
     }
   }

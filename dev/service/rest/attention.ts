@@ -154,7 +154,7 @@ function isMuted(service: ServiceContext, me: MemberRecord, item: AttentionRecor
 }
 
 /** Counts by filter, as the inbox's badges show them. */
-export function attentionCountsFor(service: ServiceContext, me: MemberRecord, now = Date.now()) {
+export function attentionCountsFor(service: ServiceContext, me: MemberRecord, now = service.clock.now()) {
   const counts = { everything: 0, mentions: 0, threads: 0, calls: 0, approvals: 0, meetings: 0, snoozed: 0 };
   for (const item of liveItems(service, me)) {
     if (isMuted(service, me, item)) continue;
@@ -230,7 +230,7 @@ export const attentionRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const filter = query.get('filter') ?? 'all';
     if (!FILTERS.includes(filter)) throw validationFailed(`Unknown filter "${filter}".`, { field: 'filter' });
-    const now = Date.now();
+    const now = service.clock.now();
     const items = liveItems(service, me).filter((item) =>
       filter === 'snoozed' ? isSnoozed(item, now) : !isSnoozed(item, now) && (filter === 'all' || item.kind === filter),
     );
@@ -264,7 +264,7 @@ export const attentionRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const until = isoOrUndefined(bodyField(body, 'until'));
     if (!until) throw validationFailed('until must be an ISO time.', { field: 'until' });
-    if (Date.parse(until) <= Date.now()) throw validationFailed('Snooze until a time that is still to come.', { field: 'until' });
+    if (Date.parse(until) <= service.clock.now()) throw validationFailed('Snooze until a time that is still to come.', { field: 'until' });
     const attention = watchAttention(service, params.wid, [me.id]);
     requireItem(service, me, params.key, false).snoozedUntil = until;
     attention.raise();
@@ -281,7 +281,7 @@ export const attentionRoutes: RestModule = (router) => {
 
   router.add('POST', '/api/v1/workspaces/{wid}/attention/done', async ({ req, res, params, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
-    const now = Date.now();
+    const now = service.clock.now();
     const open = liveItems(service, me).filter((item) => !isSnoozed(item, now));
     const attention = watchAttention(service, params.wid, [me.id]);
     for (const item of open) item.done = true;

@@ -203,7 +203,7 @@ export function callJoinAnswer(service: ServiceContext, call: CallRecord, outsid
 
 /** Starts a call in a conversation (or gives its running one) and puts the member in it. */
 export function startCall(service: ServiceContext, conversation: ConversationRecord, memberId: string, video: boolean, meetingId: string | null): CallRecord {
-  const now = Date.now();
+  const now = service.clock.now();
   const call: CallRecord = {
     id: service.nextId('call_'),
     workspaceId: conversation.workspaceId,
@@ -377,7 +377,7 @@ export const callRoutes: RestModule = (router) => {
     for (const id of memberIds) {
       if (service.state.members.get(id)?.workspaceId !== params.wid) throw validationFailed(`${id} is not a member of this workspace.`, { field: 'memberIds' });
     }
-    const addedAt = new Date().toISOString();
+    const addedAt = new Date(service.clock.now()).toISOString();
     const watch = watchCall(service, call);
     for (const id of memberIds) {
       // Someone in the call, or still being rung, is left as they are: asking again rings nobody anew.

@@ -157,7 +157,7 @@ export const conversationRoutes: RestModule = (router) => {
       topic,
       isArchived: false,
       receiptsEnabled: true,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(service.clock.now()).toISOString(),
       createdByMemberId: me.id,
       members: [newMembership(me.id, 0)],
     };
@@ -202,7 +202,7 @@ export const conversationRoutes: RestModule = (router) => {
       topic: null,
       isArchived: false,
       receiptsEnabled: true,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(service.clock.now()).toISOString(),
       createdByMemberId: me.id,
       members: [...people].map((id) => newMembership(id, 0)),
     };

@@ -31,7 +31,7 @@ function requireTicket(service: ServiceContext, req: IncomingMessage, code: stri
   const ticket = meetingStoreOf(service.state).tickets.find((t) => t.ticketId === ticketId && t.meetingId === meeting.id);
   const given = req.headers['x-ticket-secret'];
   if (!ticket || typeof given !== 'string' || !sameSecret(given, ticket.secret)) throw ticketNotFound();
-  if (ticket.status === 'waiting' && Date.now() - Date.parse(ticket.createdAt) > TICKET_LIFETIME_MS) {
+  if (ticket.status === 'waiting' && service.clock.now() - Date.parse(ticket.createdAt) > TICKET_LIFETIME_MS) {
     ticket.status = 'expired';
     raiseLobbyResolved(service, ticket);
   }
@@ -60,7 +60,7 @@ export const guestRoutes: RestModule = (router) => {
       'PRODID:-//Tarvo Chat stand-in//EN',
       'BEGIN:VEVENT',
       `UID:${meeting.id}@stand-in.test`,
-      `DTSTAMP:${stamp(new Date().toISOString())}`,
+      `DTSTAMP:${stamp(new Date(service.clock.now()).toISOString())}`,
       `DTSTART:${stamp(meeting.startsAt)}`,
       `DTEND:${stamp(meeting.endsAt)}`,
       `SUMMARY:${escape(meeting.title)}`,
@@ -82,7 +82,7 @@ export const guestRoutes: RestModule = (router) => {
       meetingId: meeting.id,
       name,
       status: meeting.lobbyEnabled ? 'waiting' : 'admitted',
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(service.clock.now()).toISOString(),
       secret: randomBytes(24).toString('base64url'),
     };
     meetingStoreOf(service.state).tickets.push(ticket);

@@ -351,7 +351,7 @@ export const meetingRoutes: RestModule = (router) => {
     const request = readRequest(service, params.wid, body, true);
     if (request.endsAt! <= request.startsAt!) throw validationFailed('A meeting must end after it starts.', { field: 'endsAt' });
     const id = service.nextId('mt_');
-    const conversation = meetingConversation(service.state, service.nextId('c_meeting_'), params.wid, [me.id], new Date().toISOString());
+    const conversation = meetingConversation(service.state, service.nextId('c_meeting_'), params.wid, [me.id], new Date(service.clock.now()).toISOString());
     const meeting: MeetingRecord = {
       id,
       workspaceId: params.wid,
@@ -391,7 +391,7 @@ export const meetingRoutes: RestModule = (router) => {
     const toText = query.get('to');
     const visible = meetingStoreOf(service.state).meetings.filter((m) => m.workspaceId === params.wid && canSee(service, m, me));
     if (fromText === null && toText === null) {
-      const now = new Date().toISOString();
+      const now = new Date(service.clock.now()).toISOString();
       ok(res, visible.filter((m) => m.cancelledAt === null && m.endsAt >= now).sort((a, b) => a.startsAt.localeCompare(b.startsAt)).map((m) => meetingAnswer(service, m)));
       return;
     }
@@ -427,7 +427,7 @@ export const meetingRoutes: RestModule = (router) => {
     const { me, meeting } = await requireMeeting(service, req, params.wid, params.id);
     requireOrganizer(meeting, me);
     if (meeting.cancelledAt === null) {
-      meeting.cancelledAt = new Date().toISOString();
+      meeting.cancelledAt = new Date(service.clock.now()).toISOString();
       // Guests still waiting are turned away.
       for (const ticket of meetingStoreOf(service.state).tickets) {
         if (ticket.meetingId !== meeting.id || ticket.status !== 'waiting') continue;

@@ -230,7 +230,7 @@ export const messageRoutes: RestModule = (router) => {
       return attachment;
     });
 
-    const createdAt = new Date().toISOString();
+    const createdAt = new Date(service.clock.now()).toISOString();
     const message = newMessage({
       id: service.nextId('msg_'),
       seq: lastSeqOf(service, conversation.id) + 1,
@@ -276,7 +276,7 @@ export const messageRoutes: RestModule = (router) => {
     if (typeof text !== 'string' || text.length > MAX_BODY_CHARS) throw validationFailed(`body is text of at most ${MAX_BODY_CHARS} characters.`, { field: 'body' });
     if (text.trim() === '' && message.attachments.length === 0) throw validationFailed('A message needs some text. Delete it instead.', { field: 'body' });
     message.body = text;
-    message.editedAt = new Date().toISOString();
+    message.editedAt = new Date(service.clock.now()).toISOString();
     refreshQuotes(service, message);
     service.hub.toConversation(message.conversationId, 'messageUpdated', message);
     ok(res, message);

@@ -122,7 +122,7 @@ function addRootMessage(service: ServiceContext, conversation: ConversationRecor
     clientId,
     author: authorOf(me, user),
     body,
-    createdAt: new Date().toISOString(),
+    createdAt: new Date(service.clock.now()).toISOString(),
   });
   postMessage(service, message);
   return message;
@@ -237,7 +237,7 @@ export const topicRoutes: RestModule = (router) => {
     const before = fingerprint(topic);
     if (fields.title !== undefined) topic.title = requireTitle(fields.title);
     if (fields.resolved === true && topic.resolvedAt === null) {
-      topic.resolvedAt = new Date().toISOString();
+      topic.resolvedAt = new Date(service.clock.now()).toISOString();
       topic.resolvedByMemberId = me.id;
     } else if (fields.resolved === false) {
       topic.resolvedAt = null;

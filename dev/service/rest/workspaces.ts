@@ -54,7 +54,7 @@ function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: Us
     status: null,
     outOfOffice: null,
     isBot: false,
-    joinedAt: new Date().toISOString(),
+    joinedAt: new Date(service.clock.now()).toISOString(),
   };
   service.state.members.set(member.id, member);
   return member;
@@ -63,7 +63,7 @@ function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: Us
 function inviteAt(service: ServiceContext, token: string) {
   const invite = service.state.invites.get(token);
   if (!invite || !service.state.workspaces.has(invite.workspaceId)) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
-  if (Date.parse(invite.expiresAt) <= Date.now()) throw new ApiError(410, 'INVITE_EXPIRED', 'This invite has expired. Ask for a new one.');
+  if (Date.parse(invite.expiresAt) <= service.clock.now()) throw new ApiError(410, 'INVITE_EXPIRED', 'This invite has expired. Ask for a new one.');
   return { invite, workspace: service.state.workspaces.get(invite.workspaceId)! };
 }
 
@@ -87,7 +87,7 @@ export const workspaceRoutes: RestModule = (router) => {
       org = { orgId: service.nextId('o_personal_'), name: user.name, kind: 'personal', ownerUserId: user.id, revokedUserIds: [] };
       service.state.orgs.set(org.orgId, org);
     }
-    const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date().toISOString(), policies: { recordCalls: 'everyone' } };
+    const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date(service.clock.now()).toISOString(), policies: { recordCalls: 'everyone' } };
     service.state.workspaces.set(workspace.id, workspace);
     ok(res, workspaceAnswer(workspace, addMember(service, workspace, user, 'owner')));
   });
@@ -117,7 +117,7 @@ export const workspaceRoutes: RestModule = (router) => {
     }
     const bad = emails.find((e) => typeof e !== 'string' || !EMAIL.test(e.trim()));
     if (bad !== undefined) throw validationFailed(`${String(bad)} is not a valid e-mail address.`, { field: 'emails' });
-    const now = Date.now();
+    const now = service.clock.now();
     for (const email of emails as string[]) {
       const token = service.nextId('inv_');
       service.state.invites.set(token, {

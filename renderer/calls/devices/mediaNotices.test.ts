@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DESKTOP_BRIDGE_NAME } from '../../data';
+import { DESKTOP_BRIDGE_NAME } from '../../../contract';
 import { mediaNoticeText, mediaNotices, recheckMediaNotices } from './mediaNotices';
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { DESKTOP_BRIDGE_NAME, type DesktopBridge, type MainWindowState, type MediaAccess, type MediaDeviceKind } from '../../data';
+import { DESKTOP_BRIDGE_NAME } from '../../../contract';
+import type { DesktopBridge, MainWindowState, MediaAccess, MediaDeviceKind } from '../../data';
 
 /** A desktop bridge with the members the root layout uses; the test raises window-state events. */
 export function installTestBridge(platform: string, extra: Partial<DesktopBridge> = {}) {

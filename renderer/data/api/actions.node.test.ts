@@ -1,6 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStandInClient } from '../../../dev/service/clientHarness';
+import { manualClock } from '../../../dev/service/clock';
 import type { SidebarConversation } from '../model/conversation';
 import type * as ApiClientModule from '../rest/apiClient';
 import { invitesNotSentText, invitesSentText, membersAddedText } from './actionTexts';
@@ -15,7 +16,9 @@ vi.mock('../rest/apiClient', async (importOriginal) => ({
   apiClient: (await import('../../../dev/service/clientHarness')).standInApiClient,
 }));
 
-const harness = withStandInClient();
+// Held answers wait on the stand-in's clock until a test moves it.
+const clock = manualClock();
+const harness = withStandInClient({ clock });
 const NW = 'w_northwind';
 const unsubscribes: (() => void)[] = [];
 
@@ -62,7 +65,10 @@ describe('notify level and favourite', () => {
     const qc = await watchedSidebar();
     // The first save answers late; the second must still land after it.
     harness.standIn.faults.add({ method: 'PUT', path: `/api/v1/workspaces/${NW}/conversations/c_nw_general/notify`, kind: 'delay', delayMs: 100, times: 1 });
-    await Promise.all([changeNotifyLevel(qc, NW, 'c_nw_general', 'none'), changeNotifyLevel(qc, NW, 'c_nw_general', 'mentions')]);
+    const saves = Promise.all([changeNotifyLevel(qc, NW, 'c_nw_general', 'none'), changeNotifyLevel(qc, NW, 'c_nw_general', 'mentions')]);
+    await vi.waitFor(() => expect(clock.pending()).toBe(1));
+    clock.advance(100);
+    await saves;
     const ben = harness.standIn.state.conversations.get('c_nw_general')!.members.find((m) => m.memberId === 'm_nw_ben')!;
     expect(ben.notifyLevel).toBe('mentions');
   });

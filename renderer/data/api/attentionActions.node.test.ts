@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStandInClient } from '../../../dev/service/clientHarness';
+import { manualClock } from '../../../dev/service/clock';
 import { attentionItemsOf } from '../../../dev/service/rest/attention';
 import { REFRESH_JITTER_MS, REFRESH_QUIET_MS, defaultRefreshActions, refreshScheduler } from '../live/refreshScheduler';
 import type * as ApiClientModule from '../rest/apiClient';
@@ -13,7 +14,9 @@ vi.mock('../rest/apiClient', async (importOriginal) => ({
   apiClient: (await import('../../../dev/service/clientHarness')).standInApiClient,
 }));
 
-const harness = withStandInClient();
+// Held answers wait on the stand-in's clock until a test moves it.
+const clock = manualClock();
+const harness = withStandInClient({ clock });
 const NW = 'w_northwind';
 
 /** Signs in and caches the lists and counts the inbox shows. */
@@ -46,9 +49,11 @@ describe('attention actions over HTTP', () => {
     const before = counts();
     const done = actions.done(mention);
     await vi.waitFor(() => expect(keys('all')).not.toContain(mention.key));
+    await vi.waitFor(() => expect(clock.pending()).toBe(1));
     expect(keys('mentions')).not.toContain(mention.key);
     expect(counts()).toMatchObject({ everything: before.everything - 1, mentions: before.mentions - 1, snoozed: before.snoozed });
     expect(attentionItemsOf(harness.standIn.state, 'm_nw_chloe').find((i) => i.key === mention.key)!.done).toBe(false);
+    clock.advance(150);
     expect(await done).toBe(true);
     expect(attentionItemsOf(harness.standIn.state, 'm_nw_chloe').find((i) => i.key === mention.key)!.done).toBe(true);
     expect(await attentionApi.counts(NW)).toEqual(counts());

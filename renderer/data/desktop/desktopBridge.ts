@@ -1,4 +1,4 @@
-import { DESKTOP_BRIDGE_NAME, type DesktopBridge } from './bridgeTypes';
+import { DESKTOP_BRIDGE_NAME, type DesktopBridge } from '../../../contract';
 
 /** The desktop shell's bridge, or nothing on the website. */
 export function getDesktopBridge(): DesktopBridge | undefined {

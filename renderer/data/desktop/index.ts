@@ -1,3 +1,19 @@
 export { getDesktopBridge, isDesktopApp, openExternalLink } from './desktopBridge';
-export type * from './bridgeTypes';
-export { DESKTOP_BRIDGE_NAME } from './bridgeTypes';
+export type {
+  CallWindowState,
+  DeepLink,
+  DesktopBridge,
+  LoginItemState,
+  MainWindowState,
+  MediaAccess,
+  MediaDeviceKind,
+  NotificationReply,
+  NotifyRequest,
+  Presence,
+  ScreenSource,
+  SettableStatus,
+  SignInOptions,
+  Unsubscribe,
+  UpdateState,
+  UpdateStatus,
+} from '../../../contract';

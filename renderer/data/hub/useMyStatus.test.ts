@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { presenceKey } from '../api/presenceApi';
-import { DESKTOP_BRIDGE_NAME, type SettableStatus } from '../desktop';
+import { DESKTOP_BRIDGE_NAME, type SettableStatus } from '../../../contract';
 import type { Presence } from '../model/workspace';
 import { hubSignals } from './hubSignals';
 import { useMyStatus } from './useMyStatus';

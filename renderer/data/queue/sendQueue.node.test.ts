@@ -44,7 +44,9 @@ describe('the send queue of a page', () => {
     await leaveDatabase('u_fa');
     sendQueue.start('u_fa', qc);
     expect(storage.getItem(QUEUE_OWNER_KEY)).toBe('u_fa');
-    await until(() => pendingSends.get('c').length === 1);
+    // Idle once it has opened the database and shown what it holds.
+    await sendQueue.idle();
+    expect(pendingSends.get('c')).toHaveLength(1);
     expect(pendingSends.get('c')[0]).toMatchObject({ status: 'failed', body: 'kept' });
     expect(sendQueue.waiting()).toBe(0);
     await sendQueue.stop();
@@ -74,7 +76,8 @@ describe('the send queue of a page', () => {
   it("wipes the current user's database and the owner key at sign-out", async () => {
     await leaveDatabase('u_ff');
     sendQueue.start('u_ff', qc);
-    await until(() => pendingSends.get('c').length === 1);
+    await sendQueue.idle();
+    expect(pendingSends.get('c')).toHaveLength(1);
     await sendQueue.wipe();
     expect(storage.getItem(QUEUE_OWNER_KEY)).toBeNull();
     expect(pendingSends.get('c')).toHaveLength(0);

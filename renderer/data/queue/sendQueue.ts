@@ -116,6 +116,11 @@ export const sendQueue = {
     if (userId) await deleteQueueDatabase(userId);
   },
 
+  /** Settles once the current queue has nothing under way (see `SendQueue.idle`). */
+  idle(): Promise<void> {
+    return current?.idle() ?? Promise.resolve();
+  },
+
   waiting: (): number => counts.waiting,
   waitingVoiceNotes: (): number => counts.waitingVoiceNotes,
 

@@ -7,7 +7,7 @@ import { QUEUE_FULL_TEXT } from './queueSize';
 import { openQueueStore } from './queueStore';
 import { SEND_FAILED_TEXT, sendGaveUpText } from './queueTexts';
 import { fakeQueueServices } from './testSupport/fakeQueueServices';
-import { draft, freshUser, makeQueue, readyFile, settle, storedItems, testPlatform, until, useQueueTimers, type TestQueue } from './testSupport/queueTestKit';
+import { draft, freshUser, makeQueue, readyFile, storedItems, testPlatform, until, useQueueTimers, type TestQueue } from './testSupport/queueTestKit';
 
 const WAVEFORM = '0123456789abcdefghijklmnopqrstuvwxyz0123456789ab';
 const api = (status: number, code = 'ERROR', message = `Refused ${status}`) => new ApiRequestError(status, code, message);
@@ -47,10 +47,10 @@ function attemptTimes(made: TestQueue): number[] {
   return times;
 }
 
-/** Lets fake time run in steps of a second, the queue's work settling between, until `done` or the end. */
-async function runFor(ms: number, done: () => boolean): Promise<void> {
+/** Lets fake time run in steps of a second, the queue going idle between, until `done` or the end. */
+async function runFor(made: TestQueue, ms: number, done: () => boolean): Promise<void> {
   for (let t = 0; t < ms && !done(); t += 1000) {
-    await settle(20);
+    await made.queue.idle();
     await vi.advanceTimersByTimeAsync(1000);
   }
   await until(done);
@@ -103,11 +103,27 @@ describe('delivering', () => {
     expect((await storedItems(userId)).map((i) => i.queuedAt)).toEqual([1_000_000, 1_000_001]);
   });
 
+  it('goes idle only once a held send has been delivered', async () => {
+    const made = queueFor();
+    const release = made.services.hold();
+    await made.queue.enqueue(draft('c1'));
+    let idle = false;
+    const idling = made.queue.idle().then(() => {
+      idle = true;
+    });
+    await until(() => made.services.attempts.length === 1);
+    expect(idle).toBe(false);
+    release();
+    await idling;
+    expect(made.services.stored).toHaveLength(1);
+    expect(statusOf(made, 'c1')).toEqual([]);
+  });
+
   it('keeps a send made offline as "waiting" and delivers it when the device is online again', async () => {
     const made = queueFor();
     made.platform.goOffline(true);
     await made.queue.enqueue(draft('c1'));
-    await settle();
+    await made.queue.idle();
     expect(statusOf(made, 'c1')).toEqual(['waiting']);
     expect(made.services.attempts).toEqual([]);
     expect(await storedItems(userId)).toHaveLength(1);
@@ -125,7 +141,7 @@ describe('failures', () => {
     await made.queue.enqueue(draft('c1'));
     await until(() => times.length === 1);
     await until(() => statusOf(made, 'c1')[0] === 'waiting');
-    await runFor(15 * 60_000, () => statusOf(made, 'c1')[0] === 'failed');
+    await runFor(made, 15 * 60_000, () => statusOf(made, 'c1')[0] === 'failed');
     const waits = times.slice(1).map((t, i) => t - times[i]);
     expect(waits.slice(0, 6)).toEqual([2000, 5000, 15_000, 30_000, 30_000, 30_000]);
     expect(waits.slice(3).every((w) => w === 30_000)).toBe(true);
@@ -144,7 +160,7 @@ describe('failures', () => {
     const times = attemptTimes(made);
     await made.queue.enqueue(draft('c1'));
     await until(() => times.length === 1);
-    await runFor(3 * 60_000, () => made.services.stored.length === 1);
+    await runFor(made, 3 * 60_000, () => made.services.stored.length === 1);
     expect(times.slice(1).map((t, i) => t - times[i])).toEqual([2000, 5000, 15_000, 30_000, 30_000]);
   });
 
@@ -153,7 +169,7 @@ describe('failures', () => {
     made.services.plan('send', ...Array.from({ length: 40 }, () => api(401, 'UNAUTHORIZED')));
     await made.queue.enqueue(draft('c1'));
     for (let i = 0; i < 40; i++) {
-      await settle(30);
+      await made.queue.idle();
       await vi.advanceTimersByTimeAsync(30_000);
     }
     await until(() => made.services.stored.length === 1);
@@ -230,7 +246,7 @@ describe('failures', () => {
     await until(() => made.services.attempts.length === 1);
     setSession(undefined);
     await vi.advanceTimersByTimeAsync(30_000);
-    await settle();
+    await made.queue.idle();
     setSession({ accessToken: 't', refreshToken: 'r', user: { id: userId, name: userId } });
     const [item] = await storedItems(userId);
     expect(item.status).toBe('queued');
@@ -279,7 +295,7 @@ describe('retry and discard', () => {
     expect(made.services.pending.size).toBe(0);
     await expect(outcome).resolves.toBe('kept');
     await discarding;
-    await settle();
+    await made.queue.idle();
     expect(await storedItems(userId)).toEqual([]);
   });
 
@@ -369,7 +385,7 @@ describe('files of a queued send', () => {
     await until(() => made.counts().waitingVoiceNotes === 1);
 
     // While it waits its bytes are kept, once, so that it can be played.
-    await settle();
+    await made.queue.idle();
     expect(kept).toEqual([[voice.localId, true]]);
 
     made.platform.goOffline(false);

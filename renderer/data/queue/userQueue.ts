@@ -67,14 +67,19 @@ export class SendQueue {
   private bytesFreeOnly = false;
   private skippedBytes = false;
   private readonly closedStore: Promise<void>;
+  // Work under way (start-up, an operation, a signal, a drain); `idle` settles when none is left.
+  private busy = 0;
+  private idleWaiters: Array<() => void> = [];
 
   constructor(private readonly options: SendQueueOptions) {
     this.userId = options.userId;
     this.database = options.openStore(this.userId);
     this.channel = this.openChannel();
-    this.closedStore = this.database.then(
-      (store) => this.startWith(store),
-      () => undefined,
+    this.closedStore = this.track(
+      this.database.then(
+        (store) => this.startWith(store),
+        () => undefined,
+      ),
     );
   }
 
@@ -89,7 +94,7 @@ export class SendQueue {
     }
     channel?.addEventListener('message', (event) => {
       const signal = parseQueueSignal(event.data);
-      if (signal) void this.onSignal(signal);
+      if (signal) void this.track(this.onSignal(signal));
     });
     return channel;
   }
@@ -132,6 +137,28 @@ export class SendQueue {
     return this.dead;
   }
 
+  /**
+   * Settles once nothing is under way: the queue has started, every operation and drain has
+   * ended, and what is left waits only for time (a back-off) or the network.
+   */
+  idle(): Promise<void> {
+    if (this.busy === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.busy += 1;
+    const done = () => {
+      this.busy -= 1;
+      if (this.busy > 0) return;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const resolve of waiters) resolve();
+    };
+    work.then(done, done);
+    return work;
+  }
+
   /** Some send is held only in memory: leaving the page would lose it. */
   heldInMemory(): boolean {
     return this.unsaved.size > 0 || (this.opened?.inMemory() ?? 0) > 0;
@@ -139,7 +166,11 @@ export class SendQueue {
 
   // ---- the operations of the facade
 
-  async enqueue(draft: SendDraft): Promise<EnqueueOutcome> {
+  enqueue(draft: SendDraft): Promise<EnqueueOutcome> {
+    return this.track(this.enqueueNow(draft));
+  }
+
+  private async enqueueNow(draft: SendDraft): Promise<EnqueueOutcome> {
     const now = Date.now();
     this.lastQueuedAt = Math.max(now, this.lastQueuedAt + 1);
     const item: QueueItem = { ...draft, status: 'queued', queuedAt: this.lastQueuedAt, createdAt: new Date(now).toISOString() };
@@ -175,7 +206,11 @@ export class SendQueue {
     return 'kept';
   }
 
-  async retry(clientId: string): Promise<void> {
+  retry(clientId: string): Promise<void> {
+    return this.track(this.retryNow(clientId));
+  }
+
+  private async retryNow(clientId: string): Promise<void> {
     const store = await this.database;
     const items = await store.all();
     const item = items.find((i) => i.clientId === clientId);
@@ -203,7 +238,11 @@ export class SendQueue {
     this.kick();
   }
 
-  async discard(clientId: string): Promise<void> {
+  discard(clientId: string): Promise<void> {
+    return this.track(this.discardNow(clientId));
+  }
+
+  private async discardNow(clientId: string): Promise<void> {
     // An item still being written is removed by its `enqueue` once the write completes.
     if (this.unsaved.has(clientId)) {
       this.discarded.add(clientId);
@@ -215,7 +254,11 @@ export class SendQueue {
     await this.changed();
   }
 
-  async discardIn(wid: string, cid: string): Promise<void> {
+  discardIn(wid: string, cid: string): Promise<void> {
+    return this.track(this.discardInNow(wid, cid));
+  }
+
+  private async discardInNow(wid: string, cid: string): Promise<void> {
     for (const item of [...this.items.values()]) {
       if (item.wid !== wid || item.cid !== cid) continue;
       this.items.delete(item.clientId);
@@ -329,7 +372,7 @@ export class SendQueue {
     this.wakeLoop();
     if (this.holding || this.requested) return;
     this.requested = true;
-    this.withLock(async () => {
+    const run = this.withLock(async () => {
       this.requested = false;
       this.holding = true;
       try {
@@ -341,6 +384,7 @@ export class SendQueue {
       this.requested = false;
       if (!this.dead) console.warn(QUEUE_STOPPED_WARNING, error);
     });
+    void this.track(run);
   }
 
   private async withLock(work: () => Promise<void>): Promise<void> {

@@ -196,11 +196,6 @@ export function readTopicChange(value: unknown): { conversationId: string; topic
   return f && isId(f.conversationId) && topic ? { conversationId: f.conversationId, topic } : undefined;
 }
 
-/** The appearance kit reads the fields itself; here only its being a record is checked. */
-export function readAppearance(value: unknown): Record<string, unknown> | undefined {
-  return objectOf(value);
-}
-
 export function readPerson(value: unknown): ChangedPerson | undefined {
   const f = objectOf(value);
   return f && isId(f.userId) && isText(f.name) && isOptionalText(f.avatarUrl) ? { userId: f.userId, name: f.name, avatarUrl: f.avatarUrl ?? null } : undefined;

@@ -4,8 +4,8 @@ import type { Call, CallRing } from '../api/callsApi';
 import type { Message } from '../model/message';
 
 // The live events that belong to later parts of the app (the call session, desktop
-// notifications, in-app toasts, screen-reader announcements, the page's appearance and work
-// cards) reach them through these sinks. Each part fills its own when it mounts; until then
+// notifications, in-app toasts, screen-reader announcements and work cards) reach them
+// through these sinks. Each part fills its own when it mounts; until then
 // nothing of it is on screen, so doing nothing is right.
 
 /** Whether a new message is mine and whether it mentions me. */
@@ -39,8 +39,6 @@ export interface RouterSinks {
   messageToasts: { offer(qc: QueryClient, wid: string, message: Message, flags: MessageFlags): void };
   /** Speaks a text through the page's live regions. */
   announce(text: string, politeness: 'polite' | 'assertive'): void;
-  /** Applies the account's appearance to this page without saving it back, and caches it. */
-  appearance(qc: QueryClient, settings: Record<string, unknown>): void;
   /** Invalidates the cached work cards of these rows and their action options. */
   workCards(qc: QueryClient, wid: string, change: { rowIds: string[] }): void;
 }
@@ -53,7 +51,6 @@ function defaults(): RouterSinks {
     desktopNotifications: { message: nothing, ringing: nothing, ringStopped: nothing, meetingStarting: nothing },
     messageToasts: { offer: nothing },
     announce: nothing,
-    appearance: nothing,
     workCards: nothing,
   };
 }

@@ -102,7 +102,6 @@ export function spySinks(): RouterSinks {
     desktopNotifications: { message: vi.fn(), ringing: vi.fn(), ringStopped: vi.fn(), meetingStarting: vi.fn() },
     messageToasts: { offer: vi.fn() },
     announce: vi.fn(),
-    appearance: vi.fn(),
     workCards: vi.fn(),
   };
 }

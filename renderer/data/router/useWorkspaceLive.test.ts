@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { attentionCountsKey, EMPTY_ATTENTION_COUNTS } from '../api/attentionApi';
 import { LAST_WORKSPACE_KEY } from '../api/lastWorkspace';
 import { sidebarKey } from '../api/sidebarApi';
-import { DESKTOP_BRIDGE_NAME } from '../desktop';
+import { DESKTOP_BRIDGE_NAME } from '../../../contract';
 import { deliveredMarks } from '../live/deliveredMarks';
 import { refreshScheduler } from '../live/refreshScheduler';
 import { entry } from './routerTestKit';

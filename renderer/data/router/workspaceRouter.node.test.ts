@@ -10,6 +10,7 @@ import { presenceKey } from '../api/presenceApi';
 import { sidebarKey } from '../api/sidebarApi';
 import { topicListKey } from '../api/topicsApi';
 import { workspaceKeys } from '../api/workspacesApi';
+import { appearanceKey } from '../appearance/appearanceApi';
 import { HUB_EVENTS, type HubEventName } from '../hub/hubEvents';
 import { messagesKey, threadKey } from '../messages/messagesApi';
 import { messagingSinkSeam, type MessagingSinks } from '../messages/messagingSinks';
@@ -181,8 +182,9 @@ const cases: Record<HubEventName, EventCase> = {
     check: (w) => expect(w.refreshed()).toEqual(['topics']),
   },
   appearanceChanged: {
+    // No painter is mounted here, so no palette is known to keep.
     payload: { palette: 'harbor', mode: 'dark' },
-    check: (w) => expect(w.sinks.appearance).toHaveBeenCalledWith(w.qc, { palette: 'harbor', mode: 'dark' }),
+    check: (w) => expect(w.qc.getQueryData(appearanceKey)).toEqual({ mode: 'dark' }),
   },
   personChanged: {
     payload: { userId: ANN.userId, name: 'Ann Renamed', avatarUrl: '/a.png' },

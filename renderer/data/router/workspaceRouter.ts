@@ -7,6 +7,8 @@ import { applyMeetingUpdate } from '../api/meetingCache';
 import { presenceKey } from '../api/presenceApi';
 import { sidebarKey } from '../api/sidebarApi';
 import { applyTopicChange } from '../api/topicsHooks';
+import { parseAppearance } from '../appearance/appearanceApi';
+import { handleAppearanceChanged } from '../appearance/appearanceEvents';
 import { HUB_EVENTS, type HubEventName, type HubHandlers } from '../hub/hubEvents';
 import { deliveredMarks as pageDeliveredMarks, type DeliveredMarks } from '../live/deliveredMarks';
 import { mergeReceipts } from '../live/readReceipts';
@@ -228,7 +230,7 @@ export function createWorkspaceRouter(options: WorkspaceRouterOptions): HubHandl
       const { patched, existed } = applyTopicChange(qc, wid, change);
       if (!(patched && existed)) refresh({ topics: true });
     }),
-    appearanceChanged: on(read.readAppearance, (settings) => sinks.appearance(qc, settings)),
+    appearanceChanged: on(parseAppearance, (settings) => handleAppearanceChanged(qc, settings)),
     personChanged: on(read.readPerson, (person) => applyPersonChanged(qc, wid, person)),
     pinsChanged: on(read.readPinEvent, (event) => messagingSinks.applyPinEvent(qc, wid, event)),
     attentionChanged: on(read.readAttentionChange, ({ workspaceId, counts }) => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 // The worker script is plain JavaScript served at the site root; it runs here in a fake worker scope.
-// eslint-disable-next-line no-restricted-imports
 import workerSource from '../../pages/public/offline-worker.js?raw';
 
 const ORIGIN = 'https://chat.example';

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LAST_WORKSPACE_KEY } from '../api/lastWorkspace';
-import { DESKTOP_BRIDGE_NAME } from '../desktop/bridgeTypes';
+import { DESKTOP_BRIDGE_NAME } from '../../../contract';
 import { QUEUE_OWNER_KEY } from '../queue/queueOwner';
 import { sendQueue } from '../queue/sendQueue';
 import { SESSION_KEY, SIGNED_OUT_KEY, setSession, type Session } from '../session/sessionStore';

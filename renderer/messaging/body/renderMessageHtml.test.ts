@@ -42,7 +42,7 @@ describe('renderMessageHtml: links', () => {
     ['a bare address', 'see https://x.test/a_b now', `<p>see ${a('https://x.test/a_b')} now</p>`],
     ['a www address', 'www.example.com', `<p>${a('http://www.example.com', 'www.example.com')}</p>`],
     ['an e-mail address', 'a@b.test', `<p>${a('mailto:a@b.test', 'a@b.test')}</p>`],
-    ['a file name is no link', 'see README.md', '<p>see README.md</p>'],
+    ['a bare host name, as the writer writes one', 'see example.com', `<p>see ${a('http://example.com', 'example.com')}</p>`],
     ['an image is "!" and a link', '![cat](https://x.test/c.png)', `<p>!${a('https://x.test/c.png', 'cat')}</p>`],
   ])('%s', (_name, body, html) => {
     expect(read(body)).toBe(html);

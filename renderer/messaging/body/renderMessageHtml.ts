@@ -1,6 +1,6 @@
 // The reader: a body to safe HTML. Raw HTML is never passed through, links are made only of
 // http, https and mailto addresses, and mentions become chips only for known handles.
-import { LinkifyIt, type Match } from 'linkify-it';
+import { LinkifyIt } from 'linkify-it';
 import markdownIt, { type MarkdownIt, type StateCore, type Token } from 'markdown-it';
 import { MENTION_PATTERN } from '../../data';
 import { codeBlockHtml } from './codeBlockHtml';
@@ -29,21 +29,10 @@ interface RenderEnv {
   [key: string | symbol]: unknown;
 }
 
-// Bare forms made links: addresses with a scheme, "www." addresses and e-mail addresses. A
-// bare "name.tld" is left as text: file names such as "README.md" would become links.
-function keepMatch(match: Match): boolean {
-  return match.schema !== '' || match.raw.toLowerCase().startsWith('www.') || match.url.startsWith('mailto:');
-}
-
+// Fuzzy detection stays on: the writer writes a link whose text is its host bare, and the
+// reader must make it a link again.
 function createLinkify(): LinkifyIt {
-  const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true, fuzzyIP: false }).add('ftp:', null).add('//', null);
-  const match = linkify.match.bind(linkify);
-  linkify.match = (text: string) => {
-    const kept = match(text)?.filter(keepMatch);
-    return kept && kept.length > 0 ? kept : null;
-  };
-  linkify.test = (text: string) => linkify.match(text) !== null;
-  return linkify;
+  return new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true, fuzzyIP: false }).add('ftp:', null).add('//', null);
 }
 
 const LINK_ATTRS: [string, string][] = [

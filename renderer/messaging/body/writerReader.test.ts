@@ -50,3 +50,16 @@ describe('plain text written by the writer shows as typed', () => {
     );
   });
 });
+
+describe('a link written bare comes back as a link', () => {
+  it.each([
+    ['example.com', 'http://example.com'],
+    ['www.example.com', 'https://www.example.com'],
+    ['https://x.test/a', 'https://x.test/a'],
+  ])('%s → %s', (text, href) => {
+    const body = toMarkdown({ type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text, marks: [{ type: 'link', attrs: { href } }] }] }] });
+    expect(body).toBe(text);
+    const doc = new DOMParser().parseFromString(renderMessageHtml(body, { handles: new Set(), myHandle: null }), 'text/html');
+    expect(doc.querySelector('a')?.textContent).toBe(text);
+  });
+});

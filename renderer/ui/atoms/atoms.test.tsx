@@ -35,7 +35,7 @@ describe('every atom passes attributes to its outermost element and appends a cl
     ['Avatar', <Avatar key="a" name="Ada" size={24} />],
     ['AvatarStack', <AvatarStack key="s" people={[{ name: 'Ada', src: '', colorKey: '' }]} />],
     ['RefreshFailedBanner', <RefreshFailedBanner key="r" onRetry={() => undefined} />],
-    ['Wordmark', <Wordmark key="w" />],
+    ['Wordmark', <Wordmark key="w" name="Tarvo Chat" />],
     ['Spinner', <Spinner key="n" />],
   ])('%s', (_name, element) => {
     const { container } = render(
@@ -200,7 +200,7 @@ describe('marks', () => {
   });
 
   it('shows the product name beside the mark', () => {
-    render(<Wordmark />);
+    render(<Wordmark name="Tarvo Chat" />);
     expect(screen.getByText('Tarvo Chat')).toBeInTheDocument();
   });
 

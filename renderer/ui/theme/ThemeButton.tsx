@@ -1,14 +1,14 @@
 import { Moon, Sun } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 import { IconButton } from '../atoms';
-import { themeShortcutHint, toggleTheme } from './themeShortcuts';
+import { themeShortcutHint } from './themeShortcuts';
 import { isDarkTheme, subscribeTheme } from './uiThemeStore';
 
 const NOT_LIVE_HINT = '⇧⌘L';
 const never = () => () => undefined;
 
-/** The light/dark switch of the top bars. */
-export function ThemeButton() {
+/** The light/dark switch of the top bars; `onToggle` flips the theme (and the account's choice). */
+export function ThemeButton({ onToggle }: { onToggle: () => void }) {
   const dark = useSyncExternalStore(subscribeTheme, isDarkTheme, () => false);
   const hint = useSyncExternalStore(never, () => themeShortcutHint, () => NOT_LIVE_HINT);
   return (
@@ -17,7 +17,7 @@ export function ThemeButton() {
       icon={dark ? Sun : Moon}
       shortcut={hint}
       tipSide="bottom"
-      onClick={toggleTheme}
+      onClick={onToggle}
     />
   );
 }

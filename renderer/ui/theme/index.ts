@@ -1,4 +1,4 @@
-// Tokens, palettes, the stored theme and the account appearance
+// Tokens, palettes, the stored theme and its painter for the account's appearance
 export { PALETTES, PALETTE_SPECS, defaultPalette, type PaletteId, type ThemeMode } from './palettes';
 export {
   getPalette,
@@ -14,21 +14,8 @@ export {
 } from './uiThemeStore';
 export { PALETTE_KEY, THEME_KEY } from './themeKeys';
 export { themeBootScript } from './themeBootScript';
-export { commandPaletteHint, isThemeShortcut, isTypingTarget, themeShortcutHint, toggleTheme } from './themeShortcuts';
+export { commandPaletteHint, isThemeShortcut, isTypingTarget, themeShortcutHint } from './themeShortcuts';
 export { ThemeButton } from './ThemeButton';
-export {
-  appearanceKey,
-  applyAppearance,
-  applyServerAppearance,
-  getAppearance,
-  getAppearanceSnapshot,
-  saveAppearance,
-  type AppearancePatch,
-  type AppearanceSettings,
-  type ThemeSnapshot,
-} from './appearanceStore';
-export { parseAppearance } from './appearanceApi';
-export { handleAppearanceChanged } from './appearanceEvents';
-export { useAppearanceSync } from './useAppearanceSync';
+export { getAppearanceSnapshot, themePainter, type ThemeSnapshot } from './appearanceStore';
 export { useThemeSnapshot } from './useThemeSnapshot';
 export { BREAKPOINTS, DESK_QUERY, NARROW_QUERY, minWidthQuery, type BreakpointName } from './breakpoints';

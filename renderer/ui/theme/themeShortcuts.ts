@@ -1,14 +1,3 @@
-import { getSession } from '../../data';
-import { applyAppearance, saveAppearance } from './appearanceStore';
-import { isDarkTheme } from './uiThemeStore';
-
-/** Flips the painted theme; a signed-in person's account keeps the choice too. */
-export function toggleTheme(): void {
-  const mode = isDarkTheme() ? 'light' : 'dark';
-  if (getSession()) saveAppearance({ mode }).catch(() => undefined);
-  else applyAppearance({ mode });
-}
-
 /** Shift with Cmd or Ctrl and the physical L key, without Alt: the same key on every layout. */
 export function isThemeShortcut(event: Pick<KeyboardEvent, 'shiftKey' | 'metaKey' | 'ctrlKey' | 'altKey' | 'code'>): boolean {
   return event.shiftKey && (event.metaKey || event.ctrlKey) && !event.altKey && event.code === 'KeyL';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { appearanceKey, getAppearance, requestTimeOf } from './appearanceApi';
-import { applyServerAppearance } from './appearanceStore';
+import { applyServerAppearance } from './appearanceSync';
 
 /**
  * While `enabled` (a person is signed in), keeps the account's appearance applied: read when

@@ -2,23 +2,37 @@ import { QueryClient, QueryClientProvider, focusManager } from '@tanstack/react-
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequestError, apiClient, getSession } from '../../data';
+import { apiClient } from '../rest/apiClient';
+import { ApiRequestError } from '../rest/errors';
+import { getSession } from '../session/sessionStore';
 import { appearanceKey, getAppearance, parseAppearance, requestTimeOf } from './appearanceApi';
 import { handleAppearanceChanged } from './appearanceEvents';
-import { applyAppearance, applyServerAppearance, getAppearanceSnapshot, saveAppearance } from './appearanceStore';
-import { isThemeShortcut, isTypingTarget, toggleTheme } from './themeShortcuts';
+import { registerAppearancePainter, type AppearancePainter, type AppearanceSettings } from './appearancePainter';
+import { applyAppearance, applyServerAppearance, saveAppearance, toggleTheme } from './appearanceSync';
 import { useAppearanceSync } from './useAppearanceSync';
-import { useThemeSnapshot } from './useThemeSnapshot';
 
-vi.mock('../../data', async (importOriginal) => ({
+vi.mock('../rest/apiClient', () => ({ apiClient: { GET: vi.fn(), PATCH: vi.fn() } }));
+vi.mock('../session/sessionStore', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  apiClient: { GET: vi.fn(), PATCH: vi.fn() },
   getSession: vi.fn(),
 }));
 
 const GET = vi.mocked(apiClient.GET);
 const PATCH = vi.mocked(apiClient.PATCH);
-const root = document.documentElement;
+
+// The kit's part, as the page's root hands it over: what is painted, and the palettes it has.
+const PALETTES = ['atlas', 'royal', 'coral', 'slate', 'plum', 'brass', 'ledger', 'marine', 'oxblood'];
+let paintedNow: AppearanceSettings;
+const painter: AppearancePainter = {
+  current: () => ({ ...paintedNow }),
+  isDark: () => paintedNow.mode === 'dark',
+  paint: (patch) => {
+    paintedNow = { ...paintedNow, ...patch };
+  },
+  knowsPalette: (id) => PALETTES.includes(id),
+};
+const painted = () => ({ theme: paintedNow.mode, palette: paintedNow.palette });
+let unregister: () => void = () => undefined;
 
 function answer(data: unknown, status = 200) {
   const ok = status >= 200 && status < 300;
@@ -34,8 +48,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const painted = () => ({ theme: root.getAttribute('data-theme'), palette: root.getAttribute('data-palette') });
-
 // Each test starts later than the one before, so a change made in an earlier test never
 // counts as newer than this test's reads.
 let clock = Date.UTC(2027, 0, 1);
@@ -44,15 +56,15 @@ beforeEach(() => {
   clock += 3_600_000;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(clock);
-  localStorage.clear();
-  root.setAttribute('data-theme', 'light');
-  root.removeAttribute('data-palette');
+  paintedNow = { palette: 'atlas', mode: 'light' };
+  unregister = registerAppearancePainter(painter);
   GET.mockReset();
   PATCH.mockReset();
   vi.mocked(getSession).mockReturnValue(undefined);
 });
 
 afterEach(() => {
+  unregister();
   vi.useRealTimers();
 });
 
@@ -61,7 +73,6 @@ describe('saving and applying', () => {
     PATCH.mockResolvedValue(answer({ mode: 'dark', palette: 'royal' }));
     const saved = saveAppearance({ mode: 'dark', palette: 'royal' }, { keepalive: true });
     expect(painted()).toEqual({ theme: 'dark', palette: 'royal' });
-    expect(localStorage.getItem('mulvo_theme')).toBe('dark');
     await expect(saved).resolves.toBeUndefined();
     expect(PATCH).toHaveBeenCalledWith('/api/v1/me/appearance', { body: { mode: 'dark', palette: 'royal' }, keepalive: true });
   });
@@ -188,21 +199,6 @@ describe('useAppearanceSync', () => {
     expect(painted()).toEqual({ theme: 'dark', palette: 'oxblood' });
     expect(client.getQueryData(appearanceKey)).toEqual({ mode: 'dark', palette: 'oxblood' });
     expect(PATCH).not.toHaveBeenCalled();
-    act(() => handleAppearanceChanged(client, { mode: 42 }));
-    expect(client.getQueryData(appearanceKey)).toEqual({ mode: 'dark', palette: 'oxblood' });
-  });
-});
-
-describe('theme snapshot', () => {
-  it('is the same object until palette or mode changes', () => {
-    const { result, rerender } = renderHook(() => useThemeSnapshot());
-    const first = result.current;
-    rerender();
-    expect(result.current).toBe(first);
-    expect(getAppearanceSnapshot()).toBe(first);
-    act(() => applyAppearance({ palette: 'brass' }));
-    expect(result.current).toEqual({ palette: 'brass', mode: first.mode });
-    expect(result.current).not.toBe(first);
   });
 });
 
@@ -217,39 +213,14 @@ describe('theme toggle', () => {
   });
 
   it('decides from the painted theme, leaving "system" for an explicit mode when signed out', () => {
-    root.setAttribute('data-theme', 'dark');
-    toggleTheme();
+    paintedNow = { palette: 'atlas', mode: 'system' };
+    painter.isDark = () => true;
+    try {
+      toggleTheme();
+    } finally {
+      painter.isDark = () => paintedNow.mode === 'dark';
+    }
     expect(painted().theme).toBe('light');
-    expect(localStorage.getItem('mulvo_theme')).toBe('light');
     expect(PATCH).not.toHaveBeenCalled();
-  });
-
-  const key = (init: Partial<KeyboardEvent>) => ({ shiftKey: false, metaKey: false, ctrlKey: false, altKey: false, code: '', ...init });
-  it.each([
-    { name: 'Shift+Cmd+L', event: key({ shiftKey: true, metaKey: true, code: 'KeyL' }), yes: true },
-    { name: 'Shift+Ctrl+L', event: key({ shiftKey: true, ctrlKey: true, code: 'KeyL' }), yes: true },
-    { name: 'on a non-Latin layout (the physical key)', event: key({ shiftKey: true, ctrlKey: true, code: 'KeyL', key: 'Д' }), yes: true },
-    { name: 'with Alt', event: key({ shiftKey: true, ctrlKey: true, altKey: true, code: 'KeyL' }), yes: false },
-    { name: 'without Shift', event: key({ ctrlKey: true, code: 'KeyL' }), yes: false },
-    { name: 'without Cmd or Ctrl', event: key({ shiftKey: true, code: 'KeyL' }), yes: false },
-    { name: 'another key', event: key({ shiftKey: true, metaKey: true, code: 'KeyK' }), yes: false },
-  ])('the shortcut $name: $yes', ({ event, yes }) => {
-    expect(isThemeShortcut(event)).toBe(yes);
-  });
-
-  it.each([
-    ['<input>', true],
-    ['<input type="email">', true],
-    ['<input type="checkbox">', false],
-    ['<input type="range">', false],
-    ['<textarea></textarea>', true],
-    ['<select></select>', true],
-    ['<div contenteditable="true"></div>', true],
-    ['<button>Go</button>', false],
-    ['<div></div>', false],
-  ])('%s takes typed text: %s', (html, yes) => {
-    const host = document.createElement('div');
-    host.innerHTML = html;
-    expect(isTypingTarget(host.firstElementChild)).toBe(yes);
   });
 });

@@ -1,13 +1,6 @@
-import { apiClient, unwrap, unwrapVoid } from '../../data';
-import { isPalette, isThemeChoice, type PaletteId, type ThemeChoice } from './uiThemeStore';
-
-/** The account's appearance: what the appearance call answers and `appearanceChanged` carries. */
-export interface AppearanceSettings {
-  palette: PaletteId;
-  mode: ThemeChoice;
-}
-
-export type AppearancePatch = Partial<AppearanceSettings>;
+import { apiClient } from '../rest/apiClient';
+import { unwrap, unwrapVoid } from '../rest/envelope';
+import { appearancePainter, isAppearanceMode, type AppearancePatch } from './appearancePainter';
 
 /** The user's own data: no workspace id in the key. */
 export const appearanceKey = ['me', 'appearance'] as const;
@@ -23,8 +16,8 @@ export function parseAppearance(value: unknown): AppearancePatch | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { palette, mode } = value as Record<string, unknown>;
   const out: AppearancePatch = {};
-  if (isPalette(palette)) out.palette = palette;
-  if (isThemeChoice(mode)) out.mode = mode;
+  if (typeof palette === 'string' && appearancePainter().knowsPalette(palette)) out.palette = palette;
+  if (isAppearanceMode(mode)) out.mode = mode;
   return out.palette === undefined && out.mode === undefined ? undefined : out;
 }
 
