@@ -57,6 +57,23 @@ describe('MessageList', () => {
     expect(qc.getQueryData<SidebarConversation[]>(sidebarKey(W))![0]).toMatchObject({ lastReadSeq: 5, unreadCount: 0 });
     expect(viewState).toMatchObject({ cid: C, atBottom: true });
     expect(screen.getByText(START_TEXT)).toBeInTheDocument();
+    // A history that fits in one page never asks for an older one.
+    expect(messagesApi.list).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the thread for a jump to a reply, leaves the list where it is, and calls the jump done', async () => {
+    const onOpenThread = vi.fn();
+    const onJumped = vi.fn();
+    vi.spyOn(messagesApi, 'get').mockResolvedValue(message(9, { id: 'reply9', threadRootId: 'msg2' }));
+    const view = mount(run(1, 3), { onOpenThread, onJumped });
+    await screen.findByText('Message 3');
+    view.rerenderWith(
+      <MessageList ctx={CTX} lastSeq={0} lastReadSeq={0} onOpenThread={onOpenThread} jumpTo="reply9" onJumped={onJumped} presentNonce={0} layout="row" receiptKind="channel" gone={null} />,
+    );
+    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1));
+    expect(onOpenThread).toHaveBeenCalledWith('msg2', 'reply9');
+    expect(messagesApi.list).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Jump to present' })).toBeNull();
   });
 
   it('waits with the read mark while the page is hidden', async () => {
