@@ -11,10 +11,11 @@ import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
 import { messageRoutes } from './messages';
 import { peopleRoutes } from './people';
+import { sidebarSectionRoutes } from './sidebarSections';
 import { threadRoutes } from './threads';
 import { topicRoutes } from './topics';
 import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes];
+export const restModules: RestModule[] = [authRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes];

@@ -1,0 +1,2 @@
+// Clocks
+export { NOW_INTERVAL_MS, useNow } from './clock/useNow';
