@@ -37,6 +37,8 @@ export function SidebarFilterChips({ filter, counts, onPick }: SidebarFilterChip
     const hidden = measure.current;
     if (!visible || !hidden) return;
     const fit = () => {
+      // A row that is not laid out (its panel hidden) has nothing to measure yet.
+      if (visible.clientWidth === 0) return;
       const chips = [...hidden.querySelectorAll<HTMLElement>('[data-chip]')].map((el) => el.getBoundingClientRect().width);
       const more = hidden.querySelector<HTMLElement>('[data-more]')?.getBoundingClientRect().width ?? 0;
       setShown(visibleChipCount(visible.clientWidth - paddingX(visible), chips, more));
