@@ -5,7 +5,7 @@ import { findUserByEmail, type UserRecord } from '../state';
 export interface Session {
   accessToken: string;
   refreshToken: string;
-  user: { id: string; name: string; avatarUrl: string | null };
+  user: { id: string; name: string; email: string; avatarUrl: string | null };
 }
 
 const MAX_EMAIL_LENGTH = 254;
@@ -20,7 +20,7 @@ async function sessionFor(service: ServiceContext, user: UserRecord, refreshToke
   return {
     accessToken: await service.tokens.issueAccessToken(user.id),
     refreshToken,
-    user: { id: user.id, name: user.name, avatarUrl: user.avatarUrl },
+    user: { id: user.id, name: user.name, email: user.email, avatarUrl: user.avatarUrl },
   };
 }
 
