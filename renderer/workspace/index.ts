@@ -63,6 +63,7 @@ export { INCOMPLETE_SUBSCRIPTION_TEXT, postPushSubscription, syncPushSubscriptio
 export { PUSH_RETRY_MS, usePushResync } from './notifications/usePushResync';
 // Sidebar: the grouped conversation list, its filters, rows and rules
 export { Sidebar, SIDEBAR_TITLES, type SidebarProps } from './sidebar/Sidebar';
+export { SidebarSeam } from './sidebar/SidebarSeam';
 export { ConversationList, type ConversationListProps } from './sidebar/ConversationList';
 export { ConversationRow, type ConversationRowProps } from './sidebar/ConversationRow';
 export { MeetingChatRow, type MeetingChatRowProps } from './sidebar/MeetingChatRow';

@@ -17,8 +17,8 @@ export interface SidebarProps {
   section: 'chat' | 'attention';
   activeWorkspaceId: string;
   workspaceName: string;
-  /** Wraps a trigger element in the workspace menu. */
-  workspaceMenu: (trigger: ReactElement) => ReactNode;
+  /** Wraps a trigger element in the workspace menu; without one the name is shown as a title. */
+  workspaceMenu?: (trigger: ReactElement) => ReactNode;
   channels: readonly SidebarConversation[];
   meetings: readonly SidebarConversation[];
   dms: readonly SidebarConversation[];
@@ -49,11 +49,17 @@ function ChatHeader({ workspaceName, workspaceMenu, onNewChannel, onNewMessage }
   const { on: saving } = useDataSaver();
   return (
     <div className="sb-head">
-      {workspaceMenu(
-        <button type="button" className="sb-head__workspace" aria-label={workspaceName}>
+      {workspaceMenu ? (
+        workspaceMenu(
+          <button type="button" className="sb-head__workspace" aria-label={workspaceName}>
+            <span className="sb-head__name">{workspaceName}</span>
+            <Icon icon={ChevronDown} size={14} />
+          </button>,
+        )
+      ) : (
+        <h2 className="sb-head__workspace sb-head__workspace--plain">
           <span className="sb-head__name">{workspaceName}</span>
-          <Icon icon={ChevronDown} size={14} />
-        </button>,
+        </h2>
       )}
       {saving ? <span className="sb-head__saver">Data saver on</span> : null}
       <span className="sb-head__actions">
