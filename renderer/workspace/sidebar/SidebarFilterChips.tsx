@@ -72,7 +72,12 @@ export function SidebarFilterChips({ filter, counts, onPick }: SidebarFilterChip
         onClick={measuring ? undefined : () => onPick(item.id)}
       >
         {item.label}
-        {count > 0 ? <span className="ui-chip__count">{countLabel(count)}</span> : null}
+        {count > 0 ? (
+          <>
+            {' '}
+            <span className="ui-chip__count">{countLabel(count)}</span>
+          </>
+        ) : null}
       </FilterChip>
     );
   };
