@@ -7,6 +7,8 @@ import { EMPTY_SECTION_TEXT, conversationGroups, isOpenEntry, needsSections } fr
 import { ConversationRow } from './ConversationRow';
 import { MeetingChatRow } from './MeetingChatRow';
 import type { RowMoves } from './rowMoveItems';
+import type { RowPlace } from './rowPlace';
+import { GroupRows } from './GroupRows';
 import { directStatusMark, rowPresence } from './rowPresence';
 import { rowPreviewText } from './rowText';
 import { SectionNameDialog } from './sections/SectionNameDialog';
@@ -121,7 +123,7 @@ export function ConversationList({
 
   const sectionIds = useMemo(() => new Set(sections.list.map((s) => s.id)), [sections.list]);
   const row = useCallback(
-    (entry: SidebarConversation) => {
+    (entry: SidebarConversation, place?: RowPlace) => {
       const sectionId = entry.sectionId && sectionIds.has(entry.sectionId) ? entry.sectionId : null;
       const common = {
         entry,
@@ -132,6 +134,7 @@ export function ConversationList({
         tabStop: entry.id === roving.tabStopId,
         sectionId,
         moves,
+        place,
       };
       if (isMeetingConversation(entry)) return <MeetingChatRow key={entry.id} {...common} onSelectMeeting={onSelectMeeting} />;
       return (
@@ -154,12 +157,7 @@ export function ConversationList({
   const group = (key: string, title: string, items: readonly SidebarConversation[], empty: string | null, tail: ReactNode = null, menu?: ReactNode) => (
     <SidebarSection key={key} title={title} folded={folds.isFolded(key)} onToggle={() => folds.toggle(key)} unread={sectionUnread(items)} menu={menu}>
       {items.length === 0 && empty ? <p className="sb-empty">{empty}</p> : null}
-      {items.length > 0 || tail ? (
-        <ul className="sb-rows">
-          {items.map(row)}
-          {tail}
-        </ul>
-      ) : null}
+      {items.length > 0 || tail ? <GroupRows items={items} row={row} keep={roving.tabStopId} tail={tail} /> : null}
     </SidebarSection>
   );
 

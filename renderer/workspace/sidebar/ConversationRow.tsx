@@ -1,9 +1,10 @@
 import { Bell, BellOff, FolderInput, Hash, Lock, Star } from 'lucide-react';
-import { memo, useContext } from 'react';
+import { memo, useContext, useState } from 'react';
 import { PrefetchConversationContext, conversationName, isChannel, usePrefetchOnHover, type PresenceState, type SidebarConversation } from '../../data';
 import { Avatar, AvatarPair, Icon, IconButton, presenceFromStatus } from '../../ui';
 import { ConversationRowText } from './ConversationRowText';
 import { rowMoveItems, type RowMoves } from './rowMoveItems';
+import { placeProps, type RowPlace } from './rowPlace';
 import { SIDEBAR_PRESENCE_WORDS } from './rowPresence';
 import { sidebarRowClass } from './rowText';
 import { isMuted, isUnread } from './sidebarFilters';
@@ -23,6 +24,8 @@ export interface ConversationRowProps {
   /** The entry's section, when it is in one that exists. */
   sectionId: string | null;
   moves: RowMoves | undefined;
+  /** Where a row of a long group sits, when only the rows in view are drawn. */
+  place?: RowPlace;
   onSelect: (cid: string) => void;
   onToggleMute: (entry: SidebarConversation) => void;
   onToggleFavorite: (entry: SidebarConversation) => void;
@@ -58,6 +61,7 @@ export const ConversationRow = memo(function ConversationRow({
   tabStop,
   sectionId,
   moves,
+  place,
   onSelect,
   onToggleMute,
   onToggleFavorite,
@@ -71,10 +75,13 @@ export const ConversationRow = memo(function ConversationRow({
   const muted = isMuted(entry);
   const unread = isUnread(entry);
   const inner = tabStop ? 0 : -1;
+  // Quick actions are made on the first hover or focus: a long list pays for none of them up front.
+  const [hot, setHot] = useState(false);
+  const warm = () => setHot(true);
   const badges = <SidebarRowBadges live={live} muted={muted} unread={unread} unreadCount={entry.unreadCount} mentionCount={entry.mentionCount} />;
 
   return (
-    <li className={sidebarRowClass(active, unread, muted, !channel)} data-sb-item="">
+    <li className={sidebarRowClass(active, unread, muted, !channel)} data-sb-item="" onPointerEnter={warm} onFocus={warm} {...placeProps(place)}>
       <button
         type="button"
         className="sb-row__button"
@@ -111,38 +118,40 @@ export const ConversationRow = memo(function ConversationRow({
         {unread ? <span className="ui-visually-hidden">, unread</span> : null}
         {presence ? <span className="ui-visually-hidden">, {SIDEBAR_PRESENCE_WORDS[presence]}</span> : null}
       </button>
-      <span className="sb-row__actions">
-        {moves ? (
-          <SidebarMenuButton
-            label={`Move ${name} to a section`}
-            title="Move to a section"
-            heading="Move to"
-            icon={FolderInput}
-            tabIndex={inner}
-            items={rowMoveItems(entry.id, sectionId, moves)}
-          />
-        ) : null}
-        {channel ? (
+      {hot ? (
+        <span className="sb-row__actions">
+          {moves ? (
+            <SidebarMenuButton
+              label={`Move ${name} to a section`}
+              title="Move to a section"
+              heading="Move to"
+              icon={FolderInput}
+              tabIndex={inner}
+              items={rowMoveItems(entry.id, sectionId, moves)}
+            />
+          ) : null}
+          {channel ? (
+            <IconButton
+              size={26}
+              tabIndex={inner}
+              icon={Star}
+              className={entry.isFavorite ? 'sb-star sb-star--on' : 'sb-star'}
+              label={entry.isFavorite ? `Remove ${name} from favorites` : `Add ${name} to favorites`}
+              title={entry.isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+              aria-pressed={entry.isFavorite}
+              onClick={() => onToggleFavorite(entry)}
+            />
+          ) : null}
           <IconButton
             size={26}
             tabIndex={inner}
-            icon={Star}
-            className={entry.isFavorite ? 'sb-star sb-star--on' : 'sb-star'}
-            label={entry.isFavorite ? `Remove ${name} from favorites` : `Add ${name} to favorites`}
-            title={entry.isFavorite ? 'Remove from favorites' : 'Add to favorites'}
-            aria-pressed={entry.isFavorite}
-            onClick={() => onToggleFavorite(entry)}
+            icon={muted ? Bell : BellOff}
+            label={muted ? `Unmute ${name}` : `Mute ${name}`}
+            title={muted ? 'Unmute' : 'Mute'}
+            onClick={() => onToggleMute(entry)}
           />
-        ) : null}
-        <IconButton
-          size={26}
-          tabIndex={inner}
-          icon={muted ? Bell : BellOff}
-          label={muted ? `Unmute ${name}` : `Mute ${name}`}
-          title={muted ? 'Unmute' : 'Mute'}
-          onClick={() => onToggleMute(entry)}
-        />
-      </span>
+        </span>
+      ) : null}
     </li>
   );
 });

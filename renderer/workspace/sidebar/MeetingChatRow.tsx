@@ -1,10 +1,11 @@
 import { CalendarDays, FolderInput } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { conversationName, type SidebarConversation } from '../../data';
 import { Icon } from '../../ui';
 import { meetingStartLabel } from '../../calendar';
 import { ConversationRowText } from './ConversationRowText';
 import { rowMoveItems, type RowMoves } from './rowMoveItems';
+import { placeProps, type RowPlace } from './rowPlace';
 import { sidebarRowClass } from './rowText';
 import { isUnread } from './sidebarFilters';
 import { SidebarMenuButton } from './SidebarMenuButton';
@@ -19,11 +20,13 @@ export interface MeetingChatRowProps {
   tabStop: boolean;
   sectionId: string | null;
   moves: RowMoves | undefined;
+  /** Where a row of a long group sits, when only the rows in view are drawn. */
+  place?: RowPlace;
   onSelectMeeting: (meetingId: string) => void;
 }
 
 /** A meeting's chat: its start word in the time slot, no mute, star or prefetch. */
-export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live, preview, now, tabStop, sectionId, moves, onSelectMeeting }: MeetingChatRowProps) {
+export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live, preview, now, tabStop, sectionId, moves, place, onSelectMeeting }: MeetingChatRowProps) {
   const name = conversationName(entry);
   const unread = isUnread(entry);
   const meeting = entry.meeting;
@@ -33,9 +36,12 @@ export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live
   const timeSlot = hasMessage && label ? <span className={label === 'Now' ? 'sb-row__time sb-row__time--now' : 'sb-row__time'}>{label}</span> : undefined;
   const second = hasMessage ? preview : label ? `${label} · No messages yet` : 'No messages yet';
   const inner = tabStop ? 0 : -1;
+  // Quick actions are made on the first hover or focus: a long list pays for none of them up front.
+  const [hot, setHot] = useState(false);
+  const warm = () => setHot(true);
 
   return (
-    <li className={sidebarRowClass(active, unread, false, true)} data-sb-item="">
+    <li className={sidebarRowClass(active, unread, false, true)} data-sb-item="" onPointerEnter={warm} onFocus={warm} {...placeProps(place)}>
       <button
         type="button"
         className="sb-row__button"
@@ -52,7 +58,7 @@ export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live
         <ConversationRowText name={name} time={timeSlot ?? null} now={now} preview={second} badges={badges} strong={unread && !active} />
         {unread ? <span className="ui-visually-hidden">, unread</span> : null}
       </button>
-      {moves ? (
+      {moves && hot ? (
         <span className="sb-row__actions">
           <SidebarMenuButton
             label={`Move ${name} to a section`}

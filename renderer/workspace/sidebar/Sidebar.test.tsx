@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Sidebar, type SidebarProps } from './Sidebar';
@@ -77,7 +77,8 @@ describe('Sidebar', () => {
     expect(screen.getByRole('navigation', { name: 'Attention filters' })).toBeInTheDocument();
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['Channels', 'Direct messages']);
     expect(screen.queryByRole('button', { name: /^Review/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: /to a section$/ })).toBeNull();
+    fireEvent.pointerEnter(screen.getByRole('button', { name: /^general/ }).closest('li')!);
     expect(screen.getByRole('button', { name: 'Add general to favorites' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /to a section$/ })).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { ChevronDown, Hash, SquarePen } from 'lucide-react';
-import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useDataSaver, type PresenceState, type SidebarConversation } from '../../data';
 import { Icon, IconButton, SidebarSkeleton } from '../../ui';
 import { useNow } from '../../calls';
 import { ConversationList } from './ConversationList';
+import { SidebarScrollContext } from './GroupRows';
 import { PlainConversationSection } from './PlainConversationSection';
 import { chipCounts } from './sidebarCounts';
 import { SidebarFilterChips } from './SidebarFilterChips';
@@ -100,6 +101,12 @@ export function Sidebar(props: SidebarProps) {
   const meetings = callsEnabled ? props.meetings : NO_MEETINGS;
   const [filter, setFilter] = useSidebarFilter(activeWorkspaceId);
   const counts = useMemo(() => chipCounts([channels, meetings, dms]), [channels, meetings, dms]);
+  // Held as state so the list first draws with its scrolling body known, and long groups draw only what is in view.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  // The list first renders as a transition, which React splits into short slices: a long list
+  // never holds the page in one long task; until then the skeleton stands.
+  const listReady = useDeferredValue(true, false);
+  const scrollElement = useCallback(() => body, [body]);
 
   if (section === 'attention') {
     return (
@@ -120,10 +127,11 @@ export function Sidebar(props: SidebarProps) {
     <aside aria-label="Sidebar" className="sb-panel" style={props.style}>
       <ChatHeader workspaceName={props.workspaceName} workspaceMenu={props.workspaceMenu} onNewChannel={props.onNewChannel} onNewMessage={props.onNewMessage} />
       <SidebarFilterChips filter={filter} counts={counts} onPick={setFilter} />
-      <div className="sb-body">
-        {loading ? (
+      <div className="sb-body" ref={setBody}>
+        {loading || !listReady ? (
           <SidebarSkeleton />
-        ) : (
+        ) : !body ? null : (
+          <SidebarScrollContext.Provider value={scrollElement}>
           <ConversationList
             wid={activeWorkspaceId}
             channels={channels}
@@ -141,6 +149,7 @@ export function Sidebar(props: SidebarProps) {
             live={props.liveCalls}
             filter={filter}
           />
+          </SidebarScrollContext.Provider>
         )}
       </div>
     </aside>
