@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_BROKER?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_APPLE_CLIENT_ID?: string;
+  /** The address of Apple's sign-in script (local builds use the stand-in's). */
+  readonly VITE_APPLE_SCRIPT_URL?: string;
   /** The desktop app's update feed. */
   readonly VITE_UPDATE_FEED?: string;
   /** The website's origin (the shell's TARVO_CHAT_WEB_ORIGIN). */

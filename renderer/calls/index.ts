@@ -1,2 +1,19 @@
+// The root layout
+export { Providers } from './root/Providers';
+export { DesktopFrame, desktopZoom } from './root/DesktopFrame';
+export { MediaAccessDialog } from './root/MediaAccessDialog';
+export { QUERY_FRESH_MS, createPageQueryClient, pageQueryClient, refreshWorkspacesOnNotFound } from './root/pageQueryClient';
+export { callOverlaysSlot, desktopSignInListenerSlot, screenSharePromptSlot, signedInAsBannerSlot, type RenderSlot, type RootSlot } from './root/rootSlots';
+// Refused-device notices
+export {
+  mediaNoticeText,
+  mediaNotices,
+  recheckMediaNotices,
+  useMediaNotices,
+  type MediaNotice,
+  type MediaNoticePlace,
+} from './devices/mediaNotices';
+// The call window's store
+export { callWindowStore, useCallWindowStore, type CallWindowState, type CallWindowStatus } from './window/callWindowStore';
 // Clocks
 export { NOW_INTERVAL_MS, useNow } from './clock/useNow';

@@ -3,6 +3,7 @@ export {
   ACCOUNT_PLATFORM_NAME,
   API_BASE,
   APPLE_CLIENT_ID,
+  APPLE_SCRIPT_URL,
   GOOGLE_CLIENT_ID,
   IS_LOCAL_BUILD,
   PRODUCT_NAME,
@@ -30,7 +31,7 @@ export {
   type SessionListener,
   type SessionUser,
 } from './session/sessionStore';
-export { productName, signInSeam, usesWebSignInClient, type SignInSeam } from './session/signInSeam';
+export { productName, signInSeam, usesWebSignInClient, type SignInSinks } from './session/signInSeam';
 // Desktop bridge
 export * from './desktop';
 // Client services
@@ -145,7 +146,7 @@ export { SIGNED_OUT_SEND_TEXT, sendMessage, type SendOutcome, type SendPlace, ty
 export { useSendMessage } from './messages/useSendMessage';
 export { pendingKey, pendingMessages, pendingSends, usePendingCount, usePendingMessages } from './messages/pendingSends';
 export { JUMP_TARGETS_CAP, jumpTargets } from './messages/jumpTargets';
-export { conversationPinsKey, messagingSinks, pinsKey, setMessagingSinks, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
+export { conversationPinsKey, messagingSinkSeam, messagingSinks, pinsKey, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
 // Plain text and mentions of message bodies
 export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN, mentionsMe } from './text/mentionsMe';
@@ -276,7 +277,7 @@ export {
   type GuestTicketState,
   type JoinInfo,
 } from './api/guestJoinApi';
-export { noticeSeam, setErrorNotice, type NoticeSeam } from './seams/notices';
+export { noticeSeam, type NoticeSinks } from './seams/notices';
 // Workspace administration
 export {
   adminApi,
@@ -358,7 +359,7 @@ export { conversationName, isChannel, isMeetingConversation } from './api/conver
 export { groupSidebar, type SidebarGroups } from './api/sidebarGroups';
 export { applySidebarAnswer, forgetConversation, type SidebarMemory } from './api/sidebarUpkeep';
 export { useSidebar } from './api/useSidebar';
-export { offlineCacheSeam, setOfflineCacheForget, type OfflineCacheSeam } from './api/offlineCacheSeam';
+export { offlineCacheSeam, type OfflineCacheSinks } from './api/offlineCacheSeam';
 export { browseKey, conversationKey, conversationQuery, conversationsApi, receiptsKey, type ConversationRef } from './api/conversationsApi';
 export {
   FILES_PAGE_SIZE,
@@ -522,10 +523,11 @@ export { AuthProvider } from './sessionProvider/AuthProvider';
 export { useAuth, type AuthState } from './sessionProvider/authContext';
 export { signIn } from './sessionProvider/signIn';
 export { SIGN_OUT_WAIT_MS, signOut } from './sessionProvider/signOut';
-export { signOutSeam, type SignOutSeam } from './sessionProvider/signOutSeam';
+export { signOutSeam, type SignOutSinks } from './sessionProvider/signOutSeam';
 export { DEV_SIGN_IN_UNAVAILABLE_TEXT, authApi, type AuthApi, type TessaryExchange } from './sessionProvider/authApi';
 export { READY_CEILING_MS, forgetOtherUserItems } from './sessionProvider/userStart';
 export { wipeLocalData } from './sessionProvider/wipeLocalData';
+export { perUserStoreNames, registerPerUserStore, resetPerUserStores, type PerUserStore } from './sessionProvider/perUserStores';
 export { RECENTS_CAP, RECENTS_KEY_PREFIX, clearRecents, useRecents, type Recents } from './sessionProvider/recents';
 export { LAST_OPEN_KEY, clearLastOpen, useLastOpen, type LastOpenEntry } from './sessionProvider/lastOpen';
 export {
@@ -541,7 +543,7 @@ export { openWorkspaceLive, useWorkspaceLive, type WorkspaceLiveTarget } from '.
 export { SEEN_MESSAGES_CAP, createWorkspaceRouter, type WorkspaceRouterOptions } from './router/workspaceRouter';
 export {
   routerSinks,
-  setRouterSinks,
+  routerSinkSeam,
   type CallSessionSink,
   type DesktopNotificationSink,
   type MeetingStartingEvent,

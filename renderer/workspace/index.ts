@@ -33,7 +33,7 @@ export { ADDED_CALLS_FRESH_MS, pickChatTarget, useChatTarget, type ChatTargetInp
 export { appNavigation, type AppDialogKind, type AppNavigation, type MeetingSeed } from './app/navigation';
 export { AppPageContext, useAppPage, type AppDialogState, type AppPageValue } from './app/appPageContext';
 export { PersonActionsContext, usePersonActions, type PersonActions } from './app/personActions';
-export { SeamSlot, createSeam, useSeam, type Seam } from './app/seam';
+export { SeamSlot, createScreenSeam, type ScreenSeam } from './app/seam';
 export {
   appSeams,
   type AppFrameProps,
@@ -54,9 +54,7 @@ export { UnavailableNotice } from './app/UnavailableNotice';
 export { AppGuards, type AppGuardsProps } from './app/AppGuards';
 export { WorkspaceRefusedScreen, type WorkspaceRefusedScreenProps } from './app/WorkspaceRefusedScreen';
 export { NoWorkspaceScreen, type NoWorkspaceScreenProps } from './app/NoWorkspaceScreen';
-export { MainPane } from './app/MainPane';
-export { AppLayout } from './app/AppLayout';
-export { AppPage } from './app/AppPage';
+// The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
 // Notifications: web push
 export { INCOMPLETE_SUBSCRIPTION_TEXT, postPushSubscription, syncPushSubscription, type PushSync } from './notifications/pushSubscription';

@@ -16,7 +16,7 @@ function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
 }
 
-async function sessionFor(service: ServiceContext, user: UserRecord, refreshToken: string): Promise<Session> {
+export async function sessionFor(service: ServiceContext, user: UserRecord, refreshToken: string): Promise<Session> {
   return {
     accessToken: await service.tokens.issueAccessToken(user.id),
     refreshToken,

@@ -13,9 +13,10 @@ import { messageRoutes } from './messages';
 import { peopleRoutes } from './people';
 import { sidebarSectionRoutes } from './sidebarSections';
 import { threadRoutes } from './threads';
+import { tessaryRoutes } from './tessary';
 import { topicRoutes } from './topics';
 import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes];

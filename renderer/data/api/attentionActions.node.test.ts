@@ -4,7 +4,7 @@ import { withStandInClient } from '../../../dev/service/clientHarness';
 import { attentionItemsOf } from '../../../dev/service/rest/attention';
 import { REFRESH_JITTER_MS, REFRESH_QUIET_MS, defaultRefreshActions, refreshScheduler } from '../live/refreshScheduler';
 import type * as ApiClientModule from '../rest/apiClient';
-import { setErrorNotice } from '../seams/notices';
+import { noticeSeam } from '../seams/notices';
 import { attentionApi, attentionCountsKey, attentionListKey, type AttentionCounts, type AttentionItem } from './attentionApi';
 import { attentionActions, attentionCountsQuery, attentionListQuery } from './attentionHooks';
 
@@ -24,7 +24,7 @@ async function inbox(email: string) {
   await qc.fetchQuery(attentionCountsQuery(NW));
   const request = vi.spyOn(refreshScheduler, 'request').mockImplementation(() => undefined);
   const errors: string[] = [];
-  const restore = setErrorNotice((text) => errors.push(text));
+  const restore = noticeSeam.register({ error: (text) => void errors.push(text) });
   cleanups.push(restore);
   const keys = (filter: string) => qc.getQueryData<AttentionItem[]>(attentionListKey(NW, filter))!.map((i) => i.key);
   const counts = () => qc.getQueryData<AttentionCounts>(attentionCountsKey(NW))!;

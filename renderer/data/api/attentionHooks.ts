@@ -91,7 +91,7 @@ export function attentionActions(qc: QueryClient, wid: string): AttentionActions
           return vanishedResult;
         }
         moveAttentionItem(qc, wid, item, to, from, item.snoozedUntil ?? null);
-        noticeSeam.error(errorMessage(error));
+        noticeSeam.sinks.error(errorMessage(error));
         return false;
       } finally {
         refreshScheduler.request(qc, wid, { attention: true });
@@ -114,7 +114,7 @@ export function attentionActions(qc: QueryClient, wid: string): AttentionActions
           return await attentionApi.doneAll(wid);
         } catch (error) {
           undo();
-          noticeSeam.error(errorMessage(error));
+          noticeSeam.sinks.error(errorMessage(error));
           return undefined;
         } finally {
           refreshScheduler.request(qc, wid, { attention: true });

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SidebarConversation } from '../model/conversation';
-import { setOfflineCacheForget } from './offlineCacheSeam';
+import { offlineCacheSeam } from './offlineCacheSeam';
 import { applySidebarAnswer } from './sidebarUpkeep';
 
 function entry(id: string, over: Partial<SidebarConversation> = {}): SidebarConversation {
@@ -45,7 +45,7 @@ describe('the sidebar’s upkeep of the cache', () => {
       ['conversation', 'w1', 'gone'],
     ]);
     const forget = vi.fn();
-    restoreForget = setOfflineCacheForget(forget);
+    restoreForget = offlineCacheSeam.register({ forget });
     const deps = { noteDelivered: vi.fn() };
     const memory = applySidebarAnswer(qc, undefined, 'w1', [entry('gone'), entry('kept')], deps);
     applySidebarAnswer(qc, memory, 'w1', [entry('kept')], deps);
@@ -64,7 +64,7 @@ describe('the sidebar’s upkeep of the cache', () => {
     const keys = [['messages', 'w1', 'a'], ['thread', 'w1', 'a', 'r']];
     const qc = cacheWith(keys);
     const forget = vi.fn();
-    restoreForget = setOfflineCacheForget(forget);
+    restoreForget = offlineCacheSeam.register({ forget });
     const deps = { noteDelivered: vi.fn() };
     const memory = applySidebarAnswer(qc, undefined, 'w1', [entry('a')], deps);
     const next = applySidebarAnswer(qc, memory, 'w2', [entry('b')], deps);

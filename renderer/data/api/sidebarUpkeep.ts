@@ -20,7 +20,7 @@ export function forgetConversation(queryClient: QueryClient, wid: string, cid: s
   queryClient.removeQueries({ queryKey: messagesKey(wid, cid) });
   queryClient.removeQueries({ queryKey: conversationThreadsKey(wid, cid) });
   queryClient.removeQueries({ queryKey: allWorkspaceFilesKey(wid), predicate: (query) => query.queryKey[3] === cid });
-  offlineCacheSeam.forget(wid, cid);
+  offlineCacheSeam.sinks.forget(wid, cid);
 }
 
 /**

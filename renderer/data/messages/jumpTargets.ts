@@ -21,4 +21,8 @@ export const jumpTargets = {
     targets.delete(messageId);
     return seq;
   },
+
+  clear(): void {
+    targets.clear();
+  },
 };

@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { createSinkSeam } from '../../seams';
 import type { Message } from '../model/message';
 
 // Pins belong to the messaging screens. The data layer's live upkeep hands them pin events and
@@ -18,20 +19,13 @@ export interface MessagingSinks {
   applyPinnedMessageEdit(qc: QueryClient, wid: string, message: Message): void;
 }
 
-const defaults: MessagingSinks = {
+/** Messaging registers its sinks; the remover it gets takes away only those. */
+export const messagingSinkSeam = createSinkSeam<MessagingSinks>('messaging', {
   applyPinEvent: () => undefined,
   applyPinnedMessageEdit: () => undefined,
-};
+});
 
-export const messagingSinks: MessagingSinks = { ...defaults };
-
-/** Fills some sinks; gives the function that puts the defaults back. */
-export function setMessagingSinks(sinks: Partial<MessagingSinks>): () => void {
-  Object.assign(messagingSinks, sinks);
-  return () => {
-    Object.assign(messagingSinks, defaults);
-  };
-}
+export const messagingSinks: MessagingSinks = messagingSinkSeam.sinks;
 
 /** The prefix of every cached pin list of the workspace. */
 export const pinsKey = (wid: string) => ['pins', wid] as const;

@@ -242,7 +242,7 @@ describe('forgetting a conversation', () => {
 
   it('deletes every row of a conversation the sidebar lost, at once', async () => {
     await keepTwoConversations();
-    offlineCacheSeam.forget('w1', 'c1');
+    offlineCacheSeam.sinks.forget('w1', 'c1');
     await offlineCache.settled();
     expect(await storedKeys(USER)).toEqual([['messages', 'w1', 'c2']]);
   });

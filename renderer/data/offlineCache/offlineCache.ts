@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { setOfflineCacheForget } from '../api/offlineCacheSeam';
+import { offlineCacheSeam } from '../api/offlineCacheSeam';
 import { QUEUE_DATABASE_PREFIX, deleteQueueDatabase } from '../queue/queueDatabase';
 import { getSession } from '../session/sessionStore';
 import { CACHE_DATABASE_PREFIX, deleteCacheDatabase, localDatabaseNames, userOfDatabase } from './cacheDatabase';
@@ -9,6 +9,8 @@ import { queryCacheTrimmer, type TrimmerHandle } from './queryCacheTrimmer';
 import { OfflineCache } from './userCache';
 
 let current: OfflineCache | undefined;
+// Registered once: `forget` reaches whichever user's copy is current.
+let forgetRegistered = false;
 
 /** Deletes the cache and queue databases of every user but this one, where the web view can list them. */
 async function deleteOtherUsersDatabases(userId: string): Promise<void> {
@@ -49,7 +51,10 @@ export const offlineCache = {
     writeCacheOwner(userId);
     void deleteOtherUsersDatabases(userId);
     current = new OfflineCache(userId, qc);
-    setOfflineCacheForget(offlineCache.forget);
+    if (!forgetRegistered) {
+      forgetRegistered = true;
+      offlineCacheSeam.register({ forget: offlineCache.forget });
+    }
     return current.ready;
   },
 

@@ -76,7 +76,7 @@ export async function handleUnauthorized(id: string, response: Response, baseUrl
     case 'denied': {
       const stored = getSession();
       if (stored && stored.accessToken !== sent) return replayWithSession(entry, stored, response);
-      if (outcome.revoked && usesWebSignInClient()) signInSeam.noteSignedOut();
+      if (outcome.revoked && usesWebSignInClient()) signInSeam.sinks.noteSignedOut();
       setSession(undefined, outcome.revoked ? 'signed-out' : undefined);
       return response;
     }

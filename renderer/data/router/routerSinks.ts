@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { createSinkSeam } from '../../seams';
 import type { Call, CallRing } from '../api/callsApi';
 import type { Message } from '../model/message';
 
@@ -57,15 +58,8 @@ function defaults(): RouterSinks {
   };
 }
 
-/** Read at every event, so a part that mounts later is reached from then on. */
-export const routerSinks: RouterSinks = defaults();
+/** Each part registers the sinks it fills; the remover it gets takes away only those. */
+export const routerSinkSeam = createSinkSeam<RouterSinks>('router', defaults());
 
-/** Fills some sinks; gives the function that puts back what was there before. */
-export function setRouterSinks(sinks: Partial<RouterSinks>): () => void {
-  const before: Partial<RouterSinks> = {};
-  for (const name of Object.keys(sinks) as (keyof RouterSinks)[]) (before as Record<string, unknown>)[name] = routerSinks[name];
-  Object.assign(routerSinks, sinks);
-  return () => {
-    Object.assign(routerSinks, before);
-  };
-}
+/** Read at every event, so a part that mounts later is reached from then on. */
+export const routerSinks: RouterSinks = routerSinkSeam.sinks;

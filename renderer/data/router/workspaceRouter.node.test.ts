@@ -12,7 +12,7 @@ import { topicListKey } from '../api/topicsApi';
 import { workspaceKeys } from '../api/workspacesApi';
 import { HUB_EVENTS, type HubEventName } from '../hub/hubEvents';
 import { messagesKey, threadKey } from '../messages/messagesApi';
-import { setMessagingSinks, type MessagingSinks } from '../messages/messagingSinks';
+import { messagingSinkSeam, type MessagingSinks } from '../messages/messagingSinks';
 import type { SidebarConversation } from '../model/conversation';
 import type { Message, MessagePage } from '../model/message';
 import { getSession, setSession } from '../session/sessionStore';
@@ -34,7 +34,7 @@ let restorePins: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   pins = { applyPinEvent: vi.fn<MessagingSinks['applyPinEvent']>(), applyPinnedMessageEdit: vi.fn<MessagingSinks['applyPinnedMessageEdit']>() };
-  restorePins = setMessagingSinks(pins);
+  restorePins = messagingSinkSeam.register(pins);
   Object.assign(viewState, { cid: undefined, atBottom: false, thread: undefined });
 });
 afterEach(() => {

@@ -1,19 +1,13 @@
+import { createSinkSeam } from '../../seams';
+
 /**
  * How the data layer shows a failure the user should hear of (a rolled-back attention move, say).
- * The page's toast host fills it when it mounts; until then nothing is shown.
+ * The root layout registers the kit's error toast; until then nothing is shown.
  */
-export interface NoticeSeam {
+export interface NoticeSinks {
   error(text: string): void;
 }
 
-export const noticeSeam: NoticeSeam = {
+export const noticeSeam = createSinkSeam<NoticeSinks>('notices', {
   error: () => undefined,
-};
-
-/** The page installs its error toast; the returned function restores the default. */
-export function setErrorNotice(show: NoticeSeam['error']): () => void {
-  noticeSeam.error = show;
-  return () => {
-    if (noticeSeam.error === show) noticeSeam.error = () => undefined;
-  };
-}
+});

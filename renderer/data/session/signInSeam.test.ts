@@ -40,7 +40,7 @@ describe('usesWebSignInClient', () => {
 describe('signInSeam.noteSignedOut', () => {
   it('writes the account platform signed-out flag by default', async () => {
     const { signInSeam } = await load({});
-    signInSeam.noteSignedOut();
+    signInSeam.sinks.noteSignedOut();
     expect(localStorage.getItem('mulvo_tessary_signed_out')).toBe('1');
   });
 
@@ -51,6 +51,6 @@ describe('signInSeam.noteSignedOut', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
     });
-    expect(() => signInSeam.noteSignedOut()).not.toThrow();
+    expect(() => signInSeam.sinks.noteSignedOut()).not.toThrow();
   });
 });

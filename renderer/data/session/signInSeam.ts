@@ -1,4 +1,5 @@
 import { PRODUCT_NAME, TESSARY_ISSUER } from '../config/buildSettings';
+import { createSinkSeam } from '../../seams';
 import { isDesktopApp } from '../desktop/desktopBridge';
 
 const DEFAULT_PRODUCT_NAME = 'Tarvo Chat';
@@ -14,7 +15,7 @@ export function usesWebSignInClient(): boolean {
   return TESSARY_ISSUER.trim() !== '' && !isDesktopApp();
 }
 
-export interface SignInSeam {
+export interface SignInSinks {
   /** Stops silent sign-in with the account platform until the person next signs in of their own accord. */
   noteSignedOut(): void;
 }
@@ -29,8 +30,8 @@ function writeSignedOutFlag(): void {
 
 /**
  * What the data layer asks of the sign-in subsystem. The default writes the signed-out flag
- * itself; the sign-in subsystem replaces members with its own client's when it loads.
+ * itself; the sign-in subsystem registers its own client's when it loads.
  */
-export const signInSeam: SignInSeam = {
+export const signInSeam = createSinkSeam<SignInSinks>('signIn', {
   noteSignedOut: writeSignedOutFlag,
-};
+});

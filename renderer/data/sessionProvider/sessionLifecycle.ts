@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { getDesktopBridge } from '../desktop/desktopBridge';
-import { resetThreadRead } from '../live/threadReadSender';
 import { sendQueue } from '../queue/sendQueue';
 import { SESSION_KEY, SIGNED_OUT_KEY, getSession, onSessionChange, type SessionUser } from '../session/sessionStore';
 import { usesWebSignInClient } from '../session/signInSeam';
 import { restoreKeptDrafts, switchDraftsOwner } from './keptDrafts';
+import { resetPerUserStores } from './perUserStores';
 import { signingOutView } from './signingOutView';
 import { startUser } from './userStart';
 import { offlineCache } from '../offlineCache/offlineCache';
@@ -65,8 +65,8 @@ export function mountSessionLifecycle(qc: QueryClient, view: LifecycleView): () 
     const id = user?.id;
     if (id !== lastStarted) {
       lastStarted = id;
+      resetPerUserStores();
       switchDraftsOwner(id);
-      resetThreadRead();
       offlineCache.stop();
       qc.clear();
       if (id !== undefined) {

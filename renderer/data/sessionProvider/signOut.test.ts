@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { pushApi } from '../services/pushApi';
 import { SESSION_KEY, SIGNED_OUT_KEY, getSession, onSessionChange, type Session } from '../session/sessionStore';
 import type * as SignInSeamModule from '../session/signInSeam';
 import { signInSeam, usesWebSignInClient } from '../session/signInSeam';
 import { authApi, type AuthApi } from './authApi';
 import { signOut } from './signOut';
-import { signOutSeam, type SignOutSeam } from './signOutSeam';
+import { signOutSeam, type SignOutSinks } from './signOutSeam';
 import { signingOutView } from './signingOutView';
 import { offlineCache } from '../offlineCache/offlineCache';
 
@@ -18,18 +18,21 @@ const ada: Session = { accessToken: 'a.b.c', refreshToken: 'r-ada', user: { id: 
 const never = () => new Promise<never>(() => undefined);
 
 let logout: MockInstance<AuthApi['logout']>;
-let everywhere: MockInstance<SignOutSeam['signOutEverywhere']>;
+let everywhere: Mock<SignOutSinks['signOutEverywhere']>;
+const unregister: (() => void)[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   localStorage.setItem(SESSION_KEY, JSON.stringify(ada));
   logout = vi.spyOn(authApi, 'logout').mockResolvedValue(undefined);
-  everywhere = vi.spyOn(signOutSeam, 'signOutEverywhere').mockImplementation(() => undefined);
+  everywhere = vi.fn();
+  unregister.push(signOutSeam.register({ signOutEverywhere: everywhere }));
   vi.spyOn(offlineCache, 'wipe').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
+  for (const stop of unregister.splice(0)) stop();
   signingOutView.set(false);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -39,7 +42,8 @@ afterEach(() => {
 
 describe('signOut in the desktop app or without the account platform', () => {
   it('ends the session with the marker, asks for the login prompt next time and does not wait for the logout', async () => {
-    const prompt = vi.spyOn(signOutSeam, 'requirePromptNextTime');
+    const prompt = vi.fn();
+    unregister.push(signOutSeam.register({ requirePromptNextTime: prompt }));
     const reasons: unknown[] = [];
     const stop = onSessionChange((_session, reason) => reasons.push(reason));
     logout.mockImplementation(never);
@@ -69,7 +73,8 @@ describe('signOut on the website with the account platform', () => {
   });
 
   it('shows "Signing out…", waits at most 3000 ms for the logout, then leaves for the platform’s sign-out', async () => {
-    const noted = vi.spyOn(signInSeam, 'noteSignedOut');
+    const noted = vi.fn();
+    unregister.push(signInSeam.register({ noteSignedOut: noted }));
     logout.mockImplementation(never);
     let completed = false;
     void signOut().then(() => (completed = true));

@@ -29,11 +29,11 @@ export async function signOut(): Promise<void> {
   await unsubscribePush();
   if (usesWebSignInClient()) {
     signingOutView.set(true);
-    signInSeam.noteSignedOut();
+    signInSeam.sinks.noteSignedOut();
     const wiped = endSession();
     await settleWithin(Promise.all([logoutQuietly(refreshToken), wiped]), SIGN_OUT_WAIT_MS);
     try {
-      signOutSeam.signOutEverywhere(`${window.location.origin}/login/`);
+      signOutSeam.sinks.signOutEverywhere(`${window.location.origin}/login/`);
     } catch {
       signingOutView.set(false);
       return;
@@ -41,6 +41,6 @@ export async function signOut(): Promise<void> {
     return new Promise<void>(() => undefined);
   }
   void endSession();
-  signOutSeam.requirePromptNextTime();
+  signOutSeam.sinks.requirePromptNextTime();
   void logoutQuietly(refreshToken);
 }

@@ -95,9 +95,9 @@ export function AppPage() {
   const meeting = useMeeting(callsOn ? wid : undefined, meetingParam);
   const openId = meetingParam ? (meeting.data?.conversationId ?? null) : cidParam;
   useEffect(() => {
-    appSeams.messageToasts.current()?.opened(openId);
+    appSeams.messageToasts.sinks.opened(openId);
   }, [openId]);
-  useEffect(() => () => appSeams.messageToasts.current()?.clear(), []);
+  useEffect(() => () => appSeams.messageToasts.sinks.clear(), []);
 
   // 8. The members and the open conversation's record.
   const { members, me } = useWorkspaceMembers(wid, userId);
@@ -141,7 +141,8 @@ export function AppPage() {
     params,
     callsOn,
     queryClient,
-    sidebarLoading: !sidebarLists.loaded,
+    // A failed sidebar counts as ready: the chat view then shows its own error.
+    sidebarLoading: !sidebarLists.loaded && !sidebar.error,
     cidParam,
     meetingParam,
   });
@@ -195,12 +196,12 @@ export function AppPage() {
           openDirectMessage(queryClient, wid, [memberId]).then((c) => navigation.selectConversation(c.id), () => undefined);
         },
         call:
-          callsOn && appSeams.callActions.current()
+          callsOn
             ? (memberId, label) => {
                 if (!wid) return;
                 openDirectMessage(queryClient, wid, [memberId]).then((c) => {
                   navigation.selectConversation(c.id);
-                  appSeams.callActions.current()?.enter({ wid, cid: c.id, label, video: false });
+                  appSeams.callActions.sinks.enter({ wid, cid: c.id, label, video: false });
                 }, () => undefined);
               }
             : undefined,

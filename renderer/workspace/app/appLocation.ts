@@ -35,6 +35,9 @@ export const appRouter: AppRouter = {
       window.location.assign(url);
       return;
     }
+    // Asking for the place the page is at already adds no history entry.
+    const next = new URL(url, window.location.href);
+    if (next.pathname + next.search === snapshot()) return;
     window.history.pushState(null, '', url);
     notify();
   },

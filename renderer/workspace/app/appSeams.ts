@@ -1,7 +1,8 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AttentionCounts, CallRing, Member, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
-import { createSeam } from './seam';
+import { createSeam, createSinkSeam } from '../../seams';
+import { createScreenSeam } from './seam';
 import type { ViewPlacement } from './viewPlacement';
 
 // The places where later screens and subsystems plug into the app page. Each is filled by its
@@ -145,27 +146,27 @@ export interface MessageToastControl {
 }
 
 export const appSeams = {
-  frame: createSeam<ComponentType<AppFrameProps>>('app.frame'),
-  rail: createSeam<ComponentType<AppRailProps>>('app.rail'),
-  topBar: createSeam<ComponentType<AppTopBarProps>>('app.topBar'),
-  sidebar: createSeam<ComponentType<SidebarSeamProps>>('app.sidebar'),
-  conversationPane: createSeam<ComponentType<ConversationPaneSeamProps>>('app.conversationPane'),
-  threadPanel: createSeam<ComponentType<ThreadPanelSeamProps>>('app.threadPanel'),
-  meetingPage: createSeam<ComponentType<MeetingPageSeamProps>>('app.meetingPage'),
-  attentionPage: createSeam<ComponentType<ViewSeamProps>>('app.attentionPage'),
-  calendarPage: createSeam<ComponentType<ViewSeamProps>>('app.calendarPage'),
-  callsPage: createSeam<ComponentType<ViewSeamProps>>('app.callsPage'),
-  filesPage: createSeam<ComponentType<ViewSeamProps>>('app.filesPage'),
+  frame: createScreenSeam<AppFrameProps>('app.frame'),
+  rail: createScreenSeam<AppRailProps>('app.rail'),
+  topBar: createScreenSeam<AppTopBarProps>('app.topBar'),
+  sidebar: createScreenSeam<SidebarSeamProps>('app.sidebar'),
+  conversationPane: createScreenSeam<ConversationPaneSeamProps>('app.conversationPane'),
+  threadPanel: createScreenSeam<ThreadPanelSeamProps>('app.threadPanel'),
+  meetingPage: createScreenSeam<MeetingPageSeamProps>('app.meetingPage'),
+  attentionPage: createScreenSeam<ViewSeamProps>('app.attentionPage'),
+  calendarPage: createScreenSeam<ViewSeamProps>('app.calendarPage'),
+  callsPage: createScreenSeam<ViewSeamProps>('app.callsPage'),
+  filesPage: createScreenSeam<ViewSeamProps>('app.filesPage'),
   /** The connection line over the conversation list on narrow layouts. */
-  connectionBar: createSeam<ComponentType>('app.connectionBar'),
+  connectionBar: createScreenSeam<object>('app.connectionBar'),
   /** The quiet bar that runs while the main pane refreshes or holds. */
-  refreshBar: createSeam<ComponentType<{ active: boolean }>>('app.refreshBar'),
+  refreshBar: createScreenSeam<{ active: boolean }>('app.refreshBar'),
   /** The page's dialogs (search, sign-out, invite, browse, new message, new channel, meeting). */
-  dialogs: createSeam<ComponentType>('app.dialogs'),
+  dialogs: createScreenSeam<object>('app.dialogs'),
   /** Listens for the search shortcut and calls `onOpen`. */
-  searchHotkey: createSeam<ComponentType<{ onOpen(): void }>>('app.searchHotkey'),
+  searchHotkey: createScreenSeam<{ onOpen(): void }>('app.searchHotkey'),
   /** Warms the rich editor's chunk so the first composer opens without waiting. */
-  richEditorPreload: createSeam<() => void>('app.richEditorPreload'),
-  callActions: createSeam<CallActions>('app.callActions'),
-  messageToasts: createSeam<MessageToastControl>('app.messageToasts'),
+  richEditorPreload: createSeam<() => void>('app.richEditorPreload', () => undefined),
+  callActions: createSinkSeam<CallActions>('app.callActions', { setAdded: () => undefined, enter: () => undefined }),
+  messageToasts: createSinkSeam<MessageToastControl>('app.messageToasts', { opened: () => undefined, clear: () => undefined }),
 };

@@ -98,7 +98,7 @@ export function useChatTarget(input: ChatTargetInput): SidebarConversation | und
     staleTime: ADDED_CALLS_FRESH_MS,
   });
   useEffect(() => {
-    if (wid && added.data) appSeams.callActions.current()?.setAdded(wid, added.data);
+    if (wid && added.data) appSeams.callActions.sinks.setAdded(wid, added.data);
   }, [wid, added.data]);
 
   return chatTarget;

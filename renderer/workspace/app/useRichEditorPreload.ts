@@ -9,7 +9,7 @@ export const PRELOAD_FALLBACK_MS = 1500;
 /** Warms the rich editor's code once, when the page is idle, so the first composer does not wait. */
 export function useRichEditorPreload(): void {
   useEffect(() => {
-    const run = () => appSeams.richEditorPreload.current()?.();
+    const run = () => appSeams.richEditorPreload.get()();
     if (typeof window.requestIdleCallback === 'function') {
       const handle = window.requestIdleCallback(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
       return () => window.cancelIdleCallback(handle);

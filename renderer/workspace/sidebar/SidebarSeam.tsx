@@ -4,7 +4,7 @@ import { changeFavorite, type PresenceState, type SidebarConversation } from '..
 import { useAppPage } from '../app/appPageContext';
 import type { SidebarSeamProps } from '../app/appSeams';
 import { appSeams } from '../app/appSeams';
-import { useSeam } from '../app/seam';
+import { useSeam } from '../../seams';
 import { BrowseChannelsDialog } from './sections/BrowseChannelsDialog';
 import { useMuteToggle } from './sections/muteToggle';
 import { Sidebar } from './Sidebar';

@@ -1,0 +1,2 @@
+export { createSeam, createSinkSeam, seamNames, type Seam, type SinkSeam } from './seamRegistry';
+export { useSeam } from './useSeam';
