@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sidebar, type SidebarProps } from './Sidebar';
 import { ME, WID, entry, member, person, renderWith, seededClient, signInMe } from './sidebarTestKit';
 
@@ -80,5 +80,28 @@ describe('Sidebar', () => {
     fireEvent.pointerEnter(screen.getByRole('button', { name: /^general/ }).closest('li')!);
     expect(screen.getByRole('button', { name: 'Add general to favorites' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /to a section$/ })).toBeNull();
+  });
+});
+
+describe('a long group', () => {
+  it('draws only the rows near the view, and always the one holding the tab stop', () => {
+    // The page lays the scrolling body out 400 px high and its rows 44 px; jsdom lays nothing out.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('sb-body') ? 400 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-index') ? 44 : 0;
+    });
+    const many = Array.from({ length: 300 }, (_, i) => entry(`c_${String(i).padStart(3, '0')}`, { name: `ch-${String(i).padStart(3, '0')}` }));
+    sidebar({ channels: many, dms: [], meetings: [], activeId: 'c_290' });
+    const drawn = [...document.querySelectorAll('[data-sb-row^="c_"]')].map((el) => el.getAttribute('data-sb-row'));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn).toContain('c_290');
+    const kept = screen.getByRole('button', { name: /^ch-290/ });
+    expect(kept).toHaveAttribute('tabindex', '0');
+    expect(kept.closest('li')).toHaveAttribute('aria-posinset', '291');
+    expect(kept.closest('li')).toHaveAttribute('aria-setsize', '300');
+    vi.restoreAllMocks();
   });
 });
