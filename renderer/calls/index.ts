@@ -17,3 +17,5 @@ export {
 export { callWindowStore, useCallWindowStore, type CallWindowState, type CallWindowStatus } from './window/callWindowStore';
 // Device preferences
 export { DEFAULT_DEVICE_PREFS, DEVICE_PREFS_KEY, cleanDevicePrefs, devicePrefs, useDevicePrefs, type DevicePrefs, type MessageSound, type Ringtone } from './devices/devicePrefs';
+// Clocks
+export { NOW_INTERVAL_MS, useNow } from './clock/useNow';
