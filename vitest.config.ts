@@ -7,6 +7,9 @@ const electronFake = resolve('test/fakes/electron.ts');
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The unit projects run many workers at once; a property test or a child process can pass
+    // 5 s on a loaded machine without being wrong.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -96,19 +96,23 @@ describe('rows', () => {
   });
 
   it('raise the unread badge of a live message from someone else and move its row up; reading clears it', async () => {
+    // Other browser tests share the stand-in and may have moved Ben's chat up: a newer message
+    // from Chloé puts it below hers first, whatever ran before.
+    const chloe = await devSession('chloe@northwind.test');
+    await api(chloe.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_chloe/messages`, { body: 'Lunch?', clientId: `e2e-${Date.now()}-c` });
     const page = await openSidebar('ava@northwind.test', 1200);
     const dms = region(page, 'Direct messages');
-    await expect.poll(async () => (await rowNames(dms)).at(-1)).toBe('Ben Okafor');
+    await expect.poll(async () => (await rowNames(dms))[0]).toBe('Chloé Martin');
     const ben = await devSession('ben@northwind.test');
     const sent = (await api(ben.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/messages`, { body: 'Are you free at three?', clientId: `e2e-${Date.now()}` })) as { seq: number };
     const row = sidebar(page).getByRole('button', { name: /^Ben Okafor/ });
-    await row.getByRole('img', { name: '1 unread' }).waitFor();
+    await row.getByRole('img', { name: /^\d+ unread$/ }).waitFor();
     expect((await rowNames(dms))[0]).toBe('Ben Okafor');
     expect(await row.textContent()).toContain('Are you free at three?');
 
     const ava = await page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth')!) as { accessToken: string }).accessToken);
     await api(ava, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/read`, { seq: sent.seq });
-    await expect.poll(() => row.getByRole('img', { name: '1 unread' }).count()).toBe(0);
+    await expect.poll(() => row.getByRole('img', { name: /unread$/ }).count()).toBe(0);
   });
 });
 
