@@ -1,5 +1,6 @@
 import type { RestModule } from '../context';
 import { adminRoutes } from './admin';
+import { appRoutes } from './apps';
 import { appearanceRoutes } from './appearance';
 import { attentionRoutes } from './attention';
 import { authRoutes } from './auth';
@@ -13,6 +14,7 @@ import { meetingRoutes } from './meetings';
 import { messageRoutes } from './messages';
 import { peopleRoutes } from './people';
 import { scheduledRoutes } from './scheduled';
+import { statusRoutes } from './status';
 import { threadRoutes } from './threads';
 import { tessaryRoutes } from './tessary';
 import { topicRoutes } from './topics';
@@ -20,4 +22,4 @@ import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes];

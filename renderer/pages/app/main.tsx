@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
-import { AppPageRoot } from '../../workspace';
+import { AppPageRoot, installAppFrame } from '../../workspace';
+
+installAppFrame();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
