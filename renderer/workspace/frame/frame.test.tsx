@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_ATTENTION_COUNTS, toggleTheme, type Workspace } from '../../data';
+import type * as data from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import { setViewportWidth } from '../testSupport/viewportWidth';
 import { AppFrame } from './AppFrame';
@@ -12,7 +13,7 @@ import { TopBar } from './TopBar';
 import { WorkspaceButton } from './WorkspaceButton';
 import { WorkspaceMenu } from './WorkspaceMenu';
 
-vi.mock('../../data', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../data')>()), toggleTheme: vi.fn() }));
+vi.mock('../../data', async (importOriginal) => ({ ...(await importOriginal<typeof data>()), toggleTheme: vi.fn() }));
 
 beforeAll(installJsdomShims);
 beforeEach(() => setViewportWidth(1200));
