@@ -30,7 +30,7 @@ interface RailItemProps {
 const noPrefetch = () => undefined;
 
 function RailItem({ item, wid, current, badges, onPick, onPrefetch }: RailItemProps) {
-  const badge = railBadge(item.view, item.title, badges);
+  const badge = railBadge(item.view, badges);
   // Only an item that is not on screen warms its view.
   const hover = usePrefetchOnHover(onPrefetch && !current ? () => onPrefetch(item.view) : noPrefetch);
   const handlers = onPrefetch && !current ? hover : {};
@@ -39,7 +39,6 @@ function RailItem({ item, wid, current, badges, onPick, onPrefetch }: RailItemPr
       href={appUrl(wid, item.view)}
       className="ws-rail__item"
       aria-current={current ? 'page' : undefined}
-      aria-label={badge?.name}
       data-view={item.view}
       onClick={(event) => {
         if (onPick && isPlainClick(event)) onPick(item.view, event);
@@ -51,6 +50,8 @@ function RailItem({ item, wid, current, badges, onPick, onPrefetch }: RailItemPr
         {badge ? <CountPill count={badge.count} tone={badge.tone} aria-hidden="true" className="ws-rail__pill" /> : null}
       </span>
       <span className="ws-rail__title">{item.title}</span>
+      {/* The count is read in the item's name, as the pill is not read out. */}
+      {badge ? <span className="ui-visually-hidden">{badge.spoken}</span> : null}
     </a>
   );
 }

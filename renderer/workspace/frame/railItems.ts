@@ -28,14 +28,14 @@ export interface RailBadges {
   calls: number;
 }
 
-/** The badge an item carries: its count, pill tone and the item's accessible name with it. */
-export function railBadge(view: AppViewName, title: string, badges: RailBadges): { count: number; tone: 'red' | 'blue'; name: string } | undefined {
+/** The badge an item carries: its count, pill tone and what its accessible name adds after the title. */
+export function railBadge(view: AppViewName, badges: RailBadges): { count: number; tone: 'red' | 'blue'; spoken: string } | undefined {
   if (view === 'attention' && badges.attention > 0) {
     const n = badges.attention;
-    return { count: n, tone: 'red', name: `${title}, ${n} ${n === 1 ? 'needs' : 'need'} you` };
+    return { count: n, tone: 'red', spoken: `, ${n} ${n === 1 ? 'needs' : 'need'} you` };
   }
-  if (view === 'chat' && badges.chat > 0) return { count: badges.chat, tone: 'blue', name: `${title}, ${badges.chat} unread` };
-  if (view === 'calls' && badges.calls > 0) return { count: badges.calls, tone: 'red', name: `${title}, ${badges.calls} missed` };
+  if (view === 'chat' && badges.chat > 0) return { count: badges.chat, tone: 'blue', spoken: `, ${badges.chat} unread` };
+  if (view === 'calls' && badges.calls > 0) return { count: badges.calls, tone: 'red', spoken: `, ${badges.calls} missed` };
   return undefined;
 }
 
