@@ -116,7 +116,6 @@ export {
   DEFAULT_STATUS_EMOJI,
   STATUS_EMOJI,
   clearsAtFor,
-  localDateTimeValue,
   parseLocalDateTime,
   statusPresets,
   untilLabel,

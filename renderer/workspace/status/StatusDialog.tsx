@@ -10,9 +10,9 @@ import {
   DEFAULT_STATUS_EMOJI,
   STATUS_EMOJI,
   isClearAfter,
-  localDateTimeValue,
   statusPresets,
 } from './statusTimes';
+import { localDateTimeValue } from '../../messaging';
 import './status.css';
 
 export const STATUS_TEXT_MAX = 80;

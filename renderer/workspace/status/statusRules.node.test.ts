@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { activeAway, activeStatus } from './activeStatus';
-import { clearsAtFor, localDateTimeValue, parseLocalDateTime, type ClearAfter } from './statusTimes';
+import { localDateTimeValue } from '../../messaging/scheduled/scheduledTime';
+import { clearsAtFor, parseLocalDateTime, type ClearAfter } from './statusTimes';
 import { AWAY_ORDER_TEXT, AWAY_TIMES_TEXT, statusFormError, type StatusForm } from './statusSave';
 
 // Local times are read in a zone well away from UTC, so a rule that used UTC days would show. It

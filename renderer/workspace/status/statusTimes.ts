@@ -47,13 +47,6 @@ export function clearsAtFor(choice: ClearAfter, now: Date = new Date()): string 
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The value of a local date-time input for this moment, to the minute ("2027-01-04T09:30"). */
-export function localDateTimeValue(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 /** A local date-time input's value as a moment, or nothing when it is not a whole valid value. */
 export function parseLocalDateTime(value: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(value);
