@@ -6,12 +6,16 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   /** The product's display name. */
   readonly VITE_PRODUCT_NAME?: string;
+  /** The account platform's display name. */
+  readonly VITE_ACCOUNT_PLATFORM_NAME?: string;
   /** The account platform's OpenID Connect issuer. */
   readonly VITE_TESSARY_ISSUER?: string;
   /** The broker that carries Google sign-in. */
   readonly VITE_SIGNIN_BROKER?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_APPLE_CLIENT_ID?: string;
+  /** The address of Apple's sign-in script (local builds use the stand-in's). */
+  readonly VITE_APPLE_SCRIPT_URL?: string;
   /** The desktop app's update feed. */
   readonly VITE_UPDATE_FEED?: string;
 }

@@ -1,7 +1,9 @@
 // REST client, stored session and build settings
 export {
+  ACCOUNT_PLATFORM_NAME,
   API_BASE,
   APPLE_CLIENT_ID,
+  APPLE_SCRIPT_URL,
   GOOGLE_CLIENT_ID,
   IS_LOCAL_BUILD,
   PRODUCT_NAME,

@@ -10,12 +10,17 @@ export const API_BASE: string = withoutTrailingSlash(import.meta.env.VITE_API_BA
 /** The display name as configured (untrimmed); read it through `productName()`. */
 export const PRODUCT_NAME: string = import.meta.env.VITE_PRODUCT_NAME ?? '';
 
+/** The account platform's display name as configured (untrimmed); read it through `accountPlatformName()`. */
+export const ACCOUNT_PLATFORM_NAME: string = import.meta.env.VITE_ACCOUNT_PLATFORM_NAME ?? '';
+
 /** The account platform's issuer; empty when the build has none. */
 export const TESSARY_ISSUER: string = import.meta.env.VITE_TESSARY_ISSUER ?? '';
 
 export const SIGNIN_BROKER: string = import.meta.env.VITE_SIGNIN_BROKER ?? '';
 export const GOOGLE_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
 export const APPLE_CLIENT_ID: string = import.meta.env.VITE_APPLE_CLIENT_ID ?? '';
+/** Where Apple's sign-in script is loaded from; empty: Apple's published address. */
+export const APPLE_SCRIPT_URL: string = import.meta.env.VITE_APPLE_SCRIPT_URL ?? '';
 export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
 
 /**

@@ -1,0 +1,8 @@
+import { signInSeam, signOutSeam } from '../../data';
+import { requirePromptNextTime, signInClient } from './signInConfig';
+
+/** Gives the data layer's sign-out this page's account-platform client in place of its defaults. */
+export function installSignInSeams(): void {
+  signInSeam.register({ noteSignedOut: () => signInClient.noteSignedOut() });
+  signOutSeam.register({ signOutEverywhere: (returnTo) => signInClient.signOutEverywhere(returnTo), requirePromptNextTime });
+}
