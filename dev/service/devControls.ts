@@ -1,6 +1,9 @@
 import type { ServiceContext } from './context';
 import { ApiError, noContent, validationFailed, writeJson } from './envelope';
+import { lastSeqOf } from './rest/access';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
+import { authorOf } from './rest/messages';
+import { newMessage } from './state';
 import { Router } from './router';
 
 const REFUSAL_TEXTS = {
@@ -71,5 +74,46 @@ export function devControls(): Router<ServiceContext> {
     if (meeting.cancelledAt !== null) throw new ApiError(410, 'MEETING_CANCELLED', 'This meeting has been cancelled.');
     writeJson(res, 200, { reached: raiseMeetingStarting(service, meeting) });
   });
+  // A long history for browser tests of the message list: `count` quiet messages (no hub event,
+  // no counts), a minute apart, taking turns among the conversation's members, ending a minute ago.
+  router.add('POST', '/__dev/messages/seed', ({ res, body, service }) => {
+    const fields = typeof body === 'object' && body !== null ? (body as { conversationId?: unknown; count?: unknown }) : {};
+    const { conversationId, count } = fields;
+    if (typeof conversationId !== 'string' || conversationId === '') throw validationFailed('Give the conversationId to fill.', { field: 'conversationId' });
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > SEED_MAX) {
+      throw validationFailed(`count must be a whole number from 1 to ${SEED_MAX}.`, { field: 'count' });
+    }
+    const conversation = service.state.conversations.get(conversationId);
+    if (!conversation) throw new ApiError(404, 'CONVERSATION_NOT_FOUND', 'No conversation has this id.');
+    const authors = conversation.members.flatMap((membership) => {
+      const member = service.state.members.get(membership.memberId);
+      const user = member && service.state.users.get(member.userId);
+      return member && user ? [authorOf(member, user)] : [];
+    });
+    if (authors.length === 0) throw validationFailed('The conversation has no members to write.', { field: 'conversationId' });
+    const list = service.state.messages.get(conversationId) ?? [];
+    service.state.messages.set(conversationId, list);
+    const after = list.length > 0 ? Date.parse(list[list.length - 1].createdAt) + MINUTE_MS : 0;
+    const start = Math.max(after, Date.now() - (count + 1) * MINUTE_MS);
+    const firstSeq = lastSeqOf(service, conversationId) + 1;
+    for (let i = 0; i < count; i++) {
+      list.push(
+        newMessage({
+          id: service.nextId('msg_'),
+          seq: firstSeq + i,
+          conversationId,
+          threadRootId: '',
+          clientId: null,
+          author: authors[i % authors.length],
+          body: `Seeded message ${i + 1}`,
+          createdAt: new Date(start + i * MINUTE_MS).toISOString(),
+        }),
+      );
+    }
+    writeJson(res, 200, { firstSeq, lastSeq: firstSeq + count - 1 });
+  });
   return router;
 }
+
+const SEED_MAX = 5000;
+const MINUTE_MS = 60_000;

@@ -49,6 +49,8 @@ export interface ServiceControls {
   resetStats(): Promise<void>;
   revokeUser(userId: string): Promise<void>;
   expireAccessTokens(): Promise<void>;
+  /** Fills a conversation with `count` quiet messages; gives the seq range they took. */
+  seedMessages(conversationId: string, count: number): Promise<{ firstSeq: number; lastSeq: number }>;
 }
 
 function serviceControls(baseUrl: string): ServiceControls {
@@ -71,6 +73,7 @@ function serviceControls(baseUrl: string): ServiceControls {
     resetStats: async () => void (await call('DELETE', '/__dev/stats')),
     revokeUser: async (userId) => void (await call('POST', '/__dev/sessions/revoke', { userId })),
     expireAccessTokens: async () => void (await call('POST', '/__dev/sessions/expire')),
+    seedMessages: async (conversationId, count) => (await (await call('POST', '/__dev/messages/seed', { conversationId, count })).json()) as { firstSeq: number; lastSeq: number },
   };
 }
 

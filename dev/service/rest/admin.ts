@@ -83,6 +83,11 @@ const adminOf = perState<AdminStore>(() => ({
   ]),
 }));
 
+/** The products connected to a workspace. */
+export function connectedProductsOf(state: ServiceState, wid: string) {
+  return adminOf(state).connected.get(wid) ?? [];
+}
+
 /** A workspace's settings beyond its name and call policy. */
 export function workspaceSettingsOf(state: ServiceState, wid: string): WorkspaceSettingsRecord {
   const store = adminOf(state);

@@ -5,12 +5,14 @@ import { attentionRoutes } from './attention';
 import { authRoutes } from './auth';
 import { callRoutes } from './calls';
 import { conversationRoutes } from './conversations';
+import { feedRoutes } from './feeds';
 import { fileRoutes } from './files';
 import { guestRoutes } from './guests';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
 import { messageRoutes } from './messages';
 import { peopleRoutes } from './people';
+import { scheduledRoutes } from './scheduled';
 import { threadRoutes } from './threads';
 import { tessaryRoutes } from './tessary';
 import { topicRoutes } from './topics';
@@ -18,4 +20,4 @@ import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes];

@@ -85,7 +85,8 @@ function plainSnippet(body: string): string {
   return text.length > QUOTE_SNIPPET_CHARS ? text.slice(0, QUOTE_SNIPPET_CHARS) : text;
 }
 
-function quoteOf(message: MessageRecord): ReplyRef {
+/** The quote of a message as replies carry it. */
+export function quoteOf(message: MessageRecord): ReplyRef {
   const snippet = message.deleted ? '' : plainSnippet(message.body);
   return {
     id: message.id,

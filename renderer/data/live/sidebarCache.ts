@@ -1,4 +1,4 @@
-import type { Query, QueryClient } from '@tanstack/react-query';
+import { hashKey, type Query, type QueryClient } from '@tanstack/react-query';
 import { sidebarKey } from '../api/sidebarApi';
 import type { LastMessageSnippet, NotifyLevel, SidebarConversation } from '../model/conversation';
 import type { Message } from '../model/message';
@@ -35,8 +35,10 @@ export function lastMessageSnippet(message: Message): LastMessageSnippet {
 
 type Patch = (entry: SidebarConversation) => SidebarConversation;
 
+// Looked up by hash, not with a filter that hashes the key of every query in the cache: every
+// live message reads the sidebar several times.
 function sidebarQuery(qc: QueryClient, wid: string): Query | undefined {
-  return qc.getQueryCache().find({ queryKey: sidebarKey(wid), exact: true });
+  return qc.getQueryCache().get(hashKey(sidebarKey(wid)));
 }
 
 /** Writes the list without hiding a refetch the sidebar was marked for. */
@@ -64,7 +66,7 @@ function patchEntry(qc: QueryClient, wid: string, cid: string, patch: Patch): vo
 }
 
 function cachedSidebar(qc: QueryClient, wid: string): SidebarConversation[] | undefined {
-  const list = qc.getQueryData<SidebarConversation[]>(sidebarKey(wid));
+  const list = sidebarQuery(qc, wid)?.state.data;
   return Array.isArray(list) ? list : undefined;
 }
 

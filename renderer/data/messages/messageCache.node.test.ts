@@ -5,7 +5,7 @@ import { deliveredMarks } from '../live/deliveredMarks';
 import type { Message, MessagePage, PendingMessage, Reaction } from '../model/message';
 import { workspaceKeys } from '../api/workspacesApi';
 import { messageCache } from './messageCache';
-import { markMine } from './messageLists';
+import { insertInPlace, markMine, mergeById } from './messageLists';
 import { messagesApi, messagesKey, threadKey } from './messagesApi';
 import { messagesQuery, threadQuery } from './messagesQuery';
 import { pendingSends } from './pendingSends';
@@ -66,6 +66,48 @@ describe('mergeById', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('insertInPlace', () => {
+  it('changes the list itself exactly as the whole-list merge would, or leaves it for that merge', () => {
+    const entry = fc.record({ id: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'), seq: fc.integer({ min: 0, max: 6 }), body: fc.string({ maxLength: 2 }) });
+    const toMessage = (e: { id: string; seq: number; body: string }) => msg(e.seq, e);
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 6 }), fc.boolean(), fc.array(entry, { minLength: 1, maxLength: 4 }), (list, sorted, arrivals) => {
+        const start = (sorted ? [...list].sort((x, y) => x.seq - y.seq) : list).map(toMessage);
+        const inPlace = [...start];
+        let expected = [...start];
+        for (const one of arrivals) {
+          const message = toMessage(one);
+          const before = [...inPlace];
+          const done = insertInPlace(inPlace, message);
+          expected = mergeById(expected, [message]);
+          if (!done) {
+            // Refused: untouched, and the caller's whole-list merge takes over from here.
+            expect(inPlace).toEqual(before);
+            inPlace.splice(0, inPlace.length, ...mergeById(inPlace, [message]));
+          }
+          expect(inPlace.map((m) => [m.id, m.seq, m.body])).toEqual(expected.map((m) => [m.id, m.seq, m.body]));
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('adds a live message to the cached window without copying it, and observers still see the change', () => {
+    qc.setQueryData(KEY, page(run(1, 500)));
+    const array = listNow()!.messages;
+    const seen: number[] = [];
+    const observer = new QueryObserver<MessagePage>(qc, { queryKey: KEY, enabled: false });
+    const stop = observer.subscribe((result) => seen.push(result.data!.messages.length));
+    messageCache.applyMessage(qc, W, msg(501));
+    messageCache.applyMessage(qc, W, msg(250, { body: 'edited' }));
+    stop();
+    expect(listNow()!.messages).toBe(array);
+    expect(seqsOf(array).slice(-2)).toEqual([500, 501]);
+    expect(array[249].body).toBe('edited');
+    expect(seen).toEqual([501, 501]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { threadRootOf, type Message, type MessageCall, type MessageCallPerson, type Reaction } from '../model/message';
 import { beginFetch, bumpListGeneration, dropFetchState, fetchRecord, listGeneration } from './fetchBookkeeping';
-import { isMessagePage, markMine, mergeById, messagesOf } from './messageLists';
+import { hasMessage, insertInPlace, isMessagePage, markMine, mergeById, messagesOf } from './messageLists';
 import { conversationThreadsKey, messagesKey, threadKey, workspaceMessagesKey, workspaceThreadsKey } from './messagesApi';
 import { mapMessages, patchMessageLists } from './patchMessageLists';
 import { pendingKey, pendingSends } from './pendingSends';
@@ -66,7 +66,11 @@ function applyMessage(qc: QueryClient, wid: string, message: Message): void {
     patchMessageLists(qc, threadKey(wid, cid, root), transform);
     return;
   }
-  patchMessageLists(qc, messagesKey(wid, cid), transform);
+  const inPlace = (messages: Message[], detached: boolean) => {
+    if (detached && !hasMessage(messages, message.id)) return false;
+    return insertInPlace(messages, message) ? true : undefined;
+  };
+  patchMessageLists(qc, messagesKey(wid, cid), transform, inPlace);
   patchMessageLists(qc, threadKey(wid, cid, message.id), transform);
 }
 

@@ -46,6 +46,69 @@ function mergeOne(a: readonly Message[], message: Message): Message[] | undefine
   return [...a.slice(0, low), message, ...a.slice(low)];
 }
 
+interface ListIndex {
+  ids: Set<string>;
+  /** Ascending by `seq` when indexed; a list that was not stays unindexed. */
+  sorted: boolean;
+}
+
+// The ids of the conversation windows that live messages are added to in place, built once per
+// array (O(n)) and kept up to date by `insertInPlace`, so that each later arrival costs a binary search.
+const indexes = new WeakMap<readonly Message[], ListIndex>();
+
+function indexOf(list: readonly Message[]): ListIndex {
+  let index = indexes.get(list);
+  if (!index) {
+    let sorted = true;
+    const ids = new Set<string>();
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0 && list[i - 1].seq > list[i].seq) sorted = false;
+      ids.add(list[i].id);
+    }
+    // A repeated id makes the list one that only the whole-list merge can repair.
+    index = { ids, sorted: sorted && ids.size === list.length };
+    indexes.set(list, index);
+  }
+  return index;
+}
+
+/** The list holds a message with this id. */
+export function hasMessage(list: readonly Message[], id: string): boolean {
+  return indexOf(list).ids.has(id);
+}
+
+/**
+ * Adds or replaces one message inside the list itself, with the result `mergeById(list, [message])`
+ * would give; answers false, leaving the list untouched, when it cannot (the list is not sorted,
+ * or the message's `seq` moved), and the caller then merges the whole list.
+ */
+export function insertInPlace(list: Message[], message: Message): boolean {
+  const index = indexOf(list);
+  if (!index.sorted) return false;
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (list[mid].seq <= message.seq) low = mid + 1;
+    else high = mid;
+  }
+  if (index.ids.has(message.id)) {
+    // Its entry has the same seq, so it stands in the run of that seq just before `low`.
+    for (let i = low - 1; i >= 0 && list[i].seq === message.seq; i--) {
+      if (list[i].id === message.id) {
+        list[i] = message;
+        return true;
+      }
+    }
+    return false;
+  }
+  // After every entry of an equal seq, as a stable sort of the appended list would place it.
+  if (low === list.length) list.push(message);
+  else list.splice(low, 0, message);
+  index.ids.add(message.id);
+  return true;
+}
+
 /** Each reaction with `mine` true exactly when a member id is given and it is among `memberIds`. */
 export function markMine(reactions: readonly Reaction[] | undefined, myMemberId: string | null | undefined): Reaction[] {
   return (reactions ?? []).map((r) => ({ ...r, mine: !!myMemberId && r.memberIds.includes(myMemberId) }));

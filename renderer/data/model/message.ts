@@ -126,6 +126,11 @@ export interface MessagePage {
   /** Older messages exist on the service. */
   hasMore: boolean;
   detached?: boolean;
+  /**
+   * Raised whenever a live message is added to `messages` in place (a long window is never
+   * copied per arrival), so that a change of the page shows without comparing its messages.
+   */
+  revision?: number;
 }
 
 /** A thread's cached list: the root first, then its replies, ascending by `seq`. */

@@ -1,0 +1,88 @@
+// Enter in the composer until the pending row is painted, in Chromium against the stand-in:
+// 200 sends into one conversation, each timed from the key event to the first animation frame
+// whose message list holds the new pending row (the frame that paints it). Goal: within one 16 ms frame.
+// The time includes the wait for that frame's turn, so the count of rows in the first frame
+// after the key is the closer figure of the goal.
+// Needs the e2e pages built (npm run e2e builds them). Run: npm run bench composerEnter
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { startStandIn } from '../dev/service/index';
+import type { ComposerTestWindow } from '../e2e/fixtures/composer/api';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+
+const SENDS = Number(process.env.BENCH_SENDS ?? 200);
+const FRAME_MS = 16;
+const WID = 'w_northwind';
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+describe('the composer', () => {
+  it(`paints the pending row of ${SENDS} sends after Enter`, async () => {
+    const e2eDir = resolve('dist/e2e');
+    if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
+    const standIn = await startStandIn({ staticDir: resolve('dist/renderer'), e2eDir });
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    try {
+      const page = await browser.newPage({ baseURL: standIn.url });
+      await page.goto('/__e2e/composer/');
+      await page.waitForFunction(() => 'composerTest' in window);
+      await page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.signIn('ava@northwind.test'));
+      const cid = await page.evaluate((wid) => (window as unknown as ComposerTestWindow).composerTest.createChannel(wid, `bench-${Date.now().toString(36)}`), WID);
+      await page.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
+      const box = page.getByRole('combobox', { name: 'Message' });
+      await box.waitFor();
+
+      const timings: number[] = [];
+      let firstFrame = 0;
+      for (let i = 0; i < SENDS; i++) {
+        const body = `bench send ${i}`;
+        await box.fill(body);
+        const painted = page.evaluate(
+          (text) =>
+            new Promise<{ ms: number; frames: number }>((done) => {
+              document.addEventListener(
+                'keydown',
+                (event) => {
+                  if (event.key !== 'Enter') return;
+                  const pressedAt = event.timeStamp;
+                  let frames = 0;
+                  const frame = () => {
+                    frames += 1;
+                    const rows = document.querySelectorAll('[role="log"] [data-pending]');
+                    if (rows[rows.length - 1]?.textContent?.includes(text)) done({ ms: performance.now() - pressedAt, frames });
+                    else requestAnimationFrame(frame);
+                  };
+                  requestAnimationFrame(frame);
+                },
+                { once: true, capture: true },
+              );
+            }),
+          body,
+        );
+        await box.press('Enter');
+        const result = await painted;
+        timings.push(result.ms);
+        if (result.frames === 1) firstFrame += 1;
+      }
+
+      const sorted = [...timings].sort((a, b) => a - b);
+      const inOneFrame = timings.filter((t) => t <= FRAME_MS).length;
+      console.info(
+        [
+          `Enter → pending row painted over ${SENDS} sends:`,
+          `  median ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}, max ${ms(sorted[sorted.length - 1])}`,
+          `  within ${FRAME_MS} ms: ${inOneFrame} of ${SENDS}; in the first frame after the key: ${firstFrame} of ${SENDS}`,
+        ].join('\n'),
+      );
+    } finally {
+      await browser.close();
+      await standIn.close();
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { Message, MessageCall } from '../../data';
+import { createSeam } from '../../seams';
+import type { MessageItemContext } from './itemContext';
+
+// Where the pieces of later screens plug into a message item: the cards a message delegates its
+// content to, its attachments, GIFs, link cards, the person card and the actions. Each draws
+// nothing (or leaves the item as it is) until its screen registers.
+
+export interface CallCardProps {
+  call: MessageCall;
+  wid: string;
+  cid: string;
+  myMemberId: string | undefined;
+}
+export interface ActivityCardProps {
+  wid: string;
+  card: unknown;
+}
+export interface ProductCardProps {
+  m: Message;
+  ctx: MessageItemContext;
+  /** The name of the posting product as the item shows it. */
+  productName: string;
+}
+export interface AttachmentsProps {
+  m: Message;
+  ctx: MessageItemContext;
+  mine: boolean;
+}
+export interface LinkCardsProps {
+  wid: string;
+  cid: string;
+  messageId: string;
+  threadRootId: string;
+  body: string;
+  /** Drawn at the right of the last card's last line ("(edited)" of a grouped card-only row). */
+  foot?: ReactNode;
+}
+export interface PersonTriggerProps {
+  wid: string;
+  person: { userId: string; memberId: string; name: string; avatarUrl: string | null };
+  label: string;
+  children: ReactNode;
+}
+export interface GifSlot {
+  /** The GIF address the whole body is, or nothing. */
+  urlOf(body: string): string | undefined;
+  View: ComponentType<{ url: string }>;
+}
+
+/** What a message's actions add to its item: the hover bar, dialogs, an error line, the edit box and the reaction toggle. */
+export interface MessageActions {
+  bar?: ReactNode;
+  dialogs?: ReactNode;
+  errorLine?: ReactNode;
+  editing: boolean;
+  editor?: ReactNode;
+  active: boolean;
+  toggle?: (emoji: string, add: boolean) => void;
+  onAddReaction?: () => void;
+  adding?: boolean;
+}
+export type UseMessageActions = (m: Message, ctx: MessageItemContext, options: { inThread: boolean; pinned: boolean; onPin?: (m: Message, pinned: boolean) => void }) => MessageActions;
+export type UseCardedLinks = (wid: string, body: string) => ReadonlySet<string>;
+
+const NO_LINKS: ReadonlySet<string> = new Set();
+const NO_ACTIONS: MessageActions = { editing: false, active: false };
+
+export const callCardSlot = createSeam<ComponentType<CallCardProps> | null>('messaging.item.callCard', null);
+export const activityCardSlot = createSeam<ComponentType<ActivityCardProps> | null>('messaging.item.activityCard', null);
+export const productCardSlot = createSeam<ComponentType<ProductCardProps> | null>('messaging.item.productCard', null);
+export const attachmentsSlot = createSeam<ComponentType<AttachmentsProps> | null>('messaging.item.attachments', null);
+export const linkCardsSlot = createSeam<ComponentType<LinkCardsProps> | null>('messaging.item.linkCards', null);
+export const gifSlot = createSeam<GifSlot | null>('messaging.item.gif', null);
+export const personTriggerSlot = createSeam<ComponentType<PersonTriggerProps> | null>('messaging.item.personTrigger', null);
+/** Registered once, before any list is drawn: the hook runs in every item. */
+export const messageActionsSlot = createSeam<UseMessageActions>('messaging.item.actions', () => NO_ACTIONS);
+/** Registered once, before any list is drawn: the hook runs in every item. */
+export const cardedLinksSlot = createSeam<UseCardedLinks>('messaging.item.cardedLinks', () => NO_LINKS);

@@ -1,0 +1,61 @@
+import type { Message } from '../../data';
+
+/** A live message older than this when it is drawn does not fade in. */
+export const FADE_MAX_AGE_MS = 30_000;
+/** A pending send queued longer ago than this when first drawn (restored after a reload) does not rise. */
+export const RISE_MAX_AGE_MS = 3_000;
+/** My sends this page has shown as pending, remembered so that their stored copies do not fade in again. */
+export const RECENT_OWN_SENDS_CAP = 200;
+
+export type Entrance = 'fade' | 'rise';
+
+const recent = new Set<string>();
+
+export const recentOwnSends = {
+  add(clientId: string): void {
+    recent.delete(clientId);
+    recent.add(clientId);
+    if (recent.size > RECENT_OWN_SENDS_CAP) recent.delete(recent.values().next().value as string);
+  },
+  has(clientId: string | null | undefined): boolean {
+    return !!clientId && recent.has(clientId);
+  },
+  clear(): void {
+    recent.clear();
+  },
+};
+
+/** The highest `seq` of the window when the list's first page had loaded; messages above it are new arrivals. */
+export interface EntranceBaseline {
+  cid: string;
+  seq: number;
+}
+
+/** The baseline to keep: taken once, when the first page has loaded; dropped when the conversation changes. */
+export function entranceBaseline(
+  current: EntranceBaseline | null,
+  cid: string,
+  messages: readonly Pick<Message, 'seq'>[],
+  loaded: boolean,
+): EntranceBaseline | null {
+  if (current && current.cid === cid) return current;
+  if (!loaded) return null;
+  return { cid, seq: messages.length > 0 ? messages[messages.length - 1].seq : 0 };
+}
+
+/** "fade" for a message that arrived after the first load, recently, and was not my own pending send. */
+export function entranceAnimation(
+  baseline: EntranceBaseline | null,
+  message: Pick<Message, 'seq' | 'createdAt' | 'clientId'>,
+  now: number,
+): 'fade' | undefined {
+  if (!baseline || message.seq <= baseline.seq) return undefined;
+  if (now - Date.parse(message.createdAt) > FADE_MAX_AGE_MS) return undefined;
+  return recentOwnSends.has(message.clientId) ? undefined : 'fade';
+}
+
+/** A pending send rises when it was queued moments before it is first drawn; it is remembered either way. */
+export function pendingEntrance(clientId: string, createdAt: string, firstDrawnAt: number): 'rise' | undefined {
+  recentOwnSends.add(clientId);
+  return firstDrawnAt - Date.parse(createdAt) < RISE_MAX_AGE_MS ? 'rise' : undefined;
+}

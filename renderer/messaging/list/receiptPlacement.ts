@@ -1,0 +1,52 @@
+import { isOwnMessage, lastOwnReceiptIndex, type Message } from '../../data';
+
+export type ListReceiptKind = 'dm' | 'groupDm' | 'channel';
+
+/** How one loaded message shows its mark: quiet marks show on hover or focus; `side` puts it beside the bubble. */
+export interface ReceiptPlace {
+  quiet: boolean;
+  labelled: boolean;
+  side: boolean;
+}
+
+export type PendingTick = 'shown' | 'quiet' | 'none';
+
+type Marked = Pick<Message, 'seq' | 'deleted' | 'call' | 'card'> & { author: Pick<Message['author'], 'userId'> };
+
+/**
+ * The marks of a list's loaded messages. A direct message has one, on its last message when that
+ * is my newest, labelled once seen; elsewhere each of my messages has one, quiet unless it is my
+ * newest or the newest seen, and labelled on the newest seen.
+ */
+export function placeReceipts(
+  messages: readonly Marked[],
+  myUserId: string | undefined,
+  options: { kind: ListReceiptKind; pending: number; detached: boolean; stateOf: (message: Marked) => string | undefined },
+): (ReceiptPlace | null)[] {
+  const places: (ReceiptPlace | null)[] = messages.map(() => null);
+  const newestMine = lastOwnReceiptIndex(messages, myUserId, { pending: options.pending > 0, detached: options.detached });
+  let newestSeen = -1;
+  for (let i = messages.length - 1; i >= 0; i--) {
+    if (isOwnMessage(messages[i], myUserId) && options.stateOf(messages[i]) === 'seen') {
+      newestSeen = i;
+      break;
+    }
+  }
+  if (options.kind === 'dm') {
+    const last = messages.length - 1;
+    if (last >= 0 && newestMine === last) places[last] = { quiet: false, labelled: newestSeen === last, side: false };
+    return places;
+  }
+  for (let i = 0; i < messages.length; i++) {
+    if (!isOwnMessage(messages[i], myUserId)) continue;
+    const quiet = i !== newestMine && i !== newestSeen;
+    places[i] = { quiet, labelled: i === newestSeen, side: quiet && options.kind === 'groupDm' };
+  }
+  return places;
+}
+
+/** The last pending send shows its sending mark; earlier ones none in direct messages, a quiet one elsewhere. */
+export function pendingTick(index: number, count: number, kind: ListReceiptKind): PendingTick {
+  if (index === count - 1) return 'shown';
+  return kind === 'dm' ? 'none' : 'quiet';
+}

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { HIGHLIGHT_MS } from './listRules';
+
+export interface JumpOptions {
+  targetId: string | null | undefined;
+  /** The target is in the loaded window. */
+  present: boolean;
+  /** The first page or an older page is loading. */
+  loading: boolean;
+  container: RefObject<HTMLElement | null>;
+  /** Brings the target into the window; resolves once done (or once a thread took it). */
+  load: (id: string) => Promise<void>;
+  /** Tells whether the target is in the window now, read after `load`. */
+  isLoaded: (id: string) => boolean;
+  /** A jump begins: the list lets go of the bottom. */
+  onJump: () => void;
+  /** The jump is done or given up. */
+  onDone: () => void;
+}
+
+function escapeId(id: string): string {
+  return typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/["\\]/g, '\\$&');
+}
+
+/** Shows a jump target: loads its window when needed, centres it and highlights it for 4 s. Gives the highlighted id. */
+export function useJumpToMessage({ targetId, present, loading, container, load, isLoaded, onJump, onDone }: JumpOptions): string | null {
+  const [highlight, setHighlight] = useState<string | null>(null);
+  const shown = useRef<string | null>(null);
+  const asked = useRef<string | null>(null);
+  const latest = useRef({ load, isLoaded, onJump, onDone });
+  useEffect(() => {
+    latest.current = { load, isLoaded, onJump, onDone };
+  });
+
+  useEffect(() => {
+    if (!targetId) {
+      shown.current = null;
+      asked.current = null;
+      return;
+    }
+    if (loading) return;
+    if (present) {
+      if (shown.current === targetId) return;
+      shown.current = targetId;
+      latest.current.onJump();
+      container.current?.querySelector<HTMLElement>(`[data-message-id="${escapeId(targetId)}"]`)?.scrollIntoView?.({ block: 'center' });
+      setHighlight(targetId);
+      latest.current.onDone();
+      return;
+    }
+    if (asked.current === targetId) return;
+    asked.current = targetId;
+    // The window is about to be replaced around the target: the list must not hold on to its bottom meanwhile.
+    latest.current.onJump();
+    latest.current.load(targetId).then(
+      // A reply in a thread opened the thread; the list stays where it is.
+      () => {
+        if (!latest.current.isLoaded(targetId)) latest.current.onDone();
+      },
+      () => latest.current.onDone(),
+    );
+  }, [targetId, present, loading, container]);
+
+  useEffect(() => {
+    if (!highlight) return;
+    // A newer jump sets another id, which restarts the time.
+    const timer = setTimeout(() => setHighlight(null), HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [highlight, targetId]);
+
+  return highlight;
+}
