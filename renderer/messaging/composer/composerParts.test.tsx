@@ -1,11 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { storageKey, type StorageUsage } from '../../data';
+import { resetPerUserStores, storageKey, type StorageUsage } from '../../data';
 import { ComposerHint } from './ComposerHint';
 import { StorageFullBanner } from './StorageFullBanner';
 import { composerDrop } from './composerDrop';
 import { COMPOSER_HEIGHT_VAR, trackComposerHeight } from './composerHeight';
+import { replyTargetKey, replyTargetStore } from './replyTargetStore';
 
 describe('the storage-full banner', () => {
   const withUsage = (usage: StorageUsage) => {
@@ -91,5 +92,23 @@ describe('the key hint', () => {
     const { container } = render(<ComposerHint {...props} />);
     if (text === null) expect(container).toBeEmptyDOMElement();
     else expect(container).toHaveTextContent(text);
+  });
+});
+
+describe('the reply targets', () => {
+  it('are one user’s: the per-user reset forgets them and tells the composers', () => {
+    const heard = vi.fn();
+    const stop = replyTargetStore.subscribe(heard);
+    replyTargetStore.set('c1:root', { id: 'm1', seq: 1, threadRootId: 'root', authorName: 'Ada', snippet: 'hi', deleted: false });
+    resetPerUserStores();
+    expect(replyTargetStore.get('c1:root')).toBeUndefined();
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it('land in the thread’s composer for a message quoted in a thread panel, else the conversation’s', () => {
+    expect(replyTargetKey({ id: 'm2', threadRootId: 'root' }, 'c1', true)).toBe('c1:root');
+    expect(replyTargetKey({ id: 'root', threadRootId: '' }, 'c1', true)).toBe('c1:root');
+    expect(replyTargetKey({ id: 'm2', threadRootId: 'root' }, 'c1', false)).toBe('c1');
   });
 });

@@ -1,4 +1,4 @@
-import type { Message, ReplyRef } from '../../data';
+import { registerPerUserStore, type Message, type ReplyRef } from '../../data';
 
 // The quoted message of each composer, by draft key. The quote action of a message writes here
 // and the composer showing that message reads it.
@@ -27,7 +27,15 @@ export const replyTargetStore = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+  /** Forgets every quote: they are one user's. */
+  reset(): void {
+    if (targets.size === 0) return;
+    targets.clear();
+    notify();
+  },
 };
+
+registerPerUserStore('reply targets', replyTargetStore.reset);
 
 /** The composer a quote of this message lands in: the thread's when quoted inside a thread panel. */
 export function replyTargetKey(message: Pick<Message, 'id' | 'threadRootId'>, cid: string, inThread: boolean): string {
