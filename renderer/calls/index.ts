@@ -15,3 +15,6 @@ export {
 } from './devices/mediaNotices';
 // The call window's store
 export { callWindowStore, useCallWindowStore, type CallWindowState, type CallWindowStatus } from './window/callWindowStore';
+// Call texts and clocks of the conversation screens
+export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
+export { TICK_MS, useTicking } from './session/useTicking';

@@ -3,7 +3,7 @@ import { applyReadState, setSidebarFavorite, setSidebarNotifyLevel } from '../li
 import type { CreateChannelInput, NotifyLevel, SidebarConversation } from '../model/conversation';
 import { ApiRequestError, errorMessage } from '../rest/errors';
 import { channelCreatedWithoutPeopleText, channelNameTakenText, membersAddedText } from './actionTexts';
-import { conversationsApi, receiptsKey, type ConversationRef } from './conversationsApi';
+import { channelMembersKey, conversationsApi, receiptsKey, type ConversationRef } from './conversationsApi';
 import { inTurn } from './inTurn';
 import { sidebarKey } from './sidebarApi';
 
@@ -89,6 +89,7 @@ export function channelNameError(error: unknown, name: string): string | undefin
 export async function addChannelMembers(qc: QueryClient, wid: string, cid: string, channelName: string, memberIds: readonly string[]): Promise<string> {
   await conversationsApi.addMembers(wid, cid, [...memberIds]);
   void qc.invalidateQueries({ queryKey: receiptsKey(wid, cid) }, { throwOnError: false });
+  void qc.invalidateQueries({ queryKey: channelMembersKey(wid, cid) }, { throwOnError: false });
   return membersAddedText(memberIds.length, channelName);
 }
 
