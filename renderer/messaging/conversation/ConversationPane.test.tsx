@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as DataModule from '../../data';
 import { messagesKey, type SidebarConversation } from '../../data';
 import { AuthContext, type AuthState } from '../../data/sessionProvider/authContext';
 import { HOLD_MS } from '../../workspace';
@@ -35,7 +36,7 @@ function pageOf(cid: string) {
   return entry;
 }
 vi.mock('../../data', async (importOriginal) => {
-  const data = await importOriginal<typeof import('../../data')>();
+  const data = await importOriginal<typeof DataModule>();
   return {
     ...data,
     messagesQuery: (wid: string, cid: string) => ({ queryKey: data.messagesKey(wid, cid), queryFn: () => pageOf(cid).promise, staleTime: Infinity }),
