@@ -54,9 +54,7 @@ export { UnavailableNotice } from './app/UnavailableNotice';
 export { AppGuards, type AppGuardsProps } from './app/AppGuards';
 export { WorkspaceRefusedScreen, type WorkspaceRefusedScreenProps } from './app/WorkspaceRefusedScreen';
 export { NoWorkspaceScreen, type NoWorkspaceScreenProps } from './app/NoWorkspaceScreen';
-export { MainPane } from './app/MainPane';
-export { AppLayout } from './app/AppLayout';
-export { AppPage } from './app/AppPage';
+// The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
 // Notifications: web push
 export { INCOMPLETE_SUBSCRIPTION_TEXT, postPushSubscription, syncPushSubscription, type PushSync } from './notifications/pushSubscription';

@@ -27,7 +27,7 @@ describe('AppPageRoot', () => {
         <AppPageRoot />
       </AuthContext.Provider>,
     );
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(await screen.findByRole('button'));
     rerender(
       <AuthContext.Provider value={auth(undefined)}>
         <AppPageRoot />

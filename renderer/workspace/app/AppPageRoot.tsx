@@ -1,6 +1,9 @@
-import { useState } from 'react';
-import { useAuth } from '../../data';
-import { AppPage } from './AppPage';
+import { lazy, Suspense, useState } from 'react';
+import { rethrowChunkError, useAuth } from '../../data';
+import { ShellSkeleton } from '../../ui';
+
+// The page's own code comes in a chunk of its own; the app frame's placeholder stands in meanwhile.
+const AppPage = lazy(() => import('./AppPage').then((m) => ({ default: m.AppPage }), rethrowChunkError));
 
 /**
  * The app route's page, keyed by the signed-in user: another user mounts a fresh page, so no
@@ -11,5 +14,9 @@ export function AppPageRoot() {
   const { user } = useAuth();
   const [key, setKey] = useState(user?.id);
   if (user && user.id !== key) setKey(user.id);
-  return <AppPage key={key ?? ''} />;
+  return (
+    <Suspense fallback={<ShellSkeleton />}>
+      <AppPage key={key ?? ''} />
+    </Suspense>
+  );
 }
