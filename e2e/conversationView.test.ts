@@ -56,8 +56,7 @@ describe('a conversation on the app page', () => {
     await page.getByRole('heading', { name: '#random', exact: true }).waitFor();
     await page.getByRole('tablist', { name: 'Conversation views' }).waitFor();
     await page.locator('.msg-item').first().waitFor();
-    // The seen mark's faded accent is the list's own look, checked with the list.
-    expect(await seriousViolations(page, { exclude: ['.receipt-mark'] })).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await composer(page).click();
     await page.keyboard.type('Hello from the view');
     await page.keyboard.press('Enter');
