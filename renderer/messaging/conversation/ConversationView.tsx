@@ -179,7 +179,13 @@ export function ConversationView(props: ConversationViewProps) {
   // New topics asked for from outside the view.
   const [seenRequest, setSeenRequest] = useState(props.topicRequestSeen ?? props.newTopicRequest);
   const NewTopicDialog = useSeam(conversationSlots.newTopicDialog);
-  const topicAsked = channel && !archived && props.newTopicRequest !== undefined && props.newTopicRequest !== seenRequest && props.newTopicFor === cid;
+  const [topicFromPanel, setTopicFromPanel] = useState(false);
+  const requested = props.newTopicRequest !== undefined && props.newTopicRequest !== seenRequest && props.newTopicFor === cid;
+  const topicAsked = channel && !archived && (requested || topicFromPanel);
+  const closeNewTopic = () => {
+    setTopicFromPanel(false);
+    setSeenRequest(props.newTopicRequest);
+  };
   const [addingTab, setAddingTab] = useState(false);
   const AddTabDialog = useSeam(conversationSlots.addProductTabDialog);
 
@@ -217,7 +223,7 @@ export function ConversationView(props: ConversationViewProps) {
   const panelCommon = (): PanelCommon => ({ wid, cid });
   let panel: ReactNode = null;
   if (shown === 'topics' && topics) {
-    panel = <SlotPanel tab="topics" slot={conversationSlots.topicsPanel} props={{ ...panelCommon(), openRoot: topics.openRoot ?? undefined, onOpen: topics.onOpen }} />;
+    panel = <SlotPanel tab="topics" slot={conversationSlots.topicsPanel} props={{ ...panelCommon(), openRoot: topics.openRoot ?? undefined, onOpen: topics.onOpen, onNewTopic: archived ? undefined : () => setTopicFromPanel(true) }} />;
   } else if (shown === 'details' && meeting) {
     panel = <Panel tab="details">{meeting.details}</Panel>;
   } else if (shown === 'files') {
@@ -332,10 +338,10 @@ export function ConversationView(props: ConversationViewProps) {
           wid,
           cid,
           onCreated: (rootId: string) => {
-            setSeenRequest(props.newTopicRequest);
+            closeNewTopic();
             topics.onOpen(rootId);
           },
-          onClose: () => setSeenRequest(props.newTopicRequest),
+          onClose: closeNewTopic,
         })}
       {addingTab && AddTabDialog &&
         createElement(AddTabDialog, {
