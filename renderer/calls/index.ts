@@ -19,3 +19,6 @@ export { callWindowStore, useCallWindowStore, type CallWindowState, type CallWin
 export { DEFAULT_DEVICE_PREFS, DEVICE_PREFS_KEY, cleanDevicePrefs, devicePrefs, useDevicePrefs, type DevicePrefs, type MessageSound, type Ringtone } from './devices/devicePrefs';
 // Clocks
 export { NOW_INTERVAL_MS, useNow } from './clock/useNow';
+// Call texts and clocks of the conversation screens
+export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
+export { TICK_MS, useTicking } from './session/useTicking';
