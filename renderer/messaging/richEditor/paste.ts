@@ -30,6 +30,9 @@ export function pasteAsCodeBlock(view: EditorView, pasted: string, rich: boolean
   if (state.selection.$from.parent.type === state.schema.nodes.codeBlock) return false;
   const text = unifyLineBreaks(pasted);
   if (!looksLikeCode(text, { rich })) return false;
+  // Text holding a whole fenced snippet is read by the usual paste, which keeps the text around
+  // the snippet as paragraphs instead of taking everything as code.
+  if (holdsFencedSnippet(text)) return false;
   let code = text.replace(TRAILING_SPACE, '').replace(LEADING_BREAKS, '');
   let language: string | null = null;
   const fence = PASTE_FENCE.exec(text);
@@ -45,6 +48,12 @@ export function pasteAsCodeBlock(view: EditorView, pasted: string, rich: boolean
   insertCodeBlock(tr, tr.mapping.map(state.selection.from), code, { language, pasted: true });
   view.dispatch(tr.setMeta('paste', true).setMeta('uiEvent', 'paste'));
   return true;
+}
+
+function holdsFencedSnippet(text: string): boolean {
+  const lines = text.split('\n');
+  const open = lines.findIndex((line) => OPEN_FENCE_LINE.test(line));
+  return open !== -1 && lines.some((line, j) => j > open && CLOSE_FENCE_LINE.test(line));
 }
 
 function isBlank(line: string): boolean {
