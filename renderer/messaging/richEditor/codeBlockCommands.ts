@@ -1,3 +1,5 @@
+// The kit's command types (toggleBold, toggleCodeBlock, ...) come with its extensions.
+import type {} from '@tiptap/starter-kit';
 import type { Editor } from '@tiptap/core';
 import { Fragment, type Node as PmNode, type Schema } from '@tiptap/pm/model';
 import { Selection, TextSelection, type Transaction } from '@tiptap/pm/state';

@@ -1,3 +1,5 @@
+// The kit's command types (toggleBold, toggleCodeBlock, ...) come with its extensions.
+import type {} from '@tiptap/starter-kit';
 import type { Editor } from '@tiptap/core';
 import { Bold, Code, Italic, Link, List, ListOrdered, Quote, SquareCode, Strikethrough, type LucideIcon } from 'lucide-react';
 import { makeCodeBlock } from './codeBlockCommands';
