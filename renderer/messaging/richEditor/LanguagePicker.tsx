@@ -37,11 +37,8 @@ export function LanguagePicker({ language, guess, disabled = false, onPick }: La
         >
           <Icon icon={Code2} size={14} />
           <span className="ced-lang__name">{state.label}</span>
-          {state.detected ? (
-            <span className="ced-tag" data-auto="">
-              auto
-            </span>
-          ) : null}
+          {/* The badge's word comes from the style sheet: the trigger's name already says "detected". */}
+          {state.detected ? <span className="ced-tag" data-auto="" aria-hidden="true" /> : null}
           <Icon icon={ChevronDown} size={14} />
         </button>
       </Primitive.Trigger>
