@@ -36,6 +36,16 @@ describe('paste', () => {
     expect(shape(m.editor)).toBe('code("a{\\"b\\": 2}")');
   });
 
+  it('an address pasted over a selection links the selection; pasted alone it is only text', () => {
+    const m = mountEditor([p('the docs')]);
+    m.editor.commands.setTextSelection({ from: 5, to: 9 });
+    m.paste({ text: 'https://docs.test/a' });
+    expect(toMarkdown(m.editor.getJSON() as BodyNode)).toBe('the [docs](https://docs.test/a)');
+    const bare = mountEditor([p()]);
+    bare.paste({ text: 'https://docs.test/a' });
+    expect(bare.editor.getJSON().content?.[0].content?.[0].marks).toBeUndefined();
+  });
+
   it('files go to onFiles and nothing is inserted', () => {
     const m = mountEditor([p('x')]);
     const file = new File(['hi'], 'a.txt', { type: 'text/plain' });
