@@ -78,7 +78,9 @@ export function CodeBlockView({ node, updateAttributes, editor, getPos }: ReactN
       <div className={cx('ced-body', wrapped && 'is-wrapped')} data-code-body="">
         {wrapped ? null : (
           <div className="ced-gut" contentEditable={false} aria-hidden="true" data-gutter="">
-            {Array.from({ length: lineCount }, (_, i) => String(i + 1)).join('\n')}
+            {Array.from({ length: lineCount }, (_, i) => (
+              <div key={i}>{i + 1}</div>
+            ))}
           </div>
         )}
         <pre spellCheck={false} className={id ? `language-${id}` : undefined}>

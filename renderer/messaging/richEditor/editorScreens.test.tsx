@@ -149,7 +149,7 @@ describe('the code block view', () => {
   it('numbers every line, empty ones too, and leaves the gutter out while wrapped', async () => {
     const m = mountEditor([code('a\n\nb')]);
     await settle();
-    expect(m.container.querySelector('[data-gutter]')?.textContent).toBe('1\n2\n3');
+    expect(Array.from(m.container.querySelectorAll('[data-gutter] > *'), (n) => n.textContent)).toEqual(['1', '2', '3']);
     const wrap = within(m.container).getByRole('button', { name: 'Wrap long lines' });
     fireEvent.click(wrap);
     expect(wrap).toHaveAttribute('aria-pressed', 'true');
