@@ -38,6 +38,16 @@ describe('the formatting toolbar', () => {
     expect(buttons[3].tabIndex).toBe(0);
   });
 
+  it('the full layout of message editing shows all nine items after the text and no code block button of its own', () => {
+    const m = mountEditor([p('x')], { compact: false, toolbarExtra: <button type="button">Cancel</button> });
+    const bar = within(m.container).getByRole('toolbar', { name: 'Formatting' });
+    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Bold', 'Italic', 'Strikethrough', 'Inline code', 'Code block', 'Link', 'Bulleted list', 'Numbered list', 'Quote',
+    ]);
+    expect(within(m.container).getAllByRole('button', { name: 'Code block' })).toHaveLength(1);
+    expect(within(m.container).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+  });
+
   it('skips the Link item in code, and a disabled editor has no focusable item', () => {
     const m = mountEditor([code('x')]);
     const bar = within(m.container).getByRole('toolbar', { name: 'Formatting' });
