@@ -19,11 +19,13 @@ async function openComposer(context?: BrowserContext): Promise<{ page: Page; cid
   const name = `composer-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
   const cid = await first.evaluate(([wid, n]) => (window as unknown as ComposerTestWindow).composerTest.createChannel(wid, n), [WID, name] as const);
   await first.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
-  await first.getByRole('combobox', { name: 'Message' }).waitFor();
+  // The rich editor's code arrives at once here; the tests write into it, not the stand-in box.
+  await first.locator('[contenteditable="true"][aria-label="Message"]').waitFor();
   return { page: first, cid, context: ctx };
 }
 
-const box = (page: Page) => page.getByRole('combobox', { name: 'Message' });
+const box = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+const boxText = async (page: Page) => (await box(page).textContent()) ?? '';
 const shown = (page: Page) => page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.shown());
 const stored = (page: Page, cid: string) => page.evaluate(([w, c]) => (window as unknown as ComposerTestWindow).composerTest.storedOnService(w, c), [WID, cid] as const);
 
@@ -50,7 +52,7 @@ it('shows the pending row in the frame of the Enter and then the delivered messa
   );
   await box(page).press('Enter');
   expect(await inFrame).toBe(true);
-  expect(await box(page).inputValue()).toBe('');
+  expect(await boxText(page)).toBe('');
   await waitStored(page, 1);
   expect((await stored(page, cid)).map((m) => m.body)).toEqual(['hello from the composer']);
   // The stored message took the pending row's place in the list.
@@ -117,7 +119,7 @@ it('keeps the draft across a forced reload', async () => {
   await page.waitForFunction(() => (window as unknown as ComposerTestWindow).composerTest.drafts().length === 1);
   await Promise.all([page.waitForNavigation(), page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.forcedReload())]);
   await box(page).waitFor();
-  expect(await box(page).inputValue()).toBe('unsent words');
+  expect(await boxText(page)).toBe('unsent words');
 });
 
 it('follows a feed with "/tarvo follow <url>"', async () => {
@@ -125,7 +127,7 @@ it('follows a feed with "/tarvo follow <url>"', async () => {
   await box(page).fill('/tarvo follow https://work.tarvo.test/teams/core');
   await box(page).press('Enter');
   await page.getByRole('status').filter({ hasText: 'Following https://work.tarvo.test/teams/core in this channel' }).waitFor();
-  expect(await box(page).inputValue()).toBe('');
+  expect(await boxText(page)).toBe('');
   const feeds = await page.evaluate(([w, c]) => (window as unknown as ComposerTestWindow).composerTest.feeds(w, c), [WID, cid] as const);
   expect(feeds.map((f) => f.resourceUrl)).toEqual(['https://work.tarvo.test/teams/core']);
   expect(await stored(page, cid)).toEqual([]);
@@ -151,5 +153,5 @@ it('passes axe with the mention suggestions and an attachment chip open, and set
   const height = await page.evaluate(() => document.documentElement.style.getPropertyValue('--composer-h'));
   expect(height).toMatch(/^[1-9]\d*px$/);
   await box(page).press('Enter');
-  expect(await box(page).inputValue()).toBe('@ben ');
+  expect(await boxText(page)).toBe('@ben ');
 });

@@ -9,6 +9,7 @@ import { wasHandled } from '../keys/handledKeys';
 import { MessageComposer, type MessageComposerProps, type SendResult } from './MessageComposer';
 import { messageEditors } from './messageEditors';
 import { replyTargetStore } from './replyTargetStore';
+import { resetRichEditorLoader, richEditorSource } from './richEditorLoader';
 
 installJsdomShims();
 
@@ -35,11 +36,17 @@ function setOnline(online: boolean) {
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
 }
 
+const editorLoad = richEditorSource.load;
+
 beforeEach(() => {
+  // The composer's own rules, driven through the plain box; the rich editor has tests of its own.
+  resetRichEditorLoader();
+  richEditorSource.load = () => Promise.reject(new Error('no editor in these tests'));
   composerDrafts.clear();
   setOnline(true);
 });
 afterEach(() => {
+  richEditorSource.load = editorLoad;
   replyTargetStore.clear('c1');
   vi.restoreAllMocks();
 });
