@@ -47,7 +47,8 @@ async function sidebarEntry(email: string, cid: string): Promise<{ isFavorite: b
   return rows.find((r) => r.id === cid)!;
 }
 
-const composer = (page: Page) => page.getByRole('combobox', { name: 'Message' });
+// The plain box until the rich editor has loaded, then the rich one.
+const composer = (page: Page) => page.getByRole('textbox', { name: 'Message' }).or(page.getByRole('combobox', { name: 'Message' })).first();
 
 describe('a conversation on the app page', () => {
   it('opens from the address, reads and sends', async () => {
