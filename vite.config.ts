@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { fonts } from './scripts/vite/fonts';
 import { headScripts } from './scripts/vite/headScripts';
 import { rendererBuildFile } from './scripts/vite/rendererBuildFile';
@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
   const root = resolve(fixtures ? 'e2e/fixtures' : 'renderer/pages');
   const values = mode === 'production' ? 'production' : 'local';
   const pages = findPages(root);
+  // The build file names the same issuer the pages were built with (.env files included).
+  const issuer = loadEnv(mode, resolve('.'), 'VITE_').VITE_TESSARY_ISSUER ?? '';
   const input = Object.keys(pages).length > 0 ? pages : { empty: EMPTY_ENTRY };
   return {
     root,
@@ -47,7 +49,7 @@ export default defineConfig(({ mode }) => {
     publicDir: fixtures ? false : resolve('renderer/pages/public'),
     envDir: resolve('.'),
     // Tailwind generates the kit's utility classes; the unit tests' config leaves it out.
-    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, process.env.VITE_TESSARY_ISSUER ?? ''), headScripts(), fonts()],
+    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts()],
     build: {
       outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
       emptyOutDir: true,

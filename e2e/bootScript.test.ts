@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { type BrowserContext, type Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { signedOutRedirectScript } from '../renderer/signin/redirectScripts';
 import { themeBootScript } from '../renderer/ui/theme/themeBootScript';
 import { PALETTES } from '../renderer/ui/theme/palettes';
 import { paletteTokens } from '../renderer/ui/theme/tokenSheet';
 import { useHarness } from './harness';
+import { CHROMIUM_ARGS } from './harness/chromium';
 
 // The boot fixture is a small site of its own below this root: a landing page, an app route,
 // a login page and a page that samples its first frame.
@@ -118,6 +119,35 @@ describe('sign-in redirects before the first paint', () => {
     await page.goto(new URL(SITE, harness.baseUrl).toString());
     await page.waitForURL(`**${SITE}app/`);
     await expect.poll(() => page.locator('h1').textContent()).toBe('App');
+  });
+
+  it('sends a visitor who signed in elsewhere on to the app when Back brings the landing page out of the page cache', async () => {
+    // The test tool turns the page cache off by default; this browser keeps it.
+    const browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    });
+    try {
+      const context = await browser.newContext({ baseURL: harness.baseUrl });
+      await context.addInitScript(() => {
+        addEventListener('pageshow', (e) => {
+          if (e.persisted) sessionStorage.setItem('restored', location.pathname);
+        });
+      });
+      const page = await context.newPage();
+      await page.goto(new URL(SITE, harness.baseUrl).toString());
+      await expect.poll(() => page.locator('h1').textContent()).toBe('Landing');
+      await page.goto(new URL(`${SITE}login/`, harness.baseUrl).toString());
+      await page.evaluate((session) => localStorage.setItem('mulvo_auth', session), SESSION);
+      await page.goBack();
+      await page.waitForURL(`**${SITE}app/`);
+      await expect.poll(() => page.locator('h1').textContent()).toBe('App');
+      expect(await page.evaluate(() => sessionStorage.getItem('restored'))).toBe(SITE);
+    } finally {
+      await browser.close();
+    }
   });
 
   it('leaves the landing page to a visitor without a whole session', async () => {

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   /** The product's display name. */
   readonly VITE_PRODUCT_NAME?: string;
+  /** The account platform's display name. */
+  readonly VITE_ACCOUNT_PLATFORM_NAME?: string;
   /** The account platform's OpenID Connect issuer. */
   readonly VITE_TESSARY_ISSUER?: string;
   /** The broker that carries Google sign-in. */

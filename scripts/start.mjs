@@ -1,4 +1,6 @@
-// Builds the client against the stand-in service and serves both on 127.0.0.1.
+// Builds the client against the stand-in service and serves both on 127.0.0.1, with the stand-in
+// account platform on the issuer's port of the local build (.env.development; a
+// VITE_TESSARY_ISSUER in the environment moves both the build and the platform).
 import { spawnSync, spawn } from 'node:child_process';
 
 const build = spawnSync('node', ['scripts/build.mjs', '--mode', 'local'], { stdio: 'inherit' });

@@ -27,7 +27,7 @@ describe('dev sign-in', () => {
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const { success, data } = answer.body as { success: boolean; data: { accessToken: string; refreshToken: string; user: unknown } };
     expect(success).toBe(true);
-    expect(data.user).toEqual({ id: 'u_ava', name: 'Ava Lindqvist', avatarUrl: null });
+    expect(data.user).toEqual({ id: 'u_ava', name: 'Ava Lindqvist', email: 'ava@northwind.test', avatarUrl: null });
     expect(data.refreshToken).toMatch(/^[\w-]{20,}$/);
     expect(decodeProtectedHeader(data.accessToken).alg).toBe('HS256');
     const claims = decodeJwt(data.accessToken);

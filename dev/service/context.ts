@@ -13,6 +13,8 @@ export interface ServiceContext {
   stats: RequestStats;
   /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
   hub: ChatHub;
+  /** The account platform whose codes `/api/v1/auth/tessary` exchanges; absent when none runs. */
+  accounts?: { issuer: string; pagesOrigin: string };
   /** Ids for records the service makes at run time, counting up so that runs repeat. */
   nextId(prefix: string): string;
 }

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { startAccountPlatform, type AccountPlatform } from './accounts/accountPlatform';
 import { DEFAULT_ACCESS_TOKEN_TTL_SEC, TokenService } from './auth/tokens';
 import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
@@ -14,6 +15,10 @@ export type { ServiceContext, RestModule } from './context';
 export type { Session } from './rest/auth';
 export type { CurrentUser } from './rest/me';
 export type * from './state';
+export type { AccountPlatform } from './accounts/accountPlatform';
+
+/** The seeded person whose account asks for a two-step code. */
+export const TWO_STEP_USER_ID = 'u_dev';
 
 export interface StandIn {
   /** 'http://127.0.0.1:<port>' */
@@ -37,6 +42,8 @@ export interface StandIn {
     received(): ReceivedInvocation[];
     clearReceived(): void;
   };
+  /** The stand-in account platform, when one was asked for. */
+  accounts?: AccountPlatform;
   close(): Promise<void>;
 }
 
@@ -51,6 +58,8 @@ export interface StandInOptions {
   e2eDir?: string;
   /** Default 900. */
   accessTokenTtlSec?: number;
+  /** Runs the stand-in account platform beside the service, on this port (0: a free one). */
+  accountPlatform?: { port?: number; deliver?: (line: string) => void };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -73,7 +82,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return `${prefix}${next}`;
     },
   };
-  const { server, stopWaits } = createStandInServer(service, { staticDir: options.staticDir, e2eDir: options.e2eDir });
+  const { server, stopWaits } = createStandInServer(service, {
+    staticDir: options.staticDir,
+    e2eDir: options.e2eDir,
+    formTargets: () => (service.accounts ? [service.accounts.issuer] : []),
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -84,9 +97,28 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+
+  let accounts: AccountPlatform | undefined;
+  if (options.accountPlatform) {
+    try {
+      accounts = await startAccountPlatform({
+        port: options.accountPlatform.port,
+        host,
+        pagesOrigin: url,
+        state,
+        twoStepUserIds: [TWO_STEP_USER_ID],
+        deliver: options.accountPlatform.deliver,
+      });
+    } catch (error) {
+      server.close();
+      throw error;
+    }
+    service.accounts = { issuer: accounts.url, pagesOrigin: url };
+  }
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     port,
     faults: { add: (rule) => faults.add(rule), clear: () => faults.clear() },
     stats: { count: (method, path) => stats.count(method, path), reset: () => stats.reset() },
@@ -96,12 +128,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     state,
     hub,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    accounts,
+    close: async () => {
+      await accounts?.close();
+      await new Promise<void>((resolve, reject) => {
         stopWaits();
         hub.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { builtIssuerPort } from './accounts/builtIssuer';
 import { startStandIn } from './index';
 
 // `npm start`: the stand-in service with the built client, on this machine only.
@@ -11,8 +12,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
 }
 const host = process.env.HOST || '127.0.0.1';
 
-const standIn = await startStandIn({ port, host, staticDir: resolve('dist/renderer') });
+const accountsPort = builtIssuerPort();
+const standIn = await startStandIn({
+  port,
+  host,
+  staticDir: resolve('dist/renderer'),
+  accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort },
+});
 console.info(`Tarvo Chat is running at ${standIn.url}/`);
+if (standIn.accounts) {
+  console.info(`The stand-in account platform is at ${standIn.accounts.url}/: sign in from ${standIn.url}/login/.`);
+  console.info(`Sign-in links and two-step codes it would e-mail are printed here and listed at ${standIn.accounts.url}/__dev/sign-in-links`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

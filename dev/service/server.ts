@@ -13,6 +13,8 @@ import { STORAGE_PREFIX, handleStorage } from './storage/storageHost';
 export interface ServerOptions {
   staticDir?: string;
   e2eDir?: string;
+  /** Other origins the pages' forms may post to (the account platform's sign-in hand-over). */
+  formTargets?: () => string[];
 }
 
 const E2E_PREFIX = '/__e2e/';
@@ -64,9 +66,9 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
     } else if (path.startsWith(API_PREFIX)) {
       await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.');
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {
-      await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res);
+      await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res, options.formTargets?.());
     } else if (options.staticDir) {
-      await serveStatic(method, path, options.staticDir, res);
+      await serveStatic(method, path, options.staticDir, res, options.formTargets?.());
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');

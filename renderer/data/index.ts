@@ -1,5 +1,6 @@
 // REST client, stored session and build settings
 export {
+  ACCOUNT_PLATFORM_NAME,
   API_BASE,
   APPLE_CLIENT_ID,
   GOOGLE_CLIENT_ID,

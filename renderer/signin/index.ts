@@ -1,2 +1,66 @@
-// Sign-in and onboarding. Until its screens land, it holds the redirects every page runs before its first paint.
+// Sign-in and onboarding: the account-platform kit, the return path, the sign-out dialog, the
+// sign-in frame and the redirects every page runs before its first paint.
+import { installSignInSeams } from './kit/installSignInSeams';
+
 export { signedInRedirectScript, signedOutRedirectScript } from './redirectScripts';
+export { accountPlatformName, productName } from './displayNames';
+export { base64url, randomToken, sha256Base64url, sha256Bytes, sha256Hex } from './kit/signInCrypto';
+export {
+  SILENT_CHECK_SPACING_MS,
+  authorizeParams,
+  defaultNavigationEnv,
+  newAttempt,
+  signInStorageKeys,
+  toQuery,
+  trySilentSignIn,
+  type NavigationEnv,
+  type SignInAttempt,
+  type SignInConfiguration,
+  type SignInStorageKeys,
+  type SilentCheckOptions,
+} from './kit/signInAttempts';
+export {
+  createSignInClient,
+  hasGoogleTokenInHash,
+  type GoogleBrokerStart,
+  type LinkPeek,
+  type PreparedSignIn,
+  type SignInClient,
+  type SignInStepResult,
+} from './kit/signInKit';
+export { SignInApiError } from './kit/signInErrors';
+export {
+  APPLE_CLIENT_ID,
+  GOOGLE_BROKER_URL,
+  ISSUER,
+  NOT_SET_UP,
+  clearPromptFlag,
+  hasIssuer,
+  loginPageUrl,
+  redeemTicket,
+  requirePromptNextTime,
+  signInClient,
+  signInRedirectUri,
+  takeViaLink,
+  usesWebSignInClient,
+} from './kit/signInConfig';
+export { beginAccountSignIn, parseAuthCallback, signInErrorText, type AuthCallback } from './kit/accountSignInStart';
+export { DEFAULT_RETURN_PATH, rememberReturnPath, takeReturnPath } from './returnPath/returnPath';
+export { LOGIN_PATH, useRequireSignIn } from './returnPath/requireSignIn';
+export { SignOutDialog, type SignOutDialogProps } from './returnPath/SignOutDialog';
+export {
+  AuthAlert,
+  AuthDivider,
+  AuthErrorState,
+  AuthFootnote,
+  AuthFrame,
+  AuthHeading,
+  AuthIconTile,
+  type AuthAlertProps,
+  type AuthErrorStateProps,
+  type AuthFrameProps,
+  type AuthHeadingProps,
+  type AuthIconTileProps,
+} from './frame/AuthFrame';
+
+installSignInSeams();

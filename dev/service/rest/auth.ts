@@ -5,7 +5,7 @@ import { findUserByEmail, type UserRecord } from '../state';
 export interface Session {
   accessToken: string;
   refreshToken: string;
-  user: { id: string; name: string; avatarUrl: string | null };
+  user: { id: string; name: string; email: string; avatarUrl: string | null };
 }
 
 const MAX_EMAIL_LENGTH = 254;
@@ -16,11 +16,11 @@ function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
 }
 
-async function sessionFor(service: ServiceContext, user: UserRecord, refreshToken: string): Promise<Session> {
+export async function sessionFor(service: ServiceContext, user: UserRecord, refreshToken: string): Promise<Session> {
   return {
     accessToken: await service.tokens.issueAccessToken(user.id),
     refreshToken,
-    user: { id: user.id, name: user.name, avatarUrl: user.avatarUrl },
+    user: { id: user.id, name: user.name, email: user.email, avatarUrl: user.avatarUrl },
   };
 }
 

@@ -10,6 +10,9 @@ export const API_BASE: string = withoutTrailingSlash(import.meta.env.VITE_API_BA
 /** The display name as configured (untrimmed); read it through `productName()`. */
 export const PRODUCT_NAME: string = import.meta.env.VITE_PRODUCT_NAME ?? '';
 
+/** The account platform's display name as configured (untrimmed); read it through `accountPlatformName()`. */
+export const ACCOUNT_PLATFORM_NAME: string = import.meta.env.VITE_ACCOUNT_PLATFORM_NAME ?? '';
+
 /** The account platform's issuer; empty when the build has none. */
 export const TESSARY_ISSUER: string = import.meta.env.VITE_TESSARY_ISSUER ?? '';
 

@@ -5,6 +5,8 @@ export interface SessionUser {
   /** Names every per-user store of the client. */
   id: string;
   name: string;
+  /** Sessions stored before the service sent it have none. */
+  email?: string;
   avatarUrl?: string | null;
 }
 

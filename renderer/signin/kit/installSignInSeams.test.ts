@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  localStorage.clear();
+  sessionStorage.clear();
+  document.querySelectorAll('form').forEach((form) => form.remove());
+});
+
+describe("the data layer's sign-out seams", () => {
+  it("sign out everywhere through this page's client once the subsystem is loaded", async () => {
+    vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
+    vi.resetModules();
+    const { signOutSeam, signInSeam } = await import('../../data');
+    await import('../index');
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+
+    signOutSeam.signOutEverywhere('https://chat.example/login/');
+    const form = document.querySelector('form');
+    expect(form?.getAttribute('action')).toBe('https://id.example/connect/signin/logout');
+    expect(new FormData(form ?? undefined).get('state')).toBe(sessionStorage.getItem('mulvo_tessary_signout_state'));
+
+    localStorage.clear();
+    signInSeam.noteSignedOut();
+    signOutSeam.requirePromptNextTime();
+    expect([localStorage.getItem('mulvo_tessary_signed_out'), localStorage.getItem('mulvo_tessary_prompt_login')]).toEqual(['1', '1']);
+  });
+});
