@@ -16,14 +16,14 @@ describe("the data layer's sign-out seams", () => {
     await import('../index');
     vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
 
-    signOutSeam.signOutEverywhere('https://chat.example/login/');
+    signOutSeam.sinks.signOutEverywhere('https://chat.example/login/');
     const form = document.querySelector('form');
     expect(form?.getAttribute('action')).toBe('https://id.example/connect/signin/logout');
     expect(new FormData(form ?? undefined).get('state')).toBe(sessionStorage.getItem('mulvo_tessary_signout_state'));
 
     localStorage.clear();
-    signInSeam.noteSignedOut();
-    signOutSeam.requirePromptNextTime();
+    signInSeam.sinks.noteSignedOut();
+    signOutSeam.sinks.requirePromptNextTime();
     expect([localStorage.getItem('mulvo_tessary_signed_out'), localStorage.getItem('mulvo_tessary_prompt_login')]).toEqual(['1', '1']);
   });
 });
