@@ -14,6 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_BROKER?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_APPLE_CLIENT_ID?: string;
+  /** Apple's sign-in script, loaded only when an Apple client id is set. */
+  readonly VITE_APPLE_SCRIPT_URL?: string;
+  /** Where the desktop installers are downloaded from; its path ends in "/chat-desktop". */
+  readonly VITE_DOWNLOAD_URL?: string;
   /** The desktop app's update feed. */
   readonly VITE_UPDATE_FEED?: string;
 }

@@ -31,8 +31,11 @@ export interface GoogleBrokerOptions {
   people: () => UserRecord[];
 }
 
-function htmlAnswer(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" });
+// The account choice is a form of this page whose answer redirects back to the app, and the
+// browser holds that redirect to the page's form-action too.
+function htmlAnswer(res: ServerResponse, status: number, html: string, returnOrigin: string): void {
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${returnOrigin}`;
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': policy });
   res.end(html);
 }
 
@@ -55,7 +58,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     const back = returnAddress(query.get('return'));
     const nonce = query.get('nonce') ?? '';
     if (!back || nonce === '') {
-      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot start</h1><p>The app sent no nonce or a return address it may not use.</p>'));
+      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot start</h1><p>The app sent no nonce or a return address it may not use.</p>'), options.returnOrigin);
       return;
     }
     const app = query.get('app') || 'the app';
@@ -67,8 +70,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     htmlAnswer(
       res,
       200,
-      page('Choose an account', `<h1>Choose an account</h1><p>to continue to ${escapeHtml(app)}</p><form method="get" action="${basePath}/choose">${hidden}${choices}</form>`),
-    );
+      page('Choose an account', `<h1>Choose an account</h1><p>to continue to ${escapeHtml(app)}</p><form method="get" action="${basePath}/choose">${hidden}${choices}</form>`), options.returnOrigin);
   };
 
   const choose = async (res: ServerResponse, query: URLSearchParams) => {
@@ -76,7 +78,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     const nonce = query.get('nonce') ?? '';
     const person = options.people().find((p) => p.id === query.get('person'));
     if (!back || nonce === '' || !person) {
-      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot finish</h1><p>Pick one of the listed accounts.</p>'));
+      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot finish</h1><p>Pick one of the listed accounts.</p>'), options.returnOrigin);
       return;
     }
     const idToken = await new SignJWT({ email: person.email, email_verified: true, name: person.name, nonce })
