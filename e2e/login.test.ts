@@ -182,3 +182,97 @@ describe('the login page against the stand-in account platform', () => {
     await page.getByRole('button', { name: 'Email me a sign-in link' }).waitFor();
   });
 });
+
+describe('onboarding and the desktop view', () => {
+  it('refuses an invite for someone who left its organisation, replacing the card', async () => {
+    harness.allowProblems(APP_NOT_BUILT, /Failed to load resource: the server responded with a status of 403/);
+    const page = await signInByLink('ben@northwind.test');
+    await page.goto(new URL('/invite/?token=inv_harbour_ben', harness.baseUrl).toString());
+    await page.getByRole('button', { name: 'Accept and join' }).click();
+    await page.getByRole('heading', { name: "You can't join Harbour Labs" }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('creates a workspace with an invitation and opens it', async () => {
+    harness.allowProblems(APP_NOT_BUILT);
+    const context = await harness.newContext();
+    const page = await signInByLink('chloe@northwind.test', context);
+    await page.goto(new URL('/new/', harness.baseUrl).toString());
+    await page.getByRole('heading', { name: 'Create a workspace' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByLabel('Workspace name').fill('  Solvane ');
+    await page.getByLabel(/Invite teammates/).fill('dev@northwind.test');
+    await page.getByRole('button', { name: 'Create workspace' }).click();
+    const app = await waitForApp(page);
+    const wid = app.searchParams.get('ws') ?? '';
+    expect(wid).toMatch(/^w_/);
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}') as { accessToken: string }).accessToken);
+    const list = (await (await fetch(`${harness.baseUrl}/api/v1/workspaces`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { id: string; name: string }[] };
+    expect(list.data).toContainEqual(expect.objectContaining({ id: wid, name: 'Solvane' }));
+  });
+
+  it('inside the desktop app hands sign-in to the shell and shows what its deep links say', async () => {
+    harness.allowProblems(/Failed to load resource: the server responded with a status of 4\d\d/);
+    const context = await harness.newContext();
+    // A fake bridge: the shell's sign-in start is recorded, its deep links come from the test.
+    await context.addInitScript(() => {
+      const listeners = new Set<(link: unknown) => void>();
+      const w = window as unknown as Record<string, unknown>;
+      w.__begun = [];
+      w.__deliver = (link: unknown) => listeners.forEach((l) => l(link));
+      w.tarvoChatDesktop = {
+        platform: 'win32',
+        beginSignIn: async (options: unknown) => void (w.__begun as unknown[]).push(options),
+        onDeepLink: (listener: (link: unknown) => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+    });
+    const page = await harness.open('/login/', context);
+    await page.getByRole('button', { name: 'Sign in with Tarvo Workspace' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __begun: unknown[] }).__begun)).toEqual([{ issuer: inject('accountsUrl'), promptLogin: false }]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as { __deliver: (l: unknown) => void }).__deliver({ kind: 'tessary-error', error: 'expired' }));
+    await page.getByRole('alert').filter({ hasText: 'That sign-in link expired. Sign in again.' }).waitFor();
+    // A code the chat service does not take is a sign-in that did not finish.
+    await page.evaluate(() =>
+      (window as unknown as { __deliver: (l: unknown) => void }).__deliver({ kind: 'tessary-callback', code: 'spent', state: 's', codeVerifier: 'v'.repeat(43), nonce: 'n' }),
+    );
+    await page.getByRole('alert').filter({ hasText: 'That sign-in did not finish. Try again.' }).waitFor();
+    expect(await storedSession(page)).toBeNull();
+    expect(new URL(page.url()).pathname).toBe('/login/');
+  });
+});
+
+describe('every sign-in and onboarding page', () => {
+  it.each([
+    ['/', 'Get the app'],
+    ['/login/', 'Sign in to Tarvo Chat'],
+    ['/auth/tessary/?error=access_denied', "Sign-in didn't finish"],
+    ['/auth/callback/', "Sign-in didn't finish"],
+    ['/auth/magic/', "That link didn't work"],
+    ['/auth/link/', "That link didn't work"],
+    ['/invite/?token=inv_harbour_ben', 'Join Harbour Labs'],
+  ])('%s passes the content policy and axe', async (path, heading) => {
+    const page = await harness.open(path);
+    await page.getByRole('heading', { name: heading }).waitFor({ timeout: 20_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('the landing page emphasises no download on this system and sends a signed-in visitor to the app', async () => {
+    harness.allowProblems(APP_NOT_BUILT);
+    const context = await harness.newContext();
+    const page = await harness.open('/', context);
+    await page.locator('section[data-ready]').waitFor();
+    expect(await page.locator('[data-primary]').count()).toBe(0);
+    await page.getByRole('link', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Email me a sign-in link' }).waitFor({ timeout: 20_000 });
+    await askForLink(page, 'freya@partner.test');
+    await page.goto(await latestLink('freya@partner.test'));
+    await waitForApp(page);
+    await page.goto(new URL('/', harness.baseUrl).toString());
+    await waitForApp(page);
+  });
+});
