@@ -141,6 +141,22 @@ describe('the login page against the stand-in account platform', () => {
     expect(await storedSession(page)).toEqual(expect.objectContaining({ id: 'u_chloe' }));
   });
 
+  it('signs in with Apple in a pop-up, and a cancelled pop-up leaves the form idle without an error', async () => {
+    harness.allowProblems(APP_NOT_BUILT);
+    const page = await loginForm();
+    const apple = page.getByRole('button', { name: 'Continue with Apple' });
+    await apple.waitFor();
+    const [cancelled] = await Promise.all([page.waitForEvent('popup'), apple.click()]);
+    await cancelled.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => apple.isEnabled()).toBe(true);
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    const [popup] = await Promise.all([page.waitForEvent('popup'), apple.click()]);
+    await popup.getByRole('button', { name: /Ben Okafor/ }).click();
+    await waitForApp(page);
+    expect(await storedSession(page)).toEqual(expect.objectContaining({ id: 'u_ben' }));
+  });
+
   it('after signing out everywhere shows the form with no silent check, and the invite road returns to its invite', async () => {
     harness.allowProblems(APP_NOT_BUILT);
     const context = await harness.newContext();

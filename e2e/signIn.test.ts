@@ -36,6 +36,9 @@ async function signInByLink(page: Page, email: string): Promise<URL> {
   expect(await kit(page).call('peekLink', token)).toEqual({ email, sameBrowser: true });
   const step = (await kit(page).call('finishLink', token)) as { kind: string; ticket: string };
   expect(step.kind).toBe('ticket');
+  // The test takes the platform's answer to its own page, so the real return page must not run
+  // and spend the code first: its scripts are not served to this tab.
+  await page.route((url) => url.pathname.startsWith('/assets/'), (route) => route.abort());
   const historyBefore = await page.evaluate(() => history.length);
   await Promise.all([page.waitForURL('**/auth/tessary/?**'), kit(page).call('redeem', step.ticket)]);
   const landed = new URL(page.url());
@@ -45,8 +48,7 @@ async function signInByLink(page: Page, email: string): Promise<URL> {
 
 describe('signing in through the stand-in account platform', () => {
   it('goes from an e-mail link to a ticket, a code and a stored session', async () => {
-    // The return address is no page of the fixture build, so it answers 404.
-    harness.allowProblems(/Failed to load resource: the server responded with a status of 404/);
+    harness.allowProblems(/Failed to load resource: net::ERR_FAILED/);
     const page = await readyPage();
     const landed = await signInByLink(page, 'ava@northwind.test');
     expect([...landed.searchParams.keys()].sort()).toEqual(['code', 'iss', 'state']);
@@ -64,7 +66,7 @@ describe('signing in through the stand-in account platform', () => {
   });
 
   it('refuses the same road with a wrong verifier, and stores nothing', async () => {
-    harness.allowProblems(/Failed to load resource: the server responded with a status of 404/);
+    harness.allowProblems(/Failed to load resource: net::ERR_FAILED/);
     const page = await readyPage();
     const landed = await signInByLink(page, 'ben@northwind.test');
     await page.goto(new URL(`${FIXTURE}${landed.search}`, harness.baseUrl).toString());
@@ -75,5 +77,39 @@ describe('signing in through the stand-in account platform', () => {
     });
     expect(await kit(page).call('finishReturn')).toEqual({ error: 'The account platform refused this sign-in. Please start again.' });
     expect(await page.evaluate(() => localStorage.getItem('mulvo_auth'))).toBeNull();
+  });
+});
+
+describe('Apple through its stand-in', () => {
+  it('signs in from the pop-up with a token the platform takes for this attempt', async () => {
+    const page = await readyPage();
+    const result = kit(page).call('apple');
+    const popup = await page.waitForEvent('popup');
+    await popup.getByRole('button', { name: /Chloé Martin/ }).click();
+    expect(await result).toEqual({ kind: 'ticket', ticket: expect.any(String) });
+  });
+
+  it('gives no result when the person closes the pop-up', async () => {
+    const page = await readyPage();
+    const result = kit(page).call('apple');
+    const popup = await page.waitForEvent('popup');
+    await popup.waitForLoadState();
+    await popup.close();
+    expect(await result).toEqual({ error: 'popup_closed_by_user' });
+  });
+});
+
+describe('Google through the stand-in broker', () => {
+  it('picks a person at the broker and comes back with a token the platform takes', async () => {
+    const page = await readyPage();
+    // The page leaves while the call is still being answered.
+    void kit(page).call('google').catch(() => undefined);
+    await page.waitForURL('**/broker/start?**');
+    await page.getByRole('button', { name: /Ben Okafor/ }).click();
+    await page.waitForURL(`**${FIXTURE}#**`);
+    await page.waitForFunction(() => (window as unknown as SignInTestWindow).__signin !== undefined);
+    expect(await kit(page).call('finishGoogle')).toEqual({ kind: 'ticket', ticket: expect.any(String) });
+    // The token and the state are gone from the address bar.
+    expect(new URL(page.url()).hash).toBe('');
   });
 });

@@ -14,7 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_BROKER?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_APPLE_CLIENT_ID?: string;
-  /** Apple's sign-in script, loaded only when an Apple client id is set. */
+  /** The address of Apple's sign-in script (local builds use the stand-in's). */
   readonly VITE_APPLE_SCRIPT_URL?: string;
   /** Where the desktop installers are downloaded from; its path ends in "/chat-desktop". */
   readonly VITE_DOWNLOAD_URL?: string;

@@ -59,7 +59,7 @@ export interface StandInOptions {
   /** Default 900. */
   accessTokenTtlSec?: number;
   /** Runs the stand-in account platform beside the service, on this port (0: a free one). */
-  accountPlatform?: { port?: number; deliver?: (line: string) => void };
+  accountPlatform?: { port?: number; deliver?: (line: string) => void; appleClientId?: string };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -85,7 +85,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { server, stopWaits } = createStandInServer(service, {
     staticDir: options.staticDir,
     e2eDir: options.e2eDir,
-    formTargets: () => (service.accounts ? [service.accounts.issuer] : []),
+    signInOrigins: () => (service.accounts ? [service.accounts.issuer] : []),
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -109,9 +109,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         state,
         twoStepUserIds: [TWO_STEP_USER_ID],
         deliver: options.accountPlatform.deliver,
+        appleClientId: options.accountPlatform.appleClientId,
       });
     } catch (error) {
-      server.close();
+      stopWaits();
+      hub.close();
+      await new Promise<void>((done) => server.close(() => done()));
       throw error;
     }
     service.accounts = { issuer: accounts.url, pagesOrigin: url };

@@ -13,8 +13,8 @@ import { STORAGE_PREFIX, handleStorage } from './storage/storageHost';
 export interface ServerOptions {
   staticDir?: string;
   e2eDir?: string;
-  /** Other origins the pages' forms may post to (the account platform's sign-in hand-over). */
-  formTargets?: () => string[];
+  /** The account platform's origin, whose sign-in hand-over and Apple script the pages use. */
+  signInOrigins?: () => string[];
 }
 
 const E2E_PREFIX = '/__e2e/';
@@ -66,9 +66,9 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
     } else if (path.startsWith(API_PREFIX)) {
       await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.');
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {
-      await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res, options.formTargets?.());
+      await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res, options.signInOrigins?.());
     } else if (options.staticDir) {
-      await serveStatic(method, path, options.staticDir, res, options.formTargets?.());
+      await serveStatic(method, path, options.staticDir, res, options.signInOrigins?.());
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');

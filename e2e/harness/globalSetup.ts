@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { builtIssuerPort } from '../../dev/service/accounts/builtIssuer';
+import { builtSignInSettings } from '../../dev/service/accounts/builtSignIn';
 import { startStandIn, type StandIn } from '../../dev/service/index';
 import { findChromium } from './chromium';
 
@@ -23,15 +23,15 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(e2eDir)) {
     throw new Error('The e2e pages are not built: run "npm run e2e", which builds them first.');
   }
-  const accountsPort = builtIssuerPort();
+  const { issuerPort: accountsPort, appleClientId } = builtSignInSettings(process.cwd(), e2eDir);
   standIn = await startStandIn({
     staticDir,
     e2eDir,
     // Quiet: the tests read the links from the platform's local page.
-    accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort, deliver: () => undefined },
+    accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort, appleClientId, deliver: () => undefined },
   }).catch((error: unknown) => {
     const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-    throw busy ? new Error(`Port ${accountsPort} of the stand-in account platform is taken (is "npm start" running?).`) : error;
+    throw busy ? new Error(`Port ${accountsPort} of the stand-in account platform is taken: build the pages again ("npm run e2e").`) : error;
   });
   project.provide('baseUrl', standIn.url);
   project.provide('accountsUrl', standIn.accounts?.url ?? '');

@@ -32,6 +32,7 @@ export {
 export { SignInApiError } from './kit/signInErrors';
 export {
   APPLE_CLIENT_ID,
+  APPLE_SCRIPT_URL,
   GOOGLE_BROKER_URL,
   ISSUER,
   NOT_SET_UP,

@@ -58,7 +58,7 @@ async function exchange(body: Record<string, string>) {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn({ accountPlatform: { port: 0, deliver: (line) => mail.push(line) } });
+  standIn = await startStandIn({ accountPlatform: { port: 0, appleClientId: 'chat.tarvo.test', deliver: (line) => mail.push(line) } });
   issuer = standIn.accounts?.url ?? '';
   pages = standIn.url;
 });
@@ -124,6 +124,29 @@ describe('e-mail link, ticket, redeem and code exchange', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ clientId: 'mulvo', ticket: 'nope', authorizeQuery: authorizeQuery(a, { redirect_uri: 'https://evil.example/' }) }),
     });
+    expect([hop.status, hop.location]).toEqual([400, undefined]);
+  });
+});
+
+describe('authorization', () => {
+  it.each([
+    ['no code challenge', ['code_challenge', 'code_challenge_method'], {}],
+    ['the plain method', [], { code_challenge_method: 'plain' }],
+  ])('sends the app an invalid_request for %s', async (_name, dropped: string[], changed: Record<string, string>) => {
+    const query = new URLSearchParams(authorizeQuery(attempt(), { prompt: 'none' }));
+    for (const name of dropped) query.delete(name);
+    for (const [name, value] of Object.entries(changed)) query.set(name, value);
+    const { landed } = await new TestBrowser(pages).open(`${issuer}/connect/authorize?${query}`);
+    expect([landed.searchParams.get('error'), landed.searchParams.has('code')]).toEqual(['invalid_request', false]);
+  });
+
+  it('answers another client on its own page', async () => {
+    const hop = await new TestBrowser(pages).request(`${issuer}/connect/authorize?${authorizeQuery(attempt(), { client_id: 'other', prompt: 'none' })}`);
+    expect([hop.status, hop.location]).toEqual([400, undefined]);
+  });
+
+  it('never sends a code to an address the client did not register', async () => {
+    const hop = await new TestBrowser(pages).request(`${issuer}/connect/authorize?${authorizeQuery(attempt(), { redirect_uri: 'https://evil.example/cb', prompt: 'none' })}`);
     expect([hop.status, hop.location]).toEqual([400, undefined]);
   });
 });
@@ -247,5 +270,36 @@ describe('Google through the broker', () => {
   it('returns only to the pages', async () => {
     const { start, choose } = await brokerToken(attempt(), 'u_ben', 'https://evil.example/#state=x');
     expect([start.status, choose.status, choose.location]).toEqual([400, 400, undefined]);
+  });
+});
+
+describe('Apple through its stand-in', () => {
+  const hex = (text: string) => createHash('sha256').update(text).digest('hex');
+
+  async function appleToken(nonce: string, person = 'u_chloe') {
+    const choose = await new TestBrowser(pages).request(`${issuer}/apple/choose?${new URLSearchParams({ nonce, person })}`);
+    const message = /postMessage\((\{.*?\}),("[^"]+")\)/.exec(choose.body);
+    return { body: choose.body, message: JSON.parse(message?.[1] ?? '{}') as { idToken?: string; error?: string }, target: JSON.parse(message?.[2] ?? '""') as string };
+  }
+
+  it('serves a script of Apple\'s shape and a pop-up for the pages only', async () => {
+    const script = await fetch(`${issuer}/apple/auth.js`);
+    expect([script.headers.get('content-type'), (await script.text()).includes('window.AppleID')]).toEqual(['text/javascript; charset=utf-8', true]);
+    const query = (origin: string, clientId = 'chat.tarvo.test') => new URLSearchParams({ client_id: clientId, nonce: 'n', origin }).toString();
+    expect((await fetch(`${issuer}/apple/authorize?${query(pages)}`)).status).toBe(200);
+    expect((await fetch(`${issuer}/apple/authorize?${query('https://evil.example')}`)).status).toBe(400);
+    expect((await fetch(`${issuer}/apple/authorize?${query(pages, 'other')}`)).status).toBe(400);
+  });
+
+  it('hands the pages a token that the platform takes for the attempt it was made for, and no other', async () => {
+    const a = attempt();
+    const { message, target } = await appleToken(hex(a.challenge));
+    expect(target).toBe(pages);
+    expect(typeof (await step('apple', { idToken: message.idToken, codeChallenge: a.challenge })).body.data?.ticket).toBe('string');
+    expect((await step('apple', { idToken: message.idToken, codeChallenge: attempt().challenge })).body.error?.code).toBe('APPLE_TOKEN_INVALID');
+  });
+
+  it('reports a cancel as Apple does', async () => {
+    expect((await appleToken('n', '')).message).toEqual({ type: 'tarvo-apple-standin', error: 'user_cancelled_authorize' });
   });
 });

@@ -1,6 +1,6 @@
 // The stand-in account platform: an OpenID Connect issuer (authorize, token, end-session from
-// oidc-provider) with the platform's own sign-in API, the Google broker stand-in and a local
-// page of the e-mails it would have sent. It listens on its own port, cross-origin to the pages.
+// oidc-provider) with the platform's own sign-in API, the Google broker and Apple stand-ins and
+// a local page of the e-mails it would have sent. It listens on its own port, cross-origin to the pages.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair } from 'jose';
@@ -8,6 +8,7 @@ import Provider, { type Configuration, type KoaContextWithOIDC } from 'oidc-prov
 import { MAX_BODY_BYTES } from '../body';
 import { ApiError, fail, writeJson } from '../envelope';
 import type { ServiceState } from '../state';
+import { createAppleSignIn } from './appleSignIn';
 import { createGoogleBroker } from './googleBroker';
 import { escapeHtml, page } from './html';
 import { OneTimeStore, newSecret } from './oneTimeStore';
@@ -43,6 +44,8 @@ export interface AccountPlatformOptions {
   twoStepUserIds?: Iterable<string>;
   /** Where e-mailed links and codes go; the console unless given. */
   deliver?: (line: string) => void;
+  /** The Apple client identifier the pages were built with; none: no Apple stand-in. */
+  appleClientId?: string;
 }
 
 export interface AccountPlatform {
@@ -50,18 +53,22 @@ export interface AccountPlatform {
   url: string;
   port: number;
   brokerUrl: string;
+  /** The address of the Apple stand-in's sign-in script, when it runs. */
+  appleScriptUrl?: string;
   /** The e-mail links and two-step codes still valid, for tests and the local page. */
   mailbox(): { links: { email: string; url: string }[]; codes: { email: string; code: string }[] };
   close(): Promise<void>;
 }
 
 async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
-  let text = '';
+  const chunks: Buffer[] = [];
+  let size = 0;
   for await (const chunk of req) {
-    text += (chunk as Buffer).toString('utf8');
-    if (text.length > MAX_BODY_BYTES) throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large.');
+    chunks.push(chunk as Buffer);
   }
-  return new URLSearchParams(text);
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
 }
 
 function cookie(req: IncomingMessage, name: string): string | undefined {
@@ -70,6 +77,10 @@ function cookie(req: IncomingMessage, name: string): string | undefined {
     if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
   }
   return undefined;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
 function redirect(res: ServerResponse, location: string, headers: Record<string, string | string[]> = {}): void {
@@ -122,10 +133,14 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
   const pendingLogins = new OneTimeStore<string>(PENDING_LOGIN_TTL_MS, SECRETS_CAP);
   const people = () => [...options.state.users.values()];
   const broker = await createGoogleBroker({ baseUrl: `${issuer}${BROKER_PATH}`, returnOrigin: options.pagesOrigin, people });
+  const apple = options.appleClientId
+    ? await createAppleSignIn({ issuerOrigin: issuer, pagesOrigin: options.pagesOrigin, clientId: options.appleClientId, people })
+    : undefined;
   const api = createSignInApi({
     state: options.state,
     pagesOrigin: options.pagesOrigin,
     broker,
+    apple,
     twoStepUserIds: new Set(options.twoStepUserIds ?? []),
     stores,
     deliver,
@@ -289,8 +304,13 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
       throw new ApiError(404, 'NOT_FOUND', 'There is nothing at this address.');
     }
     if (path.startsWith(INTERACTION_PREFIX) && req.method === 'GET') return interaction(req, res);
-    if (path === DEV_LINKS_PAGE || path === `${DEV_LINKS_PAGE}.json`) return devPage(res, path);
+    if (path === DEV_LINKS_PAGE || path === `${DEV_LINKS_PAGE}.json`) {
+      // The links are secrets: only this machine may read them, whatever address the platform listens on.
+      if (!isLoopback(req.socket.remoteAddress)) throw new ApiError(404, 'NOT_FOUND', 'There is nothing at this address.');
+      return devPage(res, path);
+    }
     if (await broker.handle(req, res, path, url.searchParams)) return;
+    if (apple && (await apple.handle(req, res, path, url.searchParams))) return;
     await providerCallback(req, res);
   };
 
@@ -298,6 +318,7 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     url: issuer,
     port,
     brokerUrl: `${issuer}${BROKER_PATH}`,
+    appleScriptUrl: apple ? `${issuer}/apple/auth.js` : undefined,
     mailbox,
     close: () =>
       new Promise<void>((resolve, reject) => {

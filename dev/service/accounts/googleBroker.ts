@@ -29,19 +29,26 @@ export interface GoogleBrokerOptions {
   /** The only origin the broker sends people back to. */
   returnOrigin: string;
   people: () => UserRecord[];
+  /** The broker's signing keys; a new pair when not given. */
+  keys?: { privateKey: CryptoKey; publicKey: CryptoKey };
+  /** The time tokens are checked at; the system clock when not given. */
+  now?: () => Date;
 }
 
-// The account choice is a form of this page whose answer redirects back to the app, and the
-// browser holds that redirect to the page's form-action too.
+// The pick is a form whose answer redirects to the app, so the app's origin is a form target too.
 function htmlAnswer(res: ServerResponse, status: number, html: string, returnOrigin: string): void {
-  const policy = `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${returnOrigin}`;
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': policy });
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${returnOrigin}`,
+  });
   res.end(html);
 }
 
 export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<GoogleBroker> {
-  const { privateKey, publicKey } = (await generateKeyPair('RS256')) as { privateKey: CryptoKey; publicKey: CryptoKey };
+  const { privateKey, publicKey } = options.keys ?? ((await generateKeyPair('RS256')) as { privateKey: CryptoKey; publicKey: CryptoKey });
   const basePath = new URL(options.baseUrl).pathname.replace(/\/+$/, '');
+  const show = (res: ServerResponse, status: number, html: string) => htmlAnswer(res, status, html, options.returnOrigin);
 
   // Outside input: the broker goes back only to the app's own origin.
   const returnAddress = (value: string | null): URL | undefined => {
@@ -58,7 +65,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     const back = returnAddress(query.get('return'));
     const nonce = query.get('nonce') ?? '';
     if (!back || nonce === '') {
-      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot start</h1><p>The app sent no nonce or a return address it may not use.</p>'), options.returnOrigin);
+      show(res, 400, page('Sign-in refused', '<h1>This sign-in cannot start</h1><p>The app sent no nonce or a return address it may not use.</p>'));
       return;
     }
     const app = query.get('app') || 'the app';
@@ -67,10 +74,11 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
       .people()
       .map((person) => `<button name="person" value="${escapeHtml(person.id)}">${escapeHtml(person.name)} &lt;${escapeHtml(person.email)}&gt;</button><br>`)
       .join('');
-    htmlAnswer(
+    show(
       res,
       200,
-      page('Choose an account', `<h1>Choose an account</h1><p>to continue to ${escapeHtml(app)}</p><form method="get" action="${basePath}/choose">${hidden}${choices}</form>`), options.returnOrigin);
+      page('Choose an account', `<h1>Choose an account</h1><p>to continue to ${escapeHtml(app)}</p><form method="get" action="${basePath}/choose">${hidden}${choices}</form>`),
+    );
   };
 
   const choose = async (res: ServerResponse, query: URLSearchParams) => {
@@ -78,7 +86,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     const nonce = query.get('nonce') ?? '';
     const person = options.people().find((p) => p.id === query.get('person'));
     if (!back || nonce === '' || !person) {
-      htmlAnswer(res, 400, page('Sign-in refused', '<h1>This sign-in cannot finish</h1><p>Pick one of the listed accounts.</p>'), options.returnOrigin);
+      show(res, 400, page('Sign-in refused', '<h1>This sign-in cannot finish</h1><p>Pick one of the listed accounts.</p>'));
       return;
     }
     const idToken = await new SignJWT({ email: person.email, email_verified: true, name: person.name, nonce })
@@ -108,6 +116,7 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
         issuer: options.baseUrl,
         audience: GOOGLE_AUDIENCE,
         algorithms: ['RS256'],
+        currentDate: options.now?.(),
       });
       if (payload.nonce !== nonce) throw new Error('The token was made for another sign-in.');
       if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') throw new Error('The token names nobody.');

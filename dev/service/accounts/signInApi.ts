@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJsonBody } from '../body';
 import { ApiError, ok, validationFailed } from '../envelope';
 import { findUserByEmail, type ServiceState, type UserRecord } from '../state';
+import type { AppleSignIn } from './appleSignIn';
 import type { GoogleBroker } from './googleBroker';
 import { type OneTimeStore } from './oneTimeStore';
 
@@ -54,6 +55,8 @@ export interface SignInApiOptions {
   state: ServiceState;
   pagesOrigin: string;
   broker: GoogleBroker;
+  /** Apple's stand-in, when the pages were built with an Apple client identifier. */
+  apple?: AppleSignIn;
   /** People whose account asks for a two-step code after the first step. */
   twoStepUserIds: ReadonlySet<string>;
   stores: SignInStores;
@@ -158,6 +161,22 @@ export function createSignInApi(options: SignInApiOptions) {
       }
       const user = findUserByEmail(options.state, email);
       if (!user) throw new ApiError(403, 'NO_ACCOUNT', 'No Tarvo Workspace account uses this Google address.');
+      return stepOutcome(user, codeChallenge);
+    },
+
+    async '/connect/signin/apple'(body) {
+      const codeChallenge = requireChallenge(body);
+      const apple = options.apple;
+      if (!apple) throw new ApiError(404, 'NOT_FOUND', 'Apple sign-in is not set up here.');
+      let email: string;
+      try {
+        // The page gave Apple the hex digest of the challenge as nonce.
+        ({ email } = await apple.verify(field(body, 'idToken'), sha256Hex(codeChallenge)));
+      } catch {
+        throw new ApiError(401, 'APPLE_TOKEN_INVALID', "Apple's sign-in could not be checked. Please try again.");
+      }
+      const user = findUserByEmail(options.state, email);
+      if (!user) throw new ApiError(403, 'NO_ACCOUNT', 'No Tarvo Workspace account uses this Apple ID.');
       return stepOutcome(user, codeChallenge);
     },
   };

@@ -19,6 +19,8 @@ export const TESSARY_ISSUER: string = import.meta.env.VITE_TESSARY_ISSUER ?? '';
 export const SIGNIN_BROKER: string = import.meta.env.VITE_SIGNIN_BROKER ?? '';
 export const GOOGLE_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
 export const APPLE_CLIENT_ID: string = import.meta.env.VITE_APPLE_CLIENT_ID ?? '';
+/** Where Apple's sign-in script is loaded from; empty: Apple's published address. */
+export const APPLE_SCRIPT_URL: string = import.meta.env.VITE_APPLE_SCRIPT_URL ?? '';
 export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
 
 /**

@@ -16,7 +16,7 @@ describe('sign-in frame', () => {
     expect(within(screen.getByRole('banner')).getByRole('button', { name: /Switch to (dark|light) mode/ })).toBeInTheDocument();
     expect(screen.getByRole('banner')).toHaveClass('desktop-pagebar');
     const card = screen.getByRole('main', { name: 'Sign in' });
-    expect(card).toHaveClass('extra', 'max-w-[440px]');
+    expect(card).toHaveClass('extra', 'desk:max-w-[440px]');
     expect(card.closest('[data-auth-frame]')).not.toBeNull();
     expect(screen.getByRole('heading', { level: 1, name: 'Sign in' })).toBeInTheDocument();
     expect(screen.getByText('Welcome back')).toBeInTheDocument();

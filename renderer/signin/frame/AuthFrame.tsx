@@ -15,7 +15,7 @@ export interface AuthFrameProps {
 /** The page of every sign-in, sign-in return and onboarding screen: a bar, one centred card. */
 export function AuthFrame({ children, wide = false, cardClassName, label }: AuthFrameProps) {
   return (
-    <div data-auth-frame="" className="desktop-page flex min-h-dvh flex-col bg-bg2 text-ink">
+    <div data-auth-frame="" className="flex min-h-dvh flex-col bg-bg2 text-ink">
       <header className="desktop-pagebar flex items-center justify-between px-5 py-3">
         <a href="/" className="flex items-center gap-2 rounded-md font-semibold text-ink no-underline">
           <BrandMark size={30} aria-hidden="true" />
@@ -26,8 +26,8 @@ export function AuthFrame({ children, wide = false, cardClassName, label }: Auth
       <main
         aria-label={label}
         className={cx(
-          'mx-auto w-full bg-bg px-6 py-8 desk:mt-10 desk:rounded-2xl desk:border desk:border-line desk:px-9',
-          wide ? 'max-w-[440px]' : 'max-w-[420px]',
+          'mx-auto box-border w-full bg-bg px-6 py-8 desk:mt-10 desk:rounded-2xl desk:border desk:border-line desk:px-9',
+          wide ? 'desk:max-w-[440px]' : 'desk:max-w-[420px]',
           cardClassName,
         )}
       >

@@ -1,4 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+// Each case loads the modules afresh; the first load transforms the whole data layer, which
+// may take a while on a busy machine, so it happens once here.
+const WARM_UP_MS = 60_000;
+beforeAll(async () => {
+  await import('../index');
+}, WARM_UP_MS);
 
 afterEach(() => {
   vi.unstubAllEnvs();

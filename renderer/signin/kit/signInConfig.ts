@@ -1,5 +1,5 @@
 // The build's sign-in settings and the one account-platform client of the page.
-import { APPLE_CLIENT_ID as APPLE_CLIENT_ID_SETTING, SIGNIN_BROKER, TESSARY_ISSUER, usesWebSignInClient } from '../../data';
+import { APPLE_CLIENT_ID as APPLE_CLIENT_ID_SETTING, APPLE_SCRIPT_URL as APPLE_SCRIPT_SETTING, SIGNIN_BROKER, TESSARY_ISSUER, usesWebSignInClient } from '../../data';
 import { createSignInClient, type SignInClient } from './signInKit';
 import { readKey, removeKey, takeKey, writeKey } from './signInStorage';
 
@@ -13,6 +13,9 @@ export const ISSUER = withoutTrailingSlashes(TESSARY_ISSUER);
 export const GOOGLE_BROKER_URL = SIGNIN_BROKER.trim();
 /** Apple's client identifier for this product; empty: no Apple button. */
 export const APPLE_CLIENT_ID = APPLE_CLIENT_ID_SETTING.trim();
+const APPLE_PUBLISHED_SCRIPT = 'https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js';
+/** Where the login page loads Apple's sign-in script from. */
+export const APPLE_SCRIPT_URL = APPLE_SCRIPT_SETTING.trim() || APPLE_PUBLISHED_SCRIPT;
 
 export const SIGN_IN_CLIENT_ID = 'mulvo';
 export const SIGN_IN_SCOPE = 'openid profile email';

@@ -1,8 +1,6 @@
 // Apple's sign-in script, loaded on demand when an Apple client id is configured.
+import { APPLE_SCRIPT_URL } from '../kit/signInConfig';
 
-/** Apple's published address of its sign-in script; a build setting may move it. */
-export const APPLE_SCRIPT_URL =
-  (import.meta.env.VITE_APPLE_SCRIPT_URL ?? '').trim() || 'https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js';
 export const APPLE_LOAD_FAILED_TEXT = 'Could not load Apple sign-in';
 
 interface AppleAuth {
