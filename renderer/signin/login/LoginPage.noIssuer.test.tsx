@@ -1,9 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // A build without the account platform: no issuer setting at all.
 const DESKTOP_BRIDGE_NAME = 'tarvoChatDesktop';
+
+// The first load of the pages' modules is slow on a busy machine; it is done once, before the tests.
+beforeAll(async () => {
+  await import('./LoginPage');
+}, 60_000);
 
 afterEach(() => {
   delete (window as unknown as Record<string, unknown>)[DESKTOP_BRIDGE_NAME];
@@ -19,7 +24,7 @@ describe('the login page of a site without the account platform', () => {
     history.replaceState(null, '', '/login/');
     vi.resetModules();
     const { AuthProvider } = await import('../../data');
-    const { LoginPage } = await import('../index');
+    const { LoginPage } = await import('./LoginPage');
     render(
       <QueryClientProvider client={new QueryClient()}>
         <AuthProvider>

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { AuthState, SessionUser } from '../../data';
 
 // Read before the data layer loads: it takes the build settings of each test's own page load.
@@ -17,6 +17,13 @@ vi.mock('../returnPath/pageNavigation', async (importOriginal) => ({
 }));
 
 const platformCalls: { path: string; body: Record<string, unknown> }[] = [];
+
+// The first load of the pages' modules is slow on a busy machine; it is done once, before the tests.
+beforeAll(async () => {
+  vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
+  vi.stubEnv('VITE_SIGNIN_BROKER', 'https://broker.example');
+  await import('./LoginPage');
+}, 60_000);
 
 beforeEach(() => {
   vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
@@ -42,9 +49,8 @@ afterEach(() => {
 async function openLogin(address = '/login/') {
   history.replaceState(null, '', address);
   vi.resetModules();
-  const signin = await import('../index');
-  render(<signin.LoginPage />);
-  return signin;
+  const { LoginPage } = await import('./LoginPage');
+  render(<LoginPage />);
 }
 
 /** No silent check: a sign-out is in force in this browser. */

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { AuthState, SessionUser } from '../../data';
 
 const fakes = vi.hoisted(() => ({
@@ -33,6 +33,12 @@ const PREVIEW = { workspaceName: 'Northwind', inviterName: 'Ava Lindqvist', memb
 
 let qc: QueryClient;
 
+// The first load of the pages' modules is slow on a busy machine; it is done once, before the tests.
+beforeAll(async () => {
+  vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
+  await load();
+}, 60_000);
+
 beforeEach(() => {
   vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
   fakes.user = undefined;
@@ -59,7 +65,8 @@ afterEach(() => {
 
 async function load() {
   vi.resetModules();
-  return { signin: await import('../index'), data: await import('../../data') };
+  const [invite, created, download] = await Promise.all([import('./InvitePage'), import('./NewWorkspacePage'), import('./GetTheApp')]);
+  return { signin: { ...invite, ...created, ...download }, data: await import('../../data') };
 }
 
 function show(page: ReactNode) {

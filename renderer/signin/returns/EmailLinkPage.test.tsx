@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The account platform's sign-in API, answered by path; each test imports the page afresh.
 type Answer = { status?: number; body: unknown };
@@ -12,6 +12,12 @@ function answer(path: string, ...answers: Answer[]) {
 
 const ok = (data: unknown): Answer => ({ body: { success: true, data } });
 const refused = (status: number, code: string, message: string): Answer => ({ status, body: { success: false, error: { code, message } } });
+
+// The first load of the pages' modules is slow on a busy machine; it is done once, before the tests.
+beforeAll(async () => {
+  vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
+  await import('./EmailLinkPage');
+}, 60_000);
 
 beforeEach(() => {
   vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
@@ -38,7 +44,7 @@ afterEach(() => {
 async function openLink(hash: string) {
   history.replaceState(null, '', `/auth/link/${hash}`);
   vi.resetModules();
-  const { EmailLinkPage } = await import('../index');
+  const { EmailLinkPage } = await import('./EmailLinkPage');
   render(<EmailLinkPage />);
 }
 

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { AuthState, Session } from '../../data';
 
 // Each test imports the pages afresh: one import is one page load.
@@ -33,8 +33,15 @@ function storeAttempt(extra: Record<string, unknown> = {}) {
 
 async function pages() {
   vi.resetModules();
-  return import('../index');
+  const [account, google, magic] = await Promise.all([import('./AccountReturnPage'), import('./GoogleReturnPage'), import('./MagicLinkPage')]);
+  return { ...account, ...google, ...magic };
 }
+
+// The first load of the pages' modules is slow on a busy machine; it is done once, before the tests.
+beforeAll(async () => {
+  vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
+  await pages();
+}, 60_000);
 
 beforeEach(() => {
   vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
