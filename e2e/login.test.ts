@@ -4,7 +4,8 @@ import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness';
 
 const harness = useHarness();
-// The app page is another route's work; a flow that ends there may meet its 404.
+// Flows end on the app page, whose own requests may be refused on the way (a 404 of a
+// workspace the person has just left, for one).
 const APP_NOT_BUILT = /Failed to load resource: the server responded with a status of 404/;
 // The account platform's refusals are part of the roads under test.
 const PLATFORM_REFUSAL = /Failed to load resource: the server responded with a status of 4\d\d .*\/connect\/signin\//;
@@ -80,13 +81,21 @@ describe('the login page against the stand-in account platform', () => {
     const page = await signInByLink('ava@northwind.test', context);
     expect(await storedSession(page)).toEqual(expect.objectContaining({ id: 'u_ava', email: 'ava@northwind.test' }));
 
-    // Forget the chat session only: the platform still knows this browser.
-    await page.evaluate(() => localStorage.removeItem('mulvo_auth'));
+    // Forget the chat session only, away from the app page: the platform still knows this browser.
+    await page.close();
     const second = await context.newPage();
+    await second.goto(new URL('/invite/', harness.baseUrl).toString());
+    await second.evaluate(() => localStorage.removeItem('mulvo_auth'));
     await second.goto(new URL('/login/', harness.baseUrl).toString());
     await waitForApp(second);
     expect(await storedSession(second)).toEqual(expect.objectContaining({ id: 'u_ava' }));
-    expect(await second.evaluate(() => sessionStorage.getItem('mulvo_tessary_arrived'))).toBe('1');
+    // The page it lands on says who signed in, once.
+    const banner = second.getByRole('status').filter({ hasText: 'Signed in as ava@northwind.test' });
+    await banner.waitFor();
+    expect(await second.evaluate(() => sessionStorage.getItem('mulvo_tessary_arrived'))).toBeNull();
+    await second.reload();
+    await second.getByRole('button', { name: 'Not you?' }).waitFor({ state: 'detached' });
+    expect(await banner.count()).toBe(0);
   });
 
   it('shows the confirm view for a link opened in another browser and spends nothing until asked', async () => {

@@ -56,9 +56,24 @@ afterAll(async () => {
   await adapter?.close();
 });
 
+/** A stored session of the stand-in, so that the app's signed-in routes load themselves rather than the login page. */
+async function devSession(): Promise<string> {
+  const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'ben@northwind.test' }),
+  });
+  return JSON.stringify(((await res.json()) as { data: unknown }).data);
+}
+
 /** Opens a route and waits until the page that it ends on (after a script's redirect) has loaded. */
 async function load(route: string): Promise<{ page: Page; policy: string | undefined; html: string }> {
   const context = await harness.newContext();
+  if (route === '/app/' || route.startsWith('/app/')) {
+    await context.addInitScript((session) => {
+      if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_auth', session);
+    }, await devSession());
+  }
   const page = await context.newPage();
   const first = await page.goto(adapter.url + route, { waitUntil: 'load' }).catch((error: Error) => {
     // A head script may send the page on before it finishes loading (the signed-out redirect).

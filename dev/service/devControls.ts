@@ -3,6 +3,11 @@ import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { Router } from './router';
 
+const REFUSAL_TEXTS = {
+  GUESTS_OFF: 'Guest access is turned off in this workspace.',
+  TARVO_ACCOUNT_REQUIRED: 'This workspace asks you to sign in with a Tarvo account.',
+} as const;
+
 /** The test controls of the stand-in, under /__dev/; the real service has none of these. */
 export function devControls(): Router<ServiceContext> {
   const router = new Router<ServiceContext>();
@@ -40,6 +45,22 @@ export function devControls(): Router<ServiceContext> {
     if (userId !== undefined && (typeof userId !== 'string' || userId === '')) throw validationFailed('userId must be text.', { field: 'userId' });
     if (allowReconnect !== undefined && typeof allowReconnect !== 'boolean') throw validationFailed('allowReconnect must be true or false.', { field: 'allowReconnect' });
     writeJson(res, 200, { dropped: service.hub.drop({ userId, allowReconnect }) });
+  });
+  // A workspace that turns accounts away (guests switched off, or an account of the platform
+  // required); a code of null lets them in again.
+  router.add('POST', '/__dev/workspaces/refusal', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const workspace = typeof raw.workspaceId === 'string' ? service.state.workspaces.get(raw.workspaceId) : undefined;
+    if (!workspace) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    if (raw.code === null) {
+      workspace.refusal = null;
+      noContent(res);
+      return;
+    }
+    if (raw.code !== 'GUESTS_OFF' && raw.code !== 'TARVO_ACCOUNT_REQUIRED') throw validationFailed('The code is GUESTS_OFF, TARVO_ACCOUNT_REQUIRED or null.', { field: 'code' });
+    if (raw.message !== undefined && typeof raw.message !== 'string') throw validationFailed('The message must be text.', { field: 'message' });
+    workspace.refusal = { code: raw.code, message: (raw.message as string | undefined) ?? REFUSAL_TEXTS[raw.code] };
+    noContent(res);
   });
   // The stand-in keeps no clock of its own for meetings: a test says when one starts soon.
   router.add('POST', '/__dev/meetings/starting', ({ res, body, service }) => {

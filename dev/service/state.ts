@@ -39,6 +39,14 @@ export interface WorkspaceRecord {
   orgId: string;
   createdAt: string;
   policies: { recordCalls: RecordCalls };
+  /** Set, the workspace turns this account away: its sidebar answers 403 with the code. */
+  refusal?: WorkspaceRefusal | null;
+}
+
+/** Why a workspace refuses the signed-in account, as its sidebar answers. */
+export interface WorkspaceRefusal {
+  code: 'GUESTS_OFF' | 'TARVO_ACCOUNT_REQUIRED';
+  message: string;
 }
 
 export interface MemberStatus {

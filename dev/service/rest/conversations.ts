@@ -98,6 +98,8 @@ function sameSet(a: string[], b: Set<string>): boolean {
 export const conversationRoutes: RestModule = (router) => {
   router.add('GET', '/api/v1/workspaces/{wid}/sidebar', async ({ req, res, params, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const refusal = service.state.workspaces.get(params.wid)?.refusal;
+    if (refusal) throw new ApiError(403, refusal.code, refusal.message);
     const entries = [];
     for (const c of service.state.conversations.values()) {
       const mine = c.workspaceId === params.wid ? membershipOf(c, me.id) : undefined;

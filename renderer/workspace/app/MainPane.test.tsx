@@ -1,0 +1,103 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SidebarConversation, Workspace } from '../../data';
+import { readAppAddress } from './appAddress';
+import type { AppPageValue } from './appPageContext';
+import { appSeams, type ConversationPaneSeamProps, type MeetingPageSeamProps, type ViewSeamProps } from './appSeams';
+import { MainPane } from './MainPane';
+import type { ViewPlacement } from './viewPlacement';
+
+const workspace: Workspace = { id: 'w1', name: 'One', role: 'member' };
+const meetingChat = {
+  id: 'c_meet',
+  kind: 'meeting',
+  name: 'Stand-up',
+  otherMembers: [],
+  lastSeq: 0,
+  lastReadSeq: 0,
+  lastActivityAt: '',
+  unreadCount: 0,
+  mentionCount: 0,
+  isFavorite: false,
+  meeting: { meetingId: 'm1', startsAt: '', endsAt: '' },
+} as SidebarConversation;
+
+const removers: (() => void)[] = [];
+afterEach(() => {
+  while (removers.length > 0) removers.pop()!();
+});
+
+function pane(query: string, { callsOn = true, featuresLoaded = true, holding = false } = {}) {
+  const params = new URLSearchParams(query);
+  const address = readAppAddress(params);
+  const placement: ViewPlacement = {
+    view: address.view,
+    cid: address.cidParam,
+    meeting: address.meetingParam,
+    attentionFilter: address.attentionFilter,
+    filesKind: address.filesKind,
+    filesConversation: address.filesConversation,
+    address: params.toString(),
+  };
+  const page = { workspace, members: [], me: undefined, channels: [], dms: [], meetings: [meetingChat], callsOn, activeItem: undefined } as unknown as AppPageValue;
+  return render(
+    <QueryClientProvider client={new QueryClient()}>
+      <MainPane
+        page={page}
+        placement={placement}
+        holding={holding}
+        address={address}
+        userName="Ann Example"
+        featuresLoaded={featuresLoaded}
+        meetingOfConversation={undefined}
+        topicParam={null}
+        presentNonce={0}
+        immersive={Boolean(address.cidParam || address.meetingParam)}
+      />
+    </QueryClientProvider>,
+  );
+}
+
+describe('the main pane', () => {
+  it.each(['ws=w1&view=calls', 'ws=w1&view=calendar', 'ws=w1&meeting=m1'])('says %s is not available without calls, once the features are known', (query) => {
+    const { unmount } = pane(query, { callsOn: false, featuresLoaded: false });
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    unmount();
+    pane(query, { callsOn: false });
+    expect(screen.getByText("This isn't available.")).toBeInTheDocument();
+  });
+
+  it('says a view is not available until its screen is there, then draws it with the placement', () => {
+    pane('ws=w1&view=files&kind=images');
+    expect(screen.getByText("This isn't available.")).toBeInTheDocument();
+    const Files = vi.fn((props: ViewSeamProps) => <p>files of {props.placement.filesKind} for {props.firstName}</p>);
+    act(() => {
+      removers.push(appSeams.filesPage.register(Files));
+    });
+    expect(screen.getByText('files of images for Ann')).toBeInTheDocument();
+  });
+
+  it('opens the meeting page for the chat of a meeting, and the conversation pane for others', () => {
+    const Meeting = vi.fn((props: MeetingPageSeamProps) => <p>meeting {props.meetingId}</p>);
+    const Conversation = vi.fn((props: ConversationPaneSeamProps) => <p>conversation {props.cid} jump {props.jumpTo ?? 'none'}</p>);
+    removers.push(appSeams.meetingPage.register(Meeting), appSeams.conversationPane.register(Conversation));
+    const { unmount } = pane('ws=w1&c=c_meet');
+    expect(screen.getByText('meeting m1')).toBeInTheDocument();
+    unmount();
+    const other = pane('ws=w1&c=c1&m=x1');
+    expect(screen.getByText('conversation c1 jump x1')).toBeInTheDocument();
+    other.unmount();
+    // No jump while a thread is open or while the pane is held.
+    const thread = pane('ws=w1&c=c1&t=r1&m=x1');
+    expect(screen.getByText('conversation c1 jump none')).toBeInTheDocument();
+    thread.unmount();
+    pane('ws=w1&c=c1&m=x1', { holding: true });
+    expect(screen.getByText('conversation c1 jump none')).toBeInTheDocument();
+  });
+
+  it('leaves the pane empty for the chat list', () => {
+    const { container } = pane('ws=w1');
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,119 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { conversationKey, type Conversation, type SidebarConversation } from '../../data';
+import { LoadingScreen } from '../../ui';
+import type { AppAddress } from './appAddress';
+import type { AppPageValue } from './appPageContext';
+import { appSeams, type ConversationPaneSeamProps, type MeetingPageSeamProps, type PaneCommon, type ViewSeamProps } from './appSeams';
+import { SeamSlot } from './seam';
+import { stubSidebarEntry } from './stubSidebarEntry';
+import { UnavailableNotice } from './UnavailableNotice';
+import type { ViewPlacement } from './viewPlacement';
+
+export interface MainPaneProps {
+  page: AppPageValue;
+  placement: ViewPlacement;
+  holding: boolean;
+  address: AppAddress;
+  userName: string;
+  featuresLoaded: boolean;
+  meetingOfConversation: string | undefined;
+  topicParam: string | null;
+  presentNonce: number;
+  immersive: boolean;
+}
+
+function firstName(name: string | undefined): string {
+  return (name ?? '').trim().split(/\s+/)[0] ?? '';
+}
+
+/** The main pane's screen for the placed view; first match wins. */
+export function MainPane(props: MainPaneProps) {
+  const { page, placement, holding, address, featuresLoaded, meetingOfConversation, topicParam, presentNonce, immersive } = props;
+  const queryClient = useQueryClient();
+
+  const wid = page.workspace.id;
+  const canModerate = page.workspace.role === 'owner' || page.workspace.role === 'admin';
+  const common: PaneCommon = { wid, workspace: page.workspace, members: page.members, me: page.me, canModerate };
+  const conversations = [...page.channels, ...page.meetings, ...page.dms];
+  const viewProps: ViewSeamProps = {
+    ...common,
+    placement,
+    heldAddress: holding ? placement.address : undefined,
+    firstName: firstName(page.me?.name) || firstName(props.userName),
+    conversations,
+  };
+  const withoutCalls = featuresLoaded ? <UnavailableNotice /> : <LoadingScreen className="ui-loading-screen--pane" />;
+  const { view, cid, meeting } = placement;
+  const placedList = !meeting && !cid;
+  const jumpTo = address.tid || holding ? undefined : (address.mid ?? undefined);
+
+  if (view === 'calls') {
+    if (!page.callsOn) return withoutCalls;
+    return <SeamSlot seam={appSeams.callsPage} props={viewProps} fallback={<UnavailableNotice />} />;
+  }
+  if (view === 'files') return <SeamSlot seam={appSeams.filesPage} props={viewProps} fallback={<UnavailableNotice />} />;
+  if (((view === 'calendar' && placedList) || meeting) && !page.callsOn) return withoutCalls;
+  if (view === 'attention' && placedList) return <SeamSlot seam={appSeams.attentionPage} props={viewProps} fallback={<UnavailableNotice />} />;
+  if (view === 'calendar' && placedList) return <SeamSlot seam={appSeams.calendarPage} props={viewProps} fallback={<UnavailableNotice />} />;
+
+  const bySidebar = (id: string | null) => (id ? conversations.find((c) => c.id === id) : undefined);
+  let meetingChat: { row: SidebarConversation | undefined; meetingId: string } | undefined;
+  if (page.callsOn && !meeting && cid) {
+    const row = page.meetings.find((m) => m.id === cid && m.meeting);
+    if (row?.meeting) meetingChat = { row, meetingId: row.meeting.meetingId };
+    else if (cid === address.cidParam && meetingOfConversation) meetingChat = { row: undefined, meetingId: meetingOfConversation };
+  }
+  const back = immersive ? page.back : undefined;
+
+  if (meeting || meetingChat) {
+    const meetingId = meeting ?? meetingChat!.meetingId;
+    const meetingItem = holding ? page.meetings.find((m) => m.meeting?.meetingId === meeting) : page.activeItem;
+    const meetingProps: MeetingPageSeamProps = {
+      ...common,
+      meetingId,
+      sidebarItem: meetingChat?.row ?? (meetingItem?.kind === 'meeting' ? meetingItem : undefined),
+      onBack: back,
+      onSearch: () => {
+        page.setSearchSeed('');
+        page.setIsSearchHere(true);
+        page.openDialog('search');
+      },
+      onOpenThread: page.openThread,
+      jumpTo,
+      presentNonce,
+      onJumped: () => page.dropJumpParam(),
+    };
+    // A meeting's page starts afresh for each meeting.
+    return <SeamSlot key={meetingId} seam={appSeams.meetingPage} props={meetingProps} fallback={<UnavailableNotice />} />;
+  }
+
+  if (!cid) return null;
+  const item = holding
+    ? (bySidebar(cid) ?? stubSidebarEntry(queryClient.getQueryData<Conversation>(conversationKey(wid, cid)), cid, false))
+    : page.activeItem;
+  const paneProps: ConversationPaneSeamProps = {
+      ...common,
+      cid,
+      item,
+      jumpTo,
+      presentNonce,
+      onJumped: () => page.dropJumpParam(true),
+      onOpenThread: page.openThread,
+      onSearch: (text) => {
+        page.setSearchSeed(text);
+        page.setIsSearchHere(false);
+        page.openDialog('search');
+      },
+      onSearchHere: () => {
+        page.setSearchSeed('');
+        page.setIsSearchHere(true);
+        page.openDialog('search');
+      },
+      onInvite: () => page.openDialog('invite'),
+      newTopicRequest: page.newTopicRequest,
+      topics: { openRoot: topicParam ?? undefined, open: (rootId) => page.go({ tab: 'topics', topic: rootId }) },
+      onBack: back,
+      onScheduleHere: page.callsOn ? page.scheduleHere : undefined,
+  };
+  return <SeamSlot seam={appSeams.conversationPane} props={paneProps} />;
+}
