@@ -109,7 +109,14 @@ describe('pages served through the shell scheme', () => {
     expect(policy).toBe(appCsp(html));
     expect(policy).not.toMatch(/unsafe-inline|'unsafe-eval'/);
     if (html.includes(BOOT_SCRIPT)) {
-      expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toMatch(/^(light|dark)$/);
+      // A page that needs a session moves on to the login page once it has mounted.
+      const theme = () => page.evaluate(() => document.documentElement.getAttribute('data-theme'));
+      const shown = await theme().catch(async (error: Error) => {
+        if (!/Execution context was destroyed/.test(error.message)) throw error;
+        await page.waitForLoadState('load');
+        return theme();
+      });
+      expect(shown).toMatch(/^(light|dark)$/);
     }
     expect(cspProblems(), `content-policy violations on ${route}`).toEqual([]);
   });

@@ -29,7 +29,7 @@ describe('invites of the stand-in', () => {
     }
   });
 
-  it('accepts only for the invited address, refuses someone who left the organisation, and spends the invite', async () => {
+  it('accepts only for the invited address, refuses someone who left the organisation, and joins once', async () => {
     const ava = await signIn(standIn, 'ava@northwind.test');
     const wrong = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: ava.accessToken });
     expect([wrong.status, errorCode(wrong.body)]).toEqual([403, 'INVITE_EMAIL_MISMATCH']);
@@ -42,7 +42,8 @@ describe('invites of the stand-in', () => {
     const taken = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
     expect(taken.body).toEqual({ success: true, data: { id: 'w_northwind', name: 'Northwind', role: 'member' } });
     const again = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
-    expect(again.status).toBe(404);
+    expect(again.body).toEqual(taken.body);
+    expect([...standIn.state.members.values()].filter((m) => m.workspaceId === 'w_northwind' && m.userId === 'u_eli')).toHaveLength(1);
   });
 
   it('creates a workspace in the picked organisation or the personal one, and refuses a blank name', async () => {
