@@ -220,13 +220,21 @@ describe('onboarding and the desktop view', () => {
 
   it('creates a workspace with an invitation and opens it', async () => {
     harness.allowProblems(APP_NOT_BUILT);
-    const context = await harness.newContext();
-    const page = await signInByLink('chloe@northwind.test', context);
+    // A person of their own, so the seeded people's workspaces stay as other tests know them.
+    const made = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'nina@solvane.test', name: 'Nina Berg' }),
+    });
+    expect(made.status).toBe(200);
+    const page = await signInByLink('nina@solvane.test');
     await page.goto(new URL('/new/', harness.baseUrl).toString());
     await page.getByRole('heading', { name: 'Create a workspace' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByLabel('Workspace name').fill('  Solvane ');
     await page.getByLabel(/Invite teammates/).fill('dev@northwind.test');
+    // Leaving the field makes the typed address an invitation and closes its list.
+    await page.keyboard.press('Tab');
     await page.getByRole('button', { name: 'Create workspace' }).click();
     const app = await waitForApp(page);
     const wid = app.searchParams.get('ws') ?? '';
