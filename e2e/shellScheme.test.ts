@@ -69,10 +69,16 @@ async function devSession(): Promise<string> {
 /** Opens a route and waits until the page that it ends on (after a script's redirect) has loaded. */
 async function load(route: string): Promise<{ page: Page; policy: string | undefined; html: string }> {
   const context = await harness.newContext();
-  if (route === '/app/' || route.startsWith('/app/')) {
+  if (route === '/app/' || route.startsWith('/app/') || route === '/new/') {
     await context.addInitScript((session) => {
       if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_auth', session);
     }, await devSession());
+  } else {
+    // A browser that signed out: the login page shows its form rather than leaving for the
+    // account platform, which knows no return address on the adapter's origin.
+    await context.addInitScript(() => {
+      if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_tessary_signed_out', '1');
+    });
   }
   const page = await context.newPage();
   const first = await page.goto(adapter.url + route, { waitUntil: 'load' }).catch((error: Error) => {
