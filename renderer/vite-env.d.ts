@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_SCRIPT_URL?: string;
   /** The desktop app's update feed. */
   readonly VITE_UPDATE_FEED?: string;
+  readonly VITE_GIF_MEDIA_HOST?: string;
 }
 
 interface ImportMeta {
