@@ -52,7 +52,7 @@ export function ThreadSummary({ m, ctx, onOpenThread, faces }: { m: Message; ctx
 }
 
 function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = false, meta, metaQuiet = false, enter, pinned = false, onPin }: RowMessageProps) {
-  const item = useMessageItem(m, ctx, { inThread, pinned, onPin });
+  const item = useMessageItem(m, ctx, { inThread, pinned, onPin, onOpenThread });
   const articleRef = useRef<HTMLElement>(null);
   const focus = useMessageRowFocus(m.id);
   const id = useId();
@@ -101,6 +101,7 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
         data-message-id={m.id}
         data-mine={String(item.mine)}
         tabIndex={focus.tabIndex}
+        {...item.events}
         className={enter === 'fade' ? 'motion-fade' : enter === 'rise' ? 'motion-rise' : undefined}
         avatar={avatar}
         head={head}
