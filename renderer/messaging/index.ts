@@ -127,5 +127,9 @@ export { GIF_SEARCH_DEBOUNCE_MS, GifSearch } from './emoji/GifSearch';
 export { GifView } from './emoji/GifView';
 export { safeGifUrl } from './emoji/safeGifUrl';
 export { gifSearchKey, gifStatusKey, gifsApi, useGifsEnabled, type GifItem } from './emoji/gifsApi';
+// The person card and the actions the app page gives it
+export { PersonActionsContext, usePersonActions, type PersonActions } from './personCard/personActions';
+export { PERSON_HOVER_CLOSE_MS, PERSON_HOVER_OPEN_MS, PersonCardContent, PersonCardView, type CardPerson, type PersonCardViewProps } from './personCard/PersonCardView';
+export { activeAway, activeStatus, untilDayText } from './personCard/personCardLines';
 
 installMessageActions();
