@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { cx } from '../../ui';
 import { markHandled } from '../keys/handledKeys';
 import { EmojiSearch } from './EmojiSearch';
@@ -19,6 +19,13 @@ export interface EmojiPickerProps {
 export function EmojiPicker({ onPick, onClose, place, gifs }: EmojiPickerProps) {
   const [tab, setTab] = useState<Tab>('emoji');
   const tabs = useRef<HTMLDivElement>(null);
+  const keyedTab = useRef(false);
+  // A tab switched by key keeps the focus, over the field the new panel focuses as it mounts.
+  useEffect(() => {
+    if (!keyedTab.current) return;
+    keyedTab.current = false;
+    tabs.current?.querySelector<HTMLElement>(`[data-tab="${tab}"]`)?.focus();
+  }, [tab]);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Escape') return;
     markHandled(e.nativeEvent);
@@ -29,9 +36,8 @@ export function EmojiPicker({ onPick, onClose, place, gifs }: EmojiPickerProps) 
   const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
     e.preventDefault();
-    const next: Tab = tab === 'emoji' ? 'gifs' : 'emoji';
-    setTab(next);
-    tabs.current?.querySelector<HTMLElement>(`[data-tab="${next}"]`)?.focus();
+    keyedTab.current = true;
+    setTab(tab === 'emoji' ? 'gifs' : 'emoji');
   };
   return (
     <div role="dialog" aria-label="Emoji picker" className={cx('flex w-[320px] flex-col gap-2', place)} onKeyDown={onKeyDown}>
