@@ -267,13 +267,16 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
     </div>
   ) : undefined;
 
+  const hover = (e: PointerEvent<HTMLElement>) => {
+    if (!hovered && e.pointerType === 'mouse' && atDesktopWidth()) setHovered(true);
+  };
   const events = {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       pointerType.current = e.pointerType;
     },
-    onPointerEnter: (e: PointerEvent<HTMLElement>) => {
-      if (e.pointerType === 'mouse' && atDesktopWidth()) setHovered(true);
-    },
+    onPointerEnter: hover,
+    // A row that moves under a resting pointer gets no enter event; the next move counts as one.
+    onPointerMove: hover,
     onPointerLeave: () => setHovered(false),
     onClick: (e: MouseEvent<HTMLElement>) => {
       if (pointerType.current !== 'touch' && pointerType.current !== 'pen') return;

@@ -73,7 +73,8 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
   );
   const head = (
     <>
-      <PersonTrigger ctx={ctx} m={m} label={`${m.author.name}'s profile`}>
+      {/* The name's trigger is named with the name it shows ("You" on my own rows). */}
+      <PersonTrigger ctx={ctx} m={m} label={name === 'You' ? 'Your profile' : `${name}'s profile`}>
         <span id={`${id}-name`} className="font-semibold text-ink hover:underline">
           {name}
         </span>

@@ -61,7 +61,7 @@ export interface MessageActions {
   onAddReaction?: () => void;
   adding?: boolean;
   /** Pointer, click and focus handlers for the item element: touch and keyboard activation, hover. */
-  events?: Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onPointerEnter' | 'onPointerLeave' | 'onClick' | 'onFocus' | 'onBlur'>;
+  events?: Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onPointerEnter' | 'onPointerMove' | 'onPointerLeave' | 'onClick' | 'onFocus' | 'onBlur'>;
 }
 export type UseMessageActions = (
   m: Message,
