@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { ApiRequestError, messagesApi, messagesKey, type Message } from '../../data';
+import { messageEditors } from '../composer/messageEditors';
 import { replyTargetStore } from '../composer/replyTargetStore';
 import { messageActionsSlot } from '../items/itemSlots';
 import type { MessageItemContext } from '../items/itemContext';
@@ -242,5 +243,42 @@ describe('reactions', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'tada' }));
     await waitFor(() => expect(react).toHaveBeenCalledWith(W, 'msg1', '🎉', true));
     await waitFor(() => expect(add).toHaveFocus());
+  });
+});
+
+describe('activation and the composer\'s edit request', () => {
+  it('toggles the bar with finger taps on the message but not on its controls, and ignores mouse clicks', () => {
+    show(message(1, { body: 'tap [here](https://example.com)' }));
+    const article = screen.getByRole('article');
+    const tap = (target: Element, pointerType: string) => {
+      fireEvent.pointerDown(target, { pointerType });
+      fireEvent.click(target);
+    };
+    tap(article, 'mouse');
+    expect(screen.queryByRole('group', { name: 'Message actions' })).toBeNull();
+    tap(article, 'touch');
+    expect(article).toHaveAttribute('data-active', 'true');
+    tap(screen.getByRole('link', { name: 'here' }), 'touch');
+    expect(article).toHaveAttribute('data-active', 'true');
+    tap(article, 'pen');
+    expect(article).toHaveAttribute('data-active', 'false');
+  });
+
+  it.each([
+    ['my message', mine(7), {}, true],
+    ["someone else's message", message(7), {}, false],
+    ['my message in the thread panel', mine(7), { inThread: true }, false],
+    ['my deleted message', mine(7, { deleted: true, body: '' }), {}, false],
+  ])('%s answers the composer\'s ArrowUp: %s', async (_name, m, props, answers) => {
+    const view = show(m, {}, props);
+    expect(messageEditors.canEdit('msg7')).toBe(answers);
+    if (answers) {
+      const stop = messageEditors.registerFinder(C, () => 'msg7');
+      act(() => void messageEditors.request(C));
+      expect(await screen.findByRole('textbox', { name: 'Edit message' })).toBeInTheDocument();
+      stop();
+    }
+    view.unmount();
+    expect(messageEditors.canEdit('msg7')).toBe(false);
   });
 });
