@@ -117,6 +117,7 @@ export { toggleReactionInList } from './actions/reactionList';
 export { SNIPPET_MAX_CHARS, replySnippet } from './actions/replySnippet';
 export { conversationLink, messageLink } from './actions/messageLink';
 export { findComposerBox, isInteractiveTarget } from './actions/focusTargets';
+export { useProductCardAction, type CardAction, type ProductCardRun } from './actions/useProductCardAction';
 // Emoji and GIF pickers, GIF messages
 export { emojiTable, DEFAULT_EMOJI_COUNT, type EmojiEntry } from './emoji/emojiTable';
 export { RECENT_EMOJI_KEY, emojiQuery, readRecentEmoji, searchEmoji } from './emoji/emojiSearch';
