@@ -29,7 +29,7 @@ describe('product card actions', () => {
     expect(run).toHaveBeenCalledWith(W, 'msg1', 'approve', null);
     expect(result.current.result?.label).toBe('Approve');
     expect(cached().productCard).toEqual({ product: 'tarvo', card: { actions: [] } });
-    expect(cached().reactions[0].mine).toBe(true);
+    expect(cached().reactions?.[0]?.mine).toBe(true);
   });
 
   it('asks for the input first, runs it on submit, and shows a refusal', async () => {
