@@ -18,7 +18,7 @@ beforeAll(async () => {
       id: 'msg_card',
       seq,
       conversationId: 'c_nw_general',
-      threadRootId: null,
+      threadRootId: '',
       clientId: null,
       author: general[0].author,
       body: '',
