@@ -74,7 +74,7 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
   const head = (
     <>
       {/* The name's trigger is named with the name it shows ("You" on my own rows). */}
-      <PersonTrigger ctx={ctx} m={m} label={name === 'You' ? 'Your profile' : `${name}'s profile`}>
+      <PersonTrigger ctx={ctx} m={m} label={name === 'You' ? 'You, your profile' : `${name}'s profile`}>
         <span id={`${id}-name`} className="font-semibold text-ink hover:underline">
           {name}
         </span>
