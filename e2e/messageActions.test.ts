@@ -42,6 +42,8 @@ it('reacts through the bar and the other page sees the chip count rise live; two
   await row(ben, 'second note').hover();
   await row(ben, 'second note').getByRole('button', { name: 'React' }).click();
   const dialog = ben.getByRole('dialog', { name: 'Add a reaction' });
+  await dialog.getByRole('grid', { name: 'Emoji' }).waitFor();
+  expect(await seriousViolations(ben)).toEqual([]);
   await dialog.getByRole('searchbox', { name: 'Search emoji' }).fill('tada');
   await dialog.getByRole('searchbox', { name: 'Search emoji' }).press('Enter');
   await row(ava, 'second note').getByRole('button', { name: '🎉 1' }).waitFor();
@@ -127,6 +129,8 @@ it('sends a GIF from the composer and shows it in the list', async () => {
   await page.getByRole('button', { name: 'Add emoji' }).click();
   const picker = page.getByRole('dialog', { name: 'Emoji picker' });
   await picker.getByRole('tab', { name: 'GIFs' }).click();
+  await picker.getByRole('button', { name: 'Send GIF: Party time' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
   await picker.getByRole('searchbox', { name: 'Search GIFs' }).fill('cat');
   await picker.getByRole('button', { name: 'Send GIF: Dancing cat' }).click();
   await expect

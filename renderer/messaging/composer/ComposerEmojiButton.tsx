@@ -14,10 +14,12 @@ export function ComposerEmojiButton({ wid, disabled, onEmoji, onGif }: { wid: st
       onOpenChange={setOpen}
       side="top"
       align="start"
+      label="Emoji picker"
       trigger={<IconButton label="Add emoji" icon={Smile} size={30} disabled={disabled} aria-haspopup="dialog" aria-expanded={open} onMouseDown={(e) => e.preventDefault()} />}
     >
       {open && (
         <EmojiPicker
+          inPopover
           onClose={() => setOpen(false)}
           onPick={(emoji) => {
             setOpen(false);

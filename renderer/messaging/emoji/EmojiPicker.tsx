@@ -13,10 +13,12 @@ export interface EmojiPickerProps {
   /** Extra classes that position the panel. */
   place?: string;
   gifs?: { wid: string; onPick(gif: GifItem): void };
+  /** Drawn inside a popover that is itself the "Emoji picker" dialog. */
+  inPopover?: boolean;
 }
 
 /** The composer's picker: emoji, and GIFs where the workspace offers them. Opens on the emoji tab. */
-export function EmojiPicker({ onPick, onClose, place, gifs }: EmojiPickerProps) {
+export function EmojiPicker({ onPick, onClose, place, gifs, inPopover = false }: EmojiPickerProps) {
   const [tab, setTab] = useState<Tab>('emoji');
   const tabs = useRef<HTMLDivElement>(null);
   const keyedTab = useRef(false);
@@ -40,7 +42,7 @@ export function EmojiPicker({ onPick, onClose, place, gifs }: EmojiPickerProps) 
     setTab(tab === 'emoji' ? 'gifs' : 'emoji');
   };
   return (
-    <div role="dialog" aria-label="Emoji picker" className={cx('flex w-[320px] flex-col gap-2', place)} onKeyDown={onKeyDown}>
+    <div role={inPopover ? undefined : 'dialog'} aria-label={inPopover ? undefined : 'Emoji picker'} className={cx('flex w-[320px] flex-col gap-2', place)} onKeyDown={onKeyDown}>
       {gifs ? (
         <>
           <div ref={tabs} role="tablist" aria-label="Pick from" className="flex gap-1" onKeyDown={onTabKey}>
@@ -52,7 +54,7 @@ export function EmojiPicker({ onPick, onClose, place, gifs }: EmojiPickerProps) 
                 data-tab={id}
                 aria-selected={tab === id}
                 tabIndex={tab === id ? 0 : -1}
-                className={cx('rounded-md px-2 py-1 text-[13px]', tab === id ? 'bg-bg3 font-semibold' : 'text-mut')}
+                className={cx('rounded-md px-2 py-1 text-[13px]', tab === id ? 'bg-bg3 font-semibold text-ink' : 'text-ink')}
                 onClick={() => setTab(id)}
               >
                 {id === 'emoji' ? 'Emoji' : 'GIFs'}

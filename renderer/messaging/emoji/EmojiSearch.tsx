@@ -18,6 +18,13 @@ function useColumns(compact: boolean): number {
   return !compact && narrow ? 6 : 8;
 }
 
+/** The list cut into rows of the grid's row length. */
+export function gridRows<T>(list: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += columns) rows.push(list.slice(i, i + columns));
+  return rows;
+}
+
 /** The emoji field and grid: search by short name, recent emoji first, arrow keys inside the grid. */
 export function EmojiSearch({ onPick, compact = false }: { onPick(emoji: string): void; compact?: boolean }) {
   const [text, setText] = useState('');
@@ -89,19 +96,27 @@ export function EmojiSearch({ onPick, compact = false }: { onPick(emoji: string)
         <p className="emoji-search__empty">No emoji match “{text.trim()}”.</p>
       ) : (
         <div ref={gridRef} role="grid" aria-label="Emoji" className="emoji-search__grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} onKeyDown={onGridKey}>
-          {list.map((entry, index) => (
-            <button
-              key={entry.emoji}
-              type="button"
-              className="emoji-search__cell"
-              aria-label={emojiLabel(entry)}
-              title={`:${entry.names[0]}:`}
-              tabIndex={index === current ? 0 : -1}
-              onFocus={() => setActive(index)}
-              onClick={() => pick(entry.emoji)}
-            >
-              {entry.emoji}
-            </button>
+          {gridRows(list, columns).map((entries, r) => (
+            <div key={r} role="row" className="contents">
+              {entries.map((entry, c) => {
+                const index = r * columns + c;
+                return (
+                  <span key={entry.emoji} role="gridcell" className="contents">
+                    <button
+                      type="button"
+                      className="emoji-search__cell"
+                      aria-label={emojiLabel(entry)}
+                      title={`:${entry.names[0]}:`}
+                      tabIndex={index === current ? 0 : -1}
+                      onFocus={() => setActive(index)}
+                      onClick={() => pick(entry.emoji)}
+                    >
+                      {entry.emoji}
+                    </button>
+                  </span>
+                );
+              })}
+            </div>
           ))}
         </div>
       )}

@@ -1,10 +1,12 @@
 import { useEffect, useId, useState } from 'react';
+import { gridRows } from './EmojiSearch';
 import { useGifSearch, type GifItem } from './gifsApi';
 import './emoji.css';
 
 /** The wait after the last keystroke before a query is searched. */
 export const GIF_SEARCH_DEBOUNCE_MS = 350;
 const PLACEHOLDER_TILES = 6;
+const GIF_COLUMNS = 2;
 
 /** The GIF field and its two-column grid of results. */
 export function GifSearch({ wid, onPick }: { wid: string; onPick(gif: GifItem): void }) {
@@ -43,11 +45,23 @@ export function GifSearch({ wid, onPick }: { wid: string; onPick(gif: GifItem): 
       ) : (
         <div role="grid" aria-label="GIFs" aria-busy={search.isFetching} className="gif-search__grid">
           {search.isPending
-            ? Array.from({ length: PLACEHOLDER_TILES }, (_, i) => <div key={i} className="gif-search__tile animate-pulse" aria-hidden="true" />)
-            : items.map((gif) => (
-                <button key={gif.id} type="button" className="gif-search__tile" aria-label={`Send GIF: ${gif.title}`} onClick={() => onPick(gif)}>
-                  <img src={gif.previewUrl} alt="" loading="lazy" />
-                </button>
+            ? gridRows(Array.from({ length: PLACEHOLDER_TILES }, (_, i) => i), GIF_COLUMNS).map((row, r) => (
+                <div key={r} role="row" className="contents">
+                  {row.map((i) => (
+                    <span key={i} role="gridcell" className="gif-search__tile animate-pulse" />
+                  ))}
+                </div>
+              ))
+            : gridRows(items, GIF_COLUMNS).map((row, r) => (
+                <div key={r} role="row" className="contents">
+                  {row.map((gif) => (
+                    <span key={gif.id} role="gridcell" className="contents">
+                      <button type="button" className="gif-search__tile" aria-label={`Send GIF: ${gif.title}`} onClick={() => onPick(gif)}>
+                        <img src={gif.previewUrl} alt="" loading="lazy" />
+                      </button>
+                    </span>
+                  ))}
+                </div>
               ))}
         </div>
       )}
