@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_FEED?: string;
   /** The website's origin (the shell's TARVO_CHAT_WEB_ORIGIN). */
   readonly VITE_WEB_ORIGIN?: string;
+  readonly VITE_GIF_MEDIA_HOST?: string;
 }
 
 interface ImportMeta {

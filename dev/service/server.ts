@@ -5,6 +5,7 @@ import { devControls } from './devControls';
 import { ApiError, fail } from './envelope';
 import { applyFault } from './faults';
 import { HUB_PATH } from './hub/chatHub';
+import { GIF_MEDIA_PREFIX, serveGifMedia } from './rest/gifs';
 import { restModules } from './rest/index';
 import { Router, type RouteMatch } from './router';
 import { serveStatic } from './static/serveStatic';
@@ -63,6 +64,8 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
       await handleStorage({ req, res, method, path, query, service });
     } else if (path === HUB_PATH || path.startsWith(`${HUB_PATH}/`)) {
       await service.hub.handleHttp(req, res, method, path);
+    } else if (path.startsWith(GIF_MEDIA_PREFIX)) {
+      serveGifMedia(path, res);
     } else if (path.startsWith(API_PREFIX)) {
       await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.');
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {

@@ -1,3 +1,5 @@
+import { installMessageActions } from './actions/installMessageActions';
+
 // Message body format: writer, reader, code blocks and highlighting
 export * from './body';
 // Message list: grouping, day dividers, positions, entrance, scroll and read rules, receipt placement
@@ -133,3 +135,27 @@ export { ConversationView, type ConversationViewProps, type JumpTarget } from '.
 export { ConversationLoadState, type ConversationLoadStateProps } from './conversation/ConversationLoadState';
 export { ConversationPane, NOTHING_OPEN_TEXT, type ConversationPaneProps } from './conversation/ConversationPane';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
+// Message actions: the action bar and menu, edit, delete, reactions, reply quotes and message links
+export { MessageActionBar, type MessageActionBarProps } from './actions/MessageActionBar';
+export { useMessageActions } from './actions/useMessageActions';
+export { toggleReactionInList } from './actions/reactionList';
+export { SNIPPET_MAX_CHARS, replySnippet } from './actions/replySnippet';
+export { conversationLink, messageLink } from './actions/messageLink';
+export { findComposerBox, isInteractiveTarget } from './actions/focusTargets';
+export { useProductCardAction, type CardAction, type ProductCardRun } from './actions/useProductCardAction';
+// Emoji and GIF pickers, GIF messages
+export { emojiTable, DEFAULT_EMOJI_COUNT, type EmojiEntry } from './emoji/emojiTable';
+export { RECENT_EMOJI_KEY, emojiQuery, readRecentEmoji, searchEmoji } from './emoji/emojiSearch';
+export { EmojiSearch } from './emoji/EmojiSearch';
+export { EmojiPicker, type EmojiPickerProps } from './emoji/EmojiPicker';
+export { ReactionDialog } from './emoji/ReactionDialog';
+export { GIF_SEARCH_DEBOUNCE_MS, GifSearch } from './emoji/GifSearch';
+export { GifView } from './emoji/GifView';
+export { safeGifUrl } from './emoji/safeGifUrl';
+export { gifSearchKey, gifStatusKey, gifsApi, useGifsEnabled, type GifItem } from './emoji/gifsApi';
+// The person card and the actions the app page gives it
+export { PersonActionsContext, usePersonActions, type PersonActions } from './personCard/personActions';
+export { PERSON_HOVER_CLOSE_MS, PERSON_HOVER_OPEN_MS, PersonCardContent, PersonCardView, type CardPerson, type PersonCardViewProps } from './personCard/PersonCardView';
+export { activeStatus, untilDayText } from './personCard/personCardLines';
+
+installMessageActions();

@@ -95,7 +95,6 @@ export { sectionActions, useSidebarSections, type SidebarSections } from './side
 export { SectionNameDialog, type SectionNameDialogProps } from './sidebar/sections/SectionNameDialog';
 export { MoveToSectionDialog, type MoveToSectionDialogProps } from './sidebar/sections/MoveToSectionDialog';
 export { defaultNotifyLevel, toggledNotifyLevel, useMuteToggle } from './sidebar/sections/muteToggle';
-export { conversationLink } from './sidebar/sections/conversationLink';
 export { ConversationMoreMenu, type ConversationMoreMenuProps, type ConversationTabName } from './sidebar/sections/ConversationMoreMenu';
 export { BrowseChannelsDialog, type BrowseChannelsDialogProps } from './sidebar/sections/BrowseChannelsDialog';
 // App frame: the frame, the rail, the top bar and the workspace menu

@@ -325,6 +325,26 @@ export const messageRoutes: RestModule = (router) => {
       ok(res);
     };
   };
+  // A product card's button: the product takes the action and answers the card without its buttons.
+  router.add('POST', '/api/v1/workspaces/{wid}/messages/{mid}/actions/{aid}', async ({ req, res, params, body, service }) => {
+    await requireWorkspaceMember(req, service, params.wid);
+    const message = findInWorkspace(service, params.wid, params.mid);
+    if (!message) throw messageNotFound();
+    await requireConversationMember(req, service, params.wid, message.conversationId).catch((error: unknown) => {
+      throw error instanceof ApiError && error.code === 'CONVERSATION_NOT_FOUND' ? messageNotFound() : error;
+    });
+    if (message.deleted) throw messageDeleted();
+    const card = (message.productCard as { card?: { actions?: { id?: unknown; input?: { required?: unknown } | null }[] } } | null)?.card;
+    const action = card?.actions?.find((a) => a.id === params.aid);
+    if (!card || !action) throw new ApiError(404, 'ACTION_NOT_FOUND', 'This card has no such action.');
+    const input = bodyField(body, 'input');
+    if (input !== null && input !== undefined && typeof input !== 'string') throw validationFailed('input is text or null.', { field: 'input' });
+    if (action.input?.required === true && (typeof input !== 'string' || input.trim() === '')) throw validationFailed('This action needs a text.', { field: 'input' });
+    card.actions = [];
+    service.hub.toConversation(message.conversationId, 'messageUpdated', message);
+    ok(res, message);
+  });
+
   router.add('PUT', '/api/v1/workspaces/{wid}/messages/{mid}/reactions/{emoji}', react(true));
   router.add('DELETE', '/api/v1/workspaces/{wid}/messages/{mid}/reactions/{emoji}', react(false));
 };

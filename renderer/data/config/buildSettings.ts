@@ -22,6 +22,8 @@ export const APPLE_CLIENT_ID: string = import.meta.env.VITE_APPLE_CLIENT_ID ?? '
 /** Where Apple's sign-in script is loaded from; empty: Apple's published address. */
 export const APPLE_SCRIPT_URL: string = import.meta.env.VITE_APPLE_SCRIPT_URL ?? '';
 export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
+/** The host (with its port, if any) that GIF addresses must be on to show as GIFs; empty: none is. */
+export const GIF_MEDIA_HOST: string = import.meta.env.VITE_GIF_MEDIA_HOST ?? '';
 
 /** The website's origin, the same setting the shell is built with; links meant for other people use it in the desktop app. */
 export const WEB_ORIGIN: string = withoutTrailingSlash(import.meta.env.VITE_WEB_ORIGIN || 'https://chat.tessary.app');

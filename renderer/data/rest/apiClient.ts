@@ -1,4 +1,4 @@
-import createClient, { type Client, type Middleware } from 'openapi-fetch';
+import createClient, { defaultPathSerializer, type Client, type Middleware } from 'openapi-fetch';
 import { API_BASE } from '../config/buildSettings';
 import { getSession } from '../session/sessionStore';
 import { offlineForTransportFailure } from './errors';
@@ -50,9 +50,22 @@ function sessionMiddleware(baseUrl: string): Middleware {
   };
 }
 
+/**
+ * Fills a path's `{name}` segments. Every value is URI-encoded, and a value that is empty or a dot
+ * segment (which the URL parser would resolve, even encoded) is refused: ids come from other
+ * people's data, and must never aim the bearer token at another path.
+ */
+export function safePath(pathname: string, params: Record<string, unknown>): string {
+  for (const [name, value] of Object.entries(params)) {
+    const text = String(value);
+    if (text === '' || /^(?:\.|%2e){1,2}$/i.test(text)) throw new Error(`Refusing a request with the path segment ${name} = "${text}".`);
+  }
+  return defaultPathSerializer(pathname, params);
+}
+
 /** A REST client of the chat service at `baseUrl`, with the session middleware installed. */
 export function createApiClient(baseUrl: string): ApiClient {
-  const client = createClient<ApiPaths>({ baseUrl });
+  const client = createClient<ApiPaths>({ baseUrl, pathSerializer: safePath });
   client.use(sessionMiddleware(baseUrl));
   return client;
 }

@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { AtSign, Mic, Paperclip, SendHorizontal, Smile } from 'lucide-react';
+import { AtSign, Mic, Paperclip, SendHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { composerDrafts, errorMessage, keepAttachmentBlob, type Member, type ReadyFile, type ReplyRef } from '../../data';
 import { Button, ErrorAlert, IconButton, Tooltip } from '../../ui';
 import { channelFeedsApi, channelFeedsKey } from '../feeds/channelFeedsApi';
 import { markHandled } from '../keys/handledKeys';
 import { ComposerAttachmentList } from './ComposerAttachmentList';
+import { ComposerEmojiButton } from './ComposerEmojiButton';
 import { ComposerHint } from './ComposerHint';
 import { ComposerTextBox } from './ComposerTextBox';
 import { MentionList, mentionOptionId } from './MentionList';
@@ -211,6 +212,15 @@ function ComposerBody(props: MessageComposerProps) {
     setError(outcome.message);
   };
 
+  // A picked GIF goes out at once as a message whose body is its address; the typed text stays.
+  const sendGif = async (url: string) => {
+    const target = replyTargetStore.get(draftKey) ?? null;
+    setError(undefined);
+    const outcome = await onSend(url, [], target);
+    if (!outcome.ok) setError(outcome.message);
+    else if (target && draftKey) replyTargetStore.clear(draftKey);
+  };
+
   const schedule = async (time: Date) => {
     if (scheduling.current || !onSchedule) return;
     const body = (handleRef.current?.getMarkdown() ?? text).trim();
@@ -281,8 +291,12 @@ function ComposerBody(props: MessageComposerProps) {
   const toolbarExtra = (
     <>
       <IconButton label="Mention someone" icon={AtSign} size={30} disabled={archived} onMouseDown={(e) => e.preventDefault()} onClick={insertMention} />
-      {/* The emoji and GIF picker and the voice recorder are their own pieces; until they mount, their buttons stay off. */}
-      <IconButton label="Add emoji" icon={Smile} size={30} disabled aria-haspopup="dialog" aria-expanded={false} />
+      <ComposerEmojiButton
+        wid={wid}
+        disabled={archived}
+        onEmoji={(emoji) => handleRef.current?.insert(emoji)}
+        onGif={(gif) => void sendGif(gif.url)}
+      />
       <IconButton label="Add attachment" icon={Paperclip} size={30} disabled={archived} onClick={() => fileInputRef.current?.click()} />
     </>
   );

@@ -32,7 +32,7 @@ export interface BubbleMessageProps {
 }
 
 function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'single', showSender = false, meta, metaSide = false, enter, pinned = false, onPin }: BubbleMessageProps) {
-  const item = useMessageItem(m, ctx, { inThread, pinned, onPin });
+  const item = useMessageItem(m, ctx, { inThread, pinned, onPin, onOpenThread });
   const articleRef = useRef<HTMLElement>(null);
   const focus = useMessageRowFocus(m.id);
   const id = useId();
@@ -61,6 +61,7 @@ function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'sing
           data-highlighted={String(item.highlighted)}
           data-highlight-fill={String(item.highlighted && !plainText)}
           tabIndex={focus.tabIndex}
+          {...item.events}
           className={cx(
             'msg-bubble-item relative flex gap-2 px-4 outline-none focus-visible:ring-2 focus-visible:ring-acc',
             item.mine ? 'flex-row-reverse' : 'flex-row',

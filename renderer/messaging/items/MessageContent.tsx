@@ -44,7 +44,7 @@ export function MessageContent({
   const gifUrl = gif?.urlOf(m.body);
   return (
     <>
-      {!item.cardOnly && (gif && gifUrl ? createElement(gif.View, { url: gifUrl }) : text(item.carded))}
+      {!item.cardOnly && (gif && gifUrl ? createElement(gif.View, { url: gifUrl, own: item.mine }) : text(item.carded))}
       {!gifUrl && linkCards && createElement(linkCards, { wid: ctx.wid, cid: ctx.cid, messageId: m.id, threadRootId: m.threadRootId || m.id, body: m.body, foot: linkFoot })}
     </>
   );

@@ -52,7 +52,7 @@ export function ThreadSummary({ m, ctx, onOpenThread, faces }: { m: Message; ctx
 }
 
 function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = false, meta, metaQuiet = false, enter, pinned = false, onPin }: RowMessageProps) {
-  const item = useMessageItem(m, ctx, { inThread, pinned, onPin });
+  const item = useMessageItem(m, ctx, { inThread, pinned, onPin, onOpenThread });
   const articleRef = useRef<HTMLElement>(null);
   const focus = useMessageRowFocus(m.id);
   const id = useId();
@@ -73,7 +73,8 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
   );
   const head = (
     <>
-      <PersonTrigger ctx={ctx} m={m} label={`${m.author.name}'s profile`}>
+      {/* The name's trigger is named with the name it shows ("You" on my own rows). */}
+      <PersonTrigger ctx={ctx} m={m} label={name === 'You' ? 'You, your profile' : `${name}'s profile`}>
         <span id={`${id}-name`} className="font-semibold text-ink hover:underline">
           {name}
         </span>
@@ -101,6 +102,7 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
         data-message-id={m.id}
         data-mine={String(item.mine)}
         tabIndex={focus.tabIndex}
+        {...item.events}
         className={enter === 'fade' ? 'motion-fade' : enter === 'rise' ? 'motion-rise' : undefined}
         avatar={avatar}
         head={head}

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, HTMLAttributes, ReactNode } from 'react';
 import type { Message, MessageCall } from '../../data';
 import { createSeam } from '../../seams';
 import type { MessageItemContext } from './itemContext';
@@ -46,7 +46,7 @@ export interface PersonTriggerProps {
 export interface GifSlot {
   /** The GIF address the whole body is, or nothing. */
   urlOf(body: string): string | undefined;
-  View: ComponentType<{ url: string }>;
+  View: ComponentType<{ url: string; own: boolean }>;
 }
 
 /** What a message's actions add to its item: the hover bar, dialogs, an error line, the edit box and the reaction toggle. */
@@ -60,8 +60,14 @@ export interface MessageActions {
   toggle?: (emoji: string, add: boolean) => void;
   onAddReaction?: () => void;
   adding?: boolean;
+  /** Pointer, click and focus handlers for the item element: touch and keyboard activation, hover. */
+  events?: Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onPointerEnter' | 'onPointerMove' | 'onPointerLeave' | 'onClick' | 'onFocus' | 'onBlur'>;
 }
-export type UseMessageActions = (m: Message, ctx: MessageItemContext, options: { inThread: boolean; pinned: boolean; onPin?: (m: Message, pinned: boolean) => void }) => MessageActions;
+export type UseMessageActions = (
+  m: Message,
+  ctx: MessageItemContext,
+  options: { inThread: boolean; pinned: boolean; onPin?: (m: Message, pinned: boolean) => void; onOpenThread?: (messageId: string) => void },
+) => MessageActions;
 export type UseCardedLinks = (wid: string, body: string) => ReadonlySet<string>;
 
 const NO_LINKS: ReadonlySet<string> = new Set();

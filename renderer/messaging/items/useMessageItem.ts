@@ -24,12 +24,12 @@ export function cardProduct(m: Pick<Message, 'productCard'>): ReturnType<typeof 
 }
 
 /** Everything an item draws from its message and its list's context. */
-export function useMessageItem(m: Message, ctx: MessageItemContext, options: { inThread?: boolean; pinned?: boolean; onPin?: PinChange } = {}) {
+export function useMessageItem(m: Message, ctx: MessageItemContext, options: { inThread?: boolean; pinned?: boolean; onPin?: PinChange; onOpenThread?: (messageId: string) => void } = {}) {
   const { user } = useAuth();
   const useCardedLinks = useSeam(cardedLinksSlot);
   const useActions = useSeam(messageActionsSlot);
   const carded = useCardedLinks(ctx.wid, m.body);
-  const actions = useActions(m, ctx, { inThread: options.inThread ?? false, pinned: options.pinned ?? false, onPin: options.onPin });
+  const actions = useActions(m, ctx, { inThread: options.inThread ?? false, pinned: options.pinned ?? false, onPin: options.onPin, onOpenThread: options.onOpenThread });
   const mine = (!!user && user.id === m.author.userId) || (!!ctx.me && ctx.me.id === m.author.id);
   const hasText = m.body.trim() !== '';
   const cardOnly = useMemo(

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { DESKTOP_BRIDGE_NAME, type AuthState, type DeepLink, type Session, type SessionUser } from '../../data';
+import { DESKTOP_BRIDGE_NAME } from '../../../contract';
+import type { AuthState, DeepLink, Session, SessionUser } from '../../data';
 
 const fakes = vi.hoisted(() => ({
   user: undefined as SessionUser | undefined,

@@ -2,7 +2,7 @@ import { Bell, BellOff, CalendarPlus, FolderInput, Link, MoreHorizontal, Papercl
 import { useState } from 'react';
 import { isChannel, type SidebarConversation } from '../../../data';
 import { IconButton, Menu, toast, type MenuItem } from '../../../ui';
-import { conversationLink } from './conversationLink';
+import { conversationLink } from '../../../messaging';
 import { MoveToSectionDialog } from './MoveToSectionDialog';
 import { useMuteToggle } from './muteToggle';
 

@@ -7,7 +7,7 @@ import { ToastHost } from '../../../ui';
 import { WID, entry, renderWith, seededClient } from '../sidebarTestKit';
 import { BrowseChannelsDialog } from './BrowseChannelsDialog';
 import { ConversationMoreMenu } from './ConversationMoreMenu';
-import { conversationLink } from './conversationLink';
+import { conversationLink } from '../../../messaging/actions/messageLink';
 import { MoveToSectionDialog } from './MoveToSectionDialog';
 import { SectionNameDialog } from './SectionNameDialog';
 import { sidebarSectionsApi } from './sidebarSectionsApi';

@@ -1,4 +1,4 @@
-import { WEB_ORIGIN, isDesktopApp } from '../../../data';
+import { WEB_ORIGIN, isDesktopApp } from '../../data';
 
 /**
  * The address of a conversation for sharing. In the desktop app the page's own origin is the app's
@@ -7,4 +7,9 @@ import { WEB_ORIGIN, isDesktopApp } from '../../../data';
 export function conversationLink(wid: string, cid: string): string {
   const origin = isDesktopApp() ? WEB_ORIGIN : location.origin;
   return `${origin}${location.pathname}?ws=${encodeURIComponent(wid)}&c=${encodeURIComponent(cid)}`;
+}
+
+/** The address that opens a conversation at one message. */
+export function messageLink(wid: string, cid: string, mid: string): string {
+  return `${conversationLink(wid, cid)}&m=${encodeURIComponent(mid)}`;
 }

@@ -1,0 +1,142 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { ComposerTestWindow } from './fixtures/composer/api';
+import type { ListTestWindow } from './fixtures/list/api';
+import { seriousViolations } from './harness/axe';
+import { useHarness } from './harness/index';
+
+const harness = useHarness();
+const WID = 'w_northwind';
+
+async function signedIn(email: string, context?: BrowserContext): Promise<Page> {
+  const page = await harness.open('/__e2e/list/', context ?? (await harness.newContext()));
+  await page.waitForFunction(() => 'listTest' in window);
+  await page.evaluate((e) => (window as unknown as ListTestWindow).listTest.signIn(e), email);
+  return page;
+}
+
+async function open(page: Page, cid: string): Promise<void> {
+  await page.evaluate(([wid, c]) => (window as unknown as ListTestWindow).listTest.open({ wid, cid: c, layout: 'row', kind: 'channel' }), [WID, cid] as const);
+  await page.waitForSelector('[role="log"] article[data-message-id]');
+}
+
+/** Ava's fresh channel with Ben in it and three messages of Ava's, open on both pages. */
+async function twoPeople(): Promise<{ ava: Page; ben: Page; cid: string }> {
+  const ava = await signedIn('ava@northwind.test');
+  const name = `actions-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  const cid = await ava.evaluate(([wid, n]) => (window as unknown as ListTestWindow).listTest.createChannel(wid, n), [WID, name] as const);
+  await ava.evaluate(([wid, c]) => (window as unknown as ListTestWindow).listTest.addToChannel(wid, c, ['u_ben']), [WID, cid] as const);
+  for (const body of ['first note', 'second note', 'third note']) await ava.evaluate(([wid, c, b]) => (window as unknown as ListTestWindow).listTest.post(wid, c, b), [WID, cid, body] as const);
+  const ben = await signedIn('ben@northwind.test');
+  await open(ava, cid);
+  await open(ben, cid);
+  await ava.getByText('third note').waitFor();
+  await ben.getByText('third note').waitFor();
+  return { ava, ben, cid };
+}
+
+const row = (page: Page, text: string) => page.locator('article[data-message-id]', { hasText: text });
+
+it('reacts through the bar and the other page sees the chip count rise live; two quick toggles end as the last one', async () => {
+  const { ava, ben, cid } = await twoPeople();
+  await row(ben, 'second note').hover();
+  await row(ben, 'second note').getByRole('button', { name: 'React' }).click();
+  const dialog = ben.getByRole('dialog', { name: 'Add a reaction' });
+  await dialog.getByRole('grid', { name: 'Emoji' }).waitFor();
+  expect(await seriousViolations(ben)).toEqual([]);
+  await dialog.getByRole('searchbox', { name: 'Search emoji' }).fill('tada');
+  await dialog.getByRole('searchbox', { name: 'Search emoji' }).press('Enter');
+  await row(ava, 'second note').getByRole('button', { name: '🎉 1' }).waitFor();
+  await row(ben, 'second note').hover();
+  expect(await seriousViolations(ben)).toEqual([]);
+
+  const chip = row(ava, 'second note').getByRole('button', { name: /🎉/ });
+  await chip.click();
+  await row(ava, 'second note').getByRole('button', { name: '🎉 2' }).click();
+  await expect.poll(() => row(ava, 'second note').getByRole('button', { name: '🎉 1' }).getAttribute('aria-pressed')).toBe('false');
+  // After both requests the service holds Ben's reaction alone: a fresh page reads it so.
+  const fresh = await signedIn('ava@northwind.test');
+  await open(fresh, cid);
+  expect(await row(fresh, 'second note').getByRole('button', { name: /🎉/ }).getAttribute('aria-label')).toBe('🎉 1');
+  expect(await row(fresh, 'second note').getByRole('button', { name: /🎉/ }).getAttribute('aria-pressed')).toBe('false');
+  expect(await row(ben, 'second note').getByRole('button', { name: /🎉/ }).getAttribute('aria-pressed')).toBe('true');
+}, 60_000);
+
+it('edits a message and the other page shows the new text with "(edited)"; a delete moves focus to the next message', async () => {
+  const { ava, ben } = await twoPeople();
+  await row(ava, 'first note').hover();
+  await row(ava, 'first note').getByRole('button', { name: 'More' }).click();
+  await ava.getByRole('menuitem', { name: 'Edit message' }).click();
+  const box = ava.getByRole('textbox', { name: 'Edit message' });
+  await box.waitFor();
+  await box.press('End');
+  await box.pressSequentially(' and more');
+  await ava.getByRole('button', { name: 'Save' }).click();
+  await row(ben, 'first note and more').getByText('(edited)').waitFor();
+
+  await row(ava, 'second note').hover();
+  await row(ava, 'second note').getByRole('button', { name: 'More' }).click();
+  await ava.getByRole('menuitem', { name: 'Delete message' }).click();
+  const confirm = ava.getByRole('alertdialog', { name: 'Delete message?' });
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await confirm.waitFor({ state: 'detached' });
+  await expect.poll(() => ava.evaluate(() => document.activeElement?.textContent ?? '')).toContain('third note');
+  await row(ben, 'This message was deleted').waitFor();
+  expect(await row(ben, 'second note').count()).toBe(0);
+}, 60_000);
+
+it('copies a link to a message', async () => {
+  const { ava } = await twoPeople();
+  await ava.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await row(ava, 'third note').hover();
+  await row(ava, 'third note').getByRole('button', { name: 'More' }).click();
+  await ava.getByRole('menuitem', { name: 'Copy link' }).click();
+  await ava.getByText('Link copied').waitFor();
+  const id = await row(ava, 'third note').getAttribute('data-message-id');
+  const link = await ava.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(link).searchParams.get('m')).toBe(id);
+  expect(new URL(link).searchParams.get('ws')).toBe(WID);
+}, 60_000);
+
+it('opens a person card by hover and by click', async () => {
+  const { ben } = await twoPeople();
+  const trigger = row(ben, 'first note').getByRole('button', { name: "Ava Lindqvist's profile" }).first();
+  await trigger.hover();
+  const hoverCard = ben.locator('.person-card').first();
+  await hoverCard.waitFor();
+  await trigger.click();
+  const popover = ben.getByRole('dialog', { name: 'Ava Lindqvist' });
+  await popover.waitFor();
+  expect(await ben.locator('.person-card').count()).toBe(1);
+  expect(await seriousViolations(ben)).toEqual([]);
+}, 60_000);
+
+it('sends a GIF from the composer and shows it in the list', async () => {
+  const context = await harness.newContext();
+  // The GIF media host of local builds answers from the stand-in's media path.
+  await context.route('https://media.gifs.test/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const answer = await fetch(`${harness.baseUrl}/media${path}`);
+    await route.fulfill({ status: answer.status, contentType: 'image/gif', body: Buffer.from(await answer.arrayBuffer()) });
+  });
+  const page = await harness.open('/__e2e/composer/', context);
+  await page.waitForFunction(() => 'composerTest' in window);
+  await page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.signIn('ava@northwind.test'));
+  const name = `gif-${Date.now().toString(36)}`;
+  const cid = await page.evaluate(([wid, n]) => (window as unknown as ComposerTestWindow).composerTest.createChannel(wid, n), [WID, name] as const);
+  await page.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
+  await page.getByRole('combobox', { name: 'Message' }).waitFor();
+  await page.getByRole('button', { name: 'Add emoji' }).click();
+  const picker = page.getByRole('dialog', { name: 'Emoji picker' });
+  await picker.getByRole('tab', { name: 'GIFs' }).click();
+  await picker.getByRole('button', { name: 'Send GIF: Party time' }).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await picker.getByRole('searchbox', { name: 'Search GIFs' }).fill('cat');
+  await picker.getByRole('button', { name: 'Send GIF: Dancing cat' }).click();
+  await expect
+    .poll(async () => (await page.evaluate(([w, c]) => (window as unknown as ComposerTestWindow).composerTest.storedOnService(w, c), [WID, cid] as const)).map((m) => m.body))
+    .toEqual(['https://media.gifs.test/gifs/g_cat.gif']);
+  const gif = page.getByRole('img', { name: 'GIF' });
+  await gif.waitFor();
+  await expect.poll(() => gif.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(4);
+}, 60_000);

@@ -1,0 +1,12 @@
+import { gifSlot, messageActionsSlot, personTriggerSlot } from '../items/itemSlots';
+import { PersonCardView } from '../personCard/PersonCardView';
+import { GifView } from '../emoji/GifView';
+import { safeGifUrl } from '../emoji/safeGifUrl';
+import { useMessageActions } from './useMessageActions';
+
+/** Fills the message items' action, GIF and person-card places; runs once, when messaging is first imported. */
+export function installMessageActions(): void {
+  messageActionsSlot.register(useMessageActions);
+  gifSlot.register({ urlOf: (body) => safeGifUrl(body), View: GifView });
+  personTriggerSlot.register(PersonCardView);
+}

@@ -1,0 +1,322 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
+import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
+import { Button, ErrorAlert, toast, type MenuItem } from '../../ui';
+import { ComposerTextBox } from '../composer/ComposerTextBox';
+import { messageEditors } from '../composer/messageEditors';
+import { replyTargetKey, replyTargetStore } from '../composer/replyTargetStore';
+import type { TextBoxHandle } from '../composer/textBoxTypes';
+import { ReactionDialog } from '../emoji/ReactionDialog';
+import { threadOpenerFocus } from '../items/threadOpenerFocus';
+import type { MessageActions, UseMessageActions } from '../items/itemSlots';
+import { DeleteMessageDialog } from './DeleteMessageDialog';
+import { findComposerBox, focusAfterDelete, isInteractiveTarget, itemOf } from './focusTargets';
+import { MessageActionBar } from './MessageActionBar';
+import { messageLink } from './messageLink';
+import { chainFor } from './reactionChain';
+import { toggleReactionInList } from './reactionList';
+import { replySnippet } from './replySnippet';
+import './actions.css';
+
+type PickerSource = 'bar' | 'add' | null;
+
+const DESKTOP_QUERY = '(min-width: 901px)';
+
+function atDesktopWidth(): boolean {
+  return typeof matchMedia !== 'function' || matchMedia(DESKTOP_QUERY).matches;
+}
+
+function showsKeyboardFocus(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+function itemElement(id: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`article[data-message-id="${CSS.escape(id)}"]`);
+}
+
+/** The action half of a message item: derived flags, the bar and its menu, edit, delete, reactions and activation. */
+export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned, onPin, onOpenThread }) => {
+  const qc = useQueryClient();
+  const { user } = useAuth();
+  const myMemberId = ctx.me?.id;
+  const mine = (!!user && user.id === m.author.userId) || (!!myMemberId && myMemberId === m.author.id);
+  const special = !!m.call || !!m.card || !!m.productCard;
+  const editable = mine && !special;
+  const deletable = mine || ctx.canModerate;
+  const quotable = !m.deleted && !ctx.archived && !special;
+
+  const [editing, setEditing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [touch, setTouch] = useState(false);
+  const [keyboard, setKeyboard] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [picker, setPicker] = useState<PickerSource>(null);
+  const [deleting, setDeleting] = useState(false);
+  const editorRef = useRef<TextBoxHandle | undefined>(undefined);
+  const [editText, setEditText] = useState(m.body);
+  const [changed, setChanged] = useState(false);
+  const barRef = useRef<HTMLDivElement>(null);
+  const editRef = useRef<HTMLDivElement>(null);
+  const pointerType = useRef('mouse');
+  const afterDelete = useRef<HTMLElement | null>(null);
+  const active = touch || keyboard;
+
+  const startEdit = useCallback(() => {
+    setEditText(m.body);
+    setChanged(false);
+    setError(undefined);
+    setEditing(true);
+  }, [m.body]);
+
+  // The composer's ArrowUp in an empty box edits the newest message that registered here.
+  const answersEditRequest = editable && !m.deleted && !inThread;
+  useEffect(() => {
+    if (!answersEditRequest) return undefined;
+    return messageEditors.registerEditor(m.id, () => {
+      itemElement(m.id)?.scrollIntoView?.({ block: 'nearest' });
+      startEdit();
+    });
+  }, [answersEditRequest, m.id, startEdit]);
+
+  const closeEdit = () => {
+    const item = itemOf(editRef.current);
+    setEditing(false);
+    setEditText(m.body);
+    requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (item?.isConnected && (!focused || focused === document.body || item.contains(focused))) item.focus();
+    });
+  };
+
+  const save = async () => {
+    const text = (editorRef.current?.getMarkdown() ?? editText).trim();
+    if (!changed || text === '' || text === m.body.trim()) {
+      closeEdit();
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      await messagesApi.edit(ctx.wid, ctx.cid, m.id, text);
+      closeEdit();
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      await messagesApi.remove(ctx.wid, ctx.cid, m.id);
+      afterDelete.current = focusAfterDelete(itemOf(barRef.current) ?? itemElement(m.id));
+      setDeleting(false);
+      setKeyboard(true);
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const toggle = useCallback(
+    (emoji: string, add: boolean) => {
+      if (!myMemberId) return;
+      const apply = (on: boolean) => messageCache.updateReactions(qc, ctx.wid, m.id, (old) => toggleReactionInList(old, emoji, myMemberId, on), myMemberId);
+      setError(undefined);
+      setBusy(true);
+      apply(add);
+      // One message's reaction requests run in order, so the last toggle is the one that stays.
+      void chainFor(`${ctx.wid}\n${m.id}`, () => messagesApi.react(ctx.wid, m.id, emoji, add))
+        .catch((failure: unknown) => {
+          apply(!add);
+          setError(errorMessage(failure));
+        })
+        .finally(() => setBusy(false));
+    },
+    [qc, ctx.wid, m.id, myMemberId],
+  );
+
+  const quote = () => {
+    replyTargetStore.set(replyTargetKey(m, ctx.cid, inThread), {
+      id: m.id,
+      seq: m.seq,
+      threadRootId: m.threadRootId ?? null,
+      authorName: m.author.name,
+      snippet: replySnippet(m),
+      deleted: false,
+    });
+  };
+
+  const copyLink = async () => {
+    try {
+      await navigator.clipboard.writeText(messageLink(ctx.wid, ctx.cid, m.id));
+      toast('Link copied', { icon: Link });
+    } catch {
+      toast("Couldn't copy the link", { icon: Link });
+    }
+  };
+
+  const canPin = ctx.pinnable && !!onPin && !ctx.archived;
+  const pin = canPin ? { pinned, toggle: () => onPin(m, !pinned) } : undefined;
+  const moreItems: MenuItem[] = [];
+  if (editable) moreItems.push({ label: 'Edit message', icon: Pencil, onSelect: startEdit });
+  moreItems.push({ label: 'Copy link', icon: Link, onSelect: () => void copyLink() });
+  if (pin) moreItems.push({ label: pinned ? 'Unpin message' : 'Pin message', icon: pinned ? PinOff : Pin, onSelect: pin.toggle });
+  if (deletable && !m.deleted) moreItems.push({ label: 'Delete message', icon: Trash2, tone: 'danger', divided: true, onSelect: () => setDeleting(true) });
+
+  const onMenuOpenChange = (open: boolean) => {
+    setMenuOpen(open);
+    if (!open) setKeyboard(true);
+  };
+  const barShown = active || menuOpen || picker === 'bar';
+  const bar =
+    !m.deleted && !editing && (barShown || hovered) ? (
+      <div ref={barRef}>
+        <MessageActionBar
+          onReact={() => setPicker((p) => (p === 'bar' ? null : 'bar'))}
+          reacting={picker === 'bar'}
+          onQuote={quotable ? quote : undefined}
+          onReply={
+            !inThread && onOpenThread && !ctx.archived
+              ? (button) => {
+                  threadOpenerFocus.set(button);
+                  onOpenThread(m.id);
+                }
+              : undefined
+          }
+          pin={pin}
+          moreItems={moreItems}
+          open={barShown}
+          onMenuOpenChange={onMenuOpenChange}
+          place={mine ? 'start' : 'end'}
+        />
+      </div>
+    ) : undefined;
+
+  const reactionReturn = () => {
+    const item = itemElement(m.id);
+    if (picker === 'add') return item?.querySelector<HTMLElement>('button[aria-label="Add reaction"]') ?? item;
+    return barRef.current?.querySelector<HTMLElement>('[data-action="react"]') ?? item;
+  };
+  const deleteReturn = () => {
+    const target = afterDelete.current;
+    if (target) {
+      afterDelete.current = null;
+      return target.isConnected ? target : findComposerBox();
+    }
+    return barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id);
+  };
+
+  const dialogs = (
+    <>
+      {picker && (
+        <ReactionDialog
+          onPick={(emoji) => {
+            setPicker(null);
+            setKeyboard(true);
+            const mineAlready = !!myMemberId && !!m.reactions?.find((r) => r.emoji === emoji)?.memberIds.includes(myMemberId);
+            if (!mineAlready) toggle(emoji, true);
+          }}
+          onClose={() => {
+            setPicker(null);
+            setKeyboard(true);
+          }}
+          returnFocus={reactionReturn}
+        />
+      )}
+      {deleting && (
+        <DeleteMessageDialog
+          busy={busy}
+          onDelete={() => void remove()}
+          onClose={() => {
+            setDeleting(false);
+            setKeyboard(true);
+          }}
+          returnFocus={deleteReturn}
+        />
+      )}
+    </>
+  );
+
+  const editor = editing ? (
+    <div ref={editRef} className="msg-edit">
+      <ComposerTextBox
+        label="Edit message"
+        initialMarkdown={m.body}
+        focusKey={`edit:${m.id}`}
+        compact
+        onChange={(markdown) => {
+          setEditText(markdown);
+          setChanged(true);
+        }}
+        onReady={(handle) => (editorRef.current = handle)}
+        onSubmit={() => void save()}
+        onEscape={closeEdit}
+      />
+      <EditButtons busy={busy} blank={editText.trim() === ''} onSave={() => void save()} onCancel={closeEdit} end={mine} />
+    </div>
+  ) : undefined;
+
+  const hover = (e: PointerEvent<HTMLElement>) => {
+    if (!hovered && e.pointerType === 'mouse' && atDesktopWidth()) setHovered(true);
+  };
+  const events = {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      pointerType.current = e.pointerType;
+    },
+    onPointerEnter: hover,
+    // A row that moves under a resting pointer gets no enter event; the next move counts as one.
+    onPointerMove: hover,
+    onPointerLeave: () => setHovered(false),
+    onClick: (e: MouseEvent<HTMLElement>) => {
+      if (pointerType.current !== 'touch' && pointerType.current !== 'pen') return;
+      if (isInteractiveTarget(e.target, e.currentTarget)) return;
+      if (String(window.getSelection?.() ?? '') !== '') return;
+      setTouch((t) => !t);
+    },
+    onFocus: (e: FocusEvent<HTMLElement>) => {
+      if (showsKeyboardFocus(e.target)) setKeyboard(true);
+    },
+    onBlur: (e: FocusEvent<HTMLElement>) => {
+      const next = e.relatedTarget;
+      if (!(next instanceof Node) || !e.currentTarget.contains(next)) setKeyboard(false);
+    },
+  };
+
+  const result: MessageActions = {
+    bar,
+    dialogs,
+    errorLine: error ? <ErrorAlert className="mt-1">{error}</ErrorAlert> : undefined,
+    editing,
+    editor,
+    active,
+    toggle: myMemberId ? toggle : undefined,
+    onAddReaction: () => setPicker((p) => (p === 'add' ? null : 'add')),
+    adding: picker === 'add',
+    events,
+  };
+  return result;
+};
+
+function EditButtons({ busy, blank, onSave, onCancel, end }: { busy: boolean; blank: boolean; onSave(): void; onCancel(): void; end: boolean }) {
+  return (
+    <div className={end ? 'msg-edit__buttons msg-edit__buttons--end' : 'msg-edit__buttons'}>
+      <Button size="sm" busy={busy} disabled={blank} onClick={onSave}>
+        Save
+      </Button>
+      <Button size="sm" variant="secondary" onClick={onCancel}>
+        Cancel
+      </Button>
+    </div>
+  );
+}
