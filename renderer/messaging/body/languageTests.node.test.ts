@@ -196,10 +196,16 @@ describe('adversarial input', () => {
 
   it.each(inputs)('%s is read in well under 50 ms', (_name, input) => {
     expect(input.length).toBe(SIZE);
-    const started = performance.now();
-    detectLanguage(input, null);
-    looksLikeCode(input, { rich: false });
-    escapeTextRun(input, false);
-    expect(performance.now() - started).toBeLessThan(50);
+    // The fastest of three: a backtracking pattern is slow every time, a busy machine only sometimes.
+    const took = Math.min(
+      ...[1, 2, 3].map(() => {
+        const started = performance.now();
+        detectLanguage(input, null);
+        looksLikeCode(input, { rich: false });
+        escapeTextRun(input, false);
+        return performance.now() - started;
+      }),
+    );
+    expect(took).toBeLessThan(50);
   });
 });

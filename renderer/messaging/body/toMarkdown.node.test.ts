@@ -101,9 +101,16 @@ describe('toMarkdown', () => {
 
   it('writes a run with long inner whitespace in well under 50 ms', () => {
     const text = `a${' '.repeat(5000)}b${' \t'.repeat(2500)}`;
-    const started = performance.now();
     expect(toMarkdown(doc(p(t(text, 'bold'))))).toBe(`**a${' '.repeat(5000)}b**`);
-    expect(performance.now() - started).toBeLessThan(50);
+    // The fastest of three: a quadratic split is slow every time, a busy machine only sometimes.
+    const took = Math.min(
+      ...[1, 2, 3].map(() => {
+        const started = performance.now();
+        toMarkdown(doc(p(t(text, 'bold'))));
+        return performance.now() - started;
+      }),
+    );
+    expect(took).toBeLessThan(50);
   });
 
   it('writes quotes line by line, an empty line as ">"', () => {
