@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { waveformOfSamples } from '../../../renderer/messaging/voice/measureVoiceNote';
 import type { ServiceState } from '../state';
 import { pdfBytes, pngBytes, voiceSamples, wavBytes } from './mediaBytes';
@@ -10,6 +11,8 @@ import { attachmentAnswer, uploadStoreOf, type StoredAttachment } from './upload
 
 export const MEDIA_CONVERSATION = 'c_nw_design';
 export const VOICE_NOTE_MS = 3200;
+// Read from the repository's root, where the service, its tests and the browser tests run.
+const VIDEO_FILE = 'dev/service/storage/media/walkthrough.webm';
 
 type Seed = Omit<StoredAttachment, 'workspaceId' | 'uploaderUserId' | 'sizeBytes'>;
 
@@ -34,7 +37,7 @@ function mediaSeeds(): Seed[][] {
     pictures,
     [
       { id: 'att_nw_style_guide', fileName: 'Style guide.pdf', contentType: 'application/pdf', bytes: pdfBytes('Northwind style guide'), blocked: false },
-      { id: 'att_nw_walkthrough', fileName: 'Walkthrough.webm', contentType: 'video/webm', bytes: readFileSync(new URL('./media/walkthrough.webm', import.meta.url)), blocked: false },
+      { id: 'att_nw_walkthrough', fileName: 'Walkthrough.webm', contentType: 'video/webm', bytes: readFileSync(resolve(VIDEO_FILE)), blocked: false },
       { id: 'att_nw_copy', fileName: 'Copy notes.txt', contentType: 'text/plain', bytes: Buffer.from('Headline: Made for teams\nBody: short and warm.\n'), blocked: false },
       { id: 'att_nw_installer', fileName: 'Font installer.exe', contentType: 'application/x-msdownload', bytes: Buffer.from('MZ blocked'), blocked: true },
     ],
