@@ -98,7 +98,11 @@ describe('rows', () => {
   it('raise the unread badge of a live message from someone else and move its row up; reading clears it', async () => {
     const page = await openSidebar('ava@northwind.test', 1200);
     const dms = region(page, 'Direct messages');
-    await expect.poll(async () => (await rowNames(dms)).at(-1)).toBe('Ben Okafor');
+    // A newer message of Ava's own elsewhere puts Ben's row below the top, whatever earlier test files sent to it.
+    const avaSession = await devSession('ava@northwind.test');
+    await api(avaSession.accessToken, 'POST', `${NW}/conversations/c_nw_group_launch/messages`, { body: 'Launch notes are in.', clientId: `e2e-${Date.now()}-launch` });
+    await expect.poll(async () => (await rowNames(dms))[0]).toBe('Chloé Martin, Dev Patel');
+    expect(await rowNames(dms)).toContain('Ben Okafor');
     const ben = await devSession('ben@northwind.test');
     const sent = (await api(ben.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/messages`, { body: 'Are you free at three?', clientId: `e2e-${Date.now()}` })) as { seq: number };
     const row = sidebar(page).getByRole('button', { name: /^Ben Okafor/ });
