@@ -14,6 +14,7 @@ import type {
   WorkspaceRecord,
 } from './state';
 import { newMessage } from './state';
+import { seedMedia } from './storage/seedMedia';
 
 // A fixed little world: the same ids, names and times on every start, so tests can name them.
 
@@ -320,5 +321,6 @@ export function seedState(): ServiceState {
     state.files.push({ ...file, workspaceId: conversation.workspaceId, messageId: message.id, sharedByMemberId: message.author.id, sharedAt: message.createdAt });
   });
   state.files.sort((a, b) => (a.sharedAt < b.sharedAt ? 1 : a.sharedAt > b.sharedAt ? -1 : a.id.localeCompare(b.id)));
+  seedMedia(state);
   return state;
 }

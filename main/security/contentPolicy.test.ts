@@ -49,6 +49,14 @@ describe('appCsp', () => {
     expect(policy).not.toMatch(/unsafe-inline|'unsafe-eval'|default-src/);
   });
 
+  it('lets the file viewer frame PDFs and play media from blob: addresses, and nothing else from them', () => {
+    const policy = appCsp('');
+    // PDFs are shown in a frame from an object address; no media or default rule holds back blob: media.
+    expect(policy).toMatch(/(^|; )frame-src [^;]*\bblob:/);
+    expect(policy).not.toMatch(/media-src|default-src/);
+    expect(policy.match(/script-src [^;]*/)?.[0]).not.toContain('blob:');
+  });
+
   it('starts with the frame rule that the website sends alone', () => {
     expect(FRAME_CSP).toBe(`frame-src ${FRAME_ORIGIN} blob:`);
     expect(appCsp('').startsWith(`${FRAME_CSP}; `)).toBe(true);

@@ -13,6 +13,7 @@ export {
   type MediaNotice,
   type MediaNoticePlace,
 } from './devices/mediaNotices';
+export { ensureMediaAccess } from './devices/ensureMediaAccess';
 // The call window's store
 export { callWindowStore, useCallWindowStore, type CallWindowState, type CallWindowStatus } from './window/callWindowStore';
 // Device preferences

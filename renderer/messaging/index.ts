@@ -157,5 +157,40 @@ export { gifSearchKey, gifStatusKey, gifsApi, useGifsEnabled, type GifItem } fro
 export { PersonActionsContext, usePersonActions, type PersonActions } from './personCard/personActions';
 export { PERSON_HOVER_CLOSE_MS, PERSON_HOVER_OPEN_MS, PersonCardContent, PersonCardView, type CardPerson, type PersonCardViewProps } from './personCard/PersonCardView';
 export { activeStatus, untilDayText } from './personCard/personCardLines';
+// Attachment views: the message's attachments, image grid, file chips, viewer and saving
+export { MessageAttachments, type MessageAttachmentsProps } from './attachments/MessageAttachments';
+export { ImageGrid, type ImageGridProps } from './attachments/ImageGrid';
+export { GRID_SHOWN, gridLayout, type GridLayout } from './attachments/imageGridLayout';
+export { ImageLoadGate } from './attachments/ImageLoadGate';
+export { ImageCell, type ImageCellProps } from './attachments/ImageCell';
+export { FileChip, fileLine, type FileChipProps } from './attachments/FileChip';
+export { BLOCKED_TEXT, BlockedFileChip } from './attachments/BlockedFileChip';
+export { FilePreview, type FilePreviewProps } from './attachments/FilePreview';
+export { downloadAttachment } from './attachments/downloadAttachment';
+export { SAVE_RELEASE_MS, saveBlobAs } from './attachments/saveBlob';
+export { installAttachmentViews } from './attachments/installAttachmentViews';
+// Voice notes: the format, the recorder and its panel, the level meter, the player and the page's playback
+export {
+  FALLBACK_WAVEFORM,
+  SILENT_WAVEFORM,
+  VOICE_NOTE_MAX_MS,
+  WAVEFORM_ALPHABET,
+  WAVEFORM_LENGTH,
+  formatVoiceTime,
+  readWaveform,
+  voiceNoteFileName,
+  waveformLevels,
+  type VoiceNoteFields,
+  type VoiceRecording,
+} from './voice/voiceNoteFormat';
+export { MEASURE_SAMPLE_RATE, measureVoiceNote, waveformOfSamples, type VoiceNoteMeasure } from './voice/measureVoiceNote';
+export { LEVEL_BARS, analyserSizeFor } from './voice/levelMeter';
+export { LiveLevelMeter } from './voice/LiveLevelMeter';
+export { CANNOT_RECORD_TEXT, MIC_FAILED_TEXT, NOTHING_RECORDED_TEXT, micRefusedText, useVoiceRecorder, type RecorderPhase, type VoiceRecorder } from './voice/useVoiceRecorder';
+export type { RecorderPlatform } from './voice/recorderPlatform';
+export { VoiceRecorderPanel, type VoiceRecorderPanelProps } from './voice/VoiceRecorderPanel';
+export { VoiceNotePlayer, type VoiceNote, type VoiceNotePlayerProps } from './voice/VoiceNotePlayer';
+export { VOICE_SPEEDS, voicePlayback, type VoiceSpeed } from './voice/voicePlayback';
+export { sendVoiceNote } from './voice/sendVoiceNote';
 
 installMessageActions();

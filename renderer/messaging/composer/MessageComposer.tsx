@@ -24,6 +24,9 @@ import { messageEditors } from './messageEditors';
 import { replyTargetStore } from './replyTargetStore';
 import type { TextBoxHandle } from './textBoxTypes';
 import { useComposerUploads } from './useComposerUploads';
+import { VoiceRecorderPanel } from '../voice/VoiceRecorderPanel';
+import { sendVoiceNote } from '../voice/sendVoiceNote';
+import { useVoiceRecorder } from '../voice/useVoiceRecorder';
 import './composer.css';
 
 export type SendResult = { ok: true } | { ok: false; message: string };
@@ -60,6 +63,9 @@ function ComposerBody(props: MessageComposerProps) {
   const { wid, members, selfUserId, archived = false, onSend, onSchedule, autoFocusKey, draftKey, onTyping, tarvo, narrow = false, options } = props;
   const qc = useQueryClient();
   const uploads = useComposerUploads(wid);
+  const recorder = useVoiceRecorder();
+  const recorderIdle = recorder.phase === 'idle';
+  const sendWhenRecorded = useRef(false);
   const replyTarget = useReplyTarget(draftKey);
   const listId = useId();
 
@@ -108,6 +114,38 @@ function ComposerBody(props: MessageComposerProps) {
   }
   const { clear: clearUploads } = uploads;
   useEffect(() => clearUploads(), [autoFocusKey, clearUploads]);
+  const { discard: discardRecording } = recorder;
+  useEffect(() => discardRecording(), [autoFocusKey, discardRecording]);
+
+  const sendRecording = () => void sendVoiceNote({ recorder, archived, onSend, setError });
+  const latestSendRecording = useRef(sendRecording);
+  useLayoutEffect(() => {
+    latestSendRecording.current = sendRecording;
+  });
+  const onVoiceSend = () => {
+    if (recorder.phase === 'recorded') sendRecording();
+    else if (recorder.phase === 'recording') {
+      sendWhenRecorded.current = true;
+      recorder.stop();
+    }
+  };
+  // A send asked for while recording goes once the recording is ready; back at idle the wish is dropped.
+  useEffect(() => {
+    if (recorder.phase === 'idle') sendWhenRecorded.current = false;
+    if (recorder.phase === 'recorded' && sendWhenRecorded.current) {
+      sendWhenRecorded.current = false;
+      latestSendRecording.current();
+    }
+  }, [recorder.phase]);
+  // Back at idle, the box takes the focus unless the user has put it somewhere outside the composer.
+  const wasIdle = useRef(true);
+  useEffect(() => {
+    if (recorderIdle && !wasIdle.current) {
+      const active = document.activeElement;
+      if (!active || active === document.body || rootRef.current?.contains(active)) handleRef.current?.focus();
+    }
+    wasIdle.current = recorderIdle;
+  }, [recorderIdle]);
 
   // A target just set (a quote) brings the focus to the box.
   const lastTarget = useRef(replyTarget);
@@ -121,7 +159,7 @@ function ComposerBody(props: MessageComposerProps) {
     () => (mention && mention.start !== dismissedAt ? mentionSuggestions(members, selfUserId, mention.query) : []),
     [mention, dismissedAt, members, selfUserId],
   );
-  const shownSuggestions = archived ? [] : suggestions;
+  const shownSuggestions = archived || !recorderIdle ? [] : suggestions;
   const active = Math.min(activeMention, Math.max(0, shownSuggestions.length - 1));
 
   const readiness = { archived, uploading: uploads.uploading, failed: uploads.failed, readyCount: uploads.ready.length };
@@ -302,7 +340,7 @@ function ComposerBody(props: MessageComposerProps) {
   );
   const toolbarEnd = (
     <>
-      <IconButton label="Record a voice note" icon={Mic} size={30} disabled />
+      <IconButton label="Record a voice note" icon={Mic} size={30} disabled={archived || !recorderIdle} onClick={() => void recorder.start()} />
       <span className="composer-toolbar__spacer" />
       {narrow ? null : <ComposerHint hasCode={hasCode} hasText={text !== ''} focusInside={focusInside} />}
       <Tooltip label="Send" shortcut={sendShortcutLabel(hasCode)} describes={false}>
@@ -325,6 +363,7 @@ function ComposerBody(props: MessageComposerProps) {
     >
       {archived ? <p className="composer__line">{ARCHIVED_TEXT}</p> : null}
       {error ? <ErrorAlert className="composer__line">{error}</ErrorAlert> : null}
+      {recorder.error ? <ErrorAlert className="composer__line">{recorder.error}</ErrorAlert> : null}
       {commandNote ? (
         <p role="status" className="composer__line">
           {commandNote}
@@ -348,40 +387,43 @@ function ComposerBody(props: MessageComposerProps) {
           <MentionList wid={wid} id={listId} items={shownSuggestions} active={active} onActive={setActiveMention} onPick={pickMention} />
         ) : null}
         <div className="composer__box">
-          {replyTarget && draftKey ? (
-            <ReplyPreview
-              target={replyTarget}
-              onCancel={() => {
-                replyTargetStore.clear(draftKey);
-                handleRef.current?.focus();
+          <VoiceRecorderPanel recorder={recorder} onSend={onVoiceSend} />
+          <div hidden={!recorderIdle}>
+            {replyTarget && draftKey ? (
+              <ReplyPreview
+                target={replyTarget}
+                onCancel={() => {
+                  replyTargetStore.clear(draftKey);
+                  handleRef.current?.focus();
+                }}
+              />
+            ) : null}
+            <ComposerAttachmentList items={uploads.items} onRemove={uploads.remove} />
+            <ComposerTextBox
+              key={boxGeneration}
+              label={props.label ?? 'Message'}
+              placeholder={archived ? 'Archived' : props.placeholder}
+              disabled={archived}
+              initialMarkdown={initialMarkdown}
+              focusKey={autoFocusKey ?? ''}
+              expanded={expanded}
+              listId={listId}
+              activeOption={expanded ? mentionOptionId(listId, active) : undefined}
+              compact
+              noFormatting={narrow}
+              belowText={options}
+              onChange={onChange}
+              onCaret={setCaretText}
+              onKey={onKey}
+              onSubmit={() => void sendComposerMessage()}
+              onFiles={addFiles}
+              onReady={(handle) => {
+                handleRef.current = handle;
               }}
+              toolbarExtra={toolbarExtra}
+              toolbarEnd={toolbarEnd}
             />
-          ) : null}
-          <ComposerAttachmentList items={uploads.items} onRemove={uploads.remove} />
-          <ComposerTextBox
-            key={boxGeneration}
-            label={props.label ?? 'Message'}
-            placeholder={archived ? 'Archived' : props.placeholder}
-            disabled={archived}
-            initialMarkdown={initialMarkdown}
-            focusKey={autoFocusKey ?? ''}
-            expanded={expanded}
-            listId={listId}
-            activeOption={expanded ? mentionOptionId(listId, active) : undefined}
-            compact
-            noFormatting={narrow}
-            belowText={options}
-            onChange={onChange}
-            onCaret={setCaretText}
-            onKey={onKey}
-            onSubmit={() => void sendComposerMessage()}
-            onFiles={addFiles}
-            onReady={(handle) => {
-              handleRef.current = handle;
-            }}
-            toolbarExtra={toolbarExtra}
-            toolbarEnd={toolbarEnd}
-          />
+          </div>
         </div>
       </div>
       {isTooLong(text) ? <ErrorAlert className="composer__line">{TOO_LONG_TEXT}</ErrorAlert> : null}

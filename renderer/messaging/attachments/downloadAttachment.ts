@@ -1,0 +1,7 @@
+import { fetchAttachmentBlob } from '../../data';
+import { saveBlobAs } from './saveBlob';
+
+/** Saves an attachment under its own name; fails with the fetch's error. */
+export async function downloadAttachment(attachment: { url: string; fileName: string }): Promise<void> {
+  saveBlobAs(await fetchAttachmentBlob(attachment), attachment.fileName);
+}
