@@ -55,6 +55,13 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
 
     service.stats.record(method, path);
     const fault = service.faults.take(method, path);
+    if (fault) service.stats.recordOutcome(method, path, `fault ${fault.kind}`);
+    if (!fault || fault.kind === 'delay' || fault.kind === 'dropAnswer') {
+      // The status of an answer a fault dropped is counted as well; a client that goes away
+      // before its answer (a reloaded page) leaves the request unanswered.
+      const dropped = fault?.kind === 'dropAnswer';
+      res.once('close', () => service.stats.recordOutcome(method, path, res.writableFinished || dropped ? String(res.statusCode) : 'unanswered'));
+    }
     if (fault && (await applyFault(fault, res, wait))) return;
     if (res.destroyed) return;
 
