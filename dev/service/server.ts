@@ -88,8 +88,12 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
         res.destroy();
         return;
       }
-      if (error instanceof ApiError) fail(res, error.status, error.code, error.message, error.details);
-      else {
+      if (error instanceof ApiError) {
+        // A body refused as too large is left unread: keeping the connection alive would make
+        // its rest the start of the next request.
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        fail(res, error.status, error.code, error.message, error.details);
+      } else {
         console.error('[stand-in] request failed', error);
         fail(res, 500, 'INTERNAL_ERROR', 'The service failed to handle the request.');
       }
