@@ -155,3 +155,34 @@ it('takes a direct message from Sent to Delivered to Seen as the other person ge
   expect(history.slice(history.indexOf('sent'))).toEqual(['sent', 'delivered', 'seen']);
   expect(await ava.getByRole('img', { name: 'Seen' }).count()).toBe(1);
 });
+
+it('pages in newer messages as the reader scrolls down from a jump, until the present, and the button goes away', async () => {
+  const ava = await signedIn('ava@northwind.test');
+  const cid = await seededChannel(ava);
+  await openList(ava, { wid: WID, cid, layout: 'row', kind: 'channel' });
+  const target = await ava.evaluate(([wid, c, seq]) => (window as unknown as ListTestWindow).listTest.idOfSeq(wid, c, seq), [WID, cid, SEEDED - 200] as const);
+  await ava.evaluate((id) => (window as unknown as ListTestWindow).listTest.jump(id), target);
+  const present = ava.getByRole('button', { name: 'Jump to present' });
+  await present.waitFor();
+  const newest = ava.getByText(`Seeded message ${SEEDED}`, { exact: true });
+  for (let i = 0; i < 20 && (await present.count()) > 0; i++) {
+    const rows = await ava.evaluate(() => {
+      const log = document.querySelector<HTMLElement>('[role="log"]')!;
+      log.scrollTop = log.scrollHeight;
+      return log.querySelectorAll('article[data-message-id]').length;
+    });
+    // Each scroll to the bottom brings a newer page, or the present.
+    await ava.waitForFunction(
+      (before) =>
+        document.querySelectorAll('[role="log"] article[data-message-id]').length > before ||
+        ![...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Jump to present')),
+      rows,
+    );
+  }
+  expect(await present.count()).toBe(0);
+  await newest.waitFor();
+  // Every message from the window's first on is there once.
+  const seqs = await ava.evaluate(() => [...document.querySelectorAll('[role="log"] article[data-message-id]')].map((a) => Number(a.textContent?.match(/Seeded message (\d+)/)?.[1])));
+  expect(seqs.at(-1)).toBe(SEEDED);
+  expect(seqs.every((n, i) => i === 0 || n === seqs[i - 1] + 1)).toBe(true);
+});

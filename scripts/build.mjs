@@ -1,6 +1,7 @@
 // Builds the client pages (and, with --fixtures, the browser-test fixture pages).
 // --mode local builds against the stand-in service; the default is a production build.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 
 const args = process.argv.slice(2);
 const modeAt = args.indexOf('--mode');
@@ -18,5 +19,26 @@ function vite(env) {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-vite({ TARVO_E2E_FIXTURES: '0' });
-if (fixtures) vite({ TARVO_E2E_FIXTURES: '1' });
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// A test build signs in through a stand-in account platform on a port of its own, so that
+// several runs on one machine never meet on the fixed port of `npm start`; the browser tests
+// read the port back from the issuer the build wrote into desktop-renderer.json.
+async function testSignInSettings() {
+  if (!fixtures || process.env.VITE_TESSARY_ISSUER) return {};
+  const issuer = `http://127.0.0.1:${await freePort()}`;
+  return { VITE_TESSARY_ISSUER: issuer, VITE_SIGNIN_BROKER: `${issuer}/broker`, VITE_APPLE_SCRIPT_URL: `${issuer}/apple/auth.js` };
+}
+
+const signIn = await testSignInSettings();
+vite({ TARVO_E2E_FIXTURES: '0', ...signIn });
+if (fixtures) vite({ TARVO_E2E_FIXTURES: '1', ...signIn });

@@ -94,7 +94,7 @@ export function devControls(): Router<ServiceContext> {
     const list = service.state.messages.get(conversationId) ?? [];
     service.state.messages.set(conversationId, list);
     const after = list.length > 0 ? Date.parse(list[list.length - 1].createdAt) + MINUTE_MS : 0;
-    const start = Math.max(after, Date.now() - (count + 1) * MINUTE_MS);
+    const start = Math.max(after, service.clock.now() - (count + 1) * MINUTE_MS);
     const firstSeq = lastSeqOf(service, conversationId) + 1;
     for (let i = 0; i < count; i++) {
       list.push(

@@ -117,7 +117,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         appleClientId: options.accountPlatform.appleClientId,
       });
     } catch (error) {
-      server.close();
+      stopWaits();
+      hub.close();
+      await new Promise<void>((done) => server.close(() => done()));
       throw error;
     }
     service.accounts = { issuer: accounts.url, pagesOrigin: url };

@@ -13,12 +13,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
 const host = process.env.HOST || '127.0.0.1';
 
 const { issuerPort: accountsPort, appleClientId } = builtSignInSettings();
-const standIn = await startStandIn({
-  port,
-  host,
-  staticDir: resolve('dist/renderer'),
-  accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort, appleClientId },
-});
+const options = { port, host, staticDir: resolve('dist/renderer') };
+
+// A taken issuer port (another run of the stand-in, say) leaves the chat service running
+// without its account platform rather than not at all.
+async function start() {
+  if (accountsPort === undefined) return startStandIn(options);
+  try {
+    return await startStandIn({ ...options, accountPlatform: { port: accountsPort, appleClientId } });
+  } catch (error) {
+    const failure = error as NodeJS.ErrnoException & { port?: number };
+    if (failure.code !== 'EADDRINUSE' || failure.port !== accountsPort) throw error;
+    console.warn(`[accounts] Port ${accountsPort} is taken, so the stand-in account platform is off and nobody can sign in through it.`);
+    return startStandIn(options);
+  }
+}
+
+const standIn = await start();
 console.info(`Tarvo Chat is running at ${standIn.url}/`);
 if (standIn.accounts) {
   console.info(`The stand-in account platform is at ${standIn.accounts.url}/: sign in from ${standIn.url}/login/.`);

@@ -23,7 +23,7 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(e2eDir)) {
     throw new Error('The e2e pages are not built: run "npm run e2e", which builds them first.');
   }
-  const { issuerPort: accountsPort, appleClientId } = builtSignInSettings();
+  const { issuerPort: accountsPort, appleClientId } = builtSignInSettings(process.cwd(), e2eDir);
   standIn = await startStandIn({
     staticDir,
     e2eDir,
@@ -31,7 +31,7 @@ export async function setup(project: TestProject): Promise<void> {
     accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort, appleClientId, deliver: () => undefined },
   }).catch((error: unknown) => {
     const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-    throw busy ? new Error(`Port ${accountsPort} of the stand-in account platform is taken (is "npm start" running?).`) : error;
+    throw busy ? new Error(`Port ${accountsPort} of the stand-in account platform is taken: build the pages again ("npm run e2e").`) : error;
   });
   project.provide('baseUrl', standIn.url);
   project.provide('accountsUrl', standIn.accounts?.url ?? '');

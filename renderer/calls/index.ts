@@ -15,3 +15,5 @@ export {
 } from './devices/mediaNotices';
 // The call window's store
 export { callWindowStore, useCallWindowStore, type CallWindowState, type CallWindowStatus } from './window/callWindowStore';
+// Device preferences
+export { DEFAULT_DEVICE_PREFS, DEVICE_PREFS_KEY, cleanDevicePrefs, devicePrefs, useDevicePrefs, type DevicePrefs, type MessageSound, type Ringtone } from './devices/devicePrefs';

@@ -49,7 +49,7 @@ function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'sing
   const showThread = !inThread && !!onOpenThread && (m.replyCount ?? 0) > 0;
   return (
     <RowActiveProvider active={focus.active}>
-      <div className="msg-item" data-grouped={String(!startsRun)}>
+      <div className="msg-item" data-grouped={startsRun ? undefined : ''}>
         <article
           ref={articleRef}
           aria-labelledby={`${id}-name ${id}-time`}
@@ -104,7 +104,7 @@ function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'sing
               m={m}
               ctx={ctx}
               item={item}
-              deleted={<div className="msg-bubble msg-bubble--theirs text-[14px] italic text-mut">{DELETED_TEXT}</div>}
+              deleted={<div className="bubble msg-bubble msg-bubble--theirs text-[14px] italic text-mut">{DELETED_TEXT}</div>}
               text={(hide) => <BubbleText body={m.body} pos={pos} mine={item.mine} mentions={ctx.mentions} hide={hide} ring={item.highlighted} />}
             />
             {!m.deleted && !item.editing && <LinkButtons buttons={m.buttons} />}

@@ -20,7 +20,7 @@ function BubbleTextView({ body, pos, mine, mentions, hide, ring = false }: Bubbl
     <>
       {parts.map((part, i) =>
         part.kind === 'text' ? (
-          <div key={i} data-pos={pos} className={cx('msg-bubble text-[14px] leading-[1.45]', mine ? 'msg-bubble--mine' : 'msg-bubble--theirs', ring && 'msg-bubble--ring', i > 0 && 'mt-1')}>
+          <div key={i} data-pos={pos} data-text="" className={cx('bubble msg-bubble text-[14px] leading-[1.45]', mine ? 'bubble-own msg-bubble--mine' : 'msg-bubble--theirs', ring && 'msg-bubble--ring', i > 0 && 'mt-1')}>
             <MarkdownBody body={part.text} mentions={mentions} hide={hide} />
           </div>
         ) : (

@@ -53,7 +53,7 @@ export function MessageContent({
 /** A row's body text. */
 export function RowText({ body, ctx, hide }: { body: string; ctx: MessageItemContext; hide: ReadonlySet<string> }) {
   return (
-    <div className="msg-text">
+    <div className="msg-text" data-text="">
       <MarkdownBody body={body} mentions={ctx.mentions} hide={hide} />
     </div>
   );

@@ -47,11 +47,13 @@ export function MessageRowFrame({
   ...rest
 }: MessageRowFrameProps) {
   return (
-    <div className="msg-item" data-grouped={String(grouped)}>
+    // A grouped row marks its run for the compact list's spacing.
+    <div className="msg-item" data-grouped={grouped ? '' : undefined}>
       {above}
       <article
         ref={articleRef}
         data-layout="row"
+        data-row=""
         data-grouped={String(grouped)}
         data-highlighted={String(highlighted)}
         data-active={String(active)}

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { ApiRequestError, conversationsApi, messagesApi, pendingSends, sendQueue, sidebarKey, viewState, type Message, type SidebarConversation } from '../../data';
 import { ANA, C, ME, W, authorOf, itemContext, message, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
+import { devicePrefs } from '../../calls';
+import { messageEditors } from '../composer/messageEditors';
 import { EMPTY_TEXT, MessageList, START_TEXT, type MessageListProps } from './MessageList';
 
 vi.mock('../../data', async (importOriginal) => ({
@@ -55,6 +57,23 @@ describe('MessageList', () => {
     expect(qc.getQueryData<SidebarConversation[]>(sidebarKey(W))![0]).toMatchObject({ lastReadSeq: 5, unreadCount: 0 });
     expect(viewState).toMatchObject({ cid: C, atBottom: true });
     expect(screen.getByText(START_TEXT)).toBeInTheDocument();
+    // A history that fits in one page never asks for an older one.
+    expect(messagesApi.list).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the thread for a jump to a reply, leaves the list where it is, and calls the jump done', async () => {
+    const onOpenThread = vi.fn();
+    const onJumped = vi.fn();
+    vi.spyOn(messagesApi, 'get').mockResolvedValue(message(9, { id: 'reply9', threadRootId: 'msg2' }));
+    const view = mount(run(1, 3), { onOpenThread, onJumped });
+    await screen.findByText('Message 3');
+    view.rerenderWith(
+      <MessageList ctx={CTX} lastSeq={0} lastReadSeq={0} onOpenThread={onOpenThread} jumpTo="reply9" onJumped={onJumped} presentNonce={0} layout="row" receiptKind="channel" gone={null} />,
+    );
+    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1));
+    expect(onOpenThread).toHaveBeenCalledWith('msg2', 'reply9');
+    expect(messagesApi.list).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Jump to present' })).toBeNull();
   });
 
   it('waits with the read mark while the page is hidden', async () => {
@@ -110,6 +129,43 @@ describe('MessageList', () => {
     expect(document.activeElement).toBe(rows[0]);
     fireEvent.keyDown(rows[0], { key: 'Escape' });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Message' }));
+  });
+
+  it('marks the log compact while the compact list preference is on', async () => {
+    devicePrefs.set({ compactList: true });
+    mount(run(1, 2));
+    expect(await screen.findByRole('log', { name: 'Messages' })).toHaveAttribute('data-compact', 'true');
+    act(() => devicePrefs.set({ compactList: false }));
+    expect(screen.getByRole('log')).not.toHaveAttribute('data-compact');
+  });
+
+  it('answers the composer with my newest loaded message that has an editor', async () => {
+    mount(run(1, 4));
+    await screen.findByText('Message 4');
+    const opened: string[] = [];
+    const off = [messageEditors.registerEditor('msg2', () => opened.push('msg2')), messageEditors.registerEditor('msg3', () => opened.push('msg3'))];
+    expect(messageEditors.request(C)).toBe(true);
+    expect(opened).toEqual(['msg3']);
+    off.forEach((remove) => remove());
+    expect(messageEditors.request(C)).toBe(false);
+  });
+
+  it('leaves Escape alone inside the thread panel', async () => {
+    vi.spyOn(messagesApi, 'list').mockResolvedValue(run(1, 2));
+    renderWith(
+      testClient(),
+      <section aria-label="Thread">
+        <MessageList ctx={CTX} lastSeq={0} lastReadSeq={0} onOpenThread={() => undefined} jumpTo={null} onJumped={() => undefined} presentNonce={0} layout="row" receiptKind="channel" gone={null} />
+        <div data-composer-box="">
+          <textarea aria-label="Reply" />
+        </div>
+      </section>,
+    );
+    await screen.findByText('Message 2');
+    const row = screen.getAllByRole('article')[1];
+    row.focus();
+    fireEvent.keyDown(row, { key: 'Escape' });
+    expect(document.activeElement).toBe(row);
   });
 
   it('marks my messages, quietly except my newest, and shows my pending sends under the loaded ones', async () => {

@@ -18,7 +18,9 @@ import {
   type Message,
   type MessagePage,
 } from '../../data';
+import { useDevicePrefs } from '../../calls';
 import { Button, ErrorAlert, MessageListSkeleton, Spinner } from '../../ui';
+import { messageEditors } from '../composer/messageEditors';
 import type { ItemEntrance, MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
 import { undeliverableText } from '../marks/markTexts';
@@ -165,6 +167,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const pins = useQuery({ ...pinsQuery(wid, cid), enabled: ctx.pinnable });
   const pinnedIds = useMemo(() => new Set((pins.data ?? []).map((p) => p.messageId)), [pins.data]);
   const today = useToday();
+  const { compactList } = useDevicePrefs();
   const visible = usePageVisible();
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -281,6 +284,21 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     });
   }, [qc, wid, cid, atBottom, detached, visible, isLoading, isFetching, isStale, candidate, lastReadSeq]);
 
+  // ArrowUp in the empty composer edits my newest loaded message that has an editor.
+  const loadedNow = useRef(messages);
+  useEffect(() => {
+    loadedNow.current = messages;
+  });
+  useEffect(
+    () =>
+      messageEditors.registerFinder(cid, () => {
+        const loadedMessages = loadedNow.current;
+        for (let i = loadedMessages.length - 1; i >= 0; i--) if (messageEditors.canEdit(loadedMessages[i].id)) return loadedMessages[i].id;
+        return undefined;
+      }),
+    [cid],
+  );
+
   const itemCtx = useMemo(() => ({ ...ctx, highlightId }), [ctx, highlightId]);
   const ids = messages.map((m) => m.id);
   const keyboard = useMessageKeyboardNav(ids);
@@ -303,6 +321,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
           aria-label="Messages"
           aria-live="polite"
           aria-busy={isLoading}
+          data-compact={compactList ? 'true' : undefined}
           onScroll={onScroll}
           onKeyDown={keyboard.onKeyDown}
           onFocus={keyboard.onFocus}

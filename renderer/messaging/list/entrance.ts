@@ -1,4 +1,4 @@
-import type { Message } from '../../data';
+import { registerPerUserStore, type Message } from '../../data';
 
 /** A live message older than this when it is drawn does not fade in. */
 export const FADE_MAX_AGE_MS = 30_000;
@@ -24,6 +24,9 @@ export const recentOwnSends = {
     recent.clear();
   },
 };
+
+// One person's sends: the next user of the page starts without them.
+registerPerUserStore('own sends shown as pending', () => recentOwnSends.clear());
 
 /** The highest `seq` of the window when the list's first page had loaded; messages above it are new arrivals. */
 export interface EntranceBaseline {

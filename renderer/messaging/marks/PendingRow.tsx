@@ -54,7 +54,7 @@ function PendingContent({ p, mentions, bubble, pos }: { p: PendingMessage; menti
         (bubble ? (
           <BubbleText body={p.body} pos={pos} mine mentions={mentions} />
         ) : (
-          <div className="msg-text">
+          <div className="msg-text" data-text="">
             <MarkdownBody body={p.body} mentions={mentions} />
           </div>
         ))}

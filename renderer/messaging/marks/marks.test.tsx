@@ -4,6 +4,7 @@ import type * as data from '../../data';
 import { receiptsKey, typingStore, type Message, type ReceiptMode, type Receipts } from '../../data';
 import { ANA, BEN, C, ME, W, authorOf, message, renderWith, testClient } from '../testSupport/messageFixtures';
 import { ConnectionBar } from './ConnectionBar';
+import { SeenByList } from './SeenByList';
 import { ReceiptMark } from './ReceiptMark';
 import { TypingLine } from './TypingLine';
 import { useReceipts } from './useReceipts';
@@ -28,6 +29,24 @@ function showMark(m: Message, kind: ReceiptMode, receipts: Receipts | null, extr
 }
 
 const member = (memberId: string, deliveredSeq: number, readSeq: number) => ({ memberId, deliveredSeq, readSeq });
+
+describe('SeenByList', () => {
+  it('shows the first eight who saw it, how many more, and how many have it unseen', () => {
+    const seen = Array.from({ length: 10 }, (_, i) => ({ id: `m${i}`, name: `Person ${i + 1}`, avatarUrl: null, userId: `u${i}` }));
+    renderWith(testClient(), <SeenByList seen={seen} deliveredOnly={1} />);
+    expect(screen.getByText('Seen by 10')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(seen.slice(0, 8).map((p) => p.name));
+    expect(screen.getByText('and 2 more')).toBeInTheDocument();
+    expect(screen.getByText('Delivered to 1 other, not seen yet')).toBeInTheDocument();
+  });
+
+  it('is headed "Delivered" while nobody has seen it', () => {
+    renderWith(testClient(), <SeenByList seen={[]} deliveredOnly={3} />);
+    expect(screen.getByText('Delivered')).toBeInTheDocument();
+    expect(screen.getByText('Delivered to 3 others, not seen yet')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});
 
 describe('receipt marks', () => {
   it.each<[string, ReceiptMode, Receipts, string]>([

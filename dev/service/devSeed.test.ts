@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './index';
+import { call, signIn } from './testSupport';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+const CID = 'c_nw_dm_ava_ben';
+
+describe('seeding a long history', () => {
+  it('appends messages after the conversation’s own, in order, taking turns among its members', async () => {
+    const token = (await signIn(standIn, 'ava@northwind.test')).accessToken;
+    const path = `/api/v1/workspaces/w_northwind/conversations/${CID}/messages`;
+    const before = (await call(standIn, 'GET', `${path}?limit=1`, { token })).body as { data: { seq: number; createdAt: string }[] };
+    const last = before.data[0];
+    const seeded = await call(standIn, 'POST', '/__dev/messages/seed', { body: { conversationId: CID, count: 120 } });
+    expect(seeded.body).toEqual({ firstSeq: last.seq + 1, lastSeq: last.seq + 120 });
+    const page = (await call(standIn, 'GET', `${path}?limit=100`, { token })).body as { data: { seq: number; createdAt: string; author: { userId: string } }[] };
+    const seqs = page.data.map((m) => m.seq);
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+    expect(seqs.at(-1)).toBe(last.seq + 120);
+    const times = page.data.map((m) => Date.parse(m.createdAt));
+    expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
+    expect(times[0]).toBeGreaterThan(Date.parse(last.createdAt));
+    expect(new Set(page.data.map((m) => m.author.userId))).toEqual(new Set(['u_ava', 'u_ben']));
+  });
+
+  it.each([
+    [{ count: 5 }, 400],
+    [{ conversationId: CID, count: 0 }, 400],
+    [{ conversationId: CID, count: 1.5 }, 400],
+    [{ conversationId: CID, count: 5001 }, 400],
+    [{ conversationId: 'c_missing', count: 5 }, 404],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await call(standIn, 'POST', '/__dev/messages/seed', { body })).status).toBe(status);
+  });
+});
