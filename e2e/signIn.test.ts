@@ -36,6 +36,9 @@ async function signInByLink(page: Page, email: string): Promise<URL> {
   expect(await kit(page).call('peekLink', token)).toEqual({ email, sameBrowser: true });
   const step = (await kit(page).call('finishLink', token)) as { kind: string; ticket: string };
   expect(step.kind).toBe('ticket');
+  // The test takes the platform's answer to its own page, so the real return page must not run
+  // and spend the code first: its scripts are not served to this tab.
+  await page.route((url) => url.pathname.startsWith('/assets/'), (route) => route.abort());
   const historyBefore = await page.evaluate(() => history.length);
   await Promise.all([page.waitForURL('**/auth/tessary/?**'), kit(page).call('redeem', step.ticket)]);
   const landed = new URL(page.url());
@@ -45,8 +48,7 @@ async function signInByLink(page: Page, email: string): Promise<URL> {
 
 describe('signing in through the stand-in account platform', () => {
   it('goes from an e-mail link to a ticket, a code and a stored session', async () => {
-    // The return address is no page of the fixture build, so it answers 404.
-    harness.allowProblems(/Failed to load resource: the server responded with a status of 404/);
+    harness.allowProblems(/Failed to load resource: net::ERR_FAILED/);
     const page = await readyPage();
     const landed = await signInByLink(page, 'ava@northwind.test');
     expect([...landed.searchParams.keys()].sort()).toEqual(['code', 'iss', 'state']);
@@ -64,7 +66,7 @@ describe('signing in through the stand-in account platform', () => {
   });
 
   it('refuses the same road with a wrong verifier, and stores nothing', async () => {
-    harness.allowProblems(/Failed to load resource: the server responded with a status of 404/);
+    harness.allowProblems(/Failed to load resource: net::ERR_FAILED/);
     const page = await readyPage();
     const landed = await signInByLink(page, 'ben@northwind.test');
     await page.goto(new URL(`${FIXTURE}${landed.search}`, harness.baseUrl).toString());

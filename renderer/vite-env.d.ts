@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_CLIENT_ID?: string;
   /** The address of Apple's sign-in script (local builds use the stand-in's). */
   readonly VITE_APPLE_SCRIPT_URL?: string;
+  /** Where the desktop installers are downloaded from; its path ends in "/chat-desktop". */
+  readonly VITE_DOWNLOAD_URL?: string;
   /** The desktop app's update feed. */
   readonly VITE_UPDATE_FEED?: string;
 }

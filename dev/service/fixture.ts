@@ -293,6 +293,16 @@ export function seedState(): ServiceState {
     createdAt: '2026-12-15T09:00:00.000Z',
     expiresAt: '2099-12-31T00:00:00.000Z',
   });
+  // Ben left Harbour Labs' organisation on the account platform, so its invite is refused.
+  state.orgs.get('o_harbour')!.revokedUserIds.push('u_ben');
+  state.invites.set('inv_harbour_ben', {
+    token: 'inv_harbour_ben',
+    workspaceId: 'w_harbour',
+    email: 'ben@northwind.test',
+    inviterMemberId: 'm_hl_eli',
+    createdAt: '2026-12-16T09:00:00.000Z',
+    expiresAt: '2099-12-31T00:00:00.000Z',
+  });
   state.invites.set('inv_northwind_expired', {
     token: 'inv_northwind_expired',
     workspaceId: 'w_northwind',

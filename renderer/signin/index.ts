@@ -1,6 +1,7 @@
 // Sign-in and onboarding: the account-platform kit, the return path, the sign-out dialog, the
 // sign-in frame and the redirects every page runs before its first paint.
 import { installSignInSeams } from './kit/installSignInSeams';
+import { installRootPieces } from './returns/installRootPieces';
 
 export { signedInRedirectScript, signedOutRedirectScript } from './redirectScripts';
 export { accountPlatformName, productName } from './displayNames';
@@ -64,4 +65,30 @@ export {
   type AuthIconTileProps,
 } from './frame/AuthFrame';
 
+// Sign-in return pages, the desktop sign-in listener and the signed-in-as banner
+export { runOnce } from './returns/runOnce';
+export { clearSignInNotice, useSignInNotice } from './returns/signInNotice';
+export { markSilentArrival } from './returns/silentArrival';
+export { AccountReturnPage } from './returns/AccountReturnPage';
+export { GoogleReturnPage } from './returns/GoogleReturnPage';
+export { EmailLinkPage } from './returns/EmailLinkPage';
+export { MagicLinkPage } from './returns/MagicLinkPage';
+export { LinkFailedCard } from './returns/LinkFailedCard';
+export { TwoStepCodeForm, type TwoStepCodeFormProps } from './returns/TwoStepCodeForm';
+export { DesktopSignInListener } from './returns/DesktopSignInListener';
+export { SignedInAsBanner } from './returns/SignedInAsBanner';
+// The login page
+export { LoginPage } from './login/LoginPage';
+export { SilentSignInGate } from './login/SilentSignInGate';
+export { KitSignInForm } from './login/KitSignInForm';
+export { LoginCard } from './login/LoginCard';
+export { CheckYourEmail, type CheckYourEmailProps } from './login/CheckYourEmail';
+export { validateWorkEmail } from './login/validateWorkEmail';
+// Onboarding: invites, a new workspace, the landing page and its download block
+export { InvitePage } from './onboarding/InvitePage';
+export { NewWorkspacePage } from './onboarding/NewWorkspacePage';
+export { GetTheApp } from './onboarding/GetTheApp';
+export { LandingPage } from './onboarding/LandingPage';
+
 installSignInSeams();
+installRootPieces();

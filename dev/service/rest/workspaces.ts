@@ -150,12 +150,17 @@ export const workspaceRoutes: RestModule = (router) => {
 
   router.add('POST', '/api/v1/invites/{token}/accept', async ({ req, res, params, service }) => {
     const user = await requireUser(req, service);
-    const { workspace } = inviteAt(service, params.token);
+    const { invite, workspace } = inviteAt(service, params.token);
     const org = service.state.orgs.get(workspace.orgId);
     if (org?.revokedUserIds.includes(user.id)) {
       throw new ApiError(403, 'ORG_MEMBERSHIP_REVOKED', `You no longer belong to ${org.name}.`);
     }
+    // An invite is for the address it was sent to, and it is spent once taken.
+    if (invite.email.toLowerCase() !== user.email.toLowerCase()) {
+      throw new ApiError(403, 'INVITE_EMAIL_MISMATCH', 'This invite was sent to another email address. Sign in with that address to accept it.');
+    }
     const member = memberOf(service.state, workspace.id, user.id) ?? addMember(service, workspace, user, 'member');
+    service.state.invites.delete(invite.token);
     ok(res, workspaceAnswer(workspace, member));
   });
 };

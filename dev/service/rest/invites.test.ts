@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../index';
+import { call, signIn } from '../testSupport';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const errorCode = (body: unknown) => (body as { error?: { code?: string } }).error?.code;
+
+describe('invites of the stand-in', () => {
+  it('previews without a session and refuses unknown and expired tokens', async () => {
+    const preview = await call(standIn, 'GET', '/api/v1/invites/inv_northwind_eli');
+    expect(preview.status).toBe(200);
+    expect(preview.body).toEqual({
+      success: true,
+      data: expect.objectContaining({ workspaceName: 'Northwind', inviterName: 'Ava Lindqvist', memberCount: 5 }) as unknown,
+    });
+    for (const [token, status, code] of [
+      ['inv_nothing', 404, 'INVITE_NOT_FOUND'],
+      ['inv_northwind_expired', 410, 'INVITE_EXPIRED'],
+    ] as const) {
+      const answer = await call(standIn, 'GET', `/api/v1/invites/${token}`);
+      expect([answer.status, errorCode(answer.body)]).toEqual([status, code]);
+    }
+  });
+
+  it('accepts only for the invited address, refuses someone who left the organisation, and spends the invite', async () => {
+    const ava = await signIn(standIn, 'ava@northwind.test');
+    const wrong = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: ava.accessToken });
+    expect([wrong.status, errorCode(wrong.body)]).toEqual([403, 'INVITE_EMAIL_MISMATCH']);
+
+    const ben = await signIn(standIn, 'ben@northwind.test');
+    const revoked = await call(standIn, 'POST', '/api/v1/invites/inv_harbour_ben/accept', { token: ben.accessToken });
+    expect([revoked.status, errorCode(revoked.body)]).toEqual([403, 'ORG_MEMBERSHIP_REVOKED']);
+
+    const eli = await signIn(standIn, 'eli@harbourlabs.test');
+    const taken = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
+    expect(taken.body).toEqual({ success: true, data: { id: 'w_northwind', name: 'Northwind', role: 'member' } });
+    const again = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
+    expect(again.status).toBe(404);
+  });
+
+  it('creates a workspace in the picked organisation or the personal one, and refuses a blank name', async () => {
+    const { accessToken: token } = await signIn(standIn, 'ava@northwind.test');
+    const orgs = await call(standIn, 'GET', '/api/v1/me/orgs', { token });
+    expect((orgs.body as { data: { orgId: string }[] }).data.map((o) => o.orgId).sort()).toEqual(['o_harbour', 'o_northwind', 'o_personal_ava']);
+    const blank = await call(standIn, 'POST', '/api/v1/workspaces', { token, body: { name: '   ' } });
+    expect(blank.status).toBe(400);
+    const foreign = await call(standIn, 'POST', '/api/v1/workspaces', { token, body: { name: 'Side', orgId: 'o_nowhere' } });
+    expect([foreign.status, errorCode(foreign.body)]).toEqual([404, 'ORG_NOT_FOUND']);
+    const made = await call(standIn, 'POST', '/api/v1/workspaces', { token, body: { name: '  Solvane ' } });
+    expect(made.body).toEqual({ success: true, data: { id: expect.stringMatching(/^w_/) as unknown, name: 'Solvane', role: 'owner' } });
+  });
+});

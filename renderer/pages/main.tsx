@@ -1,0 +1,12 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Providers } from '../calls';
+import { LandingPage } from '../signin';
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Providers>
+      <LandingPage />
+    </Providers>
+  </StrictMode>,
+);
