@@ -17,3 +17,6 @@ export {
 export { callWindowStore, useCallWindowStore, type CallWindowState, type CallWindowStatus } from './window/callWindowStore';
 // Device preferences
 export { DEFAULT_DEVICE_PREFS, DEVICE_PREFS_KEY, cleanDevicePrefs, devicePrefs, useDevicePrefs, type DevicePrefs, type MessageSound, type Ringtone } from './devices/devicePrefs';
+// Call texts and clocks of the conversation screens
+export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
+export { TICK_MS, useTicking } from './session/useTicking';

@@ -324,7 +324,7 @@ export { groupSidebar, type SidebarGroups } from './api/sidebarGroups';
 export { applySidebarAnswer, forgetConversation, type SidebarMemory } from './api/sidebarUpkeep';
 export { useSidebar } from './api/useSidebar';
 export { offlineCacheSeam, type OfflineCacheSinks } from './api/offlineCacheSeam';
-export { browseKey, conversationKey, conversationQuery, conversationsApi, receiptsKey, type ConversationRef } from './api/conversationsApi';
+export { browseKey, channelMembersKey, conversationKey, conversationQuery, conversationsApi, receiptsKey, type ConversationRef } from './api/conversationsApi';
 export {
   FILE_KINDS,
   allWorkspaceFilesKey,

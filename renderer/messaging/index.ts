@@ -108,3 +108,28 @@ export { PHOTO_LONGEST_SIDE, PHOTO_QUALITY, prepareImage, shouldShrinkPhoto } fr
 export { isAnimatedImage, isAnimatedPng } from './composer/animatedImage';
 export { ScheduleSendMenu } from './composer/ScheduleSendMenu';
 export { ScheduleSendDialog, TOO_SOON_TEXT } from './composer/ScheduleSendDialog';
+// The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
+export { CONVERSATION_TAB_KEYS, TAB_PARAM, conversationTabs, effectiveTab, readTab, sameTab, searchWithTab, tabElementId, tabKeyOf, tabPanelId, type ConversationTabKey, type EffectiveTabInput, type TabEntry, type TabTableInput } from './conversation/conversationTabs';
+export { useConversationTab } from './conversation/useConversationTab';
+export { useConversation } from './conversation/useConversation';
+export { useFavoriteToggle } from './conversation/useFavoriteToggle';
+export { useFileDrop, type FileDrop } from './conversation/useFileDrop';
+export { DropOverlay } from './conversation/DropOverlay';
+export { ConversationTabBar, tabKeyTarget, type ConversationTabBarProps } from './conversation/ConversationTabBar';
+export { RenameTabDialog, TAB_NAME_MAX, type RenameTabDialogProps } from './conversation/RenameTabDialog';
+export { ConversationHeader, type ConversationHeaderProps, type HeaderFaces } from './conversation/ConversationHeader';
+export { PRESENCE_WORDS, joinParts, memberStackLabel } from './conversation/headerTexts';
+export { ConversationIntro, DirectMessageIntro, type ConversationIntroProps } from './conversation/ConversationIntro';
+export { AddChannelMembersDialog, MEMBERS_UNAVAILABLE_TEXT, type AddChannelMembersDialogProps } from './conversation/AddChannelMembersDialog';
+export { OutOfOfficeNote } from './conversation/OutOfOfficeNote';
+export { activeAway, firstNameOf, groupIntroText, memberCountText, outOfOfficeText, type Absence } from './conversation/introTexts';
+export { callLabel, liveCall, peopleInCallText } from './conversation/conversationCall';
+export { callSessionSeam, useCallSession, type CallEntry, type ConversationCallSession, type CurrentCall, type CurrentCallState, type JoinEntry, type JoinPreview } from './conversation/callSessionSeam';
+export { askToJoin, useConversationCall, type ConversationCall } from './conversation/useConversationCall';
+export { CallInProgressBanner, type CallInProgressBannerProps } from './conversation/CallInProgressBanner';
+export { InThisCallStrip, type InThisCallStripProps } from './conversation/InThisCallStrip';
+export { conversationSlots, productTabActionsSeam, type HeaderMenuProps, type PanelCommon, type ProductTabActions } from './conversation/conversationSlots';
+export { ConversationView, type ConversationViewProps, type JumpTarget } from './conversation/ConversationView';
+export { ConversationLoadState, type ConversationLoadStateProps } from './conversation/ConversationLoadState';
+export { ConversationPane, NOTHING_OPEN_TEXT, type ConversationPaneProps } from './conversation/ConversationPane';
+export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';

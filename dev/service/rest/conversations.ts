@@ -169,6 +169,22 @@ export const conversationRoutes: RestModule = (router) => {
     ok(res, conversationAnswer(service, conversation));
   });
 
+  // Nothing here pins messages or adds product tabs yet, so both lists are empty for whoever may see the conversation.
+  router.add('GET', '/api/v1/workspaces/{wid}/conversations/{cid}/pins', async ({ req, res, params, service }) => {
+    await requireVisibleConversation(req, service, params.wid, params.cid);
+    ok(res, []);
+  });
+  router.add('GET', '/api/v1/workspaces/{wid}/conversations/{cid}/tabs', async ({ req, res, params, service }) => {
+    await requireVisibleConversation(req, service, params.wid, params.cid);
+    ok(res, []);
+  });
+
+  // Who is in a channel, whatever its receipts setting, for whoever may see it.
+  router.add('GET', '/api/v1/workspaces/{wid}/channels/{cid}/members', async ({ req, res, params, service }) => {
+    const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    ok(res, conversation.members.map((m) => ({ memberId: m.memberId })));
+  });
+
   router.add('POST', '/api/v1/workspaces/{wid}/channels/{cid}/members', async ({ req, res, params, body, service }) => {
     const { conversation } = await requireConversationMember(req, service, params.wid, params.cid);
     requireOpenChannel(conversation);

@@ -60,6 +60,18 @@ describe('notify level and favourite', () => {
     await vi.waitFor(() => expect(entryIn(qc, 'c_nw_design')?.notifyLevel).toBe('all'));
   });
 
+  it('a refused or unsent favourite puts the star back without waiting for the sidebar refetch, which fails offline too', async () => {
+    await harness.signIn('ava@northwind.test');
+    const qc = await watchedSidebar();
+    const before = entryIn(qc, 'c_nw_design')?.isFavorite;
+    harness.standIn.faults.add({ method: 'PUT', path: `/api/v1/workspaces/${NW}/conversations/c_nw_design/favorite`, kind: 'status', status: 500, times: 1 });
+    harness.standIn.faults.add({ method: 'GET', path: `/api/v1/workspaces/${NW}/sidebar`, kind: 'status', status: 503, times: 5 });
+    const favouring = changeFavorite(qc, NW, 'c_nw_design', !before);
+    expect(entryIn(qc, 'c_nw_design')?.isFavorite).toBe(!before);
+    await expect(favouring).rejects.toMatchObject({ status: 500 });
+    expect(entryIn(qc, 'c_nw_design')?.isFavorite).toBe(before);
+  });
+
   it('reach the service in the order they were made', async () => {
     await harness.signIn('ben@northwind.test');
     const qc = await watchedSidebar();

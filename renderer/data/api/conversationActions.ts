@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { applyReadState, setSidebarFavorite, setSidebarNotifyLevel } from '../live/sidebarCache';
-import type { CreateChannelInput, NotifyLevel } from '../model/conversation';
+import type { CreateChannelInput, NotifyLevel, SidebarConversation } from '../model/conversation';
 import { ApiRequestError, errorMessage } from '../rest/errors';
 import { channelCreatedWithoutPeopleText, channelNameTakenText, membersAddedText } from './actionTexts';
-import { conversationsApi, receiptsKey, type ConversationRef } from './conversationsApi';
+import { channelMembersKey, conversationsApi, receiptsKey, type ConversationRef } from './conversationsApi';
 import { inTurn } from './inTurn';
 import { sidebarKey } from './sidebarApi';
 
@@ -30,9 +30,21 @@ export async function changeNotifyLevel(qc: QueryClient, wid: string, cid: strin
   await settleInSidebar(qc, wid, 'notify-level', () => conversationsApi.setNotifyLevel(wid, cid, level));
 }
 
+/**
+ * Stars or unstars at once. A failure puts the star back itself: offline the sidebar refetch
+ * that would undo it fails too, and the star would look saved.
+ */
 export async function changeFavorite(qc: QueryClient, wid: string, cid: string, favorite: boolean): Promise<void> {
   setSidebarFavorite(qc, wid, cid, favorite);
-  await settleInSidebar(qc, wid, 'favorite', () => conversationsApi.setFavorite(wid, cid, favorite));
+  try {
+    await settleInSidebar(qc, wid, 'favorite', () => conversationsApi.setFavorite(wid, cid, favorite));
+  } catch (error) {
+    // A later change of the same star, still on its way, is left as it stands.
+    if (qc.getQueryData<SidebarConversation[]>(sidebarKey(wid))?.find((c) => c.id === cid)?.isFavorite === favorite) {
+      setSidebarFavorite(qc, wid, cid, !favorite);
+    }
+    throw error;
+  }
 }
 
 /** Raises the read mark at once; a failure rolls nothing back, and the caller forgets the seq it sent. */
@@ -77,6 +89,7 @@ export function channelNameError(error: unknown, name: string): string | undefin
 export async function addChannelMembers(qc: QueryClient, wid: string, cid: string, channelName: string, memberIds: readonly string[]): Promise<string> {
   await conversationsApi.addMembers(wid, cid, [...memberIds]);
   void qc.invalidateQueries({ queryKey: receiptsKey(wid, cid) }, { throwOnError: false });
+  void qc.invalidateQueries({ queryKey: channelMembersKey(wid, cid) }, { throwOnError: false });
   return membersAddedText(memberIds.length, channelName);
 }
 

@@ -5,6 +5,7 @@ import type { BrowseChannel, Conversation, CreateChannelInput, DeliveredItem, No
 export const conversationKey = (wid: string, cid: string) => ['conversation', wid, cid] as const;
 export const browseKey = (wid: string) => ['browse', wid] as const;
 export const receiptsKey = (wid: string, cid: string) => ['receipts', wid, cid] as const;
+export const channelMembersKey = (wid: string, cid: string) => ['channel-members', wid, cid] as const;
 
 /** What the service answers for a new channel or an opened direct message; its `id` is read. */
 export interface ConversationRef {
@@ -30,6 +31,18 @@ export const conversationsApi = {
   async createChannel(wid: string, input: CreateChannelInput): Promise<ConversationRef> {
     const body = { name: input.name, topic: input.topic, isPrivate: input.isPrivate };
     return unwrap<ConversationRef>(await apiClient.POST('/api/v1/workspaces/{wid}/channels', { params: { path: { wid } }, body }));
+  },
+
+  /** The member ids of a channel; rows without a text id are left out. */
+  async channelMembers(wid: string, cid: string, signal?: AbortSignal): Promise<string[]> {
+    const rows = unwrap<unknown>(await apiClient.GET('/api/v1/workspaces/{wid}/channels/{cid}/members', { ...inConversation(wid, cid), signal }));
+    if (!Array.isArray(rows)) return [];
+    const ids: string[] = [];
+    for (const row of rows as unknown[]) {
+      const id = typeof row === 'object' && row !== null ? (row as { memberId?: unknown }).memberId : undefined;
+      if (typeof id === 'string') ids.push(id);
+    }
+    return ids;
   },
 
   async addMembers(wid: string, cid: string, memberIds: string[]): Promise<void> {

@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
-import { AppPageRoot } from '../../workspace';
+import { ConversationPaneSeat } from '../../messaging';
+import { AppPageRoot, appSeams } from '../../workspace';
+
+appSeams.conversationPane.register(ConversationPaneSeat);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

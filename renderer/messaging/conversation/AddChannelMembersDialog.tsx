@@ -1,0 +1,81 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useId, useMemo, useRef, useState, type FormEvent } from 'react';
+import { addChannelMembers, channelMembersKey, conversationsApi, errorMessage, type Member } from '../../data';
+import { Button, Dialog, ErrorAlert, PeoplePicker, toast, type PersonPick } from '../../ui';
+
+export const MEMBERS_UNAVAILABLE_TEXT = "Couldn't load who is in this channel, so nobody can be added right now.";
+
+export interface AddChannelMembersDialogProps {
+  wid: string;
+  cid: string;
+  name: string;
+  members: readonly Member[];
+  onClose(): void;
+}
+
+/** Adds workspace members to a private channel; it offers only people the service says are not in it. */
+export function AddChannelMembersDialog({ wid, cid, name, members, onClose }: AddChannelMembersDialogProps) {
+  const qc = useQueryClient();
+  // The channel's own list: the receipts' list is empty when receipts are off, and would offer members again.
+  const inChannel = useQuery({
+    queryKey: channelMembersKey(wid, cid),
+    queryFn: ({ signal }) => conversationsApi.channelMembers(wid, cid, signal),
+  });
+  const offered = useMemo(() => {
+    if (!inChannel.data) return [];
+    const taken = new Set(inChannel.data);
+    return members.filter((m) => !taken.has(m.id)).map((m) => ({ id: m.id, name: m.name, email: m.email, avatarUrl: m.avatarUrl }));
+  }, [inChannel.data, members]);
+  const [picked, setPicked] = useState<PersonPick[]>([]);
+  const [error, setError] = useState<string | undefined>();
+  const [adding, setAdding] = useState(false);
+  const busy = useRef(false);
+  const formId = useId();
+  const pickerId = useId();
+  const ids = picked.flatMap((p) => (p.kind === 'user' ? [p.id] : []));
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (busy.current || ids.length === 0) return;
+    busy.current = true;
+    setAdding(true);
+    setError(undefined);
+    addChannelMembers(qc, wid, cid, name, ids).then(
+      (text) => {
+        toast(text);
+        onClose();
+      },
+      (e: unknown) => {
+        busy.current = false;
+        setAdding(false);
+        setError(errorMessage(e));
+      },
+    );
+  };
+
+  return (
+    <Dialog
+      open
+      onOpenChange={(open) => {
+        if (!open) onClose();
+      }}
+      title={`Add people to #${name}`}
+      footer={
+        <>
+          <Button variant="default" type="button" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button type="submit" form={formId} disabled={ids.length === 0} busy={adding}>
+            Add
+          </Button>
+        </>
+      }
+    >
+      <form id={formId} onSubmit={submit}>
+        <PeoplePicker id={pickerId} label="People" placeholder="Search people" people={offered} value={picked} onValueChange={setPicked} />
+        {inChannel.isError && <ErrorAlert>{MEMBERS_UNAVAILABLE_TEXT}</ErrorAlert>}
+        {error && <ErrorAlert>{error}</ErrorAlert>}
+      </form>
+    </Dialog>
+  );
+}
