@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_URL?: string;
   /** The desktop app's update feed. */
   readonly VITE_UPDATE_FEED?: string;
+  /** The website's origin (the shell's TARVO_CHAT_WEB_ORIGIN). */
+  readonly VITE_WEB_ORIGIN?: string;
 }
 
 interface ImportMeta {

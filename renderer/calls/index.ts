@@ -20,3 +20,5 @@ export { DEFAULT_DEVICE_PREFS, DEVICE_PREFS_KEY, cleanDevicePrefs, devicePrefs, 
 // Call texts and clocks of the conversation screens
 export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
 export { TICK_MS, useTicking } from './session/useTicking';
+// Clocks
+export { NOW_INTERVAL_MS, useNow } from './clock/useNow';

@@ -9,6 +9,7 @@ export {
   SIGNIN_BROKER,
   TESSARY_ISSUER,
   UPDATE_FEED,
+  WEB_ORIGIN,
 } from './config/buildSettings';
 export { apiClient, type ApiClient, type ApiPaths } from './rest/apiClient';
 export { checkOk, unwrap, unwrapVoid, type ApiEnvelope, type ApiErrorBody, type ApiResult } from './rest/envelope';

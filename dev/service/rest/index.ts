@@ -13,6 +13,7 @@ import { meetingRoutes } from './meetings';
 import { messageRoutes } from './messages';
 import { peopleRoutes } from './people';
 import { scheduledRoutes } from './scheduled';
+import { sidebarSectionRoutes } from './sidebarSections';
 import { threadRoutes } from './threads';
 import { tessaryRoutes } from './tessary';
 import { topicRoutes } from './topics';
@@ -20,4 +21,4 @@ import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes];

@@ -23,6 +23,9 @@ export const APPLE_CLIENT_ID: string = import.meta.env.VITE_APPLE_CLIENT_ID ?? '
 export const APPLE_SCRIPT_URL: string = import.meta.env.VITE_APPLE_SCRIPT_URL ?? '';
 export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
 
+/** The website's origin, the same setting the shell is built with; links meant for other people use it in the desktop app. */
+export const WEB_ORIGIN: string = withoutTrailingSlash(import.meta.env.VITE_WEB_ORIGIN || 'https://chat.tessary.app');
+
 /**
  * Local runs ("local" builds in Vite's development mode) and tests against the stand-in service.
  * Named positively so that a build in any other mode (staging, say) is treated as a shipped one.

@@ -2,9 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
 import { ConversationPaneSeat } from '../../messaging';
-import { AppPageRoot, appSeams } from '../../workspace';
+import { AppPageRoot, SidebarSeam, appSeams } from '../../workspace';
 
 appSeams.conversationPane.register(ConversationPaneSeat);
+appSeams.sidebar.register(SidebarSeam);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

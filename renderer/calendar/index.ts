@@ -1,0 +1,2 @@
+// Meeting time texts
+export { meetingStartLabel } from './meetingTime/meetingStartLabel';

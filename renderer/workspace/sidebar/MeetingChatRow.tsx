@@ -1,0 +1,75 @@
+import { CalendarDays, FolderInput } from 'lucide-react';
+import { memo, useState } from 'react';
+import { conversationName, type SidebarConversation } from '../../data';
+import { Icon } from '../../ui';
+import { meetingStartLabel } from '../../calendar';
+import { ConversationRowText } from './ConversationRowText';
+import { rowMoveItems, type RowMoves } from './rowMoveItems';
+import { placeProps, type RowPlace } from './rowPlace';
+import { sidebarRowClass } from './rowText';
+import { isUnread } from './sidebarFilters';
+import { SidebarMenuButton } from './SidebarMenuButton';
+import { SidebarRowBadges } from './SidebarRowBadges';
+
+export interface MeetingChatRowProps {
+  entry: SidebarConversation;
+  active: boolean;
+  live: boolean;
+  preview: string | null;
+  now: number;
+  tabStop: boolean;
+  sectionId: string | null;
+  moves: RowMoves | undefined;
+  /** Where a row of a long group sits, when only the rows in view are drawn. */
+  place?: RowPlace;
+  onSelectMeeting: (meetingId: string) => void;
+}
+
+/** A meeting's chat: its start word in the time slot, no mute, star or prefetch. */
+export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live, preview, now, tabStop, sectionId, moves, place, onSelectMeeting }: MeetingChatRowProps) {
+  const name = conversationName(entry);
+  const unread = isUnread(entry);
+  const meeting = entry.meeting;
+  const label = meeting ? meetingStartLabel(meeting.startsAt, meeting.endsAt, now) : '';
+  const badges = <SidebarRowBadges live={live} muted={false} unread={unread} unreadCount={entry.unreadCount} mentionCount={entry.mentionCount} />;
+  const hasMessage = preview !== null;
+  const timeSlot = hasMessage && label ? <span className={label === 'Now' ? 'sb-row__time sb-row__time--now' : 'sb-row__time'}>{label}</span> : undefined;
+  const second = hasMessage ? preview : label ? `${label} · No messages yet` : 'No messages yet';
+  const inner = tabStop ? 0 : -1;
+  // Quick actions are made on the first hover or focus: a long list pays for none of them up front.
+  const [hot, setHot] = useState(false);
+  const warm = () => setHot(true);
+
+  return (
+    <li className={sidebarRowClass(active, unread, false, true)} data-sb-item="" onPointerEnter={warm} onFocus={warm} {...placeProps(place)}>
+      <button
+        type="button"
+        className="sb-row__button"
+        data-sb-row={entry.id}
+        tabIndex={inner}
+        aria-current={active ? 'page' : undefined}
+        onClick={() => {
+          if (meeting) onSelectMeeting(meeting.meetingId);
+        }}
+      >
+        <span className="sb-row__pic sb-meeting-pic" aria-hidden="true">
+          <Icon icon={CalendarDays} size={16} />
+        </span>
+        <ConversationRowText name={name} time={timeSlot ?? null} now={now} preview={second} badges={badges} strong={unread && !active} />
+        {unread ? <span className="ui-visually-hidden">, unread</span> : null}
+      </button>
+      {moves && hot ? (
+        <span className="sb-row__actions">
+          <SidebarMenuButton
+            label={`Move ${name} to a section`}
+            title="Move to a section"
+            heading="Move to"
+            icon={FolderInput}
+            tabIndex={inner}
+            items={rowMoveItems(entry.id, sectionId, moves)}
+          />
+        </span>
+      ) : null}
+    </li>
+  );
+});
