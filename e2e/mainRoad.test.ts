@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness/index';
+import { composer, messageLog, openFromSidebar, send, sidebarRow, twoPeople, waitForApp } from './harness/people';
+
+// The product's main job as two people meet it: the real pages against the stand-in chat
+// service and account platform, two profiles with nothing shared, nothing of the client faked,
+// and at the end what the service stored.
+
+const harness = useHarness();
+const GENERAL = 'c_nw_general';
+const DM = 'c_nw_dm_ava_ben';
+
+/** A tag no other test writes, so the store can be read for this test's messages only. */
+const runTag = () => `r${Date.now().toString(36)}${Math.floor(Math.random() * 1e4).toString(36)}`;
+
+async function storedTagged(cid: string, tag: string) {
+  return (await harness.service.storedMessages(cid)).filter((m) => m.body.includes(tag));
+}
+
+const lastOwnMark = (page: Page) => page.locator('[data-receipt]').last().getAttribute('data-receipt');
+
+describe('the main road', () => {
+  it('signs two people in through the login page, one by e-mail link and one through the broker, into the same channel', async () => {
+    const { ava, ben } = await twoPeople(harness);
+    for (const page of [ava, ben]) {
+      await openFromSidebar(page, 'general', '#general');
+      expect(new URL(page.url()).searchParams.get('c')).toBe(GENERAL);
+    }
+    const sessions = await Promise.all([ava, ben].map((page) => page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}') as { user?: { id: string } }).user?.id)));
+    expect(sessions).toEqual(['u_ava', 'u_ben']);
+  });
+
+  it('carries typing, a live message, the unread badge and a direct message from Sent to Delivered to Seen', async () => {
+    const tag = runTag();
+    const { ava, ben } = await twoPeople(harness);
+    await openFromSidebar(ava, 'general', '#general');
+    await openFromSidebar(ben, 'general', '#general');
+
+    // Ava types: Ben sees it; Ava sends: Ben's list shows the message live.
+    await composer(ava).click();
+    await ava.keyboard.type(`Morning all ${tag}`);
+    await ben.getByRole('status').filter({ hasText: 'Ava Lindqvist is typing…' }).waitFor({ timeout: 10_000 });
+    await ava.keyboard.press('Enter');
+    await messageLog(ben).getByText(`Morning all ${tag}`).waitFor({ timeout: 10_000 });
+
+    // Ben looks elsewhere: the next message raises #general's badge, and reading it clears it.
+    await openFromSidebar(ben, 'random', '#random');
+    await send(ava, `Stand-up moved to ten ${tag}`);
+    const generalRow = sidebarRow(ben, 'general');
+    await generalRow.getByRole('img', { name: '1 unread' }).waitFor({ timeout: 10_000 });
+    await openFromSidebar(ben, 'general', '#general');
+    await messageLog(ben).getByText(`Stand-up moved to ten ${tag}`).waitFor();
+    await expect.poll(() => generalRow.getByRole('img', { name: /unread/ }).count(), { timeout: 10_000 }).toBe(0);
+
+    // Ben closes the app; Ava's direct message waits as Sent until his app is back.
+    await ben.goto('about:blank');
+    await openFromSidebar(ava, 'Ben Okafor', 'Ben Okafor');
+    await send(ava, `Lunch at one? ${tag}`);
+    await messageLog(ava).getByText(`Lunch at one? ${tag}`).waitFor();
+    await expect.poll(() => lastOwnMark(ava), { timeout: 10_000 }).toBe('sent');
+    await ben.goto('/app/?ws=w_northwind&c=c_nw_random');
+    await waitForApp(ben);
+    await expect.poll(() => lastOwnMark(ava), { timeout: 15_000 }).toBe('delivered');
+    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
+    await messageLog(ben).getByText(`Lunch at one? ${tag}`).waitFor();
+    await expect.poll(() => lastOwnMark(ava), { timeout: 15_000 }).toBe('seen');
+
+    const general = await storedTagged(GENERAL, tag);
+    expect(general.map((m) => [m.authorUserId, m.body])).toEqual([
+      ['u_ava', expect.stringContaining('Morning all')],
+      ['u_ava', expect.stringContaining('Stand-up moved to ten')],
+    ]);
+    expect((await storedTagged(DM, tag)).map((m) => m.authorUserId)).toEqual(['u_ava']);
+  });
+});
