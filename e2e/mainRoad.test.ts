@@ -73,4 +73,74 @@ describe('the main road', () => {
     ]);
     expect((await storedTagged(DM, tag)).map((m) => m.authorUserId)).toEqual(['u_ava']);
   });
+
+  it('keeps twenty sends made offline across a reload, then delivers each once and in order', async () => {
+    const tag = runTag();
+    const { ava, ben, benContext } = await twoPeople(harness);
+    await openFromSidebar(ava, 'general', '#general');
+    // Ben has used the app before: his profile keeps the pages, and both conversations are read.
+    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
+    await openFromSidebar(ben, 'general', '#general');
+    await ben.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await ben.reload();
+    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
+    await openFromSidebar(ben, 'general', '#general');
+    await ben.waitForFunction(
+      async () => {
+        const kept = await (await caches.open('tarvo-shell-v1')).keys();
+        const loaded = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/assets/') || n.includes('/fonts/'));
+        return kept.some((r) => new URL(r.url).pathname === '/app/') && loaded.every((n) => kept.some((r) => r.url === n));
+      },
+      undefined,
+      { timeout: 20_000, polling: 500 },
+    );
+
+    // The hub's client reports its failed starts while the network is gone, and a font no page
+    // had used before then cannot have been kept (its text falls back to the system's).
+    harness.allowProblems(/Failed to complete negotiation with the server/, /Failed to start the connection/, /ERR_FAILED .*\/fonts\//);
+    await benContext.setOffline(true);
+    const bar = ben.getByRole('status').filter({ hasText: 'No connection.' });
+    await bar.waitFor({ timeout: 10_000 });
+    const texts = { [GENERAL]: [] as string[], [DM]: [] as string[] };
+    for (let i = 0; i < 20; i++) {
+      const cid = i < 10 ? GENERAL : DM;
+      if (i === 10) await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
+      const text = `Offline ${i + 1} ${tag}`;
+      await send(ben, text);
+      texts[cid].push(text);
+      await messageLog(ben).locator('[data-pending]', { hasText: text }).waitFor();
+    }
+    await bar.filter({ hasText: 'No connection. 20 messages will send when you are back.' }).waitFor();
+    expect(await messageLog(ben).locator('[data-pending]', { hasText: tag }).count()).toBe(10);
+    expect(await messageLog(ben).getByText('Waiting').count()).toBeGreaterThan(0);
+
+    // A reload with the network still gone: the pages, the read conversations and the waiting sends come back.
+    await ben.reload();
+    await ben.locator('header.conv-header').getByRole('heading', { name: 'Ava Lindqvist', exact: true }).waitFor({ timeout: 20_000 });
+    await bar.filter({ hasText: 'No connection. 20 messages will send when you are back.' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => messageLog(ben).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
+    expect(await messageLog(ben).locator('article[data-message-id]').count()).toBeGreaterThan(0);
+    await openFromSidebar(ben, 'general', '#general');
+    await expect.poll(() => messageLog(ben).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
+    expect(await storedTagged(GENERAL, tag)).toEqual([]);
+
+    await benContext.setOffline(false);
+    await expect.poll(() => messageLog(ben).locator('[data-pending]').count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => bar.count()).toBe(0);
+    const shownToBen = await messageLog(ben).locator('article[data-message-id]', { hasText: tag }).allTextContents();
+    expect(texts[GENERAL].map((t) => shownToBen.filter((row) => row.includes(t)).length)).toEqual(texts[GENERAL].map(() => 1));
+
+    // Ava sees each once, in the order written, in both conversations.
+    const shownToAva = async () => (await messageLog(ava).locator('article[data-message-id]', { hasText: tag }).allTextContents()).map((row) => row.match(/Offline (\d+)/)?.[1]);
+    await expect.poll(shownToAva, { timeout: 20_000 }).toEqual(texts[GENERAL].map((_t, i) => String(i + 1)));
+    await openFromSidebar(ava, 'Ben Okafor', 'Ben Okafor');
+    await expect.poll(shownToAva, { timeout: 20_000 }).toEqual(texts[DM].map((_t, i) => String(i + 11)));
+
+    for (const cid of [GENERAL, DM]) {
+      const stored = await storedTagged(cid, tag);
+      expect(stored.map((m) => m.body.match(/Offline (\d+)/)?.[1])).toEqual(texts[cid].map((t) => t.match(/Offline (\d+)/)?.[1]));
+      expect(new Set(stored.map((m) => m.clientId)).size).toBe(10);
+      expect(stored.every((m) => m.authorUserId === 'u_ben')).toBe(true);
+    }
+  });
 });
