@@ -101,7 +101,7 @@ describe('the main road', () => {
     await benContext.setOffline(true);
     const bar = ben.getByRole('status').filter({ hasText: 'No connection.' });
     await bar.waitFor({ timeout: 10_000 });
-    const texts = { [GENERAL]: [] as string[], [DM]: [] as string[] };
+    const texts: Record<string, string[]> = { [GENERAL]: [], [DM]: [] };
     for (let i = 0; i < 20; i++) {
       const cid = i < 10 ? GENERAL : DM;
       if (i === 10) await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');

@@ -98,5 +98,37 @@ export { defaultNotifyLevel, toggledNotifyLevel, useMuteToggle } from './sidebar
 export { conversationLink } from './sidebar/sections/conversationLink';
 export { ConversationMoreMenu, type ConversationMoreMenuProps, type ConversationTabName } from './sidebar/sections/ConversationMoreMenu';
 export { BrowseChannelsDialog, type BrowseChannelsDialogProps } from './sidebar/sections/BrowseChannelsDialog';
-// Status times used by the sidebar's marks
+// App frame: the frame, the rail, the top bar and the workspace menu
+export { AppFrame, useThemeShortcut, type AppFrameProps as FrameProps } from './frame/AppFrame';
+export { NavRail, type NavRailProps } from './frame/NavRail';
+export { RAIL_ITEMS, isPlainClick, markLetter, railBadge, railItemsFor, type RailBadges, type RailItemSpec } from './frame/railItems';
+export { WorkspaceButton, WorkspaceMark, type WorkspaceButtonProps } from './frame/WorkspaceButton';
+export { NEW_WORKSPACE_PATH, WorkspaceMenu, workspaceMenuItems, type WorkspaceMenuProps as WorkspaceMenuOptions } from './frame/WorkspaceMenu';
+export { TopBar, type TopBarProps } from './frame/TopBar';
+export { AppRail } from './frame/AppRail';
+export { AppTopBar } from './frame/AppTopBar';
+export { installAppFrame } from './frame/installFrame';
+// Status and out of office
+export { myStatusKey, readMyStatus, statusApi, type AwayChange, type MyStatus, type StatusApi, type StatusChange } from './status/statusApi';
+export { MY_STATUS_FRESH_MS, useMyStatus } from './status/useMyStatus';
+export {
+  CLEAR_AFTER_OPTIONS,
+  DEFAULT_STATUS_EMOJI,
+  STATUS_EMOJI,
+  clearsAtFor,
+  localDateTimeValue,
+  parseLocalDateTime,
+  statusPresets,
+  untilLabel,
+  type ClearAfter,
+  type StatusPreset,
+} from './status/statusTimes';
 export { activeAway, activeStatus, type ActiveAway } from './status/activeStatus';
+export { StatusLabel, type StatusLabelProps } from './status/StatusLabel';
+export { AwayLabel, type AwayLabelProps } from './status/AwayLabel';
+export { StatusDialog, type StatusDialogProps } from './status/StatusDialog';
+export { StatusDialogLoader } from './status/StatusDialogLoader';
+// Account menu and app switcher
+export { THIS_PRODUCT_KEY, appLink, appsKey, useApps, webLink, type AppEntry, type AppWorkspace } from './account/apps';
+export { AccountMenu, AccountMenuWithApps, AppLetterMark, PRESENCE_CHOICES, type AccountMenuProps } from './account/AccountMenu';
+export { APPS_LABEL, AppIcon, AppSwitcher, AppSwitcherPopover, AppSwitcherView, type AppSwitcherPopoverProps } from './account/AppSwitcher';

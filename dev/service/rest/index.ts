@@ -1,5 +1,6 @@
 import type { RestModule } from '../context';
 import { adminRoutes } from './admin';
+import { appRoutes } from './apps';
 import { appearanceRoutes } from './appearance';
 import { attentionRoutes } from './attention';
 import { authRoutes } from './auth';
@@ -14,6 +15,7 @@ import { messageRoutes } from './messages';
 import { peopleRoutes } from './people';
 import { scheduledRoutes } from './scheduled';
 import { sidebarSectionRoutes } from './sidebarSections';
+import { statusRoutes } from './status';
 import { threadRoutes } from './threads';
 import { tessaryRoutes } from './tessary';
 import { topicRoutes } from './topics';
@@ -21,4 +23,4 @@ import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes];

@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import { PrefetchConversationContext, isChannel, type AttentionCounts, type Conversation, type SessionUser } from '../../data';
+import { PrefetchConversationContext, isChannel, type AttentionCounts, type Conversation, type MyStatus, type SessionUser } from '../../data';
 import { IconButton } from '../../ui';
 import { titleOfEntry, type AppAddress, type AppViewName } from './appAddress';
 import { AppPageContext, type AppPageValue } from './appPageContext';
@@ -20,7 +20,7 @@ export interface AppLayoutProps {
   counts: AttentionCounts;
   unread: number;
   featuresLoaded: boolean;
-  myStatus: unknown;
+  myStatus: MyStatus;
   presenceOf(userId: string): string;
   liveCalls: ReadonlySet<string>;
   sidebarLoading: boolean;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AttentionCounts, CallRing, Member, SidebarConversation, Workspace } from '../../data';
+import type { AttentionCounts, CallRing, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
 import { createSeam, createSinkSeam } from '../../seams';
 import { createScreenSeam } from './seam';
@@ -38,8 +38,9 @@ export interface AppRailProps {
 export interface AppTopBarProps {
   workspace: Workspace;
   view: AppViewName;
-  user: { id: string; name: string; avatarUrl?: string | null };
-  myStatus: unknown;
+  user: { id: string; name: string; email?: string; avatarUrl?: string | null };
+  /** My presence and the way to change it. */
+  myStatus: MyStatus;
   onSearch(): void;
   onSignOut(): void;
   onAdmin: (() => void) | undefined;

@@ -1,0 +1,20 @@
+import type { CSSProperties } from 'react';
+import type { MemberStatus } from '../../data';
+import { cx } from '../../ui';
+import './status.css';
+
+export interface StatusLabelProps {
+  status: MemberStatus;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A person's status: its emoji (not read out) and its text, cut with an ellipsis. */
+export function StatusLabel({ status, className, style }: StatusLabelProps) {
+  return (
+    <span data-person-status="" className={cx('ws-status-label', className)} style={style}>
+      {status.emoji ? <span aria-hidden="true">{status.emoji}</span> : null}
+      <span className="ws-status-label__text">{status.text}</span>
+    </span>
+  );
+}
