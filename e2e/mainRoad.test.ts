@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness/index';
-import { composer, messageLog, openFromSidebar, send, sidebarRow, twoPeople, waitForApp } from './harness/people';
+import { composer, messageLog, openFromSidebar, send, sidebarRow, signInByBroker, signInByLink, twoPeople, waitForApp } from './harness/people';
 
 // The product's main job as two people meet it: the real pages against the stand-in chat
 // service and account platform, two profiles with nothing shared, nothing of the client faked,
@@ -142,5 +142,47 @@ describe('the main road', () => {
       expect(new Set(stored.map((m) => m.clientId)).size).toBe(10);
       expect(stored.every((m) => m.authorUserId === 'u_ben')).toBe(true);
     }
+  });
+
+  it('warns of waiting sends at sign-out, and leaves nothing of that person for the next one on the profile', async () => {
+    const tag = runTag();
+    const context = await harness.newContext();
+    const ben = await signInByBroker(context, 'Ben Okafor');
+    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
+    await openFromSidebar(ben, 'general', '#general');
+    // The service turns sends away for now, as an overloaded one would, so they wait.
+    await harness.service.fault({ method: 'POST', path: '/api/v1/workspaces/w_northwind/conversations/*', kind: 'status', status: 503 });
+    for (const text of [`Draft one ${tag}`, `Draft two ${tag}`]) {
+      await send(ben, text);
+      await messageLog(ben).locator('[data-pending]', { hasText: text }).waitFor();
+    }
+    const namesOf = (page: Page) => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+    await expect.poll(async () => (await namesOf(ben)).filter((n) => n.includes('u_ben')).length).toBeGreaterThan(0);
+
+    await ben.getByRole('button', { name: 'Your account' }).click();
+    await ben.getByRole('menu', { name: 'Your account' }).getByRole('menuitem', { name: 'Sign out' }).click();
+    const dialog = ben.getByRole('dialog', { name: 'Sign out of Tarvo Chat?' });
+    await dialog.getByText("2 messages haven't sent yet. Signing out deletes them.").waitFor();
+    await dialog.getByRole('button', { name: 'Sign out anyway' }).click();
+    await ben.waitForURL((url) => url.pathname === '/login/', { timeout: 20_000 });
+    await harness.service.clearFaults();
+
+    const left = await ben.evaluate(async () => ({
+      databases: (await indexedDB.databases()).map((d) => d.name ?? ''),
+      stored: Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ''}`),
+    }));
+    expect(left.databases.filter((n) => n.includes('u_ben'))).toEqual([]);
+    expect(left.stored.filter((entry) => entry.includes('u_ben') || entry.includes(tag))).toEqual([]);
+
+    // Ava signs in on the same profile and meets only her own data.
+    const ava = await signInByLink(context, 'ava@northwind.test');
+    await openFromSidebar(ava, 'general', '#general');
+    expect(await messageLog(ava).locator('[data-pending]').count()).toBe(0);
+    expect(await messageLog(ava).getByText(tag).count()).toBe(0);
+    const names = await namesOf(ava);
+    expect(names.filter((n) => n.includes('u_ben'))).toEqual([]);
+    expect(names.some((n) => n.includes('u_ava'))).toBe(true);
+    // The deleted sends never reached the service.
+    expect(await storedTagged(GENERAL, tag)).toEqual([]);
   });
 });
