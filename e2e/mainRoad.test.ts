@@ -185,4 +185,59 @@ describe('the main road', () => {
     // The deleted sends never reached the service.
     expect(await storedTagged(GENERAL, tag)).toEqual([]);
   });
+
+  it('opens a message from a deep link the shell hands over, highlighted', async () => {
+    const context = await harness.newContext();
+    const ava = await signInByLink(context, 'ava@northwind.test');
+    // From here on the profile runs inside the desktop shell: its bridge hands over deep links.
+    await context.addInitScript(() => {
+      if (!location.pathname.startsWith('/app/')) return;
+      const listeners = new Set<(link: unknown) => void>();
+      const w = window as unknown as Record<string, unknown>;
+      w.__deliver = (link: unknown) => listeners.forEach((listener) => listener(link));
+      const nothing = () => undefined;
+      const noListener = () => nothing;
+      const shown = { minimized: false, visible: true, focused: true, fullscreen: false };
+      // Every required member of the shell's contract, answering as a quiet, focused window.
+      w.tarvoChatDesktop = {
+        platform: 'linux',
+        version: '0.0.0-e2e',
+        openExternal: async () => undefined,
+        isFocused: async () => true,
+        beginSignIn: async () => undefined,
+        notify: nothing,
+        setBadge: nothing,
+        closeNotification: nothing,
+        resetNotifications: nothing,
+        onScreenShareRequest: noListener,
+        onScreenSharePending: noListener,
+        onScreenShareClosed: noListener,
+        answerScreenShare: nothing,
+        openScreenRecordingSettings: nothing,
+        windowState: async () => shown,
+        onWindowState: noListener,
+        showMainWindow: nothing,
+        allowCallMini: nothing,
+        setCallMiniCaptureHidden: nothing,
+        callWindowState: async () => ({ open: false, minimized: false, visible: false, focused: false }),
+        onCallWindowState: noListener,
+        onDeepLink: (listener: (link: unknown) => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+    });
+    await ava.reload();
+    await openFromSidebar(ava, 'random', '#random');
+    // A message far enough back in #general that opening it needs a jump.
+    const stored = await harness.service.storedMessages(GENERAL);
+    const target = stored.filter((m) => m.body.trim() !== '' && !m.deleted).at(-60)!;
+    await ava.evaluate((path) => (window as unknown as { __deliver: (link: unknown) => void }).__deliver({ kind: 'open', path }), `/app/?ws=w_northwind&c=${GENERAL}&m=${target.id}`);
+    await ava.waitForURL((url) => url.searchParams.get('c') === GENERAL && url.searchParams.get('m') === target.id, { timeout: 20_000 });
+    await ava.locator('header.conv-header').getByRole('heading', { name: '#general', exact: true }).waitFor({ timeout: 20_000 });
+    const row = messageLog(ava).locator(`[data-message-id="${target.id}"]`);
+    await row.waitFor({ timeout: 20_000 });
+    await expect.poll(() => row.evaluate((el) => el.matches('[data-highlighted="true"]') || el.querySelector('[data-highlighted="true"]') !== null), { timeout: 10_000 }).toBe(true);
+    expect(await row.isVisible()).toBe(true);
+  });
 });
