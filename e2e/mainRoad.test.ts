@@ -240,4 +240,92 @@ describe('the main road', () => {
     await expect.poll(() => row.evaluate((el) => el.matches('[data-highlighted="true"]') || el.querySelector('[data-highlighted="true"]') !== null), { timeout: 10_000 }).toBe(true);
     expect(await row.isVisible()).toBe(true);
   });
+
+  it('stores and shows two hundred messages once each and in order, through drops, 500s, expired tokens and the service going away', async () => {
+    const tag = runTag();
+    const WID = 'w_northwind';
+    // A channel of their own, so the two pages' lists hold this road's messages and nothing else new.
+    const devToken = async (email: string) => {
+      const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
+      return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+    };
+    const rest = async (token: string, path: string, body: unknown) => {
+      const res = await fetch(`${harness.baseUrl}/api/v1/workspaces/${WID}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
+      return ((await res.json()) as { data: { id: string } }).data;
+    };
+    const name = `road-${tag}`;
+    const channel = await rest(await devToken('ava@northwind.test'), '/channels', { name, topic: 'Two hundred messages', isPrivate: false });
+    await rest(await devToken('ben@northwind.test'), `/channels/${channel.id}/join`, {});
+
+    const { ava, ben } = await twoPeople(harness);
+    await openFromSidebar(ava, name, `#${name}`);
+    await openFromSidebar(ben, name, `#${name}`);
+    harness.allowProblems(/Failed to complete negotiation with the server/, /Failed to start the connection/, /Connection disconnected with error/, /WebSocket closed with status code/);
+
+    const posts = `/api/v1/workspaces/${WID}/conversations/${channel.id}/messages`;
+    const hubDrop = () => fetch(`${harness.baseUrl}/__dev/hub/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ allowReconnect: true }) });
+    // What goes wrong, and when: by the number of messages written so far.
+    const trouble: Record<number, () => Promise<unknown>> = {
+      20: () => harness.service.fault({ method: 'POST', path: posts, kind: 'drop', times: 3 }),
+      40: () => harness.service.fault({ method: 'POST', path: posts, kind: 'status', status: 500, times: 3 }),
+      60: () => harness.service.expireAccessTokens(),
+      80: () => hubDrop(),
+      100: async () => {
+        // The service goes away: nothing answers, the hub included.
+        await harness.service.fault({ path: '/api/*', kind: 'drop' });
+        await harness.service.fault({ path: '/hubs/*', kind: 'drop' });
+        await hubDrop();
+      },
+      140: () => harness.service.clearFaults(),
+      160: () => harness.service.fault({ method: 'POST', path: posts, kind: 'dropAnswer', times: 3 }),
+      180: () => harness.service.fault({ method: 'POST', path: posts, kind: 'status', status: 500, times: 2 }),
+    };
+
+    // A fixed sequence of writers: the same "random" order on every run.
+    let seed = 20_270_101;
+    const random = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+    const written: { who: 'u_ava' | 'u_ben'; n: number }[] = [];
+    for (let n = 1; n <= 200; n++) {
+      await trouble[n - 1]?.();
+      const who = random() < 0.5 ? 'u_ava' : 'u_ben';
+      await send(who === 'u_ava' ? ava : ben, `Burst ${n} ${tag}`);
+      written.push({ who, n });
+    }
+    await harness.service.clearFaults();
+
+    const numberOf = (text: string) => Number(text.match(/Burst (\d+)/)?.[1]);
+    await expect.poll(async () => (await storedTagged(channel.id, tag)).length, { timeout: 60_000 }).toBe(200);
+    const stored = await storedTagged(channel.id, tag);
+    const storedOrder = stored.map((m) => numberOf(m.body));
+    expect(new Set(storedOrder).size).toBe(200);
+    expect(new Set(stored.map((m) => m.clientId)).size).toBe(200);
+    for (const who of ['u_ava', 'u_ben'] as const) {
+      // Each writer's messages keep the order they were written in.
+      const own = stored.filter((m) => m.authorUserId === who).map((m) => numberOf(m.body));
+      expect(own).toEqual(written.filter((w) => w.who === who).map((w) => w.n));
+    }
+
+    // Both pages end up showing the stored order, each message once, and nothing still pending.
+    // A list keeps a window of the newest rows; scrolling up pages the older ones in.
+    const shown = async (page: Page) => (await messageLog(page).locator('article[data-message-id]', { hasText: tag }).allTextContents()).map(numberOf);
+    const expectSliceOfStored = (rows: number[]) => {
+      const at = storedOrder.indexOf(rows[0]);
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(rows).toEqual(storedOrder.slice(at, at + rows.length));
+    };
+    for (const page of [ava, ben]) {
+      await expect.poll(() => messageLog(page).locator('[data-pending]').count(), { timeout: 60_000 }).toBe(0);
+      await expect.poll(async () => (await shown(page)).at(-1), { timeout: 60_000 }).toBe(storedOrder.at(-1));
+      const seen = new Set<number>();
+      for (let turn = 0; turn < 20 && seen.size < storedOrder.length; turn++) {
+        const rows = await shown(page);
+        expectSliceOfStored(rows);
+        for (const n of rows) seen.add(n);
+        if (rows[0] === storedOrder[0]) break;
+        await messageLog(page).evaluate((log) => log.scrollTo({ top: 0 }));
+        await expect.poll(async () => (await shown(page))[0], { timeout: 10_000 }).not.toBe(rows[0]);
+      }
+      expect(seen.size).toBe(storedOrder.length);
+    }
+  }, 240_000);
 });
