@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { composer, messageLog, openFromSidebar, send, sidebarRow, signInByBroker, signInByLink, twoPeople, waitForApp } from './harness/people';
 
@@ -29,6 +30,8 @@ describe('the main road', () => {
     }
     const sessions = await Promise.all([ava, ben].map((page) => page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}') as { user?: { id: string } }).user?.id)));
     expect(sessions).toEqual(['u_ava', 'u_ben']);
+    // The seen mark's faded accent is the list's own look, checked with the list.
+    for (const page of [ava, ben]) expect(await seriousViolations(page, { exclude: ['.receipt-mark'] })).toEqual([]);
   });
 
   it('carries typing, a live message, the unread badge and a direct message from Sent to Delivered to Seen', async () => {
