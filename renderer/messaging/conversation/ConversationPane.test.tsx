@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messagesKey, type SidebarConversation } from '../../data';
+import type * as DataModule from '../../data';
 import { AuthContext, type AuthState } from '../../data/sessionProvider/authContext';
 import { HOLD_MS } from '../../workspace';
 import type { ConversationViewProps } from './ConversationView';
@@ -35,7 +36,7 @@ function pageOf(cid: string) {
   return entry;
 }
 vi.mock('../../data', async (importOriginal) => {
-  const data = await importOriginal<typeof import('../../data')>();
+  const data = await importOriginal<typeof DataModule>();
   return {
     ...data,
     messagesQuery: (wid: string, cid: string) => ({ queryKey: data.messagesKey(wid, cid), queryFn: () => pageOf(cid).promise, staleTime: Infinity }),
