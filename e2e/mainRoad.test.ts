@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
-import { composer, messageLog, openFromSidebar, send, sidebarRow, signInByBroker, signInByLink, twoPeople, waitForApp } from './harness/people';
+import { composer, directMessage, messageLog, openFromSidebar, roadChannel, send, sidebarRow, signInByBroker, signInByLink, twoPeople, waitForApp } from './harness/people';
 
 // The product's main job as two people meet it: the real pages against the stand-in chat
 // service and account platform, two profiles with nothing shared, nothing of the client faked,
@@ -10,7 +10,6 @@ import { composer, messageLog, openFromSidebar, send, sidebarRow, signInByBroker
 
 const harness = useHarness();
 const GENERAL = 'c_nw_general';
-const DM = 'c_nw_dm_ava_ben';
 
 /** A tag no other test writes, so the store can be read for this test's messages only. */
 const runTag = () => `r${Date.now().toString(36)}${Math.floor(Math.random() * 1e4).toString(36)}`;
@@ -23,10 +22,12 @@ const lastOwnMark = (page: Page) => page.locator('[data-receipt]').last().getAtt
 
 describe('the main road', () => {
   it('signs two people in through the login page, one by e-mail link and one through the broker, into the same channel', async () => {
-    const { ava, ben } = await twoPeople(harness);
+    const name = `road-${runTag()}`;
+    const channel = await roadChannel(harness, name, ['ava@northwind.test', 'ben@northwind.test']);
+    const { first: ava, second: ben } = await twoPeople(harness);
     for (const page of [ava, ben]) {
-      await openFromSidebar(page, 'general', '#general');
-      expect(new URL(page.url()).searchParams.get('c')).toBe(GENERAL);
+      await openFromSidebar(page, name, `#${name}`);
+      expect(new URL(page.url()).searchParams.get('c')).toBe(channel);
     }
     const sessions = await Promise.all([ava, ben].map((page) => page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}') as { user?: { id: string } }).user?.id)));
     expect(sessions).toEqual(['u_ava', 'u_ben']);
@@ -36,59 +37,63 @@ describe('the main road', () => {
 
   it('carries typing, a live message, the unread badge and a direct message from Sent to Delivered to Seen', async () => {
     const tag = runTag();
-    const { ava, ben } = await twoPeople(harness);
-    await openFromSidebar(ava, 'general', '#general');
-    await openFromSidebar(ben, 'general', '#general');
+    const channel = await roadChannel(harness, `road-${tag}`, ['ben@northwind.test', 'chloe@northwind.test']);
+    const dm = await directMessage(harness, 'ben@northwind.test', 'm_nw_chloe');
+    const { first: ben, second: chloe } = await twoPeople(harness, { byLink: 'ben@northwind.test', byBroker: 'Chloé Martin' });
+    await openFromSidebar(ben, `road-${tag}`, `#road-${tag}`);
+    await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
 
-    // Ava types: Ben sees it; Ava sends: Ben's list shows the message live.
-    await composer(ava).click();
-    await ava.keyboard.type(`Morning all ${tag}`);
-    await ben.getByRole('status').filter({ hasText: 'Ava Lindqvist is typing…' }).waitFor({ timeout: 10_000 });
-    await ava.keyboard.press('Enter');
-    await messageLog(ben).getByText(`Morning all ${tag}`).waitFor({ timeout: 10_000 });
+    // Ben types: Chloé sees it; Ben sends: Chloé's list shows the message live.
+    await composer(ben).click();
+    await ben.keyboard.type(`Morning all ${tag}`);
+    await chloe.getByRole('status').filter({ hasText: 'Ben Okafor is typing…' }).waitFor({ timeout: 10_000 });
+    await ben.keyboard.press('Enter');
+    await messageLog(chloe).getByText(`Morning all ${tag}`).waitFor({ timeout: 10_000 });
 
-    // Ben looks elsewhere: the next message raises #general's badge, and reading it clears it.
-    await openFromSidebar(ben, 'random', '#random');
-    await send(ava, `Stand-up moved to ten ${tag}`);
-    const generalRow = sidebarRow(ben, 'general');
-    await generalRow.getByRole('img', { name: '1 unread' }).waitFor({ timeout: 10_000 });
-    await openFromSidebar(ben, 'general', '#general');
-    await messageLog(ben).getByText(`Stand-up moved to ten ${tag}`).waitFor();
-    await expect.poll(() => generalRow.getByRole('img', { name: /unread/ }).count(), { timeout: 10_000 }).toBe(0);
+    // Chloé looks elsewhere: the next message raises the channel's badge, and reading it clears it.
+    await openFromSidebar(chloe, 'random', '#random');
+    await send(ben, `Stand-up moved to ten ${tag}`);
+    const channelRow = sidebarRow(chloe, `road-${tag}`);
+    await channelRow.getByRole('img', { name: '1 unread' }).waitFor({ timeout: 10_000 });
+    await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
+    await messageLog(chloe).getByText(`Stand-up moved to ten ${tag}`).waitFor();
+    await expect.poll(() => channelRow.getByRole('img', { name: /unread/ }).count(), { timeout: 10_000 }).toBe(0);
 
-    // Ben closes the app; Ava's direct message waits as Sent until his app is back.
-    await ben.goto('about:blank');
-    await openFromSidebar(ava, 'Ben Okafor', 'Ben Okafor');
-    await send(ava, `Lunch at one? ${tag}`);
-    await messageLog(ava).getByText(`Lunch at one? ${tag}`).waitFor();
-    await expect.poll(() => lastOwnMark(ava), { timeout: 10_000 }).toBe('sent');
-    await ben.goto('/app/?ws=w_northwind&c=c_nw_random');
-    await waitForApp(ben);
-    await expect.poll(() => lastOwnMark(ava), { timeout: 15_000 }).toBe('delivered');
-    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
+    // Chloé closes the app; Ben's direct message waits as Sent until her app is back.
+    await chloe.goto('about:blank');
+    await openFromSidebar(ben, 'Chloé Martin', 'Chloé Martin');
+    await send(ben, `Lunch at one? ${tag}`);
     await messageLog(ben).getByText(`Lunch at one? ${tag}`).waitFor();
-    await expect.poll(() => lastOwnMark(ava), { timeout: 15_000 }).toBe('seen');
+    await expect.poll(() => lastOwnMark(ben), { timeout: 10_000 }).toBe('sent');
+    await chloe.goto('/app/?ws=w_northwind&c=c_nw_random');
+    await waitForApp(chloe);
+    await expect.poll(() => lastOwnMark(ben), { timeout: 15_000 }).toBe('delivered');
+    await openFromSidebar(chloe, 'Ben Okafor', 'Ben Okafor');
+    await messageLog(chloe).getByText(`Lunch at one? ${tag}`).waitFor();
+    await expect.poll(() => lastOwnMark(ben), { timeout: 15_000 }).toBe('seen');
 
-    const general = await storedTagged(GENERAL, tag);
-    expect(general.map((m) => [m.authorUserId, m.body])).toEqual([
-      ['u_ava', expect.stringContaining('Morning all')],
-      ['u_ava', expect.stringContaining('Stand-up moved to ten')],
+    const inChannel = await storedTagged(channel, tag);
+    expect(inChannel.map((m) => [m.authorUserId, m.body])).toEqual([
+      ['u_ben', expect.stringContaining('Morning all')],
+      ['u_ben', expect.stringContaining('Stand-up moved to ten')],
     ]);
-    expect((await storedTagged(DM, tag)).map((m) => m.authorUserId)).toEqual(['u_ava']);
+    expect((await storedTagged(dm, tag)).map((m) => m.authorUserId)).toEqual(['u_ben']);
   });
 
   it('keeps twenty sends made offline across a reload, then delivers each once and in order', async () => {
     const tag = runTag();
-    const { ava, ben, benContext } = await twoPeople(harness);
-    await openFromSidebar(ava, 'general', '#general');
-    // Ben has used the app before: his profile keeps the pages, and both conversations are read.
-    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
-    await openFromSidebar(ben, 'general', '#general');
-    await ben.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
-    await ben.reload();
-    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
-    await openFromSidebar(ben, 'general', '#general');
-    await ben.waitForFunction(
+    const channel = await roadChannel(harness, `road-${tag}`, ['ben@northwind.test', 'chloe@northwind.test']);
+    const dm = await directMessage(harness, 'ben@northwind.test', 'm_nw_chloe');
+    const { first: ben, second: chloe, secondContext: chloeContext } = await twoPeople(harness, { byLink: 'ben@northwind.test', byBroker: 'Chloé Martin' });
+    await openFromSidebar(ben, `road-${tag}`, `#road-${tag}`);
+    // Chloé has used the app before: her profile keeps the pages, and both conversations are read.
+    await openFromSidebar(chloe, 'Ben Okafor', 'Ben Okafor');
+    await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
+    await chloe.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    await chloe.reload();
+    await openFromSidebar(chloe, 'Ben Okafor', 'Ben Okafor');
+    await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
+    await chloe.waitForFunction(
       async () => {
         const kept = await (await caches.open('tarvo-shell-v1')).keys();
         const loaded = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/assets/') || n.includes('/fonts/'));
@@ -101,58 +106,61 @@ describe('the main road', () => {
     // The hub's client reports its failed starts while the network is gone, and a font no page
     // had used before then cannot have been kept (its text falls back to the system's).
     harness.allowProblems(/Failed to complete negotiation with the server/, /Failed to start the connection/, /ERR_FAILED .*\/fonts\//);
-    await benContext.setOffline(true);
-    const bar = ben.getByRole('status').filter({ hasText: 'No connection.' });
+    await chloeContext.setOffline(true);
+    const bar = chloe.getByRole('status').filter({ hasText: 'No connection.' });
     await bar.waitFor({ timeout: 10_000 });
-    const texts: Record<string, string[]> = { [GENERAL]: [], [DM]: [] };
+    const texts: Record<string, string[]> = { [channel]: [], [dm]: [] };
     for (let i = 0; i < 20; i++) {
-      const cid = i < 10 ? GENERAL : DM;
-      if (i === 10) await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
+      const cid = i < 10 ? channel : dm;
+      if (i === 10) await openFromSidebar(chloe, 'Ben Okafor', 'Ben Okafor');
       const text = `Offline ${i + 1} ${tag}`;
-      await send(ben, text);
+      await send(chloe, text);
       texts[cid].push(text);
-      await messageLog(ben).locator('[data-pending]', { hasText: text }).waitFor();
+      await messageLog(chloe).locator('[data-pending]', { hasText: text }).waitFor();
     }
     await bar.filter({ hasText: 'No connection. 20 messages will send when you are back.' }).waitFor();
-    expect(await messageLog(ben).locator('[data-pending]', { hasText: tag }).count()).toBe(10);
-    expect(await messageLog(ben).getByText('Waiting').count()).toBeGreaterThan(0);
+    expect(await messageLog(chloe).locator('[data-pending]', { hasText: tag }).count()).toBe(10);
+    expect(await messageLog(chloe).getByText('Waiting').count()).toBeGreaterThan(0);
 
     // A reload with the network still gone: the pages, the read conversations and the waiting sends come back.
-    await ben.reload();
-    await ben.locator('header.conv-header').getByRole('heading', { name: 'Ava Lindqvist', exact: true }).waitFor({ timeout: 20_000 });
+    await chloe.reload();
+    await chloe.locator('header.conv-header').getByRole('heading', { name: 'Ben Okafor', exact: true }).waitFor({ timeout: 20_000 });
     await bar.filter({ hasText: 'No connection. 20 messages will send when you are back.' }).waitFor({ timeout: 20_000 });
-    await expect.poll(() => messageLog(ben).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
-    expect(await messageLog(ben).locator('article[data-message-id]').count()).toBeGreaterThan(0);
-    await openFromSidebar(ben, 'general', '#general');
-    await expect.poll(() => messageLog(ben).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
-    expect(await storedTagged(GENERAL, tag)).toEqual([]);
+    await expect.poll(() => messageLog(chloe).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
+    expect(await messageLog(chloe).locator('article[data-message-id]').count()).toBeGreaterThan(0);
+    await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
+    await expect.poll(() => messageLog(chloe).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
+    expect(await storedTagged(channel, tag)).toEqual([]);
 
-    await benContext.setOffline(false);
-    await expect.poll(() => messageLog(ben).locator('[data-pending]').count(), { timeout: 30_000 }).toBe(0);
+    await chloeContext.setOffline(false);
+    await expect.poll(() => messageLog(chloe).locator('[data-pending]').count(), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => bar.count()).toBe(0);
-    const shownToBen = await messageLog(ben).locator('article[data-message-id]', { hasText: tag }).allTextContents();
-    expect(texts[GENERAL].map((t) => shownToBen.filter((row) => row.includes(t)).length)).toEqual(texts[GENERAL].map(() => 1));
+    const shownToChloe = await messageLog(chloe).locator('article[data-message-id]', { hasText: tag }).allTextContents();
+    expect(texts[channel].map((t) => shownToChloe.filter((row) => row.includes(t)).length)).toEqual(texts[channel].map(() => 1));
 
-    // Ava sees each once, in the order written, in both conversations.
-    const shownToAva = async () => (await messageLog(ava).locator('article[data-message-id]', { hasText: tag }).allTextContents()).map((row) => row.match(/Offline (\d+)/)?.[1]);
-    await expect.poll(shownToAva, { timeout: 20_000 }).toEqual(texts[GENERAL].map((_t, i) => String(i + 1)));
-    await openFromSidebar(ava, 'Ben Okafor', 'Ben Okafor');
-    await expect.poll(shownToAva, { timeout: 20_000 }).toEqual(texts[DM].map((_t, i) => String(i + 11)));
+    // Ben sees each once, in the order written, in both conversations.
+    const shownToBen = async () => (await messageLog(ben).locator('article[data-message-id]', { hasText: tag }).allTextContents()).map((row) => row.match(/Offline (\d+)/)?.[1]);
+    await expect.poll(shownToBen, { timeout: 20_000 }).toEqual(texts[channel].map((_t, i) => String(i + 1)));
+    await openFromSidebar(ben, 'Chloé Martin', 'Chloé Martin');
+    await expect.poll(shownToBen, { timeout: 20_000 }).toEqual(texts[dm].map((_t, i) => String(i + 11)));
 
-    for (const cid of [GENERAL, DM]) {
+    for (const cid of [channel, dm]) {
       const stored = await storedTagged(cid, tag);
       expect(stored.map((m) => m.body.match(/Offline (\d+)/)?.[1])).toEqual(texts[cid].map((t) => t.match(/Offline (\d+)/)?.[1]));
       expect(new Set(stored.map((m) => m.clientId)).size).toBe(10);
-      expect(stored.every((m) => m.authorUserId === 'u_ben')).toBe(true);
+      expect(stored.every((m) => m.authorUserId === 'u_chloe')).toBe(true);
     }
   });
 
   it('warns of waiting sends at sign-out, and leaves nothing of that person for the next one on the profile', async () => {
     const tag = runTag();
+    const name = `road-${tag}`;
+    const channel = await roadChannel(harness, name, ['ava@northwind.test', 'ben@northwind.test']);
+    await directMessage(harness, 'ben@northwind.test', 'm_nw_chloe');
     const context = await harness.newContext();
     const ben = await signInByBroker(context, 'Ben Okafor');
-    await openFromSidebar(ben, 'Ava Lindqvist', 'Ava Lindqvist');
-    await openFromSidebar(ben, 'general', '#general');
+    await openFromSidebar(ben, 'Chloé Martin', 'Chloé Martin');
+    await openFromSidebar(ben, name, `#${name}`);
     // The service turns sends away for now, as an overloaded one would, so they wait.
     await harness.service.fault({ method: 'POST', path: '/api/v1/workspaces/w_northwind/conversations/*', kind: 'status', status: 503 });
     for (const text of [`Draft one ${tag}`, `Draft two ${tag}`]) {
@@ -179,14 +187,14 @@ describe('the main road', () => {
 
     // Ava signs in on the same profile and meets only her own data.
     const ava = await signInByLink(context, 'ava@northwind.test');
-    await openFromSidebar(ava, 'general', '#general');
+    await openFromSidebar(ava, name, `#${name}`);
     expect(await messageLog(ava).locator('[data-pending]').count()).toBe(0);
-    expect(await messageLog(ava).getByText(tag).count()).toBe(0);
+    expect(await messageLog(ava).getByText(/Draft (one|two)/).count()).toBe(0);
     const names = await namesOf(ava);
     expect(names.filter((n) => n.includes('u_ben'))).toEqual([]);
     expect(names.some((n) => n.includes('u_ava'))).toBe(true);
     // The deleted sends never reached the service.
-    expect(await storedTagged(GENERAL, tag)).toEqual([]);
+    expect(await storedTagged(channel, tag)).toEqual([]);
   });
 
   it('opens a message from a deep link the shell hands over, highlighted', async () => {
@@ -260,7 +268,7 @@ describe('the main road', () => {
     const channel = await rest(await devToken('ava@northwind.test'), '/channels', { name, topic: 'Two hundred messages', isPrivate: false });
     await rest(await devToken('ben@northwind.test'), `/channels/${channel.id}/join`, {});
 
-    const { ava, ben } = await twoPeople(harness);
+    const { first: ava, second: ben } = await twoPeople(harness);
     await openFromSidebar(ava, name, `#${name}`);
     await openFromSidebar(ben, name, `#${name}`);
     harness.allowProblems(/Failed to complete negotiation with the server/, /Failed to start the connection/, /Connection disconnected with error/, /WebSocket closed with status code/);

@@ -70,9 +70,45 @@ export async function send(page: Page, text: string): Promise<void> {
 }
 
 /** A profile signed in by link and one by the broker, both on the app page. */
-export async function twoPeople(harness: Harness): Promise<{ ava: Page; ben: Page; avaContext: BrowserContext; benContext: BrowserContext }> {
-  const avaContext = await harness.newContext();
-  const benContext = await harness.newContext();
-  const [ava, ben] = await Promise.all([signInByLink(avaContext, 'ava@northwind.test'), signInByBroker(benContext, 'Ben Okafor')]);
-  return { ava, ben, avaContext, benContext };
+export async function twoPeople(
+  harness: Harness,
+  { byLink, byBroker }: { byLink: string; byBroker: string } = { byLink: 'ava@northwind.test', byBroker: 'Ben Okafor' },
+): Promise<{ first: Page; second: Page; firstContext: BrowserContext; secondContext: BrowserContext }> {
+  const firstContext = await harness.newContext();
+  const secondContext = await harness.newContext();
+  const [first, second] = await Promise.all([signInByLink(firstContext, byLink), signInByBroker(secondContext, byBroker)]);
+  return { first, second, firstContext, secondContext };
+}
+
+const WID = 'w_northwind';
+
+async function devToken(harness: Harness, email: string): Promise<string> {
+  const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
+  return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+async function post(harness: Harness, token: string, path: string, body: unknown): Promise<{ id: string }> {
+  const res = await fetch(`${harness.baseUrl}/api/v1/workspaces/${WID}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}`);
+  return ((await res.json()) as { data: { id: string } }).data;
+}
+
+/**
+ * A channel of a road's own, made by the first person and joined by the others before they sign
+ * in, so that what a road writes changes no conversation another test reads.
+ */
+export async function roadChannel(harness: Harness, name: string, emails: string[]): Promise<string> {
+  const [maker, ...joiners] = emails;
+  const channel = await post(harness, await devToken(harness, maker), '/channels', { name, topic: 'A road of its own', isPrivate: false });
+  for (const email of joiners) await post(harness, await devToken(harness, email), `/channels/${channel.id}/join`, {});
+  return channel.id;
+}
+
+/** The direct message of two people (the service answers the same one on a repeat). */
+export async function directMessage(harness: Harness, email: string, otherMemberId: string): Promise<string> {
+  return (await post(harness, await devToken(harness, email), '/dms', { memberIds: [otherMemberId] })).id;
 }
