@@ -74,6 +74,16 @@ export function devControls(): Router<ServiceContext> {
     if (meeting.cancelledAt !== null) throw new ApiError(410, 'MEETING_CANCELLED', 'This meeting has been cancelled.');
     writeJson(res, 200, { reached: raiseMeetingStarting(service, meeting) });
   });
+  // What the service stored in a conversation, for browser tests to check at their end.
+  router.add('GET', '/__dev/messages', ({ res, query, service }) => {
+    const conversationId = query.get('conversationId');
+    if (!conversationId) throw validationFailed('Give the conversationId to read.', { field: 'conversationId' });
+    if (!service.state.conversations.has(conversationId)) throw new ApiError(404, 'CONVERSATION_NOT_FOUND', 'No conversation has this id.');
+    const messages = [...(service.state.messages.get(conversationId) ?? [])]
+      .sort((a, b) => a.seq - b.seq)
+      .map((m) => ({ id: m.id, seq: m.seq, clientId: m.clientId, body: m.body, authorUserId: m.author.userId, deleted: m.deleted }));
+    writeJson(res, 200, { messages });
+  });
   // A long history for browser tests of the message list: `count` quiet messages (no hub event,
   // no counts), a minute apart, taking turns among the conversation's members, ending a minute ago.
   router.add('POST', '/__dev/messages/seed', ({ res, body, service }) => {

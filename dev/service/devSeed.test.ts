@@ -42,3 +42,19 @@ describe('seeding a long history', () => {
     expect((await call(standIn, 'POST', '/__dev/messages/seed', { body })).status).toBe(status);
   });
 });
+
+describe('reading what was stored', () => {
+  it('lists a conversation’s messages in seq order with their client ids, and refuses an unknown one', async () => {
+    const token = (await signIn(standIn, 'ben@northwind.test')).accessToken;
+    const path = `/api/v1/workspaces/w_northwind/conversations/${CID}/messages`;
+    await call(standIn, 'POST', path, { token, body: { body: 'kept once', clientId: 'cl_read_back' } });
+    await call(standIn, 'POST', path, { token, body: { body: 'kept once', clientId: 'cl_read_back' } });
+    const read = await call(standIn, 'GET', `/__dev/messages?conversationId=${CID}`);
+    const messages = (read.body as { messages: { seq: number; clientId: string | null; body: string; authorUserId: string }[] }).messages;
+    const seqs = messages.map((m) => m.seq);
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+    expect(messages.filter((m) => m.clientId === 'cl_read_back')).toEqual([expect.objectContaining({ body: 'kept once', authorUserId: 'u_ben' })]);
+    expect((await call(standIn, 'GET', '/__dev/messages?conversationId=c_missing')).status).toBe(404);
+    expect((await call(standIn, 'GET', '/__dev/messages')).status).toBe(400);
+  });
+});

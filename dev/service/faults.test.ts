@@ -53,6 +53,25 @@ describe('fault switch', () => {
     expect(standIn.stats.count('POST', '/api/v1/auth/refresh')).toBe(1);
   });
 
+  it('carries a dropAnswer request out, then closes the connection without the answer', async () => {
+    const { accessToken } = await signIn(standIn, 'ava@northwind.test');
+    const path = '/api/v1/workspaces/w_northwind/conversations/c_nw_general/messages';
+    const send = () =>
+      fetch(standIn.url + path, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ body: 'stored, answer lost', clientId: 'cl_drop_answer' }),
+      });
+    standIn.faults.add({ method: 'POST', path, kind: 'dropAnswer', times: 1 });
+    await expect(send()).rejects.toThrow(TypeError);
+    expect(standIn.state.messages.get('c_nw_general')?.filter((m) => m.clientId === 'cl_drop_answer')).toHaveLength(1);
+    // The client's try again gets what the first one stored, which the stats tell apart.
+    const again = await send();
+    expect(again.status).toBe(200);
+    expect(standIn.state.messages.get('c_nw_general')?.filter((m) => m.clientId === 'cl_drop_answer')).toHaveLength(1);
+    expect([standIn.stats.outcome('POST', path, 'fault dropAnswer'), standIn.stats.outcome('POST', path, 'repeat'), standIn.stats.outcome('POST', path, '200')]).toEqual([1, 1, 2]);
+  });
+
   it('delays a request by the given time, then answers it normally', async () => {
     const { accessToken } = await signIn(standIn, 'ava@northwind.test');
     standIn.faults.add({ path: '/api/v1/me', kind: 'delay', delayMs: 300 });
@@ -118,6 +137,7 @@ describe('request stats', () => {
     expect(standIn.stats.count('post', '/api/v1/auth/refresh')).toBe(2);
     expect(standIn.stats.count('GET', '/api/v1/auth/refresh')).toBe(0);
     expect(standIn.stats.count('GET', '/api/v1/me')).toBe(1);
+    expect([standIn.stats.outcome('POST', '/api/v1/auth/refresh', 'fault status'), standIn.stats.outcome('POST', '/api/v1/auth/refresh', '401'), standIn.stats.outcome('GET', '/api/v1/me', '401')]).toEqual([1, 1, 1]);
   });
 
   it('answers and resets through the dev controls, which are not counted themselves', async () => {

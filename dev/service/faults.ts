@@ -6,20 +6,20 @@ export interface FaultRule {
   method?: string;
   /** Exact request path (no query); a trailing '*' makes it a prefix. */
   path: string;
-  kind: 'status' | 'html' | 'delay' | 'drop';
+  kind: 'status' | 'html' | 'delay' | 'drop' | 'dropAnswer';
   /** 'status': the status of the error envelope; 'html': the status of the HTML page (default 502). */
   status?: number;
   /** 'status': the error code (default 'ERROR'). */
   code?: string;
   /** 'status': the error message. */
   message?: string;
-  /** 'delay': wait this long, then answer normally. */
+  /** 'delay': wait this long, then answer normally. 'dropAnswer': carry the request out, then close the connection instead of answering. */
   delayMs?: number;
   /** How many matching requests it applies to; missing = until cleared. */
   times?: number;
 }
 
-const KINDS = new Set(['status', 'html', 'delay', 'drop']);
+const KINDS = new Set(['status', 'html', 'delay', 'drop', 'dropAnswer']);
 const MAX_RULES = 100;
 const MAX_DELAY_MS = 120_000;
 export const DEFAULT_FAULT_MESSAGE = 'Something went wrong. Try again.';
@@ -30,7 +30,7 @@ export function parseFaultRule(input: unknown): FaultRule {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw validationFailed('A fault rule must be an object.');
   const raw = input as Record<string, unknown>;
   if (typeof raw.path !== 'string' || !raw.path.startsWith('/')) throw validationFailed('A fault rule needs a path that starts with "/".', { field: 'path' });
-  if (typeof raw.kind !== 'string' || !KINDS.has(raw.kind)) throw validationFailed('A fault rule needs a kind: status, html, delay or drop.', { field: 'kind' });
+  if (typeof raw.kind !== 'string' || !KINDS.has(raw.kind)) throw validationFailed('A fault rule needs a kind: status, html, delay, drop or dropAnswer.', { field: 'kind' });
   const rule: FaultRule = { path: raw.path, kind: raw.kind as FaultRule['kind'] };
   if (raw.method !== undefined) {
     if (typeof raw.method !== 'string' || raw.method === '') throw validationFailed('The method must be text.', { field: 'method' });
@@ -117,6 +117,14 @@ export async function applyFault(rule: FaultRule, res: ServerResponse, wait: (ms
       return true;
     case 'delay':
       await wait(rule.delayMs ?? 0);
+      return false;
+    case 'dropAnswer':
+      // The service does the work and the answer is lost on the way, as when the network fails
+      // after a message was stored: the client cannot tell it from a request that never arrived.
+      res.end = (() => {
+        res.socket?.destroy();
+        return res;
+      }) as ServerResponse['end'];
       return false;
   }
 }

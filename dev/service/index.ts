@@ -26,8 +26,8 @@ export interface StandIn {
   url: string;
   port: number;
   faults: { add(rule: FaultRule): void; clear(): void };
-  /** Requests seen per method and exact path. */
-  stats: { count(method: string, path: string): number; reset(): void };
+  /** Requests seen per method and exact path, and how they ended (see `RequestStats`). */
+  stats: { count(method: string, path: string): number; outcome(method: string, path: string, outcome: string): number; reset(): void };
   sessions: {
     /** Every refresh token of the user becomes revoked. */
     revokeUser(userId: string): void;
@@ -129,7 +129,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url,
     port,
     faults: { add: (rule) => faults.add(rule), clear: () => faults.clear() },
-    stats: { count: (method, path) => stats.count(method, path), reset: () => stats.reset() },
+    stats: { count: (method, path) => stats.count(method, path), outcome: (method, path, outcome) => stats.countOutcome(method, path, outcome), reset: () => stats.reset() },
     sessions: {
       revokeUser: (userId) => tokens.revokeUser(userId),
       expireAccessTokens: () => tokens.expireAccessTokens(),

@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES } from './body';
 import { startStandIn } from './index';
@@ -30,6 +31,29 @@ describe('stand-in lifecycle', () => {
       expect((await call(two, 'GET', '/api/v1/me', { token: accessToken })).status).toBe(401);
     } finally {
       await Promise.all([one.close(), two.close()]);
+    }
+  });
+
+  it('closes the connection after refusing a body as too large, leaving none of it for the next request', async () => {
+    const standIn = await startStandIn();
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const answer = await new Promise<{ status: number; connection: string | undefined; closed: Promise<void> }>((resolve, reject) => {
+        const req = request(`${standIn.url}/api/v1/auth/dev`, { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } }, (res) => {
+          const socket = res.socket;
+          const closed = new Promise<void>((done) => socket.once('close', () => done()));
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, closed });
+        });
+        req.on('error', reject);
+        req.end(JSON.stringify({ email: 'a@b.test', name: 'x'.repeat(MAX_BODY_BYTES) }));
+      });
+      expect(answer.status).toBe(413);
+      expect(answer.connection).toBe('close');
+      await answer.closed;
+    } finally {
+      agent.destroy();
+      await standIn.close();
     }
   });
 

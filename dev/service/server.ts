@@ -56,6 +56,13 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
 
     service.stats.record(method, path);
     const fault = service.faults.take(method, path);
+    if (fault) service.stats.recordOutcome(method, path, `fault ${fault.kind}`);
+    if (!fault || fault.kind === 'delay' || fault.kind === 'dropAnswer') {
+      // The status of an answer a fault dropped is counted as well; a client that goes away
+      // before its answer (a reloaded page) leaves the request unanswered.
+      const dropped = fault?.kind === 'dropAnswer';
+      res.once('close', () => service.stats.recordOutcome(method, path, res.writableFinished || dropped ? String(res.statusCode) : 'unanswered'));
+    }
     if (fault && (await applyFault(fault, res, wait))) return;
     if (res.destroyed) return;
 
@@ -84,8 +91,12 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
         res.destroy();
         return;
       }
-      if (error instanceof ApiError) fail(res, error.status, error.code, error.message, error.details);
-      else {
+      if (error instanceof ApiError) {
+        // A body refused as too large is left unread: keeping the connection alive would make
+        // its rest the start of the next request.
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        fail(res, error.status, error.code, error.message, error.details);
+      } else {
         console.error('[stand-in] request failed', error);
         fail(res, 500, 'INTERNAL_ERROR', 'The service failed to handle the request.');
       }

@@ -189,6 +189,8 @@ export interface InviteRecord {
   createdAt: string;
   /** An expired invite is refused with 410. */
   expiresAt: string;
+  /** Who took the invite; a taken one is gone for everyone else. */
+  acceptedByUserId?: string;
 }
 
 /** A file or product page shared in a conversation. */

@@ -42,6 +42,15 @@ export interface Harness {
   service: ServiceControls;
 }
 
+export interface StoredMessage {
+  id: string;
+  seq: number;
+  clientId: string | null;
+  body: string;
+  authorUserId: string;
+  deleted: boolean;
+}
+
 export interface ServiceControls {
   fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
@@ -49,6 +58,8 @@ export interface ServiceControls {
   resetStats(): Promise<void>;
   revokeUser(userId: string): Promise<void>;
   expireAccessTokens(): Promise<void>;
+  /** What the service stored in a conversation, in seq order. */
+  storedMessages(conversationId: string): Promise<StoredMessage[]>;
   /** Fills a conversation with `count` quiet messages; gives the seq range they took. */
   seedMessages(conversationId: string, count: number): Promise<{ firstSeq: number; lastSeq: number }>;
 }
@@ -73,6 +84,8 @@ function serviceControls(baseUrl: string): ServiceControls {
     resetStats: async () => void (await call('DELETE', '/__dev/stats')),
     revokeUser: async (userId) => void (await call('POST', '/__dev/sessions/revoke', { userId })),
     expireAccessTokens: async () => void (await call('POST', '/__dev/sessions/expire')),
+    storedMessages: async (conversationId) =>
+      ((await (await call('GET', `/__dev/messages?conversationId=${encodeURIComponent(conversationId)}`)).json()) as { messages: StoredMessage[] }).messages,
     seedMessages: async (conversationId, count) => (await (await call('POST', '/__dev/messages/seed', { conversationId, count })).json()) as { firstSeq: number; lastSeq: number },
   };
 }

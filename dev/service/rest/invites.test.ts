@@ -41,9 +41,11 @@ describe('invites of the stand-in', () => {
     const eli = await signIn(standIn, 'eli@harbourlabs.test');
     const taken = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
     expect(taken.body).toEqual({ success: true, data: { id: 'w_northwind', name: 'Northwind', role: 'member' } });
+    // The taker's repeat answers as the first did; the invite itself is gone.
     const again = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
     expect(again.body).toEqual(taken.body);
     expect([...standIn.state.members.values()].filter((m) => m.workspaceId === 'w_northwind' && m.userId === 'u_eli')).toHaveLength(1);
+    expect((await call(standIn, 'GET', '/api/v1/invites/inv_northwind_eli')).status).toBe(404);
   });
 
   it('creates a workspace in the picked organisation or the personal one, and refuses a blank name', async () => {

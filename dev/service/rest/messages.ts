@@ -193,7 +193,7 @@ export const messageRoutes: RestModule = (router) => {
     ok(res, [root, ...listOf(service, conversation.id).filter((m) => m.threadRootId === root.id)]);
   });
 
-  router.add('POST', base, async ({ req, res, params, body, service }) => {
+  router.add('POST', base, async ({ req, res, method, path, params, body, service }) => {
     const found = await requireConversationMember(req, service, params.wid, params.cid);
     const { conversation, me, user } = found;
     const send = readSend(body);
@@ -202,6 +202,7 @@ export const messageRoutes: RestModule = (router) => {
     if (send.clientId !== null) {
       const stored = messages.find((m) => m.clientId === send.clientId);
       if (stored) {
+        service.stats.recordOutcome(method, path, 'repeat');
         ok(res, stored);
         return;
       }

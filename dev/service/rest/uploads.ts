@@ -15,7 +15,8 @@ import {
 import { bodyField, membershipOf, requireWorkspaceMember } from './access';
 
 const MAX_FILE_NAME_CHARS = 255;
-const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*(\s*;.*)?$/i;
+// Parameters in visible ASCII, spaces and tabs only: the type is sent back as a header on every download.
+const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*([ \t]*;[\t\x20-\x7e]*)?$/i;
 const MAX_WAVEFORM_LENGTH = 256;
 
 function uploadNotFound(): ApiError {

@@ -135,6 +135,7 @@ export const workspaceRoutes: RestModule = (router) => {
   // The preview is shown before sign-in, so it needs no session.
   router.add('GET', '/api/v1/invites/{token}', ({ res, params, service }) => {
     const { invite, workspace } = inviteAt(service, params.token);
+    if (invite.acceptedByUserId !== undefined) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
     const members = [...service.state.members.values()].filter((m) => m.workspaceId === workspace.id);
     const inviter = service.state.members.get(invite.inviterMemberId);
     ok(res, {
@@ -155,11 +156,14 @@ export const workspaceRoutes: RestModule = (router) => {
     if (org?.revokedUserIds.includes(user.id)) {
       throw new ApiError(403, 'ORG_MEMBERSHIP_REVOKED', `You no longer belong to ${org.name}.`);
     }
-    // An invite is for the address it was sent to; accepting it again changes nothing.
+    // An invite is for the address it was sent to.
     if (invite.email.toLowerCase() !== user.email.toLowerCase()) {
       throw new ApiError(403, 'INVITE_EMAIL_MISMATCH', 'This invite was sent to another email address. Sign in with that address to accept it.');
     }
+    // An invite is spent once taken, but its taker's repeat (an answer lost on the way) joins nothing twice and answers as the first.
+    if (invite.acceptedByUserId !== undefined && invite.acceptedByUserId !== user.id) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
     const member = memberOf(service.state, workspace.id, user.id) ?? addMember(service, workspace, user, 'member');
+    invite.acceptedByUserId = user.id;
     ok(res, workspaceAnswer(workspace, member));
   });
 };

@@ -64,4 +64,29 @@ describe('the storage host', () => {
     const { uploadUrl } = (ticket.body as { data: { uploadUrl: string } }).data;
     expect((await fetch(uploadUrl, { method: 'PUT', body: 'abcdef' })).status).toBe(400);
   });
+
+  it.each([
+    ['a NUL', 'text/plain; name=a\u0000b'],
+    ['a line break in a parameter', 'text/plain; charset=utf-8\r\nX-Injected: 1'],
+    ['a line break before a parameter', 'text/plain\n; charset=utf-8'],
+    ['a DEL', 'text/plain; name=\u007f'],
+    ['a character beyond ASCII', 'text/plain; name=\u0101'],
+  ])('refuses at the ticket a content type with %s, which no download could send back', async (_name, contentType) => {
+    const session = await signIn(standIn, 'chloe@northwind.test');
+    const ticket = await call(standIn, 'POST', '/api/v1/workspaces/w_northwind/files', {
+      token: session.accessToken,
+      body: { fileName: 'a.txt', contentType, sizeBytes: 3 },
+    });
+    expect(ticket.status).toBe(400);
+    expect(ticket.body).toMatchObject({ success: false, error: { code: 'VALIDATION_FAILED', details: { field: 'contentType' } } });
+  });
+
+  it.each(['text/plain', 'text/plain; charset=utf-8', 'application/vnd.api+json;\tcharset="utf-8"'])('takes the content type %j', async (contentType) => {
+    const session = await signIn(standIn, 'chloe@northwind.test');
+    const ticket = await call(standIn, 'POST', '/api/v1/workspaces/w_northwind/files', {
+      token: session.accessToken,
+      body: { fileName: 'a.txt', contentType, sizeBytes: 3 },
+    });
+    expect(ticket.status).toBe(200);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Message, MessageAttachment, Reaction } from '../model/message';
+import { plainCopy } from '../rest/safeJson';
 
 // Messages come from the service's answers: a record without the fields every list relies on is
 // nothing, and the lists a message may lack are read as empty, so that later code can trust them.
@@ -21,7 +22,7 @@ function readReaction(value: unknown): Reaction | undefined {
 
 function readAttachment(value: unknown): MessageAttachment | undefined {
   const fields = asObject(value);
-  return fields && isText(fields.id) && fields.id !== '' ? (fields as MessageAttachment) : undefined;
+  return fields && isText(fields.id) && fields.id !== '' ? (plainCopy(fields) as MessageAttachment) : undefined;
 }
 
 function listOf<T>(value: unknown, read: (item: unknown) => T | undefined): T[] {
@@ -42,8 +43,8 @@ export function readMessage(value: unknown): Message | undefined {
   const author = asObject(fields.author);
   if (!author || !isText(author.id) || !isText(author.userId)) return undefined;
   return {
-    ...(fields as unknown as Message),
-    author: { ...author, id: author.id, userId: author.userId, name: isText(author.name) ? author.name : '' },
+    ...(plainCopy(fields) as unknown as Message),
+    author: { ...plainCopy(author), id: author.id, userId: author.userId, name: isText(author.name) ? author.name : '' },
     body: isText(fields.body) ? fields.body : '',
     createdAt: isText(fields.createdAt) ? fields.createdAt : '',
     deleted: fields.deleted === true,

@@ -126,14 +126,18 @@ it(
     });
     const windows = [open('first'), open('second')];
 
-    const faults: Record<string, number> = { drop: 0, status500: 0, status429: 0, expired401: 0, stalledUpload: 0, uploadDrop: 0, reload: 0 };
+    const faults: Record<string, number> = { drop: 0, dropAnswer: 0, status500: 0, status429: 0, expired401: 0, stalledUpload: 0, uploadDrop: 0, reload: 0 };
     const messagesPath = (cid: string) => `/api/v1/workspaces/${WID}/conversations/${cid}/messages`;
     const inject = async () => {
       const roll = random();
       const add = (rule: FaultRule) => standIn.faults.add({ ...rule, times: 1 });
-      if (roll < 0.2) {
+      if (roll < 0.12) {
         add({ method: 'POST', path: messagesPath(pick(conversations)), kind: 'drop' });
         faults.drop += 1;
+      } else if (roll < 0.22) {
+        // Stored, but the answer is lost: only the clientId keeps the try again from a second copy.
+        add({ method: 'POST', path: messagesPath(pick(conversations)), kind: 'dropAnswer' });
+        faults.dropAnswer += 1;
       } else if (roll < 0.35) {
         add({ method: 'POST', path: messagesPath(pick(conversations)), kind: 'status', status: 500, code: 'INTERNAL', message: 'Something broke.' });
         faults.status500 += 1;
@@ -220,7 +224,16 @@ it(
     }
     const withFiles = conversations.reduce((n, cid) => n + (standIn.state.messages.get(cid) ?? []).filter((m) => m.attachments.length > 0).length, 0);
     const faultCount = Object.values(faults).reduce((a, b) => a + b, 0);
+    const postsEnding = (outcome: string) => conversations.reduce((n, cid) => n + standIn.stats.outcome('POST', messagesPath(cid), outcome), 0);
     const posts = conversations.reduce((n, cid) => n + standIn.stats.count('POST', messagesPath(cid)), 0);
+    // Every post beyond the sends has a cause: a fault took it, its token had expired, an earlier
+    // try was stored and its answer lost (a dropped answer, or a window reloaded mid-send), or the
+    // window that made it was reloaded before the answer.
+    const faulted = postsEnding('fault drop') + postsEnding('fault status');
+    const refused = postsEnding('401');
+    const repeats = postsEnding('repeat');
+    const answersLost = postsEnding('fault dropAnswer');
+    const unanswered = postsEnding('unanswered');
     const refreshes = standIn.stats.count('POST', '/api/v1/auth/refresh');
 
     console.info(
@@ -228,7 +241,7 @@ it(
         `(${Object.entries(faults)
           .map(([k, v]) => `${k} ${v}`)
           .join(', ')}; ${stalls.count} uploads stalled), seed ${SEED}: stored ${stored} in ${seconds.toFixed(1)} s; ` +
-        `${posts} message posts, ${refreshes} token refreshes, delivered by ${[...delivered].map(([k, v]) => `${k} ${v}`).join(' and ')}`,
+        `${posts} message posts (${faulted} faulted, ${refused} refused with 401, ${repeats} repeats after ${answersLost} lost answers, ${unanswered} left by a reload), ${refreshes} token refreshes, delivered by ${[...delivered].map(([k, v]) => `${k} ${v}`).join(' and ')}`,
     );
     for (const w of windows) await w.queue.destroy();
 
@@ -240,6 +253,13 @@ it(
     expect(withFiles).toBeGreaterThan(0);
     // The faults did reach the queue: sends were tried again, tokens renewed, and both windows delivered.
     expect(posts).toBeGreaterThan(SENDS);
+    const unexplained = posts - SENDS - faulted - refused - repeats;
+    expect(unexplained).toBeGreaterThanOrEqual(0);
+    expect(unexplained).toBeLessThanOrEqual(unanswered);
+    expect(unanswered).toBeLessThanOrEqual(faults.reload);
+    expect(faulted).toBeLessThanOrEqual(faults.drop + faults.status500 + faults.status429);
+    expect(repeats).toBeLessThanOrEqual(answersLost + faults.reload);
+    expect(answersLost).toBeGreaterThan(0);
     expect(refreshes).toBeGreaterThan(0);
     expect(delivered.size).toBe(2);
   },

@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInClient } from '../../../dev/service/clientHarness';
 import type { StandIn } from '../../../dev/service/index';
@@ -54,6 +55,9 @@ async function failure(run: () => Promise<unknown>): Promise<unknown> {
   }
   throw new Error('expected a failure');
 }
+
+/** A fetch that answers 200 with the given text as JSON. */
+const answering = (body: string): typeof fetch => async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
 
 describe('a 401 with a stored session', () => {
   it('refreshes once for three requests refused at the same time and replays all three', async () => {
@@ -273,5 +277,31 @@ describe('answers that are not JSON, and no answer', () => {
     const call = client.GET('/api/v1/me', { signal: controller.signal });
     controller.abort();
     expect(await failure(() => call)).toMatchObject({ name: 'AbortError' });
+  });
+
+  it.each([
+    ['a body cut off mid-way', '{"success":true,"data":{"id":"u_ava","na'],
+    ['text that is not JSON', 'Service Unavailable'],
+  ])('fails with OfflineError for a JSON-typed 200 holding %s', async (_name, body) => {
+    await signIn();
+    expect(await failure(async () => unwrap(await client.GET('/api/v1/me', { fetch: answering(body) })))).toBeInstanceOf(OfflineError);
+  });
+});
+
+describe('answers with keys that name a prototype', () => {
+  it('reaches the query cache without them, so no unchecked field shows through', async () => {
+    await signIn();
+    const body = '{"success":true,"data":{"id":"u_ava","__proto__":{"isAdmin":true},"constructor":{"name":"x"},"team":{"__proto__":{"isAdmin":true}}}}';
+    const data = unwrap<Record<string, unknown>>(await client.GET('/api/v1/me', { fetch: answering(body) }));
+    expect(Object.keys(data)).toEqual(['id', 'team']);
+    const qc = new QueryClient();
+    // Structural sharing copies keys by assignment, which is where an own "__proto__" did harm.
+    qc.setQueryData(['me'], { id: 'u_ava', team: {} });
+    qc.setQueryData(['me'], data);
+    const cached = qc.getQueryData<Record<string, Record<string, unknown>>>(['me'])!;
+    expect(Object.getPrototypeOf(cached)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(cached.team)).toBe(Object.prototype);
+    expect(cached.isAdmin).toBeUndefined();
+    expect(cached.team.isAdmin).toBeUndefined();
   });
 });

@@ -45,9 +45,14 @@ describe('requireJson', () => {
 
   it.each([
     ['a 401 with an HTML body', answer(401, '<html></html>', 'text/html')],
-    ['a 502 envelope', answer(502, '{"success":false}', 'application/json')],
     ['an empty 204', new Response(null, { status: 204 })],
   ])('lets through %s', async (_name, response) => {
     await expect(requireJson(response)).resolves.toBe(response);
+  });
+
+  it('passes a 502 envelope on as read', async () => {
+    const read = await requireJson(answer(502, '{"success":false,"error":{"code":"BAD_GATEWAY"}}', 'application/json'));
+    expect(read.status).toBe(502);
+    expect(await read.json()).toEqual({ success: false, error: { code: 'BAD_GATEWAY' } });
   });
 });

@@ -6,6 +6,7 @@ import type { ConversationKind, ConversationMember, MemberReceipt, SidebarConver
 import type { Message, Reaction } from '../model/message';
 import type { Presence } from '../model/workspace';
 import { readMessage } from '../messages/readMessage';
+import { plainCopy } from '../rest/safeJson';
 import type { PinEvent } from '../messages/messagingSinks';
 import type { ChangedPerson } from '../messages/messageCache';
 import type { LobbyKnock } from '../seams/lobbyKnocks';
@@ -71,7 +72,7 @@ export function readReactionChange(value: unknown): { messageId: string; reactio
 
 function readConversationMember(value: unknown): ConversationMember | undefined {
   const f = objectOf(value);
-  return f && isId(f.memberId) && isId(f.userId) && isText(f.name) && isOptionalText(f.avatarUrl) ? (f as unknown as ConversationMember) : undefined;
+  return f && isId(f.memberId) && isId(f.userId) && isText(f.name) && isOptionalText(f.avatarUrl) ? (plainCopy(f) as unknown as ConversationMember) : undefined;
 }
 
 function isSnippet(value: unknown): boolean {
@@ -94,7 +95,7 @@ export function readSidebarConversation(value: unknown): SidebarConversation | u
   if (!isSeq(f.lastSeq) || !isSeq(f.lastReadSeq) || !isText(f.lastActivityAt) || !isCount(f.unreadCount) || !isCount(f.mentionCount)) return undefined;
   if (f.notifyLevel !== undefined && f.notifyLevel !== 'all' && f.notifyLevel !== 'mentions' && f.notifyLevel !== 'none') return undefined;
   if (!isOptionalText(f.sectionId) || (f.isFavorite !== undefined && typeof f.isFavorite !== 'boolean')) return undefined;
-  return { ...(f as unknown as SidebarConversation), otherMembers, isFavorite: f.isFavorite === true };
+  return { ...(plainCopy(f) as unknown as SidebarConversation), otherMembers, isFavorite: f.isFavorite === true };
 }
 
 export function readReadState(value: unknown): { conversationId: string; lastReadSeq: number } | undefined {
@@ -127,7 +128,7 @@ export function readTyping(value: unknown): { conversationId: string; memberId: 
 
 function readCallPerson(value: unknown): CallPerson | undefined {
   const f = objectOf(value);
-  return f && isId(f.id) && isId(f.userId) && isText(f.name) && isOptionalText(f.avatarUrl) ? (f as unknown as CallPerson) : undefined;
+  return f && isId(f.id) && isId(f.userId) && isText(f.name) && isOptionalText(f.avatarUrl) ? (plainCopy(f) as unknown as CallPerson) : undefined;
 }
 
 export function readCall(value: unknown): Call | undefined {
@@ -138,7 +139,7 @@ export function readCall(value: unknown): Call | undefined {
   const startedBy = readCallPerson(f.startedBy);
   if (!participants || !startedBy || !isOptionalText((startedBy as { handle?: unknown }).handle)) return undefined;
   const guests = Array.isArray(f.guests) ? f.guests.filter(isText) : [];
-  return { ...(f as unknown as Call), participants, startedBy, guests, recording: f.recording === true };
+  return { ...(plainCopy(f) as unknown as Call), participants, startedBy, guests, recording: f.recording === true };
 }
 
 export function readCallRing(value: unknown): CallRing | undefined {
@@ -147,7 +148,7 @@ export function readCallRing(value: unknown): CallRing | undefined {
   if (!f || !call || (f.outside !== undefined && typeof f.outside !== 'boolean')) return undefined;
   if (f.caller !== undefined && f.caller !== null && !objectOf(f.caller)) return undefined;
   if (f.addedBy !== undefined && f.addedBy !== null && !objectOf(f.addedBy)) return undefined;
-  return { ...(f as unknown as CallRing), call, outside: f.outside === true };
+  return { ...(plainCopy(f) as unknown as CallRing), call, outside: f.outside === true };
 }
 
 export function readCallId(value: unknown): string | undefined {
@@ -158,7 +159,7 @@ export function readCallId(value: unknown): string | undefined {
 export function readMeeting(value: unknown): Meeting | undefined {
   const f = objectOf(value);
   if (!f || !isId(f.id) || !isId(f.conversationId) || !isText(f.title) || !isText(f.startsAt) || !isText(f.endsAt) || !isOptionalText(f.cancelledAt)) return undefined;
-  return f as unknown as Meeting;
+  return plainCopy(f) as unknown as Meeting;
 }
 
 export function readMeetingStarting(value: unknown): StartingMeeting | undefined {
@@ -182,7 +183,7 @@ function readTopic(value: unknown): Topic | undefined {
   const participants = Array.isArray(f.participants) ? f.participants.filter(isText) : [];
   const count = (n: unknown) => (isCount(n) ? n : 0);
   return {
-    ...(f as unknown as Topic),
+    ...(plainCopy(f) as unknown as Topic),
     participants,
     replyCount: count(f.replyCount),
     participantCount: count(f.participantCount),
@@ -206,7 +207,7 @@ export function readPinEvent(value: unknown): PinEvent | undefined {
   if (!f || !isId(f.conversationId) || !isId(f.messageId) || typeof f.pinned !== 'boolean') return undefined;
   const pin = objectOf(f.pin);
   // A pin record without its message's id cannot be placed; the list is refetched instead.
-  const usable = pin && isId(pin.messageId) ? pin : undefined;
+  const usable = pin && isId(pin.messageId) ? plainCopy(pin) : undefined;
   return { conversationId: f.conversationId, messageId: f.messageId, pinned: f.pinned, ...(usable ? { pin: usable } : {}) };
 }
 

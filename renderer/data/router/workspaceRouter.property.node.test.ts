@@ -44,15 +44,36 @@ const replacement = fc.option(
   { nil: undefined },
 );
 
-/** One to three parts of the value replaced or removed, one after another. */
+/**
+ * The value with an own key that names a prototype added to the record at the path, as
+ * JSON.parse makes one from `{"__proto__": …}`.
+ */
+function withPrototypeKey(value: unknown, path: Path, key: string, child: unknown): unknown {
+  const copy = structuredClone(value) as Record<string | number, unknown>;
+  let at: unknown = copy;
+  for (const step of path) at = (at as Record<string | number, unknown>)[step];
+  if (typeof at === 'object' && at !== null && !Array.isArray(at)) {
+    Object.defineProperty(at, key, { value: child, enumerable: true, writable: true, configurable: true });
+  }
+  return copy;
+}
+
+const prototypeKey = fc.tuple(
+  fc.constantFrom('__proto__', 'constructor'),
+  fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.constant({ id: 'msg_9', seq: 1, isFavorite: true, unreadCount: 'many' })),
+);
+
+/** One to three parts of the value replaced, removed or given a prototype-naming key, one after another. */
 function mutationsOf(sample: unknown, times: number): fc.Arbitrary<unknown> {
   if (times === 0) return fc.constant(sample);
   // Top-level fields are what the handlers branch on most, so they are picked more often.
   const paths = pathsOf(sample).flatMap((path) => (path.length === 1 ? [path, path, path] : [path]));
   if (paths.length === 0) return fc.constant(sample);
-  return fc
-    .tuple(fc.constantFrom(...paths), replacement)
-    .chain(([path, part]) => mutationsOf(withPart(sample, path, part), times - 1));
+  const records: Path[] = [[], ...pathsOf(sample)];
+  return fc.oneof(
+    { weight: 3, arbitrary: fc.tuple(fc.constantFrom(...paths), replacement).map(([path, part]) => withPart(sample, path, part)) },
+    { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...records), prototypeKey).map(([path, [key, child]]) => withPrototypeKey(sample, path, key, child)) },
+  ).chain((mutated) => mutationsOf(mutated, times - 1));
 }
 
 // Further readable payloads that take other roads through their handlers.
@@ -102,6 +123,19 @@ function expectTrustworthy(w: ReturnType<typeof wiredRouter>): void {
   }
   const presence = w.qc.getQueryData(presenceKey('w1'));
   for (const row of (presence as unknown[] | undefined) ?? []) expect(readPresence(row)).toBeDefined();
+  for (const query of w.qc.getQueryCache().getAll()) expectPlain(query.state.data);
+}
+
+/** Every record in the value has a plain prototype and no own key that names one. */
+function expectPlain(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  const prototype = Object.getPrototypeOf(value);
+  if (Array.isArray(value)) expect(prototype).toBe(Array.prototype);
+  else if (!(value instanceof Date || value instanceof Map || value instanceof Set)) expect([Object.prototype, null]).toContain(prototype);
+  expect(Object.hasOwn(value, '__proto__')).toBe(false);
+  expect(Object.hasOwn(value, 'constructor')).toBe(false);
+  const children = value instanceof Map || value instanceof Set ? [...value.values()] : Object.values(value);
+  for (const child of children) expectPlain(child);
 }
 
 /** A router whose cache holds something of every kind the events patch. */
