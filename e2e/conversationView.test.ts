@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
+import { composer } from './harness/people';
 
 const harness = useHarness();
 
@@ -47,8 +48,6 @@ async function sidebarEntry(email: string, cid: string): Promise<{ isFavorite: b
   return rows.find((r) => r.id === cid)!;
 }
 
-// The plain box until the rich editor has loaded, then the rich one.
-const composer = (page: Page) => page.getByRole('textbox', { name: 'Message' }).or(page.getByRole('combobox', { name: 'Message' })).first();
 
 describe('a conversation on the app page', () => {
   it('opens from the address, reads and sends', async () => {

@@ -84,6 +84,9 @@ describe('the main road', () => {
     const tag = runTag();
     const channel = await roadChannel(harness, `road-${tag}`, ['ben@northwind.test', 'chloe@northwind.test']);
     const dm = await directMessage(harness, 'ben@northwind.test', 'm_nw_chloe');
+    // Both conversations have a history to read, so the offline reload has something to bring back.
+    await harness.service.seedMessages(channel, 5);
+    await harness.service.seedMessages(dm, 5);
     const { first: ben, second: chloe, secondContext: chloeContext } = await twoPeople(harness, { byLink: 'ben@northwind.test', byBroker: 'Chloé Martin' });
     await openFromSidebar(ben, `road-${tag}`, `#road-${tag}`);
     // Chloé has used the app before: her profile keeps the pages, and both conversations are read.
@@ -105,7 +108,9 @@ describe('the main road', () => {
 
     // The hub's client reports its failed starts while the network is gone, and a font no page
     // had used before then cannot have been kept (its text falls back to the system's).
-    harness.allowProblems(/Failed to complete negotiation with the server/, /Failed to start the connection/, /ERR_FAILED .*\/fonts\//);
+    // The same holds for the rich editor's chunk when its warm-up had not run before the network
+    // went: the composer then stays the plain box.
+    harness.allowProblems(/Failed to complete negotiation with the server/, /Failed to start the connection/, /ERR_FAILED .*\/fonts\//, /ERR_FAILED .*\/assets\/richEditor-/);
     await chloeContext.setOffline(true);
     const bar = chloe.getByRole('status').filter({ hasText: 'No connection.' });
     await bar.waitFor({ timeout: 10_000 });
@@ -127,7 +132,7 @@ describe('the main road', () => {
     await chloe.locator('header.conv-header').getByRole('heading', { name: 'Ben Okafor', exact: true }).waitFor({ timeout: 20_000 });
     await bar.filter({ hasText: 'No connection. 20 messages will send when you are back.' }).waitFor({ timeout: 20_000 });
     await expect.poll(() => messageLog(chloe).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
-    expect(await messageLog(chloe).locator('article[data-message-id]').count()).toBeGreaterThan(0);
+    await expect.poll(() => messageLog(chloe).locator('article[data-message-id]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
     await expect.poll(() => messageLog(chloe).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
     expect(await storedTagged(channel, tag)).toEqual([]);

@@ -53,7 +53,8 @@ export async function signInByBroker(context: BrowserContext, name: string): Pro
 
 export const sidebar = (page: Page) => page.getByRole('complementary', { name: 'Sidebar' });
 export const sidebarRow = (page: Page, name: string) => sidebar(page).getByRole('button', { name: new RegExp(`^${name}`) });
-export const composer = (page: Page) => page.getByRole('combobox', { name: 'Message' });
+/** The composer's box: the plain one until the rich editor has loaded, then the rich one. */
+export const composer = (page: Page) => page.getByRole('textbox', { name: 'Message' }).or(page.getByRole('combobox', { name: 'Message' })).first();
 export const messageLog = (page: Page) => page.getByRole('log', { name: 'Messages' });
 
 /** Opens a conversation from its sidebar row and waits for its heading. */
