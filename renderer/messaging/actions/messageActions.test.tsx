@@ -9,6 +9,7 @@ import { messageActionsSlot } from '../items/itemSlots';
 import type { MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
 import { ANA, BEN, C, ME, W, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
+import { withPlainTextBox } from '../testSupport/plainTextBox';
 import { useMessageActions } from './useMessageActions';
 
 vi.mock('../../data', async (importOriginal) => ({
@@ -16,6 +17,7 @@ vi.mock('../../data', async (importOriginal) => ({
   useAuth: () => ({ ready: true, user: { id: 'u_me', name: 'Mia Stone', avatarUrl: null }, signIn: () => undefined, signOut: async () => undefined }),
 }));
 
+withPlainTextBox();
 let unregister: () => void;
 beforeEach(() => {
   unregister = messageActionsSlot.register(useMessageActions);

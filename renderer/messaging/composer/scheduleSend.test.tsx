@@ -6,8 +6,11 @@ import { composerDrafts, type ReplyRef } from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import { localDateTimeValue } from '../scheduled/scheduledTime';
 import { MessageComposer } from './MessageComposer';
+import { withPlainTextBox } from '../testSupport/plainTextBox';
 import { ScheduleSendDialog, TOO_SOON_TEXT } from './ScheduleSendDialog';
 import { replyTargetStore } from './replyTargetStore';
+
+withPlainTextBox();
 
 installJsdomShims();
 

@@ -6,9 +6,12 @@ import { cachedAttachmentBlob, clearAttachmentBlobs } from '../../data/uploads/a
 import type { ReadyFile, ReplyRef } from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import { MessageComposer, type SendResult } from '../composer/MessageComposer';
+import { withPlainTextBox } from '../testSupport/plainTextBox';
 import { replyTargetStore } from '../composer/replyTargetStore';
 import type { RecorderPlatform } from './recorderPlatform';
 import { CANNOT_RECORD_TEXT, MIC_FAILED_TEXT, NOTHING_RECORDED_TEXT, useVoiceRecorder } from './useVoiceRecorder';
+
+withPlainTextBox();
 
 installJsdomShims();
 
