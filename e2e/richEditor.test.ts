@@ -39,6 +39,9 @@ it('sends bold, a link and a guessed, coloured code block, and the other person 
   await address.waitFor();
   await address.fill('example.com');
   await address.press('Enter');
+  // The link row closes and hands the caret back to the editor before the next keys go in.
+  await address.waitFor({ state: 'detached' });
+  await ava.waitForFunction((selector) => document.querySelector(selector)?.contains(document.activeElement) ?? false, RICH);
   await ava.keyboard.press('Shift+Enter');
   await ava.keyboard.type('```');
   await ava.locator('[data-code-editor]').waitFor();
