@@ -2,28 +2,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
+import { signedInContext as signedInWith } from './harness/signedIn';
 import { composer } from './harness/people';
 
 const harness = useHarness();
-
-/** A fresh profile signed in through the stand-in's dev sign-in, as the app would have stored it. */
-async function signedInContext(email: string): Promise<BrowserContext> {
-  const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  if (!res.ok) throw new Error(`dev sign-in answered ${res.status}`);
-  const session = ((await res.json()) as { data: unknown }).data;
-  const context = await harness.newContext();
-  await context.addInitScript((stored) => {
-    if (location.protocol.startsWith('http') && localStorage.getItem('e2e_seeded') === null) {
-      localStorage.setItem('e2e_seeded', '1');
-      localStorage.setItem('mulvo_auth', stored);
-    }
-  }, JSON.stringify(session));
-  return context;
-}
+const signedInContext = (email: string, name?: string) => signedInWith(harness, email, name);
 
 async function openApp(context: BrowserContext, path: string, width = 1200): Promise<Page> {
   const page = await context.newPage();
