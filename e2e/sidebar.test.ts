@@ -104,11 +104,13 @@ describe('rows', () => {
     const dms = region(page, 'Direct messages');
     await expect.poll(async () => (await rowNames(dms))[0]).toBe('Chloé Martin');
     const ben = await devSession('ben@northwind.test');
-    const sent = (await api(ben.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/messages`, { body: 'Are you free at three?', clientId: `e2e-${Date.now()}` })) as { seq: number };
+    // Ben's chat may already carry a badge from an earlier test, so wait for this message's own preview.
+    const body = `Are you free at three? ${Date.now() % 100000}`;
+    const sent = (await api(ben.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/messages`, { body, clientId: `e2e-${Date.now()}` })) as { seq: number };
     const row = sidebar(page).getByRole('button', { name: /^Ben Okafor/ });
-    await row.getByRole('img', { name: /^\d+ unread$/ }).waitFor();
+    await row.getByText(body).waitFor();
+    expect(await row.getByRole('img', { name: /^\d+ unread$/ }).count()).toBe(1);
     expect((await rowNames(dms))[0]).toBe('Ben Okafor');
-    expect(await row.textContent()).toContain('Are you free at three?');
 
     const ava = await page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth')!) as { accessToken: string }).accessToken);
     await api(ava, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/read`, { seq: sent.seq });
