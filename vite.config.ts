@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { chunkModules } from './scripts/vite/chunkModules';
 import { fonts } from './scripts/vite/fonts';
 import { headScripts } from './scripts/vite/headScripts';
 import { rendererBuildFile } from './scripts/vite/rendererBuildFile';
@@ -49,12 +50,15 @@ export default defineConfig(({ mode }) => {
     publicDir: fixtures ? false : resolve('renderer/pages/public'),
     envDir: resolve('.'),
     // Tailwind generates the kit's utility classes; the unit tests' config leaves it out.
-    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts()],
+    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts(), ...(mode === 'production' ? [] : [chunkModules(resolve('.'))])],
     build: {
       outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
       emptyOutDir: true,
       assetsDir: 'assets',
       sourcemap: mode !== 'production',
+      // The first-load budget check walks the app entry's static imports in the manifest and
+      // reads the chunks' modules; a production build ships neither list.
+      manifest: mode !== 'production',
       rollupOptions: { input },
     },
   };

@@ -13,10 +13,10 @@ import { describe, it } from 'vitest';
 import { builtSignInSettings } from '../dev/service/accounts/builtSignIn';
 import { startStandIn } from '../dev/service/index';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { FIRST_LOAD_JS_BUDGET_BYTES } from '../scripts/firstLoadChunks';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
 const RELOADS = Number(process.env.BENCH_RELOADS ?? 5);
-const GOAL_KB = 400;
 /** How long the held-back reload keeps the service's answers from the page. */
 const HOLD_BACK_MS = 3000;
 const WID = 'w_northwind';
@@ -171,7 +171,7 @@ describe('the app page', () => {
         [
           `First load of /app/ (gzip level 9 of the built files; "after" = fetched after the first conversation painted at ${first.conversation.toFixed(0)} ms):`,
           ...rows.map((row) => `  ${row.path.padEnd(width)}  ${kb(row.gzip).padStart(9)}  ${row.beforePaint ? 'before' : 'after '}  ${row.responseEnd.toFixed(0).padStart(5)} ms`),
-          `  JS before the conversation painted: ${kb(jsBefore)} (goal ≤ ${GOAL_KB} KB); JS in all: ${kb(total((row) => row.type === 'js'))}; CSS before: ${kb(total((row) => row.type === 'css' && row.beforePaint))}`,
+          `  JS before the conversation painted: ${kb(jsBefore)} (goal ≤ ${kb(FIRST_LOAD_JS_BUDGET_BYTES)}); JS in all: ${kb(total((row) => row.type === 'js'))}; CSS before: ${kb(total((row) => row.type === 'css' && row.beforePaint))}`,
           `  first load, cold caches: sidebar ${first.sidebar.toFixed(0)} ms, conversation ${first.conversation.toFixed(0)} ms`,
           `Reload over a warm offline cache, median of ${RELOADS} (from navigation start):`,
           `  service answering:          sidebar ${median(answering.sidebar).toFixed(0)} ms, conversation ${median(answering.conversation).toFixed(0)} ms`,
