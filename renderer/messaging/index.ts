@@ -91,7 +91,7 @@ export { MessageComposer, ARCHIVED_TEXT, type MessageComposerProps, type SendRes
 export { ComposerTextBox } from './composer/ComposerTextBox';
 export { PlainTextBox, PLAIN_BOX_MAX_HEIGHT_PX, type PlainTextBoxProps } from './composer/PlainTextBox';
 export type { ComposerTextBoxProps, RichEditorProps, TextBoxHandle, TextSelection } from './composer/textBoxTypes';
-export { canUseRichEditor, loadRichEditor, preloadRichEditor, type RichEditorModule } from './composer/richEditorLoader';
+export { canUseRichEditor, holdRichEditorForFirstPaint, loadRichEditor, preloadRichEditor, type RichEditorModule } from './composer/richEditorLoader';
 export { ROUND_TRIP_NOTE, RICH_EDITOR_WAIT_MS } from './composer/textBoxMode';
 export { MAX_MESSAGE_UNITS, TOO_LONG_TEXT, canSend, hasCodeLine, type SendReadiness } from './composer/canSend';
 export { CHANNEL_HANDLE, mentionQueryAt, mentionSuggestions, type MentionCandidate, type MentionQuery } from './composer/mentionQuery';

@@ -3,7 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unsentTexts } from '../../data';
 import { ComposerTextBox } from './ComposerTextBox';
-import { loadRichEditor, resetRichEditorLoader, richEditorSource, type RichEditorModule } from './richEditorLoader';
+import {
+  FIRST_PAINT_HOLD_MAX_MS,
+  holdRichEditorForFirstPaint,
+  loadRichEditor,
+  preloadRichEditor,
+  releaseRichEditor,
+  resetRichEditorLoader,
+  richEditorSource,
+  type RichEditorModule,
+} from './richEditorLoader';
 import { ROUND_TRIP_NOTE } from './textBoxMode';
 import type { RichEditorProps } from './textBoxTypes';
 
@@ -112,6 +121,55 @@ describe('choosing the box', () => {
     const second = controlledLoad();
     render(<ComposerTextBox label="Message" />);
     await second.arrive();
+    expect(screen.getByTestId('rich')).toBeInTheDocument();
+  });
+});
+
+describe('the page holding the editor back for its first paint', () => {
+  it('fetches nothing while held, then loads once on release and gives the box the rich editor', async () => {
+    holdRichEditorForFirstPaint();
+    const load = vi.fn(async () => editorModule);
+    richEditorSource.load = load;
+    render(<ComposerTextBox label="Message" focusKey="" />);
+    void preloadRichEditor();
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+    expect(plainBox()).toBeInTheDocument();
+    await act(async () => releaseRichEditor());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('rich')).toHaveAttribute('data-late', 'true');
+  });
+
+  it('starts the five-second wait at the release, not at mount', async () => {
+    vi.useFakeTimers();
+    holdRichEditorForFirstPaint();
+    const load = controlledLoad();
+    render(<ComposerTextBox label="Message" />);
+    act(() => {
+      vi.advanceTimersByTime(6000);
+    });
+    await act(async () => releaseRichEditor());
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    await load.arrive();
+    expect(screen.getByTestId('rich')).toBeInTheDocument();
+  });
+
+  it('lets the code load at the ceiling when nothing releases it', async () => {
+    vi.useFakeTimers();
+    holdRichEditorForFirstPaint();
+    const load = vi.fn(async () => editorModule);
+    richEditorSource.load = load;
+    render(<ComposerTextBox label="Message" />);
+    await act(async () => {
+      vi.advanceTimersByTime(FIRST_PAINT_HOLD_MAX_MS - 1);
+    });
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('rich')).toBeInTheDocument();
   });
 });

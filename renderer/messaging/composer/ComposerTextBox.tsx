@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { unsentTexts } from '../../data';
 import { PlainTextBox } from './PlainTextBox';
-import { loadRichEditor, loadedRichEditor, type RichEditorModule } from './richEditorLoader';
+import { loadRichEditor, loadedRichEditor, richEditorHold, type RichEditorModule } from './richEditorLoader';
 import { RICH_EDITOR_WAIT_MS, modeAfterLoad, modeOnMount, type TextBoxMode } from './textBoxMode';
 import type { ComposerTextBoxProps, TextSelection } from './textBoxTypes';
 
@@ -45,18 +45,26 @@ export function ComposerTextBox(props: ComposerTextBoxProps) {
   useEffect(() => {
     if (mode.kind !== 'waiting') return;
     let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      setMode({ kind: 'plain' });
-    }, RICH_EDITOR_WAIT_MS);
-    void loadRichEditor().then((loadedModule) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
       if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      if (!loadedModule) setMode({ kind: 'plain' });
-      else if (composing.current) waitingModule.current = loadedModule;
-      else decide(loadedModule);
-    });
+      timer = setTimeout(() => {
+        settled = true;
+        setMode({ kind: 'plain' });
+      }, RICH_EDITOR_WAIT_MS);
+      void loadRichEditor().then((loadedModule) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (!loadedModule) setMode({ kind: 'plain' });
+        else if (composing.current) waitingModule.current = loadedModule;
+        else decide(loadedModule);
+      });
+    };
+    // The wait for the code starts when the page lets the code load, not while it holds it back.
+    const held = richEditorHold();
+    if (held) void held.then(start);
+    else start();
     return () => {
       settled = true;
       clearTimeout(timer);

@@ -23,10 +23,44 @@ function importBuiltEditor(): Promise<RichEditorModule> {
 /** Where the editor's code comes from; tests give their own. */
 export const richEditorSource: { load: () => Promise<RichEditorModule> } = { load: importBuiltEditor };
 
+/** The longest a page keeps the editor's code back for its first paint. */
+export const FIRST_PAINT_HOLD_MAX_MS = 10_000;
+
 let loaded: RichEditorModule | undefined;
 let loading: Promise<RichEditorModule | undefined> | undefined;
 let lastError: unknown;
 let preloaded = false;
+let hold: { lifted: Promise<void>; lift: () => void } | undefined;
+
+/**
+ * Keeps the editor's code from being fetched until `releaseRichEditor` (or the ceiling), so that a
+ * page's first paint does not share the network and the main thread with it.
+ */
+export function holdRichEditorForFirstPaint(): void {
+  if (hold || loaded) return;
+  let lift!: () => void;
+  const lifted = new Promise<void>((resolve) => (lift = resolve));
+  const ceiling = setTimeout(releaseRichEditor, FIRST_PAINT_HOLD_MAX_MS);
+  hold = {
+    lifted,
+    lift: () => {
+      clearTimeout(ceiling);
+      lift();
+    },
+  };
+}
+
+/** Lets held code load; without a hold it does nothing. */
+export function releaseRichEditor(): void {
+  const current = hold;
+  hold = undefined;
+  current?.lift();
+}
+
+/** While a hold keeps the code back, what settles when it is lifted; otherwise nothing. */
+export function richEditorHold(): Promise<void> | undefined {
+  return hold?.lifted;
+}
 
 export function loadedRichEditor(): RichEditorModule | undefined {
   return loaded;
@@ -35,7 +69,7 @@ export function loadedRichEditor(): RichEditorModule | undefined {
 /** The editor module, or nothing when its code cannot be loaded; one load at a time. */
 export function loadRichEditor(): Promise<RichEditorModule | undefined> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= richEditorSource.load().then(
+  loading ??= (hold ? hold.lifted.then(() => richEditorSource.load()) : richEditorSource.load()).then(
     (module) => {
       loaded = module;
       loading = undefined;
@@ -68,4 +102,5 @@ export function resetRichEditorLoader(): void {
   loading = undefined;
   lastError = undefined;
   preloaded = false;
+  releaseRichEditor();
 }

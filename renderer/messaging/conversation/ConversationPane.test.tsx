@@ -7,6 +7,7 @@ import { messagesKey, type SidebarConversation } from '../../data';
 import { AuthContext, type AuthState } from '../../data/sessionProvider/authContext';
 import { HOLD_MS } from '../../workspace';
 import type { ConversationViewProps } from './ConversationView';
+import { holdRichEditorForFirstPaint, resetRichEditorLoader, richEditorHold } from '../composer/richEditorLoader';
 import { ConversationPane, NOTHING_OPEN_TEXT, type ConversationPaneProps } from './ConversationPane';
 
 // The pane's decisions are under test; the view it draws is a marker of what it was given.
@@ -93,6 +94,7 @@ beforeEach(() => {
   window.history.replaceState(null, '', '/app/?ws=w1');
 });
 afterEach(() => {
+  resetRichEditorLoader();
   vi.useRealTimers();
 });
 
@@ -161,5 +163,17 @@ describe('the pane between two conversations', () => {
     expect(shown().textContent).toBe('B');
     expect(shown().dataset.jump).toBe('msg9');
     expect([shown().dataset.request, shown().dataset.seen]).toEqual(['2', '1']);
+  });
+});
+
+describe('the first paint', () => {
+  it('lets the held rich editor load once the first conversation is drawn, not while its page loads', async () => {
+    holdRichEditorForFirstPaint();
+    renderPane(base({ item: entry('A') }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(richEditorHold()).toBeDefined();
+    await arrive('A');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(richEditorHold()).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import {
   type SidebarConversation,
 } from '../../data';
 import { SeamSlot, appSeams, useHeldValue } from '../../workspace';
+import { releaseRichEditor } from '../composer/richEditorLoader';
 import { ConnectionBar } from '../marks/ConnectionBar';
 import { ConversationLoadState } from './ConversationLoadState';
 import { ConversationView, type ConversationViewProps } from './ConversationView';
@@ -76,6 +77,18 @@ export function ConversationPane(props: ConversationPaneProps) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!held) setSeenRequest(props.newTopicRequest);
   }, [held, props.newTopicRequest]);
+
+  // The first content painted lets the code that was held back for it load.
+  const painted = drawn !== null && !held && ready;
+  useEffect(() => {
+    if (!painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(releaseRichEditor)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
 
   const refreshing = useViewRefreshing(qc, drawn ? [messagesKey(wid, drawn.id), conversationKey(wid, drawn.id)] : []);
 
