@@ -121,7 +121,8 @@ describe('the app page', () => {
     const pagesDir = resolve('dist/renderer');
     const e2eDir = resolve('dist/e2e');
     if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    const { issuerPort, appleClientId } = builtSignInSettings();
+    // The port the pages were built to sign in with, so that runs in other worktrees never meet here.
+    const { issuerPort, appleClientId } = builtSignInSettings(process.cwd(), e2eDir);
     const standIn = await startStandIn({
       staticDir: pagesDir,
       e2eDir,
