@@ -9,7 +9,6 @@ import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { builtSignInSettings } from '../dev/service/accounts/builtSignIn';
 import { startStandIn, type MessageRecord, type StandIn } from '../dev/service/index';
 import { newMessage } from '../dev/service/state';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
@@ -54,11 +53,19 @@ async function conversationsFor(standIn: StandIn, token: string, userId: string,
   return ids.slice(0, count);
 }
 
+/**
+ * The heap that stays: the least of three readings a quarter second apart, each after a forced
+ * collection, so that a hub frame or a cache write in passing is not counted.
+ */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  let least = Infinity;
+  for (let i = 0; i < 3; i++) {
+    await new Promise((done) => setTimeout(done, 250));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    least = Math.min(least, usedSize);
+  }
+  return least;
 }
 
 /** Opens the conversation as the sidebar does and waits for its rows. */
@@ -124,12 +131,8 @@ describe('a long session', () => {
   it(`keeps the heap flat over ${CONVERSATIONS} conversations and ${EVENTS.toLocaleString('en-GB')} live events`, async () => {
     const e2eDir = resolve('dist/e2e');
     if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    const { issuerPort, appleClientId } = builtSignInSettings();
-    const standIn = await startStandIn({
-      staticDir: resolve('dist/renderer'),
-      e2eDir,
-      accountPlatform: issuerPort === undefined ? undefined : { port: issuerPort, appleClientId, deliver: () => undefined },
-    });
+    // The session is handed to the page, so the account platform is not needed (and its fixed port may be taken by another run).
+    const standIn = await startStandIn({ staticDir: resolve('dist/renderer'), e2eDir });
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     try {
       const signedIn = (await call(standIn, '/api/v1/auth/dev', undefined, { email: ME })) as { data: { accessToken: string; user: { id: string } } };
@@ -165,6 +168,7 @@ describe('a long session', () => {
           { timeout: 30_000 },
         );
         heaps.push(await heapAfterGc(cdp));
+        if (i === 4 && process.env.BENCH_HEAP_SNAPSHOT) await writeHeapSnapshot(cdp, `${process.env.BENCH_HEAP_SNAPSHOT}-5`);
         const shown = await page.locator('.msg-item').count();
         lines.push(`  conversation ${String(i + 1).padStart(2)}: ${mb(heaps[i])}, ${shown} message rows in the document`);
       }
