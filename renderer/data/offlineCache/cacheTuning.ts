@@ -24,6 +24,8 @@ export const CALENDAR_WINDOW_MS = 21 * 24 * 60 * 60 * 1000;
 export const DAY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 /** Conversations kept in memory beyond the ones on screen. */
 export const MAX_CONVERSATIONS_IN_MEMORY = 30;
+/** A conversation list nobody looks at is cut to its newest page once it holds more messages than this. */
+export const MAX_UNSEEN_LIST_MESSAGES = 100;
 /** A sweep of the query cache runs this long after the change that may need it, at the soonest. */
 export const TRIM_SWEEP_DELAY_MS = 1000;
 /** A conversation's file lists and out-of-window calendar ranges go after this long unobserved. */

@@ -1,5 +1,9 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Message, MessagePage } from '../model/message';
+import { messagesApi } from '../messages/messagesApi';
+import { createMessageWindow } from '../messages/messageWindow';
+import { deferred, page, run, seqsOf } from '../messages/testMessages';
 import { TRIM_SWEEP_DELAY_MS, UNOBSERVED_REMOVAL_MS } from './cacheTuning';
 import { offlineCache } from './offlineCache';
 import type { TrimmerHandle } from './queryCacheTrimmer';
@@ -84,5 +88,50 @@ describe('the memory of the query cache', () => {
     expect(cached(files)).toBe(true);
     trimmer.trim();
     expect(cached(files)).toBe(false);
+  });
+});
+
+describe('the lists of conversations kept but not shown', () => {
+  const LIST = ['messages', 'w1', 'c1'];
+  const listNow = () => qc.getQueryData<MessagePage>(LIST)!;
+
+  it.each([
+    ['a long list whose view closed is cut to its newest page', page(run(1, 150)), false, seqsOf(run(101, 150)), true],
+    ['a long list still on screen stays whole', page(run(1, 150)), true, seqsOf(run(1, 150)), false],
+    ['a list of two pages stays whole', page(run(1, 100)), false, seqsOf(run(1, 100)), false],
+    ['a long window in the past stays whole', page(run(1, 150), { detached: true }), false, seqsOf(run(1, 150)), false],
+  ])('%s', async (_name, data, onScreen, seqs, hasMore) => {
+    qc.setQueryData(LIST, data);
+    const hide = show(LIST);
+    if (!onScreen) hide();
+    await vi.advanceTimersByTimeAsync(TRIM_SWEEP_DELAY_MS);
+    expect(seqsOf(listNow().messages)).toEqual(seqs);
+    expect(listNow().hasMore).toBe(hasMore);
+  });
+
+  it('cuts a list that grows past two pages while nobody looks at it, keeping its refetch mark', async () => {
+    qc.setQueryData(LIST, page(run(1, 50), { hasMore: true }));
+    show(LIST)();
+    await vi.advanceTimersByTimeAsync(TRIM_SWEEP_DELAY_MS);
+    for (let seq = 51; seq <= 101; seq++) qc.setQueryData<MessagePage>(LIST, (list) => ({ ...list!, messages: [...list!.messages, ...run(seq, seq)] }));
+    await qc.invalidateQueries({ queryKey: LIST, refetchType: 'none' });
+    await vi.advanceTimersByTimeAsync(TRIM_SWEEP_DELAY_MS);
+    expect(seqsOf(listNow().messages)).toEqual(seqsOf(run(52, 101)));
+    expect(qc.getQueryState(LIST)!.isInvalidated).toBe(true);
+  });
+
+  it('drops an older page that arrives for a closed view after the cut, so the list has no gap', async () => {
+    const answer = deferred<Message[]>();
+    vi.spyOn(messagesApi, 'list').mockReturnValue(answer.promise);
+    qc.setQueryData(LIST, page(run(51, 200), { hasMore: true }));
+    const hide = show(LIST);
+    const loading = createMessageWindow(qc, 'w1', 'c1', { myUserId: () => 'u_me' }).loadOlder();
+    hide();
+    await vi.advanceTimersByTimeAsync(TRIM_SWEEP_DELAY_MS);
+    answer.resolve(run(1, 50));
+    await loading;
+    expect(seqsOf(listNow().messages)).toEqual(seqsOf(run(151, 200)));
+    expect(listNow().hasMore).toBe(true);
+    vi.restoreAllMocks();
   });
 });

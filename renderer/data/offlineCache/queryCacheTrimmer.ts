@@ -1,5 +1,9 @@
-import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
-import { TRIM_SWEEP_DELAY_MS } from './cacheTuning';
+import type { Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
+import { writeKeepingStale } from '../live/writeKeepingStale';
+import { messageCache } from '../messages/messageCache';
+import { isMessagePage } from '../messages/messageLists';
+import { MAX_UNSEEN_LIST_MESSAGES, TRIM_SWEEP_DELAY_MS } from './cacheTuning';
+import { cutUnseenList } from './newestPage';
 import { calendarRangeOf, conversationGroupOf, sweepQueries, type TrimState } from './trimSweep';
 
 /** The trimmer of one query cache. */
@@ -10,7 +14,31 @@ export interface TrimmerHandle {
   dispose(): void;
 }
 
-/** Watches the query cache and keeps in memory at most 30 conversations that are not on screen. */
+/** A conversation list that no view shows and no fetch is filling. */
+const unseenList = (query: Query) => query.queryKey[0] === 'messages' && query.getObserversCount() === 0 && query.state.fetchStatus === 'idle';
+
+/** Live messages took an unseen list past its bound: a sweep cuts it (one cut per 50 arrivals, not one per arrival). */
+function growsUnseen(query: Query): boolean {
+  const data = query.state.data;
+  return unseenList(query) && isMessagePage(data) && data.messages.length > MAX_UNSEEN_LIST_MESSAGES;
+}
+
+/**
+ * Cuts a conversation list nobody looks at to its newest page. Its generation moves, so an older
+ * page still on its way for a view that closed is dropped rather than leaving a gap.
+ */
+function cutIfLong(qc: QueryClient, query: Query): void {
+  if (!unseenList(query) || !conversationGroupOf(query.queryKey)) return;
+  const cut = cutUnseenList(query.state.data);
+  if (!cut) return;
+  messageCache.bumpListGeneration(query.queryKey);
+  writeKeepingStale(qc, query, cut);
+}
+
+/**
+ * Watches the query cache and keeps in memory at most 30 conversations that are not on screen;
+ * the lists of those kept but not shown hold their newest page once they grow long.
+ */
 export function queryCacheTrimmer(qc: QueryClient): TrimmerHandle {
   const cache = qc.getQueryCache();
   const state: TrimState = { groups: new Map(), calendarIdle: new Map() };
@@ -37,7 +65,9 @@ export function queryCacheTrimmer(qc: QueryClient): TrimmerHandle {
     for (const hash of remove) {
       const query = byHash.get(hash);
       if (query) cache.remove(query);
+      byHash.delete(hash);
     }
+    for (const query of byHash.values()) cutIfLong(qc, query);
     if (nextAt !== undefined) schedule(now + Math.max(TRIM_SWEEP_DELAY_MS, nextAt - now));
   };
 
@@ -52,7 +82,9 @@ export function queryCacheTrimmer(qc: QueryClient): TrimmerHandle {
       if (event.type === 'observerRemoved') entry.unwatchedSince = now;
       if (event.type === 'observerAdded') delete entry.unwatchedSince;
       if (event.type === 'added') entry.lastUsed ??= now;
-      if (event.type === 'observerRemoved' || event.type === 'added') schedule(now + TRIM_SWEEP_DELAY_MS);
+      if (event.type === 'observerRemoved' || event.type === 'added' || (event.type === 'updated' && growsUnseen(event.query))) {
+        schedule(now + TRIM_SWEEP_DELAY_MS);
+      }
       return;
     }
     if (!calendarRangeOf(key)) return;

@@ -1,5 +1,5 @@
-import { MESSAGES_PAGE_SIZE } from '../messages/messagesApi';
 import { isMessagePage } from '../messages/messageLists';
+import { newestPageOf } from './newestPage';
 
 function isPaged(data: unknown): data is { pages: unknown[]; pageParams: unknown[] } {
   if (typeof data !== 'object' || data === null) return false;
@@ -15,10 +15,7 @@ export function storedData(family: string, data: unknown): { data: unknown } | u
   if (family === 'messages' && isMessagePage(data)) {
     const { detached, ...list } = data;
     if (detached) return undefined;
-    const tooMany = list.messages.length > MESSAGES_PAGE_SIZE;
-    return {
-      data: { ...list, messages: tooMany ? list.messages.slice(-MESSAGES_PAGE_SIZE) : list.messages, hasMore: tooMany || list.hasMore },
-    };
+    return { data: newestPageOf(list) };
   }
   if (isPaged(data) && data.pages.length > 1) {
     return { data: { ...data, pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } };
