@@ -13,7 +13,7 @@ import type { QueueItem, QueueSignal, SendDraft } from './queueItem';
 import { QUEUE_LOCK, type QueueChannel, type QueuePlatform } from './queuePlatform';
 import { projectQueue, type QueueCounts } from './queueProjection';
 import type { QueueServices } from './queueServices';
-import { parseQueueSignal, queueChannelName } from './queueSignal';
+import { changedSignal, parseQueueSignal, queueChannelName } from './queueSignal';
 import { QUEUE_FULL_TEXT, exceedsQuota, hasUnsentBytes } from './queueSize';
 import type { QueueStore } from './queueStore';
 import { QUEUE_STOPPED_WARNING, SEND_FAILED_TEXT, SEND_FAILED_WARNING, sendGaveUpText } from './queueTexts';
@@ -285,14 +285,10 @@ export class SendQueue {
 
   // ---- the view and the notices
 
+  // Shows the store's picture; it reads no database.
   private async refresh(): Promise<void> {
     const store = this.opened ?? (await this.database);
-    let stored: QueueItem[];
-    try {
-      stored = await store.all();
-    } catch {
-      return;
-    }
+    const stored = await store.all();
     if (this.dead) return;
     const next = new Map<string, QueueItem>();
     for (const item of stored) next.set(item.clientId, item);
@@ -330,7 +326,8 @@ export class SendQueue {
 
   private async changed(): Promise<void> {
     await this.refresh();
-    this.signal({ kind: 'changed' });
+    const news = (this.opened ?? (await this.database)).takeNews();
+    this.signal(changedSignal(news.ids, news.writes));
   }
 
   private signal(message: QueueSignal): void {
@@ -347,7 +344,13 @@ export class SendQueue {
       this.rearmPatience?.();
       return;
     }
-    if (signal.kind === 'sent') this.options.services.applyMessage(this.options.qc, signal.wid, signal.message);
+    const store = this.opened ?? (await this.database);
+    if (signal.kind === 'sent') {
+      this.options.services.applyMessage(this.options.qc, signal.wid, signal.message);
+      if (signal.message.clientId) await store.reread([signal.message.clientId]);
+    } else if (signal.ids) await store.reread(signal.ids, signal.writes);
+    else await store.reload();
+    if (this.dead) return;
     await this.refresh();
     if (this.holding) this.kick();
   }
@@ -458,14 +461,28 @@ export class SendQueue {
   }
 
   private async drain(): Promise<void> {
+    // A window that died holding the lock may have written more than it told.
+    await this.catchUp();
     while (!this.dead) {
       this.dirty = false;
       this.woken = false;
       await this.fillLanes();
       if (this.dirty) continue;
-      if (this.lanes.size === 0) return;
+      if (this.lanes.size === 0) {
+        // Nothing is left that this window knows of; the lock goes only once nothing unnamed is either.
+        if (await this.catchUp()) continue;
+        return;
+      }
       await this.waitForWake();
     }
+  }
+
+  /** Reads the queue again when some window wrote without telling; says whether it did. */
+  private async catchUp(): Promise<boolean> {
+    const store = this.opened ?? (await this.database);
+    if (!(await store.catchUp()) || this.dead) return false;
+    await this.refresh();
+    return true;
   }
 
   private async fillLanes(): Promise<void> {
@@ -495,8 +512,16 @@ export class SendQueue {
 
   private async runLane(store: QueueStore, cid: string): Promise<void> {
     while (this.signedIn() && !this.offline()) {
-      const item = nextInLane(await store.all(), cid);
-      if (!item || (this.bytesFreeOnly && hasUnsentBytes(item))) return;
+      const next = nextInLane(await store.all(), cid);
+      if (!next) return;
+      // The picture may be behind another window's discard or delivery: the item goes as stored.
+      await store.reread([next.clientId]);
+      const item = store.get(next.clientId);
+      if (item?.status !== 'queued') {
+        await this.refresh();
+        continue;
+      }
+      if (this.bytesFreeOnly && hasUnsentBytes(item)) return;
       this.inFlight.add(item.clientId);
       this.project();
       let goOn: boolean;
