@@ -4,7 +4,7 @@ import { hasLocalDatabase } from './queueDatabase';
 import { QueueFullError, QueueWriteError, failureText } from './queueErrors';
 import type { QueueItem } from './queueItem';
 import { MemoryQueue } from './memoryQueue';
-import { hasUnsentBytes, inQueueOrder } from './queueSize';
+import { compareQueueOrder, hasUnsentBytes, inQueueOrder } from './queueSize';
 import { WriteLedger } from './writeLedger';
 
 /** Ids whose deletion from the database failed are hidden; this many at most are remembered. */
@@ -19,7 +19,7 @@ export const MAX_FORGOTTEN_IDS = 1000;
  */
 export class QueueStore {
   private readonly stored = new Map<string, QueueItem>();
-  private ordered: QueueItem[] | undefined;
+  private inOrder: QueueItem[] | undefined;
   private readonly forgotten = new Set<string>();
   private readonly memory = new MemoryQueue();
   private readonly ledger = new WriteLedger();
@@ -38,7 +38,16 @@ export class QueueStore {
 
   /** Every item in queue order, from the picture. */
   async all(): Promise<QueueItem[]> {
-    return this.inOrder();
+    return [...this.ordered()];
+  }
+
+  /** Every item in queue order, from the picture, without a copy: valid until the next change. */
+  ordered(): readonly QueueItem[] {
+    if (!this.inOrder) {
+      const items = [...this.stored.values()].filter((item) => !this.memory.has(item.clientId));
+      this.inOrder = inQueueOrder([...items, ...this.memory.all()]);
+    }
+    return this.inOrder;
   }
 
   /** One item as pictured, or nothing. */
@@ -58,7 +67,7 @@ export class QueueStore {
     }
     this.stored.clear();
     for (const item of read.items) if (!this.forgotten.has(item.clientId)) this.stored.set(item.clientId, item);
-    this.ordered = undefined;
+    this.inOrder = undefined;
     this.ledger.readWhole(read.writes);
   }
 
@@ -108,12 +117,12 @@ export class QueueStore {
     // Files held only in memory while nothing can be sent would be lost with the page.
     if (hasUnsentBytes(item) && this.offline()) throw new QueueFullError();
     this.memory.add(item);
-    this.ordered = undefined;
+    this.inOrder = undefined;
   }
 
   async update(clientId: string, change: (item: QueueItem) => QueueItem): Promise<QueueItem | undefined> {
     if (this.memory.has(clientId)) {
-      this.ordered = undefined;
+      this.inOrder = undefined;
       return this.memory.update(clientId, change);
     }
     if (!this.disk) return undefined;
@@ -129,7 +138,10 @@ export class QueueStore {
   }
 
   async remove(clientId: string): Promise<void> {
-    this.memory.remove(clientId);
+    if (this.memory.has(clientId)) {
+      this.memory.remove(clientId);
+      this.inOrder = undefined;
+    }
     this.picture(clientId, undefined);
     if (!this.disk) return;
     try {
@@ -170,23 +182,25 @@ export class QueueStore {
     const before = this.stored.get(clientId);
     if (item) this.stored.set(clientId, item);
     else this.stored.delete(clientId);
-    // A change of fields leaves the order alone; only a new, gone or moved item needs a new one.
-    if (this.ordered && before && item && before.queuedAt === item.queuedAt) {
-      const at = this.ordered.indexOf(before);
-      if (at >= 0) {
-        this.ordered[at] = item;
+    if (!before && !item) return;
+    const order = this.inOrder;
+    // The order is mended in place where it can be: a change of fields, a removal, an item after the last.
+    if (order && !this.memory.has(clientId)) {
+      if (!before && item && (order.length === 0 || compareQueueOrder(order[order.length - 1], item) < 0)) {
+        order.push(item);
+        return;
+      }
+      const at = before ? order.indexOf(before) : -1;
+      if (at >= 0 && !item) {
+        order.splice(at, 1);
+        return;
+      }
+      if (at >= 0 && item && before!.queuedAt === item.queuedAt) {
+        order[at] = item;
         return;
       }
     }
-    if (before || item) this.ordered = undefined;
-  }
-
-  private inOrder(): QueueItem[] {
-    if (!this.ordered) {
-      const items = [...this.stored.values()].filter((item) => !this.memory.has(item.clientId));
-      this.ordered = inQueueOrder([...items, ...this.memory.all()]);
-    }
-    return [...this.ordered];
+    this.inOrder = undefined;
   }
 }
 
