@@ -2,7 +2,8 @@
 // stand-in: 1,000 sends over 10 conversations typed into the composer while the device is
 // offline, each timed from the Enter key to the completion of the database write that keeps it
 // ("kept"); then the queue is filled up to 5,000 waiting sends in the database, the device comes
-// back and the page is loaded again, and the time until the service stores them all is taken.
+// back and the page is loaded again, and the time until the service stores them all is taken
+// (BENCH_DRAIN_OPEN=own keeps one of the ten conversations open while it drains).
 // Goal: "kept" flat within 2 ms as the queue grows.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures). Run: npm run bench sendQueueBrowser
 import { existsSync } from 'node:fs';
@@ -20,6 +21,10 @@ const WINDOW = 100;
 const KEPT_GOAL_MS = 2;
 const DRAIN_DEADLINE_MS = Number(process.env.BENCH_DRAIN_DEADLINE_MS ?? 120_000);
 const WID = 'w_northwind';
+// The drain runs with a conversation of the seeded fixture open ("other"), or with the last of the
+// ten ("own"), whose list then renders every delivery.
+const DRAIN_OPEN = process.env.BENCH_DRAIN_OPEN === 'own' ? 'own' : 'other';
+const OTHER_CONVERSATION = 'c_nw_random';
 
 interface BenchWindow {
   queueBench: { pressed: Map<string, number>; written: Map<string, number>; kept: Map<string, number>; arm(body: string): void };
@@ -192,7 +197,8 @@ describe('the send queue in the app page', () => {
       const storedCount = () => cids.reduce((n, cid) => n + (standIn.state.messages.get(cid) ?? []).length, 0);
       await context.setOffline(false);
       const drainStarted = performance.now();
-      await page.reload();
+      if (DRAIN_OPEN === 'own') await page.reload();
+      else await page.goto(`/app/?ws=${WID}&c=${OTHER_CONVERSATION}`);
       const deadline = Date.now() + DRAIN_DEADLINE_MS;
       // The first thousand is timed on its own too: the goal is set for a thousand.
       let firstThousand: number | undefined;
@@ -204,9 +210,9 @@ describe('the send queue in the app page', () => {
       const stored = storedCount();
       console.info(
         stored < inDatabase
-          ? `  ${inDatabase} waiting sends restored at start: NOT drained within ${DRAIN_DEADLINE_MS / 1000} s, ${stored} stored (${(stored / drainSeconds).toFixed(0)} sends/s)` +
+          ? `  ${inDatabase} waiting sends restored at start (${DRAIN_OPEN === 'own' ? 'one of the ten' : 'another conversation'} open): NOT drained within ${DRAIN_DEADLINE_MS / 1000} s, ${stored} stored (${(stored / drainSeconds).toFixed(0)} sends/s)` +
               (firstThousand === undefined ? '' : `; the first 1,000 took ${firstThousand.toFixed(2)} s`)
-          : `  ${inDatabase} waiting sends restored at start: drained to the service in ${drainSeconds.toFixed(2)} s from the reload (${(inDatabase / drainSeconds).toFixed(0)} sends/s); the first 1,000 in ${firstThousand?.toFixed(2)} s`,
+          : `  ${inDatabase} waiting sends restored at start (${DRAIN_OPEN === 'own' ? 'one of the ten' : 'another conversation'} open): drained to the service in ${drainSeconds.toFixed(2)} s from the reload (${(inDatabase / drainSeconds).toFixed(0)} sends/s); the first 1,000 in ${firstThousand?.toFixed(2)} s`,
       );
     } finally {
       await browser.close();

@@ -21,6 +21,8 @@ export interface Projection {
   /** Pending sends under their conversation's or thread's pending key, in queue order. */
   pending: Map<string, PendingMessage[]>;
   counts: QueueCounts;
+  /** Some list differs from the previous projection's (the first projection always does). */
+  changed: boolean;
 }
 
 function statusOf(item: QueueItem, state: ProjectionState): PendingStatus {
@@ -125,15 +127,15 @@ export class QueueProjection {
   }
 
   project(state: ProjectionState): Projection {
-    this.markStateChanges(state);
-    for (const key of this.dirty) this.build(key, state);
+    let changed = this.markStateChanges(state);
+    for (const key of this.dirty) if (this.build(key, state)) changed = true;
     this.dirty.clear();
     const counts: QueueCounts = { waiting: 0, waitingVoiceNotes: 0 };
     for (const keyCount of this.keyCounts.values()) {
       counts.waiting += keyCount.waiting;
       counts.waitingVoiceNotes += keyCount.waitingVoiceNotes;
     }
-    return { pending: new Map(this.lists), counts };
+    return { pending: new Map(this.lists), counts, changed };
   }
 
   private leave(item: QueueItem): void {
@@ -148,16 +150,13 @@ export class QueueProjection {
   }
 
   // The offline flag, a conversation's back-off and an item's delivery change statuses without a change of items.
-  private markStateChanges(state: ProjectionState): void {
+  // Says whether this is the first projection.
+  private markStateChanges(state: ProjectionState): boolean {
     const last = this.last;
     this.last = { offline: state.offline, backedOff: new Set(state.backedOff), inFlight: new Set(state.inFlight) };
-    if (!last) {
+    if (!last || last.offline !== state.offline) {
       for (const key of this.byKey.keys()) this.dirty.add(key);
-      return;
-    }
-    if (last.offline !== state.offline) {
-      for (const key of this.byKey.keys()) this.dirty.add(key);
-      return;
+      return !last;
     }
     for (const [key, cid] of this.cidOfKey) if (last.backedOff.has(cid) !== state.backedOff.has(cid)) this.dirty.add(key);
     const moved = (id: string) => {
@@ -166,15 +165,17 @@ export class QueueProjection {
     };
     for (const id of state.inFlight) if (!last.inFlight.has(id)) moved(id);
     for (const id of last.inFlight) if (!state.inFlight.has(id)) moved(id);
+    return false;
   }
 
-  private build(key: string, state: ProjectionState): void {
+  // Says whether the key's list came out different.
+  private build(key: string, state: ProjectionState): boolean {
     const group = this.byKey.get(key);
     if (!group || group.size === 0) {
-      this.lists.delete(key);
       this.keyCounts.delete(key);
-      return;
+      return this.lists.delete(key);
     }
+    const before = this.lists.get(key);
     const list: PendingMessage[] = [];
     const counts: QueueCounts = { waiting: 0, waitingVoiceNotes: 0 };
     for (const item of inQueueOrder(group.values())) {
@@ -190,7 +191,9 @@ export class QueueProjection {
         if (isVoiceNoteItem(item)) counts.waitingVoiceNotes += 1;
       }
     }
-    this.lists.set(key, list);
     this.keyCounts.set(key, counts);
+    if (before && before.length === list.length && before.every((entry, at) => entry === list[at])) return false;
+    this.lists.set(key, list);
+    return true;
   }
 }

@@ -314,12 +314,13 @@ export class SendQueue {
 
   private project(): void {
     if (this.dead) return;
-    const { pending, counts } = this.shown.project({
+    const { pending, counts, changed } = this.shown.project({
       inFlight: this.inFlight,
       offline: this.options.platform.offline(),
       backedOff: new Set(this.backoff.keys()),
     });
-    this.options.services.replacePending(pending);
+    // Telling the lists of no change would only make them render again.
+    if (changed) this.options.services.replacePending(pending);
     this.options.onCounts(counts);
   }
 
