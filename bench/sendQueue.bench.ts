@@ -101,12 +101,17 @@ describe('the send queue on loopback', () => {
       assert.deepEqual(stored, written.get(cid), 'every send is stored once, in the order it was written');
     }
 
+    // Flat means the last sends are kept as fast as the first, with the queue ten times longer.
+    const window = Math.min(100, SENDS);
+    const firstKept = kept.slice(0, window).sort((a, b) => a - b);
+    const lastKept = kept.slice(-window).sort((a, b) => a - b);
     shown.sort((a, b) => a - b);
     kept.sort((a, b) => a - b);
     console.info(
       `send queue on loopback: ${SENDS} sends over ${CONVERSATIONS} conversations\n` +
         `  enqueue -> pending shown: median ${ms(percentile(shown, 50))}, p95 ${ms(percentile(shown, 95))}, max ${ms(shown.at(-1)!)}\n` +
         `  enqueue -> "kept" (stored in the queue database): median ${ms(percentile(kept, 50))}, p95 ${ms(percentile(kept, 95))}\n` +
+        `  "kept", first ${window} sends: p50 ${ms(percentile(firstKept, 50))}, p95 ${ms(percentile(firstKept, 95))}; last ${window}: p50 ${ms(percentile(lastKept, 50))}, p95 ${ms(percentile(lastKept, 95))}\n` +
         `  all handed over in ${(handedOver / 1000).toFixed(2)} s; the queue then drained to the service in ${drainSeconds.toFixed(2)} s (${(SENDS / drainSeconds).toFixed(0)} sends/s)`,
     );
   });

@@ -1,10 +1,51 @@
 import type { IDBPTransaction } from 'idb';
-import { openQueueDatabase, QUEUE_ITEMS_STORE, type QueueDatabase, type QueueSchema } from './queueDatabase';
+import { openQueueDatabase, QUEUE_ITEMS_STORE, QUEUE_TOTALS_KEY, type QueueDatabase, type QueueSchema, type QueueTotals } from './queueDatabase';
 import { QueueFullError, QueueWriteError, failureText } from './queueErrors';
 import type { QueueItem } from './queueItem';
-import { exceedsQuota, inQueueOrder } from './queueSize';
+import { QUEUE_QUOTA_BYTES, inQueueOrder, itemBytes, queuedBytes } from './queueSize';
 
 type ItemsTransaction<Mode extends IDBTransactionMode> = IDBPTransaction<QueueSchema, ['items'], Mode>;
+
+function isItem(value: QueueItem | QueueTotals): value is QueueItem {
+  return value.clientId !== QUEUE_TOTALS_KEY;
+}
+
+/** What an item adds to the quota: failed items wait for the user and do not count. */
+function waitingBytes(item: QueueItem | undefined): number {
+  return item?.status === 'queued' ? itemBytes(item) : 0;
+}
+
+async function storedItem(tx: ItemsTransaction<'readwrite'>, clientId: string): Promise<QueueItem | undefined> {
+  if (clientId === QUEUE_TOTALS_KEY) return undefined;
+  const stored = await tx.store.get(clientId);
+  return stored && isItem(stored) ? stored : undefined;
+}
+
+interface Totals {
+  waitingBytes: number;
+  writes: number;
+}
+
+function readTotals(value: QueueItem | QueueTotals | undefined): Totals | undefined {
+  if (!value || isItem(value)) return undefined;
+  if (!Number.isFinite(value.waitingBytes) || !Number.isInteger(value.writes)) return undefined;
+  return { waitingBytes: value.waitingBytes, writes: value.writes };
+}
+
+/** The stored totals; a database without them (older, or just made) is counted once. */
+async function totalsOf(tx: ItemsTransaction<'readwrite'>): Promise<Totals> {
+  const totals = readTotals(await tx.store.get(QUEUE_TOTALS_KEY));
+  if (totals) return totals;
+  const items = (await tx.store.getAll()).filter(isItem);
+  return { waitingBytes: queuedBytes(items), writes: 0 };
+}
+
+/** Counts one more write and moves the waiting bytes; gives the write's number. */
+async function countWrite(tx: ItemsTransaction<'readwrite'>, totals: Totals, deltaBytes: number): Promise<number> {
+  const writes = totals.writes + 1;
+  await tx.store.put({ clientId: QUEUE_TOTALS_KEY, waitingBytes: Math.max(0, totals.waitingBytes + deltaBytes), writes });
+  return writes;
+}
 
 // A rejection of `done` that carries no failure of its own gets the fixed sentence.
 async function completion(tx: { done: Promise<void>; error: DOMException | null }): Promise<void> {
@@ -32,45 +73,82 @@ export class DiskQueue {
     return queue;
   }
 
-  async all(): Promise<QueueItem[]> {
+  /** The stored state of a few items: each id gives its item, or nothing once it is gone. */
+  async some(clientIds: readonly string[]): Promise<Map<string, QueueItem | undefined>> {
     return this.run('readonly', async (tx) => {
-      const items = await tx.store.index('queuedAt').getAll();
-      return inQueueOrder(items);
+      const found = new Map<string, QueueItem | undefined>();
+      for (const id of clientIds) {
+        const stored = await tx.store.get(id);
+        found.set(id, stored && isItem(stored) ? stored : undefined);
+      }
+      return found;
     });
   }
 
-  /** Reads and writes in one transaction, so the quota holds across windows. */
-  async add(item: QueueItem): Promise<void> {
+  /** The number of writes so far: a window that accounted for fewer missed some. */
+  async writes(): Promise<number> {
+    return this.run('readonly', async (tx) => readTotals(await tx.store.get(QUEUE_TOTALS_KEY))?.writes ?? 0);
+  }
+
+  /** Every item with the number of writes they show, read together. */
+  async allWithWrites(): Promise<{ items: QueueItem[]; writes: number }> {
+    return this.run('readonly', async (tx) => {
+      const items = await tx.store.index('queuedAt').getAll();
+      const writes = readTotals(await tx.store.get(QUEUE_TOTALS_KEY))?.writes ?? 0;
+      return { items: inQueueOrder(items.filter(isItem)), writes };
+    });
+  }
+
+  /**
+   * Checks the quota against the stored total in the same transaction, so it holds across
+   * windows. Gives the write's number.
+   */
+  async add(item: QueueItem): Promise<number> {
     let full = false;
+    let written = 0;
     try {
       await this.run('readwrite', async (tx) => {
-        const stored = await tx.store.getAll();
-        if (exceedsQuota(stored, item)) {
+        const totals = await totalsOf(tx);
+        const replaced = await storedItem(tx, item.clientId);
+        const others = totals.waitingBytes - waitingBytes(replaced);
+        if (others + itemBytes(item) > QUEUE_QUOTA_BYTES) {
           full = true;
           tx.abort();
           return;
         }
         await tx.store.put(item);
+        written = await countWrite(tx, totals, waitingBytes(item) - waitingBytes(replaced));
       });
     } catch (error) {
       if (full) throw new QueueFullError();
       throw new QueueWriteError(failureText(error));
     }
     if (full) throw new QueueFullError();
+    return written;
   }
 
-  async update(clientId: string, change: (item: QueueItem) => QueueItem): Promise<QueueItem | undefined> {
+  /** The changed item and the write's number; nothing when the item is gone. */
+  async update(clientId: string, change: (item: QueueItem) => QueueItem): Promise<{ item: QueueItem; write: number } | undefined> {
     return this.run('readwrite', async (tx) => {
-      const stored = await tx.store.get(clientId);
+      const stored = await storedItem(tx, clientId);
       if (!stored) return undefined;
       const changed = change(stored);
+      const totals = await totalsOf(tx);
       await tx.store.put(changed);
-      return changed;
+      const write = await countWrite(tx, totals, waitingBytes(changed) - waitingBytes(stored));
+      return { item: changed, write };
     });
   }
 
-  async remove(clientId: string): Promise<void> {
-    await this.run('readwrite', (tx) => tx.store.delete(clientId));
+  /** The write's number, or nothing when the item was gone already. */
+  async remove(clientId: string): Promise<number | undefined> {
+    return this.run('readwrite', async (tx) => {
+      const stored = await storedItem(tx, clientId);
+      if (!stored) return undefined;
+      const totals = await totalsOf(tx);
+      await tx.store.delete(clientId);
+      return countWrite(tx, totals, -waitingBytes(stored));
+    });
   }
 
   close(): void {

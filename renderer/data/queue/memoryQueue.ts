@@ -27,6 +27,10 @@ export class MemoryQueue {
     this.items.delete(clientId);
   }
 
+  get(clientId: string): QueueItem | undefined {
+    return this.items.get(clientId);
+  }
+
   has(clientId: string): boolean {
     return this.items.has(clientId);
   }

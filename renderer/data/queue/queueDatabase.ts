@@ -7,8 +7,22 @@ export const QUEUE_DATABASE_PREFIX = 'mulvo-queue-';
 export const QUEUE_DATABASE_VERSION = 1;
 export const QUEUE_ITEMS_STORE = 'items';
 
+/**
+ * Kept beside the items under a key no `newId` makes: the bytes the waiting items hold together,
+ * so that a write checks the quota without reading every item, and the count of writes, so that
+ * a window can tell whether some write reached it from no signal. It has no `queuedAt`, so the
+ * index never lists it.
+ */
+export interface QueueTotals {
+  clientId: typeof QUEUE_TOTALS_KEY;
+  waitingBytes: number;
+  writes: number;
+}
+
+export const QUEUE_TOTALS_KEY = '#totals';
+
 export interface QueueSchema extends DBSchema {
-  items: { key: string; value: QueueItem; indexes: { queuedAt: number } };
+  items: { key: string; value: QueueItem | QueueTotals; indexes: { queuedAt: number } };
 }
 
 export type QueueDatabase = IDBPDatabase<QueueSchema>;

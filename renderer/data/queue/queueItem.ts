@@ -60,6 +60,10 @@ export interface QueueItem extends SendDraft {
 
 /** A message on the queue's channel between the windows of one user. */
 export type QueueSignal =
-  | { kind: 'changed' }
+  /**
+   * The window wrote the named items in the numbered writes. Without the names (an older window,
+   * or too many to name) the whole queue is read again.
+   */
+  | { kind: 'changed'; ids?: string[]; writes?: number[] }
   | { kind: 'draining' }
   | { kind: 'sent'; wid: string; message: Message };

@@ -204,14 +204,14 @@ describe('failures', () => {
 
   it('fails with the general sentence after failures that are no refusal', async () => {
     vi.setSystemTime(0);
-    const made = queueFor();
-    made.services.plan('send', ...Array.from({ length: 10 }, () => new TypeError('bad answer')));
     const d = draft('c1');
     // Four were counted long ago: the next one gives up.
     const store = await openQueueStore(userId);
     await store.add({ ...d, status: 'queued', queuedAt: 1, createdAt: new Date(0).toISOString(), httpFailures: 4, firstFailureAt: -700_000 });
     store.close();
-    queueFor();
+    const services = fakeQueueServices();
+    services.plan('send', ...Array.from({ length: 10 }, () => new TypeError('bad answer')));
+    queueFor({ services });
     await until(async () => (await storedItems(userId))[0]?.status === 'failed');
     expect((await storedItems(userId))[0].error).toBe(SEND_FAILED_TEXT);
     expect(console.warn).toHaveBeenCalledWith('A queued send failed', expect.any(TypeError));

@@ -11,9 +11,9 @@ import { chooseLanes, nextInLane } from './laneChoice';
 import { SignedOut } from './queueErrors';
 import type { QueueItem, QueueSignal, SendDraft } from './queueItem';
 import { QUEUE_LOCK, type QueueChannel, type QueuePlatform } from './queuePlatform';
-import { projectQueue, type QueueCounts } from './queueProjection';
+import { QueueProjection, type QueueCounts } from './queueProjection';
 import type { QueueServices } from './queueServices';
-import { parseQueueSignal, queueChannelName } from './queueSignal';
+import { changedSignal, parseQueueSignal, queueChannelName } from './queueSignal';
 import { QUEUE_FULL_TEXT, exceedsQuota, hasUnsentBytes } from './queueSize';
 import type { QueueStore } from './queueStore';
 import { QUEUE_STOPPED_WARNING, SEND_FAILED_TEXT, SEND_FAILED_WARNING, sendGaveUpText } from './queueTexts';
@@ -51,7 +51,7 @@ export class SendQueue {
   private opened: QueueStore | undefined;
   private readonly channel: QueueChannel | undefined;
   private readonly stop = new AbortController();
-  private items = new Map<string, QueueItem>();
+  private readonly shown = new QueueProjection();
   private readonly unsaved = new Set<string>();
   private readonly discarded = new Set<string>();
   private readonly inFlight = new Set<string>();
@@ -126,7 +126,7 @@ export class SendQueue {
     } catch {
       // Already closed.
     }
-    this.items = new Map();
+    this.shown.clear();
     this.discarded.clear();
     const store = await this.database.catch(() => undefined);
     store?.close();
@@ -174,7 +174,7 @@ export class SendQueue {
     const now = Date.now();
     this.lastQueuedAt = Math.max(now, this.lastQueuedAt + 1);
     const item: QueueItem = { ...draft, status: 'queued', queuedAt: this.lastQueuedAt, createdAt: new Date(now).toISOString() };
-    this.items.set(item.clientId, item);
+    this.shown.put(item);
     this.unsaved.add(item.clientId);
     this.project();
 
@@ -182,7 +182,7 @@ export class SendQueue {
     try {
       await store.add(item);
     } catch {
-      this.items.delete(item.clientId);
+      this.shown.drop(item.clientId);
       this.unsaved.delete(item.clientId);
       this.discarded.delete(item.clientId);
       this.project();
@@ -191,7 +191,7 @@ export class SendQueue {
     this.unsaved.delete(item.clientId);
     if (!this.signedIn()) {
       this.discarded.delete(item.clientId);
-      this.items.delete(item.clientId);
+      this.shown.drop(item.clientId);
       await store.remove(item.clientId).catch(() => undefined);
       this.project();
       return 'signed-out';
@@ -246,7 +246,7 @@ export class SendQueue {
     // An item still being written is removed by its `enqueue` once the write completes.
     if (this.unsaved.has(clientId)) {
       this.discarded.add(clientId);
-      this.items.delete(clientId);
+      this.shown.drop(clientId);
       this.project();
     }
     const store = await this.database;
@@ -259,9 +259,9 @@ export class SendQueue {
   }
 
   private async discardInNow(wid: string, cid: string): Promise<void> {
-    for (const item of [...this.items.values()]) {
+    for (const item of [...this.shown.values()]) {
       if (item.wid !== wid || item.cid !== cid) continue;
-      this.items.delete(item.clientId);
+      this.shown.drop(item.clientId);
       if (this.unsaved.has(item.clientId)) this.discarded.add(item.clientId);
     }
     this.clearBackoff(cid);
@@ -285,28 +285,23 @@ export class SendQueue {
 
   // ---- the view and the notices
 
+  // Shows the store's picture; it reads no database.
   private async refresh(): Promise<void> {
     const store = this.opened ?? (await this.database);
-    let stored: QueueItem[];
-    try {
-      stored = await store.all();
-    } catch {
-      return;
-    }
+    const stored = store.ordered();
     if (this.dead) return;
-    const next = new Map<string, QueueItem>();
-    for (const item of stored) next.set(item.clientId, item);
+    const writing: QueueItem[] = [];
     for (const id of this.unsaved) {
-      const item = this.items.get(id);
-      if (item && !next.has(id)) next.set(id, item);
+      const item = this.shown.get(id);
+      if (item && !store.get(id)) writing.push(item);
     }
-    this.items = next;
+    this.shown.replace([...stored, ...writing]);
     this.keepVoiceNotes(stored);
     this.project();
   }
 
   // A waiting voice note must play before it is uploaded.
-  private keepVoiceNotes(items: QueueItem[]): void {
+  private keepVoiceNotes(items: readonly QueueItem[]): void {
     const { services } = this.options;
     for (const item of items) {
       for (const file of item.files) {
@@ -319,18 +314,20 @@ export class SendQueue {
 
   private project(): void {
     if (this.dead) return;
-    const { pending, counts } = projectQueue(this.items.values(), {
+    const { pending, counts, changed } = this.shown.project({
       inFlight: this.inFlight,
       offline: this.options.platform.offline(),
       backedOff: new Set(this.backoff.keys()),
     });
-    this.options.services.replacePending(pending);
+    // Telling the lists of no change would only make them render again.
+    if (changed) this.options.services.replacePending(pending);
     this.options.onCounts(counts);
   }
 
   private async changed(): Promise<void> {
     await this.refresh();
-    this.signal({ kind: 'changed' });
+    const news = (this.opened ?? (await this.database)).takeNews();
+    this.signal(changedSignal(news.ids, news.writes));
   }
 
   private signal(message: QueueSignal): void {
@@ -347,7 +344,13 @@ export class SendQueue {
       this.rearmPatience?.();
       return;
     }
-    if (signal.kind === 'sent') this.options.services.applyMessage(this.options.qc, signal.wid, signal.message);
+    const store = this.opened ?? (await this.database);
+    if (signal.kind === 'sent') {
+      this.options.services.applyMessage(this.options.qc, signal.wid, signal.message);
+      if (signal.message.clientId) await store.reread([signal.message.clientId]);
+    } else if (signal.ids) await store.reread(signal.ids, signal.writes);
+    else await store.reload();
+    if (this.dead) return;
     await this.refresh();
     if (this.holding) this.kick();
   }
@@ -458,14 +461,28 @@ export class SendQueue {
   }
 
   private async drain(): Promise<void> {
+    // A window that died holding the lock may have written more than it told.
+    await this.catchUp();
     while (!this.dead) {
       this.dirty = false;
       this.woken = false;
       await this.fillLanes();
       if (this.dirty) continue;
-      if (this.lanes.size === 0) return;
+      if (this.lanes.size === 0) {
+        // Nothing is left that this window knows of; the lock goes only once nothing unnamed is either.
+        if (await this.catchUp()) continue;
+        return;
+      }
       await this.waitForWake();
     }
+  }
+
+  /** Reads the queue again when some window wrote without telling; says whether it did. */
+  private async catchUp(): Promise<boolean> {
+    const store = this.opened ?? (await this.database);
+    if (!(await store.catchUp()) || this.dead) return false;
+    await this.refresh();
+    return true;
   }
 
   private async fillLanes(): Promise<void> {
@@ -495,8 +512,16 @@ export class SendQueue {
 
   private async runLane(store: QueueStore, cid: string): Promise<void> {
     while (this.signedIn() && !this.offline()) {
-      const item = nextInLane(await store.all(), cid);
-      if (!item || (this.bytesFreeOnly && hasUnsentBytes(item))) return;
+      const next = nextInLane(store.ordered(), cid);
+      if (!next) return;
+      // The picture may be behind another window's discard or delivery: the item goes as stored.
+      await store.reread([next.clientId]);
+      const item = store.get(next.clientId);
+      if (item?.status !== 'queued') {
+        await this.refresh();
+        continue;
+      }
+      if (this.bytesFreeOnly && hasUnsentBytes(item)) return;
       this.inFlight.add(item.clientId);
       this.project();
       let goOn: boolean;
