@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
-import { Button, ErrorAlert, toast, type MenuItem } from '../../ui';
+import { Button, DESK_QUERY, ErrorAlert, mediaMatches, toast, type MenuItem } from '../../ui';
 import { ComposerTextBox } from '../composer/ComposerTextBox';
 import { messageEditors } from '../composer/messageEditors';
 import { replyTargetKey, replyTargetStore } from '../composer/replyTargetStore';
@@ -21,10 +21,8 @@ import './actions.css';
 
 type PickerSource = 'bar' | 'add' | null;
 
-const DESKTOP_QUERY = '(min-width: 901px)';
-
 function atDesktopWidth(): boolean {
-  return typeof matchMedia !== 'function' || matchMedia(DESKTOP_QUERY).matches;
+  return typeof matchMedia !== 'function' || mediaMatches(DESK_QUERY);
 }
 
 function showsKeyboardFocus(element: Element): boolean {

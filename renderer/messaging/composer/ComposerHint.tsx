@@ -1,22 +1,11 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Kbd } from '../../ui';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Kbd, useMediaQuery } from '../../ui';
 import { modEnterLabel } from './keyLabels';
 
 export const HINT_MIN_WINDOW_PX = 1181;
 const WIDE_QUERY = `(min-width: ${HINT_MIN_WINDOW_PX}px)`;
 /** The text may overhang its box by this much before it counts as not fitting. */
 const FIT_SLACK_PX = 1;
-
-function subscribeWide(listener: () => void): () => void {
-  if (typeof matchMedia === 'undefined') return () => undefined;
-  const query = matchMedia(WIDE_QUERY);
-  query.addEventListener('change', listener);
-  return () => query.removeEventListener('change', listener);
-}
-
-function isWide(): boolean {
-  return typeof matchMedia !== 'undefined' && matchMedia(WIDE_QUERY).matches;
-}
 
 export interface ComposerHintProps {
   hasCode: boolean;
@@ -26,7 +15,7 @@ export interface ComposerHintProps {
 
 /** One line of key help at the right of the toolbar, only where it fits. */
 export function ComposerHint({ hasCode, hasText, focusInside }: ComposerHintProps) {
-  const wide = useSyncExternalStore(subscribeWide, isWide, () => false);
+  const wide = useMediaQuery(WIDE_QUERY);
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [fits, setFits] = useState(true);

@@ -1,20 +1,11 @@
-import { useId, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { NARROW_QUERY, useMediaQuery } from '../../ui';
 import { emojiLabel, emojiQuery, readRecentEmoji, rememberEmoji, searchEmoji } from './emojiSearch';
 import './emoji.css';
 
-const NARROW_QUERY = '(max-width: 900px)';
-
-function subscribeNarrow(change: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => undefined;
-  const list = matchMedia(NARROW_QUERY);
-  list.addEventListener('change', change);
-  return () => list.removeEventListener('change', change);
-}
-const isNarrow = () => typeof matchMedia === 'function' && matchMedia(NARROW_QUERY).matches;
-
 /** The row length of the grid: 8, or 6 for the full form in windows at most 900 px wide. */
 function useColumns(compact: boolean): number {
-  const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
+  const narrow = useMediaQuery(NARROW_QUERY);
   return !compact && narrow ? 6 : 8;
 }
 

@@ -19,3 +19,4 @@ export { ThemeButton } from './ThemeButton';
 export { getAppearanceSnapshot, themePainter, type ThemeSnapshot } from './appearanceStore';
 export { useThemeSnapshot } from './useThemeSnapshot';
 export { BREAKPOINTS, DESK_QUERY, NARROW_QUERY, minWidthQuery, type BreakpointName } from './breakpoints';
+export { mediaMatches, subscribeMedia, useMediaQuery } from './mediaQuery';

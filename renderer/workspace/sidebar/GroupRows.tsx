@@ -1,6 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { DESK_QUERY } from '../../ui';
+import { DESK_QUERY, mediaMatches } from '../../ui';
 import type { SidebarConversation } from '../../data';
 import type { RowPlace } from './rowPlace';
 
@@ -11,13 +11,7 @@ export const SidebarScrollContext = createContext<() => HTMLElement | null>(() =
 export const VIRTUAL_ROWS_FROM = 80;
 const OVERSCAN_ROWS = 6;
 
-let deskQuery: MediaQueryList | undefined;
-/** One media query for the page, read for every estimate: asking anew per row is slow. */
-const isDesk = () => {
-  if (typeof matchMedia !== 'function') return false;
-  deskQuery ??= matchMedia(DESK_QUERY);
-  return deskQuery.matches;
-};
+const isDesk = () => mediaMatches(DESK_QUERY);
 
 function rowHeight(entry: SidebarConversation, desk: boolean): number {
   const twoLine = entry.kind !== 'channel' && entry.kind !== 'privateChannel';
