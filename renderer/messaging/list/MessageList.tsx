@@ -134,6 +134,36 @@ function usePageVisible(): boolean {
   return visible;
 }
 
+/**
+ * The context the rows are memoised on, kept the same object while what it says stays: the
+ * callbacks the screens above pass are often made anew at each of their renders (a live event
+ * redraws them), and a new context would redraw every row of the list.
+ */
+function useStableItemContext(ctx: MessageItemContext, highlightId: string | null): MessageItemContext {
+  const latest = useRef(ctx);
+  useLayoutEffect(() => {
+    latest.current = ctx;
+  });
+  const { wid, cid, me, canModerate, mentions, archived, pinnable } = ctx;
+  const topics = ctx.onOpenTopic !== undefined;
+  const jumps = ctx.onJumpTo !== undefined;
+  return useMemo<MessageItemContext>(
+    () => ({
+      wid,
+      cid,
+      me,
+      canModerate,
+      mentions,
+      archived,
+      pinnable,
+      highlightId,
+      onOpenTopic: topics ? (messageId) => latest.current.onOpenTopic?.(messageId) : undefined,
+      onJumpTo: jumps ? (target) => latest.current.onJumpTo?.(target) : undefined,
+    }),
+    [wid, cid, me, canModerate, mentions, archived, pinnable, highlightId, topics, jumps],
+  );
+}
+
 /** The gone state: why, and the sends here that can no longer be delivered. */
 function GoneState({ error, wid, cid }: { error: unknown; wid: string; cid: string }) {
   const queued = usePendingCount(cid);
@@ -299,10 +329,15 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     [cid],
   );
 
-  const itemCtx = useMemo(() => ({ ...ctx, highlightId }), [ctx, highlightId]);
+  const itemCtx = useStableItemContext(ctx, highlightId);
   const ids = messages.map((m) => m.id);
   const keyboard = useMessageKeyboardNav(ids);
-  const openThread = useCallback((id: string) => onOpenThread(id), [onOpenThread]);
+  // The screens above may pass a new function at each render; the rows keep one.
+  const threadOpener = useRef(onOpenThread);
+  useLayoutEffect(() => {
+    threadOpener.current = onOpenThread;
+  });
+  const openThread = useCallback((id: string) => threadOpener.current(id), []);
 
   const goneError = gone ?? (isGoneError(error) ? error : null);
   const shownError = error ?? (fetchStatus === 'paused' && !data ? new OfflineError() : null);
