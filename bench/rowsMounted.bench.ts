@@ -1,7 +1,7 @@
 // Rows mounted on the app page, in Chromium against the stand-in: the open channel holds 2,000
 // messages; the reader scrolls back from the newest with the mouse wheel, step by step, until the
 // list holds them all and its top is reached, under Chromium's tracing. Figures: the scroll frames'
-// p95 and the longest frame (from the trace's PipelineReporter events, one per frame), and
+// p95 (the main thread's work in each frame, and each frame's time from begin to presentation), and
 // afterwards how many message rows are in the document and how many of them are laid out
 // (their contents not skipped). Goal: scroll frame p95 ≤ 16 ms whatever the window length.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures). Run: npm run bench rowsMounted
@@ -19,25 +19,56 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
-  id?: string;
+  pid: number;
+  tid: number;
   id2?: { local?: string };
-  args?: Record<string, unknown>;
+  args?: { name?: string; frame_reporter?: { state?: string } };
 }
 
-/** Each frame's time from its begin to its presentation, as the PipelineReporter slices give it. */
-function frameDurations(events: readonly TraceEvent[]): number[] {
-  const begun = new Map<string, number>();
-  const durations: number[] = [];
-  for (const event of events) {
-    if (event.name !== 'PipelineReporter') continue;
-    const key = event.id ?? event.id2?.local ?? '';
-    if (event.ph === 'b') begun.set(key, event.ts);
-    else if (event.ph === 'e' && begun.has(key)) {
-      durations.push((event.ts - begun.get(key)!) / 1000);
-      begun.delete(key);
-    } else if (event.ph === 'X' && event.dur !== undefined) durations.push(event.dur / 1000);
+interface FrameFigures {
+  /** The main thread's busy time in each frame, from one BeginMainThreadFrame to the next. */
+  mainThread: number[];
+  /** Each frame that had something to show, from its begin to its presentation (PipelineReporter). */
+  pipeline: number[];
+  dropped: number;
+}
+
+/** The page's frames as Chromium's trace tells them: the renderer main thread that began the most frames. */
+function frameFigures(events: readonly TraceEvent[]): FrameFigures {
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const begins = new Map<string, number[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name === 'BeginMainThreadFrame' && mains.has(thread)) begins.set(thread, [...(begins.get(thread) ?? []), e.ts]);
   }
-  return durations;
+  const [thread, frameStarts] = [...begins].sort((x, y) => y[1].length - x[1].length)[0] ?? ['', []];
+  const pid = Number(thread.split(':')[0]);
+  // Top-level slices of that thread: those not inside an earlier one.
+  const slices = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.dur !== undefined).sort((x, y) => x.ts - y.ts);
+  const busy = frameStarts.map(() => 0);
+  let end = -Infinity;
+  let frame = 0;
+  for (const slice of slices) {
+    if (slice.ts < end) continue;
+    end = slice.ts + slice.dur!;
+    while (frame + 1 < frameStarts.length && frameStarts[frame + 1] <= slice.ts) frame++;
+    if (slice.ts >= frameStarts[0]) busy[frame] += slice.dur! / 1000;
+  }
+  const begun = new Map<string, { ts: number; state: string }>();
+  const pipeline: number[] = [];
+  let dropped = 0;
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.pid !== pid) continue;
+    const key = `${e.tid}:${e.id2?.local ?? ''}`;
+    if (e.ph === 'b') begun.set(key, { ts: e.ts, state: e.args?.frame_reporter?.state ?? '' });
+    else if (e.ph === 'e' && begun.has(key)) {
+      const { ts, state } = begun.get(key)!;
+      begun.delete(key);
+      if (state === 'STATE_DROPPED') dropped++;
+      if (state.startsWith('STATE_PRESENTED') || state === 'STATE_DROPPED') pipeline.push((e.ts - ts) / 1000);
+    }
+  }
+  return { mainThread: busy, pipeline, dropped };
 }
 
 describe('the message list', () => {
@@ -56,7 +87,7 @@ describe('the message list', () => {
       const events: TraceEvent[] = [];
       cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
       const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['benchmark', 'cc', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] }, transferMode: 'ReportEvents' });
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['benchmark', 'cc', 'toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] }, transferMode: 'ReportEvents' });
       const rafGaps: number[] = [];
       let steps = 0;
       for (; steps < MAX_STEPS; steps++) {
@@ -84,14 +115,15 @@ describe('the message list', () => {
         });
         return { rows: rows.length, laidOut: laidOut.length };
       }, ROWS);
-      const frames = frameDurations(events).sort((a, b) => a - b);
+      const figures = frameFigures(events);
+      const main = [...figures.mainThread].sort((a, b) => a - b);
+      const pipeline = [...figures.pipeline].sort((a, b) => a - b);
       const gaps = rafGaps.sort((a, b) => a - b);
       console.info(
         [
           `Scrolling back through ${TOTAL} messages in ${steps + 1} wheel steps of ${STEP_PX} px:`,
-          frames.length > 0
-            ? `  trace: ${frames.length} frames, p50 ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, max ${ms(frames[frames.length - 1])}; goal p95 ≤ ${FRAME_GOAL_MS} ms`
-            : '  trace: no PipelineReporter frames recorded',
+          `  main thread per frame (${main.length} frames): p50 ${ms(percentile(main, 50))}, p95 ${ms(percentile(main, 95))}, max ${ms(main[main.length - 1])}; goal p95 ≤ ${FRAME_GOAL_MS} ms`,
+          `  frames begun to presented (${pipeline.length} frames with an update, ${figures.dropped} dropped): p50 ${ms(percentile(pipeline, 50))}, p95 ${ms(percentile(pipeline, 95))}`,
           `  animation frames after each step: p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))}`,
           `  afterwards: ${counts.rows} message rows in the document, ${counts.laidOut} of them laid out`,
         ].join('\n'),

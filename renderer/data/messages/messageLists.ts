@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { replaceEqualDeep, type QueryClient } from '@tanstack/react-query';
 import { workspaceKeys } from '../api/workspacesApi';
 import type { Member } from '../model/workspace';
 import type { Message, MessagePage, Reaction } from '../model/message';
@@ -134,4 +134,31 @@ export function isMessagePage(data: unknown): data is MessagePage {
 export function messagesOf(data: unknown): Message[] | undefined {
   if (Array.isArray(data)) return data as Message[];
   return isMessagePage(data) ? data.messages : undefined;
+}
+
+/**
+ * The structural sharing of a conversation list: each message keeps its old object when it did
+ * not change, found by id (the cache's own sharing compares by position, so an older page put in
+ * front made every message a new object, and every row was drawn again), and an unchanged list
+ * keeps its old array and page.
+ */
+export function shareMessagePage(old: unknown, next: unknown): unknown {
+  if (!isMessagePage(old) || !isMessagePage(next) || old === next) return next;
+  let messages = next.messages;
+  if (messages !== old.messages) {
+    const before = new Map<string, Message>();
+    for (const m of old.messages) before.set(m.id, m);
+    let same = old.messages.length === messages.length;
+    messages = messages.map((m, i) => {
+      const prior = before.get(m.id);
+      const kept = prior ? replaceEqualDeep(prior, m) : m;
+      if (kept !== old.messages[i]) same = false;
+      return kept;
+    });
+    if (same) messages = old.messages;
+  }
+  const page = { ...next, messages };
+  const keys = new Set([...Object.keys(old), ...Object.keys(page)]) as Set<keyof MessagePage>;
+  for (const key of keys) if (old[key] !== page[key]) return page;
+  return old;
 }
