@@ -17,6 +17,15 @@ describe('sharing a conversation list with its last answer', () => {
     expect(shared.messages.slice(0, 50)).toEqual(run(1, 50));
   });
 
+  it('takes a live arrival at either end as written, every other object kept', () => {
+    const old = page(run(2, 5));
+    for (const messages of [[...old.messages, msg(6)], [msg(1), ...old.messages]]) {
+      const next = page(messages);
+      const shared = shareMessagePage(old, next) as MessagePage;
+      expect(shared.messages).toBe(next.messages);
+    }
+  });
+
   it('gives a changed message a new object and leaves its neighbours', () => {
     const old = page(run(1, 3));
     const next = copy(old);

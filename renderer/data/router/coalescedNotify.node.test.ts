@@ -1,17 +1,23 @@
 import { QueryClient, QueryObserver, notifyManager } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { createCoalescedScheduler } from './coalescedNotify';
+import { NOTIFY_SPACING_MS, createCoalescedScheduler } from './coalescedNotify';
 
 /** A scheduler whose timers the test fires by hand. */
 function manual() {
   const timers: (() => void)[] = [];
+  const delays: number[] = [];
   const errors: unknown[] = [];
+  const clock = { now: 1000 };
   const schedule = createCoalescedScheduler(
-    (run) => timers.push(run),
+    (run, delayMs) => {
+      timers.push(run);
+      delays.push(delayMs);
+    },
     (error) => errors.push(error),
+    () => clock.now,
   );
   const fire = () => timers.shift()?.();
-  return { schedule, timers, errors, fire };
+  return { schedule, timers, delays, errors, clock, fire };
 }
 
 describe('the coalescing notify scheduler', () => {
@@ -29,6 +35,20 @@ describe('the coalescing notify scheduler', () => {
     expect(timers).toHaveLength(1);
     fire();
     expect(ran).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('tells at most once a frame: the timer after a run waits out the rest of the frame', () => {
+    const { schedule, delays, clock, fire } = manual();
+    schedule(() => undefined);
+    expect(delays).toEqual([0]);
+    fire();
+    clock.now += 5;
+    schedule(() => undefined);
+    expect(delays).toEqual([0, NOTIFY_SPACING_MS - 5]);
+    fire();
+    clock.now += NOTIFY_SPACING_MS + 40;
+    schedule(() => undefined);
+    expect(delays).toEqual([0, NOTIFY_SPACING_MS - 5, 0]);
   });
 
   it('lets a callback that schedules another run it at the next timer, not in the loop it is in', () => {
