@@ -40,7 +40,7 @@ describe('the conversation pane', () => {
   it(`paints the next of two cached conversations over ${SWITCHES} switches`, async () => {
     const e2eDir = resolve('dist/e2e');
     if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    const { issuerPort, appleClientId } = builtSignInSettings();
+    const { issuerPort, appleClientId } = builtSignInSettings(process.cwd(), resolve('dist/renderer'));
     const standIn = await startStandIn({
       staticDir: resolve('dist/renderer'),
       e2eDir,

@@ -2,7 +2,7 @@ import type { ServiceContext } from './context';
 import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
-import { authorOf } from './rest/messages';
+import { authorOf, postMessage } from './rest/messages';
 import { newMessage } from './state';
 import { Router } from './router';
 
@@ -87,20 +87,8 @@ export function devControls(): Router<ServiceContext> {
   // A long history for browser tests of the message list: `count` quiet messages (no hub event,
   // no counts), a minute apart, taking turns among the conversation's members, ending a minute ago.
   router.add('POST', '/__dev/messages/seed', ({ res, body, service }) => {
-    const fields = typeof body === 'object' && body !== null ? (body as { conversationId?: unknown; count?: unknown }) : {};
-    const { conversationId, count } = fields;
-    if (typeof conversationId !== 'string' || conversationId === '') throw validationFailed('Give the conversationId to fill.', { field: 'conversationId' });
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > SEED_MAX) {
-      throw validationFailed(`count must be a whole number from 1 to ${SEED_MAX}.`, { field: 'count' });
-    }
-    const conversation = service.state.conversations.get(conversationId);
-    if (!conversation) throw new ApiError(404, 'CONVERSATION_NOT_FOUND', 'No conversation has this id.');
-    const authors = conversation.members.flatMap((membership) => {
-      const member = service.state.members.get(membership.memberId);
-      const user = member && service.state.users.get(member.userId);
-      return member && user ? [authorOf(member, user)] : [];
-    });
-    if (authors.length === 0) throw validationFailed('The conversation has no members to write.', { field: 'conversationId' });
+    const { conversationId, count } = countedFill(body);
+    const authors = authorsOf(service, conversationId);
     const list = service.state.messages.get(conversationId) ?? [];
     service.state.messages.set(conversationId, list);
     const after = list.length > 0 ? Date.parse(list[list.length - 1].createdAt) + MINUTE_MS : 0;
@@ -122,7 +110,55 @@ export function devControls(): Router<ServiceContext> {
     }
     writeJson(res, 200, { firstSeq, lastSeq: firstSeq + count - 1 });
   });
+  // A live burst for the list's benchmarks: `count` messages posted at once, each told over the
+  // hub as a send would be, as fast as the hub can write them, authors taking turns.
+  router.add('POST', '/__dev/messages/burst', ({ res, body, service }) => {
+    const { conversationId, count } = countedFill(body);
+    const authors = authorsOf(service, conversationId);
+    const firstSeq = lastSeqOf(service, conversationId) + 1;
+    const at = new Date(service.clock.now()).toISOString();
+    for (let i = 0; i < count; i++) {
+      postMessage(
+        service,
+        newMessage({
+          id: service.nextId('msg_'),
+          seq: firstSeq + i,
+          conversationId,
+          threadRootId: '',
+          clientId: null,
+          author: authors[i % authors.length],
+          body: `Burst message ${i + 1}`,
+          createdAt: at,
+        }),
+      );
+    }
+    writeJson(res, 200, { firstSeq, lastSeq: firstSeq + count - 1 });
+  });
   return router;
+}
+
+/** The conversation id and message count of a fill; a 400 for anything else. */
+function countedFill(body: unknown): { conversationId: string; count: number } {
+  const fields = typeof body === 'object' && body !== null ? (body as { conversationId?: unknown; count?: unknown }) : {};
+  const { conversationId, count } = fields;
+  if (typeof conversationId !== 'string' || conversationId === '') throw validationFailed('Give the conversationId to fill.', { field: 'conversationId' });
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > SEED_MAX) {
+    throw validationFailed(`count must be a whole number from 1 to ${SEED_MAX}.`, { field: 'count' });
+  }
+  return { conversationId, count };
+}
+
+/** The conversation's members as message authors; a 404 for an unknown conversation. */
+function authorsOf(service: ServiceContext, conversationId: string) {
+  const conversation = service.state.conversations.get(conversationId);
+  if (!conversation) throw new ApiError(404, 'CONVERSATION_NOT_FOUND', 'No conversation has this id.');
+  const authors = conversation.members.flatMap((membership) => {
+    const member = service.state.members.get(membership.memberId);
+    const user = member && service.state.users.get(member.userId);
+    return member && user ? [authorOf(member, user)] : [];
+  });
+  if (authors.length === 0) throw validationFailed('The conversation has no members to write.', { field: 'conversationId' });
+  return authors;
 }
 
 const SEED_MAX = 5000;

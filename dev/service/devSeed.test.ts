@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RawHubClient } from './hub/rawHubClient';
 import { startStandIn, type StandIn } from './index';
 import { call, signIn } from './testSupport';
 
@@ -56,5 +57,31 @@ describe('reading what was stored', () => {
     expect(messages.filter((m) => m.clientId === 'cl_read_back')).toEqual([expect.objectContaining({ body: 'kept once', authorUserId: 'u_ben' })]);
     expect((await call(standIn, 'GET', '/__dev/messages?conversationId=c_missing')).status).toBe(404);
     expect((await call(standIn, 'GET', '/__dev/messages')).status).toBe(400);
+  });
+});
+
+describe('a live burst', () => {
+  it('posts the messages after the conversation’s own and tells each over the hub, in order', async () => {
+    const token = (await signIn(standIn, 'ben@northwind.test')).accessToken;
+    const window = await RawHubClient.connect(standIn, token);
+    await window.invoke('JoinWorkspace', 'w_northwind');
+    const path = `/api/v1/workspaces/w_northwind/conversations/${CID}/messages`;
+    const last = ((await call(standIn, 'GET', `${path}?limit=1`, { token })).body as { data: { seq: number }[] }).data[0];
+    const burst = await call(standIn, 'POST', '/__dev/messages/burst', { body: { conversationId: CID, count: 30 } });
+    expect(burst.body).toEqual({ firstSeq: last.seq + 1, lastSeq: last.seq + 30 });
+    await window.invoke('Heartbeat', true);
+    const told = window.events('messageCreated') as { seq: number; conversationId: string }[];
+    expect(told.map((m) => m.seq)).toEqual(Array.from({ length: 30 }, (_, i) => last.seq + 1 + i));
+    expect(told.every((m) => m.conversationId === CID)).toBe(true);
+    const stored = ((await call(standIn, 'GET', `${path}?limit=30`, { token })).body as { data: { seq: number }[] }).data;
+    expect(stored.map((m) => m.seq)).toEqual(told.map((m) => m.seq));
+    window.close();
+  });
+
+  it.each([
+    [{ conversationId: CID, count: 0 }, 400],
+    [{ conversationId: 'c_missing', count: 5 }, 404],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await call(standIn, 'POST', '/__dev/messages/burst', { body })).status).toBe(status);
   });
 });

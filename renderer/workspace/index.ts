@@ -31,7 +31,7 @@ export { useViewPlacement, type ViewPlacement, type ViewPlacementInput } from '.
 export { chooseWorkspace, useLostWorkspaceNotice, useWorkspaceChoice, useWorkspaceList, type WorkspaceListQuery } from './app/workspaceChoice';
 export { ADDED_CALLS_FRESH_MS, pickChatTarget, useChatTarget, type ChatTargetInput, type SidebarLists } from './app/chatTarget';
 export { appNavigation, type AppDialogKind, type AppNavigation, type MeetingSeed } from './app/navigation';
-export { AppPageContext, useAppPage, type AppDialogState, type AppPageValue } from './app/appPageContext';
+export { AppPageContext, createAppPageHolder, useAppPage, type AppDialogState, type AppPageHolder, type AppPageValue } from './app/appPageContext';
 export { PersonActionsContext, usePersonActions, type PersonActions } from './app/personActions';
 export { SeamSlot, createScreenSeam, type ScreenSeam } from './app/seam';
 export {

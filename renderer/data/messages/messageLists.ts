@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { replaceEqualDeep, type QueryClient } from '@tanstack/react-query';
 import { workspaceKeys } from '../api/workspacesApi';
 import type { Member } from '../model/workspace';
 import type { Message, MessagePage, Reaction } from '../model/message';
@@ -134,4 +134,47 @@ export function isMessagePage(data: unknown): data is MessagePage {
 export function messagesOf(data: unknown): Message[] | undefined {
   if (Array.isArray(data)) return data as Message[];
   return isMessagePage(data) ? data.messages : undefined;
+}
+
+/**
+ * The structural sharing of a conversation list: each message keeps its old object when it did
+ * not change, found by id (the cache's own sharing compares by position, so an older page put in
+ * front made every message a new object, and every row was drawn again), and an unchanged list
+ * keeps its old array and page.
+ */
+export function shareMessagePage(old: unknown, next: unknown): unknown {
+  if (!isMessagePage(old) || !isMessagePage(next) || old === next) return next;
+  const messages = next.messages === old.messages ? old.messages : shareMessages(old.messages, next.messages);
+  const page = { ...next, messages };
+  const keys = new Set([...Object.keys(old), ...Object.keys(page)]) as Set<keyof MessagePage>;
+  for (const key of keys) if (old[key] !== page[key]) return page;
+  return old;
+}
+
+/**
+ * The next list with each message that did not change taken from the old one. The live writers
+ * keep the objects they did not touch, so the runs already shared at both ends are skipped first:
+ * one live arrival costs a walk, not a table of the whole list.
+ */
+function shareMessages(old: readonly Message[], next: Message[]): Message[] {
+  let head = 0;
+  const most = Math.min(old.length, next.length);
+  while (head < most && next[head] === old[head]) head++;
+  let tail = 0;
+  while (tail < most - head && next[next.length - 1 - tail] === old[old.length - 1 - tail]) tail++;
+  if (head === next.length && head === old.length) return old as Message[];
+  const before = new Map<string, Message>();
+  for (let i = head; i < old.length - tail; i++) before.set(old[i].id, old[i]);
+  let changed = next.length !== old.length;
+  const middle = next.length - tail;
+  let shared: Message[] | undefined;
+  for (let i = head; i < middle; i++) {
+    const m = next[i];
+    const prior = before.get(m.id);
+    const kept = prior ? replaceEqualDeep(prior, m) : m;
+    if (kept !== old[i]) changed = true;
+    if (kept !== m) (shared ??= next.slice())[i] = kept;
+  }
+  if (!changed) return old as Message[];
+  return shared ?? next;
 }

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { deliveredMarks } from '../live/deliveredMarks';
 import type { Message, MessagePage, ThreadList } from '../model/message';
 import { messageCache } from './messageCache';
-import { isMessagePage, markMineIn, myMemberIdIn } from './messageLists';
+import { isMessagePage, markMineIn, myMemberIdIn, shareMessagePage } from './messageLists';
 import { MESSAGES_PAGE_SIZE, messagesApi, messagesKey, threadKey } from './messagesApi';
 
 /** A detached window refreshes in place with at most this many messages. */
@@ -25,6 +25,7 @@ export function messagesQuery(wid: string, cid: string, qc: QueryClient, myUserI
     queryKey: key,
     staleTime: Number.POSITIVE_INFINITY,
     refetchOnWindowFocus: false,
+    structuralSharing: shareMessagePage,
     queryFn: async ({ signal }: { signal?: AbortSignal }): Promise<MessagePage> => {
       const token = messageCache.snapshotBeforeFetch(qc, key);
       try {

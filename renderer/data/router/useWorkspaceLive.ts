@@ -12,6 +12,7 @@ import { HubConnection, hubAddress, type HubWiring } from '../hub/hubConnection'
 import { useMyStatus } from '../hub/useMyStatus';
 import { deliveredMarks } from '../live/deliveredMarks';
 import { refreshScheduler } from '../live/refreshScheduler';
+import { coalesceQueryNotifications } from './coalescedNotify';
 import { totalUnread } from './totalUnread';
 import { typingStore } from './typingStore';
 import { createWorkspaceRouter } from './workspaceRouter';
@@ -36,6 +37,7 @@ export interface WorkspaceLiveTarget {
 /** Opens the workspace's hub connection with the router's table; gives the leaving, which forgets what waited for the workspace. */
 export function openWorkspaceLive(target: WorkspaceLiveTarget): () => void {
   const { qc, workspaceId } = target;
+  coalesceQueryNotifications();
   const router = createWorkspaceRouter({ qc, workspaceId, myUserId: target.myUserId });
   const connection = new HubConnection(workspaceId, router, target.hubUrl ?? hubAddress(), target.wiring);
   connection.start();

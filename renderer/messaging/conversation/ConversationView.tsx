@@ -202,14 +202,16 @@ export function ConversationView(props: ConversationViewProps) {
   const tarvoConnected = connected.some((p) => p.key === FEEDS_PRODUCT_KEY);
 
   const onOpenTopic = channel ? topics?.onOpen : undefined;
+  // Every workspace member's handle, compared without case, as the body format reads mentions.
+  const myHandle = me?.handle ? me.handle.toLowerCase() : null;
+  const mentions = useMemo(() => ({ handles: new Set(members.map((m) => m.handle.toLowerCase())), myHandle }), [members, myHandle]);
   const ctx = useMemo<MessageItemContext>(
     () => ({
       wid,
       cid,
       me: me ?? undefined,
       canModerate,
-      // Every workspace member's handle, compared without case, as the body format reads mentions.
-      mentions: { handles: new Set(members.map((m) => m.handle.toLowerCase())), myHandle: me?.handle ? me.handle.toLowerCase() : null },
+      mentions,
       archived,
       onOpenTopic,
       pinnable: channel && !archived,
@@ -217,7 +219,7 @@ export function ConversationView(props: ConversationViewProps) {
         ? (target) => onJumpToMessage({ id: target.id, seq: target.seq, conversationId: target.conversationId, threadRootId: target.threadRootId ?? null })
         : undefined,
     }),
-    [wid, cid, me, canModerate, members, archived, onOpenTopic, channel, onJumpToMessage],
+    [wid, cid, me, canModerate, mentions, archived, onOpenTopic, channel, onJumpToMessage],
   );
 
   const panelCommon = (): PanelCommon => ({ wid, cid });

@@ -48,3 +48,33 @@ it('draws a live arrival and leaves the other rows of a long window alone', asyn
   expect(qc.getQueryData<{ messages: unknown[] }>(['messages', W, C])!.messages).toBe(window);
   expect(drawn).toEqual(['msg201']);
 });
+
+it('redraws no row when the screens above pass new callbacks saying the same, and calls the newest of them', async () => {
+  vi.spyOn(messagesApi, 'list').mockResolvedValue([message(1, { replyCount: 2, lastReplyAt: '2026-01-01T10:00:00.000Z' }), message(2)]);
+  const qc = testClient();
+  qc.setQueryData(sidebarKey(W), [{ id: C, kind: 'channel', lastSeq: 2, lastReadSeq: 2, unreadCount: 0, mentionCount: 0 } as unknown as SidebarConversation]);
+  const opened: string[] = [];
+  const list = (label: string) => (
+    <MessageList
+      ctx={itemContext({ onOpenTopic: () => undefined, onJumpTo: () => undefined })}
+      lastSeq={2}
+      lastReadSeq={2}
+      onOpenThread={(id) => opened.push(`${label}:${id}`)}
+      jumpTo={null}
+      onJumped={() => undefined}
+      presentNonce={0}
+      layout="row"
+      receiptKind="channel"
+      gone={null}
+    />
+  );
+  const view = renderWith(qc, list('first'));
+  await screen.findByText('Message 2');
+  drawn.length = 0;
+
+  view.rerenderWith(list('second'));
+
+  expect(drawn).toEqual([]);
+  act(() => screen.getByRole('button', { name: /2 replies/i }).click());
+  expect(opened).toEqual(['second:msg1']);
+});

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ArrowDown } from 'lucide-react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   OfflineError,
   errorMessage,
@@ -21,19 +21,17 @@ import {
 import { useDevicePrefs } from '../../calls';
 import { Button, ErrorAlert, MessageListSkeleton, Spinner } from '../../ui';
 import { messageEditors } from '../composer/messageEditors';
-import type { ItemEntrance, MessageItemContext } from '../items/itemContext';
-import { MessageItem } from '../items/MessageItem';
+import type { MessageItemContext } from '../items/itemContext';
 import { undeliverableText } from '../marks/markTexts';
 import { PendingRow } from '../marks/PendingRow';
-import { ReceiptMark } from '../marks/ReceiptMark';
-import { useReceipts, type MarkOf } from '../marks/useReceipts';
-import { DayDivider } from './DayDivider';
-import { entranceAnimation, entranceBaseline, type EntranceBaseline } from './entrance';
-import type { BubblePosition } from './grouping';
+import { useReceipts } from '../marks/useReceipts';
+import { entranceBaseline, type EntranceBaseline } from './entrance';
 import { isGoneError } from './goneState';
 import { placeItems } from './listLayout';
+import { RowChunkView, type RowsShared } from './ListRows';
 import { isAtBottom, readCandidate, shouldMarkRead, wantsNewerPage, wantsOlderPage } from './listRules';
 import { pendingTick, placeReceipts, type ListReceiptKind } from './receiptPlacement';
+import { chunkRows, type RowEntry } from './rowChunks';
 import { useJumpToMessage } from './useJumpToMessage';
 import { useMessageKeyboardNav } from './useMessageKeyboardNav';
 import { useToday } from './useToday';
@@ -55,49 +53,6 @@ export interface MessageListProps {
   gone: unknown;
   start?: ReactNode;
 }
-
-interface EntryProps {
-  m: Message;
-  ctx: MessageItemContext;
-  divider: string | null;
-  grouped: boolean;
-  pos: BubblePosition;
-  layout: 'row' | 'bubble';
-  showSender: boolean;
-  markOf: MarkOf | undefined;
-  quiet: boolean;
-  labelled: boolean;
-  side: boolean;
-  baseline: EntranceBaseline | null;
-  pinned: boolean;
-  onOpenThread: (messageId: string) => void;
-}
-
-/** One message with its divider; memoised on the message object and its place, so a live arrival redraws only itself and its neighbours. */
-const ListEntry = memo(function ListEntry({ m, ctx, divider, grouped, pos, layout, showSender, markOf, quiet, labelled, side, baseline, pinned, onOpenThread }: EntryProps) {
-  const mark = markOf?.(m, quiet, labelled);
-  // Decided once, when the message is first drawn.
-  const [enter] = useState<ItemEntrance>(() => entranceAnimation(baseline, m, Date.now()));
-  return (
-    <>
-      {divider && <DayDivider label={divider} />}
-      <MessageItem
-        m={m}
-        ctx={ctx}
-        layout={layout}
-        grouped={grouped}
-        pos={pos}
-        showSender={showSender}
-        meta={mark ? <ReceiptMark {...mark} /> : undefined}
-        metaQuiet={mark?.quiet ?? false}
-        metaSide={side}
-        enter={enter}
-        pinned={pinned}
-        onOpenThread={onOpenThread}
-      />
-    </>
-  );
-});
 
 const ignore = () => undefined;
 
@@ -132,6 +87,36 @@ function usePageVisible(): boolean {
     return () => document.removeEventListener('visibilitychange', onChange);
   }, []);
   return visible;
+}
+
+/**
+ * The context the rows are memoised on, kept the same object while what it says stays: the
+ * callbacks the screens above pass are often made anew at each of their renders (a live event
+ * redraws them), and a new context would redraw every row of the list.
+ */
+function useStableItemContext(ctx: MessageItemContext, highlightId: string | null): MessageItemContext {
+  const latest = useRef(ctx);
+  useLayoutEffect(() => {
+    latest.current = ctx;
+  });
+  const { wid, cid, me, canModerate, mentions, archived, pinnable } = ctx;
+  const topics = ctx.onOpenTopic !== undefined;
+  const jumps = ctx.onJumpTo !== undefined;
+  return useMemo<MessageItemContext>(
+    () => ({
+      wid,
+      cid,
+      me,
+      canModerate,
+      mentions,
+      archived,
+      pinnable,
+      highlightId,
+      onOpenTopic: topics ? (messageId) => latest.current.onOpenTopic?.(messageId) : undefined,
+      onJumpTo: jumps ? (target) => latest.current.onJumpTo?.(target) : undefined,
+    }),
+    [wid, cid, me, canModerate, mentions, archived, pinnable, highlightId, topics, jumps],
+  );
 }
 
 /** The gone state: why, and the sends here that can no longer be delivered. */
@@ -299,10 +284,20 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     [cid],
   );
 
-  const itemCtx = useMemo(() => ({ ...ctx, highlightId }), [ctx, highlightId]);
+  const itemCtx = useStableItemContext(ctx, highlightId);
   const ids = messages.map((m) => m.id);
   const keyboard = useMessageKeyboardNav(ids);
-  const openThread = useCallback((id: string) => onOpenThread(id), [onOpenThread]);
+  // The screens above may pass a new function at each render; the rows keep one.
+  const threadOpener = useRef(onOpenThread);
+  useLayoutEffect(() => {
+    threadOpener.current = onOpenThread;
+  });
+  const openThread = useCallback((id: string) => threadOpener.current(id), []);
+
+  const shared = useMemo<RowsShared>(
+    () => ({ ctx: itemCtx, layout, showSender: receiptKind === 'groupDm', markOf, baseline, onOpenThread: openThread }),
+    [itemCtx, layout, receiptKind, markOf, baseline, openThread],
+  );
 
   const goneError = gone ?? (isGoneError(error) ? error : null);
   const shownError = error ?? (fetchStatus === 'paused' && !data ? new OfflineError() : null);
@@ -310,7 +305,12 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
 
   const places = placeItems(messages, pending, myUserId, today);
   const receipts = placeReceipts(messages, myUserId, { kind: receiptKind, pending: pending.length, detached, stateOf: (m) => markOf.stateOf(m as Message)?.state });
-  const showSender = receiptKind === 'groupDm';
+  const chunks = chunkRows(
+    messages.map((m, i): RowEntry => {
+      const place = places.items[i];
+      return { m, divider: place.divider, grouped: place.grouped, pos: place.pos, receipt: receipts[i], pinned: pinnedIds.has(m.id) };
+    }),
+  );
 
   return (
     <div className="relative flex min-h-0 flex-1 flex-col">
@@ -335,29 +335,9 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
               </div>
             )}
             {loaded && !hasMore && !shownError && <div className="px-4 pb-2 pt-6">{start ?? <p className="m-0 text-[13px] text-mut">{messages.length > 0 ? START_TEXT : EMPTY_TEXT}</p>}</div>}
-            {messages.map((m, i) => {
-              const place = places.items[i];
-              const receipt = receipts[i];
-              return (
-                <ListEntry
-                  key={m.id}
-                  m={m}
-                  ctx={itemCtx}
-                  divider={place.divider}
-                  grouped={place.grouped}
-                  pos={place.pos}
-                  layout={layout}
-                  showSender={showSender}
-                  markOf={receipt ? markOf : undefined}
-                  quiet={receipt?.quiet ?? false}
-                  labelled={receipt?.labelled ?? false}
-                  side={receipt?.side ?? false}
-                  baseline={baseline}
-                  pinned={pinnedIds.has(m.id)}
-                  onOpenThread={openThread}
-                />
-              );
-            })}
+            {chunks.map((chunk) => (
+              <RowChunkView key={chunk.key} entries={chunk.entries} shared={shared} />
+            ))}
             {pending.map((p, i) => (
               <PendingRow
                 key={p.clientId}

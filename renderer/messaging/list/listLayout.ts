@@ -1,6 +1,6 @@
 import type { Message } from '../../data';
 import { dayLabel } from './dayLabel';
-import { GROUP_GAP_MS, bubblePosition, isOtherDay, isSpecialMessage, startsNewGroup, type BubblePosition } from './grouping';
+import { GROUP_GAP_MS, bubblePosition, isOtherDay, isSpecialMessage, localDayStart, startsNewGroup, type BubblePosition } from './grouping';
 
 /** Where one loaded message stands: its day divider, whether it joins the group before it, its bubble position. */
 export interface ItemPlace {
@@ -17,9 +17,30 @@ export interface PendingPlace {
 
 type Placed = Pick<Message, 'createdAt' | 'call' | 'card' | 'productCard' | 'topicTitle'> & { author: Pick<Message['author'], 'id' | 'userId'> };
 
+// The local day of each message, read once per message object: the whole window is placed again
+// at every redraw of the list, and reading dates was most of that.
+const days = new WeakMap<Placed, number>();
+
+function dayOf(message: Placed): number {
+  let day = days.get(message);
+  if (day === undefined) {
+    day = localDayStart(new Date(message.createdAt)).getTime();
+    days.set(message, day);
+  }
+  return day;
+}
+
+/** The two messages fall on different local days (`isOtherDay` of their times). */
+function otherDay(a: Placed, b: Placed): boolean {
+  const x = dayOf(a);
+  const y = dayOf(b);
+  // An unreadable time is no day at all: the comparison says what isOtherDay says of it.
+  return Number.isNaN(x) || Number.isNaN(y) ? isOtherDay(a.createdAt, b.createdAt) : x !== y;
+}
+
 /** The next message continues this one's run: same day, same group. */
 function continues(message: Placed, next: Placed | undefined): boolean {
-  return !!next && !isOtherDay(message.createdAt, next.createdAt) && !startsNewGroup(message, next);
+  return !!next && !otherDay(message, next) && !startsNewGroup(message, next);
 }
 
 /**
@@ -43,7 +64,7 @@ export function placeItems(
   for (let i = 0; i < messages.length; i++) {
     const message = messages[i];
     const previous = messages[i - 1];
-    const divider = !previous || isOtherDay(previous.createdAt, message.createdAt) ? dayLabel(message.createdAt, today) : null;
+    const divider = !previous || otherDay(previous, message) ? dayLabel(message.createdAt, today) : null;
     const startsRun = divider !== null || startsNewGroup(previous, message);
     items.push({ divider, grouped: !startsRun, pos: bubblePosition(startsRun, continues(message, messages[i + 1])) });
   }

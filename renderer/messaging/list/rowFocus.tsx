@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 /**
  * The roving tab stop of one message list: the ids in list order and the focused one. The
@@ -42,15 +42,16 @@ export const MessageFocusContext = createContext<MessageFocusStore | null>(null)
 const RowActiveContext = createContext<boolean | null>(null);
 
 const noStore = () => () => undefined;
-const noActive = () => null;
 
 /** A row's place in the list's tab order: 0 for the active row, -1 for the others, 0 outside a list. */
 export function useMessageRowFocus(messageId: string): { tabIndex: number; active: boolean } {
   const store = useContext(MessageFocusContext);
-  const active = useSyncExternalStore(store?.subscribe ?? noStore, store?.getActive ?? noActive, store?.getActive ?? noActive);
+  // Each row reads only whether it is the active one, so that a move of the tab stop (every new
+  // message moves it to the newest) redraws the two rows it leaves and reaches, not the whole list.
+  const isActive = useCallback(() => store?.getActive() === messageId, [store, messageId]);
+  const active = useSyncExternalStore(store?.subscribe ?? noStore, isActive, isActive);
   if (!store) return { tabIndex: 0, active: false };
-  const isActive = active === messageId;
-  return { tabIndex: isActive ? 0 : -1, active: isActive };
+  return { tabIndex: active ? 0 : -1, active };
 }
 
 /** Hands a row's controls whether the row holds the list's tab stop. */

@@ -1,8 +1,9 @@
 import { ArrowLeft } from 'lucide-react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PrefetchConversationContext, isChannel, type AttentionCounts, type Conversation, type MyStatus, type SessionUser } from '../../data';
 import { IconButton } from '../../ui';
 import { titleOfEntry, type AppAddress, type AppViewName } from './appAddress';
-import { AppPageContext, type AppPageValue } from './appPageContext';
+import { AppPageContext, createAppPageHolder, type AppPageValue } from './appPageContext';
 import { appSeams, type AppFrameProps, type SidebarSeamProps, type ThreadPanelSeamProps, type WorkspaceMenuProps } from './appSeams';
 import { useDesktopLayout } from './layoutWidth';
 import { LostWorkspaceAlert } from './LostWorkspaceAlert';
@@ -47,9 +48,46 @@ function PlainFrame({ immersive, rail, topBar, children }: AppFrameProps) {
   );
 }
 
+/** The newest value, read through a ref that is brought up to date once the page commits. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
+/**
+ * The person actions as one object while what they offer stays: the page makes them anew at each
+ * of its renders, and a new context value made React search every message row for its readers.
+ */
+function useStablePersonActions(actions: PersonActions | undefined): PersonActions | undefined {
+  const latest = useLatest(actions);
+  const selfUserId = actions?.selfUserId;
+  const calls = actions?.call !== undefined;
+  return useMemo<PersonActions | undefined>(
+    () =>
+      selfUserId === undefined
+        ? undefined
+        : {
+            selfUserId,
+            message: (memberId) => latest.current?.message(memberId),
+            call: calls ? (memberId, label) => latest.current?.call?.(memberId, label) : undefined,
+          },
+    [selfUserId, calls, latest],
+  );
+}
+
 /** What the app page draws once no guard stands in its way. */
 export function AppLayout(props: AppLayoutProps) {
   const { page, user, address, placement, record, lostNotice } = props;
+  // Set while drawing, so the screens drawn below read this render's value; told after commit.
+  const [pageHolder] = useState(createAppPageHolder);
+  pageHolder.set(page);
+  useLayoutEffect(() => pageHolder.notify());
+  const personActions = useStablePersonActions(props.personActions);
+  const prefetch = useLatest(props.prefetchRow);
+  const prefetchRow = useCallback((cid: string) => prefetch.current(cid), [prefetch]);
   const desk = useDesktopLayout();
   const { view, cidParam, meetingParam } = address;
   const workspace = page.workspace;
@@ -153,7 +191,7 @@ export function AppLayout(props: AppLayoutProps) {
       {chatList && !desk ? <SeamSlot seam={appSeams.connectionBar} props={{}} /> : null}
       <div className="flex min-h-0 flex-1">
         {sidebarShown ? (
-          <PrefetchConversationContext.Provider value={props.prefetchRow}>
+          <PrefetchConversationContext.Provider value={prefetchRow}>
             <SeamSlot seam={appSeams.sidebar} props={sidebarProps} />
           </PrefetchConversationContext.Provider>
         ) : null}
@@ -191,8 +229,8 @@ export function AppLayout(props: AppLayoutProps) {
   );
 
   return (
-    <PersonActionsContext.Provider value={props.personActions}>
-      <AppPageContext.Provider value={page}>
+    <PersonActionsContext.Provider value={personActions}>
+      <AppPageContext.Provider value={pageHolder}>
         <SeamSlot
           seam={appSeams.frame}
           props={{ immersive, rail, topBar, children: column }}

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { DataSaverControls, Member, SidebarConversation, Workspace } from '../../data';
 import type { AppNavigation, AppDialogKind, MeetingSeed } from './navigation';
 
@@ -39,9 +39,49 @@ export interface AppPageValue extends AppNavigation, AppDialogState {
   mayCall: boolean;
 }
 
-export const AppPageContext = createContext<AppPageValue | undefined>(undefined);
+/**
+ * The page's value behind one holder that stays the same object: the page draws again at every
+ * live change of its lists, and a context whose value changed each time made React search the
+ * whole tree under it (every message row) for readers; the few readers subscribe instead.
+ */
+export interface AppPageHolder {
+  readonly current: AppPageValue | undefined;
+  /** Takes the page's newest value; its readers hear of it once the page has committed. */
+  set(value: AppPageValue): void;
+  notify(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createAppPageHolder(): AppPageHolder {
+  let current: AppPageValue | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    get current() {
+      return current;
+    },
+    set(value) {
+      current = value;
+    },
+    notify() {
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export const AppPageContext = createContext<AppPageHolder | undefined>(undefined);
+
+const noHolder = () => () => undefined;
 
 /** The app page around a screen; nothing outside it. */
 export function useAppPage(): AppPageValue | undefined {
-  return useContext(AppPageContext);
+  const holder = useContext(AppPageContext);
+  return useSyncExternalStore(
+    holder ? holder.subscribe : noHolder,
+    () => holder?.current,
+    () => holder?.current,
+  );
 }

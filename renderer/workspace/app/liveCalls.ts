@@ -13,18 +13,33 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 /** The conversations of a workspace whose cached running call is active; none while calls are off. */
 export function useActiveCallConversations(wid: string | null | undefined, callsOn: boolean): ReadonlySet<string> {
   const qc = useQueryClient();
-  const last = useRef<ReadonlySet<string>>(NONE);
-  const subscribe = useCallback((onChange: () => void) => qc.getQueryCache().subscribe(onChange), [qc]);
+  const last = useRef<{ ids: ReadonlySet<string>; of: string | null } | null>(null);
+  // Only a running call's own query can change the answer: every other cache event (each live
+  // message writes several) is let by without a look through the whole cache.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      // Anything may have changed before the subscription began.
+      last.current = null;
+      return qc.getQueryCache().subscribe((event) => {
+        if (event.query.queryKey[0] !== 'call-active') return;
+        last.current = last.current && { ...last.current, of: null };
+        onChange();
+      });
+    },
+    [qc],
+  );
   const read = () => {
     if (!callsOn || !wid) return NONE;
+    if (last.current?.of === wid) return last.current.ids;
     const ids = new Set<string>();
     for (const query of qc.getQueryCache().findAll({ queryKey: ['call-active', wid] })) {
       const call = query.state.data as Call | null | undefined;
       if (call?.state === 'active') ids.add(String(query.queryKey[2]));
     }
     // The same set as before keeps its identity, so readers do not render for nothing.
-    if (!sameSet(ids, last.current)) last.current = ids.size === 0 ? NONE : ids;
-    return last.current;
+    const kept = last.current && sameSet(ids, last.current.ids) ? last.current.ids : ids.size === 0 ? NONE : ids;
+    last.current = { ids: kept, of: wid };
+    return kept;
   };
   return useSyncExternalStore(subscribe, read, read);
 }
