@@ -252,7 +252,6 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
         label="Edit message"
         initialMarkdown={m.body}
         focusKey={`edit:${m.id}`}
-        compact
         onChange={(markdown) => {
           setEditText(markdown);
           setChanged(true);

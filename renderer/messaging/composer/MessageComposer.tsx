@@ -3,6 +3,7 @@ import { AtSign, Mic, Paperclip, SendHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { composerDrafts, errorMessage, keepAttachmentBlob, type Member, type ReadyFile, type ReplyRef } from '../../data';
 import { Button, ErrorAlert, IconButton, Tooltip } from '../../ui';
+import { useCallSession } from '../conversation/callSessionSeam';
 import { channelFeedsApi, channelFeedsKey } from '../feeds/channelFeedsApi';
 import { markHandled } from '../keys/handledKeys';
 import { ComposerAttachmentList } from './ComposerAttachmentList';
@@ -49,6 +50,7 @@ export interface MessageComposerProps {
 }
 
 export const ARCHIVED_TEXT = 'This channel is archived. It is read-only.';
+export const FINISH_CALL_TEXT = 'Finish your call to record';
 
 /** The box at the foot of a conversation or thread. A new draft key starts a new composer. */
 export function MessageComposer(props: MessageComposerProps) {
@@ -116,6 +118,17 @@ function ComposerBody(props: MessageComposerProps) {
   useEffect(() => clearUploads(), [autoFocusKey, clearUploads]);
   const { discard: discardRecording } = recorder;
   useEffect(() => discardRecording(), [autoFocusKey, discardRecording]);
+
+  // A call and a recording both want the microphone: the call wins, and the recording is kept.
+  const { call, joining } = useCallSession().useCurrentCall();
+  const callOn = call !== undefined;
+  const callBusy = callOn || joining !== undefined;
+  const [callNoteShown, setCallNoteShown] = useState(false);
+  if (callNoteShown && !callOn) setCallNoteShown(false);
+  const { stop: stopRecording } = recorder;
+  useEffect(() => {
+    if (callBusy && recorder.phase === 'recording') stopRecording();
+  }, [callBusy, recorder.phase, stopRecording]);
 
   const sendRecording = () => void sendVoiceNote({ recorder, archived, onSend, setError });
   const latestSendRecording = useRef(sendRecording);
@@ -340,7 +353,15 @@ function ComposerBody(props: MessageComposerProps) {
   );
   const toolbarEnd = (
     <>
-      <IconButton label="Record a voice note" icon={Mic} size={30} disabled={archived || !recorderIdle} onClick={() => void recorder.start()} />
+      <IconButton
+        label="Record a voice note"
+        icon={Mic}
+        size={30}
+        title={callOn ? FINISH_CALL_TEXT : undefined}
+        aria-disabled={callOn || undefined}
+        disabled={archived || !recorderIdle}
+        onClick={() => (callOn ? setCallNoteShown(true) : void recorder.start())}
+      />
       <span className="composer-toolbar__spacer" />
       {narrow ? null : <ComposerHint hasCode={hasCode} hasText={text !== ''} focusInside={focusInside} />}
       <Tooltip label="Send" shortcut={sendShortcutLabel(hasCode)} describes={false}>
@@ -363,7 +384,6 @@ function ComposerBody(props: MessageComposerProps) {
     >
       {archived ? <p className="composer__line">{ARCHIVED_TEXT}</p> : null}
       {error ? <ErrorAlert className="composer__line">{error}</ErrorAlert> : null}
-      {recorder.error ? <ErrorAlert className="composer__line">{recorder.error}</ErrorAlert> : null}
       {commandNote ? (
         <p role="status" className="composer__line">
           {commandNote}
@@ -371,6 +391,12 @@ function ComposerBody(props: MessageComposerProps) {
       ) : null}
       {uploads.notice ? <ErrorAlert className="composer__line">{uploads.notice}</ErrorAlert> : null}
       <StorageFullBanner wid={wid} full={storageFull} />
+      {recorder.error ? <ErrorAlert className="composer__line">{recorder.error}</ErrorAlert> : null}
+      {callNoteShown && callOn ? (
+        <p role="status" className="composer__line">
+          {FINISH_CALL_TEXT}
+        </p>
+      ) : null}
       <div className="composer__drop" onDragOver={onDragOver} onDrop={onDrop}>
         <input
           ref={fileInputRef}

@@ -1,13 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cachedAttachmentBlob, clearAttachmentBlobs } from '../../data/uploads/attachmentBlobCache';
 import type { ReadyFile, ReplyRef } from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
-import { MessageComposer, type SendResult } from '../composer/MessageComposer';
+import { FINISH_CALL_TEXT, MessageComposer, type SendResult } from '../composer/MessageComposer';
 import { withPlainTextBox } from '../testSupport/plainTextBox';
 import { replyTargetStore } from '../composer/replyTargetStore';
+import { callSessionSeam, type CurrentCallState } from '../conversation/callSessionSeam';
 import type { RecorderPlatform } from './recorderPlatform';
 import { CANNOT_RECORD_TEXT, MIC_FAILED_TEXT, NOTHING_RECORDED_TEXT, useVoiceRecorder } from './useVoiceRecorder';
 
@@ -281,5 +283,99 @@ describe('a voice note from the composer', () => {
     await user.click(screen.getByRole('button', { name: 'Discard' }));
     expect(screen.queryByRole('group', { name: 'Voice note' })).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Message' })).toHaveFocus();
+  });
+});
+
+// The call session as the composer sees it; a test puts a call on, a join in progress, or ends it.
+const callState = {
+  current: { call: undefined, joining: undefined } as CurrentCallState,
+  listeners: new Set<() => void>(),
+  set(next: CurrentCallState) {
+    this.current = next;
+    for (const listener of this.listeners) listener();
+  },
+};
+function useFakeCurrentCall(): CurrentCallState {
+  return useSyncExternalStore(
+    (listener) => {
+      callState.listeners.add(listener);
+      return () => callState.listeners.delete(listener);
+    },
+    () => callState.current,
+  );
+}
+const aCall = { wid: 'w1', cid: 'c9', callId: 'call1', label: 'Call in #plans', startedAt: '2024-05-01T10:00:00Z', video: false, where: 'here' as const };
+
+describe('the voice button during a call', () => {
+  let unregister: () => void;
+  beforeEach(() => {
+    callState.current = { call: undefined, joining: undefined };
+    unregister = callSessionSeam.register({ ...callSessionSeam.get(), useCurrentCall: useFakeCurrentCall });
+  });
+  afterEach(() => unregister());
+
+  const voiceButton = () => screen.getByRole('button', { name: 'Record a voice note' });
+  const callNote = () => screen.queryByText(FINISH_CALL_TEXT, { selector: '[role="status"]' });
+
+  it('is marked unavailable with its reason, and a click explains instead of recording', async () => {
+    callState.current = { call: aCall, joining: undefined };
+    const user = renderComposer(vi.fn<Send>());
+    const button = voiceButton();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toBeEnabled();
+    fireEvent.keyDown(window, { key: 'Tab' });
+    act(() => button.focus());
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(FINISH_CALL_TEXT);
+
+    expect(callNote()).toBeNull();
+    await user.click(button);
+    expect(callNote()).toBeInTheDocument();
+    expect(recorders).toHaveLength(0);
+    expect(screen.queryByRole('group', { name: 'Voice note' })).toBeNull();
+  });
+
+  it('hides the note when the call ends and records again; the next call needs a new click to show it', async () => {
+    callState.current = { call: aCall, joining: undefined };
+    const user = renderComposer(vi.fn<Send>());
+    await user.click(voiceButton());
+    expect(callNote()).toBeInTheDocument();
+
+    act(() => callState.set({ call: undefined, joining: undefined }));
+    expect(callNote()).toBeNull();
+    expect(voiceButton()).not.toHaveAttribute('aria-disabled');
+
+    act(() => callState.set({ call: { ...aCall, callId: 'call2' }, joining: undefined }));
+    expect(callNote()).toBeNull();
+    act(() => callState.set({ call: undefined, joining: undefined }));
+    await recordInComposer(user);
+    expect(recorders).toHaveLength(1);
+  });
+
+  it.each([
+    ['a call starts', { call: aCall, joining: undefined }],
+    ['a call is being joined', { call: undefined, joining: 'c9' }],
+  ])('stops a recording and keeps it when %s', async (_when, state: CurrentCallState) => {
+    const onSend = vi.fn<Send>(async () => ({ ok: true }));
+    const user = renderComposer(onSend);
+    await recordInComposer(user);
+    act(() => callState.set(state));
+    expect(recorders[0].state).toBe('inactive');
+    expect(mic.track.stop).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Your voice note is ready to send.'));
+    await user.click(screen.getByRole('button', { name: 'Send voice note' }));
+    expect(onSend).toHaveBeenCalledWith('', [expect.objectContaining({ durationMs: 4200 })], null);
+  });
+
+  it('stops a start that reaches recording while the call is being joined', async () => {
+    let open: (stream: MediaStream) => void = () => undefined;
+    platformHolder.current = fakePlatform({ openMicrophone: () => new Promise((resolve) => (open = resolve)) });
+    const user = renderComposer(vi.fn<Send>());
+    await user.click(voiceButton());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Starting the microphone'));
+    act(() => callState.set({ call: undefined, joining: 'c9' }));
+    await act(async () => open(mic.stream));
+    expect(recorders).toHaveLength(1);
+    expect(recorders[0].state).toBe('inactive');
+    expect(mic.track.stop).toHaveBeenCalled();
   });
 });
