@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { storageKey } from '../../data';
+import { ApiRequestError, storageFullInfo, storageKey } from '../../data';
 import { recentOwnSends } from '../list/entrance';
 import { MENTIONS, ME, W, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
 import { PendingRow, type PendingRowProps } from './PendingRow';
@@ -41,13 +41,17 @@ describe('pending rows', () => {
   it.each<['row' | 'bubble']>([['row'], ['bubble']])('show the storage-full notice for a send the storage quota refused, with "Retry" and "Discard" (%s)', (layout) => {
     const qc = testClient();
     qc.setQueryData(storageKey(W), { metered: true, usedBytes: 2 * 1_073_741_824, limitBytes: 2 * 1_073_741_824, storageUrl: 'https://files.tarvo.test/storage' });
-    const p = pendingSend('k4', { status: 'failed', error: 'Storage full', storageFull: { storageFull: true }, attachments: [{ id: 'l1', fileName: 'big.zip', contentType: 'application/zip' }] });
+    // As the send queue records a send whose waiting upload the service refused for lack of storage.
+    const refusal = new ApiRequestError(409, 'STORAGE_FULL', "This workspace's storage is full.");
+    const attachments = [{ id: 'l1', fileName: 'big.zip', contentType: 'application/zip' }];
+    const p = pendingSend('k4', { status: 'failed', error: refusal.message, storageFull: storageFullInfo(refusal), attachments });
     const { onRetry, onDiscard } = show({ p, layout }, qc);
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent("You've used your 2 GB of storage");
     expect(alert).toHaveTextContent('Files you add in Tarvo Chat, Tarvo and Tarvo Files all use the same space.');
     expect(screen.getByRole('link', { name: "See what's using your storage" })).toHaveAttribute('href', 'https://files.tarvo.test/storage');
-    expect(screen.queryByText('Could not send')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.queryByText(refusal.message)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
     expect([onRetry.mock.calls.length, onDiscard.mock.calls.length]).toEqual([1, 1]);
