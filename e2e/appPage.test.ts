@@ -132,6 +132,26 @@ describe('someone in no workspace', () => {
   });
 });
 
+describe('the connection bar', () => {
+  it('stands over the narrow chat list while the network is gone', async () => {
+    const context = await signedInContext('ben@northwind.test');
+    const page = await openApp(context, '/app/?ws=w_northwind', 900);
+    const list = page.getByRole('complementary', { name: 'Sidebar' });
+    await list.locator('[data-sb-row]').first().waitFor();
+    const bar = page.getByRole('status').filter({ hasText: 'No connection.' });
+    expect(await bar.count()).toBe(0);
+
+    // The hub's client reports its failed starts while the network is gone.
+    harness.allowProblems(/Failed to complete negotiation with the server/, /Failed to start the connection/);
+    await context.setOffline(true);
+    await bar.waitFor({ timeout: 10_000 });
+    expect(await bar.count()).toBe(1);
+    const [barBox, listBox] = await Promise.all([bar.boundingBox(), list.boundingBox()]);
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(listBox!.y + 0.5);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
 describe('switching views', () => {
   async function placed(page: Page): Promise<string | null> {
     return page.locator('main[data-placed-view]').getAttribute('data-placed-view');

@@ -64,7 +64,7 @@ export { ThreadSummaryButton, type ThreadSummaryButtonProps } from './items/Thre
 export { TopicDivider } from './items/TopicDivider';
 // Delivery marks: pending sends and the slots later screens fill inside them
 export { PendingRow, SEND_FAILED_FALLBACK, type PendingRowProps } from './marks/PendingRow';
-export { pendingVoiceNoteSlot, storageFullSlot, type PendingVoiceNoteProps } from './marks/pendingSlots';
+export { pendingVoiceNoteSlot, type PendingVoiceNoteProps } from './marks/pendingSlots';
 // Message list: the list, its divider, jumps, keyboard movement, today and the gone state
 export { EMPTY_TEXT, MessageList, START_TEXT, type MessageListProps } from './list/MessageList';
 export { DayDivider } from './list/DayDivider';

@@ -25,7 +25,7 @@ export {
 export { appRouter, currentLocation, useAppLocation, type AppLocation, type AppRouter } from './app/appLocation';
 export { PHONE_QUERY, isDesktopWidth, useDesktopLayout, usePhoneLayout } from './app/layoutWidth';
 export { stubSidebarEntry } from './app/stubSidebarEntry';
-export { REFUSAL_CODES, guardState, isGoneError, refusalOf, type GuardState, type Refusal, type RefusalCode } from './app/guardState';
+export { REFUSAL_CODES, guardState, refusalOf, type GuardState, type Refusal, type RefusalCode } from './app/guardState';
 export { HOLD_MS, useHeldValue } from './app/useHeldValue';
 export { useViewPlacement, type ViewPlacement, type ViewPlacementInput } from './app/viewPlacement';
 export { chooseWorkspace, useLostWorkspaceNotice, useWorkspaceChoice, useWorkspaceList, type WorkspaceListQuery } from './app/workspaceChoice';

@@ -1,5 +1,7 @@
 import { httpUrlOrNone } from '../../data';
 import { useStorageUse } from '../files/useStorageUse';
+// Its look lives with the composer's; a pending send draws it too.
+import './composer.css';
 
 const GIB = 1_073_741_824;
 

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequestError, storageFullInfo, storageKey } from '../../data';
 import { recentOwnSends } from '../list/entrance';
-import { MENTIONS, ME, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
+import { MENTIONS, ME, W, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
 import { PendingRow, type PendingRowProps } from './PendingRow';
 
 afterEach(() => recentOwnSends.clear());
 
-function show(props: Partial<PendingRowProps> & Pick<PendingRowProps, 'p'>) {
+function show(props: Partial<PendingRowProps> & Pick<PendingRowProps, 'p'>, qc = testClient()) {
   const handlers = { onRetry: vi.fn(), onDiscard: vi.fn() };
-  renderWith(testClient(), <PendingRow mentions={MENTIONS} me={ME} {...handlers} {...props} />);
+  renderWith(qc, <PendingRow mentions={MENTIONS} me={ME} {...handlers} {...props} />);
   return handlers;
 }
 
@@ -35,6 +36,25 @@ describe('pending rows', () => {
     show({ p: pendingSend('k3', { status: 'failed', error: null }), tick: 'none', layout: 'bubble', pos: 'middle' });
     expect(screen.getByRole('alert')).toHaveTextContent('Could not send');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+
+  it.each<['row' | 'bubble']>([['row'], ['bubble']])('show the storage-full notice for a send the storage quota refused, with "Retry" and "Discard" (%s)', (layout) => {
+    const qc = testClient();
+    qc.setQueryData(storageKey(W), { metered: true, usedBytes: 2 * 1_073_741_824, limitBytes: 2 * 1_073_741_824, storageUrl: 'https://files.tarvo.test/storage' });
+    // As the send queue records a send whose waiting upload the service refused for lack of storage.
+    const refusal = new ApiRequestError(409, 'STORAGE_FULL', "This workspace's storage is full.");
+    const attachments = [{ id: 'l1', fileName: 'big.zip', contentType: 'application/zip' }];
+    const p = pendingSend('k4', { status: 'failed', error: refusal.message, storageFull: storageFullInfo(refusal), attachments });
+    const { onRetry, onDiscard } = show({ p, layout }, qc);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("You've used your 2 GB of storage");
+    expect(alert).toHaveTextContent('Files you add in Tarvo Chat, Tarvo and Tarvo Files all use the same space.');
+    expect(screen.getByRole('link', { name: "See what's using your storage" })).toHaveAttribute('href', 'https://files.tarvo.test/storage');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.queryByText(refusal.message)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
+    expect([onRetry.mock.calls.length, onDiscard.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('lists files by name and rises only when queued moments before it is first drawn', () => {

@@ -9,11 +9,12 @@ import { messageClock } from '../items/itemTexts';
 import { MessageRowFrame } from '../items/MessageRowFrame';
 import { ReplyQuote } from '../items/ReplyQuote';
 import { SlotView } from '../items/SlotView';
+import { StorageFullBanner } from '../composer/StorageFullBanner';
 import { pendingEntrance } from '../list/entrance';
 import type { BubblePosition } from '../list/grouping';
 import { RowActiveProvider } from '../list/rowFocus';
 import type { PendingTick } from '../list/receiptPlacement';
-import { pendingVoiceNoteSlot, storageFullSlot } from './pendingSlots';
+import { pendingVoiceNoteSlot } from './pendingSlots';
 import { ReceiptMark } from './ReceiptMark';
 
 export const SEND_FAILED_FALLBACK = 'Could not send';
@@ -74,7 +75,7 @@ function PendingContent({ p, mentions, bubble, pos }: { p: PendingMessage; menti
 function FailedLine({ p, onDiscard }: { p: PendingMessage; onDiscard: () => void }) {
   return (
     <div className="mt-1 flex flex-wrap items-center gap-2">
-      {p.storageFull ? <SlotView slot={storageFullSlot} props={{ info: p.storageFull }} /> : <ErrorAlert>{p.error || SEND_FAILED_FALLBACK}</ErrorAlert>}
+      {p.storageFull ? <StorageFullBanner wid={p.wid} full /> : <ErrorAlert>{p.error || SEND_FAILED_FALLBACK}</ErrorAlert>}
       <Button variant="ghost" size="sm" onClick={onDiscard}>
         Discard
       </Button>

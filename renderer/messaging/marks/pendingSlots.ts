@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import type { PendingAttachment, StorageFullMarker } from '../../data';
+import type { PendingAttachment } from '../../data';
 import { createSeam } from '../../seams';
 
-// Pieces of later screens inside a pending send: the voice-note player and the storage-full notice.
+// A piece of a later screen inside a pending send: the voice-note player.
 
 export interface PendingVoiceNoteProps {
   attachment: PendingAttachment;
@@ -10,4 +10,3 @@ export interface PendingVoiceNoteProps {
 }
 
 export const pendingVoiceNoteSlot = createSeam<ComponentType<PendingVoiceNoteProps> | null>('messaging.pending.voiceNote', null);
-export const storageFullSlot = createSeam<ComponentType<{ info: StorageFullMarker }> | null>('messaging.pending.storageFull', null);

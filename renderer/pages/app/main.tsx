@@ -1,11 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
-import { ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
+import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
 import { AppPageRoot, SidebarSeam, appSeams, installAppFrame } from '../../workspace';
 
 appSeams.sidebar.register(SidebarSeam);
 appSeams.conversationPane.register(ConversationPaneSeat);
+appSeams.connectionBar.register(ConnectionBar);
 // The rich editor's code waits for the first conversation to paint, then warms once the page is
 // idle, so that the first load stays small and the composer's first box is still the rich one.
 holdRichEditorForFirstPaint();

@@ -18,6 +18,7 @@ import {
   useWorkspaceMembers,
   useAppearanceSync,
 } from '../../data';
+import { isGoneError } from '../../messaging';
 import { useRequireSignIn } from '../../signin';
 import { usePushResync } from '../notifications/usePushResync';
 import { readAppAddress, type AppViewName, type CurrentPlace } from './appAddress';
@@ -28,7 +29,7 @@ import type { AppPageValue } from './appPageContext';
 import { appSeams } from './appSeams';
 import { useChatTarget, type SidebarLists } from './chatTarget';
 import { useDocumentTitle } from './documentTitle';
-import { guardState, isGoneError } from './guardState';
+import { guardState } from './guardState';
 import { isDesktopWidth } from './layoutWidth';
 import { useActiveCallConversations } from './liveCalls';
 import { appNavigation, type AppDialogKind, type MeetingSeed } from './navigation';

@@ -16,11 +16,6 @@ export function refusalOf(error: unknown): Refusal | undefined {
   return code ? { code, message: error.message } : undefined;
 }
 
-/** A conversation that answers 403 or 404 is gone for this user. */
-export function isGoneError(error: unknown): boolean {
-  return error instanceof ApiRequestError && (error.status === 403 || error.status === 404);
-}
-
 export interface GuardInput {
   ready: boolean;
   signedIn: boolean;
