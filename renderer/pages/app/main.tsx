@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
 import { ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
-import { AppPageRoot, SidebarSeam, appSeams, installAppFrame } from '../../workspace';
+import { AppPageRoot, SidebarSeam, appSeams, installAppFrame, installConversationSlots } from '../../workspace';
 
 appSeams.sidebar.register(SidebarSeam);
 appSeams.conversationPane.register(ConversationPaneSeat);
@@ -11,6 +11,7 @@ appSeams.conversationPane.register(ConversationPaneSeat);
 holdRichEditorForFirstPaint();
 appSeams.richEditorPreload.register(() => void preloadRichEditor());
 installAppFrame();
+installConversationSlots();
 installAttachmentViews();
 
 createRoot(document.getElementById('root')!).render(
