@@ -146,3 +146,66 @@ describe('a conversation on the app page', () => {
     expect((await sidebarEntry('ben@northwind.test', 'c_nw_random')).isFavorite).toBe(true);
   });
 });
+
+async function tokenOf(email: string): Promise<string> {
+  const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
+  return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(harness.baseUrl + path, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+describe('the header on the app page', () => {
+  it('opens "More options", whose items switch the conversation to its tabs', async () => {
+    const context = await signedInContext('ben@northwind.test');
+    const page = await openApp(context, '/app/?ws=w_northwind&c=c_nw_random');
+    const header = page.locator('header.conv-header');
+    await header.getByRole('button', { name: 'More options' }).click();
+    const menu = page.getByRole('menu');
+    for (const item of ['Files', 'Pinned messages', 'Copy link']) await menu.getByRole('menuitem', { name: item }).waitFor();
+    await menu.getByRole('menuitem', { name: 'Pinned messages' }).click();
+    await page.waitForFunction(() => new URLSearchParams(location.search).get('tab') === 'pins');
+    expect(await page.getByRole('tab', { name: /^Pins/ }).getAttribute('aria-selected')).toBe('true');
+    await header.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Files' }).click();
+    await page.waitForFunction(() => new URLSearchParams(location.search).get('tab') === 'files');
+    expect(await seriousViolations(page, { only: ['header.conv-header'] })).toEqual([]);
+  });
+
+  it("shows the other person's status in a direct message's subtitle", async () => {
+    const text = `Reviewing ${Date.now() % 100000}`;
+    const chloe = await tokenOf('chloe@northwind.test');
+    await fetch(`${harness.baseUrl}/api/v1/me/out-of-office`, { method: 'DELETE', headers: { Authorization: `Bearer ${chloe}` } });
+    await api(chloe, 'PUT', '/api/v1/me/status', { text, emoji: '🎯', clearsAt: null });
+    const context = await signedInContext('ava@northwind.test');
+    const page = await openApp(context, '/app/?ws=w_northwind&c=c_nw_dm_ava_chloe');
+    const subtitle = page.locator('header.conv-header .conv-header__subtitle');
+    await subtitle.locator('[data-person-status]').getByText(text).waitFor();
+  });
+
+  it('jumps from a reply\'s quote to the quoted message, loading the history around it', async () => {
+    const ava = await tokenOf('ava@northwind.test');
+    const channel = await api<{ id: string }>(ava, 'POST', '/api/v1/workspaces/w_northwind/channels', { name: `e2e-quote-${Date.now() % 1000000}`, topic: '', isPrivate: false });
+    await harness.service.seedMessages(channel.id, 120);
+    const [old] = await api<{ id: string }[]>(ava, 'GET', `/api/v1/workspaces/w_northwind/conversations/${channel.id}/messages?afterSeq=4&limit=1`);
+    await api(ava, 'POST', `/api/v1/workspaces/w_northwind/conversations/${channel.id}/messages`, { body: 'About that one', clientId: `e2e-q-${Date.now()}`, replyToId: old!.id });
+
+    const context = await signedInContext('ava@northwind.test');
+    const page = await openApp(context, `/app/?ws=w_northwind&c=${channel.id}`);
+    const quote = page.getByRole('button', { name: /^Replying to .+\. Go to the message$/ });
+    await quote.click();
+    const target = page.locator(`article[data-message-id="${old!.id}"]`);
+    await target.waitFor();
+    await expect.poll(() => target.getAttribute('data-highlighted')).toBe('true');
+    // The jump is consumed: the address keeps the conversation and loses the message.
+    await page.waitForFunction(() => !new URLSearchParams(location.search).has('m'));
+    expect(new URL(page.url()).searchParams.get('c')).toBe(channel.id);
+  });
+});

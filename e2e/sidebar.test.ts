@@ -79,6 +79,23 @@ describe('filter chips', () => {
   });
 });
 
+describe('header', () => {
+  it("opens the workspace menu from the workspace's name", async () => {
+    const page = await openSidebar('ava@northwind.test', 1200);
+    const name = sidebar(page).getByRole('button', { name: 'Northwind', exact: true });
+    await name.click();
+    const menu = page.getByRole('menu', { name: 'Workspaces' });
+    await menu.getByRole('menuitemradio', { name: /Northwind/ }).waitFor();
+    expect(await menu.getByRole('menuitemradio', { name: /Northwind/ }).getAttribute('aria-checked')).toBe('true');
+    await menu.getByRole('menuitem', { name: 'Invite people' }).waitFor();
+    // Closing it gives focus back to the name.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+    expect(await name.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await seriousViolations(page, { only: ['[aria-label="Sidebar"]'] })).toEqual([]);
+  });
+});
+
 describe('rows', () => {
   it('prefetch a conversation after a hover, and open it with a click', async () => {
     const page = await openSidebar('ava@northwind.test', 1200);

@@ -130,7 +130,15 @@ export { callSessionSeam, useCallSession, type CallEntry, type ConversationCallS
 export { askToJoin, useConversationCall, type ConversationCall } from './conversation/useConversationCall';
 export { CallInProgressBanner, type CallInProgressBannerProps } from './conversation/CallInProgressBanner';
 export { InThisCallStrip, type InThisCallStripProps } from './conversation/InThisCallStrip';
-export { conversationSlots, productTabActionsSeam, type HeaderMenuProps, type PanelCommon, type ProductTabActions } from './conversation/conversationSlots';
+export {
+  conversationSlots,
+  productTabActionsSeam,
+  type HeaderMenuProps,
+  type HeaderMenuTab,
+  type PanelCommon,
+  type PersonStatusPart,
+  type ProductTabActions,
+} from './conversation/conversationSlots';
 export { ConversationView, type ConversationViewProps, type JumpTarget } from './conversation/ConversationView';
 export { ConversationLoadState, type ConversationLoadStateProps } from './conversation/ConversationLoadState';
 export { ConversationPane, NOTHING_OPEN_TEXT, type ConversationPaneProps } from './conversation/ConversationPane';

@@ -54,6 +54,9 @@ export { UnavailableNotice } from './app/UnavailableNotice';
 export { AppGuards, type AppGuardsProps } from './app/AppGuards';
 export { WorkspaceRefusedScreen, type WorkspaceRefusedScreenProps } from './app/WorkspaceRefusedScreen';
 export { NoWorkspaceScreen, type NoWorkspaceScreenProps } from './app/NoWorkspaceScreen';
+export { messageJumpTarget, type JumpableMessage } from './commands/messageJumpTarget';
+export { installConversationSlots } from './conversation/installConversationSlots';
+export { personStatusPart } from './conversation/personStatusPart';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
 // Notifications: web push

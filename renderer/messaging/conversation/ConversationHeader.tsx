@@ -1,11 +1,15 @@
 import { ArrowLeft, ChevronDown, Hash, Lock, Phone, Search, Star, Video } from 'lucide-react';
 import { createElement, type ReactNode } from 'react';
 import { conversationName, isChannel, usePersonSubtitle, type Member, type SidebarConversation } from '../../data';
+import { useTicking } from '../../calls';
 import { useSeam } from '../../seams';
 import { Avatar, AvatarStack, Badge, Button, Icon, IconButton, Menu, Tooltip, presenceFromStatus, type StackPerson } from '../../ui';
 import { personTriggerSlot } from '../items/itemSlots';
 import { conversationSlots } from './conversationSlots';
 import { joinParts, memberStackLabel } from './headerTexts';
+
+/** How often a direct message's subtitle checks whether a status or an absence began or ended. */
+const STATUS_CHECK_MS = 60_000;
 
 export interface HeaderFaces {
   people: StackPerson[];
@@ -44,19 +48,21 @@ function Subtitle({ wid, item, memberList, presence }: Pick<ConversationHeaderPr
   const direct = item.kind === 'directMessage';
   const other = direct ? item.otherMembers[0] : undefined;
   const jobLine = usePersonSubtitle(wid, other && !other.isApp ? other.userId : undefined);
-  const StatusPart = useSeam(conversationSlots.personStatus);
+  const statusPart = useSeam(conversationSlots.personStatus);
   const member = other ? memberList.find((m) => m.userId === other.userId) : undefined;
+  // A status or an absence can begin or end while the conversation stays open.
+  const now = useTicking(Boolean(statusPart && member), STATUS_CHECK_MS);
   let text: string;
   if (isChannel(item)) text = item.topic ?? '';
   else if (direct) text = joinParts(jobLine, presence?.text);
   else if (item.kind === 'groupDM') text = `${item.otherMembers.length + 1} people`;
   else text = '';
-  const status = StatusPart && member ? createElement(StatusPart, { member }) : null;
-  if (!status && text === '') return null;
+  const status = statusPart && member ? (statusPart(member, now) ?? null) : null;
+  if (status === null && text === '') return null;
   return (
     <p className="conv-header__subtitle">
       {status}
-      {status && text !== '' && <span aria-hidden="true"> · </span>}
+      {status !== null && text !== '' && <span aria-hidden="true"> · </span>}
       {text}
     </p>
   );

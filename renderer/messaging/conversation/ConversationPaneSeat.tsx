@@ -1,9 +1,17 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { ConversationPaneSeamProps } from '../../workspace';
 import { ConversationPane } from './ConversationPane';
+import type { JumpTarget } from './ConversationView';
 
 /** The conversation pane as the app page's conversation seam draws it. */
 export function ConversationPaneSeat(props: ConversationPaneSeamProps) {
   const { topics } = props;
+  // The page hands a new function each render; the items' context keeps one that calls the latest.
+  const jumpRef = useRef(props.onJumpToMessage);
+  useLayoutEffect(() => {
+    jumpRef.current = props.onJumpToMessage;
+  });
+  const onJumpToMessage = useCallback((target: JumpTarget) => jumpRef.current(target), []);
   return (
     <ConversationPane
       wid={props.wid}
@@ -24,6 +32,7 @@ export function ConversationPaneSeat(props: ConversationPaneSeamProps) {
       newTopicRequest={props.newTopicRequest.n}
       newTopicFor={props.newTopicRequest.cid}
       topics={{ openRoot: topics.openRoot ?? null, onOpen: topics.open }}
+      onJumpToMessage={onJumpToMessage}
     />
   );
 }

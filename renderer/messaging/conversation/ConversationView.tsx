@@ -266,7 +266,7 @@ export function ConversationView(props: ConversationViewProps) {
         onAudioCall={!meeting && call.start ? () => call.start?.(false) : undefined}
         onSchedule={schedule}
         callStatus={meeting ? undefined : call.status}
-        menu={Menu ? createElement(Menu, { wid, item, onChooseTab: choose, onSchedule: schedule, feeds }) : undefined}
+        menu={Menu ? createElement(Menu, { wid, item, onTab: choose, onSchedule: schedule, feeds }) : undefined}
       />
       {meeting?.bar}
       <ConversationTabBar tabs={tabs} current={shown === 'wait' ? chosen : shown} onSelect={choose} onAdd={onAdd} tarvoActions={tarvoActions} />

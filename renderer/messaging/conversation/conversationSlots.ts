@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Member, SidebarConversation } from '../../data';
 import { createSeam } from '../../seams';
 import type { ConversationTab } from './conversationTabs';
@@ -14,13 +14,24 @@ export interface PanelCommon {
   cid: string;
 }
 
+/** The side tabs the header's menu leads to. */
+export type HeaderMenuTab = Extract<ConversationTab, 'files' | 'pins' | 'feeds'>;
+
 export interface HeaderMenuProps {
   wid: string;
   item: SidebarConversation;
-  onChooseTab(tab: ConversationTab): void;
+  /** Opens a tab of the conversation. */
+  onTab(tab: HeaderMenuTab): void;
   onSchedule?: () => void;
+  /** The channel has the feeds tab. */
   feeds: boolean;
 }
+
+/**
+ * A person's away or status line at `now`, or nothing when neither is in force. A function
+ * rather than a screen, so that the header knows whether there is a part to join to the rest.
+ */
+export type PersonStatusPart = (member: Member, now: number) => ReactNode;
 
 export interface ProductTabActions {
   onRename(id: string, label: string): Promise<void>;
@@ -32,7 +43,7 @@ export const conversationSlots = {
   /** The conversation's "More options" menu. */
   headerMenu: slot<HeaderMenuProps>('headerMenu'),
   /** A person's away or status line in a direct message's subtitle. */
-  personStatus: slot<{ member: Member }>('personStatus'),
+  personStatus: createSeam<PersonStatusPart | null>('messaging.conversation.personStatus', null),
   pausedFeedsBanner: slot<{ wid: string; cid: string; joined: boolean; onOpenFeeds(): void }>('pausedFeedsBanner'),
   scheduledBar: slot<{ wid: string; cid: string }>('scheduledBar'),
   topicsPanel: slot<PanelCommon & { onNewTopic?: () => void; openRoot: string | undefined; onOpen(rootId: string): void }>('topicsPanel'),

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
 import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
-import { AppPageRoot, SidebarSeam, appSeams, installAppFrame } from '../../workspace';
+import { AppPageRoot, SidebarSeam, appSeams, installAppFrame, installConversationSlots } from '../../workspace';
 
 appSeams.sidebar.register(SidebarSeam);
 appSeams.conversationPane.register(ConversationPaneSeat);
@@ -12,6 +12,7 @@ appSeams.connectionBar.register(ConnectionBar);
 holdRichEditorForFirstPaint();
 appSeams.richEditorPreload.register(() => void preloadRichEditor());
 installAppFrame();
+installConversationSlots();
 installAttachmentViews();
 
 createRoot(document.getElementById('root')!).render(

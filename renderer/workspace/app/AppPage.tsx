@@ -33,7 +33,7 @@ import { guardState } from './guardState';
 import { isDesktopWidth } from './layoutWidth';
 import { useActiveCallConversations } from './liveCalls';
 import { appNavigation, type AppDialogKind, type MeetingSeed } from './navigation';
-import type { PersonActions } from './personActions';
+import { mayCallHere, pagePersonActions, usePageCurrentCall } from './pageCalls';
 import { stubSidebarEntry } from './stubSidebarEntry';
 import { useRichEditorPreload } from './useRichEditorPreload';
 import { useViewPlacement } from './viewPlacement';
@@ -63,6 +63,7 @@ export function AppPage() {
   const queryClient = useQueryClient();
   const connection = useConnectionStatus();
   const dataSaver = useDataSaver();
+  const currentCall = usePageCurrentCall();
 
   // 3. The workspace list and the active workspace.
   const workspaces = useWorkspaceList(Boolean(userId));
@@ -186,28 +187,25 @@ export function AppPage() {
 
   const archived = record.data?.isArchived === true;
   const mayStartTopic = !meetingParam && record.data !== undefined && isChannel(record.data) && !archived && connection.online;
-  const mayCall =
-    callsOn && !meetingParam && !meetingOfConversation && Boolean(activeItem) && !archived && activeCall.data?.state !== 'active';
+  const mayCall = mayCallHere({
+    callsOn,
+    meetingParam,
+    meetingOfConversation,
+    hasActiveItem: Boolean(activeItem),
+    archived,
+    activeCallState: activeCall.data?.state,
+    openId,
+    currentCall,
+  });
 
-  const personActions: PersonActions | undefined = userId
-    ? {
-        selfUserId: userId,
-        message: (memberId) => {
-          if (!wid) return;
-          openDirectMessage(queryClient, wid, [memberId]).then((c) => navigation.selectConversation(c.id), () => undefined);
-        },
-        call:
-          callsOn
-            ? (memberId, label) => {
-                if (!wid) return;
-                openDirectMessage(queryClient, wid, [memberId]).then((c) => {
-                  navigation.selectConversation(c.id);
-                  appSeams.callActions.sinks.enter({ wid, cid: c.id, label, video: false });
-                }, () => undefined);
-              }
-            : undefined,
-      }
-    : undefined;
+  const personActions = pagePersonActions({
+    userId,
+    wid,
+    callsOn,
+    currentCall,
+    openDm: (inWorkspace, memberIds) => openDirectMessage(queryClient, inWorkspace, memberIds),
+    selectConversation: navigation.selectConversation,
+  });
 
   const railPrefetch = (next: AppViewName) => {
     if (!wid) return;

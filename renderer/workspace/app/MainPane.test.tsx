@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SidebarConversation, Workspace } from '../../data';
+import { jumpTargets, type SidebarConversation, type Workspace } from '../../data';
 import { readAppAddress } from './appAddress';
 import type { AppPageValue } from './appPageContext';
 import { appSeams, type ConversationPaneSeamProps, type MeetingPageSeamProps, type ViewSeamProps } from './appSeams';
@@ -28,7 +28,7 @@ afterEach(() => {
   while (removers.length > 0) removers.pop()!();
 });
 
-function pane(query: string, { callsOn = true, featuresLoaded = true, holding = false } = {}) {
+function pane(query: string, { callsOn = true, featuresLoaded = true, holding = false, go = vi.fn() } = {}) {
   const params = new URLSearchParams(query);
   const address = readAppAddress(params);
   const placement: ViewPlacement = {
@@ -40,7 +40,7 @@ function pane(query: string, { callsOn = true, featuresLoaded = true, holding = 
     filesConversation: address.filesConversation,
     address: params.toString(),
   };
-  const page = { workspace, members: [], me: undefined, channels: [], dms: [], meetings: [meetingChat], callsOn, activeItem: undefined } as unknown as AppPageValue;
+  const page = { workspace, members: [], me: undefined, channels: [], dms: [], meetings: [meetingChat], callsOn, activeItem: undefined, go } as unknown as AppPageValue;
   return render(
     <QueryClientProvider client={new QueryClient()}>
       <MainPane
@@ -94,6 +94,27 @@ describe('the main pane', () => {
     thread.unmount();
     pane('ws=w1&c=c1&m=x1', { holding: true });
     expect(screen.getByText('conversation c1 jump none')).toBeInTheDocument();
+  });
+
+  it('hands the conversation pane a jump that opens a found message in its own conversation', () => {
+    const seen: ConversationPaneSeamProps[] = [];
+    removers.push(
+      appSeams.conversationPane.register((props) => {
+        seen.push(props);
+        return null;
+      }),
+    );
+    const go = vi.fn();
+    pane('ws=w1&c=c1', { go });
+    const jump = seen.at(-1)!.onJumpToMessage;
+    // A top-level message elsewhere: its seq waits for the list, and the address names it.
+    jump({ id: 'x9', seq: 41, conversationId: 'c2', threadRootId: null });
+    expect(go).toHaveBeenLastCalledWith({ c: 'c2', t: null, m: 'x9' });
+    expect(jumpTargets.take('x9')).toBe(41);
+    // A reply inside a thread opens its thread instead and leaves no seq.
+    jump({ id: 'x10', seq: 7, conversationId: 'c1', threadRootId: 'r1' });
+    expect(go).toHaveBeenLastCalledWith({ c: 'c1', t: 'r1', m: 'x10' });
+    expect(jumpTargets.take('x10')).toBeUndefined();
   });
 
   it('leaves the pane empty for the chat list', () => {

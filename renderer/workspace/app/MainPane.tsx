@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { conversationKey, type Conversation, type SidebarConversation } from '../../data';
 import { LoadingScreen } from '../../ui';
+import { messageJumpTarget } from '../commands/messageJumpTarget';
 import type { AppAddress } from './appAddress';
 import type { AppPageValue } from './appPageContext';
 import { appSeams, type ConversationPaneSeamProps, type MeetingPageSeamProps, type PaneCommon, type ViewSeamProps } from './appSeams';
@@ -114,6 +115,7 @@ export function MainPane(props: MainPaneProps) {
       topics: { openRoot: topicParam ?? undefined, open: (rootId) => page.go({ tab: 'topics', topic: rootId }) },
       onBack: back,
       onScheduleHere: page.callsOn ? page.scheduleHere : undefined,
+      onJumpToMessage: (message) => page.go(messageJumpTarget(message)),
   };
   return <SeamSlot seam={appSeams.conversationPane} props={paneProps} />;
 }

@@ -3,6 +3,7 @@ import type { AttentionCounts, CallRing, Member, MyStatus, SidebarConversation, 
 import type { AppViewName } from './appAddress';
 import { createSeam, createSinkSeam } from '../../seams';
 import { createScreenSeam } from './seam';
+import type { JumpableMessage } from '../commands/messageJumpTarget';
 import type { ViewPlacement } from './viewPlacement';
 
 // The places where later screens and subsystems plug into the app page. Each is filled by its
@@ -97,6 +98,8 @@ export interface ConversationPaneSeamProps extends PaneCommon {
   topics: { openRoot: string | undefined; open(rootId: string): void };
   onBack: (() => void) | undefined;
   onScheduleHere: (() => void) | undefined;
+  /** Opens a message found elsewhere (a reply's quote, a pin) in its conversation. */
+  onJumpToMessage(message: JumpableMessage): void;
 }
 
 export interface MeetingPageSeamProps extends PaneCommon {

@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { changeFavorite, type PresenceState, type SidebarConversation } from '../../data';
 import { useAppPage } from '../app/appPageContext';
 import type { SidebarSeamProps } from '../app/appSeams';
 import { appSeams } from '../app/appSeams';
 import { useSeam } from '../../seams';
+import { WorkspaceMenu } from '../frame/WorkspaceMenu';
 import { BrowseChannelsDialog } from './sections/BrowseChannelsDialog';
 import { useMuteToggle } from './sections/muteToggle';
 import { Sidebar } from './Sidebar';
@@ -46,6 +47,8 @@ export function SidebarSeam(props: SidebarSeamProps) {
   const onInvite = useSteady(props.onInvite);
   const onNewMessage = useSteady(props.onNewMessage);
   const onNewChannel = useSteady(props.onNewChannel);
+  const menu = props.workspaceMenu;
+  const workspaceMenu = (trigger: ReactElement) => <WorkspaceMenu trigger={trigger} {...menu} />;
 
   return (
     <>
@@ -53,6 +56,7 @@ export function SidebarSeam(props: SidebarSeamProps) {
         section={props.section}
         activeWorkspaceId={wid}
         workspaceName={props.workspaceName}
+        workspaceMenu={workspaceMenu}
         channels={props.channels}
         meetings={props.meetings}
         dms={props.dms}
