@@ -85,17 +85,79 @@ it('edits a message and the other page shows the new text with "(edited)"; a del
   expect(await row(ben, 'second note').count()).toBe(0);
 }, 60_000);
 
-it('copies a link to a message', async () => {
-  const { ava } = await twoPeople();
-  await ava.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await row(ava, 'third note').hover();
-  await row(ava, 'third note').getByRole('button', { name: 'More' }).click();
-  await ava.getByRole('menuitem', { name: 'Copy link' }).click();
-  await ava.getByText('Link copied').waitFor();
-  const id = await row(ava, 'third note').getAttribute('data-message-id');
-  const link = await ava.evaluate(() => navigator.clipboard.readText());
+it('copy link and open it in a new page jumps to the message', async () => {
+  const { ava, cid } = await twoPeople();
+  const context = ava.context();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The link is copied on the app page itself, so its address is the one a person would share.
+  const app = await context.newPage();
+  await app.setViewportSize({ width: 1200, height: 800 });
+  await app.goto(new URL(`/app/?ws=${WID}&c=${cid}`, harness.baseUrl).toString());
+  const target = app.getByRole('log').locator('article[data-message-id]', { hasText: 'first note' });
+  await target.hover();
+  await target.getByRole('button', { name: 'More' }).click();
+  await app.getByRole('menuitem', { name: 'Copy link' }).click();
+  await app.getByText('Link copied').waitFor();
+  const id = await target.getAttribute('data-message-id');
+  const link = await app.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(link).pathname).toBe('/app/');
   expect(new URL(link).searchParams.get('m')).toBe(id);
   expect(new URL(link).searchParams.get('ws')).toBe(WID);
+  expect(new URL(link).searchParams.get('c')).toBe(cid);
+  // Later messages, so the linked one is no longer the newest and the list has to move to it.
+  await harness.service.seedMessages(cid, 30);
+
+  const opened = await context.newPage();
+  await opened.setViewportSize({ width: 1200, height: 800 });
+  await opened.goto(link);
+  const row = opened.getByRole('log').locator(`article[data-message-id="${id}"]`);
+  await row.waitFor({ timeout: 20_000 });
+  // Highlighted and wholly inside the list's view, while the newest message is out of it.
+  const place = (text: string) =>
+    opened.evaluate((wanted) => {
+      const el = [...document.querySelectorAll('[role="log"] article[data-message-id]')].find((a) => a.textContent?.includes(wanted));
+      const log = el?.closest('[role="log"]');
+      if (!el || !log) return 'missing';
+      const box = el.getBoundingClientRect();
+      const view = log.getBoundingClientRect();
+      const inView = box.top >= view.top && box.bottom <= view.bottom;
+      return `${el.getAttribute('data-highlighted')} ${inView ? 'in view' : 'out of view'}`;
+    }, text);
+  await expect.poll(() => place('first note'), { timeout: 10_000 }).toBe('true in view');
+  expect(await place('Seeded message 30')).toBe('false out of view');
+  // The jump is made once: the address no longer asks for it.
+  await expect.poll(() => new URL(opened.url()).searchParams.get('m')).toBeNull();
+}, 90_000);
+
+it('runs a product card action: asks for the input, shows the outcome, and the other page sees the card settle live', async () => {
+  const { ava, ben, cid } = await twoPeople();
+  const card = {
+    kind: 'leave_request',
+    title: 'Leave for Ava',
+    state: { text: 'Waiting', tone: 'warn' },
+    fields: [{ label: 'Days', value: '3' }],
+    actions: [
+      { id: 'approve', label: 'Approve', style: 'primary' },
+      { id: 'decline', label: 'Decline', style: 'danger', input: { label: 'Reason', required: true, maxLength: 20 } },
+    ],
+  };
+  const posted = await fetch(`${harness.baseUrl}/__dev/messages/product-card`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ conversationId: cid, product: 'roster', card }),
+  });
+  expect(posted.status).toBe(200);
+  const onBen = ben.getByRole('region', { name: 'Leave for Ava' });
+  await onBen.waitFor();
+  await ava.getByRole('region', { name: 'Leave for Ava' }).getByRole('button', { name: 'Approve' }).waitFor();
+  await onBen.getByRole('button', { name: 'Decline' }).click();
+  const dialog = ben.getByRole('dialog', { name: 'Decline' });
+  await dialog.getByRole('textbox', { name: /Reason/ }).fill('Clashes with launch');
+  expect(await seriousViolations(ben)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Decline' }).click();
+  await expect.poll(() => onBen.getByRole('status').textContent()).toMatch(/^Declined by you · /);
+  await ava.getByRole('region', { name: 'Leave for Ava' }).getByRole('button', { name: 'Approve' }).waitFor({ state: 'detached' });
+  expect(await ava.getByRole('region', { name: 'Leave for Ava' }).getByRole('status').count()).toBe(0);
 }, 60_000);
 
 it('opens a person card by hover and by click', async () => {

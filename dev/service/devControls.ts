@@ -84,6 +84,27 @@ export function devControls(): Router<ServiceContext> {
       .map((m) => ({ id: m.id, seq: m.seq, clientId: m.clientId, body: m.body, authorUserId: m.author.userId, deleted: m.deleted }));
     writeJson(res, 200, { messages });
   });
+  // A connected product posts a card into a conversation, live, as the real service passes it on.
+  router.add('POST', '/__dev/messages/product-card', ({ res, body, service }) => {
+    const fields = typeof body === 'object' && body !== null ? (body as { conversationId?: unknown; product?: unknown; card?: unknown }) : {};
+    const { conversationId, product, card } = fields;
+    if (typeof conversationId !== 'string' || !service.state.conversations.has(conversationId)) throw validationFailed('Give the conversationId of a conversation.', { field: 'conversationId' });
+    if (typeof product !== 'string' || !/^[a-z][a-z0-9_-]{0,31}$/.test(product)) throw validationFailed('Give the product key that posts.', { field: 'product' });
+    if (typeof card !== 'object' || card === null || Array.isArray(card)) throw validationFailed('Give the card as an object.', { field: 'card' });
+    const message = newMessage({
+      id: service.nextId('msg_'),
+      seq: lastSeqOf(service, conversationId) + 1,
+      conversationId,
+      threadRootId: '',
+      clientId: null,
+      author: { id: `m_app_${product}`, userId: `app_${product}`, name: PRODUCT_AUTHORS[product] ?? product, avatarUrl: null },
+      body: '',
+      createdAt: new Date(service.clock.now()).toISOString(),
+      productCard: { product, card: structuredClone(card) },
+    });
+    postMessage(service, message);
+    writeJson(res, 200, { id: message.id, seq: message.seq });
+  });
   // A long history for browser tests of the message list: `count` quiet messages (no hub event,
   // no counts), a minute apart, taking turns among the conversation's members, ending a minute ago.
   router.add('POST', '/__dev/messages/seed', ({ res, body, service }) => {
@@ -162,4 +183,5 @@ function authorsOf(service: ServiceContext, conversationId: string) {
 }
 
 const SEED_MAX = 5000;
+const PRODUCT_AUTHORS: Readonly<Record<string, string>> = { tarvo: 'Tarvo', roster: 'Tarvo Roster', files: 'Tarvo Files', bookings: 'Tarvo Bookings' };
 const MINUTE_MS = 60_000;

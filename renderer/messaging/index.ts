@@ -124,7 +124,7 @@ export { PRESENCE_WORDS, joinParts, memberStackLabel } from './conversation/head
 export { ConversationIntro, DirectMessageIntro, type ConversationIntroProps } from './conversation/ConversationIntro';
 export { AddChannelMembersDialog, MEMBERS_UNAVAILABLE_TEXT, type AddChannelMembersDialogProps } from './conversation/AddChannelMembersDialog';
 export { OutOfOfficeNote } from './conversation/OutOfOfficeNote';
-export { activeAway, firstNameOf, groupIntroText, memberCountText, outOfOfficeText, type Absence } from './conversation/introTexts';
+export { firstNameOf, groupIntroText, memberCountText, outOfOfficeText, type Absence } from './conversation/introTexts';
 export { callLabel, liveCall, peopleInCallText } from './conversation/conversationCall';
 export { callSessionSeam, useCallSession, type CallEntry, type ConversationCallSession, type CurrentCall, type CurrentCallState, type JoinEntry, type JoinPreview } from './conversation/callSessionSeam';
 export { askToJoin, useConversationCall, type ConversationCall } from './conversation/useConversationCall';
@@ -164,7 +164,10 @@ export { gifSearchKey, gifStatusKey, gifsApi, useGifsEnabled, type GifItem } fro
 // The person card and the actions the app page gives it
 export { PersonActionsContext, usePersonActions, type PersonActions } from './personCard/personActions';
 export { PERSON_HOVER_CLOSE_MS, PERSON_HOVER_OPEN_MS, PersonCardContent, PersonCardView, type CardPerson, type PersonCardViewProps } from './personCard/PersonCardView';
-export { activeStatus, untilDayText } from './personCard/personCardLines';
+export { untilDayText } from './personCard/personCardLines';
+export { activeAway, activeStatus, shortDate, untilLabel, type ActiveAway } from './status/statusRules';
+export { StatusLabel, type StatusLabelProps } from './status/StatusLabel';
+export { AwayLabel, type AwayLabelProps } from './status/AwayLabel';
 // Attachment views: the message's attachments, image grid, file chips, viewer and saving
 export { MessageAttachments, type MessageAttachmentsProps } from './attachments/MessageAttachments';
 export { ImageGrid, type ImageGridProps } from './attachments/ImageGrid';

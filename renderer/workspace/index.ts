@@ -120,13 +120,9 @@ export {
   clearsAtFor,
   parseLocalDateTime,
   statusPresets,
-  untilLabel,
   type ClearAfter,
   type StatusPreset,
 } from './status/statusTimes';
-export { activeAway, activeStatus, type ActiveAway } from './status/activeStatus';
-export { StatusLabel, type StatusLabelProps } from './status/StatusLabel';
-export { AwayLabel, type AwayLabelProps } from './status/AwayLabel';
 export { StatusDialog, type StatusDialogProps } from './status/StatusDialog';
 export { StatusDialogLoader } from './status/StatusDialogLoader';
 // Account menu and app switcher

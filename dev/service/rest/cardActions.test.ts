@@ -23,7 +23,7 @@ beforeAll(async () => {
       author: general[0].author,
       body: '',
       createdAt: new Date().toISOString(),
-      productCard: { product: 'tarvo', card: { title: 'Approve?', actions: [{ id: 'approve', label: 'Approve' }, { id: 'reject', label: 'Reject', input: { label: 'Why', required: true } }] } },
+      productCard: { product: 'tarvo', card: { title: 'Approve?', actions: [{ id: 'approve', label: 'Approve' }, { id: 'reject', label: 'Reject', input: { label: 'Why', required: true, maxLength: 10 } }] } },
     }),
   );
 });
@@ -35,6 +35,7 @@ describe('product card actions', () => {
     ['a path-like action id', '../../reactions/x', {}, 404, 'ACTION_NOT_FOUND'],
     ['a required input left empty', 'reject', { input: '  ' }, 400, 'VALIDATION_FAILED'],
     ['an input that is no text', 'approve', { input: 3 }, 400, 'VALIDATION_FAILED'],
+    ['an input longer than the action takes', 'reject', { input: 'far too long a reason' }, 400, 'VALIDATION_FAILED'],
   ])('refuses %s', async (_name, aid, body, status, code) => {
     const answer = await call(standIn, 'POST', actionPath('msg_card', aid), { token: ava, body });
     expect(answer.status).toBe(status);
@@ -47,5 +48,24 @@ describe('product card actions', () => {
     expect(answer.body).toMatchObject({ data: { id: 'msg_card', productCard: { card: { actions: [] } } } });
     expect((await call(standIn, 'POST', actionPath('msg_card', 'approve'), { token: ava, body: { input: null } })).status).toBe(404);
     expect((await call(standIn, 'POST', actionPath('msg_nowhere', 'approve'), { token: ava, body: {} })).status).toBe(404);
+  });
+
+  it('refuses a person outside the conversation', async () => {
+    const chloe = (await signIn(standIn, 'chloe@northwind.test')).accessToken;
+    const leadership = standIn.state.messages.get('c_nw_leadership')!;
+    const posted = await call(standIn, 'POST', '/__dev/messages/product-card', { body: { conversationId: 'c_nw_leadership', product: 'roster', card: { actions: [{ id: 'ok', label: 'OK' }] } } });
+    const id = (posted.body as { id: string }).id;
+    expect(leadership.at(-1)).toMatchObject({ id, body: '', author: { name: 'Tarvo Roster' }, productCard: { product: 'roster' } });
+    expect((await call(standIn, 'POST', actionPath(id, 'ok'), { token: chloe, body: {} })).status).toBe(404);
+    expect((await call(standIn, 'POST', actionPath(id, 'ok'), { token: ava, body: {} })).status).toBe(200);
+  });
+
+  it.each([
+    [{ product: 'roster', card: {} }],
+    [{ conversationId: 'c_missing', product: 'roster', card: {} }],
+    [{ conversationId: 'c_nw_general', product: '../x', card: {} }],
+    [{ conversationId: 'c_nw_general', product: 'roster', card: [] }],
+  ])('posts no card for %j', async (body) => {
+    expect((await call(standIn, 'POST', '/__dev/messages/product-card', { body })).status).toBe(400);
   });
 });

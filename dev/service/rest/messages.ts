@@ -335,12 +335,14 @@ export const messageRoutes: RestModule = (router) => {
       throw error instanceof ApiError && error.code === 'CONVERSATION_NOT_FOUND' ? messageNotFound() : error;
     });
     if (message.deleted) throw messageDeleted();
-    const card = (message.productCard as { card?: { actions?: { id?: unknown; input?: { required?: unknown } | null }[] } } | null)?.card;
+    const card = (message.productCard as { card?: { actions?: { id?: unknown; input?: { required?: unknown; maxLength?: unknown } | null }[] } } | null)?.card;
     const action = card?.actions?.find((a) => a.id === params.aid);
     if (!card || !action) throw new ApiError(404, 'ACTION_NOT_FOUND', 'This card has no such action.');
     const input = bodyField(body, 'input');
     if (input !== null && input !== undefined && typeof input !== 'string') throw validationFailed('input is text or null.', { field: 'input' });
     if (action.input?.required === true && (typeof input !== 'string' || input.trim() === '')) throw validationFailed('This action needs a text.', { field: 'input' });
+    const max = typeof action.input?.maxLength === 'number' ? action.input.maxLength : CARD_INPUT_MAX;
+    if (typeof input === 'string' && input.length > Math.min(max, CARD_INPUT_MAX)) throw validationFailed('This text is too long for the action.', { field: 'input' });
     card.actions = [];
     service.hub.toConversation(message.conversationId, 'messageUpdated', message);
     ok(res, message);
@@ -349,3 +351,6 @@ export const messageRoutes: RestModule = (router) => {
   router.add('PUT', '/api/v1/workspaces/{wid}/messages/{mid}/reactions/{emoji}', react(true));
   router.add('DELETE', '/api/v1/workspaces/{wid}/messages/{mid}/reactions/{emoji}', react(false));
 };
+
+/** The longest text a card action takes. */
+const CARD_INPUT_MAX = 500;

@@ -1,4 +1,5 @@
-import { gifSlot, messageActionsSlot, personTriggerSlot } from '../items/itemSlots';
+import { gifSlot, messageActionsSlot, personTriggerSlot, productCardSlot } from '../items/itemSlots';
+import { ProductCardView } from '../items/ProductCardView';
 import { PersonCardView } from '../personCard/PersonCardView';
 import { GifView } from '../emoji/GifView';
 import { safeGifUrl } from '../emoji/safeGifUrl';
@@ -9,4 +10,5 @@ export function installMessageActions(): void {
   messageActionsSlot.register(useMessageActions);
   gifSlot.register({ urlOf: (body) => safeGifUrl(body), View: GifView });
   personTriggerSlot.register(PersonCardView);
+  productCardSlot.register(ProductCardView);
 }

@@ -10,12 +10,14 @@ import type { TextBoxHandle } from '../composer/textBoxTypes';
 import { ReactionDialog } from '../emoji/ReactionDialog';
 import { threadOpenerFocus } from '../items/threadOpenerFocus';
 import type { MessageActions, UseMessageActions } from '../items/itemSlots';
+import { CardInputDialog } from './CardInputDialog';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { findComposerBox, focusAfterDelete, isInteractiveTarget, itemOf } from './focusTargets';
 import { MessageActionBar } from './MessageActionBar';
 import { messageLink } from './messageLink';
 import { chainFor } from './reactionChain';
 import { toggleReactionInList } from './reactionList';
+import { useProductCardAction } from './useProductCardAction';
 import { replySnippet } from './replySnippet';
 import './actions.css';
 
@@ -65,6 +67,7 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
   const pointerType = useRef('mouse');
   const afterDelete = useRef<HTMLElement | null>(null);
   const active = touch || keyboard;
+  const cardRun = useProductCardAction(ctx.wid, m, myMemberId);
 
   const startEdit = useCallback(() => {
     setEditText(m.body);
@@ -302,6 +305,17 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
     adding: picker === 'add',
     events,
   };
+  if (m.productCard) {
+    result.onAct = cardRun.act;
+    result.pending = cardRun.pending;
+    result.result = cardRun.result;
+    result.cardFoot = (
+      <>
+        {cardRun.error ? <ErrorAlert className="mt-1">{cardRun.error}</ErrorAlert> : null}
+        {cardRun.waiting ? <CardInputDialog action={cardRun.waiting} onSubmit={cardRun.submit} onClose={cardRun.cancel} /> : null}
+      </>
+    );
+  }
   return result;
 };
 

@@ -1,13 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorMessage, messageCache, messagesApi, type Message } from '../../data';
+import type { ProductCardAction } from '../cards/productCard';
 
 /** One action of a product card; one with `input` asks for a text first. */
-export interface CardAction {
-  id: string;
-  label: string;
-  input?: { label?: string; required?: boolean; maxLength?: number } | null;
-}
+export type CardAction = ProductCardAction;
 
 export interface ProductCardRun {
   /** The running action's id. */

@@ -1,4 +1,4 @@
-import type { OutOfOffice } from '../../data';
+import { activeAway, type ActiveAway } from '../status/statusRules';
 
 /** The name up to its first white space. */
 export function firstNameOf(name: string): string {
@@ -15,17 +15,8 @@ export function memberCountText(n: number): string {
 }
 
 /** An absence that has not ended, marked active once it has begun. */
-export interface Absence extends OutOfOffice {
-  active: boolean;
-}
-
-export function activeAway(away: OutOfOffice | null | undefined, now: number): Absence | undefined {
-  if (!away) return undefined;
-  const ends = Date.parse(away.endsAt);
-  if (Number.isNaN(ends) || ends <= now) return undefined;
-  const starts = Date.parse(away.startsAt);
-  return { startsAt: away.startsAt, endsAt: away.endsAt, message: away.message, active: !Number.isNaN(starts) && starts <= now };
-}
+export type Absence = ActiveAway;
+export { activeAway };
 
 const shortDay = (iso: string) => new Date(iso).toLocaleDateString(undefined, { weekday: 'short', day: 'numeric', month: 'short' });
 

@@ -2,10 +2,9 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Message, MessageCall } from '../../data';
 import { useSeam } from '../../seams';
 import { MarkdownBody } from '../body';
-import { PRODUCT_NAMES } from '../cards/productNames';
 import type { MessageItemContext } from './itemContext';
 import { gifSlot, linkCardsSlot, type ActivityCardProps, type CallCardProps, type ProductCardProps } from './itemSlots';
-import { cardProduct, type MessageItemModel } from './useMessageItem';
+import type { MessageItemModel } from './useMessageItem';
 
 export const DELETED_TEXT = 'This message was deleted';
 
@@ -37,8 +36,13 @@ export function MessageContent({
     if (!View) return null;
     if (kind === 'call') return createElement(View as ComponentType<CallCardProps>, { call: m.call as MessageCall, wid: ctx.wid, cid: ctx.cid, myMemberId: ctx.me?.id });
     if (kind === 'activityCard') return createElement(View as ComponentType<ActivityCardProps>, { wid: ctx.wid, card: m.card });
-    const key = cardProduct(m);
-    return createElement(View as ComponentType<ProductCardProps>, { m, ctx, productName: key ? PRODUCT_NAMES[key] : m.author.name });
+    const card: ProductCardProps = { wid: ctx.wid, productName: m.author.name, card: m.productCard, onAct: item.onAct, pending: item.pending, result: item.result };
+    return (
+      <>
+        {createElement(View as ComponentType<ProductCardProps>, card)}
+        {item.cardFoot}
+      </>
+    );
   }
   if (!item.hasText) return null;
   const gifUrl = gif?.urlOf(m.body);

@@ -1,6 +1,7 @@
 import type { ComponentType, HTMLAttributes, ReactNode } from 'react';
 import type { Message, MessageCall } from '../../data';
 import { createSeam } from '../../seams';
+import type { ProductCardAction } from '../cards/productCard';
 import type { MessageItemContext } from './itemContext';
 
 // Where the pieces of later screens plug into a message item: the cards a message delegates its
@@ -17,11 +18,21 @@ export interface ActivityCardProps {
   wid: string;
   card: unknown;
 }
+export interface ProductCardResult {
+  label: string;
+  /** When the action ran, as an ISO text. */
+  at: string;
+}
 export interface ProductCardProps {
-  m: Message;
-  ctx: MessageItemContext;
-  /** The name of the posting product as the item shows it. */
+  wid: string;
+  /** The posting author's name. */
   productName: string;
+  /** The message's `productCard`: {`product`, `card`}, as the service passed it on. */
+  card: unknown;
+  onAct?: (action: ProductCardAction) => void;
+  /** The running action's id. */
+  pending?: string;
+  result?: ProductCardResult;
 }
 export interface AttachmentsProps {
   m: Message;
@@ -60,6 +71,12 @@ export interface MessageActions {
   toggle?: (emoji: string, add: boolean) => void;
   onAddReaction?: () => void;
   adding?: boolean;
+  /** For a product card message: runs an action of its card, with the running action and the outcome. */
+  onAct?: (action: ProductCardAction) => void;
+  pending?: string;
+  result?: ProductCardResult;
+  /** Under a product card: the error line of its last action and the dialog asking for an action's input. */
+  cardFoot?: ReactNode;
   /** Pointer, click and focus handlers for the item element: touch and keyboard activation, hover. */
   events?: Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onPointerEnter' | 'onPointerMove' | 'onPointerLeave' | 'onClick' | 'onFocus' | 'onBlur'>;
 }

@@ -51,7 +51,7 @@ describe('content of an item', () => {
     expect(screen.queryByText('ignored')).toBeNull();
     view.unmount();
     show(message(2, { productCard: { product: 'tarvo', card: {} }, body: 'ignored' }));
-    expect(screen.getByText('product card of Tarvo')).toBeInTheDocument();
+    expect(screen.getByText(`product card of ${ANA.name}`)).toBeInTheDocument();
   });
 
   it('shows only the cards of a body made of carded product links, and its "(edited)" in the last card when grouped', () => {

@@ -3,7 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { httpUrlOrNone, usePersonCard, usePresence, useWorkspaceMembers, type PresenceState } from '../../data';
 import { Avatar, Button, cx, floatingSurfaceClass, formatTime, zLayers, type PresenceDotState } from '../../ui';
 import { usePersonActions } from './personActions';
-import { activeAway, activeStatus, awayLine, awayText, departmentAndSite, isTimeZone } from './personCardLines';
+import { awayLine, departmentAndSite, isTimeZone } from './personCardLines';
+import { AwayLabel } from '../status/AwayLabel';
+import { StatusLabel } from '../status/StatusLabel';
+import { activeAway, activeStatus } from '../status/statusRules';
 import './personCard.css';
 
 /** How long the pointer rests on a trigger before the hover card opens, and how long it lingers after. */
@@ -116,15 +119,17 @@ export function PersonCardContent({ wid, person }: { wid: string; person: CardPe
           {roster?.title && <p className="m-0">{roster.title}</p>}
           <p className="m-0 text-mut">{PRESENCE_WORDS[presence]}</p>
           {status && (
-            <p className="m-0 truncate" data-person-status="">
-              <span aria-hidden="true">{status.emoji}</span> {status.text}
+            <p className="m-0 min-w-0">
+              <StatusLabel status={status} />
             </p>
           )}
         </div>
       </div>
       {away && (
         <div className="person-card__away">
-          <p className="m-0 font-semibold">{awayText(away)}</p>
+          <p className="m-0 font-semibold">
+            <AwayLabel away={away} />
+          </p>
           {away.message && <p className="m-0 whitespace-pre-line">{away.message}</p>}
         </div>
       )}

@@ -1,26 +1,7 @@
-import type { MemberStatus, OutOfOffice, RosterProfile } from '../../data';
+import type { RosterProfile } from '../../data';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const SHORT_DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
-
-/** A status while it is in force: no `clearsAt`, or one later than now. */
-export function activeStatus(status: MemberStatus | null | undefined, now = Date.now()): MemberStatus | undefined {
-  if (!status) return undefined;
-  if (!status.clearsAt) return status;
-  return Date.parse(status.clearsAt) > now ? status : undefined;
-}
-
-/** An absence that has not ended, with whether it has started. */
-export function activeAway(away: OutOfOffice | null | undefined, now = Date.now()): (OutOfOffice & { active: boolean }) | undefined {
-  if (!away || !(Date.parse(away.endsAt) > now)) return undefined;
-  return { startsAt: away.startsAt, endsAt: away.endsAt, message: away.message, active: Date.parse(away.startsAt) <= now };
-}
-
-/** The line of an absence: "Out of office until Fri 3 Jan" once started, else "Away from Mon 30 Dec". */
-export function awayText(away: OutOfOffice & { active: boolean }, locale?: string): string {
-  const day = (iso: string) => new Intl.DateTimeFormat(locale, SHORT_DAY).format(new Date(iso));
-  return away.active ? `Out of office until ${day(away.endsAt)}` : `Away from ${day(away.startsAt)}`;
-}
 
 /** "Tue 7 Jan" for a well-formed calendar day, read at noon UTC so that no time zone moves it; else nothing. */
 export function untilDayText(day: string | undefined): string | undefined {

@@ -19,10 +19,8 @@ import {
 } from '../../ui';
 import { useDesktopLayout } from '../app/layoutWidth';
 import { markLetter } from '../frame/railItems';
-import { activeAway, activeStatus } from '../status/activeStatus';
-import { AwayLabel } from '../status/AwayLabel';
+import { AwayLabel, StatusLabel, activeAway, activeStatus } from '../../messaging';
 import { StatusDialogLoader } from '../status/StatusDialogLoader';
-import { StatusLabel } from '../status/StatusLabel';
 import { useMyStatus } from '../status/useMyStatus';
 import { THIS_PRODUCT_KEY, appLink, useApps, type AppEntry } from './apps';
 import './account.css';

@@ -1,5 +1,5 @@
 import type { Member, PresenceState, SidebarConversation } from '../../data';
-import { activeAway, activeStatus } from '../status/activeStatus';
+import { activeAway, activeStatus } from '../../messaging';
 
 /** What screen readers hear for a row's presence. */
 export const SIDEBAR_PRESENCE_WORDS: Readonly<Record<PresenceState, string>> = {

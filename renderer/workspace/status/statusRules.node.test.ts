@@ -1,5 +1,4 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { activeAway, activeStatus } from './activeStatus';
 import { localDateTimeValue } from '../../messaging/scheduled/scheduledTime';
 import { clearsAtFor, parseLocalDateTime, type ClearAfter } from './statusTimes';
 import { AWAY_ORDER_TEXT, AWAY_TIMES_TEXT, statusFormError, type StatusForm } from './statusSave';
@@ -46,33 +45,6 @@ describe('local date-time values', () => {
 
   it.each(['', '2027-02-31T10:00', '2027-01-01T25:00', '2027-01-01 10:00', '2027-1-1T10:00'])('reads %j as no moment', (value) => {
     expect(parseLocalDateTime(value)).toBeUndefined();
-  });
-});
-
-describe('what is in force', () => {
-  const now = Date.parse('2027-01-06T12:00:00.000Z');
-  const status = (clearsAt: string | null) => ({ emoji: '🎯', text: 'Focusing', clearsAt });
-
-  it.each([
-    ['no status', undefined, false],
-    ['a status that never clears', status(null), true],
-    ['a status that clears later', status('2027-01-06T12:00:01.000Z'), true],
-    ['a status that cleared just now', status('2027-01-06T12:00:00.000Z'), false],
-    ['a status whose end passed', status('2027-01-05T12:00:00.000Z'), false],
-  ])('%s', (_name, value, shown) => {
-    expect(activeStatus(value, now) !== undefined).toBe(shown);
-  });
-
-  const period = (startsAt: string, endsAt: string) => ({ startsAt, endsAt, message: '' });
-  it.each([
-    ['a period under way', period('2027-01-05T00:00:00.000Z', '2027-01-07T00:00:00.000Z'), { active: true }],
-    ['a period starting tomorrow', period('2027-01-07T00:00:00.000Z', '2027-01-09T00:00:00.000Z'), { active: false }],
-    ['a period starting this very moment', period('2027-01-06T12:00:00.000Z', '2027-01-09T00:00:00.000Z'), { active: true }],
-    ['a period that ended', period('2027-01-01T00:00:00.000Z', '2027-01-06T12:00:00.000Z'), undefined],
-  ])('%s', (_name, value, expected) => {
-    const result = activeAway(value, now);
-    if (expected) expect(result).toMatchObject(expected);
-    else expect(result).toBeUndefined();
   });
 });
 

@@ -75,13 +75,3 @@ export const statusPresets: readonly StatusPreset[] = [
 
 export const STATUS_EMOJI: readonly string[] = ['💬', '📅', '🚌', '🎯', '🤒', '🏠', '🌴', '☕', '🎧', '\u2708\uFE0F', '👶', '🔕'];
 export const DEFAULT_STATUS_EMOJI = '💬';
-
-/** "until Mon 4 Jan" in the device's locale. */
-export function untilLabel(iso: string): string {
-  return `until ${shortDate(iso)}`;
-}
-
-/** Short weekday, numeric day and short month in the device's locale. */
-export function shortDate(iso: string): string {
-  return new Date(iso).toLocaleDateString(undefined, { weekday: 'short', day: 'numeric', month: 'short' });
-}

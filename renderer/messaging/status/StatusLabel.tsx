@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { MemberStatus } from '../../data';
 import { cx } from '../../ui';
-import './status.css';
+import './statusLabels.css';
 
 export interface StatusLabelProps {
   status: MemberStatus;
@@ -12,9 +12,9 @@ export interface StatusLabelProps {
 /** A person's status: its emoji (not read out) and its text, cut with an ellipsis. */
 export function StatusLabel({ status, className, style }: StatusLabelProps) {
   return (
-    <span data-person-status="" className={cx('ws-status-label', className)} style={style}>
+    <span data-person-status="" className={cx('status-label', className)} style={style}>
       {status.emoji ? <span aria-hidden="true">{status.emoji}</span> : null}
-      <span className="ws-status-label__text">{status.text}</span>
+      <span className="status-label__text">{status.text}</span>
     </span>
   );
 }
