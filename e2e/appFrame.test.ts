@@ -22,6 +22,16 @@ async function openAccountMenu(page: Page) {
   return page.getByRole('menu', { name: 'Your account' });
 }
 
+/** Resolves once the service has a hub connection of this person that follows the workspace. */
+async function hubJoined(userId: string, wid: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { connections } = (await (await fetch(`${harness.baseUrl}/__dev/hub/connections`)).json()) as { connections: { userId: string; workspaces: string[] }[] };
+      return connections.some((c) => c.userId === userId && c.workspaces.includes(wid));
+    }, { timeout: 10_000 })
+    .toBe(true);
+}
+
 async function clearStatusOf(email: string): Promise<void> {
   const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
   const token = ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
@@ -100,44 +110,56 @@ describe('the workspace menu and the app switcher', () => {
 });
 
 describe('status, presence and theme from the account menu', () => {
-  it("sets a status from a preset, and another person's page reads it through personChanged", async () => {
+  it("sets a status from a preset, which shows by the person's name in another person's sidebar", async () => {
     await clearStatusOf('chloe@northwind.test');
-    const ben = await openApp(await signedInContext('ben@northwind.test'), `/app/?ws=${NW}&view=files`);
+    const ava = await openApp(await signedInContext('ava@northwind.test'), `/app/?ws=${NW}`);
     const chloe = await openApp(await signedInContext('chloe@northwind.test'), `/app/?ws=${NW}&view=files`);
+    // Ava's direct conversation with Chloe, and the mark after Chloe's name in it.
+    const mark = ava.locator('[data-sb-row="c_nw_dm_ava_chloe"] .sb-row__mark');
+    await ava.locator('[data-sb-row="c_nw_dm_ava_chloe"]').waitFor();
+    expect(await mark.count()).toBe(0);
     await chloe.waitForLoadState('networkidle');
-    await ben.waitForLoadState('networkidle');
+    await ava.waitForLoadState('networkidle');
 
     await (await openAccountMenu(chloe)).getByRole('menuitem', { name: 'Set a status' }).click();
     const dialog = chloe.getByRole('dialog', { name: 'Set a status' });
     await dialog.getByRole('button', { name: /In a meeting/ }).click();
-    const membersSeen = ben.waitForResponse(async (res) => {
-      if (!res.url().endsWith(`/api/v1/workspaces/${NW}/members`)) return false;
-      const members = ((await res.json()) as { data: { userId: string; status: { text: string } | null }[] }).data;
-      return members.find((m) => m.userId === 'u_chloe')?.status?.text === 'In a meeting';
-    });
     await dialog.getByRole('button', { name: 'Save' }).click();
     await chloe.getByText('Status saved').waitFor();
-    await membersSeen;
+    await expect.poll(() => mark.textContent(), { timeout: 10_000 }).toBe('📅');
 
     const menu = await openAccountMenu(chloe);
     await menu.getByText('In a meeting').waitFor();
     expect(await menu.getByRole('menuitem', { name: 'Change status' }).isVisible()).toBe(true);
+    // Cleared on the service, the mark goes from Ava's sidebar too.
     await clearStatusOf('chloe@northwind.test');
+    await expect.poll(() => mark.count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('sets the presence to Away, which reaches another page of the same person', async () => {
-    const first = await openApp(await signedInContext('dev@northwind.test'), `/app/?ws=${NW}&view=files`);
-    const second = await openApp(await signedInContext('dev@northwind.test'), `/app/?ws=${NW}&view=files`);
-    const dot = (page: Page) => page.getByRole('button', { name: 'Your account' }).locator('[data-presence]');
-    await expect.poll(() => dot(second).getAttribute('data-presence')).toBe('on');
+  it("sets the presence from the account menu, and another person's sidebar follows it", async () => {
+    const ben = await openApp(await signedInContext('ben@northwind.test'), `/app/?ws=${NW}&view=files`);
+    const ava = await openApp(await signedInContext('ava@northwind.test'), `/app/?ws=${NW}`);
+    // Ben's dot and the presence word on the row of Ava's direct conversation with him.
+    const row = ava.locator('[data-sb-row="c_nw_dm_ava_ben"]');
+    const seen = async () => ({
+      dot: await row.locator('[data-presence]').getAttribute('data-presence'),
+      word: await row.locator('.ui-visually-hidden', { hasText: /Online|Away|Busy|Offline/ }).allTextContents(),
+    });
+    await row.waitFor();
+    // A presence pick goes out over Ben's hub connection, so it must be up first.
+    await hubJoined('u_ben', NW);
 
-    const menu = await openAccountMenu(first);
-    await menu.getByRole('group', { name: 'Status' }).getByRole('menuitemradio', { name: 'Away' }).click();
+    const menu = await openAccountMenu(ben);
+    const choice = (name: string) => menu.getByRole('group', { name: 'Status' }).getByRole('menuitemradio', { name });
+    // Busy first: it differs from whatever Ben's presence is now, so it is always sent.
+    await choice('Busy').click();
+    await expect.poll(seen, { timeout: 10_000 }).toEqual({ dot: 'dnd', word: [', Busy'] });
+    await choice('Away').click();
     // The menu stays open on a presence pick.
     expect(await menu.isVisible()).toBe(true);
-    await expect.poll(() => dot(second).getAttribute('data-presence'), { timeout: 10_000 }).toBe('away');
-    await menu.getByRole('group', { name: 'Status' }).getByRole('menuitemradio', { name: 'Active' }).click();
-    await expect.poll(() => dot(second).getAttribute('data-presence'), { timeout: 10_000 }).toBe('on');
+    await expect.poll(seen, { timeout: 10_000 }).toEqual({ dot: 'away', word: [', Away'] });
+    await choice('Active').click();
+    await expect.poll(seen, { timeout: 10_000 }).toEqual({ dot: 'on', word: [', Online'] });
   });
 
   it('switches between light and dark mode', async () => {

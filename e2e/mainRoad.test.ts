@@ -18,6 +18,18 @@ async function storedTagged(cid: string, tag: string) {
   return (await harness.service.storedMessages(cid)).filter((m) => m.body.includes(tag));
 }
 
+/** How the stand-in stands on a refresh token a page keeps: whose it is and whether it still refreshes. */
+async function standingOf(refreshToken: string): Promise<{ state: string; userId?: string }> {
+  const res = await fetch(`${harness.baseUrl}/__dev/sessions/lookup`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refreshToken }) });
+  return (await res.json()) as { state: string; userId?: string };
+}
+
+/** A person's read position in a conversation as the stand-in holds it, beside the newest seq. */
+async function readPosition(cid: string, userId: string): Promise<{ lastReadSeq: number; lastSeq: number }> {
+  const res = await fetch(`${harness.baseUrl}/__dev/reads?conversationId=${encodeURIComponent(cid)}&userId=${encodeURIComponent(userId)}`);
+  return (await res.json()) as { lastReadSeq: number; lastSeq: number };
+}
+
 const lastOwnMark = (page: Page) => page.locator('[data-receipt]').last().getAttribute('data-receipt');
 
 describe('the main road', () => {
@@ -29,8 +41,15 @@ describe('the main road', () => {
       await openFromSidebar(page, name, `#${name}`);
       expect(new URL(page.url()).searchParams.get('c')).toBe(channel);
     }
-    const sessions = await Promise.all([ava, ben].map((page) => page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}') as { user?: { id: string } }).user?.id)));
-    expect(sessions).toEqual(['u_ava', 'u_ben']);
+    const sessions = await Promise.all(
+      [ava, ben].map((page) => page.evaluate(() => JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}') as { user?: { id: string }; refreshToken?: string })),
+    );
+    expect(sessions.map((session) => session.user?.id)).toEqual(['u_ava', 'u_ben']);
+    // The service holds a live session for each: the refresh token each page keeps is that person's and still refreshes.
+    expect(await Promise.all(sessions.map((session) => standingOf(session.refreshToken ?? '')))).toEqual([
+      { state: 'active', userId: 'u_ava' },
+      { state: 'active', userId: 'u_ben' },
+    ]);
     // The seen mark's faded accent is the list's own look, checked with the list.
     for (const page of [ava, ben]) expect(await seriousViolations(page, { exclude: ['.receipt-mark'] })).toEqual([]);
   });
@@ -245,6 +264,11 @@ describe('the main road', () => {
     });
     await ava.reload();
     await openFromSidebar(ava, 'random', '#random');
+    await ava.waitForLoadState('networkidle');
+    // Newer messages than Ava has read, so that where her read position stands tells something.
+    await harness.service.seedMessages(GENERAL, 3);
+    const before = await readPosition(GENERAL, 'u_ava');
+    expect(before.lastReadSeq).toBeLessThan(before.lastSeq);
     // A message far enough back in #general that opening it needs a jump.
     const stored = await harness.service.storedMessages(GENERAL);
     const target = stored.filter((m) => m.body.trim() !== '' && !m.deleted).at(-60)!;
@@ -255,6 +279,11 @@ describe('the main road', () => {
     await row.waitFor({ timeout: 20_000 });
     await expect.poll(() => row.evaluate((el) => el.matches('[data-highlighted="true"]') || el.querySelector('[data-highlighted="true"]') !== null), { timeout: 10_000 }).toBe(true);
     expect(await row.isVisible()).toBe(true);
+
+    // Opening the conversation by the link read it on the service up to its newest message,
+    // the ones that came in quietly after the page loaded included, not only up to the target.
+    await expect.poll(() => readPosition(GENERAL, 'u_ava'), { timeout: 10_000 }).toEqual({ lastReadSeq: before.lastSeq, lastSeq: before.lastSeq });
+    expect(target.seq).toBeLessThan(before.lastSeq);
   });
 
   it('stores and shows two hundred messages once each and in order, through drops, 500s, expired tokens and the service going away', async () => {

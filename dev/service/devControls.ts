@@ -3,7 +3,7 @@ import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { authorOf, postMessage } from './rest/messages';
-import { newMessage } from './state';
+import { memberOf, newMessage } from './state';
 import { Router } from './router';
 
 const REFUSAL_TEXTS = {
@@ -41,6 +41,17 @@ export function devControls(): Router<ServiceContext> {
   router.add('POST', '/__dev/sessions/expire', ({ res, service }) => {
     service.tokens.expireAccessTokens();
     noContent(res);
+  });
+  // Whether a refresh token a page keeps is one the service would take, and whose it is;
+  // in a body, so that the token stays out of addresses and logs. Reads only.
+  router.add('POST', '/__dev/sessions/lookup', ({ res, body, service }) => {
+    const refreshToken = typeof body === 'object' && body !== null ? (body as { refreshToken?: unknown }).refreshToken : undefined;
+    if (typeof refreshToken !== 'string' || refreshToken === '') throw validationFailed('Give the refreshToken to look up.', { field: 'refreshToken' });
+    writeJson(res, 200, service.tokens.standingOf(refreshToken));
+  });
+  // Who is connected to the hub and which workspaces each connection follows (no tokens).
+  router.add('GET', '/__dev/hub/connections', ({ res, service }) => {
+    writeJson(res, 200, { connections: service.hub.connections().map((c) => ({ userId: c.userId, workspaces: c.workspaces })) });
   });
   router.add('POST', '/__dev/hub/drop', ({ res, body, service }) => {
     const userId = typeof body === 'object' && body !== null ? (body as { userId?: unknown }).userId : undefined;
@@ -104,6 +115,18 @@ export function devControls(): Router<ServiceContext> {
     });
     postMessage(service, message);
     writeJson(res, 200, { id: message.id, seq: message.seq });
+  });
+  // A person's read position in a conversation, beside the conversation's newest seq.
+  router.add('GET', '/__dev/reads', ({ res, query, service }) => {
+    const conversationId = query.get('conversationId');
+    const userId = query.get('userId');
+    if (!conversationId || !userId) throw validationFailed('Give both conversationId and userId.');
+    const conversation = service.state.conversations.get(conversationId);
+    if (!conversation) throw new ApiError(404, 'CONVERSATION_NOT_FOUND', 'No conversation has this id.');
+    const member = memberOf(service.state, conversation.workspaceId, userId);
+    const membership = member && conversation.members.find((m) => m.memberId === member.id);
+    if (!membership) throw new ApiError(404, 'NOT_A_MEMBER', 'This person is not in the conversation.');
+    writeJson(res, 200, { lastReadSeq: membership.lastReadSeq, lastSeq: lastSeqOf(service, conversationId) });
   });
   // A long history for browser tests of the message list: `count` quiet messages (no hub event,
   // no counts), a minute apart, taking turns among the conversation's members, ending a minute ago.

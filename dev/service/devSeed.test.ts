@@ -60,6 +60,50 @@ describe('reading what was stored', () => {
   });
 });
 
+describe('read-only views for the end of a browser test', () => {
+  const lookup = async (refreshToken: unknown) => call(standIn, 'POST', '/__dev/sessions/lookup', { body: { refreshToken } });
+
+  it('tells whose a refresh token is and whether it still refreshes, without spending it', async () => {
+    const session = await signIn(standIn, 'chloe@northwind.test');
+    expect((await lookup(session.refreshToken)).body).toEqual({ state: 'active', userId: 'u_chloe' });
+    // Looking twice spends nothing: the token still refreshes once.
+    expect((await lookup(session.refreshToken)).body).toEqual({ state: 'active', userId: 'u_chloe' });
+    const rotated = await call(standIn, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: session.refreshToken } });
+    expect(rotated.status).toBe(200);
+    const next = (rotated.body as { data: { refreshToken: string } }).data.refreshToken;
+    expect((await lookup(session.refreshToken)).body).toEqual({ state: 'spent', userId: 'u_chloe' });
+    expect((await lookup(next)).body).toEqual({ state: 'active', userId: 'u_chloe' });
+    await call(standIn, 'POST', '/__dev/sessions/revoke', { body: { userId: 'u_chloe' } });
+    expect((await lookup(next)).body).toEqual({ state: 'revoked', userId: 'u_chloe' });
+    expect((await lookup('not-a-token')).body).toEqual({ state: 'unknown' });
+    expect((await lookup(42)).status).toBe(400);
+  });
+
+  it('gives a member’s read position beside the newest seq, and refuses a non-member or an unknown conversation', async () => {
+    const token = (await signIn(standIn, 'ava@northwind.test')).accessToken;
+    const base = `/api/v1/workspaces/w_northwind/conversations/${CID}`;
+    const { lastSeq } = (await call(standIn, 'GET', `/__dev/reads?conversationId=${CID}&userId=u_ava`)).body as { lastSeq: number };
+    expect((await call(standIn, 'POST', `${base}/read`, { token, body: { seq: lastSeq - 2 } })).status).toBeLessThan(300);
+    expect((await call(standIn, 'GET', `/__dev/reads?conversationId=${CID}&userId=u_ava`)).body).toEqual({ lastReadSeq: lastSeq - 2, lastSeq });
+    expect((await call(standIn, 'GET', `/__dev/reads?conversationId=${CID}&userId=u_chloe`)).status).toBe(404);
+    expect((await call(standIn, 'GET', '/__dev/reads?conversationId=c_missing&userId=u_ava')).status).toBe(404);
+    expect((await call(standIn, 'GET', `/__dev/reads?conversationId=${CID}`)).status).toBe(400);
+  });
+
+  it('lists hub connections by person and followed workspaces, never with their tokens', async () => {
+    const { accessToken } = await signIn(standIn, 'dev@northwind.test');
+    const client = await RawHubClient.connect(standIn, accessToken);
+    try {
+      expect(await client.invoke('JoinWorkspace', 'w_northwind')).not.toHaveProperty('error');
+      const answer = await call(standIn, 'GET', '/__dev/hub/connections');
+      expect(answer.body).toEqual({ connections: [{ userId: 'u_dev', workspaces: ['w_northwind'] }] });
+      expect(JSON.stringify(answer.body)).not.toContain(accessToken);
+    } finally {
+      client.close();
+    }
+  });
+});
+
 describe('a live burst', () => {
   it('posts the messages after the conversation’s own and tells each over the hub, in order', async () => {
     const token = (await signIn(standIn, 'ben@northwind.test')).accessToken;

@@ -19,6 +19,9 @@ interface Family {
   revoked: boolean;
 }
 
+/** What the service holds for a refresh token: whose it is and whether it would refresh now. */
+export type RefreshTokenStanding = { state: 'unknown' } | { state: 'active' | 'spent' | 'revoked'; userId: string };
+
 export type RotateOutcome =
   | { kind: 'ok'; userId: string; refreshToken: string }
   | { kind: 'unknown' }
@@ -99,6 +102,14 @@ export class TokenService {
     if (!family) return false;
     family.revoked = true;
     return true;
+  }
+
+  /** Reads a refresh token's standing without spending or revoking anything. */
+  standingOf(token: string): RefreshTokenStanding {
+    const entry = this.refreshTokens.get(token);
+    const family = entry && this.families.get(entry.familyId);
+    if (!entry || !family) return { state: 'unknown' };
+    return { state: family.revoked ? 'revoked' : entry.state, userId: entry.userId };
   }
 
   revokeUser(userId: string): void {

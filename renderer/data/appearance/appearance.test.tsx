@@ -7,7 +7,7 @@ import { ApiRequestError } from '../rest/errors';
 import { getSession } from '../session/sessionStore';
 import { appearanceKey, getAppearance, parseAppearance, requestTimeOf } from './appearanceApi';
 import { handleAppearanceChanged } from './appearanceEvents';
-import { registerAppearancePainter, type AppearancePainter, type AppearanceSettings } from './appearancePainter';
+import { registerAppearancePainter, type AppearancePainter, type AppearancePatch, type AppearanceSettings } from './appearancePainter';
 import { applyAppearance, applyServerAppearance, saveAppearance, toggleTheme } from './appearanceSync';
 import { useAppearanceSync } from './useAppearanceSync';
 
@@ -222,5 +222,34 @@ describe('theme toggle', () => {
     }
     expect(painted().theme).toBe('light');
     expect(PATCH).not.toHaveBeenCalled();
+  });
+});
+
+describe('the painter seam', () => {
+  it('goes back to the painter registered before when a later one is removed, and to none after both', () => {
+    // The shared painter of these tests is A, registered before each test.
+    const paintedByB: AppearancePatch[] = [];
+    const painterB: AppearancePainter = { ...painter, paint: (patch) => void paintedByB.push(patch), knowsPalette: () => false };
+    const removeB = registerAppearancePainter(painterB);
+    applyAppearance({ mode: 'dark' });
+    expect(paintedByB).toEqual([{ mode: 'dark' }]);
+    expect(painted().theme).toBe('light');
+
+    removeB();
+    applyAppearance({ palette: 'royal' });
+    expect(painted()).toEqual({ theme: 'light', palette: 'royal' });
+    expect(paintedByB).toHaveLength(1);
+    // A's palettes decide again what an answer may keep.
+    expect(parseAppearance({ palette: 'plum', mode: 'dark' })).toEqual({ palette: 'plum', mode: 'dark' });
+
+    // A removed while B stands leaves B in force; removing B then leaves nothing painting.
+    const removeBAgain = registerAppearancePainter(painterB);
+    unregister();
+    applyAppearance({ mode: 'system' });
+    expect(paintedByB).toHaveLength(2);
+    removeBAgain();
+    applyAppearance({ mode: 'dark' });
+    expect(paintedByB).toHaveLength(2);
+    expect(painted().theme).toBe('light');
   });
 });

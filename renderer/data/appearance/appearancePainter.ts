@@ -1,6 +1,8 @@
 // The data layer keeps the account's appearance; the UI kit paints it. The kit's store and
 // setter reach this layer only through this seam, which the page's root fills when it mounts.
 
+import { createSeam } from '../../seams';
+
 export type AppearanceMode = 'light' | 'dark' | 'system';
 
 /** The account's appearance: what the appearance call answers and `appearanceChanged` carries. */
@@ -30,18 +32,16 @@ const noPainter: AppearancePainter = {
   knowsPalette: () => false,
 };
 
-let painter = noPainter;
+// On the one seam registry, so a painter taken away leaves the one registered before it in force.
+export const appearancePainterSeam = createSeam<AppearancePainter>('appearance.painter', noPainter);
 
 export function appearancePainter(): AppearancePainter {
-  return painter;
+  return appearancePainterSeam.get();
 }
 
 /** Installs the page's painter; the returned function removes this registration only. */
 export function registerAppearancePainter(next: AppearancePainter): () => void {
-  painter = next;
-  return () => {
-    if (painter === next) painter = noPainter;
-  };
+  return appearancePainterSeam.register(next);
 }
 
 export function isAppearanceMode(value: unknown): value is AppearanceMode {

@@ -41,14 +41,19 @@ describe('the guards', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Could not reach Tarvo Chat. Check your connection and try again.');
   });
 
-  it('refuse guests with the other workspace first and a different account', async () => {
-    const { props } = guards({ sidebarError: new ApiRequestError(403, 'GUESTS_OFF', 'Guests are off here.') });
+  // An id that holds address characters must stay one value of `ws`, not add parameters.
+  it.each([
+    { other: w2, address: '/app/?ws=w2' },
+    { other: { id: 'team a/b&tab=admin#x', name: 'Odd', role: 'member' } as Workspace, address: '/app/?ws=team%20a%2Fb%26tab%3Dadmin%23x' },
+  ])('refuse guests with the other workspace first and a different account ($other.id)', async ({ other, address }) => {
+    const { props } = guards({ sidebarError: new ApiRequestError(403, 'GUESTS_OFF', 'Guests are off here.'), list: [w1, other] });
     expect(screen.getByRole('heading', { name: "You can't open this workspace" })).toBeInTheDocument();
     expect(screen.getByText('Guests are off here.')).toBeInTheDocument();
     expect(buttons()).toEqual(expect.arrayContaining(['Open another workspace', 'Use a different account']));
     expect(screen.queryByRole('link', { name: 'Open admin settings' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Open another workspace' }));
-    expect(props.router.push).toHaveBeenCalledWith('/app/?ws=w2');
+    expect(props.router.push).toHaveBeenCalledWith(address);
+    expect(new URL(address, 'https://chat.example.test').searchParams.get('ws')).toBe(other.id);
   });
 
   it('send an admin to the settings when an account of the platform is required', () => {

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Member } from '../../data';
-import { activeAway, activeStatus } from '../status/activeStatus';
-import { AwayLabel } from '../status/AwayLabel';
-import { StatusLabel } from '../status/StatusLabel';
+import { AwayLabel, StatusLabel, activeAway, activeStatus } from '../../messaging';
 
 /**
  * The status part of a direct message's subtitle: the person's out-of-office line while a
