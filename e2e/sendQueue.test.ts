@@ -38,8 +38,10 @@ function stateIn(page: Page, cid: string, clientId: string): Promise<string | nu
   return page.evaluate(([c, id]) => document.querySelector(`ul[data-cid="${c}"] li[data-client-id="${id}"]`)?.getAttribute('data-state') ?? null, [cid, clientId] as const);
 }
 
-async function waitStored(page: Page, cid: string, clientId: string): Promise<void> {
-  await page.waitForSelector(`ul[data-cid="${cid}"] li[data-client-id="${clientId}"][data-state="stored"]`, { timeout: 20_000 });
+const UPLOAD_HANG_MS = 20_000;
+
+async function waitStored(page: Page, cid: string, clientId: string, timeout = 20_000): Promise<void> {
+  await page.waitForSelector(`ul[data-cid="${cid}"] li[data-client-id="${clientId}"][data-state="stored"]`, { timeout });
 }
 
 const history = (page: Page) => page.evaluate(() => (window as unknown as QueueTestWindow).queueTest.history());
@@ -94,37 +96,42 @@ it('delivers the bytes-free sends without the lock when the holder goes silent, 
   const [c1, c2, c3] = cids;
   const ticketPath = `/api/v1/workspaces/${WID}/files`;
   await harness.service.resetStats();
-  // The first window's upload hangs at the store, so it holds the lock while it waits.
-  await harness.service.fault({ method: 'PUT', path: '/__storage/*', kind: 'delay', delayMs: 10_000, times: 1 });
+  // The first file's upload hangs at the store, so the window delivering it holds the lock while
+  // it waits: long enough that a loaded machine does not see it end before the checks below.
+  await harness.service.fault({ method: 'PUT', path: '/__storage/*', kind: 'delay', delayMs: UPLOAD_HANG_MS, times: 1 });
   const withFile = await send(first, c1, 'a file from the first window', 2048);
-  await first.waitForFunction(() => (window as unknown as QueueTestWindow).queueTest.holding());
+  // Both windows hear of every send; whichever takes the lock first holds it through the upload.
+  const holding = (page: Page) => page.evaluate(() => (window as unknown as QueueTestWindow).queueTest.holding());
+  await expect.poll(async () => (await holding(first)) || (await holding(second)), { timeout: 10_000 }).toBe(true);
+  const [holder, other] = (await holding(first)) ? [first, second] : [second, first];
   await expect.poll(() => harness.service.count('POST', ticketPath), { timeout: 10_000 }).toBe(1);
 
   // The holder goes silent: it keeps the lock and stops announcing itself, as a hung page would.
-  await first.evaluate(() => (window as unknown as QueueTestWindow).queueTest.silence(true));
-  const text = await send(second, c2, 'text from the second window');
-  const secondFile = await send(second, c3, 'a file from the second window', 1024);
+  await holder.evaluate(() => (window as unknown as QueueTestWindow).queueTest.silence(true));
+  const text = await send(other, c2, 'text from the other window');
+  const otherFile = await send(other, c3, 'a file from the other window', 1024);
 
-  await waitStored(second, c2, text.clientId);
+  await waitStored(other, c2, text.clientId);
   // Delivered without the lock, which the silent window still holds.
-  expect(await second.evaluate(() => (window as unknown as QueueTestWindow).queueTest.holding())).toBe(false);
-  expect(await first.evaluate(() => (window as unknown as QueueTestWindow).queueTest.holding())).toBe(true);
-  expect(await stateIn(second, c3, secondFile.clientId)).toBe('sending');
+  expect(await holding(other)).toBe(false);
+  expect(await holding(holder)).toBe(true);
+  expect(await stateIn(other, c3, otherFile.clientId)).toBe('sending');
   expect(await harness.service.count('POST', ticketPath)).toBe(1);
 
   // Speaking again, the holder hears what it missed, and the sends with bytes go under the lock.
-  await first.evaluate(() => (window as unknown as QueueTestWindow).queueTest.silence(false));
+  await holder.evaluate(() => (window as unknown as QueueTestWindow).queueTest.silence(false));
   for (const page of [first, second]) {
-    await waitStored(page, c1, withFile.clientId);
+    await waitStored(page, c1, withFile.clientId, UPLOAD_HANG_MS + 20_000);
     await waitStored(page, c2, text.clientId);
-    await waitStored(page, c3, secondFile.clientId);
+    await waitStored(page, c3, otherFile.clientId);
   }
-  // Each send showed pending in the window that wrote it (the silenced one saw the others' only once it heard them).
+  // Each send showed pending in the window that wrote it, and the first file in both, told before
+  // the silence (the silenced one saw the other's sends only once it heard them).
   const written: [Page, { clientId: string }][] = [
     [first, withFile],
-    [second, text],
-    [second, secondFile],
     [second, withFile],
+    [other, text],
+    [other, otherFile],
   ];
   for (const [page, { clientId }] of written) {
     const seen = await history(page);
@@ -133,5 +140,5 @@ it('delivers the bytes-free sends without the lock when the holder goes silent, 
   }
   expect(await storedOnService(second, c1)).toEqual([withFile.clientId]);
   expect(await storedOnService(second, c2)).toEqual([text.clientId]);
-  expect(await storedOnService(second, c3)).toEqual([secondFile.clientId]);
+  expect(await storedOnService(second, c3)).toEqual([otherFile.clientId]);
 });
