@@ -143,5 +143,7 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+export const median = (values: readonly number[]) => percentile([...values].sort((a, b) => a - b), 50);
+
 /** A time for the figures; benches of steps well under a millisecond print two places. */
 export const ms = (value: number, places = 1) => `${value.toFixed(places)} ms`;

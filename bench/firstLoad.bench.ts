@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { FIRST_LOAD_JS_BUDGET_BYTES } from '../scripts/firstLoadChunks';
-import { PAGES_DIR, ROWS, startBenchApp } from './appPage';
+import { median, PAGES_DIR, ROWS, startBenchApp } from './appPage';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
 const RELOADS = Number(process.env.BENCH_RELOADS ?? 5);
@@ -34,7 +34,6 @@ interface Fetched {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Notes the first animation frame in which the sidebar and the conversation's rows are on the page. */
 function watchPaints(selectors: { sidebar: string; conversation: string }): void {
