@@ -4,32 +4,20 @@
 // The time includes the wait for that frame's turn, so the count of rows in the first frame
 // after the key is the closer figure of the goal.
 // Needs the e2e pages built (npm run e2e builds them). Run: npm run bench composerEnter
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { startStandIn } from '../dev/service/index';
 import type { ComposerTestWindow } from '../e2e/fixtures/composer/api';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { ms, percentile, startBench } from './appPage';
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 200);
 const FRAME_MS = 16;
 const WID = 'w_northwind';
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-
 describe('the composer', () => {
   it(`paints the pending row of ${SENDS} sends after Enter`, async () => {
-    const e2eDir = resolve('dist/e2e');
-    if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    const standIn = await startStandIn({ staticDir: resolve('dist/renderer'), e2eDir });
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    // The fixture page signs in by itself, without the account platform.
+    const bench = await startBench({ accountPlatform: 'none' });
     try {
-      const page = await browser.newPage({ baseURL: standIn.url });
+      const page = await bench.browser.newPage({ baseURL: bench.standIn.url });
       await page.goto('/__e2e/composer/');
       await page.waitForFunction(() => 'composerTest' in window);
       await page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.signIn('ava@northwind.test'));
@@ -76,13 +64,12 @@ describe('the composer', () => {
       console.info(
         [
           `Enter → pending row painted over ${SENDS} sends:`,
-          `  median ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}, max ${ms(sorted[sorted.length - 1])}`,
+          `  median ${ms(percentile(sorted, 50), 2)}, p95 ${ms(percentile(sorted, 95), 2)}, max ${ms(sorted[sorted.length - 1], 2)}`,
           `  within ${FRAME_MS} ms: ${inOneFrame} of ${SENDS}; in the first frame after the key: ${firstFrame} of ${SENDS}`,
         ].join('\n'),
       );
     } finally {
-      await browser.close();
-      await standIn.close();
+      await bench.close();
     }
   });
 });

@@ -3,13 +3,8 @@
 // timed from the move to the first animation frame that paints the next conversation's rows.
 // Goal: p99 within 30 ms.
 // Needs the e2e pages built (npm run e2e builds them). Run: npm run bench conversationSwitch
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { builtSignInSettings } from '../dev/service/accounts/builtSignIn';
-import { startStandIn } from '../dev/service/index';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { ms, openConversation, pageAll, percentile, startBenchApp } from './appPage';
 
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 50);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
@@ -19,55 +14,15 @@ const CHANNELS = [
   ['c_nw_random', '#random'],
 ] as const;
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-
-/** Pages older messages in until the list holds them all. */
-async function pageAll(page: Page): Promise<number> {
-  let rows = 0;
-  for (let tries = 0; tries < 60; tries++) {
-    rows = await page.locator('.conv-column .msg-item').count();
-    if (rows >= MESSAGES) break;
-    await page.locator('[role="log"]').evaluate((log) => log.scrollTo({ top: 0 }));
-    await page.waitForFunction((before) => document.querySelectorAll('.conv-column .msg-item').length > before, rows, { timeout: 5000 }).catch(() => undefined);
-  }
-  return rows;
-}
-
 describe('the conversation pane', () => {
   it(`paints the next of two cached conversations over ${SWITCHES} switches`, async () => {
-    const e2eDir = resolve('dist/e2e');
-    if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    const { issuerPort, appleClientId } = builtSignInSettings(process.cwd(), resolve('dist/renderer'));
-    const standIn = await startStandIn({
-      staticDir: resolve('dist/renderer'),
-      e2eDir,
-      accountPlatform: issuerPort === undefined ? undefined : { port: issuerPort, appleClientId, deliver: () => undefined },
-    });
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const app = await startBenchApp({ seeds: Object.fromEntries(CHANNELS.map(([cid]) => [cid, MESSAGES])) });
     try {
-      for (const [cid] of CHANNELS) {
-        const seeded = await fetch(`${standIn.url}/__dev/messages/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ conversationId: cid, count: MESSAGES }) });
-        if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
-      }
-      const signIn = await fetch(`${standIn.url}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ben@northwind.test' }) });
-      const session = ((await signIn.json()) as { data: unknown }).data;
-      const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 1200, height: 800 } });
-      await context.addInitScript((stored) => {
-        if (location.protocol.startsWith('http') && localStorage.getItem('bench_seeded') === null) {
-          localStorage.setItem('bench_seeded', '1');
-          localStorage.setItem('mulvo_auth', stored);
-        }
-      }, JSON.stringify(session));
-      const page = await context.newPage();
+      const { page } = app;
       const cached: number[] = [];
       for (const [cid, name] of CHANNELS) {
-        await page.goto(`/app/?ws=w_northwind&c=${cid}`);
-        await page.getByRole('heading', { name, exact: true }).waitFor();
-        await page.locator('.conv-column .msg-item').first().waitFor();
-        cached.push(await pageAll(page));
+        await openConversation(page, cid, name);
+        cached.push(await pageAll(page, MESSAGES));
       }
 
       const timings: number[] = [];
@@ -95,12 +50,11 @@ describe('the conversation pane', () => {
       console.info(
         [
           `Switch → next conversation's rows painted over ${SWITCHES} switches (rows cached: ${cached.join(' and ')}):`,
-          `  median ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}, max ${ms(sorted[sorted.length - 1])}; goal p99 ≤ ${GOAL_MS} ms`,
+          `  median ${ms(percentile(sorted, 50), 2)}, p99 ${ms(percentile(sorted, 99), 2)}, max ${ms(sorted[sorted.length - 1], 2)}; goal p99 ≤ ${GOAL_MS} ms`,
         ].join('\n'),
       );
     } finally {
-      await browser.close();
-      await standIn.close();
+      await app.close();
     }
   });
 });

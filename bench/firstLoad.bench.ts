@@ -8,12 +8,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { builtSignInSettings } from '../dev/service/accounts/builtSignIn';
-import { startStandIn } from '../dev/service/index';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { FIRST_LOAD_JS_BUDGET_BYTES } from '../scripts/firstLoadChunks';
+import { median, PAGES_DIR, ROWS, startBenchApp } from './appPage';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
 const RELOADS = Number(process.env.BENCH_RELOADS ?? 5);
@@ -23,7 +21,6 @@ const WID = 'w_northwind';
 const CID = 'c_nw_general';
 const HEADING = '#general';
 const SIDEBAR_ROW = '[aria-label="Sidebar"] [data-sb-row]';
-const CONVERSATION_ROW = '.conv-column .msg-item';
 
 interface Marks {
   sidebar?: number;
@@ -37,7 +34,6 @@ interface Fetched {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Notes the first animation frame in which the sidebar and the conversation's rows are on the page. */
 function watchPaints(selectors: { sidebar: string; conversation: string }): void {
@@ -118,31 +114,9 @@ async function reloadTimes(context: BrowserContext, page: Page, holdBack: boolea
 
 describe('the app page', () => {
   it('loads small and paints from a warm offline cache', async () => {
-    const pagesDir = resolve('dist/renderer');
-    const e2eDir = resolve('dist/e2e');
-    if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    // The port the pages were built to sign in with, so that runs in other worktrees never meet here.
-    const { issuerPort, appleClientId } = builtSignInSettings(process.cwd(), e2eDir);
-    const standIn = await startStandIn({
-      staticDir: pagesDir,
-      e2eDir,
-      accountPlatform: issuerPort === undefined ? undefined : { port: issuerPort, appleClientId, deliver: () => undefined },
-    });
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const app = await startBenchApp({ seeds: { [CID]: MESSAGES }, initScript: watchPaints, initArg: { sidebar: SIDEBAR_ROW, conversation: ROWS } });
     try {
-      const seeded = await fetch(`${standIn.url}/__dev/messages/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ conversationId: CID, count: MESSAGES }) });
-      if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
-      const signIn = await fetch(`${standIn.url}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ben@northwind.test' }) });
-      const session = ((await signIn.json()) as { data: { user: { id: string } } }).data;
-      const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 1200, height: 800 } });
-      await context.addInitScript((stored) => {
-        if (location.protocol.startsWith('http') && localStorage.getItem('bench_seeded') === null) {
-          localStorage.setItem('bench_seeded', '1');
-          localStorage.setItem('mulvo_auth', stored);
-        }
-      }, JSON.stringify(session));
-      await context.addInitScript(watchPaints, { sidebar: SIDEBAR_ROW, conversation: CONVERSATION_ROW });
-      const page = await context.newPage();
+      const { context, page, session } = app;
 
       // The first load: a fresh profile, nothing in the browser's or the client's caches.
       await page.goto(`/app/?ws=${WID}&c=${CID}`);
@@ -155,7 +129,7 @@ describe('the app page', () => {
       const rows = files
         .filter((file) => !seen.has(file.path) && seen.add(file.path))
         .map((file) => {
-          const local = resolve(pagesDir, `.${file.path}`);
+          const local = resolve(PAGES_DIR, `.${file.path}`);
           const gzip = existsSync(local) ? gzipSync(readFileSync(local), { level: 9 }).length : Number.NaN;
           return { ...file, gzip, beforePaint: file.responseEnd <= first.conversation };
         })
@@ -180,8 +154,7 @@ describe('the app page', () => {
         ].join('\n'),
       );
     } finally {
-      await browser.close();
-      await standIn.close();
+      await app.close();
     }
   });
 });

@@ -4,7 +4,7 @@
 // page, and the longest main-thread task meanwhile. Goal: all painted within 250 ms, no task over 50 ms.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures). Run: npm run bench liveBurst
 import { describe, it } from 'vitest';
-import { ms, openConversation, pageAll, ROWS, startBenchApp } from './appPage';
+import { median, ms, openConversation, pageAll, ROWS, seedUpTo, startBenchApp } from './appPage';
 
 const CACHED = Number(process.env.BENCH_MESSAGES ?? 1000);
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 1000);
@@ -45,10 +45,9 @@ function installProbe(): void {
 
 describe('the message list', () => {
   it(`paints a burst of ${EVENTS} live messages into a conversation cached with ${CACHED}`, async () => {
-    const app = await startBenchApp({}, installProbe);
+    const app = await startBenchApp({ initScript: installProbe });
     try {
-      const stored = (await (await fetch(`${app.standIn.url}/__dev/messages?conversationId=${CID}`)).json()) as { messages: unknown[] };
-      if (stored.messages.length < CACHED) await app.control('/__dev/messages/seed', { conversationId: CID, count: CACHED - stored.messages.length });
+      await seedUpTo(app, CID, CACHED);
       const { page } = app;
       await openConversation(page, CID, '#general');
       const cached = await pageAll(page, CACHED);
@@ -86,7 +85,6 @@ describe('the message list', () => {
             `${during.length} long tasks, longest ${ms(worst)}`,
         );
       }
-      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
       console.info(
         [
           `Live burst of ${EVENTS} messages into #general (rows cached: ${cached}, growing by ${EVENTS} each run):`,

@@ -4,14 +4,12 @@
 // the JS heap read. Goal: at most 80 MB at the end, and flat from the 5th conversation on.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures).
 // Run: npm run bench longSession (BENCH_HEAP_SNAPSHOT=<file> also writes the end's heap snapshot)
-import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { startStandIn, type MessageRecord, type StandIn } from '../dev/service/index';
+import type { MessageRecord, StandIn } from '../dev/service/index';
 import { newMessage } from '../dev/service/state';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { startBenchApp, type BenchApp } from './appPage';
 
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 20);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
@@ -29,25 +27,17 @@ const MB = 1024 * 1024;
 
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 
-async function call(standIn: StandIn, path: string, token: string | undefined, body: unknown): Promise<unknown> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const answer = await fetch(`${standIn.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-  return answer.status === 204 ? undefined : answer.json();
-}
-
 /** The signed-in person's conversations in the workspace, topped up with new channels to `count`. */
-async function conversationsFor(standIn: StandIn, token: string, userId: string, count: number): Promise<string[]> {
+async function conversationsFor({ standIn, control, session }: BenchApp, count: number): Promise<string[]> {
   const memberOf = (uid: string) => [...standIn.state.members.values()].find((m) => m.workspaceId === WID && m.userId === uid)!;
-  const mine = memberOf(userId).id;
+  const mine = memberOf(session.user.id).id;
   const ids = [...standIn.state.conversations.values()]
     .filter((c) => c.workspaceId === WID && !c.isArchived && c.members.some((m) => m.memberId === mine))
     .map((c) => c.id);
   const others = OTHERS.map((uid) => memberOf(uid).id);
   for (let n = 1; ids.length < count; n++) {
-    const made = (await call(standIn, `/api/v1/workspaces/${WID}/channels`, token, { name: `long-session-${n}` })) as { data: { id: string } };
-    await call(standIn, `/api/v1/workspaces/${WID}/channels/${made.data.id}/members`, token, { memberIds: others });
+    const made = (await control(`/api/v1/workspaces/${WID}/channels`, { name: `long-session-${n}` }, session.accessToken)) as { data: { id: string } };
+    await control(`/api/v1/workspaces/${WID}/channels/${made.data.id}/members`, { memberIds: others }, session.accessToken);
     ids.push(made.data.id);
   }
   return ids.slice(0, count);
@@ -129,25 +119,12 @@ function liveEvents(standIn: StandIn, conversations: readonly string[]) {
 
 describe('a long session', () => {
   it(`keeps the heap flat over ${CONVERSATIONS} conversations and ${EVENTS.toLocaleString('en-GB')} live events`, async () => {
-    const e2eDir = resolve('dist/e2e');
-    if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    // The session is handed to the page, so the account platform is not needed (and its fixed port may be taken by another run).
-    const standIn = await startStandIn({ staticDir: resolve('dist/renderer'), e2eDir });
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    // The session is handed to the page, so the account platform is not needed (and its port may be taken by another run).
+    const app = await startBenchApp({ email: ME, accountPlatform: 'none' });
     try {
-      const signedIn = (await call(standIn, '/api/v1/auth/dev', undefined, { email: ME })) as { data: { accessToken: string; user: { id: string } } };
-      const session = signedIn.data;
-      const conversations = await conversationsFor(standIn, session.accessToken, session.user.id, CONVERSATIONS);
-      for (const cid of conversations) await call(standIn, '/__dev/messages/seed', undefined, { conversationId: cid, count: MESSAGES });
-
-      const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 1200, height: 800 } });
-      await context.addInitScript((stored) => {
-        if (location.protocol.startsWith('http') && localStorage.getItem('bench_seeded') === null) {
-          localStorage.setItem('bench_seeded', '1');
-          localStorage.setItem('mulvo_auth', stored);
-        }
-      }, JSON.stringify(session));
-      const page = await context.newPage();
+      const { standIn, context, page } = app;
+      const conversations = await conversationsFor(app, CONVERSATIONS);
+      for (const cid of conversations) await app.control('/__dev/messages/seed', { conversationId: cid, count: MESSAGES });
       const cdp = await context.newCDPSession(page);
       await page.goto(`/app/?ws=${WID}&c=${conversations[0]}`);
       await page.locator('.conv-column .msg-item').first().waitFor({ timeout: 30_000 });
@@ -187,8 +164,7 @@ describe('a long session', () => {
         ].join('\n'),
       );
     } finally {
-      await browser.close();
-      await standIn.close();
+      await app.close();
     }
   });
 });

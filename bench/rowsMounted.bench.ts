@@ -6,7 +6,7 @@
 // (their contents not skipped). Goal: scroll frame p95 ≤ 16 ms whatever the window length.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures). Run: npm run bench rowsMounted
 import { describe, it } from 'vitest';
-import { ms, openConversation, percentile, ROWS, startBenchApp } from './appPage';
+import { ms, openConversation, percentile, ROWS, seedUpTo, startBenchApp } from './appPage';
 
 const TOTAL = Number(process.env.BENCH_MESSAGES ?? 2000);
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 300);
@@ -73,10 +73,9 @@ function frameFigures(events: readonly TraceEvent[]): FrameFigures {
 
 describe('the message list', () => {
   it(`stays smooth scrolling back through ${TOTAL} messages`, async () => {
-    const app = await startBenchApp({});
+    const app = await startBenchApp();
     try {
-      const stored = (await (await fetch(`${app.standIn.url}/__dev/messages?conversationId=${CID}`)).json()) as { messages: unknown[] };
-      if (stored.messages.length < TOTAL) await app.control('/__dev/messages/seed', { conversationId: CID, count: TOTAL - stored.messages.length });
+      await seedUpTo(app, CID, TOTAL);
       const { page } = app;
       await openConversation(page, CID, '#general');
       const log = page.locator('[role="log"]');

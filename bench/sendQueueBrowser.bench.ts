@@ -6,13 +6,9 @@
 // (BENCH_DRAIN_OPEN=own keeps one of the ten conversations open while it drains).
 // Goal: "kept" flat within 2 ms as the queue grows.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures). Run: npm run bench sendQueueBrowser
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { builtSignInSettings } from '../dev/service/accounts/builtSignIn';
-import { startStandIn } from '../dev/service/index';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { ms, percentile, startBenchApp } from './appPage';
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 1000);
 const RESTORED = Number(process.env.BENCH_RESTORED ?? 5000);
@@ -30,13 +26,9 @@ interface BenchWindow {
   queueBench: { pressed: Map<string, number>; written: Map<string, number>; kept: Map<string, number>; arm(body: string): void };
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 const spread = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return `p50 ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}`;
+  return `p50 ${ms(percentile(sorted, 50), 2)}, p95 ${ms(percentile(sorted, 95), 2)}`;
 };
 
 // Runs in the page before its scripts: the Enter that sends a body, and the end of the write
@@ -122,37 +114,14 @@ async function fillQueue(page: Page, userId: string, cids: readonly string[], to
 
 describe('the send queue in the app page', () => {
   it(`keeps ${SENDS} typed sends at a flat cost and drains ${RESTORED} restored ones`, async () => {
-    const e2eDir = resolve('dist/e2e');
-    if (!existsSync(e2eDir)) throw new Error('The e2e pages are not built: run "node scripts/build.mjs --mode local --fixtures" first.');
-    const { issuerPort, appleClientId } = builtSignInSettings();
-    const standIn = await startStandIn({
-      staticDir: resolve('dist/renderer'),
-      e2eDir,
-      accountPlatform: issuerPort === undefined ? undefined : { port: issuerPort, appleClientId, deliver: () => undefined },
-    });
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const app = await startBenchApp({ email: 'ava@northwind.test', accountPlatform: 'local', initScript: watchQueueWrites });
     try {
-      const signIn = await fetch(`${standIn.url}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ava@northwind.test' }) });
-      const session = ((await signIn.json()) as { data: { accessToken: string; user: { id: string } } }).data;
+      const { standIn, context, page, session } = app;
       const cids: string[] = [];
       for (let i = 0; i < CONVERSATIONS; i++) {
-        const made = await fetch(`${standIn.url}/api/v1/workspaces/${WID}/channels`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.accessToken}` },
-          body: JSON.stringify({ name: `queue-bench-${Date.now().toString(36)}-${i}` }),
-        });
-        if (!made.ok) throw new Error(`making a channel answered ${made.status}`);
-        cids.push(((await made.json()) as { data: { id: string } }).data.id);
+        const made = (await app.control(`/api/v1/workspaces/${WID}/channels`, { name: `queue-bench-${Date.now().toString(36)}-${i}` }, session.accessToken)) as { data: { id: string } };
+        cids.push(made.data.id);
       }
-      const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 1200, height: 800 } });
-      await context.addInitScript((stored) => {
-        if (location.protocol.startsWith('http') && localStorage.getItem('bench_seeded') === null) {
-          localStorage.setItem('bench_seeded', '1');
-          localStorage.setItem('mulvo_auth', stored);
-        }
-      }, JSON.stringify(session));
-      await context.addInitScript(watchQueueWrites);
-      const page = await context.newPage();
       await page.goto(`/app/?ws=${WID}&c=${cids[0]}`);
       const box = page.getByRole('combobox', { name: 'Message' }).or(page.getByRole('textbox', { name: 'Message' })).first();
       await box.waitFor();
@@ -215,8 +184,7 @@ describe('the send queue in the app page', () => {
           : `  ${inDatabase} waiting sends restored at start (${DRAIN_OPEN === 'own' ? 'one of the ten' : 'another conversation'} open): drained to the service in ${drainSeconds.toFixed(2)} s from the reload (${(inDatabase / drainSeconds).toFixed(0)} sends/s); the first 1,000 in ${firstThousand?.toFixed(2)} s`,
       );
     } finally {
-      await browser.close();
-      await standIn.close();
+      await app.close();
     }
   });
 });
