@@ -1,14 +1,14 @@
-import { Bell, BellOff, FolderInput, Hash, Lock, Star } from 'lucide-react';
+import { Bell, BellOff, Hash, Lock, Star } from 'lucide-react';
 import { memo, useContext, useState } from 'react';
 import { PrefetchConversationContext, conversationName, isChannel, usePrefetchOnHover, type PresenceState, type SidebarConversation } from '../../data';
 import { Avatar, AvatarPair, Icon, IconButton, presenceFromStatus } from '../../ui';
 import { ConversationRowText } from './ConversationRowText';
-import { rowMoveItems, type RowMoves } from './rowMoveItems';
+import type { RowMoves } from './rowMoveItems';
 import { placeProps, type RowPlace } from './rowPlace';
+import { RowMoveMenu } from './RowMoveMenu';
 import { SIDEBAR_PRESENCE_WORDS } from './rowPresence';
 import { sidebarRowClass } from './rowText';
 import { isMuted, isUnread } from './sidebarFilters';
-import { SidebarMenuButton } from './SidebarMenuButton';
 import { SidebarRowBadges } from './SidebarRowBadges';
 
 export interface ConversationRowProps {
@@ -120,16 +120,7 @@ export const ConversationRow = memo(function ConversationRow({
       </button>
       {hot ? (
         <span className="sb-row__actions">
-          {moves ? (
-            <SidebarMenuButton
-              label={`Move ${name} to a section`}
-              title="Move to a section"
-              heading="Move to"
-              icon={FolderInput}
-              tabIndex={inner}
-              items={rowMoveItems(entry.id, sectionId, moves)}
-            />
-          ) : null}
+          {moves ? <RowMoveMenu name={name} cid={entry.id} sectionId={sectionId} moves={moves} tabIndex={inner} /> : null}
           {channel ? (
             <IconButton
               size={26}

@@ -1,14 +1,14 @@
-import { CalendarDays, FolderInput } from 'lucide-react';
+import { CalendarDays } from 'lucide-react';
 import { memo, useState } from 'react';
 import { conversationName, type SidebarConversation } from '../../data';
 import { Icon } from '../../ui';
 import { meetingStartLabel } from '../../calendar';
 import { ConversationRowText } from './ConversationRowText';
-import { rowMoveItems, type RowMoves } from './rowMoveItems';
+import type { RowMoves } from './rowMoveItems';
 import { placeProps, type RowPlace } from './rowPlace';
+import { RowMoveMenu } from './RowMoveMenu';
 import { sidebarRowClass } from './rowText';
 import { isUnread } from './sidebarFilters';
-import { SidebarMenuButton } from './SidebarMenuButton';
 import { SidebarRowBadges } from './SidebarRowBadges';
 
 export interface MeetingChatRowProps {
@@ -60,14 +60,7 @@ export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live
       </button>
       {moves && hot ? (
         <span className="sb-row__actions">
-          <SidebarMenuButton
-            label={`Move ${name} to a section`}
-            title="Move to a section"
-            heading="Move to"
-            icon={FolderInput}
-            tabIndex={inner}
-            items={rowMoveItems(entry.id, sectionId, moves)}
-          />
+          <RowMoveMenu name={name} cid={entry.id} sectionId={sectionId} moves={moves} tabIndex={inner} />
         </span>
       ) : null}
     </li>
