@@ -1,28 +1,11 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
+import { devSession, signedInContext } from './harness/signedIn';
 
 const harness = useHarness();
 const NW = '/api/v1/workspaces/w_northwind';
-
-async function devSession(email: string): Promise<{ accessToken: string }> {
-  const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
-  return ((await res.json()) as { data: { accessToken: string } }).data;
-}
-
-/** A fresh profile holding a stored session of the stand-in's dev sign-in. */
-async function signedInContext(email: string): Promise<BrowserContext> {
-  const session = await devSession(email);
-  const context = await harness.newContext();
-  await context.addInitScript((stored) => {
-    if (location.protocol.startsWith('http') && localStorage.getItem('e2e_seeded') === null) {
-      localStorage.setItem('e2e_seeded', '1');
-      localStorage.setItem('mulvo_auth', stored);
-    }
-  }, JSON.stringify(session));
-  return context;
-}
 
 async function api(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(harness.baseUrl + path, {
@@ -35,7 +18,7 @@ async function api(token: string, method: string, path: string, body?: unknown):
 }
 
 async function openSidebar(email: string, width: number, path = '/app/?ws=w_northwind'): Promise<Page> {
-  const context = await signedInContext(email);
+  const context = await signedInContext(harness, email);
   const page = await context.newPage();
   await page.setViewportSize({ width, height: 800 });
   await page.goto(new URL(path, harness.baseUrl).toString());
@@ -115,12 +98,12 @@ describe('rows', () => {
   it('raise the unread badge of a live message from someone else and move its row up; reading clears it', async () => {
     // Other browser tests share the stand-in and may have moved Ben's chat up: a newer message
     // from Chloé puts it below hers first, whatever ran before.
-    const chloe = await devSession('chloe@northwind.test');
+    const chloe = await devSession(harness, 'chloe@northwind.test');
     await api(chloe.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_chloe/messages`, { body: 'Lunch?', clientId: `e2e-${Date.now()}-c` });
     const page = await openSidebar('ava@northwind.test', 1200);
     const dms = region(page, 'Direct messages');
     await expect.poll(async () => (await rowNames(dms))[0]).toBe('Chloé Martin');
-    const ben = await devSession('ben@northwind.test');
+    const ben = await devSession(harness, 'ben@northwind.test');
     // Ben's chat may already carry a badge from an earlier test, so wait for this message's own preview.
     const body = `Are you free at three? ${Date.now() % 100000}`;
     const sent = (await api(ben.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/messages`, { body, clientId: `e2e-${Date.now()}` })) as { seq: number };
@@ -167,7 +150,7 @@ describe('sections', () => {
 
 describe('channel browser', () => {
   it('joins a channel and opens it once its row is in the sidebar', async () => {
-    const ava = await devSession('ava@northwind.test');
+    const ava = await devSession(harness, 'ava@northwind.test');
     const channelName = `e2e-browse-${Date.now() % 1000000}`;
     const created = (await api(ava.accessToken, 'POST', `${NW}/channels`, { name: channelName, topic: 'Trying the browser', isPrivate: false })) as { id: string };
 

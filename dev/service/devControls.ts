@@ -132,51 +132,22 @@ export function devControls(): Router<ServiceContext> {
   // no counts), a minute apart, taking turns among the conversation's members, ending a minute ago.
   router.add('POST', '/__dev/messages/seed', ({ res, body, service }) => {
     const { conversationId, count } = countedFill(body);
-    const authors = authorsOf(service, conversationId);
+    const fill = fillOf(service, conversationId, count);
     const list = service.state.messages.get(conversationId) ?? [];
     service.state.messages.set(conversationId, list);
     const after = list.length > 0 ? Date.parse(list[list.length - 1].createdAt) + MINUTE_MS : 0;
     const start = Math.max(after, service.clock.now() - (count + 1) * MINUTE_MS);
-    const firstSeq = lastSeqOf(service, conversationId) + 1;
-    for (let i = 0; i < count; i++) {
-      list.push(
-        newMessage({
-          id: service.nextId('msg_'),
-          seq: firstSeq + i,
-          conversationId,
-          threadRootId: '',
-          clientId: null,
-          author: authors[i % authors.length],
-          body: `Seeded message ${i + 1}`,
-          createdAt: new Date(start + i * MINUTE_MS).toISOString(),
-        }),
-      );
-    }
-    writeJson(res, 200, { firstSeq, lastSeq: firstSeq + count - 1 });
+    for (let i = 0; i < count; i++) list.push(fill.message(i, `Seeded message ${i + 1}`, new Date(start + i * MINUTE_MS).toISOString()));
+    writeJson(res, 200, { firstSeq: fill.firstSeq, lastSeq: fill.lastSeq });
   });
   // A live burst for the list's benchmarks: `count` messages posted at once, each told over the
   // hub as a send would be, as fast as the hub can write them, authors taking turns.
   router.add('POST', '/__dev/messages/burst', ({ res, body, service }) => {
     const { conversationId, count } = countedFill(body);
-    const authors = authorsOf(service, conversationId);
-    const firstSeq = lastSeqOf(service, conversationId) + 1;
+    const fill = fillOf(service, conversationId, count);
     const at = new Date(service.clock.now()).toISOString();
-    for (let i = 0; i < count; i++) {
-      postMessage(
-        service,
-        newMessage({
-          id: service.nextId('msg_'),
-          seq: firstSeq + i,
-          conversationId,
-          threadRootId: '',
-          clientId: null,
-          author: authors[i % authors.length],
-          body: `Burst message ${i + 1}`,
-          createdAt: at,
-        }),
-      );
-    }
-    writeJson(res, 200, { firstSeq, lastSeq: firstSeq + count - 1 });
+    for (let i = 0; i < count; i++) postMessage(service, fill.message(i, `Burst message ${i + 1}`, at));
+    writeJson(res, 200, { firstSeq: fill.firstSeq, lastSeq: fill.lastSeq });
   });
   return router;
 }
@@ -193,6 +164,18 @@ function countedFill(body: unknown): { conversationId: string; count: number } {
 }
 
 /** The conversation's members as message authors; a 404 for an unknown conversation. */
+/** A fill of `count` messages after the conversation's newest: the seqs it takes and its `i`th message, authors taking turns. */
+function fillOf(service: ServiceContext, conversationId: string, count: number) {
+  const authors = authorsOf(service, conversationId);
+  const firstSeq = lastSeqOf(service, conversationId) + 1;
+  return {
+    firstSeq,
+    lastSeq: firstSeq + count - 1,
+    message: (i: number, body: string, createdAt: string) =>
+      newMessage({ id: service.nextId('msg_'), seq: firstSeq + i, conversationId, threadRootId: '', clientId: null, author: authors[i % authors.length], body, createdAt }),
+  };
+}
+
 function authorsOf(service: ServiceContext, conversationId: string) {
   const conversation = service.state.conversations.get(conversationId);
   if (!conversation) throw new ApiError(404, 'CONVERSATION_NOT_FOUND', 'No conversation has this id.');

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { Harness } from './index';
+import { devSession } from './signedIn';
 
 // Two people of the seeded workspace, signed in as a person would: through the login page
 // against the stand-in account platform, each in a profile of their own.
@@ -84,8 +85,7 @@ export async function twoPeople(
 const WID = 'w_northwind';
 
 async function devToken(harness: Harness, email: string): Promise<string> {
-  const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
-  return ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
+  return (await devSession(harness, email)).accessToken;
 }
 
 async function post(harness: Harness, token: string, path: string, body: unknown): Promise<{ id: string }> {

@@ -1,15 +1,20 @@
 import type { BrowserContext } from 'playwright-core';
 import type { Harness } from './index';
 
-/** A fresh profile signed in through the stand-in's dev sign-in, as the app would have stored it. */
-export async function signedInContext(harness: Harness, email: string, name?: string): Promise<BrowserContext> {
+/** A session of the stand-in's dev sign-in, as its answer gives it. */
+export async function devSession(harness: Harness, email: string, name?: string): Promise<{ accessToken: string }> {
   const res = await fetch(`${harness.baseUrl}/api/v1/auth/dev`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(name === undefined ? { email } : { email, name }),
   });
   if (!res.ok) throw new Error(`dev sign-in answered ${res.status}`);
-  const session = ((await res.json()) as { data: unknown }).data;
+  return ((await res.json()) as { data: { accessToken: string } }).data;
+}
+
+/** A fresh profile signed in through the stand-in's dev sign-in, as the app would have stored it. */
+export async function signedInContext(harness: Harness, email: string, name?: string): Promise<BrowserContext> {
+  const session = await devSession(harness, email, name);
   const context = await harness.newContext();
   // Only the first page of the profile gets the session, so a sign-out stays one.
   await context.addInitScript((stored) => {

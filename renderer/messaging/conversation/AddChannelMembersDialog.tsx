@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import { addChannelMembers, channelMembersKey, conversationsApi, errorMessage, type Member } from '../../data';
-import { Button, Dialog, ErrorAlert, PeoplePicker, toast, type PersonPick } from '../../ui';
+import { useId, useMemo, useState } from 'react';
+import { addChannelMembers, channelMembersKey, conversationsApi, type Member } from '../../data';
+import { ErrorAlert, PeoplePicker, toast, type PersonPick } from '../../ui';
+import { FormDialog } from './FormDialog';
 
 export const MEMBERS_UNAVAILABLE_TEXT = "Couldn't load who is in this channel, so nobody can be added right now.";
 
@@ -27,55 +28,24 @@ export function AddChannelMembersDialog({ wid, cid, name, members, onClose }: Ad
     return members.filter((m) => !taken.has(m.id)).map((m) => ({ id: m.id, name: m.name, email: m.email, avatarUrl: m.avatarUrl }));
   }, [inChannel.data, members]);
   const [picked, setPicked] = useState<PersonPick[]>([]);
-  const [error, setError] = useState<string | undefined>();
-  const [adding, setAdding] = useState(false);
-  const busy = useRef(false);
-  const formId = useId();
   const pickerId = useId();
   const ids = picked.flatMap((p) => (p.kind === 'user' ? [p.id] : []));
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (busy.current || ids.length === 0) return;
-    busy.current = true;
-    setAdding(true);
-    setError(undefined);
-    addChannelMembers(qc, wid, cid, name, ids).then(
-      (text) => {
-        toast(text);
-        onClose();
-      },
-      (e: unknown) => {
-        busy.current = false;
-        setAdding(false);
-        setError(errorMessage(e));
-      },
-    );
-  };
-
   return (
-    <Dialog
-      open
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
+    <FormDialog
       title={`Add people to #${name}`}
-      footer={
-        <>
-          <Button variant="default" type="button" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" form={formId} disabled={ids.length === 0} busy={adding}>
-            Add
-          </Button>
-        </>
-      }
+      submitLabel="Add"
+      ready={ids.length > 0}
+      onSubmit={() => addChannelMembers(qc, wid, cid, name, ids).then((text) => void toast(text))}
+      onClose={onClose}
     >
-      <form id={formId} onSubmit={submit}>
-        <PeoplePicker id={pickerId} label="People" placeholder="Search people" people={offered} value={picked} onValueChange={setPicked} />
-        {inChannel.isError && <ErrorAlert>{MEMBERS_UNAVAILABLE_TEXT}</ErrorAlert>}
-        {error && <ErrorAlert>{error}</ErrorAlert>}
-      </form>
-    </Dialog>
+      {(error) => (
+        <>
+          <PeoplePicker id={pickerId} label="People" placeholder="Search people" people={offered} value={picked} onValueChange={setPicked} />
+          {inChannel.isError && <ErrorAlert>{MEMBERS_UNAVAILABLE_TEXT}</ErrorAlert>}
+          {error && <ErrorAlert>{error}</ErrorAlert>}
+        </>
+      )}
+    </FormDialog>
   );
 }

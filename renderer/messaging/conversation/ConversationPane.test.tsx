@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as DataModule from '../../data';
-import { messagesKey, type SidebarConversation } from '../../data';
+import { messagesKey } from '../../data';
 import { AuthContext, type AuthState } from '../../data/sessionProvider/authContext';
+import { sidebarConversation as entry } from '../../data/model/testSupport/sidebarConversation';
 import { HOLD_MS } from '../../workspace';
 import type { ConversationViewProps } from './ConversationView';
 import { holdRichEditorForFirstPaint, resetRichEditorLoader, richEditorHold } from '../composer/richEditorLoader';
@@ -45,20 +46,6 @@ vi.mock('../../data', async (importOriginal) => {
 });
 
 const auth: AuthState = { ready: true, user: { id: 'u1', name: 'Mia', email: 'mia@example.com' } as AuthState['user'], signIn: () => undefined, signOut: async () => undefined };
-
-const entry = (id: string): SidebarConversation => ({
-  id,
-  kind: 'channel',
-  name: id,
-  otherMembers: [],
-  lastSeq: 0,
-  lastReadSeq: 0,
-  lastActivityAt: '',
-  unreadCount: 0,
-  mentionCount: 0,
-  isFavorite: false,
-  notifyLevel: 'all',
-});
 
 function base(fields: Partial<ConversationPaneProps>): ConversationPaneProps {
   return { wid: 'w1', item: null, me: null, members: [], canModerate: false, onOpenThread: () => undefined, jumpTo: null, presentNonce: 0, ...fields };

@@ -1,25 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeCallKey, currentUserKey, type Call, type SidebarConversation } from '../../data';
+import { activeCallKey, currentUserKey, type Call } from '../../data';
+import { sidebarConversation } from '../../data/model/testSupport/sidebarConversation';
 import { CallInProgressBanner } from './CallInProgressBanner';
 import { callSessionSeam, type ConversationCallSession, type CurrentCallState } from './callSessionSeam';
 import { InThisCallStrip } from './InThisCallStrip';
 import { useConversationCall } from './useConversationCall';
 
-const channel: SidebarConversation = {
-  id: 'c1',
-  kind: 'channel',
-  name: 'plans',
-  otherMembers: [],
-  lastSeq: 0,
-  lastReadSeq: 0,
-  lastActivityAt: '',
-  unreadCount: 0,
-  mentionCount: 0,
-  isFavorite: false,
-  notifyLevel: 'all',
-};
+const channel = sidebarConversation('c1', { name: 'plans' });
 const START = Date.UTC(2027, 0, 1, 9, 0, 0);
 const person = (id: string, name: string) => ({ id, userId: `u_${id}`, name, avatarUrl: null });
 function call(fields: Partial<Call> = {}): Call {

@@ -9,7 +9,7 @@ import { shortSenderName } from './itemTexts';
 import { LinkButtons } from './LinkButtons';
 import { DELETED_TEXT, MessageContent } from './MessageContent';
 import { ReactionChips } from './ReactionChips';
-import { ReplyQuote } from './ReplyQuote';
+import { MessageReplyQuote } from './ReplyQuote';
 import { PersonTrigger, ThreadSummary } from './RowMessage';
 import { attachmentsSlot } from './itemSlots';
 import { SlotView } from './SlotView';
@@ -95,12 +95,7 @@ function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'sing
                 {shortSenderName(m.author.name)}
               </span>
             )}
-            {m.replyTo && !m.deleted && (
-              <ReplyQuote
-                quote={m.replyTo}
-                onJump={ctx.onJumpTo ? () => ctx.onJumpTo?.({ id: m.replyTo!.id, seq: m.replyTo!.seq, conversationId: m.conversationId, threadRootId: m.replyTo!.threadRootId }) : undefined}
-              />
-            )}
+            <MessageReplyQuote m={m} ctx={ctx} />
             <MessageContent
               m={m}
               ctx={ctx}

@@ -1,7 +1,8 @@
 import { Reply } from 'lucide-react';
-import type { ReplyRef } from '../../data';
+import type { Message, ReplyRef } from '../../data';
 import { Icon } from '../../ui';
 import { useRowControlTabIndex } from '../list/rowFocus';
+import type { MessageItemContext } from './itemContext';
 
 /** The quoted message above a reply; it jumps to the quoted message when it can. */
 export function ReplyQuote({ quote, onJump }: { quote: ReplyRef; onJump?: () => void }) {
@@ -34,4 +35,12 @@ export function ReplyQuote({ quote, onJump }: { quote: ReplyRef; onJump?: () => 
       {content}
     </button>
   );
+}
+
+/** A stored message's quote, in either layout: it jumps through the list when the list can jump. */
+export function MessageReplyQuote({ m, ctx }: { m: Message; ctx: MessageItemContext }) {
+  const quote = m.replyTo;
+  if (!quote || m.deleted) return null;
+  const jump = ctx.onJumpTo;
+  return <ReplyQuote quote={quote} onJump={jump ? () => jump({ id: quote.id, seq: quote.seq, conversationId: m.conversationId, threadRootId: quote.threadRootId }) : undefined} />;
 }

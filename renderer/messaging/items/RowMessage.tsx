@@ -12,7 +12,7 @@ import { LinkButtons } from './LinkButtons';
 import { DELETED_TEXT, MessageContent, RowText } from './MessageContent';
 import { MessageRowFrame } from './MessageRowFrame';
 import { ReactionChips } from './ReactionChips';
-import { ReplyQuote } from './ReplyQuote';
+import { MessageReplyQuote } from './ReplyQuote';
 import { ThreadSummaryButton } from './ThreadSummaryButton';
 import { threadFaces } from './threadFaces';
 import { TopicDivider } from './TopicDivider';
@@ -122,12 +122,7 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
             Pinned
           </p>
         )}
-        {m.replyTo && !m.deleted && (
-          <ReplyQuote
-            quote={m.replyTo}
-            onJump={ctx.onJumpTo ? () => ctx.onJumpTo?.({ id: m.replyTo!.id, seq: m.replyTo!.seq, conversationId: m.conversationId, threadRootId: m.replyTo!.threadRootId }) : undefined}
-          />
-        )}
+        <MessageReplyQuote m={m} ctx={ctx} />
         <MessageContent
           m={m}
           ctx={ctx}

@@ -1,7 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jumpTargets, type SidebarConversation, type Workspace } from '../../data';
+import { jumpTargets, type Workspace } from '../../data';
+import { sidebarConversation } from '../../data/model/testSupport/sidebarConversation';
 import { readAppAddress } from './appAddress';
 import type { AppPageValue } from './appPageContext';
 import { appSeams, type ConversationPaneSeamProps, type MeetingPageSeamProps, type ViewSeamProps } from './appSeams';
@@ -9,19 +10,7 @@ import { MainPane } from './MainPane';
 import type { ViewPlacement } from './viewPlacement';
 
 const workspace: Workspace = { id: 'w1', name: 'One', role: 'member' };
-const meetingChat = {
-  id: 'c_meet',
-  kind: 'meeting',
-  name: 'Stand-up',
-  otherMembers: [],
-  lastSeq: 0,
-  lastReadSeq: 0,
-  lastActivityAt: '',
-  unreadCount: 0,
-  mentionCount: 0,
-  isFavorite: false,
-  meeting: { meetingId: 'm1', startsAt: '', endsAt: '' },
-} as SidebarConversation;
+const meetingChat = sidebarConversation('c_meet', { kind: 'meeting', name: 'Stand-up', meeting: { meetingId: 'm1', startsAt: '', endsAt: '' } });
 
 const removers: (() => void)[] = [];
 afterEach(() => {

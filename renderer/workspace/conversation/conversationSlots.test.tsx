@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Member, SidebarConversation } from '../../data';
+import { sidebarConversation } from '../../data/model/testSupport/sidebarConversation';
 import { ConversationHeader, conversationSlots } from '../../messaging';
 import { installConversationSlots } from './installConversationSlots';
 
@@ -12,19 +13,7 @@ const HOUR = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 const BEN: Member = { id: 'm_ben', userId: 'u_ben', name: 'Ben Okafor', email: 'ben@test', handle: 'ben', role: 'member' };
-const dm: SidebarConversation = {
-  id: 'd1',
-  kind: 'directMessage',
-  name: null,
-  otherMembers: [{ memberId: 'm_ben', userId: 'u_ben', name: 'Ben Okafor', avatarUrl: null, isApp: false }],
-  lastSeq: 0,
-  lastReadSeq: 0,
-  lastActivityAt: '',
-  unreadCount: 0,
-  mentionCount: 0,
-  isFavorite: false,
-  notifyLevel: 'all',
-};
+const dm = sidebarConversation('d1', { kind: 'directMessage', name: null, otherMembers: [{ memberId: 'm_ben', userId: 'u_ben', name: 'Ben Okafor', avatarUrl: null, isApp: false }] });
 
 let remove: () => void = () => undefined;
 beforeEach(() => {

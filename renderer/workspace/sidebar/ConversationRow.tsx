@@ -1,31 +1,19 @@
-import { Bell, BellOff, FolderInput, Hash, Lock, Star } from 'lucide-react';
-import { memo, useContext, useState } from 'react';
+import { Bell, BellOff, Hash, Lock, Star } from 'lucide-react';
+import { memo, useContext } from 'react';
 import { PrefetchConversationContext, conversationName, isChannel, usePrefetchOnHover, type PresenceState, type SidebarConversation } from '../../data';
 import { Avatar, AvatarPair, Icon, IconButton, presenceFromStatus } from '../../ui';
 import { ConversationRowText } from './ConversationRowText';
-import { rowMoveItems, type RowMoves } from './rowMoveItems';
-import { placeProps, type RowPlace } from './rowPlace';
+import { placeProps } from './rowPlace';
+import { RowMoveMenu } from './RowMoveMenu';
 import { SIDEBAR_PRESENCE_WORDS } from './rowPresence';
 import { sidebarRowClass } from './rowText';
+import { useRowQuickActions, type SidebarRowProps } from './sidebarRow';
 import { isMuted, isUnread } from './sidebarFilters';
-import { SidebarMenuButton } from './SidebarMenuButton';
 import { SidebarRowBadges } from './SidebarRowBadges';
 
-export interface ConversationRowProps {
-  entry: SidebarConversation;
-  active: boolean;
-  live: boolean;
+export interface ConversationRowProps extends SidebarRowProps {
   presence: PresenceState | undefined;
   statusMark: string | undefined;
-  preview: string | null;
-  now: number;
-  /** The row holds the list's one tab stop. */
-  tabStop: boolean;
-  /** The entry's section, when it is in one that exists. */
-  sectionId: string | null;
-  moves: RowMoves | undefined;
-  /** Where a row of a long group sits, when only the rows in view are drawn. */
-  place?: RowPlace;
   onSelect: (cid: string) => void;
   onToggleMute: (entry: SidebarConversation) => void;
   onToggleFavorite: (entry: SidebarConversation) => void;
@@ -75,9 +63,7 @@ export const ConversationRow = memo(function ConversationRow({
   const muted = isMuted(entry);
   const unread = isUnread(entry);
   const inner = tabStop ? 0 : -1;
-  // Quick actions are made on the first hover or focus: a long list pays for none of them up front.
-  const [hot, setHot] = useState(false);
-  const warm = () => setHot(true);
+  const [hot, warm] = useRowQuickActions();
   const badges = <SidebarRowBadges live={live} muted={muted} unread={unread} unreadCount={entry.unreadCount} mentionCount={entry.mentionCount} />;
 
   return (
@@ -120,16 +106,7 @@ export const ConversationRow = memo(function ConversationRow({
       </button>
       {hot ? (
         <span className="sb-row__actions">
-          {moves ? (
-            <SidebarMenuButton
-              label={`Move ${name} to a section`}
-              title="Move to a section"
-              heading="Move to"
-              icon={FolderInput}
-              tabIndex={inner}
-              items={rowMoveItems(entry.id, sectionId, moves)}
-            />
-          ) : null}
+          {moves ? <RowMoveMenu name={name} cid={entry.id} sectionId={sectionId} moves={moves} tabIndex={inner} /> : null}
           {channel ? (
             <IconButton
               size={26}

@@ -1,27 +1,17 @@
-import { CalendarDays, FolderInput } from 'lucide-react';
-import { memo, useState } from 'react';
-import { conversationName, type SidebarConversation } from '../../data';
+import { CalendarDays } from 'lucide-react';
+import { memo } from 'react';
+import { conversationName } from '../../data';
 import { Icon } from '../../ui';
 import { meetingStartLabel } from '../../calendar';
 import { ConversationRowText } from './ConversationRowText';
-import { rowMoveItems, type RowMoves } from './rowMoveItems';
-import { placeProps, type RowPlace } from './rowPlace';
+import { placeProps } from './rowPlace';
+import { RowMoveMenu } from './RowMoveMenu';
 import { sidebarRowClass } from './rowText';
+import { useRowQuickActions, type SidebarRowProps } from './sidebarRow';
 import { isUnread } from './sidebarFilters';
-import { SidebarMenuButton } from './SidebarMenuButton';
 import { SidebarRowBadges } from './SidebarRowBadges';
 
-export interface MeetingChatRowProps {
-  entry: SidebarConversation;
-  active: boolean;
-  live: boolean;
-  preview: string | null;
-  now: number;
-  tabStop: boolean;
-  sectionId: string | null;
-  moves: RowMoves | undefined;
-  /** Where a row of a long group sits, when only the rows in view are drawn. */
-  place?: RowPlace;
+export interface MeetingChatRowProps extends SidebarRowProps {
   onSelectMeeting: (meetingId: string) => void;
 }
 
@@ -36,9 +26,7 @@ export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live
   const timeSlot = hasMessage && label ? <span className={label === 'Now' ? 'sb-row__time sb-row__time--now' : 'sb-row__time'}>{label}</span> : undefined;
   const second = hasMessage ? preview : label ? `${label} · No messages yet` : 'No messages yet';
   const inner = tabStop ? 0 : -1;
-  // Quick actions are made on the first hover or focus: a long list pays for none of them up front.
-  const [hot, setHot] = useState(false);
-  const warm = () => setHot(true);
+  const [hot, warm] = useRowQuickActions();
 
   return (
     <li className={sidebarRowClass(active, unread, false, true)} data-sb-item="" onPointerEnter={warm} onFocus={warm} {...placeProps(place)}>
@@ -60,14 +48,7 @@ export const MeetingChatRow = memo(function MeetingChatRow({ entry, active, live
       </button>
       {moves && hot ? (
         <span className="sb-row__actions">
-          <SidebarMenuButton
-            label={`Move ${name} to a section`}
-            title="Move to a section"
-            heading="Move to"
-            icon={FolderInput}
-            tabIndex={inner}
-            items={rowMoveItems(entry.id, sectionId, moves)}
-          />
+          <RowMoveMenu name={name} cid={entry.id} sectionId={sectionId} moves={moves} tabIndex={inner} />
         </span>
       ) : null}
     </li>

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { errorMessage } from '../../data';
 import { Button, Dialog, ErrorAlert, FilterChip, Select, SwitchRow, TextArea, TextField, toast } from '../../ui';
 import { statusApi, type MyStatus } from './statusApi';
@@ -17,7 +17,7 @@ import './status.css';
 
 export const STATUS_TEXT_MAX = 80;
 export const AWAY_NOTE_MAX = 500;
-export const STATUS_DIALOG_WIDTH = 480;
+const STATUS_DIALOG_WIDTH = 480;
 const NOTE_EXAMPLE = "I'm away until Monday. For anything about invoices, ask Sam.";
 
 export interface StatusDialogProps {
@@ -39,6 +39,23 @@ export function initialStatusForm(mine: MyStatus | undefined, now: Date = new Da
     until: localDateTimeValue(away ? new Date(away.endsAt) : new Date(now.getTime() + DEFAULT_AWAY_MS)),
     note: away?.message ?? '',
   };
+}
+
+/** The dialog around the form, and around the wait for my status before it: one title, one size. */
+export function StatusDialogFrame({ onClose, footer, children }: { onClose(): void; footer?: ReactNode; children: ReactNode }) {
+  return (
+    <Dialog
+      open
+      onOpenChange={(open) => {
+        if (!open) onClose();
+      }}
+      title="Set a status"
+      width={STATUS_DIALOG_WIDTH}
+      footer={footer}
+    >
+      {children}
+    </Dialog>
+  );
 }
 
 /** "Set a status": emoji, text, presets, when it clears, and an out-of-office period. */
@@ -77,13 +94,8 @@ export function StatusDialog({ mine, onClose }: StatusDialogProps) {
   const formId = `${ids}-form`;
 
   return (
-    <Dialog
-      open
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
-      title="Set a status"
-      width={STATUS_DIALOG_WIDTH}
+    <StatusDialogFrame
+      onClose={onClose}
       footer={
         <div className="ws-status-foot">
           {hasSomething ? (
@@ -171,6 +183,6 @@ export function StatusDialog({ mine, onClose }: StatusDialogProps) {
         ) : null}
         {error ? <ErrorAlert>{error}</ErrorAlert> : null}
       </form>
-    </Dialog>
+    </StatusDialogFrame>
   );
 }

@@ -1,5 +1,4 @@
-import { Dialog } from '../../ui';
-import { StatusDialog, STATUS_DIALOG_WIDTH } from './StatusDialog';
+import { StatusDialog, StatusDialogFrame } from './StatusDialog';
 import { useMyStatus } from './useMyStatus';
 
 /** Waits for my status, then opens the dialog on it; a failed read opens it empty. */
@@ -7,16 +6,9 @@ export function StatusDialogLoader({ onClose }: { onClose(): void }) {
   const query = useMyStatus();
   if (query.data === undefined && !query.isError) {
     return (
-      <Dialog
-        open
-        onOpenChange={(open) => {
-          if (!open) onClose();
-        }}
-        title="Set a status"
-        width={STATUS_DIALOG_WIDTH}
-      >
+      <StatusDialogFrame onClose={onClose}>
         <p role="status">Loading…</p>
-      </Dialog>
+      </StatusDialogFrame>
     );
   }
   return <StatusDialog mine={query.data} onClose={onClose} />;
