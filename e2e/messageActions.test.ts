@@ -85,7 +85,10 @@ it('edits a message and the other page shows the new text with "(edited)"; a del
   expect(await row(ben, 'second note').count()).toBe(0);
 }, 60_000);
 
-it('copy link and open it in a new page jumps to the message', async () => {
+// 30 later messages keep the linked one inside the newest page; 150 put it far behind it, so the
+// page's kept copy of the list (from when the person had it open) is stale and its refetch must
+// not take the jumped-to message away again.
+it.each([30, 150])('copy link and open it in a new page jumps to the message, %i messages back', async (later) => {
   const { ava, cid } = await twoPeople();
   const context = ava.context();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -105,7 +108,7 @@ it('copy link and open it in a new page jumps to the message', async () => {
   expect(new URL(link).searchParams.get('ws')).toBe(WID);
   expect(new URL(link).searchParams.get('c')).toBe(cid);
   // Later messages, so the linked one is no longer the newest and the list has to move to it.
-  await harness.service.seedMessages(cid, 30);
+  await harness.service.seedMessages(cid, later);
 
   const opened = await context.newPage();
   await opened.setViewportSize({ width: 1200, height: 800 });
@@ -123,10 +126,17 @@ it('copy link and open it in a new page jumps to the message', async () => {
       const inView = box.top >= view.top && box.bottom <= view.bottom;
       return `${el.getAttribute('data-highlighted')} ${inView ? 'in view' : 'out of view'}`;
     }, text);
+  const newest = `Seeded message ${later}`;
   await expect.poll(() => place('first note'), { timeout: 10_000 }).toBe('true in view');
-  expect(await place('Seeded message 30')).toBe('false out of view');
+  expect(await place(newest)).toMatch(/^(false out of view|missing)$/);
   // The jump is made once: the address no longer asks for it.
   await expect.poll(() => new URL(opened.url()).searchParams.get('m')).toBeNull();
+  // Once every fetch of the new page has landed, the message is still the one shown.
+  await opened.waitForLoadState('networkidle');
+  expect(await place('first note')).toBe('true in view');
+  expect(await place(newest)).toMatch(/^(false out of view|missing)$/);
+  // Far back, the list is a window in the past; inside the newest page it stays at the present.
+  expect(await opened.getByRole('button', { name: 'Jump to present' }).count()).toBe(later > 50 ? 1 : 0);
 }, 90_000);
 
 it('runs a product card action: asks for the input, shows the outcome, and the other page sees the card settle live', async () => {

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Message, PendingMessage } from '../model/message';
-import { messagesApi } from './messagesApi';
+import { messagesApi, messagesKey } from './messagesApi';
 import { pendingSends, usePendingCount, usePendingMessages } from './pendingSends';
 import { useConversationMessages } from './useConversationMessages';
 import { sendQueue } from '../queue/sendQueue';
@@ -51,6 +51,24 @@ describe('useConversationMessages', () => {
     const { result } = renderHook(() => useConversationMessages(W, null), { wrapper: wrapper(fresh()) });
     expect(result.current).toMatchObject({ messages: [], hasMore: false, detached: false });
     expect(list).not.toHaveBeenCalled();
+  });
+
+  it('tells while a kept copy of the list is being replaced by its fetch, and not for a first load', async () => {
+    const newest = deferred<Message[]>();
+    vi.spyOn(messagesApi, 'list').mockReturnValueOnce(newest.promise).mockResolvedValue(run(1, 3));
+    const qc = fresh();
+    // A copy kept from an earlier visit comes back marked stale, so an observed list fetches it again.
+    qc.setQueryData(messagesKey(W, C), { messages: run(1, 3), hasMore: false });
+    await qc.invalidateQueries({ queryKey: messagesKey(W, C), refetchType: 'none' });
+    const { result } = renderHook(() => useConversationMessages(W, C), { wrapper: wrapper(qc) });
+    await waitFor(() => expect(result.current.isFetching).toBe(true));
+    expect(result.current).toMatchObject({ replacing: true, isLoading: false });
+    await act(async () => newest.resolve(run(151, 200)));
+    await waitFor(() => expect(result.current.replacing).toBe(false));
+    expect(seqsOf(result.current.messages)).toEqual(seqsOf(run(151, 200)));
+
+    const first = renderHook(() => useConversationMessages(W, 'c_other'), { wrapper: wrapper(fresh()) });
+    expect(first.result.current).toMatchObject({ replacing: false, isLoading: true });
   });
 
   it('hands a thread reply target to the latest callback', async () => {

@@ -43,6 +43,9 @@ export function useConversationMessages(
     messages: data?.messages ?? NO_MESSAGES,
     hasMore: data?.hasMore ?? false,
     detached: data?.detached ?? false,
+    // The list shown is a copy kept from before (restored at start, or invalidated) whose fetch is
+    // running: its answer will replace it, so what it holds is no ground for a jump yet.
+    replacing: data !== undefined && query.isFetching && query.isStale,
     loadingOlder: view.loadingOlder,
     loadingNewer: view.loadingNewer,
     loadOlder,

@@ -144,7 +144,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const { user } = useAuth();
   const myUserId = user?.id;
   const window = useConversationMessages(wid, cid, onOpenThread);
-  const { messages, hasMore, detached, loadingOlder, loadingNewer, loadOlder, loadNewer, jumpToMessage, jumpToPresent, isLoading, isFetching, isStale, error, fetchStatus, data } = window;
+  const { messages, hasMore, detached, loadingOlder, loadingNewer, loadOlder, loadNewer, jumpToMessage, jumpToPresent, isLoading, isFetching, isStale, replacing, error, fetchStatus, data } = window;
   const queued = usePendingMessages(pendingKey(cid));
   // Not memoised on `messages`: live arrivals are added to that very array.
   const pending = queued.length === 0 ? queued : pendingMessages(cid, undefined, messages);
@@ -246,7 +246,8 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const highlightId = useJumpToMessage({
     targetId: jumpTo,
     present: !!jumpTo && messages.some((m) => m.id === jumpTo),
-    loading: isLoading || loadingOlder,
+    // A kept copy being fetched again is judged once its answer is in, or that answer takes the target away.
+    loading: isLoading || loadingOlder || replacing,
     container: scroller,
     load: jumpToMessage,
     isLoaded: (id) => !!qc.getQueryData<MessagePage>(messagesKey(wid, cid))?.messages.some((m) => m.id === id),

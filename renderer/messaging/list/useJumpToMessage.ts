@@ -5,7 +5,7 @@ export interface JumpOptions {
   targetId: string | null | undefined;
   /** The target is in the loaded window. */
   present: boolean;
-  /** The first page or an older page is loading. */
+  /** The first page or an older page is loading, or a kept copy of the window is being fetched again. */
   loading: boolean;
   container: RefObject<HTMLElement | null>;
   /** Brings the target into the window; resolves once done (or once a thread took it). */
