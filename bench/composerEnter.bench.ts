@@ -23,7 +23,9 @@ describe('the composer', () => {
       await page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.signIn('ava@northwind.test'));
       const cid = await page.evaluate((wid) => (window as unknown as ComposerTestWindow).composerTest.createChannel(wid, `bench-${Date.now().toString(36)}`), WID);
       await page.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
-      const box = page.getByRole('combobox', { name: 'Message' });
+      // The plain box stands in until the rich editor has loaded, then gives way to it: time the
+      // box people type in.
+      const box = page.getByRole('textbox', { name: 'Message' });
       await box.waitFor();
 
       const timings: number[] = [];
