@@ -76,10 +76,22 @@ function sameChunk(a: ChunkProps, b: ChunkProps): boolean {
   return sameEntries(a.entries, b.entries);
 }
 
-/** A group of consecutive rows, drawn again only when one of its rows would be. No element of its own: the rows stay the list's children. */
+// The estimated heights of a row that starts a run and of one that joins it, and of a day divider.
+const ROW_PX = 56;
+const GROUPED_PX = 28;
+const DIVIDER_PX = 40;
+
+/**
+ * A group of consecutive rows, drawn again only when one of its rows would be. The group, not
+ * each row, is what the browser skips while it is off screen: it watches a few dozen groups for
+ * coming into view instead of every row, and the estimate keeps the scroll height close until
+ * the group has been laid out once.
+ */
 export const RowChunkView = memo(function RowChunkView({ entries, shared }: ChunkProps) {
+  let estimate = 0;
+  for (const entry of entries) estimate += (entry.grouped ? GROUPED_PX : ROW_PX) + (entry.divider ? DIVIDER_PX : 0);
   return (
-    <>
+    <div className="msg-chunk" style={{ containIntrinsicSize: `auto ${estimate}px` }}>
       {entries.map(({ m, divider, grouped, pos, receipt, pinned }) => (
         <ListEntry
           key={m.id}
@@ -99,6 +111,6 @@ export const RowChunkView = memo(function RowChunkView({ entries, shared }: Chun
           onOpenThread={shared.onOpenThread}
         />
       ))}
-    </>
+    </div>
   );
 }, sameChunk);
