@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSession, setSession, type Session } from '../session/sessionStore';
-import { REFRESH_LOCK, refreshOnce, refreshSession } from './refresh';
+import { SESSION_KEY, getSession, setSession, type Session } from '../session/sessionStore';
+import { HELD_REFRESH_SETTLE_MS, REFRESH_LOCK, refreshOnce, refreshSession } from './refresh';
 import { REQUEST_TIMEOUT_MS } from './withTimeout';
 
 const user = { id: 'u1', name: 'Ada', avatarUrl: null };
@@ -104,12 +104,46 @@ describe('refreshSession', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('refreshes under the cross-window lock when the page offers locks', async () => {
-    const request = vi.fn((_name: string, callback: () => Promise<unknown>) => callback());
+  type LockCallback = (lock: unknown) => Promise<unknown> | unknown;
+  /** A lock manager whose lock another window holds or not; requests with ifAvailable see that. */
+  function lockManager(heldElsewhere: boolean) {
+    const request = vi.fn((_name: string, ...rest: unknown[]) => {
+      const callback = rest[rest.length - 1] as LockCallback;
+      const options = (rest.length > 1 ? rest[0] : {}) as { ifAvailable?: boolean };
+      return Promise.resolve(callback(options.ifAvailable && heldElsewhere ? null : { name: REFRESH_LOCK }));
+    });
     Object.defineProperty(navigator, 'locks', { value: { request }, configurable: true });
+    return request;
+  }
+
+  it('refreshes under the cross-window lock when the page offers locks', async () => {
+    const request = lockManager(false);
     fetchMock.mockResolvedValue(envelope(200, { success: true, data: renewed }));
     expect(await refreshSession('access-1')).toEqual({ kind: 'ok', session: renewed });
-    expect(request).toHaveBeenCalledWith(REFRESH_LOCK, expect.any(Function));
+    expect(request).toHaveBeenCalledWith(REFRESH_LOCK, { ifAvailable: true }, expect.any(Function));
     expect(REFRESH_LOCK).toBe('mulvo-refresh');
+  });
+
+  it('after waiting for another window\'s refresh, takes the session it stored once it arrives, without refreshing again', async () => {
+    lockManager(true);
+    const outcome = refreshSession('access-1');
+    // The holder's write reaches this window's storage a moment after its lock was let go.
+    await Promise.resolve();
+    localStorage.setItem(SESSION_KEY, JSON.stringify(renewed));
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY }));
+    expect(await outcome).toEqual({ kind: 'ok', session: renewed });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('after waiting, refreshes itself when no renewed session arrives in time', async () => {
+    vi.useFakeTimers();
+    lockManager(true);
+    fetchMock.mockResolvedValue(envelope(200, { success: true, data: renewed }));
+    const outcome = refreshSession('access-1');
+    await vi.advanceTimersByTimeAsync(HELD_REFRESH_SETTLE_MS - 1);
+    expect(fetchMock).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ kind: 'ok', session: renewed });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

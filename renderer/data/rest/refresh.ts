@@ -1,5 +1,5 @@
 import { API_BASE } from '../config/buildSettings';
-import { getSession, parseSession, setSession, type Session } from '../session/sessionStore';
+import { SESSION_KEY, getSession, parseSession, setSession, type Session } from '../session/sessionStore';
 import { looksLikeJson } from './looksLikeJson';
 import { withTimeout } from './withTimeout';
 
@@ -66,14 +66,55 @@ function lockManager(): LockManager | undefined {
   return typeof navigator !== 'undefined' ? navigator.locks : undefined;
 }
 
+/**
+ * How long a window that had to wait for the lock gives the holder's renewed session to reach
+ * its storage before it refreshes itself: a window in another process sees the holder's write a
+ * moment after the lock is let go.
+ */
+export const HELD_REFRESH_SETTLE_MS = 250;
+
+/** Resolves at the next change of the stored session, or after `ms`. */
+function sessionChange(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window === 'undefined') {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('storage', onStorage);
+      resolve();
+    };
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === SESSION_KEY || event.key === null) done();
+    };
+    const timer = setTimeout(done, ms);
+    window.addEventListener('storage', onStorage);
+  });
+}
+
+async function refreshAfterWait(tokenSeen: string | undefined, baseUrl: string): Promise<RefreshOutcome> {
+  // The holder most likely renewed this very session; its write may not have reached us yet.
+  if (tokenSeen && getSession()?.accessToken === tokenSeen) await sessionChange(HELD_REFRESH_SETTLE_MS);
+  return refreshOnce(tokenSeen, baseUrl);
+}
+
+const NOT_TAKEN = Symbol('lock held elsewhere');
+
 async function underLock(tokenSeen: string | undefined, baseUrl: string): Promise<RefreshOutcome> {
   const locks = lockManager();
   if (!locks) return refreshOnce(tokenSeen, baseUrl);
   let attempted = false;
   try {
-    return await locks.request(REFRESH_LOCK, () => {
+    const free = await locks.request(REFRESH_LOCK, { ifAvailable: true }, (lock) => {
+      if (!lock) return NOT_TAKEN;
       attempted = true;
       return refreshOnce(tokenSeen, baseUrl);
+    });
+    if (free !== NOT_TAKEN) return free;
+    return await locks.request(REFRESH_LOCK, () => {
+      attempted = true;
+      return refreshAfterWait(tokenSeen, baseUrl);
     });
   } catch {
     // The lock could not be had (a document going away): refresh without it rather than not at all.
