@@ -12,3 +12,5 @@ export * from './controls';
 export * from './texts';
 export * from './pickers';
 export * from './people';
+// Hooks for values and callbacks that keep their identity across renders
+export * from './hooks/useLatest';

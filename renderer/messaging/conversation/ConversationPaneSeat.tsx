@@ -1,17 +1,12 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLatestCallback } from '../../ui';
 import type { ConversationPaneSeamProps } from '../../workspace';
 import { ConversationPane } from './ConversationPane';
-import type { JumpTarget } from './ConversationView';
 
 /** The conversation pane as the app page's conversation seam draws it. */
 export function ConversationPaneSeat(props: ConversationPaneSeamProps) {
   const { topics } = props;
   // The page hands a new function each render; the items' context keeps one that calls the latest.
-  const jumpRef = useRef(props.onJumpToMessage);
-  useLayoutEffect(() => {
-    jumpRef.current = props.onJumpToMessage;
-  });
-  const onJumpToMessage = useCallback((target: JumpTarget) => jumpRef.current(target), []);
+  const onJumpToMessage = useLatestCallback(props.onJumpToMessage);
   return (
     <ConversationPane
       wid={props.wid}

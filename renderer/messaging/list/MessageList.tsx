@@ -19,7 +19,7 @@ import {
   type MessagePage,
 } from '../../data';
 import { useDevicePrefs } from '../../calls';
-import { Button, ErrorAlert, MessageListSkeleton, Spinner } from '../../ui';
+import { Button, ErrorAlert, MessageListSkeleton, Spinner, useLatest, useLatestCallback } from '../../ui';
 import { messageEditors } from '../composer/messageEditors';
 import type { MessageItemContext } from '../items/itemContext';
 import { undeliverableText } from '../marks/markTexts';
@@ -95,10 +95,7 @@ function usePageVisible(): boolean {
  * redraws them), and a new context would redraw every row of the list.
  */
 function useStableItemContext(ctx: MessageItemContext, highlightId: string | null): MessageItemContext {
-  const latest = useRef(ctx);
-  useLayoutEffect(() => {
-    latest.current = ctx;
-  });
+  const latest = useLatest(ctx);
   const { wid, cid, me, canModerate, mentions, archived, pinnable } = ctx;
   const topics = ctx.onOpenTopic !== undefined;
   const jumps = ctx.onJumpTo !== undefined;
@@ -115,7 +112,7 @@ function useStableItemContext(ctx: MessageItemContext, highlightId: string | nul
       onOpenTopic: topics ? (messageId) => latest.current.onOpenTopic?.(messageId) : undefined,
       onJumpTo: jumps ? (target) => latest.current.onJumpTo?.(target) : undefined,
     }),
-    [wid, cid, me, canModerate, mentions, archived, pinnable, highlightId, topics, jumps],
+    [wid, cid, me, canModerate, mentions, archived, pinnable, highlightId, topics, jumps, latest],
   );
 }
 
@@ -289,11 +286,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const ids = messages.map((m) => m.id);
   const keyboard = useMessageKeyboardNav(ids);
   // The screens above may pass a new function at each render; the rows keep one.
-  const threadOpener = useRef(onOpenThread);
-  useLayoutEffect(() => {
-    threadOpener.current = onOpenThread;
-  });
-  const openThread = useCallback((id: string) => threadOpener.current(id), []);
+  const openThread = useLatestCallback(onOpenThread);
 
   const shared = useMemo<RowsShared>(
     () => ({ ctx: itemCtx, layout, showSender: receiptKind === 'groupDm', markOf, baseline, onOpenThread: openThread }),

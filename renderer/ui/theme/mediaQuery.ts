@@ -7,7 +7,7 @@ let listsOf: typeof matchMedia | undefined;
 
 function listFor(query: string): MediaQueryList | undefined {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
-  // A replaced matchMedia (tests stub it) starts a fresh set.
+  // Another matchMedia put in its place (as tests do) starts a fresh set.
   if (listsOf !== window.matchMedia) {
     lists.clear();
     listsOf = window.matchMedia;

@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { PrefetchConversationContext, isChannel, type AttentionCounts, type Conversation, type MyStatus, type SessionUser } from '../../data';
-import { IconButton } from '../../ui';
+import { IconButton, useLatest, useLatestCallback } from '../../ui';
 import { titleOfEntry, type AppAddress, type AppViewName } from './appAddress';
 import { AppPageContext, createAppPageHolder, type AppPageValue } from './appPageContext';
 import { appSeams, type AppFrameProps, type SidebarSeamProps, type ThreadPanelSeamProps, type WorkspaceMenuProps } from './appSeams';
@@ -48,15 +48,6 @@ function PlainFrame({ immersive, rail, topBar, children }: AppFrameProps) {
   );
 }
 
-/** The newest value, read through a ref that is brought up to date once the page commits. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  return latest;
-}
-
 /**
  * The person actions as one object while what they offer stays: the page makes them anew at each
  * of its renders, and a new context value made React search every message row for its readers.
@@ -86,8 +77,7 @@ export function AppLayout(props: AppLayoutProps) {
   pageHolder.set(page);
   useLayoutEffect(() => pageHolder.notify());
   const personActions = useStablePersonActions(props.personActions);
-  const prefetch = useLatest(props.prefetchRow);
-  const prefetchRow = useCallback((cid: string) => prefetch.current(cid), [prefetch]);
+  const prefetchRow = useLatestCallback(props.prefetchRow);
   const desk = useDesktopLayout();
   const { view, cidParam, meetingParam } = address;
   const workspace = page.workspace;

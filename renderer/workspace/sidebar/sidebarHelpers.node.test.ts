@@ -1,26 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SidebarConversation } from '../../data';
+import { sidebarConversation } from '../../data/model/testSupport/sidebarConversation';
 import { visibleChipCount } from './chipOverflow';
 import { FOLDED_SECTIONS_KEY, readFoldedSections, toggledFolds } from './foldedSections';
 import { applySidebarFilter, readSidebarFilter, sidebarFilterKey } from './sidebarFilters';
 import { chipCounts, compareByActivity, countLabel, sectionUnread } from './sidebarCounts';
 
 function entry(id: string, fields: Partial<SidebarConversation> = {}): SidebarConversation {
-  return {
-    id,
-    kind: 'channel',
-    name: id,
-    otherMembers: [],
-    lastSeq: 0,
-    lastReadSeq: 0,
-    lastActivityAt: '2026-12-01T10:00:00.000Z',
-    unreadCount: 0,
-    mentionCount: 0,
-    notifyLevel: 'all',
-    isFavorite: false,
-    sectionId: null,
-    ...fields,
-  };
+  return sidebarConversation(id, { lastActivityAt: '2026-12-01T10:00:00.000Z', sectionId: null, ...fields });
 }
 
 /** A store that holds what it is given, or one that throws on every call. */
