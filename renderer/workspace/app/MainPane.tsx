@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { conversationKey, type Conversation, type SidebarConversation } from '../../data';
 import { LoadingScreen } from '../../ui';
+import { AttentionView } from '../attention/AttentionView';
 import { messageJumpTarget } from '../commands/messageJumpTarget';
 import type { AppAddress } from './appAddress';
 import type { AppPageValue } from './appPageContext';
@@ -54,7 +55,7 @@ export function MainPane(props: MainPaneProps) {
   }
   if (view === 'files') return <SeamSlot seam={appSeams.filesPage} props={viewProps} fallback={<UnavailableNotice />} />;
   if (((view === 'calendar' && placedList) || meeting) && !page.callsOn) return withoutCalls;
-  if (view === 'attention' && placedList) return <SeamSlot seam={appSeams.attentionPage} props={viewProps} fallback={<UnavailableNotice />} />;
+  if (view === 'attention' && placedList) return <AttentionView page={page} filter={address.attentionFilter} firstName={viewProps.firstName} />;
   if (view === 'calendar' && placedList) return <SeamSlot seam={appSeams.calendarPage} props={viewProps} fallback={<UnavailableNotice />} />;
 
   const bySidebar = (id: string | null) => (id ? conversations.find((c) => c.id === id) : undefined);
