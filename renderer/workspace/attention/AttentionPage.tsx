@@ -1,15 +1,17 @@
 import { AlarmClock, Inbox } from 'lucide-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ATTENTION_GROUPS, errorMessage, useAttentionActions, useAttentionList, type AttentionCounts, type AttentionItem, type Member, type SidebarConversation } from '../../data';
+import { errorMessage, useAttentionActions, useAttentionList, type AttentionCounts, type AttentionItem, type Member, type SidebarConversation } from '../../data';
 import { useNow } from '../../calls';
 import { AttentionSkeleton, Button, EmptyState, ErrorAlert, RefreshFailedBanner, toast } from '../../ui';
 import { useDesktopLayout } from '../app/layoutWidth';
 import { AttentionFilterNav } from './AttentionFilterNav';
 import { AttentionPageContext, type AttentionPageValue } from './attentionPageContext';
 import { AttentionRow } from './AttentionRow';
-import { attentionFilterLabel, attentionGroupTitle, attentionSummary, countNoun, greeting } from './attentionTexts';
+import { attentionGroups } from './attentionGroups';
+import { attentionFilterLabel, attentionSummary, countNoun, greeting } from './attentionTexts';
 import { useLeaving } from './attentionLeaving';
 import { QuietHoursCard } from './QuietHoursCard';
+import './attention.css';
 
 /** How often the page clock moves on, so greetings and time labels follow by themselves. */
 export const ATTENTION_CLOCK_MS = 60_000;
@@ -68,12 +70,6 @@ export function AttentionGroup({ title, items, onLeave }: AttentionGroupProps) {
       </div>
     </section>
   );
-}
-
-/** The shown rows in their groups: one "Snoozed" group, or one per group that has rows. */
-export function attentionGroups(items: readonly AttentionItem[], filter: string): { title: string; items: AttentionItem[] }[] {
-  if (filter === 'snoozed') return items.length ? [{ title: 'Snoozed', items: [...items] }] : [];
-  return ATTENTION_GROUPS.map((group) => ({ title: attentionGroupTitle(group), items: items.filter((i) => i.group === group) })).filter((g) => g.items.length > 0);
 }
 
 export function AttentionPage(props: AttentionPageProps) {
