@@ -311,7 +311,7 @@ const cases: Case[] = [
       const now = await callNow('ava', id);
       expect(now.state).toBe('missed');
       const inbox = await list('ben', `${W}/attention?filter=calls`);
-      expect(inbox.filter((i) => (i as { key: string }).key.endsWith(id)).map((i) => (i as { call: { caller: { id: string } } }).call.caller.id)).toEqual(['m_nw_ava']);
+      expect(inbox.filter((i) => (i as unknown as { key: string }).key.endsWith(id)).map((i) => (i as unknown as { call: { caller: { id: string } } }).call.caller.id)).toEqual(['m_nw_ava']);
       return { ava: { callUpdated: [now] }, ben: { callUpdated: [now], callRingStopped: [{ callId: id }], attentionChanged: [await countsOf('ben')] } };
     },
   }),
