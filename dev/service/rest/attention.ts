@@ -363,3 +363,18 @@ export const attentionRoutes: RestModule = (router) => {
     ok(res, { done: open.length });
   });
 };
+
+/** Tells each member whose snoozed items came back between `from` and now their new counts. */
+export function raiseWokenSnoozes(service: ServiceContext, from: number): void {
+  const now = service.clock.now();
+  const woken = new Set<string>();
+  for (const item of attentionOf(service.state)) {
+    if (item.done || item.snoozedUntil === null) continue;
+    const until = Date.parse(item.snoozedUntil);
+    if (until > from && until <= now) woken.add(item.memberId);
+  }
+  for (const memberId of woken) {
+    const member = service.state.members.get(memberId);
+    if (member) service.hub.toUser(member.userId, 'attentionChanged', { workspaceId: member.workspaceId, counts: attentionCountsFor(service, member) }, member.workspaceId);
+  }
+}

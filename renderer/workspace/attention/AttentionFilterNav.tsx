@@ -1,7 +1,9 @@
 import { AlarmClock, AtSign, BadgeCheck, CalendarClock, Inbox, MessagesSquare, PhoneMissed, type LucideIcon } from 'lucide-react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ATTENTION_FILTERS, type AttentionCounts } from '../../data';
 import { Icon, cx } from '../../ui';
+import { isPlainClick } from '../frame/railItems';
+import './attentionFilters.css';
 import { attentionCount, attentionFilterLabel, shownCount } from './attentionTexts';
 
 const FILTER_ICONS: Readonly<Record<(typeof ATTENTION_FILTERS)[number], LucideIcon>> = {
@@ -23,11 +25,6 @@ export interface AttentionFilterNavProps {
   className?: string;
 }
 
-/** A plain primary click stays in the page; any other click is the browser's. */
-function isPlainClick(event: MouseEvent): boolean {
-  return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
-}
-
 export function AttentionFilterNav({ variant, counts, active, hrefOf, onPick, className }: AttentionFilterNavProps) {
   return (
     <nav aria-label="Attention filters" className={cx('att-filters', `att-filters--${variant}`, className)}>
@@ -41,7 +38,6 @@ export function AttentionFilterNav({ variant, counts, active, hrefOf, onPick, cl
                 href={hrefOf(id)}
                 className="att-filters__link"
                 aria-current={active === id ? 'page' : undefined}
-                aria-label={count ? `${label}, ${count}` : label}
                 onClick={(event) => {
                   if (!isPlainClick(event)) return;
                   event.preventDefault();
@@ -51,9 +47,11 @@ export function AttentionFilterNav({ variant, counts, active, hrefOf, onPick, cl
                 {variant === 'menu' ? <Icon icon={FILTER_ICONS[id]} size={16} className="att-filters__icon" /> : null}
                 <span className="att-filters__label">{label}</span>
                 {count ? (
-                  <span className="att-filters__count" aria-hidden="true">
-                    {count}
-                  </span>
+                  <>
+                    {/* The name reads "<label>, <count>" from the visible text. */}
+                    <span className="ui-visually-hidden">,</span>{' '}
+                    <span className="att-filters__count">{count}</span>
+                  </>
                 ) : null}
               </a>
             </li>
