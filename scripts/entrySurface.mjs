@@ -1,0 +1,72 @@
+// Prints, per client subsystem, how many names its index.ts exports and how many of them the
+// production code of other subsystems imports: `node scripts/entrySurface.mjs [--list]`.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RENDERER = join(ROOT, 'renderer');
+const list = process.argv.includes('--list');
+
+const config = ts.getParsedCommandLineOfConfigFile(join(ROOT, 'tsconfig.client.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+const program = ts.createProgram(config.fileNames, config.options);
+const checker = program.getTypeChecker();
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file) || file.includes(`${sep}testSupport${sep}`) || /[\\/]testing\.tsx?$/.test(file);
+const subsystemOf = (file) => {
+  const rel = relative(RENDERER, file);
+  if (rel.startsWith('..')) return null;
+  const [first, second] = rel.split(sep);
+  return first === 'pages' ? `pages/${second}` : first;
+};
+
+const subsystems = readdirSync(RENDERER).filter((name) => statSync(join(RENDERER, name)).isDirectory() && statSync(join(RENDERER, name, 'index.ts'), { throwIfNoEntry: false }));
+const entries = new Map(subsystems.map((name) => [join(RENDERER, name, 'index.ts'), name]));
+const used = new Map(subsystems.map((name) => [name, new Set()]));
+const exported = new Map();
+for (const [file, name] of entries) {
+  const source = program.getSourceFile(file);
+  const symbol = checker.getSymbolAtLocation(source);
+  exported.set(name, symbol ? checker.getExportsOfModule(symbol).map((s) => s.name) : []);
+}
+
+function entryOf(from, specifier) {
+  const resolved = ts.resolveModuleName(specifier, from, config.options, ts.sys).resolvedModule?.resolvedFileName;
+  return resolved ? entries.get(resolve(resolved)) : undefined;
+}
+
+for (const source of program.getSourceFiles()) {
+  const file = resolve(source.fileName);
+  const from = subsystemOf(file);
+  if (!from || isTestFile(file)) continue;
+  const visit = (node) => {
+    let specifier;
+    let names = [];
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      specifier = node.moduleSpecifier.text;
+      if (ts.isImportDeclaration(node)) {
+        const bindings = node.importClause?.namedBindings;
+        if (bindings && ts.isNamedImports(bindings)) names = bindings.elements.map((e) => (e.propertyName ?? e.name).text);
+        else if (bindings) names = ['*'];
+      } else {
+        names = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements.map((e) => (e.propertyName ?? e.name).text) : ['*'];
+      }
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteral(node.arguments[0])) {
+      specifier = node.arguments[0].text;
+      names = ['*'];
+    }
+    if (specifier) {
+      const to = entryOf(file, specifier);
+      if (to && to !== from) for (const name of names) name === '*' ? exported.get(to).forEach((n) => used.get(to).add(n)) : used.get(to).add(name);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+}
+
+const starCount = (name) => (ts.sys.readFile(join(RENDERER, name, 'index.ts')).match(/^export \* from/gm) ?? []).length;
+console.info('subsystem\texported\tused by other subsystems\texport *');
+for (const name of subsystems) {
+  console.info(`${name}\t${exported.get(name).length}\t${used.get(name).size}\t${starCount(name)}`);
+  if (list) console.info(`  unused elsewhere: ${exported.get(name).filter((n) => !used.get(name).has(n)).join(' ')}`);
+}
