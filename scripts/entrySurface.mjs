@@ -1,5 +1,7 @@
 // Prints, per client subsystem, how many names its index.ts exports and how many of them the
 // production code of other subsystems imports: `node scripts/entrySurface.mjs [--list]`.
+// With --check (run by `npm run lint`) it fails on a name no other subsystem's production code
+// imports, and on an `export *`: tests take what only they need from the subsystem's testing.ts.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -7,6 +9,7 @@ import ts from 'typescript';
 const ROOT = resolve(import.meta.dirname, '..');
 const RENDERER = join(ROOT, 'renderer');
 const list = process.argv.includes('--list');
+const check = process.argv.includes('--check');
 
 const config = ts.getParsedCommandLineOfConfigFile(join(ROOT, 'tsconfig.client.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
 const program = ts.createProgram(config.fileNames, config.options);
@@ -47,17 +50,17 @@ for (const source of program.getSourceFiles()) {
       if (ts.isImportDeclaration(node)) {
         const bindings = node.importClause?.namedBindings;
         if (bindings && ts.isNamedImports(bindings)) names = bindings.elements.map((e) => (e.propertyName ?? e.name).text);
-        else if (bindings) names = ['*'];
+        else if (bindings) names = '*';
       } else {
-        names = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements.map((e) => (e.propertyName ?? e.name).text) : ['*'];
+        names = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements.map((e) => (e.propertyName ?? e.name).text) : '*';
       }
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteral(node.arguments[0])) {
       specifier = node.arguments[0].text;
-      names = ['*'];
+      names = '*';
     }
     if (specifier) {
       const to = entryOf(file, specifier);
-      if (to && to !== from) for (const name of names) name === '*' ? exported.get(to).forEach((n) => used.get(to).add(n)) : used.get(to).add(name);
+      if (to && to !== from) for (const name of names === '*' ? exported.get(to) : names) used.get(to).add(name);
     }
     ts.forEachChild(node, visit);
   };
@@ -65,6 +68,14 @@ for (const source of program.getSourceFiles()) {
 }
 
 const starCount = (name) => (ts.sys.readFile(join(RENDERER, name, 'index.ts')).match(/^export \* from/gm) ?? []).length;
+if (check) {
+  const faults = subsystems.flatMap((name) => [
+    ...exported.get(name).filter((n) => !used.get(name).has(n)).map((n) => `renderer/${name}/index.ts exports ${n}, which no other subsystem's production code imports`),
+    ...(starCount(name) > 0 ? [`renderer/${name}/index.ts re-exports with export *: name what other subsystems use`] : []),
+  ]);
+  for (const fault of faults) console.error(fault);
+  process.exit(faults.length === 0 ? 0 : 1);
+}
 console.info('subsystem\texported\tused by other subsystems\texport *');
 for (const name of subsystems) {
   console.info(`${name}\t${exported.get(name).length}\t${used.get(name).size}\t${starCount(name)}`);
