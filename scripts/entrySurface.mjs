@@ -6,7 +6,9 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-const ROOT = resolve(import.meta.dirname, '..');
+const rootAt = process.argv.indexOf('--root');
+// Another tree with the same layout (a test's small probe tree), or this one.
+const ROOT = rootAt > 0 ? resolve(process.argv[rootAt + 1]) : resolve(import.meta.dirname, '..');
 const RENDERER = join(ROOT, 'renderer');
 const list = process.argv.includes('--list');
 const check = process.argv.includes('--check');
