@@ -12,9 +12,6 @@ import { RequestStats } from './stats';
 
 export type { FaultRule } from './faults';
 export type { DropOptions, HubBroadcast, HubConnectionInfo, ReceivedInvocation } from './hub/chatHub';
-export type { ServiceContext, RestModule } from './context';
-export type { Session } from './rest/auth';
-export type { CurrentUser } from './rest/me';
 export type * from './state';
 export type { AccountPlatform } from './accounts/accountPlatform';
 
