@@ -14,5 +14,3 @@ export * from './pickers';
 export * from './people';
 // Hooks for values and callbacks that keep their identity across renders
 export * from './hooks/useLatest';
-// The developer gallery's page and the section frame that other subsystems' samples sit in
-export * from './gallery';

@@ -129,6 +129,3 @@ export { StatusDialogLoader } from './status/StatusDialogLoader';
 export { THIS_PRODUCT_KEY, appLink, appsKey, useApps, webLink, type AppEntry, type AppWorkspace } from './account/apps';
 export { AccountMenu, AccountMenuWithApps, AppLetterMark, PRESENCE_CHOICES, type AccountMenuProps } from './account/AccountMenu';
 export { APPS_LABEL, AppIcon, AppSwitcher, AppSwitcherPopover, AppSwitcherView, type AppSwitcherPopoverProps } from './account/AppSwitcher';
-// The app frame on sample data, for the developer gallery
-export { ShellFrameDemo } from './gallery/ShellFrameDemo';
-export { ShellFrameSection } from './gallery/ShellFrameSection';

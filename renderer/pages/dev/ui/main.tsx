@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../../calls';
-import { GalleryPage } from '../../../ui';
-import { ShellFrameSection } from '../../../workspace';
+import { GalleryPage, ShellFrameSection } from '../../../gallery';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

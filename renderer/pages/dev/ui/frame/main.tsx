@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../../../calls';
-import { ShellFrameDemo } from '../../../../workspace';
+import { ShellFrameDemo } from '../../../../gallery';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,9 +1,6 @@
 import { Globe, Mail, MessageSquare, Mic, Users } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { Button } from '../atoms';
-import { Checkbox, RadioGroupField, SegmentedControl } from '../controls';
-import { Combobox, Select, TextField, validateAll, type FieldHandle, type FieldOption } from '../fields';
-import { Dialog } from '../overlays';
+import { Button, Checkbox, RadioGroupField, SegmentedControl, Combobox, Select, TextField, validateAll, type FieldHandle, type FieldOption, Dialog } from '../../ui';
 import { GallerySection } from './GallerySection';
 import { validateSampleEmail } from './sampleChecks';
 import { FILLER, SAMPLE_PEOPLE } from './samples';

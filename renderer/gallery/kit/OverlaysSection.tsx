@@ -1,9 +1,6 @@
 import { Bold, Link, MoreHorizontal, Phone } from 'lucide-react';
 import { useState } from 'react';
-import { Avatar, Button, IconButton } from '../atoms';
-import { FieldRow, FieldRowInput } from '../fields';
-import { Dialog, HoverCard, Menu, Popover, type MenuItem } from '../overlays';
-import { toast } from '../toasts';
+import { Avatar, Button, IconButton, FieldRow, FieldRowInput, Dialog, HoverCard, Menu, Popover, type MenuItem, toast } from '../../ui';
 import { GalleryRow, GallerySection } from './GallerySection';
 import { SAMPLE_PEOPLE } from './samples';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { UploadRowFile } from '../controls';
+import type { UploadRowFile } from '../../ui';
 
 export const SAMPLE_UPLOAD_STEP_MS = 250;
 export const SAMPLE_UPLOAD_STEP_PERCENT = 20;

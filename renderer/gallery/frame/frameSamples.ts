@@ -1,6 +1,6 @@
 // The shell frame demo's fixed samples: two workspaces, the signed-in person and the four apps.
 import type { Workspace } from '../../data';
-import type { AppEntry } from '../account/apps';
+import type { AppEntry } from '../../workspace';
 
 export const SAMPLE_WORKSPACES: readonly Workspace[] = [
   { id: 'w1', name: 'Northwind Studio', role: 'admin' },

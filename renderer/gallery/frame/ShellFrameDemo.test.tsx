@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthState } from '../../data/sessionProvider/authContext';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
-import { setViewportWidth } from '../testSupport/viewportWidth';
+import { setViewportWidth } from '../../workspace/testSupport/viewportWidth';
 import { SAMPLE_RING_DELAY_MS, searchCountText } from './frameSamples';
 import { ShellFrameDemo } from './ShellFrameDemo';
 
@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 function renderDemo() {
   const qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   // Signed out, as the gallery usually is: the account menu asks for nothing.
-  const auth: AuthState = { ready: true, user: null, signIn: () => undefined, signOut: async () => undefined };
+  const auth: AuthState = { ready: true, user: undefined, signIn: () => undefined, signOut: async () => undefined };
   return render(
     <AuthContext.Provider value={auth}>
       <QueryClientProvider client={qc}>

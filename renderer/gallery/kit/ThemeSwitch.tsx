@@ -1,6 +1,6 @@
 import { Moon, Sun } from 'lucide-react';
 import { useState } from 'react';
-import { Button } from '../atoms';
+import { Button } from '../../ui';
 
 const rootIsDark = () => typeof document !== 'undefined' && document.documentElement.getAttribute('data-theme') === 'dark';
 

@@ -1,4 +1,4 @@
-import { GallerySection } from '../../ui';
+import { GallerySection } from '../kit/GallerySection';
 import { ShellFrameDemo } from './ShellFrameDemo';
 import './shellFrameDemo.css';
 

@@ -1,6 +1,6 @@
 import { Globe, Lock } from 'lucide-react';
 import { useState } from 'react';
-import { Checkbox, RadioGroupField, SegmentedControl, SwitchRow } from '../controls';
+import { Checkbox, RadioGroupField, SegmentedControl, SwitchRow } from '../../ui';
 import { GallerySection } from './GallerySection';
 
 export function ChoicesCard() {

@@ -1,6 +1,6 @@
 import { Search } from 'lucide-react';
 import { useState } from 'react';
-import { TextArea, TextField } from '../fields';
+import { TextArea, TextField } from '../../ui';
 import { GallerySection } from './GallerySection';
 
 const DESCRIPTION_MAX = 250;

@@ -1,5 +1,4 @@
-import { CodeInput, FileDropZone } from '../controls';
-import { successIcon, toast } from '../toasts';
+import { CodeInput, FileDropZone, successIcon, toast } from '../../ui';
 import { GallerySection } from './GallerySection';
 import { SAMPLE_MEETING_CODE } from './samples';
 import { useSampleUploads } from './useSampleUploads';

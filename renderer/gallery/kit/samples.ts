@@ -1,5 +1,5 @@
 // The gallery's fixed sample data: made-up people, channels, devices and zones, the same on every load.
-import type { PresenceDotState } from '../atoms';
+import type { PresenceDotState } from '../../ui';
 
 export interface SamplePerson {
   id: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DateField, DateRangeField, TimePicker, type DateRange } from '../pickers';
+import { DateField, DateRangeField, TimePicker, type DateRange } from '../../ui';
 import { GallerySection } from './GallerySection';
 
 /** The sample meeting's day, 16 November 2026, which is also the earliest day it may move to. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Slider, Stepper } from '../controls';
+import { Slider, Stepper } from '../../ui';
 import { GallerySection } from './GallerySection';
 
 const QUALITY_TEXTS = ['Audio only', '360p', '720p', '1080p'];

@@ -1,7 +1,6 @@
 import { Crown, Shield, User, UserRound } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { Button } from '../atoms';
-import { Select, validateAll, type FieldHandle, type FieldOption } from '../fields';
+import { Button, Select, validateAll, type FieldHandle, type FieldOption } from '../../ui';
 import { GallerySection } from './GallerySection';
 
 const ROLES: readonly FieldOption[] = [

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { cx } from '../atoms';
+import { cx } from '../../ui';
 import './gallery.css';
 
 export interface GallerySectionProps {

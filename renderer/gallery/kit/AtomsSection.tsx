@@ -14,7 +14,7 @@ import {
   ProductMark,
   type PresenceDotState,
   type StackPerson,
-} from '../atoms';
+} from '../../ui';
 import { GalleryRow, GallerySection } from './GallerySection';
 import { SAMPLE_PEOPLE, SAMPLE_PERSON } from './samples';
 

@@ -1,6 +1,6 @@
 import { Mail } from 'lucide-react';
 import { useState } from 'react';
-import { TextField } from '../fields';
+import { TextField } from '../../ui';
 import { GallerySection } from './GallerySection';
 import { validateSampleChannelName, validateSampleEmail } from './sampleChecks';
 import { SAMPLE_MEETING_LINK, SAMPLE_PASSWORD, SAMPLE_PERSON, SAMPLE_WORKSPACE_ID } from './samples';

@@ -1,7 +1,6 @@
 import { Hash, Lock } from 'lucide-react';
 import { useState } from 'react';
-import { Combobox, type FieldOption } from '../fields';
-import { PeoplePicker, type PersonPick, type PickerPerson } from '../people';
+import { Combobox, type FieldOption, PeoplePicker, type PersonPick, type PickerPerson } from '../../ui';
 import { GallerySection } from './GallerySection';
 import { SAMPLE_CHANNELS, SAMPLE_PEOPLE, SAMPLE_TIME_ZONES } from './samples';
 
