@@ -184,6 +184,18 @@ describe('keyboard use', () => {
     await check.click();
     await page.getByText('Choose what you want to hear about').waitFor({ state: 'detached' });
   });
+
+  it('opens the meeting date on its day from the keyboard, with the month grid loaded on demand', async () => {
+    const { page } = await openGallery();
+    await page.locator('#devui-meeting-date').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('grid').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="gridcell"]')?.textContent ?? '')).toBe('16');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.getByRole('grid').waitFor({ state: 'detached' });
+    expect(await page.locator('#devui-meeting-date').textContent()).toContain('Tue, 17 Nov 2026');
+  });
 });
 
 describe('samples', () => {

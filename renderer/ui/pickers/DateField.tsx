@@ -1,5 +1,5 @@
 import { useCallback, useRef, type Ref } from 'react';
-import { DayPicker } from 'react-day-picker';
+import { DayGrid } from './DayGrid';
 import type { FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import type { FieldSize } from '../fields/inputClasses';
@@ -64,7 +64,7 @@ export function DateField({
       onLeave={field.onBlur}
     >
       <CalendarHeader month={month} onMonthChange={setMonth} />
-      <DayPicker
+      <DayGrid
         {...dayGridSettings({ month, onMonthChange: setMonth, disabled: disabledDayRules(limits) })}
         mode="single"
         required

@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../../../calls';
-import { ShellFrameDemo } from '../../../../gallery';
+import { ShellFrameRoot } from '../../../../gallery';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Providers>
-      <ShellFrameDemo />
+      <ShellFrameRoot />
     </Providers>
   </StrictMode>,
 );
