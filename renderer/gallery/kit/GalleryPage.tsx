@@ -14,7 +14,7 @@ import { ThemeSwitch } from './ThemeSwitch';
 import './gallery.css';
 
 export interface GalleryPageProps {
-  /** The shell frame's section: the app frame belongs to a later subsystem, which the page brings in. */
+  /** The last section, the app frame's, drawn from the workspace subsystem's frame. */
   shellSection: ReactNode;
 }
 
