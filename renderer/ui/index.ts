@@ -1,16 +1,62 @@
 // Atoms, overlays, toasts and announcements, skeletons
-export * from './atoms';
-export * from './overlays';
-export * from './toasts';
-export * from './skeletons';
+export {
+  Avatar,
+  avatarColourClasses,
+  avatarColourIndex,
+  AvatarPair,
+  AvatarStack,
+  Badge,
+  type BadgeTone,
+  BrandMark,
+  Button,
+  buttonClass,
+  type ButtonVariant,
+  CountPill,
+  countText,
+  cx,
+  EmptyState,
+  ErrorAlert,
+  FilterChip,
+  floatingSurfaceClass,
+  Icon,
+  IconButton,
+  Kbd,
+  LoadingScreen,
+  PresenceDot,
+  type PresenceDotState,
+  presenceFromStatus,
+  type ProductKey,
+  ProductMark,
+  RefreshFailedBanner,
+  Spinner,
+  type StackPerson,
+  Tooltip,
+  touchTargetClass,
+} from './atoms';
+export { Dialog, FloatingLayer, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
+export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost } from './toasts';
+export { AttentionSkeleton, MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance
-export * from './theme';
+export {
+  commandPaletteHint,
+  DESK_QUERY,
+  isDarkTheme,
+  isThemeShortcut,
+  isTypingTarget,
+  mediaMatches,
+  NARROW_QUERY,
+  subscribeTheme,
+  ThemeButton,
+  themePainter,
+  themeShortcutHint,
+  useMediaQuery,
+} from './theme';
 // Form fields, list fields and the choice, number, code and file controls
-export * from './fields';
-export * from './controls';
+export { Combobox, type FieldHandle, type FieldOption, FieldRow, FieldRowInput, optionParts, Select, TextArea, TextField, TextInput, validateAll } from './fields';
+export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, SwitchRow, type UploadRowFile } from './controls';
 // Date, time and size texts; date and time fields; the people picker
-export * from './texts';
-export * from './pickers';
-export * from './people';
+export { ageLabel, backLabel, browserTimeZone, formatDateLong, formatDateShort, formatTime, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
+export { appSwitcherSeam, DateField, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
+export { isEmailAddress, PeoplePicker, type PersonPick, type PickerPerson } from './people';
 // Hooks for values and callbacks that keep their identity across renders
-export * from './hooks/useLatest';
+export { useLatest, useLatestCallback } from './hooks/useLatest';

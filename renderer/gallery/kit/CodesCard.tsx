@@ -1,4 +1,4 @@
-import { CodeInput, FileDropZone, successIcon, toast } from '../../ui';
+import { CodeInput, FileDropZone, toast } from '../../ui';
 import { GallerySection } from './GallerySection';
 import { SAMPLE_MEETING_CODE } from './samples';
 import { useSampleUploads } from './useSampleUploads';
@@ -13,7 +13,8 @@ export function CodesCard() {
         length={4}
         prefix="TRV"
         hint={`Paste ${SAMPLE_MEETING_CODE} to fill all four boxes at once.`}
-        onComplete={(code) => toast(`Code TRV-${code} looks good`, { icon: successIcon })}
+        // The toast's own icon is the check mark.
+        onComplete={(code) => toast(`Code TRV-${code} looks good`)}
       />
       <CodeInput id="devui-signin-code" label="Sign-in code" length={6} numeric split={3} hint="We sent a 6-digit code to your email." />
       <FileDropZone
