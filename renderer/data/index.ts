@@ -82,8 +82,6 @@ export {
   ATTENTION_GROUPS,
   EMPTY_ATTENTION_COUNTS,
   attentionApi,
-  attentionCountsKey,
-  attentionListKey,
   attentionListsKey,
   isAttentionFilter,
   type AttentionCounts,
