@@ -77,20 +77,7 @@ export { jumpTargets } from './messages/jumpTargets';
 export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
-export {
-  ATTENTION_FILTERS,
-  ATTENTION_GROUPS,
-  EMPTY_ATTENTION_COUNTS,
-  attentionApi,
-  attentionListsKey,
-  isAttentionFilter,
-  type AttentionCounts,
-  type AttentionFilter,
-  type AttentionItem,
-} from './api/attentionApi';
-export { attentionSort, isSnoozed } from './api/attentionMoves';
-export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
-export { refreshScheduler } from './live/refreshScheduler';
+export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicCount } from './api/topicsHooks';
 export { callsAddedKey, callsApi, type Call, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
@@ -195,3 +182,8 @@ export { useWorkspaceLive } from './router/useWorkspaceLive';
 export { routerSinks, routerSinkSeam } from './router/routerSinks';
 export { viewState } from './router/viewState';
 export { typingStore } from './router/typingStore';
+// The attention inbox's lists, counts and moves
+export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionApi, attentionListsKey, type AttentionItem } from './api/attentionApi';
+export { attentionSort, isSnoozed } from './api/attentionMoves';
+export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
+export { refreshScheduler } from './live/refreshScheduler';

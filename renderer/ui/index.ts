@@ -14,7 +14,6 @@ export {
   CountPill,
   countText,
   cx,
-  EmptyState,
   ErrorAlert,
   FilterChip,
   floatingSurfaceClass,
@@ -27,7 +26,6 @@ export {
   presenceFromStatus,
   type ProductKey,
   ProductMark,
-  RefreshFailedBanner,
   Spinner,
   type StackPerson,
   Tooltip,
@@ -35,7 +33,7 @@ export {
 } from './atoms';
 export { Dialog, FloatingLayer, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost } from './toasts';
-export { AttentionSkeleton, MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
+export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance
 export {
   commandPaletteHint,
@@ -56,7 +54,11 @@ export { Combobox, type FieldHandle, type FieldOption, FieldRow, FieldRowInput, 
 export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, SwitchRow, type UploadRowFile } from './controls';
 // Date, time and size texts; date and time fields; the people picker
 export { ageLabel, backLabel, browserTimeZone, formatDateLong, formatDateShort, formatTime, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
-export { appSwitcherSeam, DateField, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
+export { appSwitcherSeam, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
 export { isEmailAddress, PeoplePicker, type PersonPick, type PickerPerson } from './people';
 // Hooks for values and callbacks that keep their identity across renders
 export { useLatest, useLatestCallback } from './hooks/useLatest';
+export { AttentionSkeleton } from './skeletons/AttentionSkeleton';
+export { DateField } from './pickers/DateField';
+export { EmptyState } from './atoms/EmptyState';
+export { RefreshFailedBanner } from './atoms/RefreshFailedBanner';
