@@ -482,3 +482,12 @@ export { totalUnread } from './router/totalUnread';
 export { readCall, readCallRing, readCallId, readHubMessage, readMeeting, readPresence, readSidebarConversation } from './router/hubPayloads';
 export { addLobbyKnock, lobbyKnocks, removeLobbyTicket, type HeldKnock, type LobbyKnock } from './seams/lobbyKnocks';
 export { startingSoonStore, type HeldMeeting, type StartingMeeting } from './seams/startingSoon';
+export {
+  readMessageSearchPage,
+  readProductSections,
+  searchApi,
+  type MessageSearchHit,
+  type MessageSearchPage,
+  type ProductSearchResult,
+  type ProductSearchSection,
+} from './api/searchApi';
