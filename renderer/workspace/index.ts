@@ -129,3 +129,5 @@ export { StatusDialogLoader } from './status/StatusDialogLoader';
 export { THIS_PRODUCT_KEY, appLink, appsKey, useApps, webLink, type AppEntry, type AppWorkspace } from './account/apps';
 export { AccountMenu, AccountMenuWithApps, AppLetterMark, PRESENCE_CHOICES, type AccountMenuProps } from './account/AccountMenu';
 export { APPS_LABEL, AppIcon, AppSwitcher, AppSwitcherPopover, AppSwitcherView, type AppSwitcherPopoverProps } from './account/AppSwitcher';
+// Search and command palette, its commands, and the page's dialogs
+export { installShellDialogs } from './dialogs/installShellDialogs';
