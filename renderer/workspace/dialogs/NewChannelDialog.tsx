@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Globe, Lock } from 'lucide-react';
 import { useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import { channelNameError, createChannel, errorMessage, usePersonSubtitles, useWorkspaceMembers, useAuth } from '../../data';
+import { channelNameError, createChannel, errorMessage, getSession, usePersonSubtitles, useWorkspaceMembers } from '../../data';
 import { Button, Dialog, ErrorAlert, PeoplePicker, RadioGroupField, TextArea, TextField, toast, validateAll, type FieldHandle, type PersonPick } from '../../ui';
 import { CHANNEL_NAME_MAX, channelNameProblem, normaliseChannelName } from './channelName';
 
@@ -20,8 +20,7 @@ const VISIBILITY = [
 /** Creates a channel, public or private with people added, then opens it. */
 export function NewChannelDialog({ workspaceId, onClose, onCreated }: NewChannelDialogProps) {
   const qc = useQueryClient();
-  const { user } = useAuth();
-  const { members, me } = useWorkspaceMembers(workspaceId, user?.id);
+  const { members, me } = useWorkspaceMembers(workspaceId, getSession()?.user?.id);
   const others = useMemo(() => members.filter((m) => m.id !== me?.id), [members, me?.id]);
   const subtitleOf = usePersonSubtitles(workspaceId, others.map((m) => m.userId));
   const people = others.map((m) => ({ id: m.id, name: m.name, email: m.email, avatarUrl: m.avatarUrl, colorKey: m.userId, role: subtitleOf(m.userId) ?? m.role }));

@@ -1,10 +1,10 @@
 import { Command } from 'cmdk';
 import { MessageSquare, Search, X } from 'lucide-react';
 import { Dialog as Primitive } from 'radix-ui';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useNow } from '../../calls';
 import { errorMessage, isDesktopApp, openExternalLink, useConnectionStatus, type MessageSearchHit, type TopicSearchHit } from '../../data';
-import { ErrorAlert, Icon, IconButton, Kbd, Spinner, cx, floatingSurfaceClass, isCallLayerEvent, zLayers } from '../../ui';
+import { ErrorAlert, Icon, IconButton, Kbd, Spinner, cx, floatingSurfaceClass, isCallLayerEvent, useReturnFocus, zLayers } from '../../ui';
 import { useDesktopLayout, usePhoneLayout } from '../app/layoutWidth';
 import { buildCommands, type CommandContext } from '../commands/buildCommands';
 import { HighlightMatch } from './HighlightMatch';
@@ -71,14 +71,12 @@ export function SearchPalette({
   const [text, setText] = useState(initialQuery);
   const [tab, setTab] = useState<SearchTab>('All');
   const [scopeHere, setScopeHere] = useState(inConversation && Boolean(conversationId));
-  // Only read to draw again when the selection moves, so the list's active descendant follows.
-  const [, setSelected] = useState('');
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)));
   const dismissed = useRef(false);
+  // Focus goes back to where it was only after a dismissal; a pick leaves it where it lands.
+  const returnFocus = useReturnFocus(true, dismissed);
   const closed = useRef(false);
   const pointerLink = useRef(false);
   const input = useRef<HTMLInputElement>(null);
-  const list = useRef<HTMLDivElement>(null);
   const now = useNow();
   const { online } = useConnectionStatus();
   const desk = useDesktopLayout();
@@ -125,14 +123,6 @@ export function SearchPalette({
     hasHits: messages.hits.length > 0,
   });
 
-  // The list carries the selected row as its active descendant, as the field does.
-  useEffect(() => {
-    const box = list.current;
-    if (!box) return;
-    const row = box.querySelector<HTMLElement>('[cmdk-item][data-selected="true"]');
-    if (row?.id) box.setAttribute('aria-activedescendant', row.id);
-    else box.removeAttribute('aria-activedescendant');
-  });
 
   const pick = (row: PaletteRow) => {
     if (row.kind === 'product' && pointerLink.current) {
@@ -236,17 +226,14 @@ export function SearchPalette({
               event.preventDefault();
               input.current?.focus();
             }}
-            onCloseAutoFocus={(event) => {
-              event.preventDefault();
-              if (dismissed.current && opener && opener.isConnected && opener !== document.body) opener.focus();
-            }}
+            onCloseAutoFocus={returnFocus}
             onInteractOutside={(event) => {
               if (isCallLayerEvent(event)) event.preventDefault();
             }}
             onKeyDownCapture={onKeyDownCapture}
           >
             <Primitive.Title className="ui-visually-hidden">Search</Primitive.Title>
-            <Command label="Search messages" shouldFilter={false} vimBindings={false} onValueChange={setSelected}>
+            <Command label="Search messages" shouldFilter={false} vimBindings={false}>
               <div className="pal-head">
                 <Icon icon={Search} size={18} className="pal-head__icon" />
                 <Command.Input ref={input} value={text} onValueChange={setText} placeholder={placeholder} className="pal-input" />
@@ -271,7 +258,8 @@ export function SearchPalette({
                   </button>
                 ))}
               </div>
-              <Command.List ref={list} key={tab} aria-label="Search results" className="pal-list">
+              {/* The list primitive keeps the selected row as the field's and the list's active descendant. */}
+              <Command.List key={tab} label="Search results" className="pal-list">
                 {sections.map((section) => {
                   if (section.kind === 'toggleAlone') {
                     return (
