@@ -212,9 +212,9 @@ describe('SearchPalette message search', () => {
   it('searches once per 200 ms pause', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const search = vi.spyOn(searchApi, 'searchMessages').mockResolvedValue({ items: [], nextCursor: null });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = userEvent.setup({ delay: 50, advanceTimers: vi.advanceTimersByTime });
     const { input } = renderPalette();
-    await user.type(input, 'rel', { delay: 50 });
+    await user.type(input, 'rel');
     expect(search).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(search).toHaveBeenCalledTimes(1);
