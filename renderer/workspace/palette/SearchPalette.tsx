@@ -1,7 +1,7 @@
 import { Command } from 'cmdk';
 import { MessageSquare, Search, X } from 'lucide-react';
 import { Dialog as Primitive } from 'radix-ui';
-import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useNow } from '../../calls';
 import { errorMessage, isDesktopApp, openExternalLink, useConnectionStatus, type MessageSearchHit, type TopicSearchHit } from '../../data';
 import { ErrorAlert, Icon, IconButton, Kbd, Spinner, cx, floatingSurfaceClass, isCallLayerEvent, useReturnFocus, zLayers } from '../../ui';
@@ -11,7 +11,7 @@ import { HighlightMatch } from './HighlightMatch';
 import { useMessageSearch, useProductSearch, useTopicCommands } from './paletteSearches';
 import { paletteRows, paletteSections, paletteStatus, showsMessages, type PaletteRow, type PaletteRowsInput } from './paletteRows';
 import { SEARCH_TABS, tabShowsGroup, type SearchTab } from './paletteTypes';
-import { rankCommands, topicCommands } from './rankCommands';
+import { prepareCommandLabels, rankCommands, topicCommands } from './rankCommands';
 import { searchSnippet } from './searchSnippet';
 import './palette.css';
 
@@ -29,6 +29,7 @@ export interface SearchPaletteProps {
   onClose(): void;
 }
 
+const LABELS_WARM_TIMEOUT_MS = 300;
 const DATE_FORMAT: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 
 function shortDate(iso: string | undefined): string | undefined {
@@ -99,8 +100,16 @@ export function SearchPalette({
   };
 
   const commands = useMemo(() => buildCommands(ctx, now), [ctx, now]);
+  // Labels are made ready for matching once the palette has painted, so the first key is as quick as the rest.
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== 'function') return;
+    const handle = window.requestIdleCallback(() => prepareCommandLabels(commands), { timeout: LABELS_WARM_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }, [commands]);
+  // Ranked once per text and tab: the palette draws again for other reasons (the searches' states).
+  const ranked = useMemo(() => rankCommands(commands, text, recents, tab), [commands, text, recents, tab]);
   const rowsInput: PaletteRowsInput = {
-    commands: [...rankCommands(commands, text, recents, tab), ...(tabShowsGroup(tab, 'Topics') ? topicCommands(topics, onPickTopic) : [])],
+    commands: [...ranked, ...(tabShowsGroup(tab, 'Topics') ? topicCommands(topics, onPickTopic) : [])],
     tab,
     hits: messages.hits,
     sections: productSearch.sections,

@@ -16,24 +16,42 @@ function normaliseLabel(label: string): string {
   return dropHash(label.normalize('NFC').toLowerCase());
 }
 
-/** 4 prefix, 3 word start (across words), 2 contains, 1 characters in order (or no query), 0 none. */
-export function commandMatchScore(query: string, label: string): number {
-  const q = normaliseQuery(query);
-  if (q === '') return 1;
+/** A label made ready for scoring: its compared form, and its words from each one to the end. */
+export interface PreparedLabel {
+  label: string;
+  tails: string[];
+}
+
+export function prepareLabel(label: string): PreparedLabel {
   const l = normaliseLabel(label);
-  if (l.startsWith(q)) return 4;
   const words = l.split(WORD_BREAK).filter((w) => w !== '');
-  for (let i = 0; i < words.length; i++) {
-    if (words.slice(i).join(' ').startsWith(q)) return 3;
-  }
+  return { label: l, tails: words.map((_, i) => words.slice(i).join(' ')) };
+}
+
+/** The query without its white space, for the match by characters in order. */
+export function compactQuery(q: string): string {
+  return q.replace(/\s+/gu, '');
+}
+
+/** The score of an already normalised, non-empty query (and its compact form) against a prepared label. */
+export function scorePrepared(q: string, prepared: PreparedLabel, compact: string = compactQuery(q)): number {
+  const l = prepared.label;
+  if (l.startsWith(q)) return 4;
+  for (const tail of prepared.tails) if (tail.startsWith(q)) return 3;
   if (l.includes(q)) return 2;
   let from = 0;
-  for (const ch of q.replace(/\s+/gu, '')) {
+  for (const ch of compact) {
     const at = l.indexOf(ch, from);
     if (at < 0) return 0;
     from = at + ch.length;
   }
   return 1;
+}
+
+/** 4 prefix, 3 word start (across words), 2 contains, 1 characters in order (or no query), 0 none. */
+export function commandMatchScore(query: string, label: string): number {
+  const q = normaliseQuery(query);
+  return q === '' ? 1 : scorePrepared(q, prepareLabel(label));
 }
 
 export interface MatchParts {

@@ -96,6 +96,16 @@ describe('rankCommands', () => {
     expect(ids(rankCommands(list, '  ', ['b', 'gone', 'a'], tab))).toEqual(expected);
   });
 
+  it('ranks the same typed key by key, backwards, or at once', () => {
+    const list = ['#dev-ops', '#devices', '#ops-dev', '#general', '#design-review', '#d-e-v'].map((l, i) => cmd(`c:${i}`, l, 'Channels'));
+    const fresh = (t: string) => ids(rankCommands([...list], t, [], 'All'));
+    const typed: Record<string, string[]> = {};
+    for (const t of ['d', 'de', 'dev', 'dev ', 'dev o', 'dev', 'de', 'g', 'ge']) typed[t] = ids(rankCommands(list, t, [], 'All'));
+    for (const [t, got] of Object.entries(typed)) expect(got, t).toEqual(fresh(t));
+    expect(typed['dev o']).toEqual(['c:0']);
+    expect(typed['de']).toEqual(['c:0', 'c:1', 'c:4', 'c:2', 'c:5']);
+  });
+
   it('shows at most five recent conversations', () => {
     const channels = Array.from({ length: 7 }, (_, i) => cmd(`c:${i}`, `#c${i}`, 'Channels'));
     const ranked = rankCommands(channels, '', ['6', '5', '4', '3', '2', '1', '0'], 'All');

@@ -1,5 +1,5 @@
 import type { TopicSearchHit } from '../../data';
-import { commandMatchScore } from './matchScore';
+import { compactQuery, normaliseQuery, prepareLabel, scorePrepared, type PreparedLabel } from './matchScore';
 import { tabShowsGroup, type PaletteCommand, type SearchTab } from './paletteTypes';
 import { Hash } from 'lucide-react';
 
@@ -8,10 +8,47 @@ export const MAX_CHANNEL_ROWS = 8;
 export const MAX_PEOPLE_ROWS = 8;
 export const MAX_TOPIC_ROWS = 5;
 
-function scored(commands: PaletteCommand[], text: string, cap = Infinity): PaletteCommand[] {
-  return commands
-    .map((command, index) => ({ command, index, score: commandMatchScore(text, command.label) }))
-    .filter((s) => s.score > 0)
+// Commands are built afresh only when their context changes; each key press scores them all again.
+const prepared = new WeakMap<PaletteCommand, PreparedLabel>();
+
+function preparedOf(command: PaletteCommand): PreparedLabel {
+  let found = prepared.get(command);
+  if (!found) {
+    found = prepareLabel(command.label);
+    prepared.set(command, found);
+  }
+  return found;
+}
+
+/** Prepares every label for matching ahead of the first key. */
+export function prepareCommandLabels(commands: readonly PaletteCommand[]): void {
+  for (const command of commands) preparedOf(command);
+}
+
+/**
+ * The scores of every matching command, in list order. A text that extends the last one can only
+ * match what that one matched, so typing on narrows the last answer instead of scoring every
+ * command again (one answer is kept, for the list it was made from).
+ */
+let lastScores: { commands: readonly PaletteCommand[]; q: string; scores: Map<PaletteCommand, number> } | undefined;
+
+function scoresOf(commands: readonly PaletteCommand[], q: string): Map<PaletteCommand, number> {
+  if (lastScores && lastScores.commands === commands && lastScores.q === q) return lastScores.scores;
+  const pool = lastScores && lastScores.commands === commands && q.startsWith(lastScores.q) ? lastScores.scores.keys() : commands;
+  const compact = compactQuery(q);
+  const scores = new Map<PaletteCommand, number>();
+  for (const command of pool) {
+    const score = scorePrepared(q, preparedOf(command), compact);
+    if (score > 0) scores.set(command, score);
+  }
+  lastScores = { commands, q, scores };
+  return scores;
+}
+
+function scored(part: PaletteCommand[], scores: Map<PaletteCommand, number>, cap = Infinity): PaletteCommand[] {
+  return part
+    .filter((command) => scores.has(command))
+    .map((command, index) => ({ command, index, score: scores.get(command)! }))
     .sort((a, b) => b.score - a.score || a.index - b.index)
     .slice(0, cap)
     .map((s) => s.command);
@@ -31,13 +68,18 @@ export function rankCommands(commands: PaletteCommand[], text: string, recents: 
       .slice(0, MAX_RECENT_ROWS);
     ranked = [...inGroup('Go to'), ...recent, ...inGroup('Actions')];
   } else {
-    const goTo = inGroup('Go to');
+    const q = normaliseQuery(trimmed);
+    // A lone "#" is no query at all: every command scores 1.
+    const scores = q === '' ? new Map(commands.map((c) => [c, 1])) : scoresOf(commands, q);
+    const matching = q === '' ? commands : [...scores.keys()];
+    const inPart = (group: PaletteCommand['group']) => matching.filter((c) => c.group === group);
+    const goTo = inPart('Go to');
     ranked = [
-      ...scored(goTo.filter((c) => c.id.startsWith('m:')), trimmed),
-      ...scored(goTo.filter((c) => !c.id.startsWith('m:')), trimmed),
-      ...scored(inGroup('Channels'), trimmed, MAX_CHANNEL_ROWS),
-      ...scored(inGroup('People'), trimmed, MAX_PEOPLE_ROWS),
-      ...scored(inGroup('Actions'), trimmed),
+      ...scored(goTo.filter((c) => c.id.startsWith('m:')), scores),
+      ...scored(goTo.filter((c) => !c.id.startsWith('m:')), scores),
+      ...scored(inPart('Channels'), scores, MAX_CHANNEL_ROWS),
+      ...scored(inPart('People'), scores, MAX_PEOPLE_ROWS),
+      ...scored(inPart('Actions'), scores),
     ];
   }
   return ranked.filter((c) => tabShowsGroup(tab, c.group));
