@@ -1,14 +1,12 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { useAuth, useRecents } from '../../data';
+import { useAuth } from '../../data';
 import { SignOutDialog } from '../../signin';
 import { useAppPage, type AppPageValue } from '../app/appPageContext';
 import { BrowseChannelsDialog } from '../sidebar/sections/BrowseChannelsDialog';
-import { messageJumpTarget } from '../commands/messageJumpTarget';
-import { useCommandItems } from '../commands/useCommandItems';
 
-// The palette (with its command list primitive) and the forms load when first opened.
-const loadPalette = () => import('../palette/SearchPalette');
-const SearchPalette = lazy(() => loadPalette().then((m) => ({ default: m.SearchPalette })));
+// The palette (with its command list primitive and its commands) and the forms load when first opened.
+const loadPalette = () => import('./PageSearch');
+const PageSearch = lazy(() => loadPalette().then((m) => ({ default: m.PageSearch })));
 const NewChannelDialog = lazy(() => import('./NewChannelDialog').then((m) => ({ default: m.NewChannelDialog })));
 const NewMessageDialog = lazy(() => import('./NewMessageDialog').then((m) => ({ default: m.NewMessageDialog })));
 const InviteDialog = lazy(() => import('./InviteDialog').then((m) => ({ default: m.InviteDialog })));
@@ -26,26 +24,6 @@ function useWarmPalette(): void {
     const timer = setTimeout(warm, PALETTE_WARM_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, []);
-}
-
-/** The palette as the app page opens it: its seed, its scope, its commands and the newest recents. */
-function PageSearch({ page, close }: { page: AppPageValue; close(): void }) {
-  const ctx = useCommandItems(page);
-  // Read when the palette opens, so conversations opened since are among them.
-  const { recents } = useRecents(page.workspace.id);
-  return (
-    <SearchPalette
-      wid={page.workspace.id}
-      conversationId={page.openConversationId ?? undefined}
-      inConversation={page.isSearchHere}
-      initialQuery={page.searchSeed}
-      ctx={ctx}
-      recents={recents}
-      onPickMessage={(hit) => page.go({ ...messageJumpTarget(hit.message), view: 'chat' })}
-      onPickTopic={(topic) => page.go({ c: topic.conversationId, tab: 'topics', topic: topic.rootMessageId })}
-      onClose={close}
-    />
-  );
 }
 
 export interface AppDialogsProps {
