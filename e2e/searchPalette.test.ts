@@ -42,6 +42,26 @@ async function tabTo(page: Page, name: string): Promise<void> {
   throw new Error(`Tab never reached "${name}"`);
 }
 
+/** The invite dialog from the workspace menu, by keyboard. */
+async function openInvite(page: Page): Promise<void> {
+  await sidebar(page).getByRole('button', { name: 'Northwind', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const item = page.getByRole('menuitem', { name: 'Invite people' });
+  await item.waitFor();
+  for (let i = 0; i < 10 && !(await item.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Invite people to Northwind' }).waitFor();
+}
+
+/** A dialog that a palette command opens, by keyboard. */
+async function openByCommand(page: Page, command: string, title: string): Promise<void> {
+  await openPalette(page);
+  await page.keyboard.type(command.toLowerCase());
+  await expect.poll(() => palette(page).getByRole('option', { name: command }).getAttribute('aria-selected')).toBe('true');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: title }).waitFor();
+}
+
 async function openPalette(page: Page, keys = 'Control+k'): Promise<void> {
   await page.keyboard.press(keys);
   await field(page).waitFor();
@@ -111,7 +131,6 @@ describe('the shell dialogs', () => {
     await ava.keyboard.press('Enter');
     const dialog = ava.getByRole('dialog', { name: 'New channel' });
     await dialog.waitFor();
-    expect(await seriousViolations(ava, { only: ['[role="dialog"]'] })).toEqual([]);
     // The name field has focus first; then description, then the visibility cards.
     await expect.poll(() => dialog.getByRole('textbox', { name: /Name/ }).evaluate((el) => el === document.activeElement)).toBe(true);
     await ava.keyboard.type(name);
@@ -131,6 +150,21 @@ describe('the shell dialogs', () => {
     await sidebar(ben).getByRole('button', { name: new RegExp(`^${name}`) }).waitFor({ timeout: 20_000 });
   });
 
+  it('pass axe in both themes', async () => {
+    for (const theme of ['light', 'dark'] as const) {
+      const page = await openApp('dev@northwind.test', theme);
+      for (const [command, title] of [['New channel', 'New channel'], ['New message', 'New message']]) {
+        await openByCommand(page, command, title);
+        if (command === 'New channel') await page.getByRole('dialog', { name: title }).getByRole('radio', { name: /Private/ }).click();
+        expect(await seriousViolations(page, { only: ['[role="dialog"]'] }), `${title}, ${theme}`).toEqual([]);
+        await page.keyboard.press('Escape');
+        await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      }
+      await openInvite(page);
+      expect(await seriousViolations(page, { only: ['[role="dialog"]'] }), `invite, ${theme}`).toEqual([]);
+    }
+  });
+
   it('start a conversation and send invites by keyboard alone', async () => {
     const page = await openApp('chloe@northwind.test');
     await openPalette(page);
@@ -139,7 +173,6 @@ describe('the shell dialogs', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'New message' });
     await dialog.waitFor();
-    expect(await seriousViolations(page, { only: ['[role="dialog"]'] })).toEqual([]);
     await page.keyboard.type('ben');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Space');
@@ -148,11 +181,8 @@ describe('the shell dialogs', () => {
     await page.keyboard.press('Enter');
     await page.locator('header.conv-header').getByRole('heading', { name: 'Ben Okafor', exact: true }).waitFor({ timeout: 20_000 });
 
-    await sidebar(page).getByRole('button', { name: 'Northwind', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Invite people' }).click();
+    await openInvite(page);
     const invite = page.getByRole('dialog', { name: 'Invite people to Northwind' });
-    await invite.waitFor();
-    expect(await seriousViolations(page, { only: ['[role="dialog"]'] })).toEqual([]);
     await page.keyboard.type(`${unique('a')}@example.test`);
     await page.keyboard.press('Enter');
     await page.keyboard.type(`${unique('b')}@example.test`);
