@@ -238,6 +238,32 @@ describe('SearchPalette message search', () => {
   });
 });
 
+describe('SearchPalette connected products', () => {
+  it('lists safe results under their product, opens them outside on Enter, and says when a product failed', async () => {
+    vi.spyOn(searchApi, 'searchMessages').mockResolvedValue({ items: [], nextCursor: null });
+    const products = vi.spyOn(searchApi, 'searchProducts').mockResolvedValueOnce({
+      sections: [
+        { productName: 'Docs', state: 'ok', results: [{ title: 'Plan doc', url: 'https://docs.example/plan', kind: 'Page', updatedAt: '2026-12-02T00:00:00Z' }, { title: 'Bad', url: 'javascript:alert(1)' }] },
+        { productName: 'Tracker', state: 'unavailable', results: [] },
+      ],
+    });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const user = userEvent.setup();
+    const { props } = renderPalette({ initialQuery: 'plan', products: ['Docs', 'Tracker'] });
+    const docs = await screen.findByRole('group', { name: 'From Docs' });
+    expect(within(docs).getByRole('link', { name: 'Plan doc' })).toHaveAttribute('rel', 'noopener noreferrer');
+    expect(within(docs).queryByText('Bad')).toBeNull();
+    expect(screen.getByRole('group', { name: 'From Tracker' })).toHaveTextContent('Tracker results unavailable');
+    expect(products).toHaveBeenCalledWith('w1', 'plan', expect.anything());
+    const row = screen.getAllByRole('option').find((o) => o.textContent?.startsWith('Plan doc'))!;
+    expect(row).toHaveTextContent(`Page · ${new Date('2026-12-02T00:00:00Z').toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' })}`);
+    while (row.getAttribute('aria-selected') !== 'true') await user.keyboard('{ArrowDown}');
+    await user.keyboard('{Enter}');
+    expect(open).toHaveBeenCalledWith('https://docs.example/plan', '_blank', 'noopener,noreferrer');
+    expect(props.onClose).toHaveBeenCalled();
+  });
+});
+
 describe('the search hotkey', () => {
   it.each([
     [{ key: 'k', ctrlKey: true }, true],
