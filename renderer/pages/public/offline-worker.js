@@ -92,9 +92,24 @@ async function navigate(event, url) {
   }
 }
 
-async function networkOrKept(request) {
+// The build's code, style and font files: a chunk that loads later (a screen opened once, an
+// idle warm-up) is kept as it arrives, so the screen also opens offline.
+const SHELL_FOLDERS = ['/assets/', '/fonts/'];
+
+async function networkOrKept(event, url) {
+  const request = event.request;
   try {
-    return await fetch(request);
+    const response = await fetch(request);
+    if (response.ok && response.type === 'basic' && SHELL_FOLDERS.some((folder) => url.pathname.startsWith(folder))) {
+      const copy = response.clone();
+      event.waitUntil(
+        caches
+          .open(CACHE_NAME)
+          .then((cache) => cache.put(url.href, copy))
+          .catch(() => undefined),
+      );
+    }
+    return response;
   } catch (error) {
     const kept = await caches.match(request, { cacheName: CACHE_NAME });
     if (kept) return kept;
@@ -107,5 +122,5 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = keepable(request.url);
   if (!url) return;
-  event.respondWith(request.mode === 'navigate' ? navigate(event, url) : networkOrKept(request));
+  event.respondWith(request.mode === 'navigate' ? navigate(event, url) : networkOrKept(event, url));
 });
