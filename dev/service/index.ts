@@ -63,6 +63,8 @@ export interface StandInOptions {
   clock?: Clock;
   /** Runs the stand-in account platform beside the service, on this port (0: a free one). */
   accountPlatform?: { port?: number; deliver?: (line: string) => void; appleClientId?: string };
+  /** How long a request body may take to arrive; default `BODY_TIME_LIMIT_MS`. */
+  bodyTimeLimitMs?: number;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -90,6 +92,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { server, stopWaits } = createStandInServer(service, {
     staticDir: options.staticDir,
     e2eDir: options.e2eDir,
+    bodyTimeLimitMs: options.bodyTimeLimitMs,
     signInOrigins: () => (service.accounts ? [service.accounts.issuer] : []),
   });
 
