@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AttachTestWindow } from './fixtures/attach/api';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
+import { roadChannel } from './harness/people';
 import { devSession } from './harness/signedIn';
 
 const harness = useHarness();
@@ -181,9 +182,10 @@ describe('file names from other people', () => {
     const ticket = await call('POST', `/api/v1/workspaces/${WID}/files`, { fileName: spoofed, contentType: 'application/octet-stream', sizeBytes: 3 });
     await fetch(ticket.uploadUrl, { method: 'PUT', body: 'MZ!' });
     await call('POST', `/api/v1/workspaces/${WID}/files/${ticket.attachmentId}/confirm`);
-    await call('POST', `/api/v1/workspaces/${WID}/conversations/c_nw_random/messages`, { body: 'the invoice', attachmentIds: [ticket.attachmentId] });
+    const cid = await roadChannel(harness, `bidi-${Date.now().toString(36)}`, ['ava@northwind.test', 'ben@northwind.test']);
+    await call('POST', `/api/v1/workspaces/${WID}/conversations/${cid}/messages`, { body: 'the invoice', attachmentIds: [ticket.attachmentId] });
 
-    const page = await openAs('ben@northwind.test', 'c_nw_random');
+    const page = await openAs('ben@northwind.test', cid);
     const chip = page.getByRole('log', { name: 'Messages' }).getByTitle('Download invoice_2026fdp.exe');
     await chip.scrollIntoViewIfNeeded();
     // What the eye reads is the text as drawn: no override left to turn "fdp.exe" into "exe.pdf".
