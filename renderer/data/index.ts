@@ -4,6 +4,7 @@ export {
   API_BASE,
   APPLE_CLIENT_ID,
   APPLE_SCRIPT_URL,
+  CARD_IMAGE_HOSTS,
   GIF_MEDIA_HOST,
   GOOGLE_CLIENT_ID,
   IS_LOCAL_BUILD,
@@ -56,7 +57,7 @@ export { newId } from './services/newId';
 export { registerOfflineWorkerScript, startOfflineWorker, type CacheShellMessage } from './services/offlineWorker';
 export { pushApi, type PushSubscriptionRecord } from './services/pushApi';
 export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
-export { parseStatusIcon, safeHttpUrl, type StatusIcon } from './services/urlSafety';
+export { cardImageUrl, parseStatusIcon, safeHttpUrl, type StatusIcon } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
 export {
