@@ -240,6 +240,9 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     if (!ticket || ticket.clientId !== clientId) return refuse('This sign-in has expired or was already used. Please start again.');
     if (authorize.get('code_challenge') !== ticket.codeChallenge) return refuse('This sign-in was started in another tab. Please start again.');
     const login = pendingLogins.issue(ticket.userId);
+    // A ticket is a login: it replaces whatever platform session this browser still holds (someone
+    // else's, whose sign-out never reached here), as a real issuer's login does.
+    authorize.set('prompt', 'login');
     redirect(res, `/connect/authorize?${authorize.toString()}`, {
       'Set-Cookie': `${PENDING_LOGIN_COOKIE}=${login}; Path=/connect; HttpOnly; SameSite=Lax; Max-Age=${PENDING_LOGIN_TTL_MS / 1000}`,
     });
