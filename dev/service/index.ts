@@ -83,6 +83,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     stats,
     clock,
     hub,
+    magicLinks: new Map(),
     nextId(prefix) {
       const next = (idCounters.get(prefix) ?? 0) + 1;
       idCounters.set(prefix, next);
@@ -125,7 +126,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       await new Promise<void>((done) => server.close(() => done()));
       throw error;
     }
-    service.accounts = { issuer: accounts.url, pagesOrigin: url };
+    const platform = accounts;
+    service.accounts = { issuer: accounts.url, pagesOrigin: url, verifyGoogleToken: (idToken) => platform.verifyGoogleToken(idToken) };
   }
 
   return {

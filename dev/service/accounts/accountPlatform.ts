@@ -9,7 +9,7 @@ import { MAX_BODY_BYTES } from '../body';
 import { ApiError, fail, writeJson } from '../envelope';
 import type { ServiceState } from '../state';
 import { createAppleSignIn } from './appleSignIn';
-import { createGoogleBroker } from './googleBroker';
+import { createGoogleBroker, type GoogleIdentity } from './googleBroker';
 import { escapeHtml, page } from './html';
 import { OneTimeStore, newSecret } from './oneTimeStore';
 import {
@@ -55,6 +55,8 @@ export interface AccountPlatform {
   brokerUrl: string;
   /** The address of the Apple stand-in's sign-in script, when it runs. */
   appleScriptUrl?: string;
+  /** The person of an id token from the Google broker (the chat service's own Google road, which sends no nonce). */
+  verifyGoogleToken(idToken: string): Promise<GoogleIdentity>;
   /** The e-mail links and two-step codes still valid, for tests and the local page. */
   mailbox(): { links: { email: string; url: string }[]; codes: { email: string; code: string }[] };
   close(): Promise<void>;
@@ -322,6 +324,7 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     port,
     brokerUrl: `${issuer}${BROKER_PATH}`,
     appleScriptUrl: apple ? `${issuer}/apple/auth.js` : undefined,
+    verifyGoogleToken: (idToken) => broker.verifyWithoutNonce(idToken),
     mailbox,
     close: () =>
       new Promise<void>((resolve, reject) => {

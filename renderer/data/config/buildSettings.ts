@@ -25,10 +25,10 @@ export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
 /** The host (with its port, if any) that GIF addresses must be on to show as GIFs; empty: none is. */
 export const GIF_MEDIA_HOST: string = import.meta.env.VITE_GIF_MEDIA_HOST ?? '';
 /** The hosts (with their ports, if any; comma-separated) that product cards' photos may load from; empty: none does. */
-export const CARD_IMAGE_HOSTS: readonly string[] = (import.meta.env.VITE_CARD_IMAGE_HOSTS ?? '')
-  .split(',')
-  .map((host) => host.trim().toLowerCase())
-  .filter((host) => host !== '');
+const CARD_IMAGE_HOSTS_SETTING: string = import.meta.env.VITE_CARD_IMAGE_HOSTS ?? '';
+export const CARD_IMAGE_HOSTS: readonly string[] = CARD_IMAGE_HOSTS_SETTING.split(',')
+  .map((host: string) => host.trim().toLowerCase())
+  .filter((host: string) => host !== '');
 
 /** The website's origin, the same setting the shell is built with; links meant for other people use it in the desktop app. */
 export const WEB_ORIGIN: string = withoutTrailingSlash(import.meta.env.VITE_WEB_ORIGIN || 'https://chat.tessary.app');
