@@ -6,6 +6,7 @@ import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
 import { seedState } from './fixture';
 import { ChatHub, type DropOptions, type HubBroadcast, type HubConnectionInfo, type ReceivedInvocation } from './hub/chatHub';
+import { GIF_MEDIA_PREFIX } from './rest/gifs';
 import { createStandInServer } from './server';
 import type { ServiceState } from './state';
 import { RequestStats } from './stats';
@@ -65,6 +66,8 @@ export interface StandInOptions {
   accountPlatform?: { port?: number; deliver?: (line: string) => void; appleClientId?: string };
   /** How long a request body may take to arrive; default `BODY_TIME_LIMIT_MS`. */
   bodyTimeLimitMs?: number;
+  /** GIF addresses on this service's own origin rather than the media host (`npm start`, where no browser reaches it). */
+  gifsOnOwnOrigin?: boolean;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -107,6 +110,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
+  if (options.gifsOnOwnOrigin) service.gifMediaBase = `${url}${GIF_MEDIA_PREFIX}`;
 
   let accounts: AccountPlatform | undefined;
   if (options.accountPlatform) {
