@@ -19,6 +19,36 @@ async function as(email: string) {
   };
 }
 
+// Rasterising the same row twice may move a pixel's shade a little (an avatar's rounded edge);
+// a mark painted over the row changes it from the background to ink.
+const INK_DIFFERENCE = 64;
+
+/** How many pixels of two screenshots of one size differ by more than a shade in some channel. */
+function clearlyDifferentPixels(page: Page, first: Buffer, second: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b, threshold]) => {
+      const pixels = async (data: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [pa, pb] = await Promise.all([pixels(a as string), pixels(b as string)]);
+      let count = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        if ([0, 1, 2].some((c) => Math.abs(pa[i + c] - pb[i + c]) > (threshold as number))) count++;
+      }
+      return count;
+    },
+    [first.toString('base64'), second.toString('base64'), INK_DIFFERENCE] as const,
+  );
+}
+
 async function openChannel(cid: string): Promise<Page> {
   const page = await (await signedInContext(harness, 'ben@northwind.test')).newPage();
   await page.setViewportSize({ width: 1100, height: 800 });
@@ -45,7 +75,7 @@ describe('hostile bodies', () => {
     await page.locator(ROWS, { hasText: /^Z Z|Z Z/ }).first().waitFor();
     expect(await under.boundingBox()).toEqual(box);
     const after = await page.screenshot({ clip: box!, animations: 'disabled' });
-    expect(after.equals(before)).toBe(true);
+    expect(await clearlyDifferentPixels(page, before, after)).toBe(0);
   });
 
   it('keeps a list nested 150 levels deep inside its row, with no sideways scroll', async () => {
