@@ -57,10 +57,14 @@ const signedInEmail = (page: Page) => page.evaluate(() => (JSON.parse(localStora
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Your account' }).click();
   await page.getByRole('menu', { name: 'Your account' }).getByRole('menuitem', { name: 'Sign out' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign out of Tarvo Chat?' });
-  const confirm = dialog.getByRole('button', { name: /^Sign out/ });
-  // The confirmation shows only when something would be lost.
-  await Promise.race([confirm.click(), page.waitForURL((url) => url.pathname === '/login/', { timeout: 20_000 })]).catch(() => undefined);
+  // The confirmation shows only when something would be lost; else the page leaves at once.
+  const confirm = page.getByRole('dialog', { name: 'Sign out of Tarvo Chat?' }).getByRole('button', { name: /^Sign out/ });
+  const left = page.waitForURL((url) => url.pathname === '/login/', { timeout: 20_000 }).then(() => 'left' as const);
+  const asked = confirm.waitFor({ timeout: 20_000 }).then(() => 'asked' as const);
+  const first = await Promise.race([left, asked]);
+  asked.catch(() => undefined);
+  if (first === 'asked') await confirm.click();
+  await left;
 }
 
 const loginForm = (page: Page) => page.getByRole('button', { name: 'Email me a sign-in link' });
