@@ -19,7 +19,11 @@ export interface ServiceContext {
   /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
   hub: ChatHub;
   /** The account platform whose codes `/api/v1/auth/tessary` exchanges; absent when none runs. */
-  accounts?: { issuer: string; pagesOrigin: string };
+  accounts?: { issuer: string; pagesOrigin: string; verifyGoogleToken(idToken: string): Promise<{ email: string }> };
+  /** The chat service's own sign-in links (`/api/v1/auth/magic-link`): token → person, until spent or expired. */
+  magicLinks: Map<string, { userId: string; email: string; url: string; expiresAt: number }>;
+  /** Where the GIF search's addresses point; default the media host, `npm start` its own origin. */
+  gifMediaBase?: string;
   /** Ids for records the service makes at run time, counting up so that runs repeat. */
   nextId(prefix: string): string;
 }

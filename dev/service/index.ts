@@ -6,6 +6,7 @@ import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
 import { seedState } from './fixture';
 import { ChatHub, type DropOptions, type HubBroadcast, type HubConnectionInfo, type ReceivedInvocation } from './hub/chatHub';
+import { GIF_MEDIA_PREFIX } from './rest/gifs';
 import { createStandInServer } from './server';
 import type { ServiceState } from './state';
 import { RequestStats } from './stats';
@@ -60,6 +61,10 @@ export interface StandInOptions {
   clock?: Clock;
   /** Runs the stand-in account platform beside the service, on this port (0: a free one). */
   accountPlatform?: { port?: number; deliver?: (line: string) => void; appleClientId?: string };
+  /** How long a request body may take to arrive; default `BODY_TIME_LIMIT_MS`. */
+  bodyTimeLimitMs?: number;
+  /** GIF addresses on this service's own origin rather than the media host (`npm start`, where no browser reaches it). */
+  gifsOnOwnOrigin?: boolean;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -83,6 +88,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clock,
     timeShift: shifted,
     hub,
+    magicLinks: new Map(),
     nextId(prefix) {
       const next = (idCounters.get(prefix) ?? 0) + 1;
       idCounters.set(prefix, next);
@@ -92,6 +98,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { server, stopWaits } = createStandInServer(service, {
     staticDir: options.staticDir,
     e2eDir: options.e2eDir,
+    bodyTimeLimitMs: options.bodyTimeLimitMs,
     signInOrigins: () => (service.accounts ? [service.accounts.issuer] : []),
   });
 
@@ -105,6 +112,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
+  if (options.gifsOnOwnOrigin) service.gifMediaBase = `${url}${GIF_MEDIA_PREFIX}`;
 
   let accounts: AccountPlatform | undefined;
   if (options.accountPlatform) {
@@ -124,7 +132,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       await new Promise<void>((done) => server.close(() => done()));
       throw error;
     }
-    service.accounts = { issuer: accounts.url, pagesOrigin: url };
+    const platform = accounts;
+    service.accounts = { issuer: accounts.url, pagesOrigin: url, verifyGoogleToken: (idToken) => platform.verifyGoogleToken(idToken) };
   }
 
   return {

@@ -13,7 +13,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
 const host = process.env.HOST || '127.0.0.1';
 
 const { issuerPort: accountsPort, appleClientId } = builtSignInSettings();
-const options = { port, host, staticDir: resolve('dist/renderer') };
+// No browser reaches the GIF media host here: GIFs are served from this origin.
+const options = { port, host, staticDir: resolve('dist/renderer'), gifsOnOwnOrigin: true };
 
 // A taken issuer port (another run of the stand-in, say) leaves the chat service running
 // without its account platform rather than not at all.

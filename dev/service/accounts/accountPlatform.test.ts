@@ -117,6 +117,24 @@ describe('e-mail link, ticket, redeem and code exchange', () => {
     expect(Object.fromEntries(landed.searchParams)).toEqual({ error: 'invalid_request', error_description: description, state: a.state });
   });
 
+  it("signs the ticket's person in even where the browser still holds another person's platform session", async () => {
+    const browser = new TestBrowser(pages);
+    const a = attempt();
+    // Ava's platform session outlives her app session (a sign-out made offline).
+    const first = await browser.post(`${issuer}/connect/signin/redeem`, { clientId: 'mulvo', ticket: await ticketFor('ava@northwind.test', a), authorizeQuery: authorizeQuery(a) });
+    expect((await exchange({ code: first.landed.searchParams.get('code') ?? '', codeVerifier: a.verifier, nonce: a.nonce })).body.data?.user).toMatchObject({ id: 'u_ava' });
+    // Ben opens his own link in the same browser.
+    const b = attempt();
+    const second = await browser.post(`${issuer}/connect/signin/redeem`, { clientId: 'mulvo', ticket: await ticketFor('ben@northwind.test', b), authorizeQuery: authorizeQuery(b) });
+    const ben = await exchange({ code: second.landed.searchParams.get('code') ?? '', codeVerifier: b.verifier, nonce: b.nonce });
+    expect(ben.body.data?.user).toMatchObject({ id: 'u_ben', email: 'ben@northwind.test' });
+    // The platform's session is Ben's now: a silent check answers for him.
+    const c = attempt();
+    const silent = await browser.open(`${issuer}/connect/authorize?${authorizeQuery(c, { prompt: 'none' })}`);
+    const again = await exchange({ code: silent.landed.searchParams.get('code') ?? '', codeVerifier: c.verifier, nonce: c.nonce });
+    expect(again.body.data?.user).toMatchObject({ id: 'u_ben' });
+  });
+
   it('does not redirect a refused redeem to an address the client never registered', async () => {
     const a = attempt();
     const hop = await new TestBrowser(pages).request(`${issuer}/connect/signin/redeem`, {

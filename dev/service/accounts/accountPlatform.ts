@@ -9,7 +9,7 @@ import { MAX_BODY_BYTES } from '../body';
 import { ApiError, fail, writeJson } from '../envelope';
 import type { ServiceState } from '../state';
 import { createAppleSignIn } from './appleSignIn';
-import { createGoogleBroker } from './googleBroker';
+import { createGoogleBroker, type GoogleIdentity } from './googleBroker';
 import { escapeHtml, page } from './html';
 import { OneTimeStore, newSecret } from './oneTimeStore';
 import {
@@ -54,6 +54,8 @@ export interface AccountPlatform {
   brokerUrl: string;
   /** The address of the Apple stand-in's sign-in script, when it runs. */
   appleScriptUrl?: string;
+  /** The person of an id token from the Google broker (the chat service's own Google road, which sends no nonce). */
+  verifyGoogleToken(idToken: string): Promise<GoogleIdentity>;
   /** The e-mail links and two-step codes still valid, for tests and the local page. */
   mailbox(): { links: { email: string; url: string }[]; codes: { email: string; code: string }[] };
   close(): Promise<void>;
@@ -239,6 +241,9 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     if (!ticket || ticket.clientId !== clientId) return refuse('This sign-in has expired or was already used. Please start again.');
     if (authorize.get('code_challenge') !== ticket.codeChallenge) return refuse('This sign-in was started in another tab. Please start again.');
     const login = pendingLogins.issue(ticket.userId);
+    // A ticket is a login: it replaces whatever platform session this browser still holds (someone
+    // else's, whose sign-out never reached here), as a real issuer's login does.
+    authorize.set('prompt', 'login');
     redirect(res, `/connect/authorize?${authorize.toString()}`, {
       'Set-Cookie': `${PENDING_LOGIN_COOKIE}=${login}; Path=/connect; HttpOnly; SameSite=Lax; Max-Age=${PENDING_LOGIN_TTL_MS / 1000}`,
     });
@@ -318,6 +323,7 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     port,
     brokerUrl: `${issuer}${BROKER_PATH}`,
     appleScriptUrl: apple ? `${issuer}/apple/auth.js` : undefined,
+    verifyGoogleToken: (idToken) => broker.verifyWithoutNonce(idToken),
     mailbox,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -29,6 +29,20 @@ describe('invites of the stand-in', () => {
     }
   });
 
+  it('makes each invite a random token of 128 bits, and previews no more faces than the page draws', async () => {
+    const ava = await signIn(standIn, 'ava@northwind.test');
+    const before = new Set(standIn.state.invites.keys());
+    const sent = await call(standIn, 'POST', '/api/v1/workspaces/w_northwind/invites', { token: ava.accessToken, body: { emails: ['one@northwind.test', 'two@northwind.test'] } });
+    expect(sent.status).toBe(200);
+    const tokens = [...standIn.state.invites.keys()].filter((t) => !before.has(t));
+    expect(tokens).toHaveLength(2);
+    for (const token of tokens) expect(token).toMatch(/^inv_[A-Za-z0-9_-]{22}$/);
+    expect(tokens[0]).not.toBe(tokens[1]);
+    const preview = (await call(standIn, 'GET', `/api/v1/invites/${tokens[0]}`)).body as { data: { members: unknown[]; memberCount: number } };
+    expect(preview.data.members.length).toBeLessThanOrEqual(4);
+    expect(preview.data.memberCount).toBe(5);
+  });
+
   it('accepts only for the invited address, refuses someone who left the organisation, and joins once', async () => {
     const ava = await signIn(standIn, 'ava@northwind.test');
     const wrong = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: ava.accessToken });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { requireUser } from '../auth/bearer';
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
@@ -7,6 +8,10 @@ import { bodyField, requireNotGuest, requireWorkspaceMember } from './access';
 const MAX_WORKSPACE_NAME = 80;
 const MAX_INVITES_PER_REQUEST = 50;
 const INVITE_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
+/** 128 bits. */
+const INVITE_TOKEN_BYTES = 16;
+/** The invite page's avatar stack draws at most four people. */
+const INVITE_PREVIEW_FACES = 4;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function workspaceAnswer(workspace: WorkspaceRecord, member: MemberRecord) {
@@ -119,7 +124,8 @@ export const workspaceRoutes: RestModule = (router) => {
     if (bad !== undefined) throw validationFailed(`${String(bad)} is not a valid e-mail address.`, { field: 'emails' });
     const now = service.clock.now();
     for (const email of emails as string[]) {
-      const token = service.nextId('inv_');
+      // A token is the whole of an invite's secret: random, never guessable from the one before.
+      const token = `inv_${randomBytes(INVITE_TOKEN_BYTES).toString('base64url')}`;
       service.state.invites.set(token, {
         token,
         workspaceId: workspace.id,
@@ -141,7 +147,8 @@ export const workspaceRoutes: RestModule = (router) => {
     ok(res, {
       workspaceName: workspace.name,
       inviterName: inviter ? service.state.users.get(inviter.userId)!.name : '',
-      members: members.slice(0, 5).map((m) => {
+      // Only the few faces the invite page draws; the rest is a count.
+      members: members.slice(0, INVITE_PREVIEW_FACES).map((m) => {
         const user = service.state.users.get(m.userId)!;
         return { name: user.name, avatarUrl: user.avatarUrl };
       }),
