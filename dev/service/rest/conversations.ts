@@ -29,6 +29,38 @@ function newMembership(memberId: string, lastSeq: number): ConversationMembershi
   return { memberId, lastReadSeq: lastSeq, deliveredSeq: lastSeq, notifyLevel: 'all', isFavorite: false, sectionId: null };
 }
 
+/** The channel every workspace starts with and every newcomer joins: the public one named "general". */
+export const DEFAULT_CHANNEL_NAME = 'general';
+
+/** A new workspace's default channel, with its creator in it. */
+export function createDefaultChannel(service: ServiceContext, wid: string, creator: MemberRecord): ConversationRecord {
+  const conversation: ConversationRecord = {
+    id: service.nextId('c_'),
+    workspaceId: wid,
+    kind: 'channel',
+    name: DEFAULT_CHANNEL_NAME,
+    topic: null,
+    isArchived: false,
+    receiptsEnabled: true,
+    createdAt: new Date(service.clock.now()).toISOString(),
+    createdByMemberId: creator.id,
+    members: [newMembership(creator.id, 0)],
+  };
+  service.state.conversations.set(conversation.id, conversation);
+  service.state.messages.set(conversation.id, []);
+  return conversation;
+}
+
+/** Puts a newcomer into the workspace's default channel, when it has one open, and tells its members. */
+export function joinDefaultChannel(service: ServiceContext, member: MemberRecord): void {
+  const channel = [...service.state.conversations.values()].find(
+    (c) => c.workspaceId === member.workspaceId && c.kind === 'channel' && c.name === DEFAULT_CHANNEL_NAME && !c.isArchived,
+  );
+  if (!channel || membershipOf(channel, member.id)) return;
+  channel.members.push(newMembership(member.id, lastSeqOf(service, channel.id)));
+  raiseSidebarEntries(service, channel);
+}
+
 function personOf(service: ServiceContext, memberId: string) {
   const member = service.state.members.get(memberId)!;
   const user = service.state.users.get(member.userId)!;

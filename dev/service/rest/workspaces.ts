@@ -3,6 +3,7 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import { memberOf, membersOfUser, type MemberRecord, type OrgRecord, type UserRecord, type WorkspaceRecord } from '../state';
 import { bodyField, requireNotGuest, requireWorkspaceMember } from './access';
+import { createDefaultChannel, joinDefaultChannel } from './conversations';
 
 const MAX_WORKSPACE_NAME = 80;
 const MAX_INVITES_PER_REQUEST = 50;
@@ -89,7 +90,9 @@ export const workspaceRoutes: RestModule = (router) => {
     }
     const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date(service.clock.now()).toISOString(), policies: { recordCalls: 'everyone' } };
     service.state.workspaces.set(workspace.id, workspace);
-    ok(res, workspaceAnswer(workspace, addMember(service, workspace, user, 'owner')));
+    const owner = addMember(service, workspace, user, 'owner');
+    createDefaultChannel(service, workspace.id, owner);
+    ok(res, workspaceAnswer(workspace, owner));
   });
 
   router.add('GET', '/api/v1/me/orgs', async ({ req, res, service }) => {
@@ -162,7 +165,11 @@ export const workspaceRoutes: RestModule = (router) => {
     }
     // An invite is spent once taken, but its taker's repeat (an answer lost on the way) joins nothing twice and answers as the first.
     if (invite.acceptedByUserId !== undefined && invite.acceptedByUserId !== user.id) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
-    const member = memberOf(service.state, workspace.id, user.id) ?? addMember(service, workspace, user, 'member');
+    let member = memberOf(service.state, workspace.id, user.id);
+    if (!member) {
+      member = addMember(service, workspace, user, 'member');
+      joinDefaultChannel(service, member);
+    }
     invite.acceptedByUserId = user.id;
     ok(res, workspaceAnswer(workspace, member));
   });
