@@ -51,6 +51,7 @@ export {
 } from './app/appSeams';
 export { useActiveCallConversations } from './app/liveCalls';
 export { UnavailableNotice } from './app/UnavailableNotice';
+export { UnavailablePage } from './app/UnavailablePage';
 export { AppGuards, type AppGuardsProps } from './app/AppGuards';
 export { WorkspaceRefusedScreen, type WorkspaceRefusedScreenProps } from './app/WorkspaceRefusedScreen';
 export { NoWorkspaceScreen, type NoWorkspaceScreenProps } from './app/NoWorkspaceScreen';
