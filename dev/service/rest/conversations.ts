@@ -1,7 +1,7 @@
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, noContent, ok, validationFailed } from '../envelope';
 import type { Message } from '../../../renderer/data/model/message';
-import { lastMessageSnippet } from '../../../renderer/data/live/sidebarCache';
+import { lastMessageSnippet } from '../../../renderer/data/text/lastMessageSnippet';
 import type { ConversationMembership, ConversationRecord, MemberRecord, MessageRecord, NotifyLevel } from '../state';
 import {
   bodyField,
