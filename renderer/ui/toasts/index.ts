@@ -5,3 +5,4 @@ export { toastToneFor, type ToastTone } from './toastTone';
 export { successIcon, alertIcon } from './toastIcons';
 export { announce, subscribeAnnouncements, ANNOUNCE_DELAY_MS, ANNOUNCE_CLEAR_MS, type Politeness } from './announcer';
 export { LiveAnnouncer } from './LiveAnnouncer';
+export { useToastClearance } from './toastClearance';
