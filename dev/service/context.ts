@@ -18,6 +18,8 @@ export interface ServiceContext {
   hub: ChatHub;
   /** The account platform whose codes `/api/v1/auth/tessary` exchanges; absent when none runs. */
   accounts?: { issuer: string; pagesOrigin: string };
+  /** Where the e-mails the service would send go (invites); set only beside the account platform, which prints its own the same way. */
+  mail?(line: string): void;
   /** Ids for records the service makes at run time, counting up so that runs repeat. */
   nextId(prefix: string): string;
 }

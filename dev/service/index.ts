@@ -123,6 +123,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       throw error;
     }
     service.accounts = { issuer: accounts.url, pagesOrigin: url };
+    service.mail = options.accountPlatform.deliver ?? ((line) => console.info(line));
   }
 
   return {

@@ -61,6 +61,11 @@ function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: Us
   return member;
 }
 
+/** The address an invite's e-mail would carry. */
+export function inviteUrl(pagesOrigin: string, token: string): string {
+  return `${pagesOrigin}/invite/?token=${encodeURIComponent(token)}`;
+}
+
 function inviteAt(service: ServiceContext, token: string) {
   const invite = service.state.invites.get(token);
   if (!invite || !service.state.workspaces.has(invite.workspaceId)) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
@@ -131,6 +136,8 @@ export const workspaceRoutes: RestModule = (router) => {
         createdAt: new Date(now).toISOString(),
         expiresAt: new Date(now + INVITE_LIFETIME_MS).toISOString(),
       });
+      // A local run has no mail: the invite is printed where sign-in links are.
+      if (service.mail && service.accounts) service.mail(`[invites] Invite for ${email.trim()} to ${workspace.name}: ${inviteUrl(service.accounts.pagesOrigin, token)}`);
     }
     ok(res);
   });
