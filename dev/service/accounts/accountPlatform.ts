@@ -308,7 +308,7 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     htmlAnswer(
       res,
       200,
-      page('Sign-in links', `<h1>Sign-in links</h1><p>What the account platform would have e-mailed. Links work once, for 15 minutes.</p><ul>${links}</ul><h2>Two-step codes</h2><ul>${codes}</ul><h2>Invites</h2><p>What the chat service would have e-mailed. Each works once, for the address it was sent to.</p><ul>${invites}</ul><h2>Accounts</h2><ul>${accounts}</ul>`),
+      page('Sign-in links', `<h1>Sign-in links</h1><p>What the account platform would have e-mailed. Links work once, for 15 minutes.</p><ul>${links}</ul><h2>Two-step codes</h2><p>What the person's authenticator app would show now.</p><ul>${codes}</ul><h2>Invites</h2><p>What the chat service would have e-mailed. Each works once, for the address it was sent to.</p><ul>${invites}</ul><h2>Accounts</h2><ul>${accounts}</ul>`),
     );
   };
 
