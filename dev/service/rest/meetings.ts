@@ -6,6 +6,7 @@ import type { MemberRecord, ServiceState, UserRecord } from '../state';
 import { memberOf } from '../state';
 import { membershipOf, requireWorkspaceMember } from './access';
 import { workspaceSettingsOf } from './admin';
+import { noteMeeting, watchAttention } from './attention';
 import { fingerprint } from './audience';
 import { activeCallOf, callJoinAnswer, startCall, watchCall } from './calls';
 import { raiseSidebarEntries } from './conversations';
@@ -13,7 +14,7 @@ import { meetingConversation, meetingStoreOf, type LobbyTicketRecord, type Meeti
 import { isoOrUndefined, objectBody } from './sideState';
 import { isTimeZone } from './timeZone';
 
-export { meetingStoreOf, type LobbyTicketRecord, type MeetingInviteeRecord, type MeetingRecord, type MeetingStore } from './meetingStore';
+export { meetingStoreOf, type LobbyTicketRecord, type MeetingRecord } from './meetingStore';
 
 // Meetings: planned calls with their own chat, invitees, a join link whose "m" is the meeting code,
 // a lobby for guests and notes sent to the maker's product.
@@ -271,6 +272,10 @@ export const meetingRoutes: RestModule = (router) => {
     };
     applyInvitees(service, meeting, request.memberIds, request.emails);
     meetingStoreOf(service.state).meetings.push(meeting);
+    const people = [meeting.organizerMemberId, ...meeting.invitees.flatMap((i) => (i.memberId ? [i.memberId] : []))];
+    const attention = watchAttention(service, meeting.workspaceId, people);
+    noteMeeting(service, meeting);
+    attention.raise();
     raiseSidebarEntries(service, conversation);
     raiseMeetingUpdated(service, meeting);
     ok(res, meetingAnswer(service, meeting));

@@ -5,7 +5,7 @@ import type { Message } from '../model/message';
 import { whenQueryIdle } from './whenQueryIdle';
 import { writeKeepingStale } from './writeKeepingStale';
 
-export { SNIPPET_MAX_CHARS, lastMessageSnippet } from '../text/lastMessageSnippet';
+export { lastMessageSnippet } from '../text/lastMessageSnippet';
 
 type Patch = (entry: SidebarConversation) => SidebarConversation;
 

@@ -5,7 +5,7 @@ import { toPlainText } from './toPlainText';
 // Kept apart from the sidebar's cache code, which needs the page's build settings, so that the
 // stand-in service can preview its sidebar entries with this very rule.
 
-export const SNIPPET_MAX_CHARS = 120;
+const SNIPPET_MAX_CHARS = 120;
 
 /** The first `length` units of the text, without leaving half of a surrogate pair at the end. */
 function cutAt(text: string, length: number): string {
