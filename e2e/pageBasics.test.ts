@@ -18,7 +18,8 @@ interface Route {
 const ROUTES: Route[] = [
   { path: '/', signedIn: false, ready: (page) => page.getByRole('heading').first().waitFor() },
   { path: '/login/', signedIn: false, ready: (page) => page.getByRole('button', { name: 'Email me a sign-in link' }).waitFor({ timeout: 20_000 }) },
-  { path: '/invite/?token=inv_northwind_eli', signedIn: false, ready: (page) => page.getByRole('heading', { name: 'Join Northwind' }).waitFor() },
+  // An invite whose preview stays open whatever other tests accept: Ben's is refused only on accepting.
+  { path: '/invite/?token=inv_harbour_ben', signedIn: false, ready: (page) => page.getByRole('heading', { name: 'Join Harbour Labs' }).waitFor() },
   { path: '/new/', signedIn: true, ready: (page) => page.getByRole('heading', { name: 'Create a workspace' }).waitFor() },
   { path: '/app/?ws=w_northwind&c=c_nw_general', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Send', exact: true }).waitFor() },
   { path: '/settings/', signedIn: false, ready: (page) => page.getByText("This isn't available.").waitFor() },
