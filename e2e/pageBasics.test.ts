@@ -24,6 +24,8 @@ const ROUTES: Route[] = [
   { path: '/app/?ws=w_northwind&c=c_nw_general', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Send', exact: true }).waitFor() },
   { path: '/settings/', signedIn: false, ready: (page) => page.getByText("This isn't available.").waitFor() },
   { path: '/admin/', signedIn: false, ready: (page) => page.getByText("This isn't available.").waitFor() },
+  { path: '/dev/ui/', signedIn: false, ready: (page) => page.getByRole('heading').first().waitFor() },
+  { path: '/dev/ui/frame/', signedIn: false, ready: (page) => page.locator('[data-app-frame]').first().waitFor() },
 ];
 
 async function open(route: Route, width: number): Promise<Page> {
