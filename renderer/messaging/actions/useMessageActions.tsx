@@ -64,6 +64,8 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
   const editorRef = useRef<TextBoxHandle | undefined>(undefined);
   const [editText, setEditText] = useState(m.body);
   const [changed, setChanged] = useState(false);
+  // Typed into since the box opened: from then on the box never scrolls the list by itself.
+  const typed = useRef(false);
   const barRef = useRef<HTMLDivElement>(null);
   const editRef = useRef<HTMLDivElement>(null);
   const pointerType = useRef('mouse');
@@ -265,13 +267,15 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
           initialMarkdown={m.body}
           focusKey={`edit:${m.id}`}
           onChange={(markdown) => {
+            typed.current = true;
             setEditText(markdown);
             setChanged(true);
           }}
           onReady={(handle) => {
             editorRef.current = handle;
-            // The box can grow once its editor is there; its buttons stay in view.
-            revealEditButtons(editRef.current);
+            // The box can grow once its editor is there; its buttons stay in view, unless the
+            // person is already typing (a scroll then could move Save from under the pointer).
+            if (!typed.current) revealEditButtons(editRef.current);
           }}
           onSubmit={() => void save()}
           onEscape={closeEdit}
@@ -283,7 +287,9 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
 
   // An edit box opened near the bottom of the list would leave Save and Cancel below it.
   useEffect(() => {
-    if (editing) revealEditButtons(editRef.current);
+    if (!editing) return;
+    typed.current = false;
+    revealEditButtons(editRef.current);
   }, [editing]);
 
   const onHover = (e: PointerEvent<HTMLElement>) => {
