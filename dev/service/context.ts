@@ -24,6 +24,8 @@ export interface ServiceContext {
   magicLinks: Map<string, { userId: string; email: string; url: string; expiresAt: number }>;
   /** Where the GIF search's addresses point; default the media host, `npm start` its own origin. */
   gifMediaBase?: string;
+  /** Where the e-mails the service would send go (invites); set only beside the account platform, which prints its own the same way. */
+  mail?(line: string): void;
   /** Ids for records the service makes at run time, counting up so that runs repeat. */
   nextId(prefix: string): string;
 }

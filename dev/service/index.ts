@@ -134,6 +134,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const platform = accounts;
     service.accounts = { issuer: accounts.url, pagesOrigin: url, verifyGoogleToken: (idToken) => platform.verifyGoogleToken(idToken) };
+    service.mail = options.accountPlatform.deliver ?? ((line) => console.info(line));
   }
 
   return {

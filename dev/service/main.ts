@@ -34,7 +34,8 @@ const standIn = await start();
 console.info(`Tarvo Chat is running at ${standIn.url}/`);
 if (standIn.accounts) {
   console.info(`The stand-in account platform is at ${standIn.accounts.url}/: sign in from ${standIn.url}/login/.`);
-  console.info(`Sign-in links and two-step codes it would e-mail are printed here and listed at ${standIn.accounts.url}/__dev/sign-in-links`);
+  console.info(`Sign-in links and invites it would e-mail, and the two-step codes an authenticator app would show, are printed here and listed at ${standIn.accounts.url}/__dev/sign-in-links`);
+  console.info('Everything lives in memory: stopping this forgets what was sent and made since the start, and signs everyone out.');
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

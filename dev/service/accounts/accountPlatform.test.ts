@@ -321,3 +321,28 @@ describe('Apple through its stand-in', () => {
     expect((await appleToken('n', '')).message).toEqual({ type: 'tarvo-apple-standin', error: 'user_cancelled_authorize' });
   });
 });
+
+describe('workspace invites of a local run', () => {
+  it('prints an invite sent from the app, and lists it with the seeded ones on the local page', async () => {
+    const signedIn = (await (
+      await fetch(`${pages}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ava@northwind.test' }) })
+    ).json()) as { data: { accessToken: string } };
+    const sent = await fetch(`${pages}/api/v1/workspaces/w_northwind/invites`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${signedIn.data.accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emails: ['newcomer@partner.test'] }),
+    });
+    expect(sent.status).toBe(200);
+    const line = mail.find((l) => l.startsWith('[invites]'));
+    expect(line).toMatch(new RegExp(`^\\[invites\\] Invite for newcomer@partner\\.test to Northwind: ${pages}/invite/\\?token=inv_\\w+$`));
+    const url = line!.split(': ').pop()!;
+
+    const box = standIn.accounts!.mailbox();
+    expect(box.invites).toContainEqual({ email: 'newcomer@partner.test', workspace: 'Northwind', url });
+    expect(box.invites).toContainEqual({ email: 'eli@harbourlabs.test', workspace: 'Northwind', url: `${pages}/invite/?token=inv_northwind_eli` });
+    // The expired seed is no way in, so it is not listed.
+    expect(box.invites.some((i) => i.url.endsWith('inv_northwind_expired'))).toBe(false);
+    const html = await (await fetch(`${issuer}/__dev/sign-in-links`)).text();
+    expect(html).toContain(`<a href="${url}">`);
+  });
+});

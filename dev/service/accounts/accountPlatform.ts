@@ -7,6 +7,7 @@ import { exportJWK, generateKeyPair } from 'jose';
 import Provider, { type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import { MAX_BODY_BYTES } from '../body';
 import { ApiError, fail, writeJson } from '../envelope';
+import { inviteUrl } from '../rest/workspaces';
 import type { ServiceState } from '../state';
 import { createAppleSignIn } from './appleSignIn';
 import { createGoogleBroker, type GoogleIdentity } from './googleBroker';
@@ -47,6 +48,13 @@ export interface AccountPlatformOptions {
   appleClientId?: string;
 }
 
+export interface Mailbox {
+  links: { email: string; url: string }[];
+  codes: { email: string; code: string }[];
+  /** Invites of the chat service, seeded or sent from the app, that are still open. */
+  invites: { email: string; workspace: string; url: string }[];
+}
+
 export interface AccountPlatform {
   /** The issuer: 'http://127.0.0.1:<port>' */
   url: string;
@@ -56,8 +64,8 @@ export interface AccountPlatform {
   appleScriptUrl?: string;
   /** The person of an id token from the Google broker (the chat service's own Google road, which sends no nonce). */
   verifyGoogleToken(idToken: string): Promise<GoogleIdentity>;
-  /** The e-mail links and two-step codes still valid, for tests and the local page. */
-  mailbox(): { links: { email: string; url: string }[]; codes: { email: string; code: string }[] };
+  /** The e-mail links, two-step codes and workspace invites still valid, for tests and the local page. */
+  mailbox(): Mailbox;
   close(): Promise<void>;
 }
 
@@ -277,9 +285,17 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     redirect(res, `/connect/endsession?${query.toString()}`);
   };
 
-  const mailbox = () => ({
+  const openInvites = () => {
+    const now = Date.now();
+    return [...options.state.invites.values()]
+      .filter((invite) => invite.acceptedByUserId === undefined && Date.parse(invite.expiresAt) > now && options.state.workspaces.has(invite.workspaceId))
+      .map((invite) => ({ email: invite.email, workspace: options.state.workspaces.get(invite.workspaceId)!.name, url: inviteUrl(options.pagesOrigin, invite.token) }));
+  };
+
+  const mailbox = (): Mailbox => ({
     links: stores.links.live().map((link) => ({ email: link.email, url: link.url })),
     codes: stores.codes.live().map((code) => ({ email: code.email, code: code.code })),
+    invites: openInvites(),
   });
 
   const devPage = (res: ServerResponse, path: string) => {
@@ -290,11 +306,13 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     }
     const links = box.links.map((l) => `<li>${escapeHtml(l.email)}: <a href="${escapeHtml(l.url)}">${escapeHtml(l.url)}</a></li>`).join('') || '<li>None yet.</li>';
     const codes = box.codes.map((c) => `<li>${escapeHtml(c.email)}: <code>${escapeHtml(c.code)}</code></li>`).join('') || '<li>None yet.</li>';
+    const invites =
+      box.invites.map((i) => `<li>${escapeHtml(i.email)} to ${escapeHtml(i.workspace)}: <a href="${escapeHtml(i.url)}">${escapeHtml(i.url)}</a></li>`).join('') || '<li>None yet.</li>';
     const accounts = people().map((p) => `<li>${escapeHtml(p.name)} &lt;${escapeHtml(p.email)}&gt;</li>`).join('');
     htmlAnswer(
       res,
       200,
-      page('Sign-in links', `<h1>Sign-in links</h1><p>What the account platform would have e-mailed. Links work once, for 15 minutes.</p><ul>${links}</ul><h2>Two-step codes</h2><ul>${codes}</ul><h2>Accounts</h2><ul>${accounts}</ul>`),
+      page('Sign-in links', `<h1>Sign-in links</h1><p>What the account platform would have e-mailed. Links work once, for 15 minutes.</p><ul>${links}</ul><h2>Two-step codes</h2><p>What the person's authenticator app would show now.</p><ul>${codes}</ul><h2>Invites</h2><p>What the chat service would have e-mailed. Each works once, for the address it was sent to.</p><ul>${invites}</ul><h2>Accounts</h2><ul>${accounts}</ul>`),
     );
   };
 

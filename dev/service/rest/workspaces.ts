@@ -4,6 +4,7 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import { memberOf, membersOfUser, type MemberRecord, type OrgRecord, type UserRecord, type WorkspaceRecord } from '../state';
 import { bodyField, requireNotGuest, requireWorkspaceMember } from './access';
+import { createDefaultChannel, joinDefaultChannel } from './conversations';
 
 const MAX_WORKSPACE_NAME = 80;
 const MAX_INVITES_PER_REQUEST = 50;
@@ -65,6 +66,11 @@ function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: Us
   return member;
 }
 
+/** The address an invite's e-mail would carry. */
+export function inviteUrl(pagesOrigin: string, token: string): string {
+  return `${pagesOrigin}/invite/?token=${encodeURIComponent(token)}`;
+}
+
 function inviteAt(service: ServiceContext, token: string) {
   const invite = service.state.invites.get(token);
   if (!invite || !service.state.workspaces.has(invite.workspaceId)) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
@@ -94,7 +100,9 @@ export const workspaceRoutes: RestModule = (router) => {
     }
     const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date(service.clock.now()).toISOString(), policies: { recordCalls: 'everyone' } };
     service.state.workspaces.set(workspace.id, workspace);
-    ok(res, workspaceAnswer(workspace, addMember(service, workspace, user, 'owner')));
+    const owner = addMember(service, workspace, user, 'owner');
+    createDefaultChannel(service, workspace.id, owner);
+    ok(res, workspaceAnswer(workspace, owner));
   });
 
   router.add('GET', '/api/v1/me/orgs', async ({ req, res, service }) => {
@@ -134,6 +142,8 @@ export const workspaceRoutes: RestModule = (router) => {
         createdAt: new Date(now).toISOString(),
         expiresAt: new Date(now + INVITE_LIFETIME_MS).toISOString(),
       });
+      // A local run has no mail: the invite is printed where sign-in links are.
+      if (service.mail && service.accounts) service.mail(`[invites] Invite for ${email.trim()} to ${workspace.name}: ${inviteUrl(service.accounts.pagesOrigin, token)}`);
     }
     ok(res);
   });
@@ -169,7 +179,11 @@ export const workspaceRoutes: RestModule = (router) => {
     }
     // An invite is spent once taken, but its taker's repeat (an answer lost on the way) joins nothing twice and answers as the first.
     if (invite.acceptedByUserId !== undefined && invite.acceptedByUserId !== user.id) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
-    const member = memberOf(service.state, workspace.id, user.id) ?? addMember(service, workspace, user, 'member');
+    let member = memberOf(service.state, workspace.id, user.id);
+    if (!member) {
+      member = addMember(service, workspace, user, 'member');
+      joinDefaultChannel(service, member);
+    }
     invite.acceptedByUserId = user.id;
     ok(res, workspaceAnswer(workspace, member));
   });
