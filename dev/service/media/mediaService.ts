@@ -1,0 +1,295 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { DisconnectReason, LeaveRequest, LeaveRequest_Action, SignalRequest, SignalResponse } from '@livekit/protocol';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { MediaRoom, QUALITY_BY_NAME, type Log, type Participant, type QualityName, type SignalLink } from './mediaRoom';
+import { MediaTokenError, verifyRoomToken, type MediaKeys, type RoomGrant } from './mediaTokens';
+
+// The stand-in media service: the media client's signalling (binary protobuf over WebSocket at
+// /rtc) and media forwarding between the participants of each room, plus test controls.
+
+/** The signal path; the client tries '/rtc/v1' first and falls back here when that is not found. */
+export const SIGNAL_PATH = '/rtc';
+/** The largest signal message taken; a larger one closes that connection. */
+export const MAX_SIGNAL_MESSAGE_BYTES = 256 * 1024;
+const DEV_PREFIX = '/__dev/';
+
+export interface MediaServiceOptions {
+  port?: number;
+  host?: string;
+  keys: MediaKeys;
+  log?: Log;
+}
+
+export interface RoomSummary {
+  name: string;
+  sid: string;
+  participants: { identity: string; sid: string; name: string; connected: boolean; tracks: { sid: string; kind: string; muted: boolean }[] }[];
+}
+
+export interface MediaService {
+  /** 'ws://127.0.0.1:<port>', the address join answers give. */
+  url: string;
+  port: number;
+  rooms(): RoomSummary[];
+  removeParticipant(room: string, identity: string): boolean;
+  closeRoom(room: string): boolean;
+  /** Every participant is sent away as by a shutdown; the service goes on taking new joins. */
+  restart(): void;
+  /** Cuts a participant's signal connection without a leave, so that its client resumes. */
+  dropSignal(room: string, identity: string): boolean;
+  forceQuality(room: string, identity: string, quality: QualityName | null): boolean;
+  stats(): { packetsIn: number; packetsForwarded: number };
+  close(): Promise<void>;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function refuse(socket: Socket, status: number, text: string) {
+  const body = Buffer.from(text);
+  socket.end(`HTTP/1.1 ${status} ${status === 401 ? 'Unauthorized' : 'Not Found'}\r\ncontent-type: text/plain\r\ncontent-length: ${body.length}\r\nconnection: close\r\n\r\n${text}`);
+}
+
+function writeText(res: ServerResponse, status: number, text: string) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' });
+  res.end(text);
+}
+
+function writeJson(res: ServerResponse, status: number, value: unknown) {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > 16 * 1024) throw new Error('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  if (size === 0) return {};
+  const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+export async function startMediaService(options: MediaServiceOptions): Promise<MediaService> {
+  const log: Log = options.log ?? ((line) => console.info(`[media] ${line}`));
+  const rooms = new Map<string, MediaRoom>();
+  const roomOf = (name: string) => {
+    let room = rooms.get(name);
+    if (!room) {
+      room = new MediaRoom(name, log, (empty) => {
+        if (rooms.get(empty.name) === empty && empty.participants.size === 0) {
+          rooms.delete(empty.name);
+          empty.close(DisconnectReason.ROOM_DELETED);
+        }
+      });
+      rooms.set(name, room);
+    }
+    return room;
+  };
+  const participantOf = (room: string, identity: string) => rooms.get(room)?.participants.get(identity);
+
+  /** The grant of a connection's token and, for a resume, the participant it resumes. */
+  async function admit(query: URLSearchParams): Promise<{ grant: RoomGrant; resume?: Participant }> {
+    const grant = await verifyRoomToken(options.keys, query.get('access_token') ?? '');
+    if (query.get('reconnect') !== '1') return { grant };
+    const participantSid = query.get('sid') ?? '';
+    const resumed = participantSid ? [...rooms.values()].map((room) => room.bySid(participantSid)).find((p) => p !== undefined) : undefined;
+    if (resumed && (resumed.room.name !== grant.room || resumed.identity !== grant.identity)) {
+      throw new MediaTokenError('permissions denied: the token is for another room or participant');
+    }
+    return { grant, resume: resumed };
+  }
+
+  const signal = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_MESSAGE_BYTES });
+
+  function serve(ws: WebSocket, grant: RoomGrant, query: URLSearchParams, resume: Participant | undefined, resumeAsked: boolean) {
+    let participant: Participant | undefined;
+    const link: SignalLink = {
+      send: (response) => {
+        if (ws.readyState === ws.OPEN) ws.send(response.toBinary());
+      },
+      close: (code, reason) => ws.close(code, reason),
+      drop: () => ws.terminate(),
+    };
+    if (resumeAsked && !resume) {
+      // Nothing to resume: the client starts over with a full join.
+      link.send(new SignalResponse({ message: { case: 'leave', value: new LeaveRequest({ canReconnect: true, reason: DisconnectReason.STATE_MISMATCH, action: LeaveRequest_Action.RECONNECT }) } }));
+      ws.close(1000, 'no session to resume');
+      return;
+    }
+    if (resume) {
+      participant = resume;
+      resume.link?.drop();
+      resume.attachLink(link);
+      link.send(new SignalResponse({ message: { case: 'reconnect', value: resume.reconnectResponse() } }));
+      resume.room.broadcastParticipants(resume.room.participantsExcept(resume).concat([]), undefined);
+      log(`${grant.identity} resumed its signal connection to room ${grant.room}`);
+    } else {
+      participant = roomOf(grant.room).join(grant, { autoSubscribe: query.get('auto_subscribe') !== '0' });
+      participant.attachLink(link);
+      link.send(new SignalResponse({ message: { case: 'join', value: participant.joinResponse() } }));
+    }
+    const me = participant;
+    let work = Promise.resolve();
+    ws.on('message', (data, isBinary) => {
+      me.heard();
+      let request: SignalRequest;
+      try {
+        const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+        request = isBinary ? SignalRequest.fromBinary(bytes) : SignalRequest.fromJsonString(bytes.toString('utf8'));
+      } catch (error) {
+        log(`unreadable signal message from ${me.identity} in room ${me.room.name}: ${error instanceof Error ? error.message : 'malformed'}; connection closed`);
+        ws.close(1007, 'unreadable signal message');
+        return;
+      }
+      work = work.then(() => me.handle(request)).catch((error: unknown) => log(`signal request of ${me.identity} failed: ${String(error)}`));
+    });
+    ws.on('error', (error) => {
+      log(`signal connection of ${me.identity} in room ${me.room.name} failed: ${error.message}; connection closed`);
+      ws.terminate();
+    });
+    ws.on('close', () => me.linkLost(link));
+  }
+
+  const dev = async (req: IncomingMessage, res: ServerResponse, method: string, path: string) => {
+    if (!isLoopback(req.socket.remoteAddress)) return writeText(res, 404, 'not found');
+    if (method === 'GET' && path === '/__dev/media/rooms') return writeJson(res, 200, { rooms: service.rooms() });
+    if (method === 'POST' && path === '/__dev/media/restart') {
+      service.restart();
+      return writeJson(res, 200, {});
+    }
+    const body = await readJson(req).catch(() => undefined);
+    if (!body) return writeJson(res, 400, { error: 'The body must be JSON.' });
+    const room = typeof body.room === 'string' ? body.room : '';
+    const identity = typeof body.identity === 'string' ? body.identity : '';
+    const done = (found: boolean) => writeJson(res, found ? 200 : 404, found ? {} : { error: 'No such room or participant.' });
+    if (method === 'POST' && path === '/__dev/media/remove') return done(service.removeParticipant(room, identity));
+    if (method === 'POST' && path === '/__dev/media/close-room') return done(service.closeRoom(room));
+    if (method === 'POST' && path === '/__dev/media/drop-signal') return done(service.dropSignal(room, identity));
+    if (method === 'POST' && path === '/__dev/media/quality') {
+      const quality = body.quality === null ? null : typeof body.quality === 'string' && body.quality in QUALITY_BY_NAME ? (body.quality as QualityName) : undefined;
+      if (quality === undefined) return writeJson(res, 400, { error: 'quality must be excellent, good, poor, lost or null.' });
+      return done(service.forceQuality(room, identity, quality));
+    }
+    return writeText(res, 404, 'No such dev control.');
+  };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (url.pathname.startsWith(DEV_PREFIX)) {
+      dev(req, res, method, url.pathname).catch((error: unknown) => writeJson(res, 500, { error: String(error) }));
+      return;
+    }
+    // The client asks here why a signal connection was refused.
+    if (url.pathname === `${SIGNAL_PATH}/validate`) {
+      admit(url.searchParams).then(
+        () => writeText(res, 200, 'success'),
+        (error: unknown) => writeText(res, 401, error instanceof Error ? error.message : 'invalid token'),
+      );
+      return;
+    }
+    writeText(res, 404, 'not found');
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (url.pathname !== SIGNAL_PATH) {
+      refuse(socket, 404, 'not found');
+      return;
+    }
+    admit(url.searchParams).then(
+      ({ grant, resume }) => {
+        signal.handleUpgrade(req, socket, head, (ws) => serve(ws, grant, url.searchParams, resume, url.searchParams.get('reconnect') === '1'));
+      },
+      (error: unknown) => {
+        log(`signal connection refused: ${error instanceof Error ? error.message : 'invalid token'}`);
+        refuse(socket, 401, error instanceof Error ? error.message : 'invalid token');
+      },
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host ?? '127.0.0.1';
+  const url = `ws://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  const service: MediaService = {
+    url,
+    port,
+    rooms: () =>
+      [...rooms.values()].map((room) => ({
+        name: room.name,
+        sid: room.sid,
+        participants: [...room.participants.values()].map((p) => ({
+          identity: p.identity,
+          sid: p.sid,
+          name: p.info.name,
+          connected: p.link !== undefined,
+          tracks: [...p.publications.values()].map((t) => ({ sid: t.info.sid, kind: t.kind, muted: t.info.muted })),
+        })),
+      })),
+    removeParticipant(room, identity) {
+      const participant = participantOf(room, identity);
+      if (!participant) return false;
+      participant.room.removeParticipant(participant, DisconnectReason.PARTICIPANT_REMOVED);
+      return true;
+    },
+    closeRoom(name) {
+      const room = rooms.get(name);
+      if (!room) return false;
+      rooms.delete(name);
+      room.close(DisconnectReason.ROOM_DELETED);
+      log(`room ${name} closed`);
+      return true;
+    },
+    restart() {
+      for (const room of [...rooms.values()]) room.close(DisconnectReason.SERVER_SHUTDOWN);
+      rooms.clear();
+      log('restarted: every participant was sent away');
+    },
+    dropSignal(room, identity) {
+      const participant = participantOf(room, identity);
+      if (!participant?.link) return false;
+      participant.link.drop();
+      return true;
+    },
+    forceQuality(room, identity, quality) {
+      const participant = participantOf(room, identity);
+      if (!participant) return false;
+      participant.forcedQuality = quality === null ? undefined : QUALITY_BY_NAME[quality];
+      return true;
+    },
+    stats() {
+      let packetsIn = 0;
+      let packetsForwarded = 0;
+      for (const room of rooms.values()) {
+        const s = room.stats();
+        packetsIn += s.packetsIn;
+        packetsForwarded += s.packetsForwarded;
+      }
+      return { packetsIn, packetsForwarded };
+    },
+    close: async () => {
+      for (const room of [...rooms.values()]) room.close(DisconnectReason.SERVER_SHUTDOWN);
+      rooms.clear();
+      signal.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+  return service;
+}
