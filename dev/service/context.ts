@@ -1,5 +1,6 @@
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
+import type { MediaKeys } from './media/mediaTokens';
 import type { FaultSwitch } from './faults';
 import type { ChatHub } from './hub/chatHub';
 import type { Router } from './router';
@@ -16,6 +17,8 @@ export interface ServiceContext {
   clock: Clock;
   /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
   hub: ChatHub;
+  /** The media service that join answers point at, and the key its room tokens are signed with. */
+  media: { url: string; keys: MediaKeys };
   /** The account platform whose codes `/api/v1/auth/tessary` exchanges; absent when none runs. */
   accounts?: { issuer: string; pagesOrigin: string };
   /** Ids for records the service makes at run time, counting up so that runs repeat. */

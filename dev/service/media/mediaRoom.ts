@@ -20,7 +20,7 @@ import {
   ServerInfo,
   ServerInfo_Edition,
   SessionDescription,
-  SignalRequest,
+  type SignalRequest,
   SignalResponse,
   SignalTarget,
   SpeakerInfo,
@@ -487,7 +487,8 @@ export class Participant {
     const track = new MediaStreamTrack({ kind: publication.kind });
     const stream = new MediaStream({ id: `${publication.owner.sid}|${publication.info.sid}` });
     const transceiver = this.subscriber.addTransceiver(track, { direction: 'sendonly', streams: [stream] });
-    transceiver.sender.trackId = publication.info.sid;
+    // The receiving browser reads the track sid from the msid.
+    (transceiver.sender as { trackId: string }).trackId = publication.info.sid;
     transceiver.sender.setStreams([stream]);
     publication.addOutput(this, track, transceiver);
     return true;

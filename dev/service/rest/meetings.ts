@@ -7,7 +7,7 @@ import { memberOf } from '../state';
 import { membershipOf, requireWorkspaceMember } from './access';
 import { workspaceSettingsOf } from './admin';
 import { fingerprint } from './audience';
-import { activeCallOf, callJoinAnswer, startCall, watchCall } from './calls';
+import { activeCallOf, callJoinAnswer, memberEntrant, startCall, watchCall } from './calls';
 import { raiseSidebarEntries } from './conversations';
 import { isoOrUndefined, objectBody, perState } from './sideState';
 import { isTimeZone } from './timeZone';
@@ -466,7 +466,7 @@ export const meetingRoutes: RestModule = (router) => {
     if (meeting.cancelledAt) throw meetingCancelled();
     const call = joinMeetingCall(service, meeting, { memberId: me.id });
     const conversation = service.state.conversations.get(meeting.conversationId)!;
-    ok(res, callJoinAnswer(service, call, !membershipOf(conversation, me.id)));
+    ok(res, await callJoinAnswer(service, call, !membershipOf(conversation, me.id), memberEntrant(service, me.id)));
   });
 
   router.add('GET', '/api/v1/workspaces/{wid}/meetings/{id}/notes-in-tarvo', async ({ req, res, params, service }) => {
