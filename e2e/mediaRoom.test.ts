@@ -74,6 +74,12 @@ describe('a call of two', () => {
     await drive(ava, 'setMicMuted', false);
     await expect.poll(async () => (await remote(ben, 'm_ava'))?.micMuted).toBe(false);
 
+    await expect.poll(async () => (await remote(ben, 'm_ava'))?.quality, { timeout: 10_000 }).toBe('excellent');
+    await control('quality', { room, identity: 'm_ava', quality: 'poor' });
+    await expect.poll(async () => (await remote(ben, 'm_ava'))?.quality, { timeout: 10_000 }).toBe('poor');
+    await control('quality', { room, identity: 'm_ava', quality: null });
+    await expect.poll(async () => (await remote(ben, 'm_ava'))?.quality, { timeout: 10_000 }).toBe('excellent');
+
     await control('drop-signal', { room, identity: 'm_ben' });
     await expect.poll(async () => (await snapshot(ben)).resumed, { timeout: 20_000 }).toBe(1);
     expect((await snapshot(ben)).state).toBe('connected');

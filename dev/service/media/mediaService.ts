@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { DisconnectReason, LeaveRequest, LeaveRequest_Action, SignalRequest, SignalResponse } from '@livekit/protocol';
+import { DisconnectReason, LeaveRequest, LeaveRequest_Action, ParticipantUpdate, SignalRequest, SignalResponse } from '@livekit/protocol';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MediaRoom, QUALITY_BY_NAME, type Log, type Participant, type QualityName, type SignalLink } from './mediaRoom';
 import { MediaTokenError, verifyRoomToken, type MediaKeys, type RoomGrant } from './mediaTokens';
@@ -127,7 +127,8 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       resume.link?.drop();
       resume.attachLink(link);
       link.send(new SignalResponse({ message: { case: 'reconnect', value: resume.reconnectResponse() } }));
-      resume.room.broadcastParticipants(resume.room.participantsExcept(resume).concat([]), undefined);
+      // What changed while the link was down: the others as they are now.
+      resume.send({ case: 'update', value: new ParticipantUpdate({ participants: resume.room.participantsExcept(resume).map((p) => p.info) }) });
       log(`${grant.identity} resumed its signal connection to room ${grant.room}`);
     } else {
       participant = roomOf(grant.room).join(grant, { autoSubscribe: query.get('auto_subscribe') !== '0' });
