@@ -39,8 +39,8 @@ async function person(room: string, identity: string): Promise<Person> {
 
 function drive<K extends keyof MediaTestApi>(page: Page, method: K, ...args: Parameters<MediaTestApi[K]>) {
   return page.evaluate(
-    ({ method, args }) => (window as unknown as MediaTestWindow).mediaTest[method](...(args as [never, never, never])),
-    { method, args },
+    ({ method, args }) => ((window as unknown as MediaTestWindow).mediaTest[method] as (...a: unknown[]) => unknown)(...args),
+    { method, args: args as unknown[] },
   ) as Promise<Awaited<ReturnType<MediaTestApi[K]>>>;
 }
 

@@ -69,6 +69,12 @@ const MAX_TRACKS_PER_PARTICIPANT = 16;
 
 export type Log = (line: string) => void;
 
+/** Packets the service took in and sent on, over its whole run. */
+export interface PacketCounters {
+  packetsIn: number;
+  packetsForwarded: number;
+}
+
 export type QualityName = 'excellent' | 'good' | 'poor' | 'lost';
 export const QUALITY_BY_NAME: Record<QualityName, ConnectionQuality> = {
   excellent: ConnectionQuality.EXCELLENT,
@@ -98,15 +104,13 @@ class Publication {
   /** The simulcast layer (or the one stream) forwarded; the first that delivers. */
   private lockedTrack: MediaStreamTrack | undefined;
   private readonly outputs = new Map<Participant, { track: MediaStreamTrack; paused: boolean; transceiver: RTCRtpTransceiver }>();
-  packetsIn = 0;
-  packetsForwarded = 0;
   /** Sequence bookkeeping for loss: expected and received in the current window. */
   private lastSeq: number | undefined;
   windowExpected = 0;
   windowReceived = 0;
   private unsubscribes: (() => void)[] = [];
 
-  constructor(info: TrackInfo, cid: string, readonly owner: Participant) {
+  constructor(info: TrackInfo, cid: string, readonly owner: Participant, private readonly counters: PacketCounters) {
     this.info = info;
     this.cid = cid;
   }
@@ -122,7 +126,7 @@ class Publication {
       const { unSubscribe } = track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
         if (!this.lockedTrack) this.lockedTrack = track;
         if (this.lockedTrack !== track) return;
-        this.packetsIn++;
+        this.counters.packetsIn++;
         this.count(rtp.header.sequenceNumber);
         if (this.kind === 'audio') {
           const level = audioLevelOf(rtp, levelId);
@@ -155,7 +159,7 @@ class Publication {
     for (const output of this.outputs.values()) {
       if (output.paused) continue;
       output.track.writeRtp(forwardCopy(bytes));
-      this.packetsForwarded++;
+      this.counters.packetsForwarded++;
     }
   }
 
@@ -401,7 +405,7 @@ export class Participant {
       stereo: request.stereo,
       stream: request.stream,
     });
-    const publication = new Publication(info, request.cid, this);
+    const publication = new Publication(info, request.cid, this, this.room.counters);
     this.pendingByCid.set(request.cid, publication);
     this.send({ case: 'trackPublished', value: new TrackPublishedResponse({ cid: request.cid, track: info }) });
   }
@@ -595,6 +599,7 @@ export class MediaRoom {
   constructor(
     readonly name: string,
     readonly log: Log,
+    readonly counters: PacketCounters,
     private readonly onEmpty: (room: MediaRoom) => void,
   ) {
     this.speakerTimer = setInterval(() => this.updateSpeakers(), SPEAKER_INTERVAL_MS);
@@ -812,18 +817,6 @@ export class MediaRoom {
     this.metadata = metadata;
     const update = new RoomUpdate({ room: this.roomInfo() });
     for (const participant of this.participants.values()) participant.send({ case: 'roomUpdate', value: update });
-  }
-
-  stats() {
-    let packetsIn = 0;
-    let packetsForwarded = 0;
-    for (const participant of this.participants.values()) {
-      for (const publication of participant.publications.values()) {
-        packetsIn += publication.packetsIn;
-        packetsForwarded += publication.packetsForwarded;
-      }
-    }
-    return { packetsIn, packetsForwarded };
   }
 }
 

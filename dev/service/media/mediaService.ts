@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { DisconnectReason, LeaveRequest, LeaveRequest_Action, ParticipantUpdate, SignalRequest, SignalResponse } from '@livekit/protocol';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { MediaRoom, QUALITY_BY_NAME, type Log, type Participant, type QualityName, type SignalLink } from './mediaRoom';
+import { MediaRoom, QUALITY_BY_NAME, type Log, type PacketCounters, type Participant, type QualityName, type SignalLink } from './mediaRoom';
 import { MediaTokenError, verifyRoomToken, type MediaKeys, type RoomGrant } from './mediaTokens';
 
 // The stand-in media service: the media client's signalling (binary protobuf over WebSocket at
@@ -39,7 +39,8 @@ export interface MediaService {
   /** Cuts a participant's signal connection without a leave, so that its client resumes. */
   dropSignal(room: string, identity: string): boolean;
   forceQuality(room: string, identity: string, quality: QualityName | null): boolean;
-  stats(): { packetsIn: number; packetsForwarded: number };
+  /** Packets taken in and forwarded since the service started. */
+  stats(): PacketCounters;
   close(): Promise<void>;
 }
 
@@ -78,10 +79,11 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
 export async function startMediaService(options: MediaServiceOptions): Promise<MediaService> {
   const log: Log = options.log ?? ((line) => console.info(`[media] ${line}`));
   const rooms = new Map<string, MediaRoom>();
+  const counters: PacketCounters = { packetsIn: 0, packetsForwarded: 0 };
   const roomOf = (name: string) => {
     let room = rooms.get(name);
     if (!room) {
-      room = new MediaRoom(name, log, (empty) => {
+      room = new MediaRoom(name, log, counters, (empty) => {
         if (rooms.get(empty.name) === empty && empty.participants.size === 0) {
           rooms.delete(empty.name);
           empty.close(DisconnectReason.ROOM_DELETED);
@@ -272,16 +274,7 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       participant.forcedQuality = quality === null ? undefined : QUALITY_BY_NAME[quality];
       return true;
     },
-    stats() {
-      let packetsIn = 0;
-      let packetsForwarded = 0;
-      for (const room of rooms.values()) {
-        const s = room.stats();
-        packetsIn += s.packetsIn;
-        packetsForwarded += s.packetsForwarded;
-      }
-      return { packetsIn, packetsForwarded };
-    },
+    stats: () => ({ ...counters }),
     close: async () => {
       for (const room of [...rooms.values()]) room.close(DisconnectReason.SERVER_SHUTDOWN);
       rooms.clear();
