@@ -305,6 +305,12 @@ export class Participant {
     this.heard();
   }
 
+  /** After a resume the client expects a fresh offer for what it receives; one sent while the link was down is lost. */
+  resumed() {
+    this.negotiation.waiting = false;
+    void this.negotiateSubscriber();
+  }
+
   /** The link went away without a leave: keep the session for a resume. */
   linkLost(link: SignalLink) {
     if (this.link !== link) return;

@@ -131,6 +131,7 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       link.send(new SignalResponse({ message: { case: 'reconnect', value: resume.reconnectResponse() } }));
       // What changed while the link was down: the others as they are now.
       resume.send({ case: 'update', value: new ParticipantUpdate({ participants: resume.room.participantsExcept(resume).map((p) => p.info) }) });
+      resume.resumed();
       log(`${grant.identity} resumed its signal connection to room ${grant.room}`);
     } else {
       participant = roomOf(grant.room).join(grant, { autoSubscribe: query.get('auto_subscribe') !== '0' });
