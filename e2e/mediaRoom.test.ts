@@ -80,6 +80,9 @@ describe('a call of two', () => {
     await control('quality', { room, identity: 'm_ava', quality: null });
     await expect.poll(async () => (await remote(ben, 'm_ava'))?.quality, { timeout: 10_000 }).toBe('excellent');
 
+    await control('metadata', { room, metadata: '{"topic":"planning"}' });
+    for (const p of [ava, ben]) await expect.poll(async () => (await snapshot(p)).roomMetadata).toBe('{"topic":"planning"}');
+
     await control('drop-signal', { room, identity: 'm_ben' });
     await expect.poll(async () => (await snapshot(ben)).resumed, { timeout: 20_000 }).toBe(1);
     expect((await snapshot(ben)).state).toBe('connected');

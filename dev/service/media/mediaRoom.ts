@@ -15,6 +15,8 @@ import {
   ParticipantUpdate,
   Pong,
   ReconnectResponse,
+  RequestResponse,
+  RequestResponse_Reason,
   Room,
   RoomUpdate,
   ServerInfo,
@@ -66,6 +68,12 @@ export const SPEAKING_DBOV = 50;
 /** Data messages kept for a receiver whose channel is not open yet. */
 const MAX_QUEUED_DATA = 100;
 const MAX_TRACKS_PER_PARTICIPANT = 16;
+const MAX_ATTRIBUTES = 32;
+/** Loss (a fraction of the packets) and round trip beyond which a connection is only good, or poor. */
+const GOOD_LOSS = 0.02;
+const POOR_LOSS = 0.1;
+const GOOD_RTT_MS = 200;
+const POOR_RTT_MS = 400;
 
 export type Log = (line: string) => void;
 
@@ -230,6 +238,8 @@ export class Participant {
   speaking = false;
   level = 0;
   forcedQuality: ConnectionQuality | undefined;
+  /** The round trip the client last measured over the signal connection. */
+  private rttMs = 0;
   quality = ConnectionQuality.EXCELLENT;
   readonly autoSubscribe: boolean;
   left = false;
@@ -369,12 +379,22 @@ export class Participant {
       case 'trackSetting':
         for (const trackSid of message.value.trackSids) this.room.setPaused(this, trackSid, message.value.disabled);
         break;
-      case 'updateMetadata':
-        if (message.value.name) this.info.name = message.value.name.slice(0, 256);
-        if (message.value.metadata) this.info.metadata = message.value.metadata.slice(0, 8_192);
+      case 'updateMetadata': {
+        const update = message.value;
+        if (!this.grant.canUpdateOwnMetadata) {
+          this.refuse(update.requestId, 'does not have permission to update own metadata', { case: 'updateMetadata', value: update });
+          break;
+        }
+        if (update.name) this.info.name = update.name.slice(0, 256);
+        if (update.metadata) this.info.metadata = update.metadata.slice(0, 8_192);
+        for (const [key, value] of Object.entries(update.attributes).slice(0, MAX_ATTRIBUTES)) {
+          if (value === '') delete this.info.attributes[key];
+          else if (Object.keys(this.info.attributes).length < MAX_ATTRIBUTES || key in this.info.attributes) this.info.attributes[key.slice(0, 256)] = value.slice(0, 1_024);
+        }
         this.info.version++;
         this.room.broadcastParticipants([this]);
         break;
+      }
       case 'leave':
         this.room.removeParticipant(this, DisconnectReason.CLIENT_INITIATED);
         break;
@@ -382,6 +402,7 @@ export class Participant {
         this.send({ case: 'pong', value: BigInt(Date.now()) });
         break;
       case 'pingReq':
+        this.rttMs = Number(message.value.rtt);
         this.send({ case: 'pongResp', value: new Pong({ lastPingTimestamp: message.value.timestamp, timestamp: BigInt(Date.now()) }) });
         break;
       default:
@@ -390,9 +411,14 @@ export class Participant {
     }
   }
 
+  private refuse(requestId: number, text: string, request: RequestResponse['request']) {
+    this.send({ case: 'requestResponse', value: new RequestResponse({ requestId, reason: RequestResponse_Reason.NOT_ALLOWED, message: text, request }) });
+  }
+
   private onAddTrack(request: AddTrackRequest) {
     if (!this.grant.canPublish) {
       this.room.log(`${this.identity} may not publish; track ${request.cid} refused`);
+      this.refuse(0, 'does not have permission to publish', { case: 'addTrack', value: request });
       return;
     }
     if (this.publications.size + this.pendingByCid.size >= MAX_TRACKS_PER_PARTICIPANT || this.pendingByCid.has(request.cid)) return;
@@ -486,8 +512,8 @@ export class Participant {
     if (this.forcedQuality !== undefined) return this.forcedQuality;
     if (!this.link) return ConnectionQuality.LOST;
     const loss = expected > 0 ? Math.max(0, expected - received) / expected : 0;
-    if (loss > 0.1) return ConnectionQuality.POOR;
-    if (loss > 0.02) return ConnectionQuality.GOOD;
+    if (loss > POOR_LOSS || this.rttMs > POOR_RTT_MS) return ConnectionQuality.POOR;
+    if (loss > GOOD_LOSS || this.rttMs > GOOD_RTT_MS) return ConnectionQuality.GOOD;
     return ConnectionQuality.EXCELLENT;
   }
 

@@ -1,4 +1,4 @@
-import { DataPacket, DataPacket_Kind, DisconnectReason, LeaveRequest, UserPacket } from '@livekit/protocol';
+import { AddTrackRequest, DataPacket, DataPacket_Kind, DisconnectReason, LeaveRequest, RequestResponse_Reason, TrackType, UpdateParticipantMetadata, UserPacket } from '@livekit/protocol';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
@@ -105,6 +105,30 @@ describe('signal messages', () => {
     ava.send({ case: 'leave', value: new LeaveRequest({ reason: DisconnectReason.CLIENT_INITIATED }) });
     const update = await ben.next('update', at);
     expect(update.participants.map((p) => [p.identity, p.state])).toEqual([['m_ava', 3]]);
+  });
+});
+
+describe('what a token does not allow', () => {
+  async function grantedToken(identity: string, grant: Record<string, boolean>) {
+    const now = Math.floor(Date.now() / 1000);
+    return new SignJWT({ sub: identity, video: { roomJoin: true, room: 'call_rights', ...grant } })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(keys.apiKey)
+      .setExpirationTime(now + 600)
+      .sign(new TextEncoder().encode(keys.apiSecret));
+  }
+
+  it('refuses to publish a track without the right to publish, and to change metadata without that right', async () => {
+    const viewer = await join('call_rights', 'm_viewer', {}, await grantedToken('m_viewer', { canPublish: false }));
+    await viewer.next('join');
+    viewer.send({ case: 'addTrack', value: new AddTrackRequest({ cid: 'camera-1', name: 'camera', type: TrackType.VIDEO }) });
+    const refusal = await viewer.next('requestResponse');
+    expect([refusal.reason, refusal.request.case]).toEqual([RequestResponse_Reason.NOT_ALLOWED, 'addTrack']);
+    viewer.send({ case: 'updateMetadata', value: new UpdateParticipantMetadata({ requestId: 7, name: 'Someone else' }) });
+    const second = await viewer.next('requestResponse', viewer.responses.indexOf(viewer.responses.find((r) => r.message.value === refusal)!) + 1);
+    expect([second.requestId, second.reason]).toEqual([7, RequestResponse_Reason.NOT_ALLOWED]);
+    expect(viewer.responses.some((r) => r.message.case === 'trackPublished')).toBe(false);
+    expect(media.rooms().find((r) => r.name === 'call_rights')?.participants).toEqual([expect.objectContaining({ identity: 'm_viewer', name: '', tracks: [] })]);
   });
 });
 

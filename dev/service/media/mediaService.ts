@@ -39,6 +39,8 @@ export interface MediaService {
   /** Cuts a participant's signal connection without a leave, so that its client resumes. */
   dropSignal(room: string, identity: string): boolean;
   forceQuality(room: string, identity: string, quality: QualityName | null): boolean;
+  /** Sets a room's metadata; its participants hear of it. */
+  setRoomMetadata(room: string, metadata: string): boolean;
   /** Packets taken in and forwarded since the service started. */
   stats(): PacketCounters;
   close(): Promise<void>;
@@ -175,6 +177,10 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
     if (method === 'POST' && path === '/__dev/media/remove') return done(service.removeParticipant(room, identity));
     if (method === 'POST' && path === '/__dev/media/close-room') return done(service.closeRoom(room));
     if (method === 'POST' && path === '/__dev/media/drop-signal') return done(service.dropSignal(room, identity));
+    if (method === 'POST' && path === '/__dev/media/metadata') {
+      if (typeof body.metadata !== 'string') return writeJson(res, 400, { error: 'metadata must be text.' });
+      return done(service.setRoomMetadata(room, body.metadata));
+    }
     if (method === 'POST' && path === '/__dev/media/quality') {
       const quality = body.quality === null ? null : typeof body.quality === 'string' && body.quality in QUALITY_BY_NAME ? (body.quality as QualityName) : undefined;
       if (quality === undefined) return writeJson(res, 400, { error: 'quality must be excellent, good, poor, lost or null.' });
@@ -273,6 +279,12 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       const participant = participantOf(room, identity);
       if (!participant) return false;
       participant.forcedQuality = quality === null ? undefined : QUALITY_BY_NAME[quality];
+      return true;
+    },
+    setRoomMetadata(name, metadata) {
+      const room = rooms.get(name);
+      if (!room) return false;
+      room.setMetadata(metadata.slice(0, 8_192));
       return true;
     },
     stats: () => ({ ...counters }),

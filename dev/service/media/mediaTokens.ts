@@ -37,6 +37,7 @@ export interface RoomGrant {
   canPublish: boolean;
   canSubscribe: boolean;
   canPublishData: boolean;
+  canUpdateOwnMetadata: boolean;
 }
 
 export class MediaTokenError extends Error {}
@@ -61,5 +62,6 @@ export async function verifyRoomToken(keys: MediaKeys, token: string): Promise<R
     canPublish: video.canPublish !== false,
     canSubscribe: video.canSubscribe !== false,
     canPublishData: video.canPublishData !== false,
+    canUpdateOwnMetadata: video.canUpdateOwnMetadata === true,
   };
 }
