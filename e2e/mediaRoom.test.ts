@@ -93,6 +93,16 @@ describe('a call of two', () => {
     }
     await drive(ben, 'setMicMuted', true);
     await expect.poll(async () => (await remote(ava, 'm_ben'))?.micMuted).toBe(true);
+
+    // Whichever layer of Ava's camera is forwarded, sending only the top one and then only the
+    // bottom one stops it once; Ben's picture goes on.
+    const rids = await drive(ava, 'sendCameraLayers', null);
+    expect(rids.length).toBeGreaterThan(1);
+    for (const only of [rids.slice(-1), rids.slice(0, 1)]) {
+      await drive(ava, 'sendCameraLayers', only);
+      const before = (await remote(ben, 'm_ava'))!.videoFrames;
+      await expect.poll(async () => (await remote(ben, 'm_ava'))!.videoFrames, { timeout: 10_000 }).toBeGreaterThan(before + 30);
+    }
   });
 });
 

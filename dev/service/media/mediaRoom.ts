@@ -69,6 +69,10 @@ export const SPEAKING_DBOV = 50;
 const MAX_QUEUED_DATA = 100;
 const MAX_TRACKS_PER_PARTICIPANT = 16;
 const MAX_ATTRIBUTES = 32;
+/** A forwarded layer silent this long gives way to another that still delivers. */
+const LAYER_QUIET_MS = 1_000;
+/** One frame at 30 fps on the 90 kHz video clock: the gap left in timestamps at a layer switch. */
+const VIDEO_FRAME_TICKS = 3_000;
 /** Loss (a fraction of the packets) and round trip beyond which a connection is only good, or poor. */
 const GOOD_LOSS = 0.02;
 const POOR_LOSS = 0.1;
@@ -109,8 +113,15 @@ class Publication {
   readonly cid: string;
   mid: string | undefined;
   transceiver: RTCRtpTransceiver | undefined;
-  /** The simulcast layer (or the one stream) forwarded; the first that delivers. */
+  /**
+   * The simulcast layer (or the one stream) forwarded: the first that delivers, until it goes
+   * quiet while another still delivers (the browser drops layers it has no bandwidth for).
+   */
   private lockedTrack: MediaStreamTrack | undefined;
+  private readonly heardAt = new Map<MediaStreamTrack, number>();
+  private lockedSsrc: number | undefined;
+  /** Sequence numbers and timestamps of what went out, so that a layer switch continues them. */
+  private readonly outgoing = { seqOffset: 0, tsOffset: 0, lastSeq: -1, lastTs: 0 };
   private readonly outputs = new Map<Participant, { track: MediaStreamTrack; paused: boolean; transceiver: RTCRtpTransceiver }>();
   /** Sequence bookkeeping for loss: expected and received in the current window. */
   private lastSeq: number | undefined;
@@ -132,8 +143,12 @@ class Publication {
     this.transceiver = transceiver;
     const watch = (track: MediaStreamTrack) => {
       const { unSubscribe } = track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
+        const now = Date.now();
+        this.heardAt.set(track, now);
+        if (this.lockedTrack && this.lockedTrack !== track && now - (this.heardAt.get(this.lockedTrack) ?? 0) > LAYER_QUIET_MS) this.switchTo(track, rtp);
         if (!this.lockedTrack) this.lockedTrack = track;
         if (this.lockedTrack !== track) return;
+        this.lockedSsrc = rtp.header.ssrc;
         this.counters.packetsIn++;
         this.count(rtp.header.sequenceNumber);
         if (this.kind === 'audio') {
@@ -161,7 +176,25 @@ class Publication {
     this.lastSeq = seq;
   }
 
+  private switchTo(track: MediaStreamTrack, first: RtpPacket) {
+    this.lockedTrack = track;
+    const out = this.outgoing;
+    if (out.lastSeq >= 0) {
+      out.seqOffset = (out.lastSeq + 1 - first.header.sequenceNumber + 65_536) % 65_536;
+      out.tsOffset = (out.lastTs + VIDEO_FRAME_TICKS - first.header.timestamp + 2 ** 32) % 2 ** 32;
+    }
+    this.lastSeq = undefined;
+    this.lockedSsrc = first.header.ssrc;
+    this.owner.room.log(`${this.owner.identity}'s ${this.info.sid} now forwards layer ${track.rid ?? 'single'}`);
+    this.requestKeyFrame();
+  }
+
   private forward(rtp: RtpPacket) {
+    const out = this.outgoing;
+    rtp.header.sequenceNumber = (rtp.header.sequenceNumber + out.seqOffset) % 65_536;
+    rtp.header.timestamp = (rtp.header.timestamp + out.tsOffset) % 2 ** 32;
+    out.lastSeq = rtp.header.sequenceNumber;
+    out.lastTs = rtp.header.timestamp;
     if (this.outputs.size === 0 || this.info.muted) return;
     const bytes = rtp.serialize();
     for (const output of this.outputs.values()) {
@@ -174,8 +207,7 @@ class Publication {
   /** Asks the publisher for a key frame, for a receiver that starts or lost pictures. */
   requestKeyFrame() {
     if (this.kind !== 'video' || !this.transceiver) return;
-    const ssrc = this.lockedTrack?.ssrc ?? this.transceiver.receiver.tracks[0]?.ssrc;
-    if (ssrc !== undefined) this.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+    if (this.lockedSsrc !== undefined) this.transceiver.receiver.sendRtcpPLI(this.lockedSsrc).catch(() => undefined);
   }
 
   hasOutput(to: Participant) {
