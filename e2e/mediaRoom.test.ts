@@ -112,6 +112,12 @@ describe('a call of four', () => {
     const people = [await person(room, 'm_ava'), await person(room, 'm_ben'), await person(room, 'm_chloe'), await person(room, 'm_dev')];
     for (const p of people) await drive(p, 'publishCameraAndMic');
     for (const p of people) await expectSeesAndHears(p, people.filter((o) => o !== p));
+
+    // A camera taken down is gone for the others; put up again, it is seen again.
+    await drive(people[0], 'setCameraOn', false);
+    for (const p of people.slice(1)) await expect.poll(async () => (await remote(p, 'm_ava'))?.cameraMuted).toBe(null);
+    await drive(people[0], 'setCameraOn', true);
+    for (const p of people.slice(1)) await expect.poll(async () => (await remote(p, 'm_ava'))?.videoWidth ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
   });
 
   it('makes whoever makes sound the active speaker', async () => {
