@@ -1,5 +1,5 @@
 import type { TokenService } from './auth/tokens';
-import type { Clock } from './clock';
+import type { Clock, ShiftedClock } from './clock';
 import type { MediaKeys } from './media/mediaTokens';
 import type { FaultSwitch } from './faults';
 import type { ChatHub } from './hub/chatHub';
@@ -15,6 +15,8 @@ export interface ServiceContext {
   stats: RequestStats;
   /** The service's time: token expiry, delays of faults and lifetimes of records. */
   clock: Clock;
+  /** The service clock's lead over real time, which a local run may set; absent under a test's clock. */
+  timeShift?: Pick<ShiftedClock, 'offset' | 'setOffset'>;
   /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
   hub: ChatHub;
   /** The media service that join answers point at, and the key its room tokens are signed with. */
