@@ -182,3 +182,8 @@ export { useWorkspaceLive } from './router/useWorkspaceLive';
 export { routerSinks, routerSinkSeam } from './router/routerSinks';
 export { viewState } from './router/viewState';
 export { typingStore } from './router/typingStore';
+// The attention inbox's lists, counts and moves
+export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionApi, attentionListsKey, type AttentionItem } from './api/attentionApi';
+export { attentionSort, isSnoozed } from './api/attentionMoves';
+export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
+export { refreshScheduler } from './live/refreshScheduler';

@@ -4,7 +4,7 @@ export * from './index';
 export { type DeepLink } from './desktop';
 export { sendMessage } from './messages/sendMessage';
 export { pendingSends } from './messages/pendingSends';
-export { EMPTY_ATTENTION_COUNTS } from './api/attentionApi';
+export { attentionCountsKey, attentionListKey } from './api/attentionApi';
 export { activeCallKey } from './api/callsApi';
 export { currentUserKey } from './api/currentUser';
 export { personCardKey, personCardsApi } from './api/personCards';

@@ -33,4 +33,10 @@ export { AwayLabel } from './status/AwayLabel';
 export { installAttachmentViews } from './attachments/installAttachmentViews';
 // Voice notes: the format, the recorder and its panel, the level meter, the player and the page's playback
 
+// What the attention inbox draws of messages: bodies, product names and a conversation's call
+export { MarkdownBody } from './body/MarkdownBody';
+export { type MentionEnv } from './body/renderMessageHtml';
+export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
+export { useConversationCall } from './conversation/useConversationCall';
+
 installMessageActions();

@@ -32,7 +32,7 @@ export {
   touchTargetClass,
 } from './atoms';
 export { Dialog, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
-export { alertIcon, announce, LiveAnnouncer, toast, ToastHost } from './toasts';
+export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost } from './toasts';
 export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance
 export {
@@ -53,8 +53,12 @@ export {
 export { type FieldHandle, optionParts, Select, TextArea, TextField, validateAll } from './fields';
 export { SwitchRow } from './controls';
 // Date, time and size texts; date and time fields; the people picker
-export { formatDateLong, formatDateShort, formatTime, startOfLocalDay } from './texts';
-export { appSwitcherSeam, RailAppSwitcher } from './pickers';
+export { ageLabel, backLabel, browserTimeZone, formatDateLong, formatDateShort, formatTime, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
+export { appSwitcherSeam, RailAppSwitcher, settingsHref } from './pickers';
 export { isEmailAddress, PeoplePicker, type PersonPick } from './people';
 // Hooks for values and callbacks that keep their identity across renders
 export { useLatest, useLatestCallback } from './hooks/useLatest';
+export { AttentionSkeleton } from './skeletons/AttentionSkeleton';
+export { DateField } from './pickers/DateField';
+export { EmptyState } from './atoms/EmptyState';
+export { RefreshFailedBanner } from './atoms/RefreshFailedBanner';

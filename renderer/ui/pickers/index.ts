@@ -4,3 +4,4 @@ export { DateRangeField } from './DateRangeField';
 export { TimePicker } from './TimePicker';
 export { RailAppSwitcher } from './RailAppSwitcher';
 export { appSwitcherSeam } from './appSwitcherSeam';
+export { settingsHref } from './settingsHref';

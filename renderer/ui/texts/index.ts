@@ -1,2 +1,4 @@
 export { startOfLocalDay } from './dateFormat';
 export { formatDateLong, formatDateShort, formatTime } from './timeFormat';
+export { ageLabel, backLabel, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
+export { browserTimeZone } from './timeZones';

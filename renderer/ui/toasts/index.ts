@@ -1,5 +1,5 @@
 export { toast } from './toast';
 export { ToastHost } from './ToastHost';
-export { alertIcon } from './toastIcons';
+export { alertIcon, successIcon } from './toastIcons';
 export { announce, ANNOUNCE_DELAY_MS } from './announcer';
 export { LiveAnnouncer } from './LiveAnnouncer';

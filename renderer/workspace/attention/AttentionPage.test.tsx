@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequestError, EMPTY_ATTENTION_COUNTS, attentionApi, attentionCountsKey, attentionListKey, messagesApi, setSession, type AttentionItem, type Message } from '../../data';
+import { ApiRequestError, EMPTY_ATTENTION_COUNTS, attentionApi, attentionCountsKey, attentionListKey, messagesApi, setSession, type AttentionItem, type Message } from '../../data/testing';
 import { AttentionPage, type AttentionPageProps } from './AttentionPage';
 import { APPROVAL_CONFIRM_MS } from './ApprovalActions';
 import { LEAVE_MS } from './attentionLeaving';
