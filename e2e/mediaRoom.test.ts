@@ -60,15 +60,19 @@ async function expectSeesAndHears(viewer: Person, others: Person[]) {
 }
 
 describe('a call of two', () => {
-  it('each sees and hears the other, sees a mute, and keeps the media through a dropped signal connection', async () => {
-    const room = newRoom('two');
+  async function two(kind: string) {
+    const room = newRoom(kind);
     const ava = await person(room, 'm_ava');
     const ben = await person(room, 'm_ben');
     await drive(ava, 'publishCameraAndMic');
     await drive(ben, 'publishCameraAndMic');
     await expectSeesAndHears(ava, [ben]);
     await expectSeesAndHears(ben, [ava]);
+    return { room, ava, ben };
+  }
 
+  it('each sees and hears the other, and sees a mute, a connection quality and the room metadata', async () => {
+    const { room, ava, ben } = await two('two');
     await drive(ava, 'setMicMuted', true);
     await expect.poll(async () => (await remote(ben, 'm_ava'))?.micMuted).toBe(true);
     await drive(ava, 'setMicMuted', false);
@@ -82,11 +86,14 @@ describe('a call of two', () => {
 
     await control('metadata', { room, metadata: '{"topic":"planning"}' });
     for (const p of [ava, ben]) await expect.poll(async () => (await snapshot(p)).roomMetadata).toBe('{"topic":"planning"}');
+  });
 
+  it('keeps the media through a dropped signal connection and through a change of simulcast layers', async () => {
+    const { room, ava, ben } = await two('resume');
     await control('drop-signal', { room, identity: 'm_ben' });
     await expect.poll(async () => (await snapshot(ben)).resumed, { timeout: 20_000 }).toBe(1);
     expect((await snapshot(ben)).state).toBe('connected');
-    // Pictures go on arriving both ways after the resume.
+    // Pictures go on arriving both ways after the resume, and the signal carries a mute again.
     for (const [viewer, other] of [[ben, ava], [ava, ben]] as const) {
       const before = (await remote(viewer, other.identity))!.videoFrames;
       await expect.poll(async () => (await remote(viewer, other.identity))!.videoFrames, { timeout: 10_000 }).toBeGreaterThan(before + 5);
