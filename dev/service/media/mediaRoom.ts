@@ -7,6 +7,7 @@ import {
   DataPacket_Kind,
   DisconnectReason,
   JoinResponse,
+  MediaSectionsRequirement,
   LeaveRequest,
   LeaveRequest_Action,
   ParticipantInfo,
@@ -47,7 +48,9 @@ import {
   extensionId,
   forwardCopy,
   newPeerConnection,
+  keepIdleSections,
   parseCandidate,
+  receivingMids,
   sendingMids,
   type RTCDataChannel,
   type RTCPeerConnection,
@@ -250,12 +253,22 @@ interface NegotiationState {
   again: boolean;
 }
 
-/** A participant of a room: its info, its two peer connections and its signal link while it has one. */
+/**
+ * A participant of a room: its info, its peer connections and its signal link while it has one.
+ * A client on the older signal path has two peer connections, one it publishes on (it offers)
+ * and one it receives on (the service offers); one on the newer path has a single connection
+ * that it always offers on, with receiving sections the service fills in its answers.
+ */
 export class Participant {
   readonly info: ParticipantInfo;
   link: SignalLink | undefined;
   readonly publisher: RTCPeerConnection;
-  readonly subscriber: RTCPeerConnection;
+  readonly subscriber: RTCPeerConnection | undefined;
+  readonly single: boolean;
+  /** Single connection: tracks waiting for a receiving section, and the sections in use by mid. */
+  private readonly waitingForSection: Publication[] = [];
+  private readonly sectionsInUse = new Map<string, Publication>();
+  private receivingMids = new Map<string, 'audio' | 'video'>();
   readonly publications = new Map<string, Publication>();
   private readonly pendingByCid = new Map<string, Publication>();
   private readonly dataOut = new Map<DataPacket_Kind, RTCDataChannel>();
@@ -279,9 +292,10 @@ export class Participant {
   constructor(
     readonly room: MediaRoom,
     readonly grant: RoomGrant,
-    options: { autoSubscribe: boolean },
+    options: { autoSubscribe: boolean; single: boolean },
   ) {
     this.autoSubscribe = options.autoSubscribe;
+    this.single = options.single;
     const now = Date.now();
     this.info = new ParticipantInfo({
       sid: sid('PA'),
@@ -294,7 +308,7 @@ export class Participant {
       permission: new ParticipantPermission({ canPublish: grant.canPublish, canSubscribe: grant.canSubscribe, canPublishData: grant.canPublishData }),
     });
     this.publisher = newPeerConnection();
-    this.subscriber = newPeerConnection();
+    this.subscriber = options.single ? undefined : newPeerConnection();
     this.wirePeers();
   }
 
@@ -310,14 +324,24 @@ export class Participant {
     this.publisher.onIceCandidate.subscribe((candidate) => {
       if (candidate) this.send({ case: 'trickle', value: new TrickleRequest({ candidateInit: candidateJson(candidate), target: SignalTarget.PUBLISHER }) });
     });
-    this.subscriber.onIceCandidate.subscribe((candidate) => {
-      if (candidate) this.send({ case: 'trickle', value: new TrickleRequest({ candidateInit: candidateJson(candidate), target: SignalTarget.SUBSCRIBER }) });
-    });
     this.publisher.onDataChannel.subscribe((channel) => {
+      const kind = channel.label === '_lossy' ? DataPacket_Kind.LOSSY : DataPacket_Kind.RELIABLE;
       channel.onMessage.subscribe((message) => {
         if (typeof message === 'string') return;
-        this.room.relayData(this, message, channel.label === '_lossy' ? DataPacket_Kind.LOSSY : DataPacket_Kind.RELIABLE);
+        this.room.relayData(this, message, kind);
       });
+      // On a single connection the client's own channels carry data both ways.
+      if (this.single && (channel.label === '_lossy' || channel.label === '_reliable')) {
+        this.dataOut.set(kind, channel);
+        channel.stateChanged.subscribe((state) => {
+          if (state === 'open') this.flushData();
+        });
+        if (channel.readyState === 'open') this.flushData();
+      }
+    });
+    if (!this.subscriber) return;
+    this.subscriber.onIceCandidate.subscribe((candidate) => {
+      if (candidate) this.send({ case: 'trickle', value: new TrickleRequest({ candidateInit: candidateJson(candidate), target: SignalTarget.SUBSCRIBER }) });
     });
     const reliable = this.subscriber.createDataChannel('_reliable', { ordered: true });
     const lossy = this.subscriber.createDataChannel('_lossy', { ordered: false, maxRetransmits: 0 });
@@ -349,6 +373,7 @@ export class Participant {
 
   /** After a resume the client expects a fresh offer for what it receives; one sent while the link was down is lost. */
   resumed() {
+    if (this.single) return;
     this.negotiation.waiting = false;
     void this.negotiateSubscriber();
   }
@@ -393,7 +418,7 @@ export class Participant {
       case 'trickle': {
         const candidate = parseCandidate(message.value.candidateInit);
         if (!candidate || candidate.candidate === '') break;
-        const pc = message.value.target === SignalTarget.SUBSCRIBER ? this.subscriber : this.publisher;
+        const pc = message.value.target === SignalTarget.SUBSCRIBER && this.subscriber ? this.subscriber : this.publisher;
         await pc.addIceCandidate(candidate).catch(() => undefined);
         break;
       }
@@ -477,13 +502,30 @@ export class Participant {
   private onPublisherOffer(offer: SessionDescription) {
     this.publisherWork = this.publisherWork.then(async () => {
       await this.publisher.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
+      const midToTrackId: Record<string, string> = {};
+      if (this.single) {
+        this.receivingMids = receivingMids(offer.sdp);
+        // werift would hand an idle section's place to the next new one, which the client never
+        // does: every section keeps its mid.
+        for (const transceiver of this.publisher.getTransceivers()) (transceiver as { usedForSender: boolean }).usedForSender = true;
+        if (!this.subscriberStarted) {
+          this.subscriberStarted = true;
+          this.room.subscribeToAll(this);
+        }
+        await this.fillSections();
+        for (const [mid, publication] of this.sectionsInUse) midToTrackId[mid] = publication.info.sid;
+      }
       const answer = await this.publisher.createAnswer();
       await this.publisher.setLocalDescription(answer);
       const local = this.publisher.localDescription;
-      if (local) this.send({ case: 'answer', value: new SessionDescription({ type: 'answer', sdp: local.sdp, id: offer.id }) });
+      const sdp = local && (this.single ? keepIdleSections(local.sdp) : local.sdp);
+      if (sdp) this.send({ case: 'answer', value: new SessionDescription({ type: 'answer', sdp, id: offer.id, midToTrackId }) });
       this.afterPublisherOffer(offer.sdp);
-      // The browser has its peer connections once it offers: the receiving side can start.
-      if (!this.subscriberStarted) {
+      if (this.single) {
+        for (const publication of this.sectionsInUse.values()) publication.requestKeyFrame();
+        if (this.waitingForSection.length > 0) this.requestSections();
+      } else if (!this.subscriberStarted) {
+        // The browser has its peer connections once it offers: the receiving side can start.
         this.subscriberStarted = true;
         this.room.subscribeToAll(this);
         await this.negotiateSubscriber();
@@ -549,12 +591,52 @@ export class Participant {
     return ConnectionQuality.EXCELLENT;
   }
 
+  /** Single connection: gives waiting tracks the free receiving sections of the offer being answered. */
+  private async fillSections() {
+    for (const publication of [...this.waitingForSection]) {
+      const mid = [...this.receivingMids].find(([m, kind]) => kind === publication.kind && !this.sectionsInUse.has(m))?.[0];
+      const transceiver = mid ? this.publisher.getTransceivers().find((t) => t.mid === mid) : undefined;
+      if (!mid || !transceiver) continue;
+      this.waitingForSection.splice(this.waitingForSection.indexOf(publication), 1);
+      const track = new MediaStreamTrack({ kind: publication.kind });
+      (transceiver.sender as { trackId: string }).trackId = publication.info.sid;
+      transceiver.sender.setStreams([new MediaStream({ id: `${publication.owner.sid}|${publication.info.sid}` })]);
+      await transceiver.sender.replaceTrack(track);
+      transceiver.setDirection('sendonly');
+      publication.addOutput(this, track, transceiver);
+      this.sectionsInUse.set(mid, publication);
+    }
+  }
+
+  /**
+   * Single connection: asks the client for a new offer, with the receiving sections still
+   * missing. The client offers only when its connection changes, so at least one section is
+   * asked for even when free ones are left; a section given up needs no offer at all, as
+   * nothing is sent on it any more.
+   */
+  private requestSections() {
+    if (this.waitingForSection.length === 0) return;
+    const free = (kind: 'audio' | 'video') => [...this.receivingMids].filter(([m, k]) => k === kind && !this.sectionsInUse.has(m)).length;
+    const waiting = (kind: 'audio' | 'video') => this.waitingForSection.filter((p) => p.kind === kind).length;
+    let numAudios = Math.max(0, waiting('audio') - free('audio'));
+    let numVideos = Math.max(0, waiting('video') - free('video'));
+    if (numAudios + numVideos === 0) {
+      if (this.waitingForSection[0].kind === 'audio') numAudios = 1;
+      else numVideos = 1;
+    }
+    this.send({ case: 'mediaSectionsRequirement', value: new MediaSectionsRequirement({ numAudios, numVideos }) });
+  }
+
   /** Starts sending a track to this participant; the next offer carries it. */
   addForwarding(publication: Publication) {
-    if (publication.hasOutput(this) || !this.grant.canSubscribe) return false;
+    if (publication.hasOutput(this) || this.waitingForSection.includes(publication) || !this.grant.canSubscribe) return false;
+    if (this.single) {
+      this.waitingForSection.push(publication);
+      return true;
+    }
     const track = new MediaStreamTrack({ kind: publication.kind });
     const stream = new MediaStream({ id: `${publication.owner.sid}|${publication.info.sid}` });
-    const transceiver = this.subscriber.addTransceiver(track, { direction: 'sendonly', streams: [stream] });
+    const transceiver = this.subscriber!.addTransceiver(track, { direction: 'sendonly', streams: [stream] });
     // The receiving browser reads the track sid from the msid.
     (transceiver.sender as { trackId: string }).trackId = publication.info.sid;
     transceiver.sender.setStreams([stream]);
@@ -563,14 +645,30 @@ export class Participant {
   }
 
   removeForwarding(publication: Publication) {
+    const waitingAt = this.waitingForSection.indexOf(publication);
+    if (waitingAt >= 0) {
+      this.waitingForSection.splice(waitingAt, 1);
+      return false;
+    }
     const transceiver = publication.removeOutput(this);
     if (!transceiver) return false;
-    this.subscriber.removeTrack(transceiver.sender);
+    if (this.subscriber) {
+      this.subscriber.removeTrack(transceiver.sender);
+    } else {
+      for (const [mid, used] of this.sectionsInUse) if (used === publication) this.sectionsInUse.delete(mid);
+      void transceiver.sender.replaceTrack(null);
+      transceiver.setDirection('inactive');
+    }
     return true;
   }
 
   async negotiateSubscriber(): Promise<void> {
     if (!this.subscriberStarted || this.left) return;
+    if (!this.subscriber) {
+      // The client offers on a single connection: ask it to, after any answer under way.
+      this.publisherWork = this.publisherWork.then(() => this.requestSections());
+      return;
+    }
     if (this.negotiation.waiting) {
       this.negotiation.again = true;
       return;
@@ -578,12 +676,13 @@ export class Participant {
     this.negotiation.waiting = true;
     this.negotiation.again = false;
     try {
-      const offer = await this.subscriber.createOffer();
-      await this.subscriber.setLocalDescription(offer);
-      const local = this.subscriber.localDescription;
+      const subscriber = this.subscriber;
+      const offer = await subscriber.createOffer();
+      await subscriber.setLocalDescription(offer);
+      const local = subscriber.localDescription;
       if (!local) return;
       const midToTrackId: Record<string, string> = {};
-      for (const transceiver of this.subscriber.getTransceivers()) {
+      for (const transceiver of subscriber.getTransceivers()) {
         if (transceiver.mid && transceiver.sender.trackId?.startsWith('TR_')) midToTrackId[transceiver.mid] = transceiver.sender.trackId;
       }
       this.negotiation.offerId++;
@@ -595,7 +694,7 @@ export class Participant {
   }
 
   private async onSubscriberAnswer(answer: SessionDescription) {
-    if (!this.negotiation.waiting) return;
+    if (!this.negotiation.waiting || !this.subscriber) return;
     try {
       await this.subscriber.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
     } catch (error) {
@@ -643,7 +742,7 @@ export class Participant {
     link?.close(1000, 'leave');
     for (const publication of this.publications.values()) publication.stop();
     void this.publisher.close().catch(() => undefined);
-    void this.subscriber.close().catch(() => undefined);
+    void this.subscriber?.close().catch(() => undefined);
   }
 }
 
@@ -693,7 +792,7 @@ export class MediaRoom {
   }
 
   /** Adds a participant; one already here with the same identity is sent away. */
-  join(grant: RoomGrant, options: { autoSubscribe: boolean }): Participant {
+  join(grant: RoomGrant, options: { autoSubscribe: boolean; single: boolean }): Participant {
     const existing = this.participants.get(grant.identity);
     if (existing) this.removeParticipant(existing, DisconnectReason.DUPLICATE_IDENTITY);
     const participant = new Participant(this, grant, options);

@@ -1,6 +1,18 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { DisconnectReason, LeaveRequest, LeaveRequest_Action, ParticipantUpdate, SignalRequest, SignalResponse } from '@livekit/protocol';
+import { gunzipSync } from 'node:zlib';
+import {
+  DisconnectReason,
+  JoinRequest,
+  LeaveRequest,
+  LeaveRequest_Action,
+  ParticipantUpdate,
+  type SessionDescription,
+  SignalRequest,
+  SignalResponse,
+  WrappedJoinRequest,
+  WrappedJoinRequest_Compression,
+} from '@livekit/protocol';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MediaRoom, QUALITY_BY_NAME, type Log, type PacketCounters, type Participant, type QualityName, type SignalLink } from './mediaRoom';
 import { MediaTokenError, verifyRoomToken, type MediaKeys, type RoomGrant } from './mediaTokens';
@@ -8,8 +20,9 @@ import { MediaTokenError, verifyRoomToken, type MediaKeys, type RoomGrant } from
 // The stand-in media service: the media client's signalling (binary protobuf over WebSocket at
 // /rtc) and media forwarding between the participants of each room, plus test controls.
 
-/** The signal path; the client tries '/rtc/v1' first and falls back here when that is not found. */
+/** The signal paths: the newer one (one peer connection) the client tries first, and the older one (two). */
 export const SIGNAL_PATH = '/rtc';
+const SIGNAL_V1_PATH = '/rtc/v1';
 /** The largest signal message taken; a larger one closes that connection. */
 export const MAX_SIGNAL_MESSAGE_BYTES = 256 * 1024;
 const DEV_PREFIX = '/__dev/';
@@ -44,6 +57,47 @@ export interface MediaService {
   /** Packets taken in and forwarded since the service started. */
   stats(): PacketCounters;
   close(): Promise<void>;
+}
+
+/** What a client asks for as it opens a signal connection. */
+interface ConnectRequest {
+  token: string;
+  reconnect: boolean;
+  sid: string;
+  autoSubscribe: boolean;
+  /** The newer path: one peer connection, offered by the client, its first offer in the request. */
+  single: boolean;
+  publisherOffer?: SessionDescription;
+}
+
+/**
+ * Reads the connection request of either signal path: the older one's query parameters, or the
+ * newer one's join request (protobuf, possibly gzipped, in base64url). Nothing for another path
+ * or an unreadable request.
+ */
+function readConnectRequest(path: string, query: URLSearchParams): ConnectRequest | undefined {
+  const token = query.get('access_token') ?? '';
+  if (path === SIGNAL_PATH) {
+    return { token, reconnect: query.get('reconnect') === '1', sid: query.get('sid') ?? '', autoSubscribe: query.get('auto_subscribe') !== '0', single: false };
+  }
+  if (path !== SIGNAL_V1_PATH) return undefined;
+  const encoded = query.get('join_request') ?? '';
+  if (encoded.length > MAX_SIGNAL_MESSAGE_BYTES * 2) return undefined;
+  try {
+    const wrapped = WrappedJoinRequest.fromBinary(Buffer.from(encoded, 'base64url'));
+    const bytes = wrapped.compression === WrappedJoinRequest_Compression.GZIP ? gunzipSync(wrapped.joinRequest, { maxOutputLength: MAX_SIGNAL_MESSAGE_BYTES }) : wrapped.joinRequest;
+    const join = JoinRequest.fromBinary(bytes);
+    return {
+      token,
+      reconnect: join.reconnect,
+      sid: join.participantSid,
+      autoSubscribe: join.connectionSettings?.autoSubscribe ?? true,
+      single: true,
+      publisherOffer: join.publisherOffer,
+    };
+  } catch {
+    return undefined;
+  }
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -98,11 +152,10 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
   const participantOf = (room: string, identity: string) => rooms.get(room)?.participants.get(identity);
 
   /** The grant of a connection's token and, for a resume, the participant it resumes. */
-  async function admit(query: URLSearchParams): Promise<{ grant: RoomGrant; resume?: Participant }> {
-    const grant = await verifyRoomToken(options.keys, query.get('access_token') ?? '');
-    if (query.get('reconnect') !== '1') return { grant };
-    const participantSid = query.get('sid') ?? '';
-    const resumed = participantSid ? [...rooms.values()].map((room) => room.bySid(participantSid)).find((p) => p !== undefined) : undefined;
+  async function admit(request: ConnectRequest): Promise<{ grant: RoomGrant; resume?: Participant }> {
+    const grant = await verifyRoomToken(options.keys, request.token);
+    if (!request.reconnect) return { grant };
+    const resumed = request.sid ? [...rooms.values()].map((room) => room.bySid(request.sid)).find((p) => p !== undefined) : undefined;
     if (resumed && (resumed.room.name !== grant.room || resumed.identity !== grant.identity)) {
       throw new MediaTokenError('permissions denied: the token is for another room or participant');
     }
@@ -111,7 +164,7 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
 
   const signal = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_MESSAGE_BYTES });
 
-  function serve(ws: WebSocket, grant: RoomGrant, query: URLSearchParams, resume: Participant | undefined, resumeAsked: boolean) {
+  function serve(ws: WebSocket, grant: RoomGrant, request: ConnectRequest, resume: Participant | undefined) {
     let participant: Participant | undefined;
     const link: SignalLink = {
       send: (response) => {
@@ -120,7 +173,7 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       close: (code, reason) => ws.close(code, reason),
       drop: () => ws.terminate(),
     };
-    if (resumeAsked && !resume) {
+    if (request.reconnect && !resume) {
       // Nothing to resume: the client starts over with a full join.
       link.send(new SignalResponse({ message: { case: 'leave', value: new LeaveRequest({ canReconnect: true, reason: DisconnectReason.STATE_MISMATCH, action: LeaveRequest_Action.RECONNECT }) } }));
       ws.close(1000, 'no session to resume');
@@ -136,12 +189,14 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       resume.resumed();
       log(`${grant.identity} resumed its signal connection to room ${grant.room}`);
     } else {
-      participant = roomOf(grant.room).join(grant, { autoSubscribe: query.get('auto_subscribe') !== '0' });
+      participant = roomOf(grant.room).join(grant, { autoSubscribe: request.autoSubscribe, single: request.single });
       participant.attachLink(link);
       link.send(new SignalResponse({ message: { case: 'join', value: participant.joinResponse() } }));
     }
     const me = participant;
     let work = Promise.resolve();
+    const offer = request.publisherOffer;
+    if (offer && !resume) work = me.handle(new SignalRequest({ message: { case: 'offer', value: offer } })).catch((error: unknown) => log(`offer of ${me.identity} failed: ${String(error)}`));
     ws.on('message', (data, isBinary) => {
       me.heard();
       let request: SignalRequest;
@@ -197,8 +252,9 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       return;
     }
     // The client asks here why a signal connection was refused.
-    if (url.pathname === `${SIGNAL_PATH}/validate`) {
-      admit(url.searchParams).then(
+    const asked = url.pathname.endsWith('/validate') ? readConnectRequest(url.pathname.slice(0, -'/validate'.length), url.searchParams) : undefined;
+    if (asked) {
+      admit(asked).then(
         () => writeText(res, 200, 'success'),
         (error: unknown) => writeText(res, 401, error instanceof Error ? error.message : 'invalid token'),
       );
@@ -209,13 +265,14 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    if (url.pathname !== SIGNAL_PATH) {
+    const request = readConnectRequest(url.pathname, url.searchParams);
+    if (!request) {
       refuse(socket, 404, 'not found');
       return;
     }
-    admit(url.searchParams).then(
+    admit(request).then(
       ({ grant, resume }) => {
-        signal.handleUpgrade(req, socket, head, (ws) => serve(ws, grant, url.searchParams, resume, url.searchParams.get('reconnect') === '1'));
+        signal.handleUpgrade(req, socket, head, (ws) => serve(ws, grant, request, resume));
       },
       (error: unknown) => {
         log(`signal connection refused: ${error instanceof Error ? error.message : 'invalid token'}`);

@@ -84,6 +84,26 @@ export function sendingMids(sdp: string): Map<string, string> {
   return mids;
 }
 
+/** The media sections the offerer only receives on, by mid, with their kind. */
+export function receivingMids(sdp: string): Map<string, 'audio' | 'video'> {
+  const mids = new Map<string, 'audio' | 'video'>();
+  for (const section of sdp.split(/\r?\nm=/).slice(1)) {
+    const kind = /^(audio|video) /.exec(section)?.[1] as 'audio' | 'video' | undefined;
+    const mid = /\r?\na=mid:(\S+)/.exec(section)?.[1];
+    if (kind && mid && /\r?\na=recvonly/.test(section) && !/^\w+ 0 /.test(section)) mids.set(mid, kind);
+  }
+  return mids;
+}
+
+/**
+ * werift answers a section it neither sends nor receives on with port 0, which rejects it; a
+ * browser then refuses the whole bundle when that section carries the bundle's tag. Sections
+ * kept for later use are answered as idle instead: inactive on the bundle's port.
+ */
+export function keepIdleSections(sdp: string): string {
+  return sdp.replace(/^m=(audio|video) 0 /gm, 'm=$1 9 ');
+}
+
 /** The audio level (0 loudest .. 127 silent, in -dBov) of a packet carrying the extension. */
 export function audioLevelOf(rtp: RtpPacket, id: number | undefined): number | undefined {
   if (id === undefined) return undefined;
