@@ -20,18 +20,13 @@ afterAll(async () => {
   await media.close();
 });
 
-// The client tries the newer signal path first; the stand-in answers 404 there, and the
-// browser reports the refused upgrade on its console before the client falls back.
-const V1_FALLBACK = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/rtc\/v1\?.*failed|status of 404 .*\/rtc\/v1\/validate/;
-
 let rooms = 0;
 const newRoom = (kind: string) => `call_${kind}_${++rooms}`;
 
 type Person = Page & { identity: string };
 
-async function person(room: string, identity: string): Promise<Person> {
-  harness.allowProblems(V1_FALLBACK);
-  const page = await harness.open('/__e2e/media/');
+async function person(room: string, identity: string, path = ''): Promise<Person> {
+  const page = await harness.open(`/__e2e/media/${path ? `?path=${path}` : ''}`);
   const token = await signRoomToken(keys, { room, identity, name: identity.replace(/^m_/, '') });
   await page.evaluate(({ url, token }) => (window as unknown as MediaTestWindow).mediaTest.connect(url, token), { url: media.url, token });
   return Object.assign(page, { identity });
@@ -59,11 +54,14 @@ async function expectSeesAndHears(viewer: Person, others: Person[]) {
   }
 }
 
-describe('a call of two', () => {
+describe.each([
+  ['on one peer connection', ''],
+  ['on two peer connections (the older signal path)', 'v0'],
+])('a call of two %s', (_name, path) => {
   async function two(kind: string) {
     const room = newRoom(kind);
-    const ava = await person(room, 'm_ava');
-    const ben = await person(room, 'm_ben');
+    const ava = await person(room, 'm_ava', path);
+    const ben = await person(room, 'm_ben', path);
     await drive(ava, 'publishCameraAndMic');
     await drive(ben, 'publishCameraAndMic');
     await expectSeesAndHears(ava, [ben]);

@@ -125,7 +125,7 @@ class Publication {
   private lockedSsrc: number | undefined;
   /** Sequence numbers and timestamps of what went out, so that a layer switch continues them. */
   private readonly outgoing = { seqOffset: 0, tsOffset: 0, lastSeq: -1, lastTs: 0 };
-  private readonly outputs = new Map<Participant, { track: MediaStreamTrack; paused: boolean; transceiver: RTCRtpTransceiver }>();
+  private readonly outputs = new Map<Participant, { track: MediaStreamTrack; paused: boolean; transceiver: RTCRtpTransceiver; started: boolean }>();
   /** Sequence bookkeeping for loss: expected and received in the current window. */
   private lastSeq: number | undefined;
   windowExpected = 0;
@@ -202,7 +202,13 @@ class Publication {
     const bytes = rtp.serialize();
     for (const output of this.outputs.values()) {
       if (output.paused) continue;
-      output.track.writeRtp(forwardCopy(bytes));
+      const copy = forwardCopy(bytes);
+      if (!output.started) {
+        // A reused sender goes on from its own last numbers rather than jumping to this track's.
+        output.started = true;
+        output.track.onSourceChanged.execute({ sequenceNumber: (copy.header.sequenceNumber + 65_535) % 65_536, timestamp: (copy.header.timestamp + 2 ** 32 - 1) % 2 ** 32 });
+      }
+      output.track.writeRtp(copy);
       this.counters.packetsForwarded++;
     }
   }
@@ -218,7 +224,7 @@ class Publication {
   }
 
   addOutput(to: Participant, track: MediaStreamTrack, transceiver: RTCRtpTransceiver) {
-    this.outputs.set(to, { track, paused: false, transceiver });
+    this.outputs.set(to, { track, paused: false, transceiver, started: false });
     const { unSubscribe } = transceiver.sender.onPictureLossIndication.subscribe(() => this.requestKeyFrame());
     this.unsubscribes.push(unSubscribe);
   }
@@ -601,7 +607,9 @@ export class Participant {
       const track = new MediaStreamTrack({ kind: publication.kind });
       (transceiver.sender as { trackId: string }).trackId = publication.info.sid;
       transceiver.sender.setStreams([new MediaStream({ id: `${publication.owner.sid}|${publication.info.sid}` })]);
-      await transceiver.sender.replaceTrack(track);
+      // replaceTrack would wait for the new track's first packet on a sender that sent before,
+      // and packets only come once the output exists; the first one rebases the numbering.
+      (transceiver.sender as unknown as { registerTrack(track: MediaStreamTrack): void }).registerTrack(track);
       transceiver.setDirection('sendonly');
       publication.addOutput(this, track, transceiver);
       this.sectionsInUse.set(mid, publication);
