@@ -1,9 +1,11 @@
-import { AddTrackRequest, DataPacket, DataPacket_Kind, DisconnectReason, LeaveRequest, RequestResponse_Reason, TrackType, UpdateParticipantMetadata, UserPacket } from '@livekit/protocol';
+import { AddTrackRequest, ConnectionSettings, JoinRequest, SessionDescription, WrappedJoinRequest, WrappedJoinRequest_Compression, DataPacket, DataPacket_Kind, DisconnectReason, LeaveRequest, RequestResponse_Reason, TrackType, UpdateParticipantMetadata, UserPacket } from '@livekit/protocol';
+import { gzipSync } from 'node:zlib';
+import fc from 'fast-check';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
 import { call, signIn } from '../testSupport';
-import { MAX_SIGNAL_MESSAGE_BYTES, startMediaService, type MediaService } from './mediaService';
+import { MAX_SIGNAL_MESSAGE_BYTES, readConnectRequest, startMediaService, type MediaService } from './mediaService';
 import { signRoomToken, verifyRoomToken, type MediaKeys } from './mediaTokens';
 import { RawSignalClient } from './rawSignalClient';
 
@@ -55,8 +57,13 @@ describe('room tokens', () => {
   it.each(['expired', 'unsigned', 'signed with another key', 'without a room grant', 'missing'])('refuses a token %s, at the socket and when the client asks why', async (kind) => {
     const refused = await forged(kind);
     await expect(RawSignalClient.connect(media.url, refused)).rejects.toThrow('refused with 401');
-    const why = await fetch(`${media.url.replace(/^ws/, 'http')}/rtc/validate?access_token=${encodeURIComponent(refused)}`);
-    expect(why.status).toBe(401);
+    // The newer path carries its join request beside the token.
+    const joinRequest = Buffer.from(new WrappedJoinRequest({ joinRequest: new JoinRequest({}).toBinary() }).toBinary()).toString('base64url');
+    await expect(RawSignalClient.connect(media.url, refused, { join_request: joinRequest }, '/rtc/v1')).rejects.toThrow('refused with 401');
+    for (const path of ['/rtc', '/rtc/v1']) {
+      const why = await fetch(`${media.url.replace(/^ws/, 'http')}${path}/validate?access_token=${encodeURIComponent(refused)}&join_request=${joinRequest}`);
+      expect(why.status).toBe(401);
+    }
     expect(media.rooms()).toEqual([]);
   });
 
@@ -72,6 +79,30 @@ describe('room tokens', () => {
     }
     const resumed = await join('call_resume', 'm_ava', { reconnect: '1', sid: participant!.sid });
     expect((await resumed.next('reconnect')).serverInfo?.protocol).toBeGreaterThan(0);
+  });
+});
+
+describe('connection requests', () => {
+  it("reads either path's request, and nothing from an unreadable join request", () => {
+    const offer = new SessionDescription({ type: 'offer', sdp: 'v=0', id: 3 });
+    const join = new JoinRequest({ reconnect: true, participantSid: 'PA_1', publisherOffer: offer, connectionSettings: new ConnectionSettings({ autoSubscribe: false }) });
+    const gzipped = new WrappedJoinRequest({ joinRequest: gzipSync(join.toBinary()), compression: WrappedJoinRequest_Compression.GZIP });
+    expect(readConnectRequest('/rtc/v1', new URLSearchParams({ access_token: 't', join_request: Buffer.from(gzipped.toBinary()).toString('base64url') }))).toMatchObject({
+      token: 't',
+      reconnect: true,
+      sid: 'PA_1',
+      autoSubscribe: false,
+      single: true,
+      publisherOffer: { sdp: 'v=0', id: 3 },
+    });
+    expect(readConnectRequest('/rtc', new URLSearchParams({ access_token: 't', reconnect: '1', sid: 'PA_2' }))).toMatchObject({ reconnect: true, sid: 'PA_2', autoSubscribe: true, single: false });
+    expect(readConnectRequest('/rtc/v2', new URLSearchParams())).toBeUndefined();
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.uint8Array().map((bytes) => Buffer.from(bytes).toString('base64url'))), (text) => {
+        const request = readConnectRequest('/rtc/v1', new URLSearchParams({ join_request: text }));
+        expect(request === undefined || request.single).toBe(true);
+      }),
+    );
   });
 });
 

@@ -75,7 +75,7 @@ interface ConnectRequest {
  * newer one's join request (protobuf, possibly gzipped, in base64url). Nothing for another path
  * or an unreadable request.
  */
-function readConnectRequest(path: string, query: URLSearchParams): ConnectRequest | undefined {
+export function readConnectRequest(path: string, query: URLSearchParams): ConnectRequest | undefined {
   const token = query.get('access_token') ?? '';
   if (path === SIGNAL_PATH) {
     return { token, reconnect: query.get('reconnect') === '1', sid: query.get('sid') ?? '', autoSubscribe: query.get('auto_subscribe') !== '0', single: false };

@@ -29,9 +29,9 @@ export class RawSignalClient {
   }
 
   /** Opens a signal connection; refuses with the HTTP status of a refused upgrade. */
-  static connect(url: string, token: string, query: Record<string, string> = {}): Promise<RawSignalClient> {
+  static connect(url: string, token: string, query: Record<string, string> = {}, path = '/rtc'): Promise<RawSignalClient> {
     const params = new URLSearchParams({ access_token: token, auto_subscribe: '1', protocol: '16', ...query });
-    const ws = new WebSocket(`${url}/rtc?${params}`);
+    const ws = new WebSocket(`${url}${path}?${params}`);
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(new RawSignalClient(ws)));
       ws.once('unexpected-response', (_req, res) => reject(new Error(`refused with ${res.statusCode}`)));
