@@ -13,9 +13,9 @@ import {
   type RTCRtpTransceiver,
 } from 'werift';
 
-// The WebRTC side of the stand-in media service: one peer connection a participant publishes
-// on (the browser offers) and one it receives on (the service offers). Only Opus and VP8 are
-// offered, so every forwarded packet keeps its codec and only its payload type is rewritten.
+// The WebRTC side of the stand-in media service: werift peer connections and the pieces of
+// session descriptions the service reads. Only Opus and VP8 are offered, so every forwarded
+// packet keeps its codec and only its payload type is rewritten.
 
 export const AUDIO_LEVEL_URI = 'urn:ietf:params:rtp-hdrext:ssrc-audio-level';
 
