@@ -1,5 +1,6 @@
 import type { TokenService } from './auth/tokens';
 import type { Clock, ShiftedClock } from './clock';
+import type { MediaKeys } from './media/mediaTokens';
 import type { FaultSwitch } from './faults';
 import type { ChatHub } from './hub/chatHub';
 import type { Router } from './router';
@@ -18,6 +19,8 @@ export interface ServiceContext {
   timeShift?: Pick<ShiftedClock, 'offset' | 'setOffset'>;
   /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
   hub: ChatHub;
+  /** The media service that join answers point at, and the key its room tokens are signed with. */
+  media: { url: string; keys: MediaKeys };
   /** The account platform whose codes `/api/v1/auth/tessary` exchanges; absent when none runs. */
   accounts?: { issuer: string; pagesOrigin: string; verifyGoogleToken(idToken: string): Promise<{ email: string }> };
   /** The chat service's own sign-in links (`/api/v1/auth/magic-link`): token → person, until spent or expired. */

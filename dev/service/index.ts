@@ -5,6 +5,8 @@ import { shiftedClock, systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
 import { seedState } from './fixture';
+import { startMediaService, type MediaService } from './media/mediaService';
+import { mediaKeysFromEnv, type MediaKeys } from './media/mediaTokens';
 import { ChatHub, type DropOptions, type HubBroadcast, type HubConnectionInfo, type ReceivedInvocation } from './hub/chatHub';
 import { GIF_MEDIA_PREFIX } from './rest/gifs';
 import { createStandInServer } from './server';
@@ -15,6 +17,7 @@ export type { FaultRule } from './faults';
 export type { DropOptions, HubBroadcast, HubConnectionInfo, ReceivedInvocation } from './hub/chatHub';
 export type * from './state';
 export type { AccountPlatform } from './accounts/accountPlatform';
+export type { MediaService } from './media/mediaService';
 
 /** The seeded person whose account asks for a two-step code. */
 export const TWO_STEP_USER_ID = 'u_dev';
@@ -43,6 +46,8 @@ export interface StandIn {
   };
   /** The stand-in account platform, when one was asked for. */
   accounts?: AccountPlatform;
+  /** The stand-in media service that call and meeting joins point at. */
+  media: MediaService;
   close(): Promise<void>;
 }
 
@@ -65,6 +70,8 @@ export interface StandInOptions {
   bodyTimeLimitMs?: number;
   /** GIF addresses on this service's own origin rather than the media host (`npm start`, where no browser reaches it). */
   gifsOnOwnOrigin?: boolean;
+  /** The stand-in media service beside the chat service: its port (0 or missing: a free one), key pair and log. */
+  media?: { port?: number; keys?: MediaKeys; log?: (line: string) => void };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -80,6 +87,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = seedState();
   const idCounters = new Map<string, number>();
   const hub = new ChatHub({ state, tokens, faults, stats, clock: sessionClock });
+  const mediaKeys = options.media?.keys ?? mediaKeysFromEnv();
+  const media = await startMediaService({ port: options.media?.port, host, keys: mediaKeys, log: options.media?.log ?? (() => undefined) });
   const service: ServiceContext = {
     state,
     tokens,
@@ -89,6 +98,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     timeShift: shifted,
     hub,
     magicLinks: new Map(),
+    media: { url: media.url, keys: mediaKeys },
     nextId(prefix) {
       const next = (idCounters.get(prefix) ?? 0) + 1;
       idCounters.set(prefix, next);
@@ -102,13 +112,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     signInOrigins: () => (service.accounts ? [service.accounts.issuer] : []),
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    stopWaits();
+    hub.close();
+    await media.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
@@ -129,6 +146,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } catch (error) {
       stopWaits();
       hub.close();
+      await media.close();
       await new Promise<void>((done) => server.close(() => done()));
       throw error;
     }
@@ -149,8 +167,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     state,
     hub,
     accounts,
+    media,
     close: async () => {
       await accounts?.close();
+      await media.close();
       await new Promise<void>((resolve, reject) => {
         stopWaits();
         hub.close();

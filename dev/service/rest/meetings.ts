@@ -8,7 +8,7 @@ import { membershipOf, requireWorkspaceMember } from './access';
 import { workspaceSettingsOf } from './admin';
 import { noteMeeting, watchAttention } from './attention';
 import { fingerprint } from './audience';
-import { activeCallOf, callJoinAnswer, startCall, watchCall } from './calls';
+import { activeCallOf, callJoinAnswer, memberEntrant, startCall, watchCall } from './calls';
 import { raiseSidebarEntries } from './conversations';
 import { meetingConversation, meetingStoreOf, type LobbyTicketRecord, type MeetingInviteeRecord, type MeetingRecord } from './meetingStore';
 import { isoOrUndefined, objectBody } from './sideState';
@@ -367,7 +367,7 @@ export const meetingRoutes: RestModule = (router) => {
     if (meeting.cancelledAt) throw meetingCancelled();
     const call = joinMeetingCall(service, meeting, { memberId: me.id });
     const conversation = service.state.conversations.get(meeting.conversationId)!;
-    ok(res, callJoinAnswer(service, call, !membershipOf(conversation, me.id)));
+    ok(res, await callJoinAnswer(service, call, !membershipOf(conversation, me.id), memberEntrant(service, me.id)));
   });
 
   router.add('GET', '/api/v1/workspaces/{wid}/meetings/{id}/notes-in-tarvo', async ({ req, res, params, service }) => {
