@@ -28,7 +28,6 @@ import { AppGuards } from './AppGuards';
 import { AppLayout } from './AppLayout';
 import { appRouter, useAppLocation } from './appLocation';
 import type { AppPageValue } from './appPageContext';
-import { appSeams } from './appSeams';
 import { useChatTarget, type SidebarLists } from './chatTarget';
 import { useDocumentTitle } from './documentTitle';
 import { guardState } from './guardState';
