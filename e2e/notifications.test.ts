@@ -105,6 +105,8 @@ async function openAva(timezoneId: string): Promise<Page> {
       onDeepLink: noListener,
     };
   });
+  // The page's clock runs as usual, and the test can move it past the spacing of tones.
+  await context.clock.install();
   const page = await context.newPage();
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(new URL(INBOX, harness.baseUrl).toString());
@@ -185,6 +187,8 @@ describe('notifications and toasts between two people', () => {
     // Off again: the next message shows a card once more, which also shows the quiet ones were held, not late.
     await quietSwitch.click();
     await ava.getByText('Quiet hours off').first().waitFor();
+    // Tones of messages less than 600 ms apart merge into one; this one comes a second later.
+    await ava.clock.fastForward(1000);
     const after = `After quiet hours ${tag}`;
     await benSends(ava, ben.accessToken, after);
     await card.filter({ hasText: after }).waitFor();

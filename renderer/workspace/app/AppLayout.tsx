@@ -10,7 +10,7 @@ import { LostWorkspaceAlert } from './LostWorkspaceAlert';
 import { MainPane } from './MainPane';
 import { PersonActionsContext, type PersonActions } from './personActions';
 import { SeamSlot } from './seam';
-import { MessageToastStack } from '../toasts/MessageToastStack';
+import { LazyMessageToastStack } from '../toasts/LazyMessageToastStack';
 import type { ViewPlacement } from './viewPlacement';
 
 export interface AppLayoutProps {
@@ -234,7 +234,7 @@ export function AppLayout(props: AppLayoutProps) {
         <SeamSlot seam={appSeams.searchHotkey} props={{ onOpen: openSearch }} />
         <SeamSlot seam={appSeams.dialogs} props={{}} />
         {/* The message toasts, mounted here until the dialog host takes them over. */}
-        <MessageToastStack onOpen={(toastWid, cid) => page.go(toastWid === page.workspace.id ? { c: cid } : { ws: toastWid, c: cid })} />
+        <LazyMessageToastStack onOpen={(toastWid, cid) => page.go(toastWid === page.workspace.id ? { c: cid } : { ws: toastWid, c: cid })} />
       </AppPageContext.Provider>
     </PersonActionsContext.Provider>
   );

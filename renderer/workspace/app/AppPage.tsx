@@ -20,9 +20,9 @@ import {
 } from '../../data';
 import { isGoneError } from '../../messaging';
 import { useRequireSignIn } from '../../signin';
+import { messageToastControl } from '../notifications/notificationsLoader';
 import { useNotificationSinks } from '../notifications/useNotificationSinks';
 import { usePushResync } from '../notifications/usePushResync';
-import { messageToasts } from '../toasts/messageToastStore';
 import { readAppAddress, type AppViewName, type CurrentPlace } from './appAddress';
 import { AppGuards } from './AppGuards';
 import { AppLayout } from './AppLayout';
@@ -98,9 +98,9 @@ export function AppPage() {
   const meeting = useMeeting(callsOn ? wid : undefined, meetingParam);
   const openId = meetingParam ? (meeting.data?.conversationId ?? null) : cidParam;
   useEffect(() => {
-    messageToasts.opened(openId);
+    messageToastControl.opened(openId);
   }, [openId]);
-  useEffect(() => () => messageToasts.clear(), []);
+  useEffect(() => () => messageToastControl.clear(), []);
 
   // 8. The members and the open conversation's record.
   const { members, me } = useWorkspaceMembers(wid, userId);
