@@ -1,4 +1,6 @@
-type Runtime = typeof import('./notificationsRuntime');
+import type * as NotificationsRuntime from './notificationsRuntime';
+
+type Runtime = typeof NotificationsRuntime;
 
 let runtime: Promise<Runtime> | undefined;
 
