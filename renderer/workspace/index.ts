@@ -13,5 +13,16 @@ export { SidebarSeam } from './sidebar/SidebarSeam';
 // Sidebar: personal sections, mute, the conversation menu and the channel browser
 // App frame: the frame, the rail, the top bar and the workspace menu
 export { installAppFrame } from './frame/installFrame';
+export { AppFrame } from './frame/AppFrame';
+export { NavRail } from './frame/NavRail';
+export { isPlainClick } from './frame/railItems';
+export { TopBar } from './frame/TopBar';
+export { WorkspaceButton } from './frame/WorkspaceButton';
+export { WorkspaceMenu } from './frame/WorkspaceMenu';
+export { VIEW_TITLES, type AppViewName } from './app/appAddress';
+export { UnavailableNotice } from './app/UnavailableNotice';
 // Status and out of office
 // Account menu and app switcher
+export { AccountMenu } from './account/AccountMenu';
+export { AppSwitcherView } from './account/AppSwitcher';
+export { type AppEntry } from './account/apps';
