@@ -10,7 +10,6 @@ import { LostWorkspaceAlert } from './LostWorkspaceAlert';
 import { MainPane } from './MainPane';
 import { PersonActionsContext, type PersonActions } from './personActions';
 import { SeamSlot } from './seam';
-import { LazyMessageToastStack } from '../toasts/LazyMessageToastStack';
 import type { ViewPlacement } from './viewPlacement';
 
 export interface AppLayoutProps {
@@ -233,8 +232,6 @@ export function AppLayout(props: AppLayoutProps) {
         />
         <SeamSlot seam={appSeams.searchHotkey} props={{ onOpen: openSearch }} />
         <SeamSlot seam={appSeams.dialogs} props={{}} />
-        {/* The message toasts, mounted here until the dialog host takes them over. */}
-        <LazyMessageToastStack onOpen={(toastWid, cid) => page.go(toastWid === page.workspace.id ? { c: cid } : { ws: toastWid, c: cid })} />
       </AppPageContext.Provider>
     </PersonActionsContext.Provider>
   );
