@@ -7,6 +7,8 @@ export { appSeams, type ConversationPaneSeamProps } from './app/appSeams';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
+// Routes not built yet say so.
+export { UnavailablePage } from './app/UnavailablePage';
 // Notifications: web push
 // Sidebar: the grouped conversation list, its filters, rows and rules
 export { SidebarSeam } from './sidebar/SidebarSeam';
