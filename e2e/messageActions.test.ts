@@ -4,6 +4,7 @@ import type { ComposerTestWindow } from './fixtures/composer/api';
 import type { ListTestWindow } from './fixtures/list/api';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
+import { composer } from './harness/people';
 
 const harness = useHarness();
 const WID = 'w_northwind';
@@ -197,7 +198,8 @@ it('sends a GIF from the composer and shows it in the list', async () => {
   const name = `gif-${Date.now().toString(36)}`;
   const cid = await page.evaluate(([wid, n]) => (window as unknown as ComposerTestWindow).composerTest.createChannel(wid, n), [WID, name] as const);
   await page.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
-  await page.getByRole('combobox', { name: 'Message' }).waitFor();
+  // The plain box, or the rich one once it has loaded.
+  await composer(page).waitFor();
   await page.getByRole('button', { name: 'Add emoji' }).click();
   const picker = page.getByRole('dialog', { name: 'Emoji picker' });
   await picker.getByRole('tab', { name: 'GIFs' }).click();
