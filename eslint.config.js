@@ -28,9 +28,13 @@ export default tseslint.config(
   },
   layers,
   {
-    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}', 'eslint.layers.js'],
+    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}', 'eslint.layers.js', '.dependency-cruiser.cjs'],
     ignores: ['e2e/fixtures/**'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {
     files: ['renderer/pages/public/**/*.js'],

@@ -1,2 +1,2 @@
 // Meeting time texts
-export { meetingStartLabel } from './meetingTime/meetingStartLabel';
+export { meetingStartLabel } from '../ui';

@@ -482,3 +482,6 @@ export { totalUnread } from './router/totalUnread';
 export { readCall, readCallRing, readCallId, readHubMessage, readMeeting, readPresence, readSidebarConversation } from './router/hubPayloads';
 export { addLobbyKnock, lobbyKnocks, removeLobbyTicket, type HeldKnock, type LobbyKnock } from './seams/lobbyKnocks';
 export { startingSoonStore, type HeldMeeting, type StartingMeeting } from './seams/startingSoon';
+// The page's place: its router over the browser history, and holding a view while the next loads
+export { appRouter, currentLocation, useAppLocation, type AppLocation, type AppRouter } from './navigation/appLocation';
+export { useHeldValue } from './prefetch/useHeldValue';

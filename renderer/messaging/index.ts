@@ -126,7 +126,7 @@ export { AddChannelMembersDialog, MEMBERS_UNAVAILABLE_TEXT, type AddChannelMembe
 export { OutOfOfficeNote } from './conversation/OutOfOfficeNote';
 export { firstNameOf, groupIntroText, memberCountText, outOfOfficeText, type Absence } from './conversation/introTexts';
 export { callLabel, liveCall, peopleInCallText } from './conversation/conversationCall';
-export { callSessionSeam, useCallSession, type CallEntry, type ConversationCallSession, type CurrentCall, type CurrentCallState, type JoinEntry, type JoinPreview } from './conversation/callSessionSeam';
+export { callActionsSeam, callSessionSeam, useCallSession, type CallActions, type CallEntry, type ConversationCallSession, type CurrentCall, type CurrentCallState, type JoinEntry, type JoinPreview } from './conversation/callSessionSeam';
 export { askToJoin, useConversationCall, type ConversationCall } from './conversation/useConversationCall';
 export { CallInProgressBanner, type CallInProgressBannerProps } from './conversation/CallInProgressBanner';
 export { InThisCallStrip, type InThisCallStripProps } from './conversation/InThisCallStrip';
@@ -143,6 +143,7 @@ export { ConversationView, type ConversationViewProps, type JumpTarget } from '.
 export { ConversationLoadState, type ConversationLoadStateProps } from './conversation/ConversationLoadState';
 export { ConversationPane, NOTHING_OPEN_TEXT, type ConversationPaneProps } from './conversation/ConversationPane';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
+export type { ConversationPaneSeamProps, JumpableMessage, PaneCommon } from './conversation/conversationPaneProps';
 // Message actions: the action bar and menu, edit, delete, reactions, reply quotes and message links
 export { MessageActionBar, type MessageActionBarProps } from './actions/MessageActionBar';
 export { useMessageActions } from './actions/useMessageActions';

@@ -22,11 +22,11 @@ export {
   type AppViewName,
   type CurrentPlace,
 } from './app/appAddress';
-export { appRouter, currentLocation, useAppLocation, type AppLocation, type AppRouter } from './app/appLocation';
+export { appRouter, currentLocation, useAppLocation, type AppLocation, type AppRouter } from '../data';
 export { PHONE_QUERY, isDesktopWidth, useDesktopLayout, usePhoneLayout } from './app/layoutWidth';
 export { stubSidebarEntry } from './app/stubSidebarEntry';
 export { REFUSAL_CODES, guardState, refusalOf, type GuardState, type Refusal, type RefusalCode } from './app/guardState';
-export { HOLD_MS, useHeldValue } from './app/useHeldValue';
+export { useHeldValue } from '../data';
 export { useViewPlacement, type ViewPlacement, type ViewPlacementInput } from './app/viewPlacement';
 export { chooseWorkspace, useLostWorkspaceNotice, useWorkspaceChoice, useWorkspaceList, type WorkspaceListQuery } from './app/workspaceChoice';
 export { ADDED_CALLS_FRESH_MS, pickChatTarget, useChatTarget, type ChatTargetInput, type SidebarLists } from './app/chatTarget';

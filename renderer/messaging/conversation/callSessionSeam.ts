@@ -1,5 +1,5 @@
-import { createSeam } from '../../seams';
-import { appSeams } from '../../workspace';
+import type { CallRing } from '../../data';
+import { createSeam, createSinkSeam } from '../../seams';
 
 // What the conversation screens use of the page's call session. The calls subsystem fills it
 // when it mounts; until then no call is mine, and starting or joining goes to the page's call
@@ -60,6 +60,15 @@ export interface ConversationCallSession {
   leaveCall(call: CurrentCall): void;
 }
 
+/** The call session's calls that the page makes (rings reach it through the live router). */
+export interface CallActions {
+  setAdded(wid: string, list: CallRing[]): void;
+  enter(entry: CallEntry): void;
+}
+
+/** Where starting or joining goes while no call session is in force. */
+export const callActionsSeam = createSinkSeam<CallActions>('app.callActions', { setAdded: () => undefined, enter: () => undefined });
+
 const NO_CALL: CurrentCallState = { call: undefined, joining: undefined };
 
 export const callSessionSeam = createSeam<ConversationCallSession>('messaging.callSession', {
@@ -68,8 +77,8 @@ export const callSessionSeam = createSeam<ConversationCallSession>('messaging.ca
   useOpenCall: () => () => undefined,
   useCalledElsewhere: () => false,
   useCallPane: () => undefined,
-  enter: (entry) => appSeams.callActions.sinks.enter(entry),
-  requestJoin: (entry, preview) => appSeams.callActions.sinks.enter({ wid: entry.wid, cid: entry.cid, label: entry.label, video: preview.video }),
+  enter: (entry) => callActionsSeam.sinks.enter(entry),
+  requestJoin: (entry, preview) => callActionsSeam.sinks.enter({ wid: entry.wid, cid: entry.cid, label: entry.label, video: preview.video }),
   leaveCall: () => undefined,
 });
 

@@ -14,3 +14,4 @@ export { formatDateLong, formatDateShort, formatTime, uses12HourClock } from './
 export { ageLabel, backLabel, dayHeading, dayTimePhrase, shortWhen, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
 export { browserTimeZone, supportedTimeZones } from './timeZones';
 export { formatFileSize } from './fileSize';
+export { meetingStartLabel } from './meetingStartLabel';

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { conversationKey, type Conversation, type SidebarConversation } from '../../data';
+import { useSeam } from '../../seams';
 import { LoadingScreen } from '../../ui';
 import { messageJumpTarget } from '../commands/messageJumpTarget';
 import type { AppAddress } from './appAddress';
@@ -29,6 +30,7 @@ function firstName(name: string | undefined): string {
 
 /** The main pane's screen for the placed view; first match wins. */
 export function MainPane(props: MainPaneProps) {
+  const refreshBar = useSeam(appSeams.refreshBar);
   const { page, placement, holding, address, featuresLoaded, meetingOfConversation, topicParam, presentNonce, immersive } = props;
   const queryClient = useQueryClient();
 
@@ -116,6 +118,7 @@ export function MainPane(props: MainPaneProps) {
       onBack: back,
       onScheduleHere: page.callsOn ? page.scheduleHere : undefined,
       onJumpToMessage: (message) => page.go(messageJumpTarget(message)),
+      RefreshBar: refreshBar,
   };
   return <SeamSlot seam={appSeams.conversationPane} props={paneProps} />;
 }

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import type { AttentionCounts, CallRing, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
+import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
 import { createSeam, createSinkSeam } from '../../seams';
 import { createScreenSeam } from './seam';
-import type { JumpableMessage } from '../commands/messageJumpTarget';
+import { callActionsSeam, type CallActions, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
+
+export type { CallActions, ConversationPaneSeamProps, PaneCommon };
 
 // The places where later screens and subsystems plug into the app page. Each is filled by its
 // own part when that part mounts; until then the layout keeps the place empty (or, for a view
@@ -75,33 +77,6 @@ export interface SidebarSeamProps {
   presenceOf(userId: string): string;
 }
 
-/** What every main-pane screen is handed besides its own fields. */
-export interface PaneCommon {
-  wid: string;
-  workspace: Workspace;
-  members: Member[];
-  me: Member | undefined;
-  canModerate: boolean;
-}
-
-export interface ConversationPaneSeamProps extends PaneCommon {
-  cid: string;
-  item: SidebarConversation | undefined;
-  jumpTo: string | undefined;
-  presentNonce: number;
-  onJumped(): void;
-  onOpenThread(rootId: string, messageId?: string): void;
-  onSearch(text: string): void;
-  onSearchHere(): void;
-  onInvite(): void;
-  newTopicRequest: { n: number; cid: string | undefined };
-  topics: { openRoot: string | undefined; open(rootId: string): void };
-  onBack: (() => void) | undefined;
-  onScheduleHere: (() => void) | undefined;
-  /** Opens a message found elsewhere (a reply's quote, a pin) in its conversation. */
-  onJumpToMessage(message: JumpableMessage): void;
-}
-
 export interface MeetingPageSeamProps extends PaneCommon {
   meetingId: string;
   sidebarItem: SidebarConversation | undefined;
@@ -137,12 +112,6 @@ export interface ViewSeamProps extends PaneCommon {
   conversations: SidebarConversation[];
 }
 
-/** The call session's calls that the page makes (rings reach it through the live router). */
-export interface CallActions {
-  setAdded(wid: string, list: CallRing[]): void;
-  enter(entry: { wid: string; cid: string; label: string; video: boolean }): void;
-}
-
 /** The page's part of the message toasts: a conversation opened dismisses its toast. */
 export interface MessageToastControl {
   opened(cid: string | null): void;
@@ -171,6 +140,6 @@ export const appSeams = {
   searchHotkey: createScreenSeam<{ onOpen(): void }>('app.searchHotkey'),
   /** Warms the rich editor's chunk so the first composer opens without waiting. */
   richEditorPreload: createSeam<() => void>('app.richEditorPreload', () => undefined),
-  callActions: createSinkSeam<CallActions>('app.callActions', { setAdded: () => undefined, enter: () => undefined }),
+  callActions: callActionsSeam,
   messageToasts: createSinkSeam<MessageToastControl>('app.messageToasts', { opened: () => undefined, clear: () => undefined }),
 };
