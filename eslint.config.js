@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layers } from './eslint.layers.js';
+import { seamRules } from './eslint.seams.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.test-results/**'] },
@@ -27,8 +28,9 @@ export default tseslint.config(
     },
   },
   layers,
+  seamRules,
   {
-    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}', 'eslint.layers.js', '.dependency-cruiser.cjs'],
+    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}', 'eslint.layers.js', 'eslint.seams.js', '.dependency-cruiser.cjs'],
     ignores: ['e2e/fixtures/**'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -54,16 +54,35 @@ const both = [...edges.keys()].filter((k) => { const [a, b] = k.split(' → '); 
 console.info(`pairs importing each other both ways: ${both.length / 2}${both.length ? ` (${both.filter((k) => k.split(' → ')[0] < k.split(' → ')[1]).join('; ')})` : ''}`);
 for (const [key, n] of [...edges].sort()) console.info(`  ${key}: ${n}`);
 
-// Seams: declared by createSeam/createSinkSeam, filled where some production module calls .register( on them.
+// Seams: each createSeam/createSinkSeam/createScreenSeam call (or the conversation's `slot` helper),
+// named as code reaches it (`appSeams.rail`, `gifSlot`); filled where a production module calls
+// `.register(` on that name, self-plugged where such a module sits in the seam's own subsystem.
 const files = modules.map((m) => m.source);
 const text = new Map(files.map((f) => [f, readFileSync(join(root, f), 'utf8')]));
 const declared = [];
-for (const [file, src] of text) for (const match of src.matchAll(/export const (\w+)\s*(?::[^=]+)?=\s*create(?:Sink)?Seam\b/g)) declared.push({ name: match[1], file });
-let filled = 0; let selfPlugged = 0;
+const maker = /(?:(\w+)\s*:\s*|export const (\w+)\s*(?::\s*[\w<>, |]+)?\s*=\s*)(?:create(?:Sink|Screen)?Seam|slot)\s*[<(]/g;
+for (const [file, src] of text) {
+  for (const match of src.matchAll(maker)) {
+    const body = src.slice(match.index, match.index + 600).split(/\);\n|\),\n/)[0];
+    const hook = /Seam<\s*Use[A-Z]/.test(body) || /^\s*use[A-Z]\w*\s*:/m.test(body);
+    if (match[2]) declared.push({ name: match[2], file, hook });
+    else {
+      const before = src.slice(0, match.index);
+      const holder = [...before.matchAll(/export const (\w+)\s*=\s*\{/g)].at(-1)?.[1];
+      if (holder) declared.push({ name: `${holder}.${match[1]}`, file, hook });
+    }
+  }
+}
+let filled = 0;
+let selfPlugged = 0;
+const escape = (name) => name.replace(/\./g, '\\.');
 for (const seam of declared) {
-  const registrars = files.filter((f) => new RegExp(`\\b${seam.name}\\.register\\(`).test(text.get(f)) || new RegExp(`\\[\\s*${seam.name}\\s*,`).test(text.get(f)) && /register/.test(text.get(f)));
+  const registrars = files.filter((f) => new RegExp(`\\b${escape(seam.name)}\\.register\\(`).test(text.get(f)));
   if (registrars.length > 0) filled += 1;
   if (registrars.some((f) => subsystem(f) === subsystem(seam.file))) selfPlugged += 1;
 }
-console.info(`seams: ${declared.length}, filled: ${filled}, filled from their own subsystem: ${selfPlugged}`);
+const hookValued = declared.filter((seam) => seam.hook);
+console.info(`seams: ${declared.length}, filled: ${filled}, never filled: ${declared.length - filled}, filled from their own subsystem: ${selfPlugged}, holding a hook: ${hookValued.length}`);
 console.info(`  by subsystem: ${Object.entries(declared.reduce((a, s) => ({ ...a, [subsystem(s.file)]: (a[subsystem(s.file)] ?? 0) + 1 }), {})).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+const onImport = files.filter((f) => /index\.ts$/.test(f) && /^install\w*\(\);$/m.test(text.get(f)));
+console.info(`entries that register on import: ${onImport.length}${onImport.length ? ` (${onImport.join(', ')})` : ''}`);

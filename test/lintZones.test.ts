@@ -111,3 +111,27 @@ describe('the import graph check', { timeout: LINT_TIMEOUT_MS }, () => {
     expect(typeOnly).toEqual([]);
   });
 });
+
+describe('the seam rule', { timeout: LINT_TIMEOUT_MS }, () => {
+  const seamErrors = async (text: string) => {
+    const [result] = await eslint.lintText(text, { filePath: resolve('renderer/zonefeature/list/zone.tsx') });
+    expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+    return result.messages.filter((m) => m.ruleId === 'seams/no-hook-seam').map((m) => m.message);
+  };
+  const head = "import type { ComponentType } from 'react';\nimport { createSeam, createSinkSeam } from '../../seams';\n";
+
+  it.each([
+    ['a seam typed as a hook', "type UseThing = () => number;\nexport const s = createSeam<UseThing>('probe', () => 1);\n"],
+    ['a seam whose default has a hook member', "export const s = createSeam('probe', { useValue: () => 1 });\n"],
+    ['a sink seam with a hook member', "export const s = createSinkSeam('probe', { useValue: () => 1 });\n"],
+    ['a hook registered', "const s = createSeam('probe', () => 1);\nfunction useThing() { return 2; }\ns.register(useThing);\n"],
+    ['an object with a hook registered', "const s = createSeam('probe', { get: () => 1 });\ns.register({ ...s.get(), useNow: () => 3 } as never);\n"],
+  ])('refuses %s', async (_case, text) => {
+    expect(await seamErrors(head + text)).toHaveLength(1);
+  });
+
+  it('lets a seam hold a component or a value', async () => {
+    const text = "const view = createSeam<ComponentType | null>('probe', null);\nconst value = createSeam('probe2', { get: () => 1, subscribe: () => () => undefined });\nview.register(() => null);\nvalue.register({ get: () => 2, subscribe: () => () => undefined });\n";
+    expect(await seamErrors(head + text)).toEqual([]);
+  });
+});

@@ -1,4 +1,3 @@
-import { installMessageActions } from './actions/installMessageActions';
 
 // Message body format: writer, reader, code blocks and highlighting
 export * from './body';
@@ -46,8 +45,9 @@ export {
   type MessageActions,
   type PersonTriggerProps,
   type ProductCardProps,
-  type UseCardedLinks,
-  type UseMessageActions,
+  type CardedLinksOf,
+  type ItemActionsProps,
+  type MessageActionOptions,
 } from './items/itemSlots';
 export { cardProduct, delegatedContent, useMessageItem, type DelegatedContent, type MessageItemModel } from './items/useMessageItem';
 export { MessageItem, type MessageItemProps } from './items/MessageItem';
@@ -126,7 +126,17 @@ export { AddChannelMembersDialog, MEMBERS_UNAVAILABLE_TEXT, type AddChannelMembe
 export { OutOfOfficeNote } from './conversation/OutOfOfficeNote';
 export { firstNameOf, groupIntroText, memberCountText, outOfOfficeText, type Absence } from './conversation/introTexts';
 export { callLabel, liveCall, peopleInCallText } from './conversation/conversationCall';
-export { callActionsSeam, callSessionSeam, useCallSession, type CallActions, type CallEntry, type ConversationCallSession, type CurrentCall, type CurrentCallState, type JoinEntry, type JoinPreview } from './conversation/callSessionSeam';
+export {
+  callActionsSeam,
+  callSessionSeam,
+  steadyValue,
+  useCallPane,
+  useCallPlace,
+  useCalledElsewhere,
+  useCallSession,
+  useCurrentCall,
+  type SessionValue,
+  type CallActions, type CallEntry, type ConversationCallSession, type CurrentCall, type CurrentCallState, type JoinEntry, type JoinPreview } from './conversation/callSessionSeam';
 export { askToJoin, useConversationCall, type ConversationCall } from './conversation/useConversationCall';
 export { CallInProgressBanner, type CallInProgressBannerProps } from './conversation/CallInProgressBanner';
 export { InThisCallStrip, type InThisCallStripProps } from './conversation/InThisCallStrip';
@@ -204,5 +214,6 @@ export { VoiceRecorderPanel, type VoiceRecorderPanelProps } from './voice/VoiceR
 export { VoiceNotePlayer, type VoiceNote, type VoiceNotePlayerProps } from './voice/VoiceNotePlayer';
 export { VOICE_SPEEDS, voicePlayback, type VoiceSpeed } from './voice/voicePlayback';
 export { sendVoiceNote } from './voice/sendVoiceNote';
-
-installMessageActions();
+// The items' own actions and cards, put in place by each page that lists messages
+export { installMessageActions } from './actions/installMessageActions';
+export { MessageItemActions } from './actions/MessageItemActions';

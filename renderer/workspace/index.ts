@@ -33,7 +33,7 @@ export { ADDED_CALLS_FRESH_MS, pickChatTarget, useChatTarget, type ChatTargetInp
 export { appNavigation, type AppDialogKind, type AppNavigation, type MeetingSeed } from './app/navigation';
 export { AppPageContext, createAppPageHolder, useAppPage, type AppDialogState, type AppPageHolder, type AppPageValue } from './app/appPageContext';
 export { PersonActionsContext, usePersonActions, type PersonActions } from './app/personActions';
-export { SeamSlot, createScreenSeam, type ScreenSeam } from './app/seam';
+export { AppPartsProvider, Part, useAppParts, type AppParts } from './app/appParts';
 export {
   appSeams,
   type AppFrameProps,
@@ -109,7 +109,7 @@ export { NEW_WORKSPACE_PATH, WorkspaceMenu, workspaceMenuItems, type WorkspaceMe
 export { TopBar, type TopBarProps } from './frame/TopBar';
 export { AppRail } from './frame/AppRail';
 export { AppTopBar } from './frame/AppTopBar';
-export { installAppFrame } from './frame/installFrame';
+export { installAppSwitcher } from './frame/installAppSwitcher';
 // Status and out of office
 export { myStatusKey, readMyStatus, statusApi, type AwayChange, type MyStatus, type StatusApi, type StatusChange } from './status/statusApi';
 export { MY_STATUS_FRESH_MS, useMyStatus } from './status/useMyStatus';

@@ -3,12 +3,17 @@ import { ProductCardView } from '../items/ProductCardView';
 import { PersonCardView } from '../personCard/PersonCardView';
 import { GifView } from '../emoji/GifView';
 import { safeGifUrl } from '../emoji/safeGifUrl';
-import { useMessageActions } from './useMessageActions';
+import { MessageItemActions } from './MessageItemActions';
 
-/** Fills the message items' action, GIF and person-card places; runs once, when messaging is first imported. */
-export function installMessageActions(): void {
-  messageActionsSlot.register(useMessageActions);
-  gifSlot.register({ urlOf: (body) => safeGifUrl(body), View: GifView });
-  personTriggerSlot.register(PersonCardView);
-  productCardSlot.register(ProductCardView);
+/** Fills the message items' action, GIF, person-card and product-card places; gives the remover. */
+export function installMessageActions(): () => void {
+  const removers = [
+    messageActionsSlot.register(MessageItemActions),
+    gifSlot.register({ urlOf: (body) => safeGifUrl(body), View: GifView }),
+    personTriggerSlot.register(PersonCardView),
+    productCardSlot.register(ProductCardView),
+  ];
+  return () => {
+    for (const remove of removers) remove();
+  };
 }

@@ -10,7 +10,7 @@ import type { MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
 import { ANA, BEN, C, ME, W, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
 import { withPlainTextBox } from '../testSupport/plainTextBox';
-import { useMessageActions } from './useMessageActions';
+import { MessageItemActions } from './MessageItemActions';
 
 vi.mock('../../data', async (importOriginal) => ({
   ...(await importOriginal<typeof data>()),
@@ -20,7 +20,7 @@ vi.mock('../../data', async (importOriginal) => ({
 withPlainTextBox();
 let unregister: () => void;
 beforeEach(() => {
-  unregister = messageActionsSlot.register(useMessageActions);
+  unregister = messageActionsSlot.register(MessageItemActions);
 });
 afterEach(() => {
   // The items go before the hook they run does.

@@ -26,7 +26,7 @@ import { useReceiptsQuery } from '../marks/useReceipts';
 import { useTyping } from '../marks/useTyping';
 import { useScheduleMessage } from '../scheduled/useScheduleMessage';
 import { CallInProgressBanner } from './CallInProgressBanner';
-import { useCallSession } from './callSessionSeam';
+import { useCallPane, useCallPlace, useCalledElsewhere, useCallSession, useCurrentCall } from './callSessionSeam';
 import { ConversationHeader, type HeaderFaces } from './ConversationHeader';
 import { ConversationIntro } from './ConversationIntro';
 import { conversationSlots, productTabActionsSeam, type PanelCommon } from './conversationSlots';
@@ -167,14 +167,14 @@ export function ConversationView(props: ConversationViewProps) {
 
   // Calls running elsewhere.
   const session = useCallSession();
-  const { call: mine } = session.useCurrentCall();
-  const place = session.useCallPlace();
-  const openCall = session.useOpenCall();
+  const { call: mine } = useCurrentCall();
+  const place = useCallPlace();
+  const openCall = session.openCall;
   const mineHere = mine && mine.cid === cid ? mine : undefined;
   const inOtherTab = mineHere?.where === 'tab';
   const inWindow = mineHere?.where === 'here' && place === 'window';
-  const calledElsewhere = session.useCalledElsewhere(inOtherTab ? mineHere.callId : undefined);
-  session.useCallPane(inOtherTab);
+  const calledElsewhere = useCalledElsewhere(inOtherTab ? mineHere.callId : undefined);
+  useCallPane(inOtherTab);
 
   // New topics asked for from outside the view.
   const [seenRequest, setSeenRequest] = useState(props.topicRequestSeen ?? props.newTopicRequest);

@@ -17,7 +17,7 @@ import { ThreadSummaryButton } from './ThreadSummaryButton';
 import { threadFaces } from './threadFaces';
 import { TopicDivider } from './TopicDivider';
 import { cardProduct, useMessageItem } from './useMessageItem';
-import { attachmentsSlot, personTriggerSlot } from './itemSlots';
+import { attachmentsSlot, messageActionsSlot, personTriggerSlot, type MessageActions } from './itemSlots';
 import { SlotView } from './SlotView';
 
 export interface RowMessageProps {
@@ -51,8 +51,15 @@ export function ThreadSummary({ m, ctx, onOpenThread, faces }: { m: Message; ctx
   return <ThreadSummaryButton count={m.replyCount ?? 0} lastReplyAt={m.lastReplyAt} people={people} onOpen={() => onOpenThread(m.id)} />;
 }
 
-function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = false, meta, metaQuiet = false, enter, pinned = false, onPin }: RowMessageProps) {
-  const item = useMessageItem(m, ctx, { inThread, pinned, onPin, onOpenThread });
+function RowMessageView(props: RowMessageProps) {
+  const ItemActions = useSeam(messageActionsSlot);
+  const options = { inThread: props.inThread ?? false, pinned: props.pinned ?? false, onPin: props.onPin, onOpenThread: props.onOpenThread };
+  // Drawn by createElement: the actions' screen is whichever the page put in place.
+  return createElement(ItemActions, { m: props.m, ctx: props.ctx, options, children: (actions: MessageActions) => <RowMessageBody {...props} actions={actions} /> });
+}
+
+function RowMessageBody({ m, ctx, onOpenThread, inThread = false, grouped = false, meta, metaQuiet = false, enter, pinned = false, actions }: RowMessageProps & { actions: MessageActions }) {
+  const item = useMessageItem(m, ctx, actions);
   const articleRef = useRef<HTMLElement>(null);
   const focus = useMessageRowFocus(m.id);
   const id = useId();

@@ -80,12 +80,21 @@ export interface MessageActions {
   /** Pointer, click and focus handlers for the item element: touch and keyboard activation, hover. */
   events?: Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onPointerEnter' | 'onPointerMove' | 'onPointerLeave' | 'onClick' | 'onFocus' | 'onBlur'>;
 }
-export type UseMessageActions = (
-  m: Message,
-  ctx: MessageItemContext,
-  options: { inThread: boolean; pinned: boolean; onPin?: (m: Message, pinned: boolean) => void; onOpenThread?: (messageId: string) => void },
-) => MessageActions;
-export type UseCardedLinks = (wid: string, body: string) => ReadonlySet<string>;
+export interface MessageActionOptions {
+  inThread: boolean;
+  pinned: boolean;
+  onPin?: (m: Message, pinned: boolean) => void;
+  onOpenThread?: (messageId: string) => void;
+}
+/** The actions' screen: works out a message's actions and hands them to the item it wraps. */
+export interface ItemActionsProps {
+  m: Message;
+  ctx: MessageItemContext;
+  options: MessageActionOptions;
+  children(actions: MessageActions): ReactNode;
+}
+/** The addresses of a body's links that a card draws in place of the text; a plain function, read as the item draws. */
+export type CardedLinksOf = (wid: string, body: string) => ReadonlySet<string>;
 
 const NO_LINKS: ReadonlySet<string> = new Set();
 const NO_ACTIONS: MessageActions = { editing: false, active: false };
@@ -97,7 +106,9 @@ export const attachmentsSlot = createSeam<ComponentType<AttachmentsProps> | null
 export const linkCardsSlot = createSeam<ComponentType<LinkCardsProps> | null>('messaging.item.linkCards', null);
 export const gifSlot = createSeam<GifSlot | null>('messaging.item.gif', null);
 export const personTriggerSlot = createSeam<ComponentType<PersonTriggerProps> | null>('messaging.item.personTrigger', null);
-/** Registered once, before any list is drawn: the hook runs in every item. */
-export const messageActionsSlot = createSeam<UseMessageActions>('messaging.item.actions', () => NO_ACTIONS);
-/** Registered once, before any list is drawn: the hook runs in every item. */
-export const cardedLinksSlot = createSeam<UseCardedLinks>('messaging.item.cardedLinks', () => NO_LINKS);
+function NoActions({ children }: ItemActionsProps) {
+  return children(NO_ACTIONS);
+}
+/** A component, so that a registration coming late redraws the items rather than changing their hooks. */
+export const messageActionsSlot = createSeam<ComponentType<ItemActionsProps>>('messaging.item.actions', NoActions);
+export const cardedLinksSlot = createSeam<CardedLinksOf>('messaging.item.cardedLinks', () => NO_LINKS);

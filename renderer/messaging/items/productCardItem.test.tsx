@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { ApiRequestError, messagesApi, messagesKey, type Message } from '../../data';
-import { useMessageActions } from '../actions/useMessageActions';
+import { MessageItemActions } from '../actions/MessageItemActions';
 import { C, W, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
 import { messageActionsSlot, productCardSlot } from './itemSlots';
 import { MessageItem } from './MessageItem';
@@ -15,7 +15,7 @@ vi.mock('../../data', async (importOriginal) => ({
 
 const removers: (() => void)[] = [];
 beforeEach(() => {
-  removers.push(messageActionsSlot.register(useMessageActions), productCardSlot.register(ProductCardView));
+  removers.push(messageActionsSlot.register(MessageItemActions), productCardSlot.register(ProductCardView));
 });
 afterEach(() => {
   cleanup();

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
-import { useMessageActions } from '../actions/useMessageActions';
+import { MessageItemActions } from '../actions/MessageItemActions';
 import { loadRichEditor, resetRichEditorLoader } from '../composer/richEditorLoader';
 import { messageActionsSlot } from '../items/itemSlots';
 import { MessageItem } from '../items/MessageItem';
@@ -25,7 +25,7 @@ let unregister: () => void;
 beforeEach(async () => {
   resetRichEditorLoader();
   expect(await loadRichEditor()).toBeDefined();
-  unregister = messageActionsSlot.register(useMessageActions);
+  unregister = messageActionsSlot.register(MessageItemActions);
 });
 afterEach(() => {
   cleanup();

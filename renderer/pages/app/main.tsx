@@ -1,24 +1,36 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
-import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
-import { AppPageRoot, SidebarSeam, appSeams, installAppFrame, installConversationSlots } from '../../workspace';
+import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, installMessageActions, preloadRichEditor } from '../../messaging';
+import { installSignIn } from '../../signin';
+import { AppFrame, AppPageRoot, AppRail, AppTopBar, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
-appSeams.sidebar.register(SidebarSeam);
-appSeams.conversationPane.register(ConversationPaneSeat);
-appSeams.connectionBar.register(ConnectionBar);
+// The screens this page is made of; a part whose screen is not built yet stays out.
+const parts: AppParts = {
+  frame: AppFrame,
+  rail: AppRail,
+  topBar: AppTopBar,
+  sidebar: SidebarSeam,
+  conversationPane: ConversationPaneSeat,
+  connectionBar: ConnectionBar,
+  richEditorPreload: () => void preloadRichEditor(),
+};
+
 // The rich editor's code waits for the first conversation to paint, then warms once the page is
 // idle, so that the first load stays small and the composer's first box is still the rich one.
 holdRichEditorForFirstPaint();
-appSeams.richEditorPreload.register(() => void preloadRichEditor());
-installAppFrame();
-installConversationSlots();
+// Where lower layers reach up: the sign-out sinks and root pieces, the kit's app switcher, and
+// the message items' and conversation header's places that the screens above them fill.
+installSignIn();
+installAppSwitcher();
+installMessageActions();
 installAttachmentViews();
+installConversationSlots();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Providers>
-      <AppPageRoot />
+      <AppPageRoot parts={parts} />
     </Providers>
   </StrictMode>,
 );

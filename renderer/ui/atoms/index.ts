@@ -28,3 +28,4 @@ export { Avatar, type AvatarProps } from './Avatar';
 export { avatarStackModel, type StackPerson, type AvatarStackModel } from './avatarStackModel';
 export { AvatarStack, type AvatarStackProps } from './AvatarStack';
 export { AvatarPair, type AvatarPairProps } from './AvatarPair';
+export { PART_FAILED_TEXT, PartBoundary } from './PartBoundary';

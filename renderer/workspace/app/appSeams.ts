@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
-import { createSeam, createSinkSeam } from '../../seams';
-import { createScreenSeam } from './seam';
+import { createSinkSeam } from '../../seams';
 import { callActionsSeam, type CallActions, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
 
 export type { CallActions, ConversationPaneSeamProps, PaneCommon };
 
-// The places where later screens and subsystems plug into the app page. Each is filled by its
-// own part when that part mounts; until then the layout keeps the place empty (or, for a view
-// that is asked for, says it is not available).
+// What the app page hands each of its parts (see appParts.tsx), and the sinks through which
+// subsystems that come at run time reach the page.
 
 export interface AppFrameProps {
   immersive: boolean;
@@ -118,28 +116,8 @@ export interface MessageToastControl {
   clear(): void;
 }
 
+/** The sinks of the page that later subsystems fill at run time: the call session's actions and the message toasts. */
 export const appSeams = {
-  frame: createScreenSeam<AppFrameProps>('app.frame'),
-  rail: createScreenSeam<AppRailProps>('app.rail'),
-  topBar: createScreenSeam<AppTopBarProps>('app.topBar'),
-  sidebar: createScreenSeam<SidebarSeamProps>('app.sidebar'),
-  conversationPane: createScreenSeam<ConversationPaneSeamProps>('app.conversationPane'),
-  threadPanel: createScreenSeam<ThreadPanelSeamProps>('app.threadPanel'),
-  meetingPage: createScreenSeam<MeetingPageSeamProps>('app.meetingPage'),
-  attentionPage: createScreenSeam<ViewSeamProps>('app.attentionPage'),
-  calendarPage: createScreenSeam<ViewSeamProps>('app.calendarPage'),
-  callsPage: createScreenSeam<ViewSeamProps>('app.callsPage'),
-  filesPage: createScreenSeam<ViewSeamProps>('app.filesPage'),
-  /** The connection line over the conversation list on narrow layouts. */
-  connectionBar: createScreenSeam<object>('app.connectionBar'),
-  /** The quiet bar that runs while the main pane refreshes or holds. */
-  refreshBar: createScreenSeam<{ active: boolean }>('app.refreshBar'),
-  /** The page's dialogs (search, sign-out, invite, browse, new message, new channel, meeting). */
-  dialogs: createScreenSeam<object>('app.dialogs'),
-  /** Listens for the search shortcut and calls `onOpen`. */
-  searchHotkey: createScreenSeam<{ onOpen(): void }>('app.searchHotkey'),
-  /** Warms the rich editor's chunk so the first composer opens without waiting. */
-  richEditorPreload: createSeam<() => void>('app.richEditorPreload', () => undefined),
   callActions: callActionsSeam,
   messageToasts: createSinkSeam<MessageToastControl>('app.messageToasts', { opened: () => undefined, clear: () => undefined }),
 };
