@@ -24,19 +24,11 @@ export { TypingLine } from './marks/TypingLine';
 export { ConnectionBar } from './marks/ConnectionBar';
 // Message list: roving focus of the rows
 export { MessageFocusContext, MessageFocusStore, RowActiveProvider, useMessageRowFocus, useRowControlTabIndex } from './list/rowFocus';
-// Message items: the item, its two layouts, the row frame, its pieces and the slots later screens fill
+// Message items: the item, its two layouts, the row frame, its pieces and the parts a page gives them
 export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
 export { MESSAGE_TEXT_CLASS, type ItemEntrance, type ItemLayout, type MessageItemContext, type PinChange } from './items/itemContext';
+export { MessageItemPartsProvider, useMessageItemParts, type MessageItemParts } from './items/itemParts';
 export {
-  activityCardSlot,
-  attachmentsSlot,
-  callCardSlot,
-  cardedLinksSlot,
-  gifSlot,
-  linkCardsSlot,
-  messageActionsSlot,
-  personTriggerSlot,
-  productCardSlot,
   type ActivityCardProps,
   type AttachmentsProps,
   type CallCardProps,
@@ -64,7 +56,7 @@ export { ThreadSummaryButton, type ThreadSummaryButtonProps } from './items/Thre
 export { TopicDivider } from './items/TopicDivider';
 // Delivery marks: pending sends and the slots later screens fill inside them
 export { PendingRow, SEND_FAILED_FALLBACK, type PendingRowProps } from './marks/PendingRow';
-export { pendingVoiceNoteSlot, type PendingVoiceNoteProps } from './marks/pendingSlots';
+export type { PendingVoiceNoteProps } from './marks/pendingSlots';
 // Message list: the list, its divider, jumps, keyboard movement, today and the gone state
 export { EMPTY_TEXT, MessageList, START_TEXT, type MessageListProps } from './list/MessageList';
 export { DayDivider } from './list/DayDivider';
@@ -190,7 +182,7 @@ export { BLOCKED_TEXT, BlockedFileChip } from './attachments/BlockedFileChip';
 export { FilePreview, type FilePreviewProps } from './attachments/FilePreview';
 export { downloadAttachment } from './attachments/downloadAttachment';
 export { SAVE_RELEASE_MS, saveBlobAs } from './attachments/saveBlob';
-export { installAttachmentViews } from './attachments/installAttachmentViews';
+export { attachmentParts } from './attachments/attachmentParts';
 // Voice notes: the format, the recorder and its panel, the level meter, the player and the page's playback
 export {
   FALLBACK_WAVEFORM,
@@ -214,6 +206,6 @@ export { VoiceRecorderPanel, type VoiceRecorderPanelProps } from './voice/VoiceR
 export { VoiceNotePlayer, type VoiceNote, type VoiceNotePlayerProps } from './voice/VoiceNotePlayer';
 export { VOICE_SPEEDS, voicePlayback, type VoiceSpeed } from './voice/voicePlayback';
 export { sendVoiceNote } from './voice/sendVoiceNote';
-// The items' own actions and cards, put in place by each page that lists messages
-export { installMessageActions } from './actions/installMessageActions';
+// The items' own actions and cards, given by each page that lists messages
+export { messageActionParts } from './actions/messageActionParts';
 export { MessageItemActions } from './actions/MessageItemActions';

@@ -4,7 +4,7 @@ import { conversationName, isChannel, usePersonSubtitle, type Member, type Sideb
 import { useTicking } from '../../calls';
 import { useSeam } from '../../seams';
 import { Avatar, AvatarStack, Badge, Button, Icon, IconButton, Menu, Tooltip, presenceFromStatus, type StackPerson } from '../../ui';
-import { personTriggerSlot } from '../items/itemSlots';
+import { useMessageItemParts } from '../items/itemParts';
 import { conversationSlots } from './conversationSlots';
 import { joinParts, memberStackLabel } from './headerTexts';
 
@@ -36,7 +36,7 @@ export interface ConversationHeaderProps {
 
 function DirectAvatar({ wid, item, presence }: { wid: string; item: SidebarConversation; presence: ConversationHeaderProps['presence'] }) {
   const other = item.otherMembers[0];
-  const trigger = useSeam(personTriggerSlot);
+  const trigger = useMessageItemParts().personTrigger;
   if (!other) return null;
   const face = <Avatar name={other.name} src={other.avatarUrl} colorKey={other.userId} size={26} presence={presence ? presenceFromStatus(presence.status) : undefined} />;
   if (!trigger || !wid) return face;

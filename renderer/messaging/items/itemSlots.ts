@@ -1,12 +1,11 @@
 import type { ComponentType, HTMLAttributes, ReactNode } from 'react';
 import type { Message, MessageCall } from '../../data';
-import { createSeam } from '../../seams';
 import type { ProductCardAction } from '../cards/productCard';
 import type { MessageItemContext } from './itemContext';
 
-// Where the pieces of later screens plug into a message item: the cards a message delegates its
-// content to, its attachments, GIFs, link cards, the person card and the actions. Each draws
-// nothing (or leaves the item as it is) until its screen registers.
+// What each part of a message item is handed (the parts themselves: itemParts.tsx): the cards a
+// message delegates its content to, its attachments, GIFs, link cards, the person card and the
+// actions.
 
 export interface CallCardProps {
   call: MessageCall;
@@ -96,19 +95,13 @@ export interface ItemActionsProps {
 /** The addresses of a body's links that a card draws in place of the text; a plain function, read as the item draws. */
 export type CardedLinksOf = (wid: string, body: string) => ReadonlySet<string>;
 
-const NO_LINKS: ReadonlySet<string> = new Set();
 const NO_ACTIONS: MessageActions = { editing: false, active: false };
+const NO_LINKS: ReadonlySet<string> = new Set();
 
-export const callCardSlot = createSeam<ComponentType<CallCardProps> | null>('messaging.item.callCard', null);
-export const activityCardSlot = createSeam<ComponentType<ActivityCardProps> | null>('messaging.item.activityCard', null);
-export const productCardSlot = createSeam<ComponentType<ProductCardProps> | null>('messaging.item.productCard', null);
-export const attachmentsSlot = createSeam<ComponentType<AttachmentsProps> | null>('messaging.item.attachments', null);
-export const linkCardsSlot = createSeam<ComponentType<LinkCardsProps> | null>('messaging.item.linkCards', null);
-export const gifSlot = createSeam<GifSlot | null>('messaging.item.gif', null);
-export const personTriggerSlot = createSeam<ComponentType<PersonTriggerProps> | null>('messaging.item.personTrigger', null);
-function NoActions({ children }: ItemActionsProps) {
+/** An item's actions while the page gives none. */
+export function NoActions({ children }: ItemActionsProps) {
   return children(NO_ACTIONS);
 }
-/** A component, so that a registration coming late redraws the items rather than changing their hooks. */
-export const messageActionsSlot = createSeam<ComponentType<ItemActionsProps>>('messaging.item.actions', NoActions);
-export const cardedLinksSlot = createSeam<CardedLinksOf>('messaging.item.cardedLinks', () => NO_LINKS);
+
+/** A body's carded links while the page gives no link cards. */
+export const noCardedLinks: CardedLinksOf = () => NO_LINKS;

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { ApiRequestError, messagesApi, messagesKey, type Message } from '../../data';
 import { MessageItemActions } from '../actions/MessageItemActions';
-import { C, W, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
-import { messageActionsSlot, productCardSlot } from './itemSlots';
+import { C, W, giveItemParts, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
 import { MessageItem } from './MessageItem';
 import { ProductCardView } from './ProductCardView';
 
@@ -15,7 +14,7 @@ vi.mock('../../data', async (importOriginal) => ({
 
 const removers: (() => void)[] = [];
 beforeEach(() => {
-  removers.push(messageActionsSlot.register(MessageItemActions), productCardSlot.register(ProductCardView));
+  removers.push(giveItemParts({ actions: MessageItemActions, productCard: ProductCardView }));
 });
 afterEach(() => {
   cleanup();

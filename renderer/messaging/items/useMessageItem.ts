@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { useAuth, type Message } from '../../data';
 import { renderMessageHtml } from '../body';
-import { useSeam } from '../../seams';
 import { knownProductKey } from '../cards/productNames';
 import type { MessageItemContext } from './itemContext';
 import { messageClock } from './itemTexts';
-import { callCardSlot, cardedLinksSlot, activityCardSlot, productCardSlot, type MessageActions } from './itemSlots';
+import { useMessageItemParts } from './itemParts';
+import { noCardedLinks, type MessageActions } from './itemSlots';
 
 /** The content a message hands to a card of another screen, by precedence. */
 export type DelegatedContent = 'call' | 'activityCard' | 'productCard' | null;
@@ -26,7 +26,8 @@ export function cardProduct(m: Pick<Message, 'productCard'>): ReturnType<typeof 
 /** Everything an item draws from its message, its list's context and its actions. */
 export function useMessageItem(m: Message, ctx: MessageItemContext, actions: MessageActions) {
   const { user } = useAuth();
-  const cardedOf = useSeam(cardedLinksSlot);
+  const parts = useMessageItemParts();
+  const cardedOf = parts.cardedLinks ?? noCardedLinks;
   const carded = cardedOf(ctx.wid, m.body);
   const mine = (!!user && user.id === m.author.userId) || (!!ctx.me && ctx.me.id === m.author.id);
   const hasText = m.body.trim() !== '';
@@ -35,7 +36,7 @@ export function useMessageItem(m: Message, ctx: MessageItemContext, actions: Mes
     [carded, m.deleted, m.body, ctx.mentions],
   );
   const kind = delegatedContent(m);
-  const slots = { call: useSeam(callCardSlot), activityCard: useSeam(activityCardSlot), productCard: useSeam(productCardSlot) };
+  const slots = { call: parts.callCard, activityCard: parts.activityCard, productCard: parts.productCard };
   return {
     ...actions,
     mine,

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
-import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, installMessageActions, preloadRichEditor } from '../../messaging';
+import { ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, messageActionParts, preloadRichEditor } from '../../messaging';
 import { installSignIn } from '../../signin';
 import { AppFrame, AppPageRoot, AppRail, AppTopBar, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
@@ -14,17 +14,16 @@ const parts: AppParts = {
   conversationPane: ConversationPaneSeat,
   connectionBar: ConnectionBar,
   richEditorPreload: () => void preloadRichEditor(),
+  items: { ...messageActionParts, ...attachmentParts },
 };
 
 // The rich editor's code waits for the first conversation to paint, then warms once the page is
 // idle, so that the first load stays small and the composer's first box is still the rich one.
 holdRichEditorForFirstPaint();
 // Where lower layers reach up: the sign-out sinks and root pieces, the kit's app switcher, and
-// the message items' and conversation header's places that the screens above them fill.
+// the conversation header's places that the shell fills.
 installSignIn();
 installAppSwitcher();
-installMessageActions();
-installAttachmentViews();
 installConversationSlots();
 
 createRoot(document.getElementById('root')!).render(

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { rethrowChunkError, useAuth } from '../../data';
+import { MessageItemPartsProvider } from '../../messaging';
 import { ShellSkeleton } from '../../ui';
 import { AppPartsProvider, type AppParts } from './appParts';
 
@@ -17,9 +18,11 @@ export function AppPageRoot({ parts }: { parts: AppParts }) {
   if (user && user.id !== key) setKey(user.id);
   return (
     <AppPartsProvider parts={parts}>
-      <Suspense fallback={<ShellSkeleton />}>
-        <AppPage key={key ?? ''} />
-      </Suspense>
+      <MessageItemPartsProvider parts={parts.items}>
+        <Suspense fallback={<ShellSkeleton />}>
+          <AppPage key={key ?? ''} />
+        </Suspense>
+      </MessageItemPartsProvider>
     </AppPartsProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { createContext, createElement, useContext, type ComponentType, type ReactNode } from 'react';
+import type { MessageItemParts } from '../../messaging';
 import { PartBoundary } from '../../ui';
 import type {
   AppFrameProps,
@@ -28,6 +29,8 @@ export interface AppParts {
   connectionBar: ComponentType;
   /** Warms the rich editor's chunk so that the first composer opens without waiting. */
   richEditorPreload: () => void;
+  /** What every message item of the page is drawn with: actions, cards, attachments, the person card. */
+  items: MessageItemParts;
   threadPanel?: ComponentType<ThreadPanelSeamProps>;
   meetingPage?: ComponentType<MeetingPageSeamProps>;
   attentionPage?: ComponentType<ViewSeamProps>;

@@ -18,6 +18,7 @@ export function testAppParts(given: Partial<AppParts> = {}): AppParts {
     conversationPane: () => null,
     connectionBar: () => null,
     richEditorPreload: () => undefined,
+    items: {},
     ...given,
   };
 }
