@@ -16,6 +16,7 @@ import {
 } from '../../data';
 import { getDesktopBridge } from '../../data';
 import { useSeam, type Seam } from '../../seams';
+import { PartBoundary } from '../../ui';
 import { MessageComposer } from '../composer/MessageComposer';
 import type { MessageItemContext } from '../items/itemContext';
 import { isGoneError } from '../list/goneState';
@@ -266,12 +267,14 @@ export function ConversationView(props: ConversationViewProps) {
         onAudioCall={!meeting && call.start ? () => call.start?.(false) : undefined}
         onSchedule={schedule}
         callStatus={meeting ? undefined : call.status}
-        menu={Menu ? createElement(Menu, { wid, item, onTab: choose, onSchedule: schedule, feeds }) : undefined}
+        menu={Menu ? <PartBoundary name={conversationSlots.headerMenu.name}>{createElement(Menu, { wid, item, onTab: choose, onSchedule: schedule, feeds })}</PartBoundary> : undefined}
       />
       {meeting?.bar}
       <ConversationTabBar tabs={tabs} current={shown === 'wait' ? chosen : shown} onSelect={choose} onAdd={onAdd} tarvoActions={tarvoActions} />
       <ConnectionBar />
-      {feeds && PausedFeeds && createElement(PausedFeeds, { wid, cid, joined: item.notifyLevel !== undefined, onOpenFeeds: () => choose('feeds') })}
+      {feeds && PausedFeeds && (
+        <PartBoundary name={conversationSlots.pausedFeedsBanner.name}>{createElement(PausedFeeds, { wid, cid, joined: item.notifyLevel !== undefined, onOpenFeeds: () => choose('feeds') })}</PartBoundary>
+      )}
       {mineHere && inOtherTab && (
         <InThisCallStrip call={mineHere} onOpen={openCall} onLeave={() => session.leaveCall(mineHere)} note={calledElsewhere ? 'The call is open in another tab.' : undefined} />
       )}
@@ -317,7 +320,7 @@ export function ConversationView(props: ConversationViewProps) {
           </>
         )}
         <div className="conv-foot">
-          {onMessages && !archived && ScheduledBar && createElement(ScheduledBar, { wid, cid })}
+          {onMessages && !archived && ScheduledBar && <PartBoundary name={conversationSlots.scheduledBar.name}>{createElement(ScheduledBar, { wid, cid })}</PartBoundary>}
           {onMessages && away && other && <OutOfOfficeNote name={other.name} away={away} />}
           {onMessages && <TypingLine names={typingNames} />}
           <MessageComposer
@@ -335,27 +338,33 @@ export function ConversationView(props: ConversationViewProps) {
           />
         </div>
       </div>
-      {topicAsked && NewTopicDialog && topics &&
-        createElement(NewTopicDialog, {
-          wid,
-          cid,
-          onCreated: (rootId: string) => {
-            closeNewTopic();
-            topics.onOpen(rootId);
-          },
-          onClose: closeNewTopic,
-        })}
-      {addingTab && AddTabDialog &&
-        createElement(AddTabDialog, {
-          wid,
-          cid,
-          channelName: name,
-          onAdded: (tabId: string) => {
-            setAddingTab(false);
-            setTab({ tarvo: tabId });
-          },
-          onClose: () => setAddingTab(false),
-        })}
+      {topicAsked && NewTopicDialog && topics && (
+        <PartBoundary name={conversationSlots.newTopicDialog.name}>
+          {createElement(NewTopicDialog, {
+            wid,
+            cid,
+            onCreated: (rootId: string) => {
+              closeNewTopic();
+              topics.onOpen(rootId);
+            },
+            onClose: closeNewTopic,
+          })}
+        </PartBoundary>
+      )}
+      {addingTab && AddTabDialog && (
+        <PartBoundary name={conversationSlots.addProductTabDialog.name}>
+          {createElement(AddTabDialog, {
+            wid,
+            cid,
+            channelName: name,
+            onAdded: (tabId: string) => {
+              setAddingTab(false);
+              setTab({ tarvo: tabId });
+            },
+            onClose: () => setAddingTab(false),
+          })}
+        </PartBoundary>
+      )}
     </div>
   );
 }
@@ -363,5 +372,5 @@ export function ConversationView(props: ConversationViewProps) {
 function SlotPanel<P extends PanelCommon>({ tab, slot, props }: { tab: ConversationTab; slot: Seam<ComponentType<P> | null>; props: P }) {
   const view = useSeam(slot);
   // A panel whose screen has not come yet is an empty panel, still named by its tab.
-  return <Panel tab={tab}>{view ? createElement(view, props) : null}</Panel>;
+  return <Panel tab={tab}>{view ? <PartBoundary name={slot.name}>{createElement(view, props)}</PartBoundary> : null}</Panel>;
 }
