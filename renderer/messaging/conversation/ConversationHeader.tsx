@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { conversationName, isChannel, usePersonSubtitle, type Member, type SidebarConversation } from '../../data';
 import { useTicking } from '../../calls';
 import { useSeam } from '../../seams';
-import { Avatar, AvatarStack, Badge, Button, Icon, IconButton, Menu, Tooltip, presenceFromStatus, type StackPerson } from '../../ui';
+import { Avatar, AvatarStack, Badge, Button, Icon, IconButton, Menu, PartBoundary, Tooltip, presenceFromStatus, type StackPerson } from '../../ui';
 import { useMessageItemParts } from '../items/itemParts';
 import { conversationSlots } from './conversationSlots';
 import { joinParts, memberStackLabel } from './headerTexts';
@@ -61,7 +61,7 @@ function Subtitle({ wid, item, memberList, presence }: Pick<ConversationHeaderPr
   if (status === null && text === '') return null;
   return (
     <p className="conv-header__subtitle">
-      {status}
+      {status !== null && <PartBoundary name={conversationSlots.personStatus.name}>{status}</PartBoundary>}
       {status !== null && text !== '' && <span aria-hidden="true"> · </span>}
       {text}
     </p>
