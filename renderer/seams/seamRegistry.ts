@@ -30,7 +30,7 @@ const seams = new Map<string, Seam<unknown> | SinkSeam<object>>();
 
 /** Read at each registration, so that a test can run the production rule too. */
 function refusesSecond(): boolean {
-  return import.meta.env?.DEV === true;
+  return import.meta.env.DEV === true;
 }
 
 function filledError(name: string): Error {
