@@ -41,8 +41,8 @@ const ZONES: Array<[zone: string, file: string, allowed: string[], refused: stri
   // Features stand in one order: each imports only those beneath it.
   ['the calls pieces', 'renderer/calls/root/zone.ts', ['../../data', '../../ui', '../../seams'], ['../../signin', '../../messaging', '../../workspace']],
   ['sign-in', 'renderer/signin/kit/zone.ts', ['../../calls'], ['../../messaging', '../../workspace']],
-  ['messaging', 'renderer/messaging/list/zone.ts', ['../../data', '../../calls', '../../signin'], ['../../workspace', '../../workspace/app/appSeams', '../../calendar']],
-  ['the workspace shell', 'renderer/workspace/app/zone.ts', ['../../messaging', '../../signin', '../../calls'], ['../../calendar', '../../messaging/list/MessageList']],
+  ['messaging', 'renderer/messaging/list/zone.ts', ['../../data', '../../calls', '../../signin'], ['../../workspace', '../../workspace/app/appSeams']],
+  ['the workspace shell', 'renderer/workspace/app/zone.ts', ['../../messaging', '../../signin', '../../calls'], ['../../pages/app/main', '../../messaging/list/MessageList']],
   ['the calendar', 'renderer/calendar/zone.ts', ['../workspace', '../messaging'], ['../pages/app/main', '../messaging/list/MessageList']],
   [
     'a new feature subsystem',
@@ -53,7 +53,7 @@ const ZONES: Array<[zone: string, file: string, allowed: string[], refused: stri
   [
     'a new route page',
     'renderer/pages/zoneroute/main.tsx',
-    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin', '../../workspace', '../../calendar'],
+    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin', '../../workspace'],
     ['../../data/queue/sendQueue', '../../signin/redirectScripts', '../../../main/appState'],
   ],
 ];
@@ -69,6 +69,24 @@ describe('the layers', { timeout: LINT_TIMEOUT_MS }, () => {
     for (const source of ['../../data/rest/apiClient', '../../ui/atoms/Button', '../../signin/redirectScripts']) expect(await layerErrors(test, source), source).toEqual([]);
     for (const source of ['../../../main/appState', '../../../contract/bridgeTypes']) expect(await layerErrors(test, source), source).toHaveLength(1);
     expect(await layerErrors('renderer/ui/atoms/zone.test.tsx', '../../data/rest/apiClient')).toHaveLength(1);
+  });
+
+  it('keep the test entries and test helpers of a subsystem to tests', async () => {
+    const refusals = async (file: string, source: string) => {
+      expect(resolves(file, source), `${source} from ${file}`).toBe(true);
+      const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: resolve(file) });
+      return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+    };
+    const cases: Array<[file: string, source: string, refused: boolean]> = [
+      ['renderer/zonefeature/list/zone.ts', '../../data/testing', true],
+      ['renderer/data/rest/zone.ts', '../testing', true],
+      ['renderer/ui/atoms/zone.tsx', '../fields/testing/fieldShims', true],
+      ['renderer/messaging/zone.ts', './testSupport/messageFixtures', true],
+      ['renderer/zonefeature/list/zone.test.ts', '../../data/testing', false],
+      ['renderer/data/rest/zone.test.ts', '../testing', false],
+      ['e2e/fixtures/zone/main.tsx', '../../../renderer/ui/testing', false],
+    ];
+    for (const [file, source, refused] of cases) expect(await refusals(file, source), `${file} → ${source}`).toHaveLength(refused ? 1 : 0);
   });
 
   it('check re-exports and dynamic imports too, and say which import broke the rule', async () => {

@@ -2,7 +2,7 @@ import { fetchTransport } from './fetchTransport';
 import { xhrTransport } from './xhrTransport';
 import type { ByteTransport } from './bytePut';
 
-export { TransportFailure, type ByteTransport, type PutAnswer, type PutRequest } from './bytePut';
+export { TransportFailure, type ByteTransport, type PutAnswer } from './bytePut';
 
 // The one PUT of bytes to a storage address, behind a narrow interface: pages use
 // XMLHttpRequest (it reports upload progress), Node tests use fetch.

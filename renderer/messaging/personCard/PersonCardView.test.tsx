@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { personCardKey, personCardsApi, presenceKey, type Member, type RosterProfile } from '../../data';
+import { personCardKey, personCardsApi, presenceKey, type Member, type RosterProfile } from '../../data/testing';
 import { ANA, BEN, ME, W, renderWith, testClient } from '../testSupport/messageFixtures';
 import { PersonActionsContext, type PersonActions } from './personActions';
 import { PERSON_HOVER_CLOSE_MS, PERSON_HOVER_OPEN_MS, PersonCardView, type CardPerson } from './PersonCardView';

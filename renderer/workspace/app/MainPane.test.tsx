@@ -6,7 +6,7 @@ import { sidebarConversation } from '../../data/model/testSupport/sidebarConvers
 import { readAppAddress } from './appAddress';
 import type { AppPageValue } from './appPageContext';
 import { testAppParts } from '../testSupport/testAppParts';
-import { PART_FAILED_TEXT } from '../../ui';
+import { PART_FAILED_TEXT } from '../../ui/testing';
 import { AppPartsProvider, Part, type AppParts } from './appParts';
 import type { ConversationPaneSeamProps, MeetingPageSeamProps, ViewSeamProps } from './appSeams';
 import { MainPane } from './MainPane';

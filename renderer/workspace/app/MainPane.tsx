@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { conversationKey, type Conversation, type SidebarConversation } from '../../data';
+import { lazy, Suspense } from 'react';
+import { conversationKey, rethrowChunkError, type Conversation, type SidebarConversation } from '../../data';
 import { LoadingScreen } from '../../ui';
 import { messageJumpTarget } from '../commands/messageJumpTarget';
 import type { AppAddress } from './appAddress';
@@ -9,6 +10,9 @@ import type { ConversationPaneSeamProps, MeetingPageSeamProps, PaneCommon, ViewS
 import { stubSidebarEntry } from './stubSidebarEntry';
 import { UnavailableNotice } from './UnavailableNotice';
 import type { ViewPlacement } from './viewPlacement';
+
+// The inbox's screens load when the attention view is first shown, off the page's first load.
+const AttentionView = lazy(() => import('../attention/AttentionView').then((m) => ({ default: m.AttentionView }), rethrowChunkError));
 
 export interface MainPaneProps {
   page: AppPageValue;
@@ -55,7 +59,13 @@ export function MainPane(props: MainPaneProps) {
   }
   if (view === 'files') return <Part name="filesPage" part={parts.filesPage} props={viewProps} />;
   if (((view === 'calendar' && placedList) || meeting) && !page.callsOn) return withoutCalls;
-  if (view === 'attention' && placedList) return <Part name="attentionPage" part={parts.attentionPage} props={viewProps} />;
+  if (view === 'attention' && placedList) {
+    return (
+      <Suspense fallback={<LoadingScreen className="ui-loading-screen--pane" />}>
+        <AttentionView page={page} filter={address.attentionFilter} firstName={viewProps.firstName} />
+      </Suspense>
+    );
+  }
   if (view === 'calendar' && placedList) return <Part name="calendarPage" part={parts.calendarPage} props={viewProps} />;
 
   const bySidebar = (id: string | null) => (id ? conversations.find((c) => c.id === id) : undefined);

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
 import { createSinkSeam } from '../../seams';
-import { callActionsSeam, type CallActions, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
+import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
 
-export type { CallActions, ConversationPaneSeamProps, PaneCommon };
+export type { ConversationPaneSeamProps, PaneCommon };
 
 // What the app page hands each of its parts (see appParts.tsx), and the sinks through which
 // subsystems that come at run time reach the page.

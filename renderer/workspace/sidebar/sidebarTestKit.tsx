@@ -3,8 +3,6 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setSession, sidebarKey, type Member, type SidebarConversation } from '../../data';
 import { sidebarSectionsKey, type PersonalSection } from './sections/sidebarSectionsApi';
-import { AppPartsProvider } from '../app/appParts';
-import { testAppParts } from '../testSupport/testAppParts';
 
 // A small workspace for the sidebar's screen tests: its cache is filled up front, so nothing is fetched.
 
@@ -57,9 +55,5 @@ export function signInMe(): void {
 }
 
 export function renderWith(qc: QueryClient, ui: ReactNode) {
-  return render(
-    <QueryClientProvider client={qc}>
-      <AppPartsProvider parts={testAppParts()}>{ui}</AppPartsProvider>
-    </QueryClientProvider>,
-  );
+  return render(<QueryClientProvider client={qc}>{ui}</QueryClientProvider>);
 }
