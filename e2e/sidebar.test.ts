@@ -40,6 +40,8 @@ describe('filter chips', () => {
       // Under the desktop width an open conversation fills the screen; the list shows without one.
       if (width < 901) await page.goto(new URL('/app/?ws=w_northwind', harness.baseUrl).toString());
       await chips.getByRole('button').first().waitFor();
+      // The chips are measured in the page's web font, which may arrive after the first paint.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForFunction(() => {
         const row = document.querySelector('[aria-label="Filter conversations"]')!;
         const box = row.getBoundingClientRect();

@@ -32,7 +32,7 @@ export {
   Tooltip,
   touchTargetClass,
 } from './atoms';
-export { Dialog, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
+export { Dialog, FloatingLayer, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost } from './toasts';
 export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance
@@ -51,12 +51,12 @@ export {
   useMediaQuery,
 } from './theme';
 // Form fields, list fields and the choice, number, code and file controls
-export { type FieldHandle, optionParts, Select, TextArea, TextField, validateAll } from './fields';
-export { SwitchRow } from './controls';
+export { Combobox, type FieldHandle, type FieldOption, FieldRow, FieldRowInput, optionParts, Select, TextArea, TextField, TextInput, validateAll } from './fields';
+export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, SwitchRow, type UploadRowFile } from './controls';
 // Date, time and size texts; date and time fields; the people picker
 export { ageLabel, backLabel, browserTimeZone, formatDateLong, formatDateShort, formatTime, meetingStartLabel, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
-export { appSwitcherSeam, RailAppSwitcher, settingsHref } from './pickers';
-export { isEmailAddress, PeoplePicker, type PersonPick } from './people';
+export { appSwitcherSeam, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
+export { isEmailAddress, PeoplePicker, type PersonPick, type PickerPerson } from './people';
 // Hooks for values and callbacks that keep their identity across renders
 export { useLatest, useLatestCallback } from './hooks/useLatest';
 export { AttentionSkeleton } from './skeletons/AttentionSkeleton';

@@ -13,5 +13,15 @@ export { AppFrame } from './frame/AppFrame';
 export { AppRail } from './frame/AppRail';
 export { AppTopBar } from './frame/AppTopBar';
 export { installAppSwitcher } from './frame/installAppSwitcher';
+export { NavRail } from './frame/NavRail';
+export { isPlainClick } from './frame/railItems';
+export { TopBar } from './frame/TopBar';
+export { WorkspaceButton } from './frame/WorkspaceButton';
+export { WorkspaceMenu } from './frame/WorkspaceMenu';
+export { VIEW_TITLES, type AppViewName } from './app/appAddress';
+export { UnavailableNotice } from './app/UnavailableNotice';
 // Status and out of office
 // Account menu and app switcher
+export { AccountMenu } from './account/AccountMenu';
+export { AppSwitcherView } from './account/AppSwitcher';
+export { type AppEntry } from './account/apps';
