@@ -115,6 +115,9 @@ describe('the main road', () => {
     await chloe.reload();
     await openFromSidebar(chloe, 'Ben Okafor', 'Ben Okafor');
     await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
+    // The rich editor warms once the page is idle; with its chunk and the chunks it shares with
+    // other screens loaded (and kept) before the network goes, nothing is fetched offline.
+    await chloe.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/richEditor-/.test(e.name)), undefined, { timeout: 20_000 });
     await chloe.waitForFunction(
       async () => {
         const kept = await (await caches.open('tarvo-shell-v1')).keys();

@@ -27,7 +27,7 @@ export {
 } from './desktop';
 // The account's appearance, painted by the UI kit through its seam
 export { registerAppearancePainter } from './appearance/appearancePainter';
-export { toggleTheme } from './appearance/appearanceSync';
+export { saveAppearance, toggleTheme } from './appearance/appearanceSync';
 export { useAppearanceSync } from './appearance/useAppearanceSync';
 // Client services
 export {
@@ -79,6 +79,7 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicCount } from './api/topicsHooks';
+export { searchTopics, type TopicSearchHit } from './api/topicsApi';
 export { callsAddedKey, callsApi, type Call, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
@@ -125,6 +126,8 @@ export {
   addChannelMembers,
   changeFavorite,
   changeNotifyLevel,
+  channelNameError,
+  createChannel,
   joinChannel,
   markConversationRead,
   openDirectMessage,
@@ -187,6 +190,7 @@ export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionA
 export { attentionSort, isSnoozed } from './api/attentionMoves';
 export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
 export { refreshScheduler } from './live/refreshScheduler';
+export { searchApi, type MessageSearchHit, type ProductSearchResult, type ProductSearchSection } from './api/searchApi';
 // The page's place: its router over the browser history, and holding a view while the next loads
 export { appRouter, currentLocation, useAppLocation, type AppRouter } from './navigation/appLocation';
 export { useHeldValue } from './prefetch/useHeldValue';

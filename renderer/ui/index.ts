@@ -32,7 +32,7 @@ export {
   Tooltip,
   touchTargetClass,
 } from './atoms';
-export { Dialog, FloatingLayer, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
+export { Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useReturnFocus, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost } from './toasts';
 export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance

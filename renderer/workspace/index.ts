@@ -25,3 +25,6 @@ export { UnavailableNotice } from './app/UnavailableNotice';
 export { AccountMenu } from './account/AccountMenu';
 export { AppSwitcherView } from './account/AppSwitcher';
 export { type AppEntry } from './account/apps';
+// Search and command palette, its commands, and the page's dialogs
+export { AppDialogsSeat } from './dialogs/AppDialogs';
+export { SearchHotkey } from './palette/useSearchHotkey';

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
 import { ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, messageActionParts, preloadRichEditor } from '../../messaging';
 import { installSignIn } from '../../signin';
-import { AppFrame, AppPageRoot, AppRail, AppTopBar, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
+import { AppFrame, AppPageRoot, AppRail, AppTopBar, AppDialogsSeat, SearchHotkey, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
 // The screens this page is made of; a part whose screen is not built yet stays out.
 const parts: AppParts = {
@@ -15,6 +15,8 @@ const parts: AppParts = {
   connectionBar: ConnectionBar,
   richEditorPreload: () => void preloadRichEditor(),
   items: { ...messageActionParts, ...attachmentParts },
+  dialogs: AppDialogsSeat,
+  searchHotkey: SearchHotkey,
 };
 
 // The rich editor's code waits for the first conversation to paint, then warms once the page is

@@ -39,7 +39,7 @@ export interface AppParts {
   filesPage?: ComponentType<ViewSeamProps>;
   /** The quiet bar that runs while the main pane refreshes or holds. */
   refreshBar?: ComponentType<{ active: boolean }>;
-  /** The page's dialogs (search, sign-out, invite, browse, new message, new channel, meeting). */
+  /** The page's dialog host (search, sign-out, invite, browse, new message, new channel); without one the top bar and the sidebar draw their own sign-out and browse dialogs. */
   dialogs?: ComponentType;
   /** Listens for the search shortcut and calls `onOpen`. */
   searchHotkey?: ComponentType<{ onOpen(): void }>;
