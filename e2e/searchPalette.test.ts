@@ -48,7 +48,14 @@ async function openInvite(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   const item = page.getByRole('menuitem', { name: 'Invite people' });
   await item.waitFor();
-  for (let i = 0; i < 10 && !(await item.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('ArrowDown');
+  // Each arrow press is taken once the menu has moved focus for the one before.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  for (let i = 0; !(await item.evaluate((el) => el === document.activeElement)); i++) {
+    if (i === 10) throw new Error('ArrowDown never reached "Invite people"');
+    const before = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction((was) => (document.activeElement?.textContent ?? '') !== was, before);
+  }
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Invite people to Northwind' }).waitFor();
 }

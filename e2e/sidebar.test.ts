@@ -120,6 +120,25 @@ describe('rows', () => {
   });
 });
 
+describe("the stand-in's rows", () => {
+  it("open a meeting's chat at its meeting, and preview marked-up text as plain text", async () => {
+    const page = await openSidebar('ava@northwind.test', 1200);
+    const meeting = sidebar(page).locator('[data-sb-row="c_w_northwind_meeting_weekly"]');
+    await meeting.click();
+    await page.waitForFunction(() => new URLSearchParams(location.search).get('c') === 'c_w_northwind_meeting_weekly');
+    expect(await meeting.getAttribute('aria-current')).toBe('page');
+
+    // A message posted before the page loads comes with the sidebar's own preview, not a live one.
+    const ben = await devSession(harness, 'ben@northwind.test');
+    const mark = Date.now() % 100000;
+    await api(ben.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/messages`, { body: `- **bold words** ${mark}\n\`\`\`\ncode\n\`\`\``, clientId: `e2e-${Date.now()}-md` });
+    await page.reload();
+    const row = sidebar(page).locator('[data-sb-row="c_nw_dm_ava_ben"]');
+    await row.getByText(`- bold words ${mark}`).waitFor();
+    expect(await row.textContent()).not.toMatch(/\*\*|```|code/);
+  });
+});
+
 describe('sections', () => {
   it('are created, take a chat moved in from its row and fold, and all of it stays after a reload', async () => {
     const page = await openSidebar('dev@northwind.test', 1200);

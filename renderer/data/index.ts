@@ -3,7 +3,9 @@ export {
   ACCOUNT_PLATFORM_NAME,
   APPLE_CLIENT_ID,
   APPLE_SCRIPT_URL,
+  CARD_IMAGE_HOSTS,
   GIF_MEDIA_HOST,
+  IS_LOCAL_BUILD,
   SIGNIN_BROKER,
   TESSARY_ISSUER,
   WEB_ORIGIN,
@@ -40,7 +42,7 @@ export { dataSaver } from './services/dataSaver';
 export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
 export { canUsePush, currentPushSubscription } from './services/pushSupport';
-export { parseStatusIcon, safeHttpUrl } from './services/urlSafety';
+export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
 export { clearSidebarSection, setSidebarSection } from './live/sidebarCache';

@@ -4,6 +4,8 @@ export { type AppParts } from './app/appParts';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
+// Routes not built yet say so.
+export { UnavailablePage } from './app/UnavailablePage';
 // Notifications: web push
 // Sidebar: the grouped conversation list, its filters, rows and rules
 export { SidebarSeam } from './sidebar/SidebarSeam';

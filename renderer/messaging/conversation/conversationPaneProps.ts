@@ -23,7 +23,8 @@ export interface PaneCommon {
 }
 
 export interface ConversationPaneSeamProps extends PaneCommon {
-  cid: string;
+  /** Null when no conversation is open. */
+  cid: string | null;
   item: SidebarConversation | undefined;
   jumpTo: string | undefined;
   presentNonce: number;

@@ -3,3 +3,4 @@ export { formatDateLong, formatDateShort, formatTime } from './timeFormat';
 export { ageLabel, backLabel, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
 export { browserTimeZone } from './timeZones';
 export { meetingStartLabel } from './meetingStartLabel';
+export { fileNameShown } from './bidiControls';
