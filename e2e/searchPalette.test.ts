@@ -49,7 +49,7 @@ async function openInvite(page: Page): Promise<void> {
   const item = page.getByRole('menuitem', { name: 'Invite people' });
   await item.waitFor();
   // Each arrow press is taken once the menu has moved focus for the one before.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.waitForFunction(() => document.activeElement?.closest('[role="menu"]') != null);
   for (let i = 0; !(await item.evaluate((el) => el === document.activeElement)); i++) {
     if (i === 10) throw new Error('ArrowDown never reached "Invite people"');
     const before = await page.evaluate(() => document.activeElement?.textContent ?? '');

@@ -214,11 +214,18 @@ describe('the offline worker', () => {
 
   it('serves a kept file while the network fails, and the network while it works', async () => {
     await send({ type: 'cache-shell', urls: [`${ORIGIN}/assets/index-4f2a.js`] });
-    served.set(`${ORIGIN}/assets/index-4f2a.js`, 'code from the network');
-    expect(await request(`${ORIGIN}/assets/index-4f2a.js`)).toBe('code from the network');
+    expect(await request(`${ORIGIN}/assets/index-4f2a.js`)).toBe('code');
     online = false;
     expect(await request(`${ORIGIN}/assets/index-4f2a.js`)).toBe('code');
     expect(await request(`${ORIGIN}/assets/other.js`)).toBe('network error');
+  });
+
+  it('keeps a code file fetched after the shell list (a screen opened once), and serves it offline', async () => {
+    served.set(`${ORIGIN}/assets/PageSearch-9c1d.js`, 'palette code');
+    expect(await request(`${ORIGIN}/assets/PageSearch-9c1d.js`)).toBe('palette code');
+    expect((await kept()).map((k) => k.url)).toContain(`${ORIGIN}/assets/PageSearch-9c1d.js`);
+    online = false;
+    expect(await request(`${ORIGIN}/assets/PageSearch-9c1d.js`)).toBe('palette code');
   });
 
   it('keeps each page it navigates to under its path, and serves it offline whatever the query', async () => {

@@ -143,12 +143,14 @@ async function navigate(event, url) {
 // The build's code, style and font files: a chunk that loads later (a screen opened once, an
 // idle warm-up) is kept as it arrives, so the screen also opens offline.
 const SHELL_FOLDERS = ['/assets/', '/fonts/'];
+const SHELL_FILES = ['/favicon.svg'];
 
 async function networkOrKept(event, url) {
   const request = event.request;
   try {
     const response = await fetch(request);
-    if (response.ok && response.type === 'basic' && SHELL_FOLDERS.some((folder) => url.pathname.startsWith(folder))) {
+    const shell = SHELL_FOLDERS.some((folder) => url.pathname.startsWith(folder)) || SHELL_FILES.includes(url.pathname);
+    if (response.ok && response.type === 'basic' && shell) {
       const copy = response.clone();
       event.waitUntil(
         caches

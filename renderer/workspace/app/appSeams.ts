@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
-import { createSinkSeam } from '../../seams';
 import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
 
@@ -110,14 +109,7 @@ export interface ViewSeamProps extends PaneCommon {
   conversations: SidebarConversation[];
 }
 
-/** The page's part of the message toasts: a conversation opened dismisses its toast. */
-export interface MessageToastControl {
-  opened(cid: string | null): void;
-  clear(): void;
-}
-
-/** The sinks of the page that later subsystems fill at run time: the call session's actions and the message toasts. */
+/** The sinks of the page that later subsystems fill at run time: the call session's actions. */
 export const appSeams = {
   callActions: callActionsSeam,
-  messageToasts: createSinkSeam<MessageToastControl>('app.messageToasts', { opened: () => undefined, clear: () => undefined }),
 };

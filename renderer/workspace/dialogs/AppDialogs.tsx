@@ -3,6 +3,7 @@ import { useAuth } from '../../data';
 import { SignOutDialog } from '../../signin';
 import { useAppPage, type AppPageValue } from '../app/appPageContext';
 import { BrowseChannelsDialog } from '../sidebar/sections/BrowseChannelsDialog';
+import { LazyMessageToastStack } from '../toasts/LazyMessageToastStack';
 
 // The palette (with its command list primitive and its commands) and the forms load when first opened.
 const loadPalette = () => import('./PageSearch');
@@ -60,7 +61,12 @@ export function AppDialogs({ page, onSignOut }: AppDialogsProps) {
       // The meeting dialog is not part of this page yet.
       open = null;
   }
-  return <Suspense fallback={null}>{open}</Suspense>;
+  return (
+    <>
+      <Suspense fallback={null}>{open}</Suspense>
+      <LazyMessageToastStack onOpen={(toastWid, cid) => page.go(toastWid === wid ? { c: cid } : { ws: toastWid, c: cid })} />
+    </>
+  );
 }
 
 /** The dialog host as the page's place for dialogs draws it. */
