@@ -35,7 +35,6 @@ export interface AppLayoutProps {
   lostNotice: { lost: boolean; dismiss(): void };
 }
 
-/** Rail, top bar and one column, until the app frame's own screen is there. */
 /**
  * The person actions as one object while what they offer stays: the page makes them anew at each
  * of its renders, and a new context value made React search every message row for its readers.
