@@ -193,3 +193,6 @@ export { attentionSort, isSnoozed } from './api/attentionMoves';
 export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
 export { refreshScheduler } from './live/refreshScheduler';
 export { searchApi, type MessageSearchHit, type ProductSearchResult, type ProductSearchSection } from './api/searchApi';
+// The page's place: its router over the browser history, and holding a view while the next loads
+export { appRouter, currentLocation, useAppLocation, type AppRouter } from './navigation/appLocation';
+export { useHeldValue } from './prefetch/useHeldValue';

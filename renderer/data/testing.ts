@@ -14,3 +14,4 @@ export { useSidebar } from './api/useSidebar';
 export type { StorageUsage } from './uploads/uploadTypes';
 export { storageFullInfo } from './uploads/uploadErrors';
 export { signIn } from './sessionProvider/signIn';
+export { HOLD_MS } from './prefetch/useHeldValue';

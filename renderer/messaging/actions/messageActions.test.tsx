@@ -5,12 +5,11 @@ import type * as data from '../../data';
 import { ApiRequestError, messagesApi, messagesKey, type Message } from '../../data';
 import { messageEditors } from '../composer/messageEditors';
 import { replyTargetStore } from '../composer/replyTargetStore';
-import { messageActionsSlot } from '../items/itemSlots';
 import type { MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
-import { ANA, BEN, C, ME, W, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
+import { ANA, BEN, C, ME, W, authorOf, itemContext, message, giveItemParts, renderWith, testClient } from '../testSupport/messageFixtures';
 import { withPlainTextBox } from '../testSupport/plainTextBox';
-import { useMessageActions } from './useMessageActions';
+import { MessageItemActions } from './MessageItemActions';
 
 vi.mock('../../data', async (importOriginal) => ({
   ...(await importOriginal<typeof data>()),
@@ -20,7 +19,7 @@ vi.mock('../../data', async (importOriginal) => ({
 withPlainTextBox();
 let unregister: () => void;
 beforeEach(() => {
-  unregister = messageActionsSlot.register(useMessageActions);
+  unregister = giveItemParts({ actions: MessageItemActions });
 });
 afterEach(() => {
   // The items go before the hook they run does.
