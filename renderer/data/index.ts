@@ -472,7 +472,7 @@ export {
   type MessageFlags,
   type RouterSinks,
 } from './router/routerSinks';
-export { isOnScreen, isPageVisible, isReadingLive, viewState, type ViewState } from './router/viewState';
+export { isOnScreen, isPageVisible, isReadingLive, paneViews, type PaneName, type PaneView } from './router/viewState';
 export { typingStore, type TypingStore } from './router/typingStore';
 export { announcementText, messageAnnouncer, type MessageAnnouncer } from './router/messageAnnouncer';
 export { applyPersonChanged, applyPersonToSession, calendarTeamKey } from './router/personChanged';

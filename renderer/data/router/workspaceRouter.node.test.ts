@@ -21,7 +21,7 @@ import { lobbyKnocks } from '../seams/lobbyKnocks';
 import { startingSoonStore } from '../seams/startingSoon';
 import { storageKey } from '../uploads/filesApi';
 import { ANN, call, entry, ME, message, WID, wiredRouter } from './routerTestKit';
-import { viewState } from './viewState';
+import { paneViews } from './viewState';
 
 type Wired = ReturnType<typeof wiredRouter>;
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   pins = { applyPinEvent: vi.fn<MessagingSinks['applyPinEvent']>(), applyPinnedMessageEdit: vi.fn<MessagingSinks['applyPinnedMessageEdit']>() };
   restorePins = messagingSinkSeam.register(pins);
-  Object.assign(viewState, { cid: undefined, atBottom: false, thread: undefined });
+  paneViews.reset();
 });
 afterEach(() => {
   restorePins();
@@ -293,7 +293,7 @@ describe('a new message', () => {
 
   it('mentioning me where I read at the bottom of a visible page counts nothing but refreshes attention', () => {
     const w = wiredRouter();
-    Object.assign(viewState, { cid: 'c1', atBottom: true });
+    paneViews.set('main', { cid: 'c1', atBottom: true });
     w.router.messageCreated(message({ body: 'hey @me look' }));
     expect(sidebarEntry(w, 'c1')).toMatchObject({ unreadCount: 0, mentionCount: 0, lastSeq: 11 });
     expect(w.refreshed()).toEqual(['attention']);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
-import { ApiRequestError, conversationsApi, messagesApi, pendingSends, sendQueue, sidebarKey, viewState, type Message, type SidebarConversation } from '../../data';
+import { ApiRequestError, conversationsApi, messagesApi, pendingSends, sendQueue, paneViews, sidebarKey, type Message, type SidebarConversation } from '../../data';
 import { ANA, C, ME, W, authorOf, itemContext, message, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
 import { devicePrefs } from '../../calls';
 import { messageEditors } from '../composer/messageEditors';
@@ -55,7 +55,7 @@ describe('MessageList', () => {
     await waitFor(() => expect(markRead).toHaveBeenCalledTimes(1));
     expect(markRead).toHaveBeenCalledWith(W, C, 5);
     expect(qc.getQueryData<SidebarConversation[]>(sidebarKey(W))![0]).toMatchObject({ lastReadSeq: 5, unreadCount: 0 });
-    expect(viewState).toMatchObject({ cid: C, atBottom: true });
+    expect(paneViews.get('main')).toMatchObject({ cid: C, atBottom: true });
     expect(screen.getByText(START_TEXT)).toBeInTheDocument();
     // A history that fits in one page never asks for an older one.
     expect(messagesApi.list).toHaveBeenCalledTimes(1);
