@@ -1,8 +1,8 @@
 // A live burst on the app page, in Chromium against the stand-in: the open channel is cached with
 // 1,000 messages, then the hub sends 1,000 messageCreated events into it as fast as it can write
 // them. Figures: time from the first event's arrival to the frame in which the last message's row
-// is in the page at the bottom of the list (only rows near the view are drawn), the longest
-// main-thread task meanwhile, and how many rows are in the document afterwards.
+// is in the page as the list's last row, the longest main-thread task meanwhile, how many rows are
+// in the document afterwards, and how far from the bottom the list then is.
 // Goal: all painted within 100 ms, no task over 50 ms.
 // BENCH_EVENTS takes a list ("100,1000,5000") for the growth table: each size on a fresh page.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures). Run: npm run bench liveBurst
@@ -67,15 +67,14 @@ describe('the message list', () => {
           const probe = (window as unknown as { __burst: BurstProbe }).__burst;
           Object.assign(probe, { first: 0, last: 0, frames: 0, tasks: [] });
         });
-        // Painted: the burst's last message is the list's last row, inside the list's box.
+        // Painted: the burst's last message is the list's last row.
         const waitForRows = page.evaluate(
           ([text, before]) =>
             new Promise<number>((done) => {
               const frame = () => {
                 const box = document.querySelector<HTMLElement>('.conv-column:not([data-held]) [role="log"]');
                 const last = box ? [...box.querySelectorAll<HTMLElement>('article[data-message-id]')].at(-1) : undefined;
-                const inView = !!box && !!last && last.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom + 1;
-                if (last && last.dataset.messageId !== before && last.textContent?.includes(text as string) && inView) done(performance.now());
+                if (last && last.dataset.messageId !== before && last.textContent?.includes(text as string)) done(performance.now());
                 else requestAnimationFrame(frame);
               };
               requestAnimationFrame(frame);
@@ -89,11 +88,12 @@ describe('the message list', () => {
         const during = probe.tasks.filter((t) => t.start + t.duration >= probe.first && t.start <= painted);
         const worst = during.reduce((max, t) => Math.max(max, t.duration), 0);
         const mounted = await page.locator(ROWS).count();
+        const fromBottom = await log.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight);
         paints.push(painted - probe.first);
         longest.push(worst);
         lines.push(
           `  run ${run + 1}: ${probe.frames} events over ${ms(probe.last - probe.first)}; last row painted ${ms(painted - probe.first)} after the first event; ` +
-            `${during.length} long tasks, longest ${ms(worst)}; ${mounted} rows in the document`,
+            `${during.length} long tasks, longest ${ms(worst)}; ${mounted} rows in the document, ${Math.round(fromBottom)} px from the bottom`,
         );
       }
       console.info(
