@@ -127,8 +127,10 @@ export async function openConversation(page: Page, cid: string, name: string): P
   await page.locator(ROWS).first().waitFor();
 }
 
-/** The line a list shows once it holds the conversation's first message. */
+/** The line a list shows once it holds the conversation's first message, where no intro stands in for it. */
 export const START_LINE = 'This is the start of the conversation.';
+
+
 
 /**
  * Pages older messages in until the list holds the whole conversation (its start line shows):
@@ -138,7 +140,7 @@ export const START_LINE = 'This is the start of the conversation.';
 export async function pageAll(page: Page): Promise<boolean> {
   const log = page.locator('.conv-column:not([data-held]) [role="log"]');
   for (let tries = 0; tries < 400; tries++) {
-    if (await log.getByText(START_LINE, { exact: true }).count()) return true;
+    if (await log.evaluate((box, line) => !!box.querySelector('.conv-intro') || (box.textContent ?? '').includes(line), START_LINE)) return true;
     const height = await log.evaluate((box) => {
       box.scrollTo({ top: 0 });
       return box.scrollHeight;
@@ -147,7 +149,7 @@ export async function pageAll(page: Page): Promise<boolean> {
       .waitForFunction(
         ([before, line]) => {
           const box = document.querySelector<HTMLElement>('.conv-column:not([data-held]) [role="log"]');
-          return !!box && (box.scrollHeight > (before as number) || box.textContent!.includes(line as string));
+          return !!box && (box.scrollHeight > (before as number) || !!box.querySelector('.conv-intro') || box.textContent!.includes(line as string));
         },
         [height, START_LINE] as const,
         { timeout: 5000 },

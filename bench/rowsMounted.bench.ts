@@ -1,6 +1,6 @@
 // Rows mounted on the app page, in Chromium against the stand-in: the open channel holds 2,000
 // messages; the reader scrolls back from the newest with the mouse wheel, step by step, until the
-// list holds them all and its top is reached (its start line shows), under Chromium's tracing.
+// list holds them all and its top is reached (its intro shows), under Chromium's tracing.
 // Figures: the scroll frames' p95 (the main thread's work in each frame, and each frame's time
 // from begin to presentation), and afterwards how many message rows are in the document, how
 // many of them are laid out (their contents not skipped), and the page's heap after a collection,
@@ -104,7 +104,7 @@ describe('the message list', () => {
           (el, selector) =>
             new Promise<{ top: number; start: boolean; gap: number }>((done) => {
               const first = performance.now();
-              requestAnimationFrame(() => requestAnimationFrame(() => done({ top: el.scrollTop, start: el.textContent!.includes(selector), gap: performance.now() - first })));
+              requestAnimationFrame(() => requestAnimationFrame(() => done({ top: el.scrollTop, start: !!el.querySelector('.conv-intro') || el.textContent!.includes(selector), gap: performance.now() - first })));
             }),
           START_LINE,
         );

@@ -5,7 +5,7 @@ import { MessageItem } from '../items/MessageItem';
 import { ReceiptMark } from '../marks/ReceiptMark';
 import type { MarkOf } from '../marks/useReceipts';
 import { DayDivider } from './DayDivider';
-import { entranceAnimation, type EntranceBaseline } from './entrance';
+import { firstEntrance, type EntranceBaseline } from './entrance';
 import type { BubblePosition } from './grouping';
 
 /** What every row of one list is drawn with. */
@@ -39,7 +39,7 @@ interface EntryProps {
 export const ListEntry = memo(function ListEntry({ m, ctx, divider, grouped, pos, layout, showSender, markOf, quiet, labelled, side, baseline, pinned, onOpenThread }: EntryProps) {
   const mark = markOf?.(m, quiet, labelled);
   // Decided once, when the message is first drawn.
-  const [enter] = useState<ItemEntrance>(() => entranceAnimation(baseline, m, Date.now()));
+  const [enter] = useState<ItemEntrance>(() => firstEntrance(baseline, m, Date.now()));
   return (
     <>
       {divider && <DayDivider label={divider} />}
