@@ -98,7 +98,7 @@ describe('the message list', () => {
       }
       console.info(
         [
-          `Live burst of ${EVENTS} messages into #general (cached: ${whole ? CACHED : 'not all of'} ${CACHED}, growing by ${EVENTS} each run):`,
+          `Live burst of ${EVENTS} messages into #general (cached: ${whole ? 'all' : 'not all'} of ${CACHED}, growing by ${EVENTS} each run):`,
           ...lines,
           `  median: painted ${ms(median(paints))} (goal ≤ ${PAINT_GOAL_MS} ms), longest task ${ms(median(longest))} (goal ≤ ${TASK_GOAL_MS} ms)`,
         ].join('\n'),

@@ -202,7 +202,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const [startsAtTarget] = useState(() => !!jumpTo && messages.some((m) => m.id === jumpTo));
   const stick = useRef(!startsAtTarget);
   // An older page was asked for: when it comes, the virtualizer keeps the reader's row in place.
-  const olderAsked = useRef<RowAnchor | null | false>(false);
+  const olderAsked = useRef<{ anchor: RowAnchor | null } | null>(null);
   const virtualRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const marked = useRef(0);
   const [atBottom, setAtBottom] = useState(!startsAtTarget);
@@ -253,10 +253,13 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
       setBottom(isAtBottom(box, false));
     }
     if (messages.length > 0 && wantsOlderPage(box, hasMore, loadingOlder)) {
-      olderAsked.current = firstRowInView(box);
-      loadOlder().catch(() => {
-        olderAsked.current = false;
-      });
+      const asked = { anchor: firstRowInView(box) };
+      olderAsked.current = asked;
+      // An answer that brought nothing (or was dropped) lets the list go back to its rules.
+      const done = () => {
+        if (olderAsked.current === asked) olderAsked.current = null;
+      };
+      loadOlder().then(() => requestAnimationFrame(() => requestAnimationFrame(done)), done);
     }
   }, [detached, atBottom, loadingNewer, loadNewer, messages.length, hasMore, loadingOlder, loadOlder, setBottom]);
 
@@ -277,19 +280,19 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     if (pendingCount > previousPending.current) stick.current = true;
     previousPending.current = pendingCount;
     if (!box) return;
-    const olderCame = olderAsked.current !== false && firstId !== firstSeen.current;
+    const olderCame = olderAsked.current !== null && firstId !== firstSeen.current;
     firstSeen.current = firstId;
     if (olderCame) {
       // The virtualizer keeps the row at the scroll position as it commits these rows; the
       // scroll that makes runs the rules again, so they do not read the position before it.
       // Once the rows above have their real height (the first one loses its day divider), the
       // row the reader saw first is put back exactly where it was.
-      const anchor = olderAsked.current;
-      olderAsked.current = false;
+      const anchor = olderAsked.current?.anchor;
+      olderAsked.current = null;
       if (anchor) holdAnchor(box, anchor);
       return;
     }
-    if (stick.current && olderAsked.current === false) scrollToBottom(box);
+    if (stick.current && olderAsked.current === null) scrollToBottom(box);
     onScroll();
     // The rules run again only when the window's ends or the pending sends change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -422,7 +425,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     const content = sizer.current;
     if (!box || !content || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (stick.current && olderAsked.current === false) scrollToBottom(box);
+      if (stick.current && olderAsked.current === null) scrollToBottom(box);
     });
     observer.observe(box);
     observer.observe(content);
