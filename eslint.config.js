@@ -4,6 +4,10 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layers } from './eslint.layers.js';
 
+const noElectron = { name: 'electron', message: 'The client reaches the shell only through the desktop bridge.' };
+/** A subsystem's test entry (testing.ts) and test helpers hold test hooks: production code never imports them. */
+const noTestEntry = { group: ['**/testing', '**/testing.ts', '**/testSupport/**'], message: 'Only tests import a test entry or test helpers.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.test-results/**'] },
   js.configs.recommended,
@@ -21,10 +25,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'electron', message: 'The client reaches the shell only through the desktop bridge.' }],
-      }],
+      'no-restricted-imports': ['error', { paths: [noElectron], patterns: [noTestEntry] }],
     },
+  },
+  {
+    // Tests and their helpers may use a subsystem's test entry; nothing else may.
+    files: ['renderer/**/*.test.{ts,tsx}', 'e2e/fixtures/**', 'renderer/**/testSupport/**', 'renderer/**/testing/**', 'renderer/*/testing.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noElectron] }] },
   },
   layers,
   {

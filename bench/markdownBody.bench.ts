@@ -5,7 +5,7 @@ import { strict as assert } from 'node:assert';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, it } from 'vitest';
-import { currentHighlighter, loadHighlighter, MarkdownBody, renderMessageHtml, type MentionEnv } from '../renderer/messaging';
+import { currentHighlighter, loadHighlighter, MarkdownBody, renderMessageHtml, type MentionEnv } from '../renderer/messaging/testing';
 
 const BODIES = 1_000;
 const WARM_UP = 100;

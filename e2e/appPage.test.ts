@@ -82,6 +82,8 @@ describe('a workspace that refuses the account', () => {
     const title = page.getByRole('heading', { name: "You can't open this workspace" });
     await title.waitFor();
     expect(await page.getByRole('alert').first().textContent()).toContain('Guest access is turned off in this workspace.');
+    // The heading can reach the accessibility tree a moment before the actions do.
+    await page.getByRole('button', { name: 'Use a different account' }).waitFor();
     expect(await page.getByRole('button', { name: 'Use a different account' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Sign in with Tarvo' }).count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);

@@ -45,7 +45,8 @@ function vitestStep(name, projects, report) {
   }
 }
 
-checkStep('lint', 'npx', ['eslint', '.']);
+// `npm run lint`: the lint rules, the unused-export and unused-file check and the entries' check.
+checkStep('lint', 'npm', ['run', 'lint']);
 for (const project of ['client', 'shell', 'bridge', 'node']) {
   checkStep(`typecheck ${project}`, 'npx', ['tsc', '-p', `tsconfig.${project}.json`]);
 }

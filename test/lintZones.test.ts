@@ -62,6 +62,24 @@ describe('the layers', { timeout: LINT_TIMEOUT_MS }, () => {
     expect(await layerErrors('renderer/ui/atoms/zone.test.tsx', '../../data/rest/apiClient')).toHaveLength(1);
   });
 
+  it('keep the test entries and test helpers of a subsystem to tests', async () => {
+    const refusals = async (file: string, source: string) => {
+      expect(resolves(file, source), `${source} from ${file}`).toBe(true);
+      const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: resolve(file) });
+      return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+    };
+    const cases: Array<[file: string, source: string, refused: boolean]> = [
+      ['renderer/zonefeature/list/zone.ts', '../../data/testing', true],
+      ['renderer/data/rest/zone.ts', '../testing', true],
+      ['renderer/ui/atoms/zone.tsx', '../fields/testing/fieldShims', true],
+      ['renderer/messaging/zone.ts', './testSupport/messageFixtures', true],
+      ['renderer/zonefeature/list/zone.test.ts', '../../data/testing', false],
+      ['renderer/data/rest/zone.test.ts', '../testing', false],
+      ['e2e/fixtures/zone/main.tsx', '../../../renderer/ui/testing', false],
+    ];
+    for (const [file, source, refused] of cases) expect(await refusals(file, source), `${file} → ${source}`).toHaveLength(refused ? 1 : 0);
+  });
+
   it('check re-exports and dynamic imports too, and say which import broke the rule', async () => {
     const [reexport] = await eslint.lintText("export * from '../../data';\n", { filePath: resolve('renderer/ui/atoms/zone.ts') });
     const [dynamic] = await eslint.lintText("export const load = () => import('../data/queue/sendQueue');\n", { filePath: resolve('renderer/zonefeature/zone.ts') });

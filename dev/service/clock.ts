@@ -49,3 +49,26 @@ export function manualClock(startMs: number = Date.now()): ManualClock {
     pending: () => timers.size,
   };
 }
+
+export interface ShiftedClock extends Clock {
+  /** How far ahead of the base clock this one runs. */
+  offset(): number;
+  setOffset(ms: number): void;
+}
+
+/**
+ * The base clock moved ahead by an offset that a local run can set, so that what waits for a time
+ * (a snooze) can be seen coming back without waiting; timers keep the base clock's pace.
+ */
+export function shiftedClock(base: Clock = systemClock): ShiftedClock {
+  let shift = 0;
+  return {
+    now: () => base.now() + shift,
+    setTimeout: (run, ms) => base.setTimeout(run, ms),
+    clearTimeout: (handle) => base.clearTimeout(handle),
+    offset: () => shift,
+    setOffset(ms) {
+      shift = ms;
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import type { TokenService } from './auth/tokens';
-import type { Clock } from './clock';
+import type { Clock, ShiftedClock } from './clock';
 import type { FaultSwitch } from './faults';
 import type { ChatHub } from './hub/chatHub';
 import type { Router } from './router';
@@ -14,6 +14,8 @@ export interface ServiceContext {
   stats: RequestStats;
   /** The service's time: token expiry, delays of faults and lifetimes of records. */
   clock: Clock;
+  /** The service clock's lead over real time, which a local run may set; absent under a test's clock. */
+  timeShift?: Pick<ShiftedClock, 'offset' | 'setOffset'>;
   /** The realtime hub; REST modules raise events through it (`toWorkspace`, `toConversation`, `toUser`). */
   hub: ChatHub;
   /** The account platform whose codes `/api/v1/auth/tessary` exchanges; absent when none runs. */

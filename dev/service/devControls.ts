@@ -1,6 +1,7 @@
 import type { ServiceContext } from './context';
 import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
+import { raiseWokenSnoozes } from './rest/attention';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { authorOf, postMessage } from './rest/messages';
 import { memberOf, newMessage } from './state';
@@ -75,6 +76,17 @@ export function devControls(): Router<ServiceContext> {
     if (raw.message !== undefined && typeof raw.message !== 'string') throw validationFailed('The message must be text.', { field: 'message' });
     workspace.refusal = { code: raw.code, message: (raw.message as string | undefined) ?? REFUSAL_TEXTS[raw.code] };
     noContent(res);
+  });
+  // Moves the service's clock ahead of real time (0 puts it back), as time passing would; what
+  // waited for the time (a snooze) comes back and its people hear of it.
+  router.add('POST', '/__dev/clock', ({ res, body, service }) => {
+    const offsetMs = typeof body === 'object' && body !== null ? (body as { offsetMs?: unknown }).offsetMs : undefined;
+    if (typeof offsetMs !== 'number' || !Number.isSafeInteger(offsetMs) || offsetMs < 0) throw validationFailed('Give offsetMs, a whole number of milliseconds from 0.', { field: 'offsetMs' });
+    if (!service.timeShift) throw new ApiError(409, 'CLOCK_FIXED', "This service runs on a test's clock.");
+    const before = service.clock.now();
+    service.timeShift.setOffset(offsetMs);
+    raiseWokenSnoozes(service, before);
+    writeJson(res, 200, { now: new Date(service.clock.now()).toISOString() });
   });
   // The stand-in keeps no clock of its own for meetings: a test says when one starts soon.
   router.add('POST', '/__dev/meetings/starting', ({ res, body, service }) => {

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { startAccountPlatform, type AccountPlatform } from './accounts/accountPlatform';
 import { DEFAULT_ACCESS_TOKEN_TTL_SEC, TokenService } from './auth/tokens';
-import { systemClock, type Clock } from './clock';
+import { shiftedClock, systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
 import { seedState } from './fixture';
@@ -12,9 +12,6 @@ import { RequestStats } from './stats';
 
 export type { FaultRule } from './faults';
 export type { DropOptions, HubBroadcast, HubConnectionInfo, ReceivedInvocation } from './hub/chatHub';
-export type { ServiceContext, RestModule } from './context';
-export type { Session } from './rest/auth';
-export type { CurrentUser } from './rest/me';
 export type * from './state';
 export type { AccountPlatform } from './accounts/accountPlatform';
 
@@ -67,19 +64,24 @@ export interface StandInOptions {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  const clock = options.clock ?? systemClock;
-  const tokens = new TokenService(options.accessTokenTtlSec ?? DEFAULT_ACCESS_TOKEN_TTL_SEC, clock);
+  // Without a test's clock the service's records run on a clock a local run may move ahead;
+  // sessions keep real time, so moving it signs nobody out.
+  const shifted = options.clock ? undefined : shiftedClock(systemClock);
+  const clock = options.clock ?? shifted!;
+  const sessionClock = options.clock ?? systemClock;
+  const tokens = new TokenService(options.accessTokenTtlSec ?? DEFAULT_ACCESS_TOKEN_TTL_SEC, sessionClock);
   const faults = new FaultSwitch();
   const stats = new RequestStats();
   const state = seedState();
   const idCounters = new Map<string, number>();
-  const hub = new ChatHub({ state, tokens, faults, stats, clock });
+  const hub = new ChatHub({ state, tokens, faults, stats, clock: sessionClock });
   const service: ServiceContext = {
     state,
     tokens,
     faults,
     stats,
     clock,
+    timeShift: shifted,
     hub,
     nextId(prefix) {
       const next = (idCounters.get(prefix) ?? 0) + 1;

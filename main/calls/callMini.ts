@@ -1,13 +1,11 @@
 import type { BrowserWindowConstructorOptions } from 'electron';
 import { moveInto, type Rect, type Size } from '../windows/windowStatePlacement';
-import { CALL_MINI_NAME, isCallMiniOpen } from '../windows/windowOpen';
 import { CALL_BACKGROUND } from './callWindow';
 import { clamp, savedPlace } from './callPlacement';
 
 // The floating call window: small, frameless, above every app and desktop. The main page draws
 // the small call view and the incoming-ring pop-up into it. No platform calls here.
 
-export { CALL_MINI_NAME, isCallMiniOpen };
 export const CALL_MINI_KEY = 'callMini';
 export const CALL_MINI_MIN: Size = { width: 240, height: 160 };
 /** The 3:2 height of 640, rounded. */

@@ -1,12 +1,10 @@
 import type { BrowserWindowConstructorOptions } from 'electron';
 import { centered, shrinkInto, type Rect, type Size } from '../windows/windowStatePlacement';
-import { CALL_WINDOW_NAME, isCallWindowOpen } from '../windows/windowOpen';
 import { savedPlace } from './callPlacement';
 
 // The call window: an ordinary framed window beside the main one, in which the main page draws a
 // call. No platform calls here.
 
-export { CALL_WINDOW_NAME, isCallWindowOpen };
 export const CALL_WINDOW_KEY = 'callWindow';
 export const CALL_WINDOW_MIN: Size = { width: 480, height: 360 };
 export const CALL_WINDOW_DEFAULT: Size = { width: 960, height: 640 };

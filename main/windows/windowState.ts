@@ -2,18 +2,8 @@ import type { BrowserWindow } from 'electron';
 import { saveWindowState } from './windowStateFile';
 import type { SavedWindowState } from './windowStatePlacement';
 
-export { loadWindowStates, parseState, saveWindowState, savedBounds, type WindowStates } from './windowStateFile';
-export {
-  DEFAULT_SIZE,
-  MIN_SIZE,
-  centered,
-  fitToDisplays,
-  initialWindowState,
-  overlapArea,
-  type Rect,
-  type SavedWindowState,
-  type Size,
-} from './windowStatePlacement';
+export { loadWindowStates, savedBounds } from './windowStateFile';
+export { MIN_SIZE, initialWindowState, type SavedWindowState } from './windowStatePlacement';
 
 /** The quiet time after a move or resize before the state is written. */
 export const SAVE_DELAY_MS = 400;

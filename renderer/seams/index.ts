@@ -1,2 +1,2 @@
-export { createSeam, createSinkSeam, seamNames, type Seam, type SinkSeam } from './seamRegistry';
+export { createSeam, createSinkSeam, type Seam } from './seamRegistry';
 export { useSeam } from './useSeam';

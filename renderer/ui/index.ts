@@ -1,16 +1,64 @@
 // Atoms, overlays, toasts and announcements, skeletons
-export * from './atoms';
-export * from './overlays';
-export * from './toasts';
-export * from './skeletons';
+export {
+  Avatar,
+  avatarColourClasses,
+  avatarColourIndex,
+  AvatarPair,
+  AvatarStack,
+  Badge,
+  type BadgeTone,
+  BrandMark,
+  Button,
+  buttonClass,
+  type ButtonVariant,
+  CountPill,
+  countText,
+  cx,
+  ErrorAlert,
+  FilterChip,
+  floatingSurfaceClass,
+  Icon,
+  IconButton,
+  Kbd,
+  LoadingScreen,
+  PresenceDot,
+  type PresenceDotState,
+  presenceFromStatus,
+  type ProductKey,
+  ProductMark,
+  Spinner,
+  type StackPerson,
+  Tooltip,
+  touchTargetClass,
+} from './atoms';
+export { Dialog, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
+export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost } from './toasts';
+export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance
-export * from './theme';
+export {
+  commandPaletteHint,
+  DESK_QUERY,
+  isDarkTheme,
+  isThemeShortcut,
+  isTypingTarget,
+  mediaMatches,
+  NARROW_QUERY,
+  subscribeTheme,
+  ThemeButton,
+  themePainter,
+  themeShortcutHint,
+  useMediaQuery,
+} from './theme';
 // Form fields, list fields and the choice, number, code and file controls
-export * from './fields';
-export * from './controls';
+export { type FieldHandle, optionParts, Select, TextArea, TextField, validateAll } from './fields';
+export { SwitchRow } from './controls';
 // Date, time and size texts; date and time fields; the people picker
-export * from './texts';
-export * from './pickers';
-export * from './people';
+export { ageLabel, backLabel, browserTimeZone, formatDateLong, formatDateShort, formatTime, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
+export { appSwitcherSeam, RailAppSwitcher, settingsHref } from './pickers';
+export { isEmailAddress, PeoplePicker, type PersonPick } from './people';
 // Hooks for values and callbacks that keep their identity across renders
-export * from './hooks/useLatest';
+export { useLatest, useLatestCallback } from './hooks/useLatest';
+export { AttentionSkeleton } from './skeletons/AttentionSkeleton';
+export { DateField } from './pickers/DateField';
+export { EmptyState } from './atoms/EmptyState';
+export { RefreshFailedBanner } from './atoms/RefreshFailedBanner';

@@ -25,7 +25,6 @@ import {
   type Ticket,
 } from './signInApi';
 
-export { CLIENT_ID } from './signInApi';
 export const BROKER_PATH = '/broker';
 const PENDING_LOGIN_COOKIE = 'tessary_login';
 const SIGN_IN_PREFIX = '/connect/signin/';

@@ -199,10 +199,15 @@ const cases: Case[] = [
     expected: (topic) => each(['ava', 'chloe', 'dev'], async (p) => ({ topicChanged: [await topicOf(p, DESIGN, topic.rootMessageId)] })),
   }),
   scenario({
-    name: 'a reply in a topic thread: the channel hears the reply and each member the topic in its new state',
+    name: 'a reply in a topic thread: the channel hears the reply, each member the topic in its new state, the thread\'s author a reply in their inbox',
     setup: designTopicRoot,
     act: (rootId) => api('dev', 'POST', `${W}/conversations/${DESIGN}/messages`, { body: 'Looks good', threadRootId: rootId }),
-    expected: (reply, rootId) => each(['ava', 'chloe', 'dev'], async (p) => ({ messageCreated: [reply], topicChanged: [await topicOf(p, DESIGN, rootId)] })),
+    expected: (reply, rootId) =>
+      each(['ava', 'chloe', 'dev'], async (p) => ({
+        messageCreated: [reply],
+        topicChanged: [await topicOf(p, DESIGN, rootId)],
+        ...(p === 'chloe' ? { attentionChanged: [await countsOf('chloe')] } : {}),
+      })),
   }),
   scenario({
     name: 'a topic thread read twice: my windows hear my unread count of it once',
@@ -299,13 +304,15 @@ const cases: Case[] = [
     },
   }),
   scenario({
-    name: 'an unanswered call cancelled: it ends as missed and its ring stops',
+    name: 'an unanswered call cancelled: it ends as missed, its ring stops and the one rung has a missed call in their inbox',
     setup: startDmCall,
     act: (id) => api('ava', 'POST', `${W}/calls/${id}/cancel`),
     expected: async (_acted, id) => {
       const now = await callNow('ava', id);
       expect(now.state).toBe('missed');
-      return { ava: { callUpdated: [now] }, ben: { callUpdated: [now], callRingStopped: [{ callId: id }] } };
+      const inbox = await list('ben', `${W}/attention?filter=calls`);
+      expect(inbox.filter((i) => (i as unknown as { key: string }).key.endsWith(id)).map((i) => (i as unknown as { call: { caller: { id: string } } }).call.caller.id)).toEqual(['m_nw_ava']);
+      return { ava: { callUpdated: [now] }, ben: { callUpdated: [now], callRingStopped: [{ callId: id }], attentionChanged: [await countsOf('ben')] } };
     },
   }),
   scenario({

@@ -189,28 +189,102 @@ export function mentionsMember(text: string, member: MemberRecord): boolean {
   return text.includes(`@${member.handle}`);
 }
 
-/** A new message that mentions members of its conversation becomes an item in each one's inbox. */
+const itemBase = { snoozedUntil: null, done: false, topicTitle: null, call: null, meeting: null } as const;
+
+/**
+ * A new message puts items into the inboxes it concerns, as the service does: a mention for each
+ * member it mentions, a thread reply for the thread's author, an approval for the workspace's
+ * owners and admins in the conversation when a product's card asks for an action.
+ */
 export function noteMentions(service: ServiceContext, message: MessageRecord): void {
   const conversation = service.state.conversations.get(message.conversationId);
   if (!conversation) return;
   const items = attentionOf(service.state);
+  const add = (memberId: string, kind: AttentionKind, group: AttentionRecord['group'], key: string) =>
+    items.push({ ...itemBase, key, memberId, workspaceId: conversation.workspaceId, kind, group, at: message.createdAt, conversationId: conversation.id, messageId: message.id });
+  const mentioned = new Set<string>();
   for (const { memberId } of conversation.members) {
     const member = service.state.members.get(memberId);
     if (!member || memberId === message.author.id || !mentionsMember(message.body, member)) continue;
+    mentioned.add(memberId);
+    add(memberId, 'mentions', 'reply', `att_${memberId}_mention_${message.id}`);
+  }
+  if (message.threadRootId !== '') {
+    const root = (service.state.messages.get(conversation.id) ?? []).find((m) => m.id === message.threadRootId);
+    const author = root?.author.id;
+    if (author && author !== message.author.id && !mentioned.has(author) && conversation.members.some((m) => m.memberId === author)) {
+      // One open item per thread: a newer reply takes the place of the one before.
+      for (const item of items) if (item.memberId === author && item.kind === 'threads' && !item.done && item.key.endsWith(`_thread_${root.id}`)) item.done = true;
+      add(author, 'threads', 'reply', `att_${author}_thread_${service.nextId('r')}_thread_${root.id}`);
+    }
+  }
+  const card = message.productCard as { card?: { actions?: unknown } } | null | undefined;
+  if (Array.isArray(card?.card?.actions) && card.card.actions.length > 0) {
+    for (const { memberId } of conversation.members) {
+      const member = service.state.members.get(memberId);
+      if (member && (member.role === 'owner' || member.role === 'admin')) add(memberId, 'approvals', 'approve', `att_${memberId}_approval_${message.id}`);
+    }
+  }
+}
+
+/** A call that ended before anyone answered is a missed call in the inbox of each person it rang. */
+export function noteMissedCall(
+  service: ServiceContext,
+  call: { id: string; workspaceId: string; conversationId: string; video: boolean; startedByMemberId: string; startedAt: string },
+  rungMemberIds: Iterable<string>,
+): void {
+  const caller = service.state.members.get(call.startedByMemberId);
+  const name = caller ? (service.state.users.get(caller.userId)?.name ?? '') : '';
+  const now = service.clock.now();
+  const rangSeconds = Math.max(1, Math.round((now - Date.parse(call.startedAt)) / 1000));
+  const items = attentionOf(service.state);
+  for (const memberId of rungMemberIds) {
     items.push({
-      key: `att_${memberId}_mention_${message.id}`,
+      ...itemBase,
+      key: `att_${memberId}_missed_${call.id}`,
       memberId,
-      workspaceId: conversation.workspaceId,
-      kind: 'mentions',
-      group: 'reply',
-      at: message.createdAt,
-      snoozedUntil: null,
-      done: false,
-      conversationId: conversation.id,
-      topicTitle: null,
-      messageId: message.id,
-      call: null,
-      meeting: null,
+      workspaceId: call.workspaceId,
+      kind: 'calls',
+      group: 'missed',
+      at: new Date(now).toISOString(),
+      conversationId: call.conversationId,
+      messageId: null,
+      call: { video: call.video, caller: { id: call.startedByMemberId, name }, startedAt: call.startedAt, rangSeconds },
+    });
+  }
+}
+
+/** A meeting still to come is an item for each member invited to it (its organiser too). */
+export function noteMeeting(
+  service: ServiceContext,
+  meeting: { id: string; workspaceId: string; conversationId: string; title: string; startsAt: string; endsAt: string; organizerMemberId: string; invitees: { memberId: string | null }[] },
+): void {
+  if (Date.parse(meeting.startsAt) < service.clock.now()) return;
+  const items = attentionOf(service.state);
+  const members = new Set([meeting.organizerMemberId, ...meeting.invitees.flatMap((i) => (i.memberId ? [i.memberId] : []))]);
+  const invited = meeting.invitees.filter((i) => i.memberId !== null).length;
+  for (const memberId of members) {
+    const key = `att_${memberId}_meetings_${meeting.id}`;
+    if (items.some((i) => i.key === key)) continue;
+    items.push({
+      ...itemBase,
+      key,
+      memberId,
+      workspaceId: meeting.workspaceId,
+      kind: 'meetings',
+      group: 'soon',
+      at: meeting.startsAt,
+      conversationId: null,
+      messageId: null,
+      meeting: {
+        meetingId: meeting.id,
+        conversationId: meeting.conversationId,
+        title: meeting.title,
+        startsAt: meeting.startsAt,
+        endsAt: meeting.endsAt,
+        invitedCount: meeting.invitees.length,
+        guestCount: meeting.invitees.length - invited,
+      },
     });
   }
 }
@@ -289,3 +363,18 @@ export const attentionRoutes: RestModule = (router) => {
     ok(res, { done: open.length });
   });
 };
+
+/** Tells each member whose snoozed items came back between `from` and now their new counts. */
+export function raiseWokenSnoozes(service: ServiceContext, from: number): void {
+  const now = service.clock.now();
+  const woken = new Set<string>();
+  for (const item of attentionOf(service.state)) {
+    if (item.done || item.snoozedUntil === null) continue;
+    const until = Date.parse(item.snoozedUntil);
+    if (until > from && until <= now) woken.add(item.memberId);
+  }
+  for (const memberId of woken) {
+    const member = service.state.members.get(memberId);
+    if (member) service.hub.toUser(member.userId, 'attentionChanged', { workspaceId: member.workspaceId, counts: attentionCountsFor(service, member) }, member.workspaceId);
+  }
+}

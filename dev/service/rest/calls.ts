@@ -3,6 +3,7 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { ConversationRecord, MemberRecord, ServiceState } from '../state';
 import { bodyField, membershipOf, requireConversationMember, requireIdList, requireWorkspaceMember } from './access';
+import { noteMissedCall, watchAttention } from './attention';
 import { fingerprint, raiseSameToMembers, raiseToMembers } from './audience';
 import { isoOrUndefined, perState } from './sideState';
 
@@ -315,8 +316,12 @@ export const callRoutes: RestModule = (router) => {
     if (call.state !== 'active') throw callEnded();
     if (call.participantIds.some((id) => id !== me.id)) throw new ApiError(409, 'CALL_ANSWERED', 'Someone has answered already; end the call instead.');
     const watch = watchCall(service, call);
+    const rung = [...ringingOf(service, call).keys()];
+    const attention = watchAttention(service, call.workspaceId, rung);
     endCall(call, 'missed');
+    noteMissedCall(service, call, rung);
     watch.raise(call);
+    attention.raise();
     ok(res);
   });
 

@@ -6,6 +6,7 @@ import type { ConversationRecord, MemberRecord, ServiceState, UserRecord } from 
 import { memberOf } from '../state';
 import { membershipOf, requireWorkspaceMember } from './access';
 import { workspaceSettingsOf } from './admin';
+import { noteMeeting, watchAttention } from './attention';
 import { fingerprint } from './audience';
 import { activeCallOf, callJoinAnswer, startCall, watchCall } from './calls';
 import { raiseSidebarEntries } from './conversations';
@@ -375,6 +376,10 @@ export const meetingRoutes: RestModule = (router) => {
     };
     applyInvitees(service, meeting, request.memberIds, request.emails);
     meetingStoreOf(service.state).meetings.push(meeting);
+    const people = [meeting.organizerMemberId, ...meeting.invitees.flatMap((i) => (i.memberId ? [i.memberId] : []))];
+    const attention = watchAttention(service, meeting.workspaceId, people);
+    noteMeeting(service, meeting);
+    attention.raise();
     raiseSidebarEntries(service, conversation);
     raiseMeetingUpdated(service, meeting);
     ok(res, meetingAnswer(service, meeting));

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError, OfflineError, noticeSeam, routerSinks, useAuth, workspaceKeys } from '../../data';
-import { ANNOUNCE_DELAY_MS } from '../../ui';
+import { ANNOUNCE_DELAY_MS } from '../../ui/testing';
 import { createPageQueryClient } from './pageQueryClient';
 import { Providers } from './Providers';
 import { callOverlaysSlot, desktopSignInListenerSlot, screenSharePromptSlot, signedInAsBannerSlot, type RootSlot } from './rootSlots';

@@ -123,6 +123,7 @@ export function attentionActions(qc: QueryClient, wid: string): AttentionActions
   };
 }
 
+/** @public for a screen still to be built */
 export function useAttentionActions(wid: string): AttentionActions {
   const qc = useQueryClient();
   return useMemo(() => attentionActions(qc, wid), [qc, wid]);

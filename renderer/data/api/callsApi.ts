@@ -105,7 +105,7 @@ export interface SpeakingSpan {
 }
 
 export const CALLS_PAGE_SIZE = 20;
-/** The speaking log sends at most this many spans per request. */
+/** The speaking log sends at most this many spans per request. @public for a screen still to be built */
 export const MAX_SPEAKING_SPANS = 500;
 
 /** The running call of a conversation, or nothing. */

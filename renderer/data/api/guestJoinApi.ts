@@ -77,6 +77,7 @@ export function createGuestJoinApi(client: ApiClient) {
 
 export type GuestJoinApi = ReturnType<typeof createGuestJoinApi>;
 
+/** @public for a screen still to be built */
 export const guestJoinApi: GuestJoinApi = createGuestJoinApi(createGuestClient(API_BASE));
 
 /** The meeting's calendar file, offered as a link. */

@@ -64,6 +64,7 @@ export function useTopicCount(wid: string | null | undefined, cid: string | null
   return query.data ?? 0;
 }
 
+/** @public for a screen still to be built */
 export function useTopicByRoot(wid: string | null | undefined, cid: string | null | undefined, rootId: string | null | undefined, enabled = true) {
   const query = useQuery({
     queryKey: topicByRootKey(wid ?? '', cid ?? '', rootId ?? ''),
@@ -96,6 +97,7 @@ export function topicActions(qc: QueryClient, wid: string): TopicActions {
   };
 }
 
+/** @public for a screen still to be built */
 export function useTopicActions(wid: string): TopicActions {
   const qc = useQueryClient();
   return useMemo(() => topicActions(qc, wid), [qc, wid]);

@@ -17,10 +17,12 @@ export const ACCOUNT_PLATFORM_NAME: string = import.meta.env.VITE_ACCOUNT_PLATFO
 export const TESSARY_ISSUER: string = import.meta.env.VITE_TESSARY_ISSUER ?? '';
 
 export const SIGNIN_BROKER: string = import.meta.env.VITE_SIGNIN_BROKER ?? '';
+/** @public for a screen still to be built */
 export const GOOGLE_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
 export const APPLE_CLIENT_ID: string = import.meta.env.VITE_APPLE_CLIENT_ID ?? '';
 /** Where Apple's sign-in script is loaded from; empty: Apple's published address. */
 export const APPLE_SCRIPT_URL: string = import.meta.env.VITE_APPLE_SCRIPT_URL ?? '';
+/** @public for a screen still to be built */
 export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
 /** The host (with its port, if any) that GIF addresses must be on to show as GIFs; empty: none is. */
 export const GIF_MEDIA_HOST: string = import.meta.env.VITE_GIF_MEDIA_HOST ?? '';

@@ -8,7 +8,10 @@ export interface ApiErrorBody {
   details?: Record<string, unknown>;
 }
 
-/** The body of every chat-service answer. */
+/**
+ * The body of every chat-service answer.
+ * @public the envelope's one declaration, for the callers that read raw answers
+ */
 export interface ApiEnvelope<T = unknown> {
   /** False marks a refusal even under a 2xx status. */
   success: boolean;

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { storageKey, type StorageUsage } from '../../data';
+import { storageKey, type StorageUsage } from '../../data/testing';
 import { resetPerUserStores } from '../../data/sessionProvider/perUserStores';
 import { ComposerHint } from './ComposerHint';
 import { StorageFullBanner } from './StorageFullBanner';

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeCallKey, currentUserKey, type Call } from '../../data';
+import { activeCallKey, currentUserKey, type Call } from '../../data/testing';
 import { sidebarConversation } from '../../data/model/testSupport/sidebarConversation';
 import { CallInProgressBanner } from './CallInProgressBanner';
 import { callSessionSeam, type ConversationCallSession, type CurrentCallState } from './callSessionSeam';

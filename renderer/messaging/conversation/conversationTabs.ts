@@ -1,4 +1,4 @@
-import { isChannel, isMeetingConversation, type ConversationKind, type ConversationTab } from '../../data';
+import { isChannel, type ConversationKind, type ConversationTab } from '../../data';
 
 // The tabs of a conversation, their keys in the address and the ids that tie a tab button to
 // its panel.
@@ -110,4 +110,4 @@ export function isPersonalConversation(kind: ConversationKind): boolean {
   return kind === 'directMessage' || kind === 'groupDM';
 }
 
-export { isChannel, isMeetingConversation };
+export { isChannel };

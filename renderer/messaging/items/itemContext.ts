@@ -25,5 +25,3 @@ export type ItemEntrance = 'rise' | 'fade' | undefined;
 /** Asks for a message's pinned state to change. */
 export type PinChange = (message: Message, pinned: boolean) => void;
 
-/** The text style of a row's body: at most 720 px, 14 px with line height 1.55, long words broken anywhere. */
-export const MESSAGE_TEXT_CLASS = 'msg-text';

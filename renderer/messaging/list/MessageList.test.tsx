@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as data from '../../data';
-import { ApiRequestError, conversationsApi, isOnScreen, isReadingLive, messagesApi, paneViews, pendingSends, sendQueue, sidebarKey, type Message, type SidebarConversation } from '../../data';
+import type * as data from '../../data/testing';
+import { ApiRequestError, conversationsApi, isOnScreen, isReadingLive, messagesApi, paneViews, pendingSends, sendQueue, sidebarKey, type Message, type SidebarConversation } from '../../data/testing';
 import { ANA, C, ME, W, authorOf, itemContext, message, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
-import { devicePrefs } from '../../calls';
+import { devicePrefs } from '../../calls/testing';
 import { messageEditors } from '../composer/messageEditors';
 import { EMPTY_TEXT, MessageList, START_TEXT, type MessageListProps } from './MessageList';
 

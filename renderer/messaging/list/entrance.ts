@@ -7,8 +7,6 @@ export const RISE_MAX_AGE_MS = 3_000;
 /** My sends this page has shown as pending, remembered so that their stored copies do not fade in again. */
 export const RECENT_OWN_SENDS_CAP = 200;
 
-export type Entrance = 'fade' | 'rise';
-
 const recent = new Set<string>();
 
 export const recentOwnSends = {

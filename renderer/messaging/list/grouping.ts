@@ -34,11 +34,6 @@ export function startsNewGroup(previous: Groupable | null | undefined, next: Gro
   return Date.parse(next.createdAt) - Date.parse(previous.createdAt) >= GROUP_GAP_MS;
 }
 
-/** The item continues its predecessor's group (the thread panel's rows use it). */
-export function continuesGroup(previous: Groupable | null | undefined, message: Groupable): boolean {
-  return !startsNewGroup(previous, message);
-}
-
 export function bubblePosition(startsRun: boolean, nextContinues: boolean): BubblePosition {
   if (startsRun) return nextContinues ? 'first' : 'single';
   return nextContinues ? 'middle' : 'last';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequestError, storageFullInfo, storageKey } from '../../data';
+import { ApiRequestError, storageFullInfo, storageKey } from '../../data/testing';
 import { recentOwnSends } from '../list/entrance';
 import { MENTIONS, ME, W, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
 import { PendingRow, type PendingRowProps } from './PendingRow';

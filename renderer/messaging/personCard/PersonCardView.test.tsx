@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { personCardKey, personCardsApi, presenceKey, type Member, type RosterProfile } from '../../data';
+import { personCardKey, personCardsApi, presenceKey, type Member, type RosterProfile } from '../../data/testing';
 import { ANA, BEN, ME, W, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
 import { personTriggerSlot } from '../items/itemSlots';
 import { PersonTrigger } from '../items/RowMessage';

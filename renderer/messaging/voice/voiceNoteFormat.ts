@@ -10,13 +10,6 @@ export const FALLBACK_WAVEFORM = 'i'.repeat(WAVEFORM_LENGTH);
 /** The recorder's cap: a note is at most five minutes long. */
 export const VOICE_NOTE_MAX_MS = 300_000;
 
-/** What an audio attachment carries to be a voice note. */
-export interface VoiceNoteFields {
-  contentType: string;
-  durationMs: number;
-  waveform: string;
-}
-
 /** A finished recording, ready to be played back or sent. */
 export interface VoiceRecording {
   blob: Blob;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { DESKTOP_BRIDGE_NAME } from '../../../contract';
-import type { AuthState, DeepLink, Session, SessionUser } from '../../data';
+import type { AuthState, DeepLink, Session, SessionUser } from '../../data/testing';
 
 const fakes = vi.hoisted(() => ({
   user: undefined as SessionUser | undefined,

@@ -1,37 +1,22 @@
 import { Command } from 'cmdk';
-import { Search, type LucideIcon } from 'lucide-react';
+import { Search } from 'lucide-react';
 import { Popover } from 'radix-ui';
-import { Fragment, useRef, useState, type Ref } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { cx } from '../atoms/cx';
 import { Icon } from '../atoms/Icon';
 import { floatingSurfaceClass } from '../atoms/sharedClasses';
-import { controlAria, labelAndValueIds, useLeaveWhileClosed } from './controlAria';
-import { Field, type FieldFrameProps } from './Field';
-import type { FieldHandle } from './fieldHandle';
-import { fieldIds } from './fieldIds';
+import { Field } from './Field';
 import type { FieldOption } from './fieldOption';
 import { filterOptions, noMatchesText } from './filterOptions';
 import { groupOptions } from './groupOptions';
-import { fieldButtonClass, type FieldSize } from './inputClasses';
 import { OptionCheck } from './OptionCheck';
 import { groupHeadingClass, listSurfaceClass, listSurfaceStyle, optionClass } from './optionClasses';
 import { OptionLeading } from './OptionLeading';
 import { OptionText } from './OptionText';
-import { SelectChevron } from './SelectChevron';
-import { SelectedValue } from './SelectedValue';
-import { useValidatedField } from './useValidatedField';
+import { useChoiceField, type ChoiceFieldProps } from './useChoiceField';
 
-export interface ComboboxProps<T extends FieldOption = FieldOption> extends FieldFrameProps {
-  value: string;
-  onValueChange: (value: string) => void;
-  options: readonly T[];
-  placeholder?: string;
-  size?: FieldSize;
-  validate?: (value: string) => string;
-  icon?: LucideIcon;
-  minListWidth?: number;
+export interface ComboboxProps<T extends FieldOption = FieldOption> extends ChoiceFieldProps<T> {
   searchPlaceholder?: string;
-  ref?: Ref<FieldHandle>;
 }
 
 /** A single choice from a long list, with a search box over it. */
@@ -45,73 +30,64 @@ export function Combobox<T extends FieldOption>({
   icon,
   minListWidth,
   searchPlaceholder = 'Search',
-  error,
   ref,
   ...frame
 }: ComboboxProps<T>) {
-  const { id, label, srLabel, hint, required, disabled = false } = frame;
+  const { label, srLabel } = frame;
   const list = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [highlight, setHighlight] = useState('');
   const trigger = useRef<HTMLButtonElement>(null);
-  const field = useValidatedField({ control: trigger, value, validate, error, ref });
-  const leave = useLeaveWhileClosed(open, field.onBlur);
-  const labelled = Boolean(label) || Boolean(srLabel);
-  const chosen = options.find((option) => option.value === value);
   const shown = filterOptions(options, search);
-
-  const changeOpen = (next: boolean) => {
-    leave.opening(next);
-    if (next) {
+  const choice = useChoiceField({
+    frame,
+    trigger,
+    value,
+    options,
+    placeholder,
+    size,
+    validate,
+    icon,
+    ref,
+    onOpenChange: (next) => {
+      if (!next) return;
       setSearch('');
       setHighlight(value);
       // Once the rows are drawn, bring the chosen one into view.
       requestAnimationFrame(() => {
         list.current?.querySelector('[cmdk-item][data-selected="true"]')?.scrollIntoView({ block: 'nearest' });
       });
-    }
-    setOpen(next);
-  };
+    },
+  });
 
   const choose = (next: string) => {
     onValueChange(next);
-    changeOpen(false);
+    choice.changeOpen(false);
   };
 
   return (
-    <Field {...frame} disabled={disabled} error={field.error}>
-      <Popover.Root open={open} onOpenChange={changeOpen}>
+    <Field {...frame} disabled={choice.disabled} error={choice.error}>
+      <Popover.Root open={choice.open} onOpenChange={choice.changeOpen}>
         <Popover.Trigger asChild>
           <button
             ref={trigger}
             type="button"
-            id={id}
             role="combobox"
-            aria-haspopup="listbox"
-            aria-labelledby={labelAndValueIds(id, labelled)}
-            {...controlAria({ id, hint, error: field.error, required })}
-            disabled={disabled}
-            className={fieldButtonClass({ size, invalid: Boolean(field.error), disabled })}
+            {...choice.triggerProps}
+            disabled={choice.disabled}
             onKeyDown={(event) => {
-              if (!open && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
+              if (!choice.open && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
                 event.preventDefault();
-                changeOpen(true);
+                choice.changeOpen(true);
               }
             }}
-            onBlur={leave.onBlur}
           >
-            <SelectedValue id={id} option={chosen} placeholder={placeholder} icon={icon} />
-            <SelectChevron open={open} />
+            {choice.triggerContent}
           </button>
         </Popover.Trigger>
         <Popover.Portal>
           <Popover.Content
-            side="bottom"
-            align="start"
-            sideOffset={6}
-            collisionPadding={8}
-            aria-labelledby={labelled ? fieldIds(id).label : undefined}
+            {...choice.listProps}
             className={cx(floatingSurfaceClass, listSurfaceClass, 'motion-floating')}
             style={{ ...listSurfaceStyle('popover', minListWidth), display: 'flex', flexDirection: 'column' }}
           >

@@ -1,37 +1,21 @@
-import type { LucideIcon } from 'lucide-react';
 import { Select as Primitive } from 'radix-ui';
-import { Fragment, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { Fragment, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { cx } from '../atoms/cx';
 import { floatingSurfaceClass } from '../atoms/sharedClasses';
-import { controlAria, labelAndValueIds, useLeaveWhileClosed } from './controlAria';
-import { Field, type FieldFrameProps } from './Field';
-import type { FieldHandle } from './fieldHandle';
-import { fieldIds } from './fieldIds';
+import { Field } from './Field';
 import type { FieldOption } from './fieldOption';
 import { groupOptions } from './groupOptions';
-import { fieldButtonClass, type FieldSize } from './inputClasses';
 import { OptionCheck } from './OptionCheck';
 import { groupHeadingClass, listSurfaceClass, listSurfaceStyle, optionClass } from './optionClasses';
 import { OptionLeading } from './OptionLeading';
-import { SelectChevron } from './SelectChevron';
-import { SelectedValue } from './SelectedValue';
-import { useValidatedField } from './useValidatedField';
+import { useChoiceField, type ChoiceFieldProps } from './useChoiceField';
 
-export interface SelectProps<T extends FieldOption = FieldOption> extends FieldFrameProps {
-  value: string;
-  onValueChange: (value: string) => void;
-  options: readonly T[];
-  placeholder?: string;
-  size?: FieldSize;
-  validate?: (value: string) => string;
-  icon?: LucideIcon;
+export interface SelectProps<T extends FieldOption = FieldOption> extends ChoiceFieldProps<T> {
   renderValue?: (option: T) => ReactNode;
-  minListWidth?: number;
   onButtonKeyDown?: (event: KeyboardEvent<HTMLButtonElement>) => void;
   onListKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
   onOpenChange?: (open: boolean) => void;
   listRef?: Ref<HTMLDivElement>;
-  ref?: Ref<FieldHandle>;
 }
 
 /** A single choice from a list, on the platform's select primitive. */
@@ -49,49 +33,30 @@ export function Select<T extends FieldOption>({
   onListKeyDown,
   onOpenChange,
   listRef,
-  error,
   ref,
   ...frame
 }: SelectProps<T>) {
-  const { id, label, srLabel, hint, required, disabled = false } = frame;
-  const [open, setOpen] = useState(false);
   const trigger = useRef<HTMLButtonElement>(null);
-  const field = useValidatedField({ control: trigger, value, validate, error, ref });
-  const leave = useLeaveWhileClosed(open, field.onBlur);
-  const labelled = Boolean(label) || Boolean(srLabel);
-  const chosen = options.find((option) => option.value === value);
-
-  const changeOpen = (next: boolean) => {
-    leave.opening(next);
-    setOpen(next);
-    onOpenChange?.(next);
-  };
+  const choice = useChoiceField({ frame, trigger, value, options, placeholder, size, validate, icon, renderValue, ref, onOpenChange });
 
   return (
-    <Field {...frame} disabled={disabled} error={field.error}>
-      <Primitive.Root value={value} onValueChange={onValueChange} open={open} onOpenChange={changeOpen} disabled={disabled} required={required}>
-        <Primitive.Trigger
-          ref={trigger}
-          id={id}
-          aria-haspopup="listbox"
-          aria-labelledby={labelAndValueIds(id, labelled)}
-          {...controlAria({ id, hint, error: field.error, required })}
-          className={fieldButtonClass({ size, invalid: Boolean(field.error), disabled })}
-          onKeyDown={onButtonKeyDown}
-          onBlur={leave.onBlur}
-        >
-          <SelectedValue id={id} option={chosen} placeholder={placeholder} icon={icon} renderValue={renderValue} />
-          <SelectChevron open={open} />
+    <Field {...frame} disabled={choice.disabled} error={choice.error}>
+      <Primitive.Root
+        value={value}
+        onValueChange={onValueChange}
+        open={choice.open}
+        onOpenChange={choice.changeOpen}
+        disabled={choice.disabled}
+        required={frame.required}
+      >
+        <Primitive.Trigger ref={trigger} {...choice.triggerProps} onKeyDown={onButtonKeyDown}>
+          {choice.triggerContent}
         </Primitive.Trigger>
         <Primitive.Portal>
           <Primitive.Content
             ref={listRef}
             position="popper"
-            side="bottom"
-            align="start"
-            sideOffset={6}
-            collisionPadding={8}
-            aria-labelledby={labelled ? fieldIds(id).label : undefined}
+            {...choice.listProps}
             className={cx(floatingSurfaceClass, listSurfaceClass, 'ui-select-list', 'motion-floating')}
             style={listSurfaceStyle('select', minListWidth)}
             onKeyDown={onListKeyDown}

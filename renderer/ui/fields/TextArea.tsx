@@ -6,7 +6,7 @@ import { fieldIds } from './fieldIds';
 import { inputShellClass } from './inputClasses';
 import { joinIds } from './joinIds';
 import { textAreaHeight } from './textAreaHeight';
-import { useValidatedField } from './useValidatedField';
+import { splitFrame, useTextControl } from './useTextControl';
 
 export interface TextAreaProps
   extends FieldFrameProps,
@@ -21,32 +21,15 @@ export interface TextAreaProps
 }
 
 /** A multi-line field that grows with its text up to a limit and scrolls beyond it. */
-export function TextArea({
-  id,
-  label,
-  srLabel,
-  optional,
-  required,
-  hint,
-  error,
-  disabled = false,
-  className,
-  value,
-  onChange,
-  max,
-  validate,
-  onBlur,
-  rows = 3,
-  ref,
-  'aria-describedby': ariaDescribedBy,
-  ...rest
-}: TextAreaProps) {
+export function TextArea(props: TextAreaProps) {
+  const [frame, { value, onChange, max, validate, onBlur, rows = 3, ref, 'aria-describedby': ariaDescribedBy, ...rest }] = splitFrame(props);
+  const { id, required, disabled = false } = frame;
   const area = useRef<HTMLTextAreaElement>(null);
-  const field = useValidatedField({ control: area, value, validate, error, ref });
-  const shownError = field.error;
+  const text = useTextControl({ control: area, value, onChange, validate, error: frame.error, onBlur, ref });
+  const shownError = text.error;
   const ids = fieldIds(id);
   const countId = max !== undefined ? ids.count : undefined;
-  const msgId = showsMessage(shownError, hint) ? ids.msg : undefined;
+  const msgId = showsMessage(shownError, frame.hint) ? ids.msg : undefined;
 
   // Measured before paint so the box never shows at a stale height.
   useLayoutEffect(() => {
@@ -59,17 +42,7 @@ export function TextArea({
   }, [area, value]);
 
   return (
-    <Field
-      id={id}
-      label={label}
-      srLabel={srLabel}
-      optional={optional}
-      required={required}
-      hint={hint}
-      error={shownError}
-      disabled={disabled}
-      className={className}
-    >
+    <Field {...frame} disabled={disabled} error={shownError}>
       <div className={cx(inputShellClass({ multiline: true, invalid: Boolean(shownError), disabled }), 'ui-textarea-box')}>
         <textarea
           {...rest}
@@ -84,11 +57,8 @@ export function TextArea({
           aria-required={required || undefined}
           aria-describedby={joinIds(ariaDescribedBy, msgId, countId)}
           className={cx('ui-textarea', max !== undefined && 'ui-textarea--counted')}
-          onChange={(event) => onChange(event.target.value)}
-          onBlur={(event) => {
-            field.onBlur();
-            onBlur?.(event);
-          }}
+          onChange={text.onChange}
+          onBlur={text.onBlur}
         />
         {max !== undefined ? <span id={countId} className="ui-input__count ui-textarea__count">{`${value.length}/${max}`}</span> : null}
       </div>

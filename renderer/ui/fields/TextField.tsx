@@ -2,7 +2,7 @@ import { useRef, type FocusEvent, type Ref } from 'react';
 import { Field, type FieldFrameProps } from './Field';
 import type { FieldHandle } from './fieldHandle';
 import { TextInput, type TextInputProps } from './TextInput';
-import { useValidatedField } from './useValidatedField';
+import { splitFrame, useTextControl } from './useTextControl';
 
 export interface TextFieldProps
   extends FieldFrameProps,
@@ -18,52 +18,21 @@ export interface TextFieldProps
 }
 
 /** A labelled text input that validates itself once the user leaves it. */
-export function TextField({
-  id,
-  label,
-  srLabel,
-  optional,
-  required,
-  hint,
-  error,
-  disabled,
-  className,
-  boxClassName,
-  value,
-  onChange,
-  max,
-  clearable = false,
-  validate,
-  onBlur,
-  ref,
-  ...inputProps
-}: TextFieldProps) {
+export function TextField(props: TextFieldProps) {
+  const [frame, { boxClassName, value, onChange, max, clearable = false, validate, onBlur, ref, ...inputProps }] = splitFrame(props);
   const input = useRef<HTMLInputElement>(null);
-  const field = useValidatedField({ control: input, value, validate, error, ref });
+  const text = useTextControl({ control: input, value, onChange, validate, error: frame.error, onBlur, ref });
   return (
-    <Field
-      id={id}
-      label={label}
-      srLabel={srLabel}
-      optional={optional}
-      required={required}
-      hint={hint}
-      error={field.error}
-      disabled={disabled}
-      className={className}
-    >
+    <Field {...frame} error={text.error}>
       <TextInput
         {...inputProps}
         ref={input}
-        id={id}
+        id={frame.id}
         className={boxClassName}
         value={value}
         maxChars={max}
-        onChange={(event) => onChange(event.target.value)}
-        onBlur={(event) => {
-          field.onBlur();
-          onBlur?.(event);
-        }}
+        onChange={text.onChange}
+        onBlur={text.onBlur}
         onClear={
           clearable
             ? () => {

@@ -24,8 +24,6 @@ export function inputShellClass({ size = 'md', invalid = false, disabled = false
 /** The bare input inside the box. */
 export const inputClass = 'ui-input__control';
 
-/** Makes a box 44 px tall below the desktop width, for fields of phone-sized layouts. */
-export const phoneFieldHeightClass = 'ui-input--phone';
 
 /** The input box of a field that is a button opening a list or a calendar. */
 export function fieldButtonClass({ size = 'md', invalid = false, disabled = false }: Omit<InputShellLook, 'multiline'> = {}): string {

@@ -10,5 +10,3 @@ export const zLayers = {
   toast: 90,
   popover: 96,
 } as const;
-
-export type ZLayer = keyof typeof zLayers;

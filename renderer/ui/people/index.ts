@@ -1,12 +1,3 @@
-export { PeoplePicker, type PeoplePickerProps } from './PeoplePicker';
+export { PeoplePicker } from './PeoplePicker';
 export { isEmailAddress } from './isEmailAddress';
-export {
-  MAX_SUGGESTIONS,
-  commitTyped,
-  emptyListText,
-  pastePicks,
-  suggestionsFor,
-  type PersonPick,
-  type PickerPerson,
-  type Suggestion,
-} from './peoplePicks';
+export { type PersonPick, type PickerPerson } from './peoplePicks';

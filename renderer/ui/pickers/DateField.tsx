@@ -1,16 +1,10 @@
-import { useCallback, useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import { DayPicker } from 'react-day-picker';
 import type { FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import type { FieldSize } from '../fields/inputClasses';
-import { useValidatedField } from '../fields/useValidatedField';
 import { formatLongDate, startOfLocalDay } from '../texts/dateFormat';
-import { CalendarFooter } from './CalendarFooter';
-import { CalendarHeader } from './CalendarHeader';
-import { DatePopoverField } from './DatePopoverField';
-import { dayGridSettings } from './dayGridSettings';
-import { disabledDayRules, firstOfMonth, isDayDisabled } from './dayRules';
-import { useCalendarPopover } from './useCalendarPopover';
+import { CalendarField } from './CalendarField';
 
 export interface DateFieldProps extends FieldFrameProps {
   value: Date | null;
@@ -26,56 +20,24 @@ export interface DateFieldProps extends FieldFrameProps {
 }
 
 /** A single date chosen on a month calendar. */
-export function DateField({
-  value,
-  onValueChange,
-  min,
-  max,
-  clearable = false,
-  placeholder = 'Pick a date',
-  defaultMonth,
-  size,
-  validate,
-  error,
-  ref,
-  ...frame
-}: DateFieldProps) {
-  const initialMonth = useCallback(() => firstOfMonth(value ?? defaultMonth), [value, defaultMonth]);
-  const { open, changeOpen, close, month, setMonth } = useCalendarPopover(initialMonth);
-  const button = useRef<HTMLButtonElement>(null);
-  const field = useValidatedField({ control: button, value, validate, error, ref });
-
-  const limits = { min, max };
-  const choose = (day: Date | null) => {
+export function DateField({ value, onValueChange, min, max, clearable = false, placeholder = 'Pick a date', ...field }: DateFieldProps) {
+  const choose = (day: Date | null, close: () => void) => {
     onValueChange(day && startOfLocalDay(day));
     close();
   };
-
   return (
-    <DatePopoverField
-      {...frame}
-      error={field.error}
+    <CalendarField
+      {...field}
+      value={value}
       text={value ? formatLongDate(value) : ''}
       placeholder={placeholder}
-      open={open}
-      onOpenChange={changeOpen}
-      size={size}
-      buttonRef={button}
-      onLeave={field.onBlur}
-    >
-      <CalendarHeader month={month} onMonthChange={setMonth} />
-      <DayPicker
-        {...dayGridSettings({ month, onMonthChange: setMonth, disabled: disabledDayRules(limits) })}
-        mode="single"
-        required
-        selected={value ?? undefined}
-        onSelect={(_chosen, day) => choose(day)}
-      />
-      <CalendarFooter
-        onToday={() => choose(new Date())}
-        todayDisabled={isDayDisabled(new Date(), limits)}
-        onClear={clearable ? () => choose(null) : undefined}
-      />
-    </DatePopoverField>
+      shownDay={value}
+      limits={{ min, max }}
+      days={(settings, close) => (
+        <DayPicker {...settings} mode="single" required selected={value ?? undefined} onSelect={(_chosen, day) => choose(day, close)} />
+      )}
+      onToday={(close) => choose(new Date(), close)}
+      onClear={clearable ? (close) => choose(null, close) : undefined}
+    />
   );
 }

@@ -1,17 +1,11 @@
-import { useCallback, useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import { DayPicker } from 'react-day-picker';
 import type { FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import type { FieldSize } from '../fields/inputClasses';
-import { useValidatedField } from '../fields/useValidatedField';
 import { startOfLocalDay } from '../texts/dateFormat';
-import { CalendarFooter } from './CalendarFooter';
-import { CalendarHeader } from './CalendarHeader';
-import { DatePopoverField } from './DatePopoverField';
+import { CalendarField } from './CalendarField';
 import { clickRange, EMPTY_RANGE, rangeText, type DateRange } from './dateRange';
-import { dayGridSettings } from './dayGridSettings';
-import { disabledDayRules, firstOfMonth, isDayDisabled } from './dayRules';
-import { useCalendarPopover } from './useCalendarPopover';
 
 export interface DateRangeFieldProps extends FieldFrameProps {
   value: DateRange;
@@ -36,57 +30,39 @@ export function DateRangeField({
   max,
   clearable = false,
   placeholder = 'Pick dates',
-  defaultMonth,
-  size,
-  validate,
-  error,
-  ref,
-  ...frame
+  ...field
 }: DateRangeFieldProps) {
-  const initialMonth = useCallback(() => firstOfMonth(value.from ?? defaultMonth), [value.from, defaultMonth]);
-  const { open, changeOpen, close, month, setMonth } = useCalendarPopover(initialMonth);
-  const button = useRef<HTMLButtonElement>(null);
-  const field = useValidatedField({ control: button, value, validate, error, ref });
-
-  const limits = { min, max, noWeekends: disableWeekends };
-  const click = (day: Date) => {
+  const click = (day: Date, close: () => void) => {
     const next = clickRange(value, startOfLocalDay(day));
     onValueChange(next.range);
     if (next.finished) close();
   };
-
   return (
-    <DatePopoverField
-      {...frame}
-      error={field.error}
+    <CalendarField
+      {...field}
+      value={value}
       text={rangeText(value)}
       placeholder={placeholder}
-      open={open}
-      onOpenChange={changeOpen}
-      size={size}
-      buttonRef={button}
-      onLeave={field.onBlur}
-    >
-      <CalendarHeader month={month} onMonthChange={setMonth} />
-      <DayPicker
-        {...dayGridSettings({ month, onMonthChange: setMonth, disabled: disabledDayRules(limits) })}
-        mode="range"
-        selected={value.from ? { from: value.from, to: value.to ?? undefined } : undefined}
-        onSelect={(_range, day) => click(day)}
-      />
-      <CalendarFooter
-        onToday={() => click(new Date())}
-        todayDisabled={isDayDisabled(new Date(), limits)}
-        onClear={
-          clearable
-            ? () => {
-                onValueChange(EMPTY_RANGE);
-                close();
-              }
-            : undefined
-        }
-        note={value.from && !value.to ? 'Now pick the last day' : undefined}
-      />
-    </DatePopoverField>
+      shownDay={value.from}
+      limits={{ min, max, noWeekends: disableWeekends }}
+      days={(settings, close) => (
+        <DayPicker
+          {...settings}
+          mode="range"
+          selected={value.from ? { from: value.from, to: value.to ?? undefined } : undefined}
+          onSelect={(_range, day) => click(day, close)}
+        />
+      )}
+      onToday={(close) => click(new Date(), close)}
+      onClear={
+        clearable
+          ? (close) => {
+              onValueChange(EMPTY_RANGE);
+              close();
+            }
+          : undefined
+      }
+      note={value.from && !value.to ? 'Now pick the last day' : undefined}
+    />
   );
 }

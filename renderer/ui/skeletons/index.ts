@@ -1,10 +1,6 @@
-export { SkeletonBlock } from './SkeletonBlock';
-export { SkeletonRegion, type SkeletonRegionProps } from './SkeletonRegion';
-export { MESSAGE_SKELETON_WIDTHS } from './messageSkeletonWidths';
 export { ShellSkeleton } from './ShellSkeleton';
-export { MessageListSkeleton, type MessageListSkeletonProps } from './MessageListSkeleton';
+export { MessageListSkeleton } from './MessageListSkeleton';
 export { SidebarSkeleton } from './SidebarSkeleton';
 export { ListSkeleton } from './ListSkeleton';
-export { CalendarSkeleton, type CalendarSkeletonProps } from './CalendarSkeleton';
-export { type CalendarSkeletonMode } from './calendarSkeletonLayout';
+export { CalendarSkeleton } from './CalendarSkeleton';
 export { AttentionSkeleton } from './AttentionSkeleton';

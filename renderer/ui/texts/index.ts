@@ -1,16 +1,4 @@
-export type { Moment } from './moment';
-export {
-  MONTHS,
-  SHORT_MONTHS,
-  SHORT_WEEKDAYS,
-  formatDateRange,
-  formatDayMonth,
-  formatLongDate,
-  formatMonthYear,
-  startOfLocalDay,
-  weekStartsOn,
-} from './dateFormat';
-export { formatDateLong, formatDateShort, formatTime, uses12HourClock } from './timeFormat';
-export { ageLabel, backLabel, dayHeading, dayTimePhrase, shortWhen, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
-export { browserTimeZone, supportedTimeZones } from './timeZones';
-export { formatFileSize } from './fileSize';
+export { startOfLocalDay } from './dateFormat';
+export { formatDateLong, formatDateShort, formatTime } from './timeFormat';
+export { ageLabel, backLabel, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
+export { browserTimeZone } from './timeZones';

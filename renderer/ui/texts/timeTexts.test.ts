@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type * as TextsModule from './index';
+import type * as TimeFormat from './timeFormat';
+import type * as TimeLabels from './timeLabels';
 
-type Texts = typeof TextsModule;
+type Texts = typeof TimeFormat & typeof TimeLabels;
 const RealDateTimeFormat = Intl.DateTimeFormat;
 
 /**
@@ -16,7 +17,7 @@ async function onDevice(locale: string, zone?: string): Promise<Texts> {
   DeviceDateTimeFormat.supportedLocalesOf = RealDateTimeFormat.supportedLocalesOf;
   vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: DeviceDateTimeFormat } }));
   vi.resetModules();
-  return import('./index');
+  return { ...(await import('./timeFormat')), ...(await import('./timeLabels')) };
 }
 
 // The 12-hour forms put a (narrow) no-break space before the day period.

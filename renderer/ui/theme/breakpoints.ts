@@ -12,13 +12,7 @@ export const BREAKPOINTS = {
   xwide: 1181,
 } as const;
 
-export type BreakpointName = keyof typeof BREAKPOINTS;
-
 /** What scripts test for the desktop layout and for the narrow one. */
 export const DESK_QUERY = '(min-width: 901px)';
 export const NARROW_QUERY = '(max-width: 900px)';
 
-/** The media query of "at least this breakpoint". */
-export function minWidthQuery(name: BreakpointName): string {
-  return `(min-width: ${BREAKPOINTS[name]}px)`;
-}

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { conversationKey, type Conversation, type SidebarConversation } from '../../data';
+import { lazy, Suspense } from 'react';
+import { conversationKey, rethrowChunkError, type Conversation, type SidebarConversation } from '../../data';
 import { LoadingScreen } from '../../ui';
 import { messageJumpTarget } from '../commands/messageJumpTarget';
 import type { AppAddress } from './appAddress';
@@ -9,6 +10,9 @@ import { SeamSlot } from './seam';
 import { stubSidebarEntry } from './stubSidebarEntry';
 import { UnavailableNotice } from './UnavailableNotice';
 import type { ViewPlacement } from './viewPlacement';
+
+// The inbox's screens load when the attention view is first shown, off the page's first load.
+const AttentionView = lazy(() => import('../attention/AttentionView').then((m) => ({ default: m.AttentionView }), rethrowChunkError));
 
 export interface MainPaneProps {
   page: AppPageValue;
@@ -54,7 +58,13 @@ export function MainPane(props: MainPaneProps) {
   }
   if (view === 'files') return <SeamSlot seam={appSeams.filesPage} props={viewProps} fallback={<UnavailableNotice />} />;
   if (((view === 'calendar' && placedList) || meeting) && !page.callsOn) return withoutCalls;
-  if (view === 'attention' && placedList) return <SeamSlot seam={appSeams.attentionPage} props={viewProps} fallback={<UnavailableNotice />} />;
+  if (view === 'attention' && placedList) {
+    return (
+      <Suspense fallback={<LoadingScreen className="ui-loading-screen--pane" />}>
+        <AttentionView page={page} filter={address.attentionFilter} firstName={viewProps.firstName} />
+      </Suspense>
+    );
+  }
   if (view === 'calendar' && placedList) return <SeamSlot seam={appSeams.calendarPage} props={viewProps} fallback={<UnavailableNotice />} />;
 
   const bySidebar = (id: string | null) => (id ? conversations.find((c) => c.id === id) : undefined);

@@ -157,7 +157,6 @@ export const appSeams = {
   conversationPane: createScreenSeam<ConversationPaneSeamProps>('app.conversationPane'),
   threadPanel: createScreenSeam<ThreadPanelSeamProps>('app.threadPanel'),
   meetingPage: createScreenSeam<MeetingPageSeamProps>('app.meetingPage'),
-  attentionPage: createScreenSeam<ViewSeamProps>('app.attentionPage'),
   calendarPage: createScreenSeam<ViewSeamProps>('app.calendarPage'),
   callsPage: createScreenSeam<ViewSeamProps>('app.callsPage'),
   filesPage: createScreenSeam<ViewSeamProps>('app.filesPage'),

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callSessionSeam, type CurrentCall } from '../../messaging';
+import { callSessionSeam, type CurrentCall } from '../../messaging/testing';
 import { appSeams } from './appSeams';
 import { mayCallHere, pagePersonActions, usePageCurrentCall, type CallHereInput } from './pageCalls';
 

@@ -1,2 +1,2 @@
 // The person card's actions are declared beside the card; the app page provides them.
-export { PersonActionsContext, usePersonActions, type PersonActions } from '../../messaging';
+export { PersonActionsContext, type PersonActions } from '../../messaging';

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Member, SidebarConversation } from '../../data';
 import { sidebarConversation } from '../../data/model/testSupport/sidebarConversation';
-import { ConversationHeader, conversationSlots } from '../../messaging';
+import { ConversationHeader, conversationSlots } from '../../messaging/testing';
 import { installConversationSlots } from './installConversationSlots';
 
 const NOW = Date.parse('2026-03-04T12:00:00Z');

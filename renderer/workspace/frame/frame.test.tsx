@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EMPTY_ATTENTION_COUNTS, toggleTheme, type Workspace } from '../../data';
-import type * as data from '../../data';
+import { EMPTY_ATTENTION_COUNTS, toggleTheme, type Workspace } from '../../data/testing';
+import type * as data from '../../data/testing';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import { setViewportWidth } from '../testSupport/viewportWidth';
 import { AppFrame } from './AppFrame';

@@ -5,6 +5,7 @@ import { useAppPage } from '../app/appPageContext';
 import type { SidebarSeamProps } from '../app/appSeams';
 import { appSeams } from '../app/appSeams';
 import { useSeam } from '../../seams';
+import { AttentionFilterMenu } from '../attention/AttentionFilterNav';
 import { WorkspaceMenu } from '../frame/WorkspaceMenu';
 import { BrowseChannelsDialog } from './sections/BrowseChannelsDialog';
 import { useMuteToggle } from './sections/muteToggle';
@@ -74,6 +75,11 @@ export function SidebarSeam(props: SidebarSeamProps) {
         stateOf={stateOf}
         onToggleMute={toggleMute}
         onToggleFavorite={toggleFavorite}
+        attentionMenu={
+          props.section === 'attention' ? (
+            <AttentionFilterMenu counts={props.attention.counts} active={props.attention.activeFilter} onOpen={props.attention.setFilter} hrefOf={props.attention.href} />
+          ) : undefined
+        }
       />
       {/* Until the page's dialog host is there, the sidebar shows its own channel browser. */}
       {!dialogHost && page?.dialog === 'browse' ? (

@@ -3,8 +3,6 @@ export const FOLDED_SECTIONS_KEY = 'mulvo_folded';
 /** Beyond this many remembered folds the oldest are forgotten. */
 export const FOLDED_SECTIONS_CAP = 500;
 
-export type DefaultGroupKey = 'favorites' | 'channels' | 'chats';
-
 export function foldKey(wid: string, group: string): string {
   return `${wid}:${group}`;
 }

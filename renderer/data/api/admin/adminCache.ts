@@ -161,5 +161,3 @@ export function adminActions(qc: QueryClient, wid: string) {
     },
   };
 }
-
-export type AdminActions = ReturnType<typeof adminActions>;

@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiRequestError, conversationsApi, sidebarApi, sidebarKey } from '../../../data';
+import { ApiRequestError, conversationsApi, sidebarApi, sidebarKey } from '../../../data/testing';
 import { ToastHost } from '../../../ui';
 import { WID, entry, renderWith, seededClient } from '../sidebarTestKit';
 import { BrowseChannelsDialog } from './BrowseChannelsDialog';

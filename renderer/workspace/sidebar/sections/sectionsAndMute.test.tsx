@@ -2,7 +2,7 @@ import { QueryClientProvider, QueryObserver, type QueryClient } from '@tanstack/
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { conversationsApi, sidebarApi, sidebarKey, type SidebarConversation } from '../../../data';
+import { conversationsApi, sidebarApi, sidebarKey, type SidebarConversation } from '../../../data/testing';
 import { WID, entry, seededClient } from '../sidebarTestKit';
 import { useMuteToggle } from './muteToggle';
 import { sidebarSectionsApi, sidebarSectionsKey } from './sidebarSectionsApi';

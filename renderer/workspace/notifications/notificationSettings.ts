@@ -1,0 +1,168 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { LucideIcon } from 'lucide-react';
+import { useCallback } from 'react';
+import { ApiRequestError, apiClient, errorMessage, unwrap } from '../../data';
+import { alertIcon, browserTimeZone, successIcon, toast } from '../../ui';
+
+// The account's notification settings, saved one patch at a time. A save shows at once; saves
+// reach the service in call order, each failure rolls back only its own patch, and a refetch
+// that lands while saves are pending never undoes them.
+
+export interface NotificationSettings {
+  dndEnabled: boolean;
+  dndStart: string;
+  dndEnd: string;
+  dndDays: number;
+  timeZone: string;
+  ringOnAllDevices: boolean;
+  stillThereCheck: boolean;
+  emailMode: string;
+  saved: boolean;
+}
+
+export type NotificationSettingsPatch = Partial<Omit<NotificationSettings, 'saved'>>;
+
+export const NOTIFICATION_SETTINGS_KEY = ['notification-settings'] as const;
+export const NOTIFICATION_SETTINGS_FRESH_MS = 15_000;
+export const ZONE_REFUSED_TEXT = "That time zone can't be used";
+
+const bool = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
+const str = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+
+/** The record from the service's answer, from checked fields only. */
+export function readNotificationSettings(raw: unknown): NotificationSettings {
+  const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const days = typeof r.dndDays === 'number' && Number.isInteger(r.dndDays) ? r.dndDays & 127 : 127;
+  return {
+    dndEnabled: bool(r.dndEnabled, false),
+    dndStart: str(r.dndStart, '22:00'),
+    dndEnd: str(r.dndEnd, '07:00'),
+    dndDays: days,
+    timeZone: str(r.timeZone, ''),
+    ringOnAllDevices: bool(r.ringOnAllDevices, true),
+    stillThereCheck: bool(r.stillThereCheck, true),
+    emailMode: str(r.emailMode, 'daily'),
+    saved: bool(r.saved, false),
+  };
+}
+
+export const notificationSettingsApi = {
+  async get(signal?: AbortSignal): Promise<NotificationSettings> {
+    return readNotificationSettings(unwrap(await apiClient.GET('/api/v1/me/notification-settings', { signal })));
+  },
+  async update(patch: NotificationSettingsPatch): Promise<NotificationSettings> {
+    return readNotificationSettings(unwrap(await apiClient.PUT('/api/v1/me/notification-settings', { body: patch })));
+  },
+};
+
+interface SaveState {
+  confirmed: NotificationSettings | undefined;
+  pending: { id: number; patch: NotificationSettingsPatch }[];
+  nextId: number;
+  chain: Promise<unknown>;
+  zoneRefused: boolean;
+}
+
+const saveStates = new WeakMap<QueryClient, SaveState>();
+
+function saveStateOf(qc: QueryClient): SaveState {
+  let state = saveStates.get(qc);
+  if (!state) {
+    state = { confirmed: undefined, pending: [], nextId: 1, chain: Promise.resolve(), zoneRefused: false };
+    saveStates.set(qc, state);
+  }
+  return state;
+}
+
+function mergedView(state: SaveState): NotificationSettings | undefined {
+  if (!state.confirmed) return undefined;
+  let view: NotificationSettings = { ...state.confirmed };
+  for (const { patch } of state.pending) view = { ...view, ...patch };
+  if (state.pending.length > 0) view.saved = true;
+  return view;
+}
+
+function writeView(qc: QueryClient, state: SaveState): void {
+  const view = mergedView(state);
+  if (view) qc.setQueryData(NOTIFICATION_SETTINGS_KEY, view);
+}
+
+export function notificationSettingsQuery(qc: QueryClient) {
+  return queryOptions({
+    queryKey: NOTIFICATION_SETTINGS_KEY,
+    queryFn: async ({ signal }) => {
+      const fetched = await notificationSettingsApi.get(signal);
+      const state = saveStates.get(qc);
+      if (!state || state.pending.length === 0) return fetched;
+      // Saves still on their way are laid over what the service had before them.
+      state.confirmed = fetched;
+      return mergedView(state) ?? fetched;
+    },
+    staleTime: NOTIFICATION_SETTINGS_FRESH_MS,
+  });
+}
+
+const isZoneRefusal = (error: unknown) => error instanceof ApiRequestError && error.code === 'INVALID_TIMEZONE';
+
+/** Saves a patch; true when the service took it. */
+export async function saveNotificationSettings(
+  qc: QueryClient,
+  patch: NotificationSettingsPatch,
+  success: { message: string; icon?: LucideIcon },
+): Promise<boolean> {
+  const state = saveStateOf(qc);
+  await qc.cancelQueries({ queryKey: NOTIFICATION_SETTINGS_KEY });
+  if (state.pending.length === 0) state.confirmed = qc.getQueryData<NotificationSettings>(NOTIFICATION_SETTINGS_KEY) ?? state.confirmed;
+
+  const view = mergedView(state);
+  let sent: NotificationSettingsPatch = { ...patch };
+  let zoneAdded = false;
+  if (view && !view.saved && patch.timeZone === undefined && !state.zoneRefused) {
+    const zone = browserTimeZone();
+    if (zone && zone !== view.timeZone) {
+      sent = { ...sent, timeZone: zone };
+      zoneAdded = true;
+    }
+  }
+  const entry = { id: state.nextId++, patch: sent };
+  state.pending.push(entry);
+  writeView(qc, state);
+
+  const run = async (): Promise<boolean> => {
+    try {
+      try {
+        state.confirmed = await notificationSettingsApi.update(entry.patch);
+      } catch (error) {
+        if (!(zoneAdded && isZoneRefusal(error))) throw error;
+        state.zoneRefused = true;
+        entry.patch = { ...patch };
+        writeView(qc, state);
+        state.confirmed = await notificationSettingsApi.update(entry.patch);
+      }
+      return true;
+    } catch (error) {
+      toast(isZoneRefusal(error) ? ZONE_REFUSED_TEXT : errorMessage(error), { icon: alertIcon });
+      return false;
+    }
+  };
+  const done = state.chain.then(run, run);
+  state.chain = done;
+  const succeeded = await done;
+
+  state.pending = state.pending.filter((p) => p !== entry);
+  if (state.pending.length === 0) await qc.cancelQueries({ queryKey: NOTIFICATION_SETTINGS_KEY });
+  writeView(qc, state);
+  if (!succeeded && state.pending.length === 0) void qc.invalidateQueries({ queryKey: NOTIFICATION_SETTINGS_KEY });
+  if (succeeded) toast(success.message, { icon: success.icon ?? successIcon });
+  return succeeded;
+}
+
+export function useNotificationSettings() {
+  const qc = useQueryClient();
+  const query = useQuery(notificationSettingsQuery(qc));
+  const save = useCallback(
+    (patch: NotificationSettingsPatch, message: string, icon?: LucideIcon) => saveNotificationSettings(qc, patch, { message, icon }),
+    [qc],
+  );
+  return { data: query.data, isLoading: query.isLoading, error: query.error, save };
+}
