@@ -24,8 +24,8 @@ describe('the composer', () => {
       await page.locator('.conv-column:not([data-held]) [role="log"]').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
       // The plain box stands in until the rich editor has loaded, then gives way to it: time the
       // box people type in once it has.
-      await page.locator('[data-composer-box] .ProseMirror').waitFor({ timeout: 10_000 }).catch(() => undefined);
-      const box = page.locator('.conv-column:not([data-held]) [data-composer-box]').locator('[contenteditable="true"], textarea').first();
+      await page.locator('.ProseMirror').first().waitFor({ timeout: 10_000 }).catch(() => undefined);
+      const box = page.getByRole('textbox', { name: 'Message' }).or(page.getByRole('combobox', { name: 'Message' })).first();
       await box.waitFor();
 
       const timings: number[] = [];
