@@ -36,18 +36,6 @@ const offsetOf = (page: Page, id: string) =>
     return row ? row.getBoundingClientRect().top - box.getBoundingClientRect().top : null;
   }, id);
 
-/** The first row whose top is inside the list. */
-const firstVisible = (page: Page) =>
-  log(page).evaluate((box) => {
-    const top = box.getBoundingClientRect().top;
-    let best: { id: string; offset: number } | null = null;
-    for (const row of box.querySelectorAll<HTMLElement>('article[data-message-id]')) {
-      const offset = row.getBoundingClientRect().top - top;
-      if (offset >= 0 && (!best || offset < best.offset)) best = { id: row.dataset.messageId!, offset };
-    }
-    return best;
-  });
-
 /** Scrolls to the top and waits for the older page it asks for to be in. */
 async function pageOlder(page: Page): Promise<void> {
   const height = await log(page).evaluate((box) => {
@@ -101,21 +89,36 @@ it('stays at the bottom through a burst of 1,000 live messages, drawing a screen
 it('keeps the reader’s row in place when an older page comes in after paging back through 2,000 messages', async () => {
   const { page } = await listOf('ava@northwind.test', 2200);
   for (let pages = 0; pages < 40; pages++) await pageOlder(page);
-  // Rows near where the next older page is asked for are drawn and measured, then a little further up.
+  // The reader rests a moment before scrolling on.
+  for (let i = 0; i < 5; i++) await frames(page);
+  // Near where the next older page is asked for: the rows there are drawn and measured.
   await log(page).evaluate((box) => {
-    box.scrollTop = 140;
+    box.scrollTop = 160;
   });
-  await frames(page);
-  await frames(page);
-  const seen = (await firstVisible(page))!;
+  for (let i = 0; i < 5; i++) await frames(page);
+  // A little further up: what the reader sees at the scroll that asks for the page.
   const height = await log(page).evaluate((box) => {
+    const watch = window as unknown as { seenAtAsk?: { id: string; offset: number } };
+    box.addEventListener(
+      'scroll',
+      () => {
+        const top = box.getBoundingClientRect().top;
+        let best: { id: string; offset: number } | undefined;
+        for (const row of box.querySelectorAll<HTMLElement>('article[data-message-id]')) {
+          const offset = row.getBoundingClientRect().top - top;
+          if (offset >= 0 && (!best || offset < best.offset)) best = { id: row.dataset.messageId!, offset };
+        }
+        watch.seenAtAsk = best;
+      },
+      { once: true },
+    );
     box.scrollTop = 100;
     return box.scrollHeight;
   });
   await page.waitForFunction((before) => document.querySelector<HTMLElement>('[role="log"]')!.scrollHeight > before + 1000, height);
-  await frames(page);
-  await frames(page);
-  expect(Math.abs((await offsetOf(page, seen.id))! - (seen.offset + 40))).toBeLessThan(4);
+  for (let i = 0; i < 5; i++) await frames(page);
+  const seen = (await page.evaluate(() => (window as unknown as { seenAtAsk?: { id: string; offset: number } }).seenAtAsk))!;
+  expect(Math.abs((await offsetOf(page, seen.id))! - seen.offset)).toBeLessThan(4);
   expect(await rowCount(page)).toBeLessThan(80);
 });
 

@@ -102,6 +102,8 @@ function anchorDrift(box: HTMLElement, anchor: RowAnchor): number {
 
 /** Frames after an older page during which the reader's row is held in place while rows settle. */
 const ANCHOR_HOLD_FRAMES = 12;
+/** The reader's row counts as settled after this many frames in place. */
+const ANCHOR_QUIET_FRAMES = 3;
 
 /**
  * Holds the row the reader saw first where it was while the rows around it take their real
@@ -109,6 +111,7 @@ const ANCHOR_HOLD_FRAMES = 12;
  */
 function holdAnchor(box: HTMLElement, anchor: RowAnchor): void {
   let frames = ANCHOR_HOLD_FRAMES;
+  let quiet = 0;
   let moved = false;
   const stop = () => {
     moved = true;
@@ -118,8 +121,14 @@ function holdAnchor(box: HTMLElement, anchor: RowAnchor): void {
   const step = () => {
     if (moved || !box.isConnected) return;
     const drift = anchorDrift(box, anchor);
-    if (Math.abs(drift) >= 1) box.scrollTop += drift;
-    if (--frames > 0) requestAnimationFrame(step);
+    if (Math.abs(drift) >= 1) {
+      box.scrollTop += drift;
+      quiet = 0;
+    } else {
+      quiet += 1;
+    }
+    // Settled once the row has stayed put a few frames.
+    if (--frames > 0 && quiet < ANCHOR_QUIET_FRAMES) requestAnimationFrame(step);
     else for (const name of events) box.removeEventListener(name, stop);
   };
   requestAnimationFrame(step);
@@ -237,6 +246,14 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     };
   }, [qc, wid, cid, startsAtTarget, pane]);
 
+  // Written to the element itself: the virtualizer reads the position from its scroll event.
+  // Where the bottom was last put, to tell the reader's scroll from content moving under it.
+  const pinnedTop = useRef(0);
+  const scrollToBottom = useCallback((box: HTMLElement) => {
+    box.scrollTop = box.scrollHeight;
+    pinnedTop.current = box.scrollTop;
+  }, []);
+
   const setBottom = useCallback((bottom: boolean) => {
     stick.current = bottom;
     paneViews.setAtBottom(pane, bottom);
@@ -246,6 +263,12 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const onScroll = useCallback(() => {
     const box = scroller.current;
     if (!box) return;
+    // Held at the bottom and not moved up: what moved is the content (rows measured, grown or
+    // added below), not the reader, who stays at the bottom.
+    if (!detached && stick.current && box.scrollTop >= pinnedTop.current - 1 && !isAtBottom(box, false)) {
+      scrollToBottom(box);
+      return;
+    }
     if (detached) {
       if (atBottom) setBottom(false);
       if (wantsNewerPage(box, detached, loadingNewer)) loadNewer().catch(ignore);
@@ -261,7 +284,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
       };
       loadOlder().then(() => requestAnimationFrame(() => requestAnimationFrame(done)), done);
     }
-  }, [detached, atBottom, loadingNewer, loadNewer, messages.length, hasMore, loadingOlder, loadOlder, setBottom]);
+  }, [detached, atBottom, loadingNewer, loadNewer, messages.length, hasMore, loadingOlder, loadOlder, setBottom, scrollToBottom]);
 
   const pendingCount = pending.length;
   const previousPending = useRef(pendingCount);
@@ -270,10 +293,6 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const firstId = messages[0]?.id;
   const lastId = messages[messages.length - 1]?.id;
   const firstSeen = useRef(firstId);
-  const scrollToBottom = useCallback((box: HTMLElement) => {
-    box.scrollTop = box.scrollHeight;
-    virtualRef.current?.scrollToEnd();
-  }, []);
   useLayoutEffect(() => {
     const box = scroller.current;
     // My new pending send scrolls into view.
@@ -412,10 +431,15 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     paddingEnd: BOTTOM_PADDING_PX,
     rangeExtractor,
     observeElementRect: observeListRect,
-    // Rows that come or grow keep the reader's row in place, and the bottom while there.
-    anchorTo: 'end',
+    // Scrolled up, rows that come above or below keep the reader's row in place. At the bottom
+    // the list itself holds the bottom (see below), and the virtualizer leaves the position alone.
+    anchorTo: atBottom ? 'start' : 'end',
   });
   virtualRef.current = virtualizer;
+  // A row above the view that takes its real height moves the position with it, unless the
+  // list is held at its bottom: then the list puts the bottom back itself, and a correction
+  // from the virtualizer's older reading of the position would pull the view up.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => !stick.current && item.start < (instance.scrollOffset ?? 0);
 
   // Whatever grows (rows measured against their estimate, images loading, the list's own box),
   // a list at its bottom stays there.
