@@ -171,7 +171,18 @@ describe('MessageList', () => {
 
     // The main list scrolled up: only its record changes.
     const [mainLog] = screen.getAllByRole('log');
-    Object.defineProperties(mainLog, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 500, configurable: true } });
+    let top = 0;
+    Object.defineProperties(mainLog, {
+      scrollHeight: { value: 2000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+      scrollTop: { get: () => top, set: (value: number) => (top = Math.min(value, 1500)), configurable: true },
+    });
+    // The content grew under the list held at its bottom: it goes back to the bottom.
+    fireEvent.scroll(mainLog);
+    expect(top).toBe(1500);
+    expect(paneViews.get('main')).toMatchObject({ atBottom: true });
+    // The reader scrolls up.
+    top = 200;
     fireEvent.scroll(mainLog);
     expect(paneViews.get('main')).toMatchObject({ atBottom: false });
     expect(paneViews.get('callChat')).toMatchObject({ atBottom: true });
