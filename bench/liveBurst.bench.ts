@@ -92,7 +92,7 @@ describe('the message list', () => {
         paints.push(painted - probe.first);
         longest.push(worst);
         lines.push(
-          `  run ${run + 1}: ${probe.frames} events over ${ms(probe.last - probe.first)}; last row painted ${ms(painted - probe.first)} after the first event; ` +
+          `  run ${run + 1}: ${probe.frames} events over ${ms(probe.last - probe.first)}; last row painted ${ms(painted - probe.first)} after the first event, ${ms(painted - probe.last)} after the last; ` +
             `${during.length} long tasks, longest ${ms(worst)}; ${mounted} rows in the document, ${Math.round(fromBottom)} px from the bottom`,
         );
       }
