@@ -431,6 +431,8 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     paddingEnd: BOTTOM_PADDING_PX,
     rangeExtractor,
     observeElementRect: observeListRect,
+    // A list that opens at its newest messages draws those first, not the top of its window.
+    initialOffset: startsAtTarget ? 0 : () => Number.MAX_SAFE_INTEGER,
     // Scrolled up, rows that come above or below keep the reader's row in place. At the bottom
     // the list itself holds the bottom (see below), and the virtualizer leaves the position alone.
     anchorTo: atBottom ? 'start' : 'end',
