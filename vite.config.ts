@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkModules } from './scripts/vite/chunkModules';
 import { fonts } from './scripts/vite/fonts';
 import { headScripts } from './scripts/vite/headScripts';
+import { productIcon } from './scripts/vite/productIcon';
 import { rendererBuildFile } from './scripts/vite/rendererBuildFile';
 
 // One HTML entry per route: every index.html under the pages root becomes a page.
@@ -50,7 +51,7 @@ export default defineConfig(({ mode }) => {
     publicDir: fixtures ? false : resolve('renderer/pages/public'),
     envDir: resolve('.'),
     // Tailwind generates the kit's utility classes; the unit tests' config leaves it out.
-    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts(), ...(mode === 'production' ? [] : [chunkModules(resolve('.'))])],
+    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts(), ...(fixtures ? [] : [productIcon()]), ...(mode === 'production' ? [] : [chunkModules(resolve('.'))])],
     build: {
       outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
       emptyOutDir: true,

@@ -108,8 +108,9 @@ describe('a workspace that refuses the account', () => {
     const context = await signedInContext('ava@northwind.test');
     const page = await openApp(context, '/app/?ws=w_northwind');
     await page.getByRole('heading', { name: "You can't open this workspace" }).waitFor();
-    const actions = await page.locator('[data-auth-frame] main').getByRole('button').or(page.locator('[data-auth-frame] main a[href^="/admin/"]')).allTextContents();
-    expect(actions.map((t) => t.trim())).toEqual(['Sign in with Tarvo', 'Open admin settings', 'Open another workspace']);
+    // The heading can paint before the ways on that depend on the workspace list, so wait for the list of them.
+    const actions = page.locator('[data-auth-frame] main').getByRole('button').or(page.locator('[data-auth-frame] main a[href^="/admin/"]'));
+    await expect.poll(async () => (await actions.allTextContents()).map((t) => t.trim())).toEqual(['Sign in with Tarvo', 'Open admin settings', 'Open another workspace']);
     expect(await page.getByRole('link', { name: 'Open admin settings' }).getAttribute('href')).toBe('/admin/?ws=w_northwind&tab=settings');
   });
 
@@ -118,7 +119,21 @@ describe('a workspace that refuses the account', () => {
     const context = await signedInContext('dev@northwind.test');
     const page = await openApp(context, '/app/');
     await page.getByRole('heading', { name: "You can't open this workspace" }).waitFor();
-    expect(await page.getByRole('button').filter({ hasText: /workspace|account|Tarvo/ }).allTextContents()).toEqual(['Use a different account']);
+    await expect.poll(() => page.getByRole('button').filter({ hasText: /workspace|account|Tarvo/ }).allTextContents()).toEqual(['Use a different account']);
+  });
+});
+
+describe('the main pane with nothing open', () => {
+  afterEach(() => harness.service.clearFaults());
+
+  it('shows the connection bar and asks to pick a conversation', async () => {
+    harness.allowProblems(/Failed to load resource: the server responded with a status of 500/);
+    // With no conversation to open at the desktop width, nothing is opened for the person.
+    await harness.service.fault({ method: 'GET', path: '/api/v1/workspaces/w_northwind/sidebar', kind: 'status', status: 500 });
+    const context = await signedInContext('ben@northwind.test');
+    const page = await openApp(context, '/app/?ws=w_northwind');
+    await page.getByText('Select a channel or message to get started.').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 

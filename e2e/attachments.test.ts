@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { AttachTestWindow } from './fixtures/attach/api';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
+import { roadChannel } from './harness/people';
+import { devSession } from './harness/signedIn';
 
 const harness = useHarness();
 const WID = 'w_northwind';
@@ -165,5 +167,30 @@ describe('voice notes between two people', () => {
     await first.getByRole('button', { name: 'Playback speed 1.5x' }).waitFor();
     expect(await second.locator('audio').evaluate((a: HTMLAudioElement) => a.playbackRate)).toBe(1.5);
     expect(await seriousViolations(chloe)).toEqual([]);
+  });
+});
+
+describe('file names from other people', () => {
+  it('shows and saves a name with a direction override as its letters stand, extension last', async () => {
+    const { accessToken } = await devSession(harness, 'ava@northwind.test');
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(harness.baseUrl + path, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` }, body: body === undefined ? undefined : JSON.stringify(body) });
+      expect(res.status).toBe(200);
+      return ((await res.json()) as { data: Record<string, string> }).data;
+    };
+    const spoofed = 'invoice_2026\u202Efdp.exe';
+    const ticket = await call('POST', `/api/v1/workspaces/${WID}/files`, { fileName: spoofed, contentType: 'application/octet-stream', sizeBytes: 3 });
+    await fetch(ticket.uploadUrl, { method: 'PUT', body: 'MZ!' });
+    await call('POST', `/api/v1/workspaces/${WID}/files/${ticket.attachmentId}/confirm`);
+    const cid = await roadChannel(harness, `bidi-${Date.now().toString(36)}`, ['ava@northwind.test', 'ben@northwind.test']);
+    await call('POST', `/api/v1/workspaces/${WID}/conversations/${cid}/messages`, { body: 'the invoice', attachmentIds: [ticket.attachmentId] });
+
+    const page = await openAs('ben@northwind.test', cid);
+    const chip = page.getByRole('log', { name: 'Messages' }).getByTitle('Download invoice_2026fdp.exe');
+    await chip.scrollIntoViewIfNeeded();
+    // What the eye reads is the text as drawn: no override left to turn "fdp.exe" into "exe.pdf".
+    expect(await chip.locator('.att-chip__name').evaluate((name) => (name as HTMLElement).innerText)).toBe('invoice_2026fdp.exe');
+    const [download] = await Promise.all([page.waitForEvent('download'), chip.click()]);
+    expect(download.suggestedFilename()).toBe('invoice_2026fdp.exe');
   });
 });

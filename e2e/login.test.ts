@@ -194,6 +194,8 @@ describe('the login page against the stand-in account platform', () => {
     await page.getByRole('button', { name: 'Accept and join' }).click();
     const app = await waitForApp(page);
     expect(app.searchParams.get('ws')).toBe('w_northwind');
+    // The newcomer is in the workspace's default channel, which opens.
+    await page.locator('header.conv-header').getByRole('heading', { name: '#general', exact: true }).waitFor();
   });
 
   it('prepares a new attempt when Back brings the login page out of the page cache', async () => {
@@ -242,6 +244,9 @@ describe('onboarding and the desktop view', () => {
     const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}') as { accessToken: string }).accessToken);
     const list = (await (await fetch(`${harness.baseUrl}/api/v1/workspaces`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { id: string; name: string }[] };
     expect(list.data).toContainEqual(expect.objectContaining({ id: wid, name: 'Solvane' }));
+    // A new workspace starts with a #general its creator is in, and it opens.
+    await page.locator('header.conv-header').getByRole('heading', { name: '#general', exact: true }).waitFor();
+    expect(await page.getByText('Select a channel or message to get started.').count()).toBe(0);
   });
 
   it('inside the desktop app hands sign-in to the shell and shows what its deep links say', async () => {

@@ -115,6 +115,14 @@ describe('the main road', () => {
     await chloe.reload();
     await openFromSidebar(chloe, 'Ben Okafor', 'Ben Okafor');
     await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
+    // The rich editor and the search palette warm once the page is idle; with their chunks and the
+    // chunks they share with other screens loaded (and kept) before the network goes, nothing is
+    // fetched offline.
+    await chloe.waitForFunction(
+      () => ['/assets/richEditor-', '/assets/PageSearch-'].every((chunk) => performance.getEntriesByType('resource').some((e) => e.name.includes(chunk))),
+      undefined,
+      { timeout: 20_000 },
+    );
     await chloe.waitForFunction(
       async () => {
         const kept = await (await caches.open('tarvo-shell-v1')).keys();

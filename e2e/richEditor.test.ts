@@ -121,3 +121,23 @@ it('an input method composition is not cut by the switch', async () => {
   await box.waitFor();
   expect(await box.textContent()).toBe('日本');
 });
+
+it('reads pasted HTML without the page ever parsing its inline handlers', async () => {
+  const ava = await signedIn('ava@northwind.test');
+  const cid = await newChannel(ava);
+  await ava.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
+  const box = ava.locator(RICH);
+  await box.waitFor();
+  await box.click();
+  await box.evaluate((target) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', 'hello there');
+    data.setData('text/html', '<p onclick="window.__pasted = 1"><b onmouseover="window.__pasted = 2">hello</b> <img src="x:" onerror="window.__pasted = 3">there</p><script>window.__pasted = 4</script>');
+    target.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await box.locator('strong', { hasText: 'hello' }).waitFor();
+  expect(await box.textContent()).toBe('hello there');
+  expect(await ava.evaluate(() => (window as unknown as { __pasted?: number }).__pasted)).toBeUndefined();
+  // The harness fails the test on any content-policy report the paste raised.
+  expect(harness.problems().filter((p) => p.kind === 'csp')).toEqual([]);
+});

@@ -40,6 +40,8 @@ describe('filter chips', () => {
       // Under the desktop width an open conversation fills the screen; the list shows without one.
       if (width < 901) await page.goto(new URL('/app/?ws=w_northwind', harness.baseUrl).toString());
       await chips.getByRole('button').first().waitFor();
+      // The chips are measured in the page's web font, which may arrive after the first paint.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForFunction(() => {
         const row = document.querySelector('[aria-label="Filter conversations"]')!;
         const box = row.getBoundingClientRect();
@@ -115,6 +117,25 @@ describe('rows', () => {
     const ava = await page.evaluate(() => (JSON.parse(localStorage.getItem('mulvo_auth')!) as { accessToken: string }).accessToken);
     await api(ava, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/read`, { seq: sent.seq });
     await expect.poll(() => row.getByRole('img', { name: /unread$/ }).count()).toBe(0);
+  });
+});
+
+describe("the stand-in's rows", () => {
+  it("open a meeting's chat at its meeting, and preview marked-up text as plain text", async () => {
+    const page = await openSidebar('ava@northwind.test', 1200);
+    const meeting = sidebar(page).locator('[data-sb-row="c_w_northwind_meeting_weekly"]');
+    await meeting.click();
+    await page.waitForFunction(() => new URLSearchParams(location.search).get('c') === 'c_w_northwind_meeting_weekly');
+    expect(await meeting.getAttribute('aria-current')).toBe('page');
+
+    // A message posted before the page loads comes with the sidebar's own preview, not a live one.
+    const ben = await devSession(harness, 'ben@northwind.test');
+    const mark = Date.now() % 100000;
+    await api(ben.accessToken, 'POST', `${NW}/conversations/c_nw_dm_ava_ben/messages`, { body: `- **bold words** ${mark}\n\`\`\`\ncode\n\`\`\``, clientId: `e2e-${Date.now()}-md` });
+    await page.reload();
+    const row = sidebar(page).locator('[data-sb-row="c_nw_dm_ava_ben"]');
+    await row.getByText(`- bold words ${mark}`).waitFor();
+    expect(await row.textContent()).not.toMatch(/\*\*|```|code/);
   });
 });
 

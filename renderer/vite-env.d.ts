@@ -22,7 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_FEED?: string;
   /** The website's origin (the shell's TARVO_CHAT_WEB_ORIGIN). */
   readonly VITE_WEB_ORIGIN?: string;
+  /** The host GIF addresses must be on to show as GIFs. */
   readonly VITE_GIF_MEDIA_HOST?: string;
+  /** The connected products' own hosts, comma-separated, that product cards' photos may load from. */
+  readonly VITE_CARD_IMAGE_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@
 // --mode local builds against the stand-in service; the default is a production build.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { localSignInSettings } from './signInSettings.mjs';
 
 const args = process.argv.slice(2);
 const modeAt = args.indexOf('--mode');
@@ -30,15 +31,16 @@ function freePort() {
   });
 }
 
-// A test build signs in through a stand-in account platform on a port of its own, so that
-// several runs on one machine never meet on the fixed port of `npm start`; the browser tests
-// read the port back from the issuer the build wrote into desktop-renderer.json.
-async function testSignInSettings() {
-  if (!fixtures || process.env.VITE_TESSARY_ISSUER) return {};
-  const issuer = `http://127.0.0.1:${await freePort()}`;
-  return { VITE_TESSARY_ISSUER: issuer, VITE_SIGNIN_BROKER: `${issuer}/broker`, VITE_APPLE_SCRIPT_URL: `${issuer}/apple/auth.js` };
+// A local build signs in through the stand-in account platform at its issuer (.env.development's,
+// or one given in the environment). A test build takes a port of its own, so that several runs on
+// one machine never meet on the fixed port of `npm start`; the browser tests read the port back
+// from the issuer the build wrote into desktop-renderer.json.
+async function signInSettings() {
+  if (asked !== 'local') return {};
+  const ownPort = fixtures && !process.env.VITE_TESSARY_ISSUER ? `http://127.0.0.1:${await freePort()}` : undefined;
+  return localSignInSettings(process.env, ownPort);
 }
 
-const signIn = await testSignInSettings();
+const signIn = await signInSettings();
 vite({ TARVO_E2E_FIXTURES: '0', ...signIn });
 if (fixtures) vite({ TARVO_E2E_FIXTURES: '1', ...signIn });

@@ -23,6 +23,13 @@ export function devControls(): Router<ServiceContext> {
     service.faults.clear();
     noContent(res);
   });
+  // The service's own sign-in links still valid, as a person running `npm start` would find them in a mailbox.
+  router.add('GET', '/__dev/magic-links', ({ res, service }) => {
+    const now = service.clock.now();
+    const links = [...service.magicLinks.values()].filter((link) => link.expiresAt > now).map((link) => ({ email: link.email, url: link.url }));
+    writeJson(res, 200, { links });
+  });
+
   router.add('GET', '/__dev/stats', ({ res, query, service }) => {
     const method = query.get('method');
     const path = query.get('path');

@@ -5,7 +5,10 @@ import { shiftedClock, systemClock, type Clock } from './clock';
 import type { ServiceContext } from './context';
 import { FaultSwitch, type FaultRule } from './faults';
 import { seedState } from './fixture';
+import { startMediaService, type MediaService } from './media/mediaService';
+import { mediaKeysFromEnv, type MediaKeys } from './media/mediaTokens';
 import { ChatHub, type DropOptions, type HubBroadcast, type HubConnectionInfo, type ReceivedInvocation } from './hub/chatHub';
+import { GIF_MEDIA_PREFIX } from './rest/gifs';
 import { createStandInServer } from './server';
 import type { ServiceState } from './state';
 import { RequestStats } from './stats';
@@ -14,6 +17,7 @@ export type { FaultRule } from './faults';
 export type { DropOptions, HubBroadcast, HubConnectionInfo, ReceivedInvocation } from './hub/chatHub';
 export type * from './state';
 export type { AccountPlatform } from './accounts/accountPlatform';
+export type { MediaService } from './media/mediaService';
 
 /** The seeded person whose account asks for a two-step code. */
 export const TWO_STEP_USER_ID = 'u_dev';
@@ -42,6 +46,8 @@ export interface StandIn {
   };
   /** The stand-in account platform, when one was asked for. */
   accounts?: AccountPlatform;
+  /** The stand-in media service that call and meeting joins point at. */
+  media: MediaService;
   close(): Promise<void>;
 }
 
@@ -60,6 +66,12 @@ export interface StandInOptions {
   clock?: Clock;
   /** Runs the stand-in account platform beside the service, on this port (0: a free one). */
   accountPlatform?: { port?: number; deliver?: (line: string) => void; appleClientId?: string };
+  /** How long a request body may take to arrive; default `BODY_TIME_LIMIT_MS`. */
+  bodyTimeLimitMs?: number;
+  /** GIF addresses on this service's own origin rather than the media host (`npm start`, where no browser reaches it). */
+  gifsOnOwnOrigin?: boolean;
+  /** The stand-in media service beside the chat service: its port (0 or missing: a free one), key pair and log. */
+  media?: { port?: number; keys?: MediaKeys; log?: (line: string) => void };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -75,6 +87,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = seedState();
   const idCounters = new Map<string, number>();
   const hub = new ChatHub({ state, tokens, faults, stats, clock: sessionClock });
+  const mediaKeys = options.media?.keys ?? mediaKeysFromEnv();
+  const media = await startMediaService({ port: options.media?.port, host, keys: mediaKeys, log: options.media?.log ?? (() => undefined) });
   const service: ServiceContext = {
     state,
     tokens,
@@ -83,6 +97,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clock,
     timeShift: shifted,
     hub,
+    magicLinks: new Map(),
+    media: { url: media.url, keys: mediaKeys },
     nextId(prefix) {
       const next = (idCounters.get(prefix) ?? 0) + 1;
       idCounters.set(prefix, next);
@@ -92,19 +108,28 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { server, stopWaits } = createStandInServer(service, {
     staticDir: options.staticDir,
     e2eDir: options.e2eDir,
+    bodyTimeLimitMs: options.bodyTimeLimitMs,
     signInOrigins: () => (service.accounts ? [service.accounts.issuer] : []),
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    stopWaits();
+    hub.close();
+    await media.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
+  if (options.gifsOnOwnOrigin) service.gifMediaBase = `${url}${GIF_MEDIA_PREFIX}`;
 
   let accounts: AccountPlatform | undefined;
   if (options.accountPlatform) {
@@ -121,10 +146,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } catch (error) {
       stopWaits();
       hub.close();
+      await media.close();
       await new Promise<void>((done) => server.close(() => done()));
       throw error;
     }
-    service.accounts = { issuer: accounts.url, pagesOrigin: url };
+    const platform = accounts;
+    service.accounts = { issuer: accounts.url, pagesOrigin: url, verifyGoogleToken: (idToken) => platform.verifyGoogleToken(idToken) };
+    service.mail = options.accountPlatform.deliver ?? ((line) => console.info(line));
   }
 
   return {
@@ -139,8 +167,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     state,
     hub,
     accounts,
+    media,
     close: async () => {
       await accounts?.close();
+      await media.close();
       await new Promise<void>((resolve, reject) => {
         stopWaits();
         hub.close();

@@ -16,6 +16,8 @@ export interface ServerOptions {
   e2eDir?: string;
   /** The account platform's origin, whose sign-in hand-over and Apple script the pages use. */
   signInOrigins?: () => string[];
+  /** How long a request body may take to arrive; default `BODY_TIME_LIMIT_MS`. */
+  bodyTimeLimitMs?: number;
 }
 
 const E2E_PREFIX = '/__e2e/';
@@ -50,7 +52,7 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
 
     // The controls are neither counted nor faulted, so a test can always clear what it set.
     if (path.startsWith(DEV_PREFIX)) {
-      await dispatch(dev.match(method, path), { req, res, method, path, query, service }, 'No such dev control.');
+      await dispatch(dev.match(method, path), { req, res, method, path, query, service }, 'No such dev control.', options.bodyTimeLimitMs);
       return;
     }
 
@@ -74,7 +76,7 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
     } else if (path.startsWith(GIF_MEDIA_PREFIX)) {
       serveGifMedia(path, res);
     } else if (path.startsWith(API_PREFIX)) {
-      await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.');
+      await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.', options.bodyTimeLimitMs);
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {
       await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res, options.signInOrigins?.());
     } else if (options.staticDir) {
@@ -92,9 +94,9 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
         return;
       }
       if (error instanceof ApiError) {
-        // A body refused as too large is left unread: keeping the connection alive would make
-        // its rest the start of the next request.
-        if (error.status === 413) res.setHeader('Connection', 'close');
+        // A body refused as too large, too slow or of the wrong type is left unread: keeping the
+        // connection alive would make its rest the start of the next request.
+        if (error.status === 413 || error.status === 408 || error.status === 415) res.setHeader('Connection', 'close');
         fail(res, error.status, error.code, error.message, error.details);
       } else {
         console.error('[stand-in] request failed', error);
@@ -118,6 +120,7 @@ async function dispatch(
   match: RouteMatch<ServiceContext>,
   ctx: { req: IncomingMessage; res: ServerResponse; method: string; path: string; query: URLSearchParams; service: ServiceContext },
   notFoundMessage: string,
+  bodyTimeLimitMs?: number,
 ): Promise<void> {
   if (match.kind === 'none') {
     drain(ctx.req);
@@ -127,7 +130,7 @@ async function dispatch(
     drain(ctx.req);
     throw new ApiError(405, 'METHOD_NOT_ALLOWED', `${ctx.method} is not allowed here.`);
   }
-  const body = await readJsonBody(ctx.req);
+  const body = await readJsonBody(ctx.req, bodyTimeLimitMs);
   await match.handler({ ...ctx, params: match.params, body });
 }
 

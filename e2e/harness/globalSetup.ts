@@ -13,6 +13,8 @@ declare module 'vitest' {
     chromiumPath: string;
     /** The stand-in account platform the pages were built to sign in with. */
     accountsUrl: string;
+    /** The stand-in media service that the stand-in's call joins point at (its test controls are under /__dev/media/). */
+    mediaUrl: string;
   }
 }
 
@@ -35,6 +37,7 @@ export async function setup(project: TestProject): Promise<void> {
   });
   project.provide('baseUrl', standIn.url);
   project.provide('accountsUrl', standIn.accounts?.url ?? '');
+  project.provide('mediaUrl', standIn.media.url);
   project.provide('chromiumPath', chromiumPath);
 }
 

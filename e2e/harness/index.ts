@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { FaultRule } from '../../dev/service/index';
 import { CHROMIUM_ARGS } from './chromium';
@@ -33,7 +33,7 @@ export interface Harness {
   readonly baseUrl: string;
   readonly browser: Browser;
   /** A fresh profile: the pages of one context share storage, locks and channels, as windows of the app do. */
-  newContext(): Promise<BrowserContext>;
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Opens a page of the given context (a new one when missing) at a path of the service. */
   open(path: string, context?: BrowserContext): Promise<Page>;
   /** Problems that the current test expects; everything else fails it. */
@@ -139,8 +139,8 @@ export function useHarness(): Harness {
       if (!browser) throw new Error('The browser starts in beforeAll');
       return browser;
     },
-    async newContext() {
-      const context = await harness.browser.newContext({ baseURL: baseUrl });
+    async newContext(options = {}) {
+      const context = await harness.browser.newContext({ ...options, baseURL: baseUrl });
       await context.addInitScript(CSP_WATCH);
       context.on('page', watch);
       contexts.push(context);

@@ -5,7 +5,7 @@ export { desktopSignInListenerSlot, signedInAsBannerSlot } from './root/rootSlot
 export { ensureMediaAccess } from './devices/ensureMediaAccess';
 // The call window's store
 // Device preferences
-export { useDevicePrefs } from './devices/devicePrefs';
+export { devicePrefs, useDevicePrefs } from './devices/devicePrefs';
 // Clocks
 export { useNow } from './clock/useNow';
 // Call texts and clocks of the conversation screens

@@ -3,7 +3,9 @@ export {
   ACCOUNT_PLATFORM_NAME,
   APPLE_CLIENT_ID,
   APPLE_SCRIPT_URL,
+  CARD_IMAGE_HOSTS,
   GIF_MEDIA_HOST,
+  IS_LOCAL_BUILD,
   SIGNIN_BROKER,
   TESSARY_ISSUER,
   WEB_ORIGIN,
@@ -27,7 +29,7 @@ export {
 } from './desktop';
 // The account's appearance, painted by the UI kit through its seam
 export { registerAppearancePainter } from './appearance/appearancePainter';
-export { toggleTheme } from './appearance/appearanceSync';
+export { saveAppearance, toggleTheme } from './appearance/appearanceSync';
 export { useAppearanceSync } from './appearance/useAppearanceSync';
 // Client services
 export {
@@ -40,7 +42,7 @@ export { dataSaver } from './services/dataSaver';
 export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
 export { canUsePush, currentPushSubscription } from './services/pushSupport';
-export { parseStatusIcon, safeHttpUrl } from './services/urlSafety';
+export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
 export { clearSidebarSection, setSidebarSection } from './live/sidebarCache';
@@ -79,6 +81,7 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicCount } from './api/topicsHooks';
+export { searchTopics, type TopicSearchHit } from './api/topicsApi';
 export { callsAddedKey, callsApi, type Call, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
@@ -125,6 +128,8 @@ export {
   addChannelMembers,
   changeFavorite,
   changeNotifyLevel,
+  channelNameError,
+  createChannel,
   joinChannel,
   markConversationRead,
   openDirectMessage,
@@ -187,3 +192,4 @@ export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionA
 export { attentionSort, isSnoozed } from './api/attentionMoves';
 export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
 export { refreshScheduler } from './live/refreshScheduler';
+export { searchApi, type MessageSearchHit, type ProductSearchResult, type ProductSearchSection } from './api/searchApi';

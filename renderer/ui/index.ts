@@ -31,8 +31,8 @@ export {
   Tooltip,
   touchTargetClass,
 } from './atoms';
-export { Dialog, HoverCard, Menu, type MenuItem, Popover, SimpleDialog, zLayers } from './overlays';
-export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost } from './toasts';
+export { Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useReturnFocus, zLayers } from './overlays';
+export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost, useToastClearance } from './toasts';
 export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance
 export {
@@ -50,12 +50,12 @@ export {
   useMediaQuery,
 } from './theme';
 // Form fields, list fields and the choice, number, code and file controls
-export { type FieldHandle, optionParts, Select, TextArea, TextField, validateAll } from './fields';
-export { SwitchRow } from './controls';
+export { Combobox, type FieldHandle, type FieldOption, FieldRow, FieldRowInput, optionParts, Select, TextArea, TextField, TextInput, validateAll } from './fields';
+export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, SwitchRow, type UploadRowFile } from './controls';
 // Date, time and size texts; date and time fields; the people picker
-export { ageLabel, backLabel, browserTimeZone, formatDateLong, formatDateShort, formatTime, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
-export { appSwitcherSeam, RailAppSwitcher, settingsHref } from './pickers';
-export { isEmailAddress, PeoplePicker, type PersonPick } from './people';
+export { ageLabel, backLabel, browserTimeZone, fileNameShown, formatDateLong, formatDateShort, formatTime, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
+export { appSwitcherSeam, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
+export { isEmailAddress, PeoplePicker, type PersonPick, type PickerPerson } from './people';
 // Hooks for values and callbacks that keep their identity across renders
 export { useLatest, useLatestCallback } from './hooks/useLatest';
 export { AttentionSkeleton } from './skeletons/AttentionSkeleton';

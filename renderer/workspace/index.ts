@@ -7,11 +7,26 @@ export { appSeams, type ConversationPaneSeamProps } from './app/appSeams';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
+// Routes not built yet say so.
+export { UnavailablePage } from './app/UnavailablePage';
 // Notifications: web push
 // Sidebar: the grouped conversation list, its filters, rows and rules
 export { SidebarSeam } from './sidebar/SidebarSeam';
 // Sidebar: personal sections, mute, the conversation menu and the channel browser
 // App frame: the frame, the rail, the top bar and the workspace menu
 export { installAppFrame } from './frame/installFrame';
+export { AppFrame } from './frame/AppFrame';
+export { NavRail } from './frame/NavRail';
+export { isPlainClick } from './frame/railItems';
+export { TopBar } from './frame/TopBar';
+export { WorkspaceButton } from './frame/WorkspaceButton';
+export { WorkspaceMenu } from './frame/WorkspaceMenu';
+export { VIEW_TITLES, type AppViewName } from './app/appAddress';
+export { UnavailableNotice } from './app/UnavailableNotice';
 // Status and out of office
 // Account menu and app switcher
+export { AccountMenu } from './account/AccountMenu';
+export { AppSwitcherView } from './account/AppSwitcher';
+export { type AppEntry } from './account/apps';
+// Search and command palette, its commands, and the page's dialogs
+export { installShellDialogs } from './dialogs/installShellDialogs';

@@ -117,6 +117,24 @@ describe('e-mail link, ticket, redeem and code exchange', () => {
     expect(Object.fromEntries(landed.searchParams)).toEqual({ error: 'invalid_request', error_description: description, state: a.state });
   });
 
+  it("signs the ticket's person in even where the browser still holds another person's platform session", async () => {
+    const browser = new TestBrowser(pages);
+    const a = attempt();
+    // Ava's platform session outlives her app session (a sign-out made offline).
+    const first = await browser.post(`${issuer}/connect/signin/redeem`, { clientId: 'mulvo', ticket: await ticketFor('ava@northwind.test', a), authorizeQuery: authorizeQuery(a) });
+    expect((await exchange({ code: first.landed.searchParams.get('code') ?? '', codeVerifier: a.verifier, nonce: a.nonce })).body.data?.user).toMatchObject({ id: 'u_ava' });
+    // Ben opens his own link in the same browser.
+    const b = attempt();
+    const second = await browser.post(`${issuer}/connect/signin/redeem`, { clientId: 'mulvo', ticket: await ticketFor('ben@northwind.test', b), authorizeQuery: authorizeQuery(b) });
+    const ben = await exchange({ code: second.landed.searchParams.get('code') ?? '', codeVerifier: b.verifier, nonce: b.nonce });
+    expect(ben.body.data?.user).toMatchObject({ id: 'u_ben', email: 'ben@northwind.test' });
+    // The platform's session is Ben's now: a silent check answers for him.
+    const c = attempt();
+    const silent = await browser.open(`${issuer}/connect/authorize?${authorizeQuery(c, { prompt: 'none' })}`);
+    const again = await exchange({ code: silent.landed.searchParams.get('code') ?? '', codeVerifier: c.verifier, nonce: c.nonce });
+    expect(again.body.data?.user).toMatchObject({ id: 'u_ben' });
+  });
+
   it('does not redirect a refused redeem to an address the client never registered', async () => {
     const a = attempt();
     const hop = await new TestBrowser(pages).request(`${issuer}/connect/signin/redeem`, {
@@ -301,5 +319,30 @@ describe('Apple through its stand-in', () => {
 
   it('reports a cancel as Apple does', async () => {
     expect((await appleToken('n', '')).message).toEqual({ type: 'tarvo-apple-standin', error: 'user_cancelled_authorize' });
+  });
+});
+
+describe('workspace invites of a local run', () => {
+  it('prints an invite sent from the app, and lists it with the seeded ones on the local page', async () => {
+    const signedIn = (await (
+      await fetch(`${pages}/api/v1/auth/dev`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'ava@northwind.test' }) })
+    ).json()) as { data: { accessToken: string } };
+    const sent = await fetch(`${pages}/api/v1/workspaces/w_northwind/invites`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${signedIn.data.accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emails: ['newcomer@partner.test'] }),
+    });
+    expect(sent.status).toBe(200);
+    const line = mail.find((l) => l.startsWith('[invites]'));
+    expect(line).toMatch(new RegExp(`^\\[invites\\] Invite for newcomer@partner\\.test to Northwind: ${pages}/invite/\\?token=inv_\\w+$`));
+    const url = line!.split(': ').pop()!;
+
+    const box = standIn.accounts!.mailbox();
+    expect(box.invites).toContainEqual({ email: 'newcomer@partner.test', workspace: 'Northwind', url });
+    expect(box.invites).toContainEqual({ email: 'eli@harbourlabs.test', workspace: 'Northwind', url: `${pages}/invite/?token=inv_northwind_eli` });
+    // The expired seed is no way in, so it is not listed.
+    expect(box.invites.some((i) => i.url.endsWith('inv_northwind_expired'))).toBe(false);
+    const html = await (await fetch(`${issuer}/__dev/sign-in-links`)).text();
+    expect(html).toContain(`<a href="${url}">`);
   });
 });

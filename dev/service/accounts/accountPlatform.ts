@@ -7,9 +7,10 @@ import { exportJWK, generateKeyPair } from 'jose';
 import Provider, { type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import { MAX_BODY_BYTES } from '../body';
 import { ApiError, fail, writeJson } from '../envelope';
+import { inviteUrl } from '../rest/workspaces';
 import type { ServiceState } from '../state';
 import { createAppleSignIn } from './appleSignIn';
-import { createGoogleBroker } from './googleBroker';
+import { createGoogleBroker, type GoogleIdentity } from './googleBroker';
 import { escapeHtml, page } from './html';
 import { OneTimeStore, newSecret } from './oneTimeStore';
 import {
@@ -47,6 +48,13 @@ export interface AccountPlatformOptions {
   appleClientId?: string;
 }
 
+export interface Mailbox {
+  links: { email: string; url: string }[];
+  codes: { email: string; code: string }[];
+  /** Invites of the chat service, seeded or sent from the app, that are still open. */
+  invites: { email: string; workspace: string; url: string }[];
+}
+
 export interface AccountPlatform {
   /** The issuer: 'http://127.0.0.1:<port>' */
   url: string;
@@ -54,8 +62,10 @@ export interface AccountPlatform {
   brokerUrl: string;
   /** The address of the Apple stand-in's sign-in script, when it runs. */
   appleScriptUrl?: string;
-  /** The e-mail links and two-step codes still valid, for tests and the local page. */
-  mailbox(): { links: { email: string; url: string }[]; codes: { email: string; code: string }[] };
+  /** The person of an id token from the Google broker (the chat service's own Google road, which sends no nonce). */
+  verifyGoogleToken(idToken: string): Promise<GoogleIdentity>;
+  /** The e-mail links, two-step codes and workspace invites still valid, for tests and the local page. */
+  mailbox(): Mailbox;
   close(): Promise<void>;
 }
 
@@ -239,6 +249,9 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     if (!ticket || ticket.clientId !== clientId) return refuse('This sign-in has expired or was already used. Please start again.');
     if (authorize.get('code_challenge') !== ticket.codeChallenge) return refuse('This sign-in was started in another tab. Please start again.');
     const login = pendingLogins.issue(ticket.userId);
+    // A ticket is a login: it replaces whatever platform session this browser still holds (someone
+    // else's, whose sign-out never reached here), as a real issuer's login does.
+    authorize.set('prompt', 'login');
     redirect(res, `/connect/authorize?${authorize.toString()}`, {
       'Set-Cookie': `${PENDING_LOGIN_COOKIE}=${login}; Path=/connect; HttpOnly; SameSite=Lax; Max-Age=${PENDING_LOGIN_TTL_MS / 1000}`,
     });
@@ -272,9 +285,17 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     redirect(res, `/connect/endsession?${query.toString()}`);
   };
 
-  const mailbox = () => ({
+  const openInvites = () => {
+    const now = Date.now();
+    return [...options.state.invites.values()]
+      .filter((invite) => invite.acceptedByUserId === undefined && Date.parse(invite.expiresAt) > now && options.state.workspaces.has(invite.workspaceId))
+      .map((invite) => ({ email: invite.email, workspace: options.state.workspaces.get(invite.workspaceId)!.name, url: inviteUrl(options.pagesOrigin, invite.token) }));
+  };
+
+  const mailbox = (): Mailbox => ({
     links: stores.links.live().map((link) => ({ email: link.email, url: link.url })),
     codes: stores.codes.live().map((code) => ({ email: code.email, code: code.code })),
+    invites: openInvites(),
   });
 
   const devPage = (res: ServerResponse, path: string) => {
@@ -285,11 +306,13 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     }
     const links = box.links.map((l) => `<li>${escapeHtml(l.email)}: <a href="${escapeHtml(l.url)}">${escapeHtml(l.url)}</a></li>`).join('') || '<li>None yet.</li>';
     const codes = box.codes.map((c) => `<li>${escapeHtml(c.email)}: <code>${escapeHtml(c.code)}</code></li>`).join('') || '<li>None yet.</li>';
+    const invites =
+      box.invites.map((i) => `<li>${escapeHtml(i.email)} to ${escapeHtml(i.workspace)}: <a href="${escapeHtml(i.url)}">${escapeHtml(i.url)}</a></li>`).join('') || '<li>None yet.</li>';
     const accounts = people().map((p) => `<li>${escapeHtml(p.name)} &lt;${escapeHtml(p.email)}&gt;</li>`).join('');
     htmlAnswer(
       res,
       200,
-      page('Sign-in links', `<h1>Sign-in links</h1><p>What the account platform would have e-mailed. Links work once, for 15 minutes.</p><ul>${links}</ul><h2>Two-step codes</h2><ul>${codes}</ul><h2>Accounts</h2><ul>${accounts}</ul>`),
+      page('Sign-in links', `<h1>Sign-in links</h1><p>What the account platform would have e-mailed. Links work once, for 15 minutes.</p><ul>${links}</ul><h2>Two-step codes</h2><p>What the person's authenticator app would show now.</p><ul>${codes}</ul><h2>Invites</h2><p>What the chat service would have e-mailed. Each works once, for the address it was sent to.</p><ul>${invites}</ul><h2>Accounts</h2><ul>${accounts}</ul>`),
     );
   };
 
@@ -318,6 +341,7 @@ export async function startAccountPlatform(options: AccountPlatformOptions): Pro
     port,
     brokerUrl: `${issuer}${BROKER_PATH}`,
     appleScriptUrl: apple ? `${issuer}/apple/auth.js` : undefined,
+    verifyGoogleToken: (idToken) => broker.verifyWithoutNonce(idToken),
     mailbox,
     close: () =>
       new Promise<void>((resolve, reject) => {

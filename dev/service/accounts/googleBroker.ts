@@ -21,6 +21,8 @@ export interface GoogleBroker {
   handle(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<boolean>;
   /** Checks signature, issuer, audience, expiry and nonce; throws when any fails. */
   verify(idToken: string, nonce: string): Promise<GoogleIdentity>;
+  /** The same checks but the nonce: the chat service's own Google road sends none. */
+  verifyWithoutNonce(idToken: string): Promise<GoogleIdentity>;
 }
 
 export interface GoogleBrokerOptions {
@@ -103,6 +105,17 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
     res.end();
   };
 
+  async function read(idToken: string): Promise<{ identity: GoogleIdentity; tokenNonce: unknown }> {
+    const { payload } = await jwtVerify<JWTPayload & { email?: unknown; name?: unknown; nonce?: unknown }>(idToken, publicKey, {
+      issuer: options.baseUrl,
+      audience: GOOGLE_AUDIENCE,
+      algorithms: ['RS256'],
+      currentDate: options.now?.(),
+    });
+    if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') throw new Error('The token names nobody.');
+    return { identity: { sub: payload.sub, email: payload.email, name: typeof payload.name === 'string' ? payload.name : payload.email }, tokenNonce: payload.nonce };
+  }
+
   return {
     async handle(req, res, path, query) {
       if ((req.method ?? 'GET') !== 'GET') return false;
@@ -112,15 +125,13 @@ export async function createGoogleBroker(options: GoogleBrokerOptions): Promise<
       return true;
     },
     async verify(idToken, nonce) {
-      const { payload } = await jwtVerify<JWTPayload & { email?: unknown; name?: unknown; nonce?: unknown }>(idToken, publicKey, {
-        issuer: options.baseUrl,
-        audience: GOOGLE_AUDIENCE,
-        algorithms: ['RS256'],
-        currentDate: options.now?.(),
-      });
-      if (payload.nonce !== nonce) throw new Error('The token was made for another sign-in.');
-      if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') throw new Error('The token names nobody.');
-      return { sub: payload.sub, email: payload.email, name: typeof payload.name === 'string' ? payload.name : payload.email };
+      const { identity, tokenNonce } = await read(idToken);
+      if (tokenNonce !== nonce) throw new Error('The token was made for another sign-in.');
+      return identity;
+    },
+    async verifyWithoutNonce(idToken) {
+      return (await read(idToken)).identity;
     },
   };
+
 }

@@ -55,6 +55,12 @@ export class TestBrowser {
   private async follow(hops: Hop[]): Promise<{ landed: URL; hops: Hop[] }> {
     for (let i = 0; i < 10; i += 1) {
       const last = hops[hops.length - 1];
+      const form = last.location ? undefined : autoSubmitted(last.body);
+      if (form) {
+        // A page whose script posts its form at once (the platform's session change), posted as the browser would.
+        hops.push(await this.request(form.action, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: new URL(form.action).origin }, body: new URLSearchParams(form.fields) }));
+        continue;
+      }
       if (!last.location) break;
       const next = new URL(last.location);
       if (next.origin === this.pagesOrigin) return { landed: next, hops };
@@ -63,4 +69,16 @@ export class TestBrowser {
     const last = hops[hops.length - 1];
     throw new Error(`Stopped at ${last.status} without reaching the pages: ${last.body.slice(0, 300)}`);
   }
+}
+
+const decode = (text: string) => text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+
+/** The form of a page that submits it from its script on load, with its hidden fields. */
+function autoSubmitted(body: string): { action: string; fields: Record<string, string> } | undefined {
+  if (!body.includes('document.forms[0].submit()')) return undefined;
+  const action = /<form method="post" action="([^"]+)"/.exec(body)?.[1];
+  if (!action) return undefined;
+  const fields: Record<string, string> = {};
+  for (const match of body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\/?>/g)) fields[decode(match[1])] = decode(match[2]);
+  return { action: decode(action), fields };
 }

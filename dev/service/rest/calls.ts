@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { signRoomToken } from '../media/mediaTokens';
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { ConversationRecord, MemberRecord, ServiceState } from '../state';
@@ -8,7 +8,8 @@ import { fingerprint, raiseSameToMembers, raiseToMembers } from './audience';
 import { isoOrUndefined, perState } from './sideState';
 
 // Calls of conversations: who is in them, who was rung in, recording and the speaking log. No
-// media flows here: a join answers with a made-up media address and token.
+// media flows here: a join answers with the stand-in media service's address and a room token
+// for the call, signed with the media service's key.
 
 export interface CallInviteRecord {
   memberId: string;
@@ -36,7 +37,6 @@ export interface CallRecord {
   speaking: { identity: string; startedAt: string; endedAt: string }[];
 }
 
-export const MEDIA_URL = 'wss://media.stand-in.test';
 const RING_MS = 45_000;
 const PAGE_SIZE = 20;
 const MAX_PAGE = 50;
@@ -197,9 +197,20 @@ export function watchCall(service: ServiceContext, call: CallRecord | undefined)
   };
 }
 
-/** A media room answer for someone entering a call. */
-export function callJoinAnswer(service: ServiceContext, call: CallRecord, outside: boolean) {
-  return { call: callAnswer(service, call), url: MEDIA_URL, token: `media_${randomBytes(12).toString('hex')}`, outside };
+/** Who enters a media room: a member by member id, a guest by an identity beginning with "guest_". */
+export interface RoomEntrant {
+  identity: string;
+  name: string;
+}
+
+export function memberEntrant(service: ServiceContext, memberId: string): RoomEntrant {
+  return { identity: memberId, name: personOf(service, memberId).name };
+}
+
+/** A media room answer for someone entering a call: the call's room is named by the call id. */
+export async function callJoinAnswer(service: ServiceContext, call: CallRecord, outside: boolean, entrant: RoomEntrant) {
+  const token = await signRoomToken(service.media.keys, { room: call.id, identity: entrant.identity, name: entrant.name });
+  return { call: callAnswer(service, call), url: service.media.url, token, outside };
 }
 
 /** Starts a call in a conversation (or gives its running one) and puts the member in it. */
@@ -306,7 +317,7 @@ export const callRoutes: RestModule = (router) => {
     const invite = call.invites.find((i) => i.memberId === me.id);
     if (invite) invite.state = 'joined';
     watch.raise(call);
-    ok(res, callJoinAnswer(service, call, outside));
+    ok(res, await callJoinAnswer(service, call, outside, memberEntrant(service, me.id)));
   });
 
   router.add('POST', '/api/v1/workspaces/{wid}/calls/{id}/cancel', async ({ req, res, params, service }) => {

@@ -1,6 +1,8 @@
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, noContent, ok, validationFailed } from '../envelope';
-import type { ConversationMembership, ConversationRecord, MemberRecord, NotifyLevel } from '../state';
+import type { Message } from '../../../renderer/data/model/message';
+import { lastMessageSnippet } from '../../../renderer/data/text/lastMessageSnippet';
+import type { ConversationMembership, ConversationRecord, MemberRecord, MessageRecord, NotifyLevel } from '../state';
 import {
   bodyField,
   conversationAnswer,
@@ -15,6 +17,7 @@ import {
 } from './access';
 import { mentionsMember, watchAttention } from './attention';
 import { raiseToMembers } from './audience';
+import { meetingStoreOf } from './meetingStore';
 
 const NOTIFY_LEVELS: NotifyLevel[] = ['all', 'mentions', 'none'];
 const CHANNEL_NAME = /^[a-z0-9][a-z0-9_-]*$/;
@@ -23,10 +26,41 @@ const MAX_TOPIC = 250;
 const MAX_DM_PEOPLE = 8;
 const MAX_ADD_MEMBERS = 100;
 const MAX_DELIVERED_ITEMS = 500;
-const SNIPPET_LENGTH = 120;
 
 function newMembership(memberId: string, lastSeq: number): ConversationMembership {
   return { memberId, lastReadSeq: lastSeq, deliveredSeq: lastSeq, notifyLevel: 'all', isFavorite: false, sectionId: null };
+}
+
+/** The channel every workspace starts with and every newcomer joins: the public one named "general". */
+export const DEFAULT_CHANNEL_NAME = 'general';
+
+/** A new workspace's default channel, with its creator in it. */
+export function createDefaultChannel(service: ServiceContext, wid: string, creator: MemberRecord): ConversationRecord {
+  const conversation: ConversationRecord = {
+    id: service.nextId('c_'),
+    workspaceId: wid,
+    kind: 'channel',
+    name: DEFAULT_CHANNEL_NAME,
+    topic: null,
+    isArchived: false,
+    receiptsEnabled: true,
+    createdAt: new Date(service.clock.now()).toISOString(),
+    createdByMemberId: creator.id,
+    members: [newMembership(creator.id, 0)],
+  };
+  service.state.conversations.set(conversation.id, conversation);
+  service.state.messages.set(conversation.id, []);
+  return conversation;
+}
+
+/** Puts a newcomer into the workspace's default channel, when it has one open, and tells its members. */
+export function joinDefaultChannel(service: ServiceContext, member: MemberRecord): void {
+  const channel = [...service.state.conversations.values()].find(
+    (c) => c.workspaceId === member.workspaceId && c.kind === 'channel' && c.name === DEFAULT_CHANNEL_NAME && !c.isArchived,
+  );
+  if (!channel || membershipOf(channel, member.id)) return;
+  channel.members.push(newMembership(member.id, lastSeqOf(service, channel.id)));
+  raiseSidebarEntries(service, channel);
 }
 
 function personOf(service: ServiceContext, memberId: string) {
@@ -35,8 +69,17 @@ function personOf(service: ServiceContext, memberId: string) {
   return { memberId, userId: user.id, name: user.name, avatarUrl: user.avatarUrl, isApp: member.isBot };
 }
 
-function snippetOf(text: string): string {
-  return text.length > SNIPPET_LENGTH ? `${text.slice(0, SNIPPET_LENGTH - 1).trimEnd()}…` : text;
+/** The sidebar's preview of a message: the same plain-text rule the client applies to live arrivals. */
+function previewOf(message: MessageRecord) {
+  // The record is the message as this service sends it, which is what the client reads.
+  return lastMessageSnippet(message as unknown as Message);
+}
+
+/** The meeting a meeting's chat belongs to, as its sidebar entry carries it. */
+function sidebarMeeting(service: ServiceContext, c: ConversationRecord) {
+  if (c.kind !== 'meeting') return null;
+  const meeting = meetingStoreOf(service.state).meetings.find((m) => m.conversationId === c.id);
+  return meeting ? { meetingId: meeting.id, startsAt: meeting.startsAt, endsAt: meeting.endsAt } : null;
 }
 
 /** One sidebar entry as the caller sees it. */
@@ -50,9 +93,7 @@ export function sidebarEntry(service: ServiceContext, c: ConversationRecord, me:
     name: c.name,
     topic: c.topic,
     otherMembers: c.members.filter((m) => m.memberId !== me.id).map((m) => personOf(service, m.memberId)),
-    lastMessage: last
-      ? { messageId: last.id, seq: last.seq, authorMemberId: last.author.id, authorName: last.author.name, snippet: snippetOf(last.body), at: last.createdAt }
-      : null,
+    lastMessage: last ? previewOf(last) : null,
     lastSeq: lastSeqOf(service, c.id),
     lastReadSeq: mine.lastReadSeq,
     lastActivityAt: last?.createdAt ?? c.createdAt,
@@ -61,7 +102,7 @@ export function sidebarEntry(service: ServiceContext, c: ConversationRecord, me:
     notifyLevel: mine.notifyLevel,
     isFavorite: mine.isFavorite,
     sectionId: mine.sectionId,
-    meeting: null,
+    meeting: sidebarMeeting(service, c),
   };
 }
 
@@ -100,6 +141,8 @@ export const conversationRoutes: RestModule = (router) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const refusal = service.state.workspaces.get(params.wid)?.refusal;
     if (refusal) throw new ApiError(403, refusal.code, refusal.message);
+    // The seeded meetings bring their chats, so the first list already holds them.
+    meetingStoreOf(service.state);
     const entries = [];
     for (const c of service.state.conversations.values()) {
       const mine = c.workspaceId === params.wid ? membershipOf(c, me.id) : undefined;

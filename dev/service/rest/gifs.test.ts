@@ -35,3 +35,20 @@ describe('GIF status and search', () => {
     expect(dataOf(await call(standIn, 'GET', `${NW}/gifs/search?q=`, { token: ava }))).toEqual({ items: [] });
   });
 });
+
+describe('GIFs under npm start', () => {
+  it('names GIFs on its own origin, where a browser with no route to the media host finds them', async () => {
+    const own = await startStandIn({ gifsOnOwnOrigin: true });
+    try {
+      const token = (await signIn(own, 'ava@northwind.test')).accessToken;
+      const { items } = dataOf<{ items: { url: string; previewUrl: string }[] }>(await call(own, 'GET', `${NW}/gifs/search?q=cat`, { token }));
+      expect(items[0].url).toBe(`${own.url}/media/gifs/g_cat.gif`);
+      for (const address of [items[0].url, items[0].previewUrl]) {
+        const media = await fetch(address);
+        expect([media.status, media.headers.get('content-type')]).toEqual([200, 'image/gif']);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -6,7 +6,8 @@ import { workspaceSettingsOf } from './admin';
 
 // The GIF search the service runs for the client, over a small catalogue of its own. The GIFs
 // themselves live on a media host: the addresses name GIF_MEDIA_HOST (what local builds accept),
-// and the bytes are served here under /media/gifs/ for whatever answers on that host.
+// and the bytes are served here under /media/gifs/ for whatever answers on that host. Under
+// `npm start`, where no browser reaches that host, the addresses name /media/gifs/ on this origin.
 
 export const GIF_MEDIA_HOST = process.env.GIF_MEDIA_HOST || 'media.gifs.test';
 
@@ -22,8 +23,8 @@ const CATALOGUE = [
 
 const MAX_RESULTS = 12;
 
-function gifItem(entry: { id: string; title: string }) {
-  return { id: entry.id, title: entry.title, previewUrl: `https://${GIF_MEDIA_HOST}/gifs/${entry.id}-preview.gif`, url: `https://${GIF_MEDIA_HOST}/gifs/${entry.id}.gif` };
+function gifItem(entry: { id: string; title: string }, base: string) {
+  return { id: entry.id, title: entry.title, previewUrl: `${base}${entry.id}-preview.gif`, url: `${base}${entry.id}.gif` };
 }
 
 export const gifRoutes: RestModule = (router) => {
@@ -36,7 +37,7 @@ export const gifRoutes: RestModule = (router) => {
   router.add('GET', '/api/v1/workspaces/{wid}/gifs/search', async ({ req, res, params, query, service }) => {
     await requireWorkspaceMember(req, service, params.wid);
     const q = (query.get('q') ?? '').trim().toLowerCase();
-    const items = workspaceSettingsOf(service.state, params.wid).allowGifs ? CATALOGUE.filter((g) => g.title.toLowerCase().includes(q)).slice(0, MAX_RESULTS).map(gifItem) : [];
+    const items = workspaceSettingsOf(service.state, params.wid).allowGifs ? CATALOGUE.filter((g) => g.title.toLowerCase().includes(q)).slice(0, MAX_RESULTS).map((g) => gifItem(g, service.gifMediaBase ?? `https://${GIF_MEDIA_HOST}/gifs/`)) : [];
     ok(res, { items });
   });
 

@@ -90,7 +90,7 @@ export const guestRoutes: RestModule = (router) => {
     ok(res, { ticketId: ticket.ticketId, ticketSecret: ticket.secret });
   });
 
-  router.add('GET', '/api/v1/join/{code}/guest/{ticketId}', ({ req, res, params, service }) => {
+  router.add('GET', '/api/v1/join/{code}/guest/{ticketId}', async ({ req, res, params, service }) => {
     const ticket = requireTicket(service, req, params.code, params.ticketId);
     if (ticket.status !== 'admitted') {
       ok(res, { status: ticket.status, join: null });
@@ -98,7 +98,7 @@ export const guestRoutes: RestModule = (router) => {
     }
     const meeting = meetingForGuests(service, params.code);
     const call = joinMeetingCall(service, meeting, { guestName: ticket.name });
-    ok(res, { status: ticket.status, join: callJoinAnswer(service, call, true) });
+    ok(res, { status: ticket.status, join: await callJoinAnswer(service, call, true, { identity: `guest_${ticket.ticketId}`, name: ticket.name }) });
   });
 
   router.add('DELETE', '/api/v1/join/{code}/guest/{ticketId}', ({ req, res, params, service }) => {

@@ -12,6 +12,11 @@ afterAll(async () => {
 
 const errorCode = (body: unknown) => (body as { error?: { code?: string } }).error?.code;
 
+async function sidebarNames(token: string, wid: string): Promise<(string | null)[]> {
+  const answer = await call(standIn, 'GET', `/api/v1/workspaces/${wid}/sidebar`, { token });
+  return (answer.body as { data: { name: string | null; kind: string }[] }).data.filter((c) => c.kind === 'channel').map((c) => c.name);
+}
+
 describe('invites of the stand-in', () => {
   it('previews without a session and refuses unknown and expired tokens', async () => {
     const preview = await call(standIn, 'GET', '/api/v1/invites/inv_northwind_eli');
@@ -29,6 +34,20 @@ describe('invites of the stand-in', () => {
     }
   });
 
+  it('makes each invite a random token of 128 bits, and previews no more faces than the page draws', async () => {
+    const ava = await signIn(standIn, 'ava@northwind.test');
+    const before = new Set(standIn.state.invites.keys());
+    const sent = await call(standIn, 'POST', '/api/v1/workspaces/w_northwind/invites', { token: ava.accessToken, body: { emails: ['one@northwind.test', 'two@northwind.test'] } });
+    expect(sent.status).toBe(200);
+    const tokens = [...standIn.state.invites.keys()].filter((t) => !before.has(t));
+    expect(tokens).toHaveLength(2);
+    for (const token of tokens) expect(token).toMatch(/^inv_[A-Za-z0-9_-]{22}$/);
+    expect(tokens[0]).not.toBe(tokens[1]);
+    const preview = (await call(standIn, 'GET', `/api/v1/invites/${tokens[0]}`)).body as { data: { members: unknown[]; memberCount: number } };
+    expect(preview.data.members.length).toBeLessThanOrEqual(4);
+    expect(preview.data.memberCount).toBe(5);
+  });
+
   it('accepts only for the invited address, refuses someone who left the organisation, and joins once', async () => {
     const ava = await signIn(standIn, 'ava@northwind.test');
     const wrong = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: ava.accessToken });
@@ -41,6 +60,8 @@ describe('invites of the stand-in', () => {
     const eli = await signIn(standIn, 'eli@harbourlabs.test');
     const taken = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
     expect(taken.body).toEqual({ success: true, data: { id: 'w_northwind', name: 'Northwind', role: 'member' } });
+    // A newcomer is in the workspace's default channel, and only in it.
+    expect(await sidebarNames(eli.accessToken, 'w_northwind')).toEqual(['general']);
     // The taker's repeat answers as the first did; the invite itself is gone.
     const again = await call(standIn, 'POST', '/api/v1/invites/inv_northwind_eli/accept', { token: eli.accessToken });
     expect(again.body).toEqual(taken.body);
@@ -58,5 +79,7 @@ describe('invites of the stand-in', () => {
     expect([foreign.status, errorCode(foreign.body)]).toEqual([404, 'ORG_NOT_FOUND']);
     const made = await call(standIn, 'POST', '/api/v1/workspaces', { token, body: { name: '  Solvane ' } });
     expect(made.body).toEqual({ success: true, data: { id: expect.stringMatching(/^w_/) as unknown, name: 'Solvane', role: 'owner' } });
+    // It starts with a #general its creator is in.
+    expect(await sidebarNames(token, (made.body as { data: { id: string } }).data.id)).toEqual(['general']);
   });
 });

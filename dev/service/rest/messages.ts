@@ -198,9 +198,10 @@ export const messageRoutes: RestModule = (router) => {
     const { conversation, me, user } = found;
     const send = readSend(body);
     const messages = listOf(service, conversation.id);
-    // A repeated send answers what the first one stored, whatever changed since.
+    // A repeated send answers what the first one stored, whatever changed since. Client ids are
+    // the sender's own: another person's id is no repeat, and their message is not theirs to read.
     if (send.clientId !== null) {
-      const stored = messages.find((m) => m.clientId === send.clientId);
+      const stored = messages.find((m) => m.clientId === send.clientId && m.author.userId === user.id);
       if (stored) {
         service.stats.recordOutcome(method, path, 'repeat');
         ok(res, stored);

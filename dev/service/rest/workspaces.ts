@@ -1,12 +1,18 @@
+import { randomBytes } from 'node:crypto';
 import { requireUser } from '../auth/bearer';
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import { memberOf, membersOfUser, type MemberRecord, type OrgRecord, type UserRecord, type WorkspaceRecord } from '../state';
 import { bodyField, requireNotGuest, requireWorkspaceMember } from './access';
+import { createDefaultChannel, joinDefaultChannel } from './conversations';
 
 const MAX_WORKSPACE_NAME = 80;
 const MAX_INVITES_PER_REQUEST = 50;
 const INVITE_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
+/** 128 bits. */
+const INVITE_TOKEN_BYTES = 16;
+/** The invite page's avatar stack draws at most four people. */
+const INVITE_PREVIEW_FACES = 4;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function workspaceAnswer(workspace: WorkspaceRecord, member: MemberRecord) {
@@ -60,6 +66,11 @@ function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: Us
   return member;
 }
 
+/** The address an invite's e-mail would carry. */
+export function inviteUrl(pagesOrigin: string, token: string): string {
+  return `${pagesOrigin}/invite/?token=${encodeURIComponent(token)}`;
+}
+
 function inviteAt(service: ServiceContext, token: string) {
   const invite = service.state.invites.get(token);
   if (!invite || !service.state.workspaces.has(invite.workspaceId)) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
@@ -89,7 +100,9 @@ export const workspaceRoutes: RestModule = (router) => {
     }
     const workspace: WorkspaceRecord = { id: service.nextId('w_'), name, orgId: org.orgId, createdAt: new Date(service.clock.now()).toISOString(), policies: { recordCalls: 'everyone' } };
     service.state.workspaces.set(workspace.id, workspace);
-    ok(res, workspaceAnswer(workspace, addMember(service, workspace, user, 'owner')));
+    const owner = addMember(service, workspace, user, 'owner');
+    createDefaultChannel(service, workspace.id, owner);
+    ok(res, workspaceAnswer(workspace, owner));
   });
 
   router.add('GET', '/api/v1/me/orgs', async ({ req, res, service }) => {
@@ -119,7 +132,8 @@ export const workspaceRoutes: RestModule = (router) => {
     if (bad !== undefined) throw validationFailed(`${String(bad)} is not a valid e-mail address.`, { field: 'emails' });
     const now = service.clock.now();
     for (const email of emails as string[]) {
-      const token = service.nextId('inv_');
+      // A token is the whole of an invite's secret: random, never guessable from the one before.
+      const token = `inv_${randomBytes(INVITE_TOKEN_BYTES).toString('base64url')}`;
       service.state.invites.set(token, {
         token,
         workspaceId: workspace.id,
@@ -128,6 +142,8 @@ export const workspaceRoutes: RestModule = (router) => {
         createdAt: new Date(now).toISOString(),
         expiresAt: new Date(now + INVITE_LIFETIME_MS).toISOString(),
       });
+      // A local run has no mail: the invite is printed where sign-in links are.
+      if (service.mail && service.accounts) service.mail(`[invites] Invite for ${email.trim()} to ${workspace.name}: ${inviteUrl(service.accounts.pagesOrigin, token)}`);
     }
     ok(res);
   });
@@ -141,7 +157,8 @@ export const workspaceRoutes: RestModule = (router) => {
     ok(res, {
       workspaceName: workspace.name,
       inviterName: inviter ? service.state.users.get(inviter.userId)!.name : '',
-      members: members.slice(0, 5).map((m) => {
+      // Only the few faces the invite page draws; the rest is a count.
+      members: members.slice(0, INVITE_PREVIEW_FACES).map((m) => {
         const user = service.state.users.get(m.userId)!;
         return { name: user.name, avatarUrl: user.avatarUrl };
       }),
@@ -162,7 +179,11 @@ export const workspaceRoutes: RestModule = (router) => {
     }
     // An invite is spent once taken, but its taker's repeat (an answer lost on the way) joins nothing twice and answers as the first.
     if (invite.acceptedByUserId !== undefined && invite.acceptedByUserId !== user.id) throw new ApiError(404, 'INVITE_NOT_FOUND', 'This invite link is not valid.');
-    const member = memberOf(service.state, workspace.id, user.id) ?? addMember(service, workspace, user, 'member');
+    let member = memberOf(service.state, workspace.id, user.id);
+    if (!member) {
+      member = addMember(service, workspace, user, 'member');
+      joinDefaultChannel(service, member);
+    }
     invite.acceptedByUserId = user.id;
     ok(res, workspaceAnswer(workspace, member));
   });

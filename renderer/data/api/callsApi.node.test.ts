@@ -34,7 +34,7 @@ describe('calls over HTTP', () => {
 
     await harness.signIn('ben@northwind.test');
     const joined = await callsApi.join(NW, call.id);
-    expect(joined).toMatchObject({ outside: false, url: expect.stringMatching(/^wss:/), token: expect.any(String) });
+    expect(joined).toMatchObject({ outside: false, url: expect.stringMatching(/^wss?:\/\//), token: expect.any(String) });
     expect(joined.call.participants.map((p) => p.id)).toEqual(['m_nw_ava', 'm_nw_ben']);
 
     await harness.signIn('freya@partner.test');

@@ -26,6 +26,11 @@ export const APPLE_SCRIPT_URL: string = import.meta.env.VITE_APPLE_SCRIPT_URL ??
 export const UPDATE_FEED: string = import.meta.env.VITE_UPDATE_FEED ?? '';
 /** The host (with its port, if any) that GIF addresses must be on to show as GIFs; empty: none is. */
 export const GIF_MEDIA_HOST: string = import.meta.env.VITE_GIF_MEDIA_HOST ?? '';
+/** The hosts (with their ports, if any; comma-separated) that product cards' photos may load from; empty: none does. */
+const CARD_IMAGE_HOSTS_SETTING: string = import.meta.env.VITE_CARD_IMAGE_HOSTS ?? '';
+export const CARD_IMAGE_HOSTS: readonly string[] = CARD_IMAGE_HOSTS_SETTING.split(',')
+  .map((host: string) => host.trim().toLowerCase())
+  .filter((host: string) => host !== '');
 
 /** The website's origin, the same setting the shell is built with; links meant for other people use it in the desktop app. */
 export const WEB_ORIGIN: string = withoutTrailingSlash(import.meta.env.VITE_WEB_ORIGIN || 'https://chat.tessary.app');

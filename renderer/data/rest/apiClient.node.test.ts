@@ -176,13 +176,14 @@ describe('a 401 with a stored session', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  it('also stops silent sign-in with the account platform when its web client is in use', async () => {
+  it("also stops silent sign-in with the account platform when its web client is in use, and ends the platform's session on the next contact", async () => {
     vi.mocked(usesWebSignInClient).mockReturnValue(true);
     const session = await signIn();
     standIn.sessions.expireAccessTokens();
     standIn.sessions.revokeUser(session.user.id);
     await failure(me);
     expect(storage.getItem('mulvo_tessary_signed_out')).toBe('1');
+    expect(storage.getItem('mulvo_tessary_signout_pending')).toBe('1');
     expect(storage.getItem(SIGNED_OUT_KEY)).not.toBeNull();
   });
 

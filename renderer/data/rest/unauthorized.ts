@@ -76,7 +76,11 @@ export async function handleUnauthorized(id: string, response: Response, baseUrl
     case 'denied': {
       const stored = getSession();
       if (stored && stored.accessToken !== sent) return replayWithSession(entry, stored, response);
-      if (outcome.revoked && usesWebSignInClient()) signInSeam.sinks.noteSignedOut();
+      if (outcome.revoked && usesWebSignInClient()) {
+        signInSeam.sinks.noteSignedOut();
+        // The service ended the session: the platform's ends too, on the next contact (the login page).
+        signInSeam.sinks.notePlatformSignOutPending();
+      }
       setSession(undefined, outcome.revoked ? 'signed-out' : undefined);
       return response;
     }

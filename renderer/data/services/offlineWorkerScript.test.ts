@@ -58,6 +58,12 @@ function page(body: string): Response {
   return response;
 }
 
+const LOGIN_PAGE = '<script type="module" crossorigin src="/assets/login-12ab.js"></script><link rel="stylesheet" crossorigin href="/assets/signin-77aa.css"><link rel="icon" href="https://cdn.example/assets/x.png">login page';
+const SIGNED_OUT_KEPT: Kept[] = [
+  { url: `${ORIGIN}/`, body: 'landing page' },
+  { url: `${ORIGIN}/login/`, body: LOGIN_PAGE },
+];
+
 let online: boolean;
 let served: Map<string, string>;
 let fetched: string[];
@@ -88,8 +94,8 @@ async function settle(): Promise<void> {
   while (waits.length > 0) await Promise.allSettled(waits.splice(0));
 }
 
-async function send(data: unknown): Promise<void> {
-  handlers.get('message')!({ data, waitUntil: (p: Promise<unknown>) => waits.push(p) });
+async function send(data: unknown, fromPage?: string): Promise<void> {
+  handlers.get('message')!({ data, source: fromPage ? { url: fromPage } : null, waitUntil: (p: Promise<unknown>) => waits.push(p) });
   await settle();
 }
 
@@ -127,6 +133,10 @@ beforeEach(() => {
     [`${ORIGIN}/fonts/inter.woff2`, 'font'],
     [`${ORIGIN}/app/`, 'app page'],
     [`${ORIGIN}/api/v1/me`, '{"success":true}'],
+    [`${ORIGIN}/`, 'landing page'],
+    [`${ORIGIN}/login/`, LOGIN_PAGE],
+    [`${ORIGIN}/assets/login-12ab.js`, 'login code'],
+    [`${ORIGIN}/assets/signin-77aa.css`, 'login styles'],
   ]);
   fetched = [];
   caches = new FakeCaches(network);
@@ -153,9 +163,12 @@ describe('the offline worker', () => {
       ],
     });
     expect(await kept()).toEqual([
+      ...SIGNED_OUT_KEPT,
       { url: `${ORIGIN}/assets/index-4f2a.js`, body: 'code' },
       { url: `${ORIGIN}/fonts/inter.woff2`, body: 'font' },
       { url: `${ORIGIN}/assets/app-91c0.css`, body: 'styles' },
+      { url: `${ORIGIN}/assets/login-12ab.js`, body: 'login code' },
+      { url: `${ORIGIN}/assets/signin-77aa.css`, body: 'login styles' },
     ]);
     expect(fetched.some((url) => url.includes('/api/') || url.includes('/hubs/') || !url.startsWith(ORIGIN))).toBe(false);
 
@@ -173,13 +186,46 @@ describe('the offline worker', () => {
     },
   );
 
+  it('keeps the page that sent the shell, which loaded before the worker saw it, so a reload offline opens it', async () => {
+    await send({ type: 'cache-shell', urls: [`${ORIGIN}/assets/index-4f2a.js`] }, `${ORIGIN}/app/?ws=w_northwind&c=c1`);
+    expect(await kept()).toContainEqual({ url: `${ORIGIN}/app/`, body: 'app page' });
+    online = false;
+    expect(await request(`${ORIGIN}/app/?ws=w_northwind`, { mode: 'navigate' })).toBe('app page');
+    expect(await request(`${ORIGIN}/assets/index-4f2a.js`)).toBe('code');
+  });
+
+  it('keeps the login page and the files it names whichever page sent the shell, so a sign-out offline lands on it', async () => {
+    await send({ type: 'cache-shell', urls: [] }, `${ORIGIN}/app/`);
+    online = false;
+    expect(await request(`${ORIGIN}/login/?next=%2Fapp%2F`, { mode: 'navigate' })).toBe(LOGIN_PAGE);
+    expect(await request(`${ORIGIN}/assets/login-12ab.js`)).toBe('login code');
+    expect(await request(`${ORIGIN}/assets/signin-77aa.css`)).toBe('login styles');
+    expect(fetched).not.toContain('https://cdn.example/assets/x.png');
+  });
+
+  it('renews the files of the login page when a visit renews the page', async () => {
+    await send({ type: 'cache-shell', urls: [] });
+    served.set(`${ORIGIN}/login/`, '<script type="module" src="/assets/login-99ff.js"></script>new login');
+    served.set(`${ORIGIN}/assets/login-99ff.js`, 'new login code');
+    expect(await request(`${ORIGIN}/login/`, { mode: 'navigate' })).toContain('new login');
+    online = false;
+    expect(await request(`${ORIGIN}/assets/login-99ff.js`)).toBe('new login code');
+  });
+
   it('serves a kept file while the network fails, and the network while it works', async () => {
     await send({ type: 'cache-shell', urls: [`${ORIGIN}/assets/index-4f2a.js`] });
-    served.set(`${ORIGIN}/assets/index-4f2a.js`, 'code from the network');
-    expect(await request(`${ORIGIN}/assets/index-4f2a.js`)).toBe('code from the network');
+    expect(await request(`${ORIGIN}/assets/index-4f2a.js`)).toBe('code');
     online = false;
     expect(await request(`${ORIGIN}/assets/index-4f2a.js`)).toBe('code');
     expect(await request(`${ORIGIN}/assets/other.js`)).toBe('network error');
+  });
+
+  it('keeps a code file fetched after the shell list (a screen opened once), and serves it offline', async () => {
+    served.set(`${ORIGIN}/assets/PageSearch-9c1d.js`, 'palette code');
+    expect(await request(`${ORIGIN}/assets/PageSearch-9c1d.js`)).toBe('palette code');
+    expect((await kept()).map((k) => k.url)).toContain(`${ORIGIN}/assets/PageSearch-9c1d.js`);
+    online = false;
+    expect(await request(`${ORIGIN}/assets/PageSearch-9c1d.js`)).toBe('palette code');
   });
 
   it('keeps each page it navigates to under its path, and serves it offline whatever the query', async () => {
@@ -221,9 +267,16 @@ describe('the offline worker', () => {
     await send({ type: 'cache-shell', urls: [`${ORIGIN}/assets/index-4f2a.js`, `${ORIGIN}/fonts/inter.woff2`] });
     const urls = [...cache.entries.keys()];
     expect(urls).toHaveLength(400);
-    expect(urls).not.toContain(`${ORIGIN}/assets/old-0.js`);
-    expect(urls).not.toContain(`${ORIGIN}/assets/old-1.js`);
-    expect(urls).toContain(`${ORIGIN}/assets/old-2.js`);
-    expect(urls.slice(-2)).toEqual([`${ORIGIN}/assets/index-4f2a.js`, `${ORIGIN}/fonts/inter.woff2`]);
+    // Six came in: the two sent, the two signed-out pages and the login page's two files.
+    expect(urls).not.toContain(`${ORIGIN}/assets/old-5.js`);
+    expect(urls).toContain(`${ORIGIN}/assets/old-6.js`);
+    expect(urls.slice(-6)).toEqual([
+      `${ORIGIN}/`,
+      `${ORIGIN}/login/`,
+      `${ORIGIN}/assets/index-4f2a.js`,
+      `${ORIGIN}/fonts/inter.woff2`,
+      `${ORIGIN}/assets/login-12ab.js`,
+      `${ORIGIN}/assets/signin-77aa.css`,
+    ]);
   });
 });

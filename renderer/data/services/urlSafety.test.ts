@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MAX_LINK_LENGTH, parseStatusIcon, safeHttpUrl } from './urlSafety';
+import { cardImageUrl, MAX_LINK_LENGTH, parseStatusIcon, safeHttpUrl } from './urlSafety';
 
 const padTo = (prefix: string, length: number) => prefix + 'a'.repeat(length - prefix.length);
 
@@ -102,5 +102,28 @@ describe('parseStatusIcon', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('cardImageUrl', () => {
+  const HOSTS = ['photos.roster.test', 'cdn.roster.test:8443'];
+  it.each<[string, string, boolean]>([
+    ["a product's own host", 'https://photos.roster.test/p/ana.png', true],
+    ['its host with the port it is listed with', 'https://cdn.roster.test:8443/ana.png', true],
+    ['upper-case host', 'https://PHOTOS.roster.test/ana.png', true],
+    ['any other https host', 'https://tracker.example/pixel.png?reader=ben', false],
+    ['a host that only ends like one', 'https://evilphotos.roster.test/a.png', false],
+    ['a listed host under another name', 'https://photos.roster.test.evil.example/a.png', false],
+    ['the listed host on another port', 'https://cdn.roster.test/ana.png', false],
+    ['http on the listed host', 'http://photos.roster.test/ana.png', false],
+    ['credentials before the host', 'https://me@photos.roster.test/ana.png', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+    ['a relative path', '/p/ana.png', false],
+  ])('%s', (_label, text, allowed) => {
+    expect(cardImageUrl(text, HOSTS)).toBe(allowed ? text : undefined);
+  });
+
+  it('shows no image at all when the build names no host', () => {
+    expect(cardImageUrl('https://photos.roster.test/p/ana.png', [])).toBeUndefined();
   });
 });

@@ -34,3 +34,18 @@ export function parseStatusIcon(text: string | null | undefined): StatusIcon | u
   if (trimmed.length > MAX_STATUS_TEXT_LENGTH || UNSAFE_STATUS_TEXT.test(trimmed)) return undefined;
   return { kind: 'text', text: trimmed };
 }
+
+/**
+ * A card's image address when it is https on one of the products' own hosts, else nothing (the
+ * card draws initials): an image from any other host would tell that host who read the card.
+ */
+export function cardImageUrl(text: string | null | undefined, hosts: readonly string[]): string | undefined {
+  const trimmed = text?.trim();
+  if (!trimmed || trimmed.length > MAX_LINK_LENGTH) return undefined;
+  try {
+    const url = new URL(trimmed);
+    return url.protocol === 'https:' && url.username === '' && url.password === '' && hosts.includes(url.host.toLowerCase()) ? trimmed : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -4,6 +4,7 @@ import { isDesktopApp } from '../desktop/desktopBridge';
 
 const DEFAULT_PRODUCT_NAME = 'Tarvo Chat';
 const TESSARY_SIGNED_OUT_KEY = 'mulvo_tessary_signed_out';
+const TESSARY_SIGNOUT_PENDING_KEY = 'mulvo_tessary_signout_pending';
 
 /** The product's display name: the build setting trimmed, or the default when it is empty. */
 export function productName(): string {
@@ -18,11 +19,13 @@ export function usesWebSignInClient(): boolean {
 export interface SignInSinks {
   /** Stops silent sign-in with the account platform until the person next signs in of their own accord. */
   noteSignedOut(): void;
+  /** Keeps the account platform's sign-out pending, finished on the next contact (the login page). */
+  notePlatformSignOutPending(): void;
 }
 
-function writeSignedOutFlag(): void {
+function writeFlag(key: string): void {
   try {
-    localStorage.setItem(TESSARY_SIGNED_OUT_KEY, '1');
+    localStorage.setItem(key, '1');
   } catch {
     // Blocked or full storage: silent sign-in may then still be tried, which is harmless.
   }
@@ -33,5 +36,6 @@ function writeSignedOutFlag(): void {
  * itself; the sign-in subsystem registers its own client's when it loads.
  */
 export const signInSeam = createSinkSeam<SignInSinks>('signIn', {
-  noteSignedOut: writeSignedOutFlag,
+  noteSignedOut: () => writeFlag(TESSARY_SIGNED_OUT_KEY),
+  notePlatformSignOutPending: () => writeFlag(TESSARY_SIGNOUT_PENDING_KEY),
 });

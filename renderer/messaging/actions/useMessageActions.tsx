@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
 import { Button, DESK_QUERY, ErrorAlert, mediaMatches, toast, type MenuItem } from '../../ui';
 import { ComposerTextBox } from '../composer/ComposerTextBox';
@@ -13,6 +13,7 @@ import type { MessageActions, UseMessageActions } from '../items/itemSlots';
 import { CardInputDialog } from './CardInputDialog';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { findComposerBox, focusAfterDelete, isInteractiveTarget, itemOf } from './focusTargets';
+import { hoveredRow } from './hoveredRow';
 import { MessageActionBar } from './MessageActionBar';
 import { messageLink } from './messageLink';
 import { chainFor } from './reactionChain';
@@ -55,19 +56,25 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
   const [error, setError] = useState<string | undefined>();
   const [touch, setTouch] = useState(false);
   const [keyboard, setKeyboard] = useState(false);
-  const [hovered, setHovered] = useState(false);
+  const hoverKey = `${inThread ? 'thread' : 'list'}:${m.id}`;
+  const hover = useSyncExternalStore(hoveredRow.subscribe, () => hoveredRow.of(hoverKey));
   const [menuOpen, setMenuOpen] = useState(false);
   const [picker, setPicker] = useState<PickerSource>(null);
   const [deleting, setDeleting] = useState(false);
   const editorRef = useRef<TextBoxHandle | undefined>(undefined);
   const [editText, setEditText] = useState(m.body);
   const [changed, setChanged] = useState(false);
+  // Typed into since the box opened: from then on the box never scrolls the list by itself.
+  const typed = useRef(false);
   const barRef = useRef<HTMLDivElement>(null);
   const editRef = useRef<HTMLDivElement>(null);
   const pointerType = useRef('mouse');
   const afterDelete = useRef<HTMLElement | null>(null);
   const active = touch || keyboard;
   const cardRun = useProductCardAction(ctx.wid, m, myMemberId);
+
+  // A row that goes while under the mouse leaves nothing hovered behind.
+  useEffect(() => () => hoveredRow.leave(hoverKey), [hoverKey]);
 
   const startEdit = useCallback(() => {
     setEditText(m.body);
@@ -180,8 +187,11 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
     if (!open) setKeyboard(true);
   };
   const barShown = active || menuOpen || picker === 'bar';
+  // One bar at a time: an open menu or picker keeps its own, the row under the mouse has one,
+  // and the active row has one while the mouse is over no other row.
+  const barVisible = menuOpen || picker === 'bar' || hover === 'here' || (active && hover === 'none');
   const bar =
-    !m.deleted && !editing && (barShown || hovered) ? (
+    !m.deleted && !editing && barVisible ? (
       <div ref={barRef}>
         <MessageActionBar
           onReact={() => setPicker((p) => (p === 'bar' ? null : 'bar'))}
@@ -251,33 +261,48 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
 
   const editor = editing ? (
     <div ref={editRef} className="msg-edit">
-      <ComposerTextBox
-        label="Edit message"
-        initialMarkdown={m.body}
-        focusKey={`edit:${m.id}`}
-        onChange={(markdown) => {
-          setEditText(markdown);
-          setChanged(true);
-        }}
-        onReady={(handle) => (editorRef.current = handle)}
-        onSubmit={() => void save()}
-        onEscape={closeEdit}
-      />
+      <div className="msg-edit__box">
+        <ComposerTextBox
+          label="Edit message"
+          initialMarkdown={m.body}
+          focusKey={`edit:${m.id}`}
+          onChange={(markdown) => {
+            typed.current = true;
+            setEditText(markdown);
+            setChanged(true);
+          }}
+          onReady={(handle) => {
+            editorRef.current = handle;
+            // The box can grow once its editor is there; its buttons stay in view, unless the
+            // person is already typing (a scroll then could move Save from under the pointer).
+            if (!typed.current) revealEditButtons(editRef.current);
+          }}
+          onSubmit={() => void save()}
+          onEscape={closeEdit}
+        />
+      </div>
       <EditButtons busy={busy} blank={editText.trim() === ''} onSave={() => void save()} onCancel={closeEdit} end={mine} />
     </div>
   ) : undefined;
 
-  const hover = (e: PointerEvent<HTMLElement>) => {
-    if (!hovered && e.pointerType === 'mouse' && atDesktopWidth()) setHovered(true);
+  // An edit box opened near the bottom of the list would leave Save and Cancel below it.
+  useEffect(() => {
+    if (!editing) return;
+    typed.current = false;
+    revealEditButtons(editRef.current);
+  }, [editing]);
+
+  const onHover = (e: PointerEvent<HTMLElement>) => {
+    if (hover !== 'here' && e.pointerType === 'mouse' && atDesktopWidth()) hoveredRow.enter(hoverKey);
   };
   const events = {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       pointerType.current = e.pointerType;
     },
-    onPointerEnter: hover,
+    onPointerEnter: onHover,
     // A row that moves under a resting pointer gets no enter event; the next move counts as one.
-    onPointerMove: hover,
-    onPointerLeave: () => setHovered(false),
+    onPointerMove: onHover,
+    onPointerLeave: () => hoveredRow.leave(hoverKey),
     onClick: (e: MouseEvent<HTMLElement>) => {
       if (pointerType.current !== 'touch' && pointerType.current !== 'pen') return;
       if (isInteractiveTarget(e.target, e.currentTarget)) return;
@@ -285,7 +310,10 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
       setTouch((t) => !t);
     },
     onFocus: (e: FocusEvent<HTMLElement>) => {
-      if (showsKeyboardFocus(e.target)) setKeyboard(true);
+      if (!showsKeyboardFocus(e.target)) return;
+      setKeyboard(true);
+      // The keyboard moved on: its row shows the bar until the mouse moves again.
+      hoveredRow.leave();
     },
     onBlur: (e: FocusEvent<HTMLElement>) => {
       const next = e.relatedTarget;
@@ -318,6 +346,11 @@ export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned,
   }
   return result;
 };
+
+/** Scrolls the edit box's buttons into view, after the layout of the frame that shows them. */
+function revealEditButtons(edit: HTMLElement | null): void {
+  requestAnimationFrame(() => edit?.querySelector('.msg-edit__buttons')?.scrollIntoView?.({ block: 'nearest' }));
+}
 
 function EditButtons({ busy, blank, onSave, onCancel, end }: { busy: boolean; blank: boolean; onSave(): void; onCancel(): void; end: boolean }) {
   return (

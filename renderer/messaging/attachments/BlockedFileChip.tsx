@@ -1,6 +1,6 @@
 import { ShieldAlert } from 'lucide-react';
 import type { Attachment } from '../../data';
-import { Icon } from '../../ui';
+import { fileNameShown, Icon } from '../../ui';
 import './attachments.css';
 
 export const BLOCKED_TEXT = 'This file was blocked by a safety scan.';
@@ -13,7 +13,7 @@ export function BlockedFileChip({ att }: { att: Pick<Attachment, 'fileName'> }) 
         <Icon icon={ShieldAlert} size={18} />
       </span>
       <span className="att-chip__text">
-        <span className="att-chip__name">{att.fileName}</span>
+        <span className="att-chip__name">{fileNameShown(att.fileName)}</span>
         <span className="att-chip__line">{BLOCKED_TEXT}</span>
       </span>
     </div>

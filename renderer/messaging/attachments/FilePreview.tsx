@@ -2,7 +2,7 @@ import { Download, X } from 'lucide-react';
 import { Dialog as Primitive } from 'radix-ui';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { fetchAttachmentBlob, type Attachment, type PreviewKind } from '../../data';
-import { Button, IconButton, zLayers } from '../../ui';
+import { Button, fileNameShown, IconButton, zLayers } from '../../ui';
 import { formatByteSize } from '../files/formatByteSize';
 import './attachments.css';
 
@@ -85,20 +85,20 @@ export function FilePreview({ att, kind, src, onClose, onDownload }: FilePreview
     );
   } else if (content.state === 'loading') {
     body = (
-      <p className="att-viewer__loading" role="status" aria-label={`Loading ${att.fileName}`}>
+      <p className="att-viewer__loading" role="status" aria-label={`Loading ${fileNameShown(att.fileName)}`}>
         Loading…
       </p>
     );
   } else if (content.state === 'text') {
     body = <pre className="att-viewer__text">{content.text}</pre>;
   } else if (kind === 'pdf') {
-    body = <iframe className="att-viewer__frame" title={att.fileName} src={content.url} />;
+    body = <iframe className="att-viewer__frame" title={fileNameShown(att.fileName)} src={content.url} />;
   } else if (kind === 'video') {
     body = <video className="att-viewer__media" src={content.url} controls autoPlay playsInline onError={fail} />;
   } else if (kind === 'audio') {
     body = <audio className="att-viewer__audio" src={content.url} controls autoPlay onError={fail} />;
   } else {
-    body = <img className="att-viewer__image" src={content.url} alt={att.fileName} onError={fail} />;
+    body = <img className="att-viewer__image" src={content.url} alt={fileNameShown(att.fileName)} onError={fail} />;
   }
 
   return (
@@ -109,7 +109,7 @@ export function FilePreview({ att, kind, src, onClose, onDownload }: FilePreview
           ref={contentRef}
           className="att-viewer"
           style={{ zIndex: zLayers.modal }}
-          aria-label={`Preview of ${att.fileName}`}
+          aria-label={`Preview of ${fileNameShown(att.fileName)}`}
           aria-describedby={undefined}
           onOpenAutoFocus={(event) => {
             event.preventDefault();
@@ -122,12 +122,12 @@ export function FilePreview({ att, kind, src, onClose, onDownload }: FilePreview
             if (event.target === event.currentTarget || (event.target as HTMLElement).dataset.viewerSpace !== undefined) onClose();
           }}
         >
-          <Primitive.Title className="ui-visually-hidden">Preview of {att.fileName}</Primitive.Title>
+          <Primitive.Title className="ui-visually-hidden">Preview of {fileNameShown(att.fileName)}</Primitive.Title>
           <header className="att-viewer__head">
-            <span className="att-viewer__name">{att.fileName}</span>
+            <span className="att-viewer__name">{fileNameShown(att.fileName)}</span>
             <span className="att-viewer__size">{formatByteSize(att.sizeBytes)}</span>
             <span className="att-viewer__spacer" />
-            <IconButton label={`Download ${att.fileName}`} title="Download" icon={Download} onClick={onDownload} />
+            <IconButton label={`Download ${fileNameShown(att.fileName)}`} title="Download" icon={Download} onClick={onDownload} />
             <IconButton data-viewer-close="" label="Close preview" title="Close" icon={X} onClick={onClose} />
           </header>
           <div className="att-viewer__body" data-viewer-space="">

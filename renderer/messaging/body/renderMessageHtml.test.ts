@@ -25,6 +25,9 @@ describe('renderMessageHtml: the plain reading', () => {
     ['no smart quotes or replacements', '"a" -- (c)', '<p>&quot;a&quot; -- (c)</p>'],
     ['entities and escapes', '&amp; \\*x\\*', '<p>&amp; *x*</p>'],
     ['indented code', '    x = 1', '<pre><code>x = 1\n</code></pre>'],
+    ['a run of 40 letters is a long word, escaped', `hi ${'&'.repeat(40)} there`, `<p>hi <span class="long-word">${'&amp;'.repeat(40)}</span> there</p>`],
+    ['a run of 39 is text', `${'a'.repeat(39)} b`, `<p>${'a'.repeat(39)} b</p>`],
+    ['a long word in inline code and in emphasis', `\`${'x'.repeat(50)}\` **${'y'.repeat(50)}**`, `<p><code><span class="long-word">${'x'.repeat(50)}</span></code> <strong><span class="long-word">${'y'.repeat(50)}</span></strong></p>`],
   ])('%s', (_name, body, html) => {
     expect(read(body)).toBe(html);
   });

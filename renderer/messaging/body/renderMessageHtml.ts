@@ -6,7 +6,7 @@ import { MENTION_PATTERN } from '../../data';
 import { codeBlockHtml } from './codeBlockHtml';
 import { isAllowedHref } from './escape';
 import type { Highlighter } from './highlighter';
-import { escapeHtml } from './htmlText';
+import { escapeHtml, escapeHtmlMarkingLongWords } from './htmlText';
 import { normalizeLanguage } from './languages';
 
 /** The mention environment of a rendering. */
@@ -167,6 +167,8 @@ function createReader(): MarkdownIt {
     for (const [name, value] of LINK_ATTRS) tokens[idx].attrSet(name, value);
     return defaultLinkOpen(tokens, idx, options, env, self);
   };
+  rules.text = (tokens, idx) => escapeHtmlMarkingLongWords(tokens[idx].content);
+  rules.code_inline = (tokens, idx, _options, _env, self) => `<code${self.renderAttrs(tokens[idx])}>${escapeHtmlMarkingLongWords(tokens[idx].content)}</code>`;
   rules.mention = (tokens, idx) => {
     const token = tokens[idx];
     const { handle, me } = token.meta as { handle: string; me: boolean };

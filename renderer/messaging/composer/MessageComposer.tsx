@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { AtSign, Mic, Paperclip, SendHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { composerDrafts, errorMessage, keepAttachmentBlob, type Member, type ReadyFile, type ReplyRef } from '../../data';
-import { Button, ErrorAlert, IconButton, Tooltip } from '../../ui';
+import { Button, ErrorAlert, IconButton, Tooltip, useToastClearance } from '../../ui';
 import { useCallSession } from '../conversation/callSessionSeam';
 import { channelFeedsApi, channelFeedsKey } from '../feeds/channelFeedsApi';
 import { markHandled } from '../keys/handledKeys';
@@ -85,6 +85,8 @@ function ComposerBody(props: MessageComposerProps) {
   const [focusInside, setFocusInside] = useState(false);
   const handleRef = useRef<TextBoxHandle | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
+  // A toast (the scheduled-send one, for one) must not cover Send.
+  useToastClearance(rootRef);
   const fileInputRef = useRef<HTMLInputElement>(null);
   const following = useRef(false);
   const scheduling = useRef(false);

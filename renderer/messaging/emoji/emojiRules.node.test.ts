@@ -84,9 +84,20 @@ describe('safeGifUrl', () => {
     ['https://media.gifs.test/x%20y.gif', undefined],
     ['https://media.gifs.test/x.png', undefined],
   ])('%s', (text, accepted) => {
-    expect(safeGifUrl(text, host)).toBe(accepted);
+    expect(safeGifUrl(text, host, '')).toBe(accepted);
   });
   it('accepts nothing when the build names no host', () => {
-    expect(safeGifUrl('https://media.gifs.test/x.gif', '')).toBeUndefined();
+    expect(safeGifUrl('https://media.gifs.test/x.gif', '', '')).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['http://127.0.0.1:5173/media/gifs/g_cat.gif', 'http://127.0.0.1:5173/media/gifs/g_cat.gif'],
+    ['http://127.0.0.1:5173/media/gifs/g_cat.gif?x=1', undefined],
+    ['http://127.0.0.1:5173/api/v1/me.gif', undefined],
+    ['http://127.0.0.1:5173/media/gifs/../../api/x.gif', undefined],
+    ['http://127.0.0.1:5174/media/gifs/g_cat.gif', undefined],
+    ['http://user@127.0.0.1:5173/media/gifs/g_cat.gif', undefined],
+  ])("a local build's own origin: %s", (text, accepted) => {
+    expect(safeGifUrl(text, host, 'http://127.0.0.1:5173')).toBe(accepted);
   });
 });

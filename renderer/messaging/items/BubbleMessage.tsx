@@ -91,9 +91,9 @@ function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'sing
             )}
           >
             {sender && startsRun && (
-              <span aria-hidden="true" className="mb-0.5 px-3 text-[12px] font-semibold text-mut">
+              <bdi aria-hidden="true" className="mb-0.5 px-3 text-[12px] font-semibold text-mut">
                 {shortSenderName(m.author.name)}
-              </span>
+              </bdi>
             )}
             <MessageReplyQuote m={m} ctx={ctx} />
             <MessageContent

@@ -1,5 +1,5 @@
 import { Check, ExternalLink } from 'lucide-react';
-import { parseStatusIcon, safeHttpUrl } from '../../data';
+import { CARD_IMAGE_HOSTS, cardImageUrl, safeHttpUrl } from '../../data';
 import { Avatar, Badge, Button, Icon, ProductMark } from '../../ui';
 import { actionButtonVariant, cardKindLabel, cardProductName, cardResultText, cardStateTone, readProductCard, type ProductCardAction } from '../cards/productCard';
 import { knownProductKey } from '../cards/productNames';
@@ -39,7 +39,7 @@ export function ProductCardView({ productName, card: raw, onAct, pending, result
         <ul aria-label="People" className="m-0 flex list-none flex-wrap gap-2 p-0">
           {card.people.map((person, i) => (
             <li key={i} className="flex items-center gap-1">
-              <Avatar name={person.name} src={photoOf(person.photoUrl)} size={20} />
+              <Avatar name={person.name} src={cardImageUrl(person.photoUrl, CARD_IMAGE_HOSTS)} size={20} />
               <span>{person.name}</span>
             </li>
           ))}
@@ -61,11 +61,6 @@ export function ProductCardView({ productName, card: raw, onAct, pending, result
       ) : null}
     </section>
   );
-}
-
-function photoOf(url: string): string | undefined {
-  const icon = parseStatusIcon(url);
-  return icon?.kind === 'image' ? icon.src : undefined;
 }
 
 /** The card's buttons; all wait while one action runs. */

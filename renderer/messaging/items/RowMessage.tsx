@@ -100,9 +100,9 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
     <>
       {/* The name's trigger is named with the name it shows ("You" on my own rows). */}
       <PersonTrigger ctx={ctx} m={m} label={name === 'You' ? 'You, your profile' : `${name}'s profile`}>
-        <span id={`${id}-name`} className="font-semibold text-ink hover:underline">
+        <bdi id={`${id}-name`} className="font-semibold text-ink hover:underline">
           {name}
-        </span>
+        </bdi>
       </PersonTrigger>
       {isProductCard && <AppBadge />}
       {time}

@@ -10,6 +10,7 @@ import { ProductCardView } from './ProductCardView';
 
 vi.mock('../../data', async (importOriginal) => ({
   ...(await importOriginal<typeof data>()),
+  CARD_IMAGE_HOSTS: ['photos.roster.test'],
   useAuth: () => ({ ready: true, user: { id: 'u_me', name: 'Mia Stone', avatarUrl: null }, signIn: () => undefined, signOut: async () => undefined }),
 }));
 
@@ -82,5 +83,19 @@ describe('a product card in a message', () => {
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Reject' })).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('the people of a card', () => {
+  it("loads photos only from the product's own hosts, and draws initials for the rest", () => {
+    const people = [
+      { name: 'Ana Diaz', photoUrl: 'https://photos.roster.test/ana.png' },
+      { name: 'Tom Reed', photoUrl: 'https://tracker.example/pixel.png?reader=u_me' },
+    ];
+    const m = message(1, { body: '', productCard: { product: 'roster', card: { kind: 'leave_request', title: 'Leave for Ana', people, actions: [] } } });
+    const { card } = show(m);
+    const list = within(card()).getByRole('list', { name: 'People' });
+    expect(Array.from(list.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual(['https://photos.roster.test/ana.png']);
+    expect(list.querySelector('[data-initials="TR"]')).not.toBeNull();
   });
 });

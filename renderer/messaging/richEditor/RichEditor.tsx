@@ -15,7 +15,7 @@ import { FormattingToolbar } from './FormattingToolbar';
 import { CODE_GUESS_META } from './guesses';
 import { LinkDialog } from './LinkDialog';
 import { MOD_KEY_LABEL } from './modKey';
-import { hasNumberedLine, parseClipboardText, pasteAsCodeBlock } from './paste';
+import { hasNumberedLine, inertPastedHtml, parseClipboardText, pasteAsCodeBlock } from './paste';
 import './richEditor.css';
 
 class Latest {
@@ -130,6 +130,7 @@ export function RichEditor(props: RichEditorProps) {
           }
           return false;
         },
+        transformPastedHTML: (html) => inertPastedHtml(html),
         // Dropped files belong to the composer's drop zone.
         handleDrop: (_view, event) => (event.dataTransfer?.files.length ?? 0) > 0,
         clipboardTextParser: (text, $context) => parseClipboardText($context.doc.type.schema, text),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toMarkdown, type BodyNode } from '../body';
+import { inertPastedHtml } from './paste';
 import { code, mountEditor, p, shape } from './testSupport/editorHarness';
 
 describe('paste', () => {
@@ -58,5 +59,32 @@ describe('paste', () => {
     const m = mountEditor([p()]);
     m.paste({ text: 'Title bad good', html: '<h1>Title</h1><p><a href="javascript:alert(1)">bad</a> <a href="https://ok.test/">good</a></p>' });
     expect(toMarkdown(m.editor.getJSON() as BodyNode)).toBe('Title\n\nbad [good](https://ok.test/)');
+  });
+});
+
+describe('pasted HTML', () => {
+  const handlersIn = (html: string) =>
+    Array.from(new DOMParser().parseFromString(html, 'text/html').querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((n) => n.startsWith('on')));
+
+  it.each([
+    ['a quoted handler', '<p onclick="steal()">hi</p>'],
+    ['upper case', '<B ONMOUSEOVER=steal()>hi</B>'],
+    ['a slash for a space', '<img/onerror=steal() src=x>'],
+    ['no space after a quoted value', '<p title="t"onclick=steal()>hi</p>'],
+    ['a quote inside an unquoted value', '<p title=a"b onclick=steal()>hi</p>'],
+    ['a tag behind a comment that looks like a quoted value', '<!-- <b title="--> <img src=x onerror=steal()> "> -->'],
+    ['a tag behind raw text that looks like a quoted value', '<style><p title="</style><img src=x onerror=steal()>"></style>'],
+    ['a name starting with "="', '<p =x onfocus=steal()>hi</p>'],
+  ])('leaves no handler for the parser to find: %s', (_name, html) => {
+    expect(handlersIn(html).length).toBeGreaterThan(0);
+    expect(handlersIn(inertPastedHtml(html))).toEqual([]);
+  });
+
+  it('keeps text, formatting and other attributes as they were', () => {
+    const html = '<p title="on=off">turn on = the light <b class="onwards">now</b></p>';
+    expect(inertPastedHtml(html)).toBe(html);
+    const m = mountEditor([p()]);
+    m.paste({ text: 'click here', html: '<p><b onclick="steal()">click</b> here</p>' });
+    expect(toMarkdown(m.editor.getJSON() as BodyNode)).toBe('**click** here');
   });
 });

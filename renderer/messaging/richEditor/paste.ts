@@ -91,3 +91,58 @@ export function parseClipboardText(schema: Schema, pasted: string): Slice {
   const openEnd = made[made.length - 1].type === schema.nodes.paragraph ? 1 : 0;
   return new Slice(Fragment.from(made), openStart, openEnd);
 }
+
+
+const TAG_SPACE = /[\t\n\f\r ]/;
+const TAG_START = /<[A-Za-z]/g;
+
+/** Where the attribute names of the start tag at `from` (its "<") lie, read as the HTML tokenizer reads them. */
+function attributeNamesAt(html: string, from: number): [number, number][] {
+  const names: [number, number][] = [];
+  let i = from + 1;
+  while (i < html.length && !TAG_SPACE.test(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
+  for (;;) {
+    while (i < html.length && (TAG_SPACE.test(html[i]) || html[i] === '/')) i++;
+    if (i >= html.length || html[i] === '>') return names;
+    // A name: its first character may be "=", then anything up to a space, "/", ">" or "=".
+    const start = i++;
+    while (i < html.length && !TAG_SPACE.test(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++;
+    names.push([start, i]);
+    while (i < html.length && TAG_SPACE.test(html[i])) i++;
+    if (html[i] !== '=') continue;
+    i++;
+    while (i < html.length && TAG_SPACE.test(html[i])) i++;
+    const quote = html[i];
+    if (quote === '"' || quote === "'") {
+      const end = html.indexOf(quote, i + 1);
+      if (end === -1) return names;
+      i = end + 1;
+    } else {
+      while (i < html.length && !TAG_SPACE.test(html[i]) && html[i] !== '>') i++;
+    }
+  }
+}
+
+/**
+ * Pasted HTML with every inline event handler renamed out of the way ("onclick" → "noclick"), so
+ * that no document of the page ever parses one: the browser checks a handler against the page's
+ * content policy (and reports it) as soon as it is parsed, even in an inert document. Every "<" that
+ * opens a tag is read as one, comments and raw text included, so no tag the parser finds is missed;
+ * renaming keeps the text's shape, so what is text stays text.
+ */
+export function inertPastedHtml(html: string): string {
+  const handlers = new Set<number>();
+  for (const match of html.matchAll(TAG_START)) {
+    for (const [start, end] of attributeNamesAt(html, match.index)) {
+      if (end - start > 2 && html.slice(start, start + 2).toLowerCase() === 'on') handlers.add(start);
+    }
+  }
+  if (handlers.size === 0) return html;
+  let out = '';
+  let last = 0;
+  for (const at of [...handlers].sort((a, b) => a - b)) {
+    out += `${html.slice(last, at)}no`;
+    last = at + 2;
+  }
+  return out + html.slice(last);
+}

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
 import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
-import { AppPageRoot, SidebarSeam, appSeams, installAppFrame, installConversationSlots } from '../../workspace';
+import { AppPageRoot, SidebarSeam, appSeams, installAppFrame, installConversationSlots, installShellDialogs } from '../../workspace';
 
 appSeams.sidebar.register(SidebarSeam);
 appSeams.conversationPane.register(ConversationPaneSeat);
@@ -13,6 +13,7 @@ holdRichEditorForFirstPaint();
 appSeams.richEditorPreload.register(() => void preloadRichEditor());
 installAppFrame();
 installConversationSlots();
+installShellDialogs();
 installAttachmentViews();
 
 createRoot(document.getElementById('root')!).render(

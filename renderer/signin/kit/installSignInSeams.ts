@@ -6,7 +6,10 @@ import { requirePromptNextTime, signInClient } from './signInConfig';
  * the function it answers takes exactly these registrations away again.
  */
 export function installSignInSeams(): () => void {
-  const removeSignIn = signInSeam.register({ noteSignedOut: () => signInClient.noteSignedOut() });
+  const removeSignIn = signInSeam.register({
+    noteSignedOut: () => signInClient.noteSignedOut(),
+    notePlatformSignOutPending: () => signInClient.notePlatformSignOutPending(),
+  });
   const removeSignOut = signOutSeam.register({
     signOutEverywhere: (returnTo: string) => signInClient.signOutEverywhere(returnTo),
     requirePromptNextTime,

@@ -43,13 +43,14 @@ describe('authorization request', () => {
     );
   });
 
-  it('names the six keys of a prefix', () => {
+  it('names the seven keys of a prefix', () => {
     expect(signInStorageKeys('p')).toEqual({
       pkce: 'p_pkce',
       tried: 'p_tried',
       signedOut: 'p_signed_out',
       marker: 'p_marker',
       signOutState: 'p_signout_state',
+      signOutPending: 'p_signout_pending',
       broker: 'p_broker',
     });
   });

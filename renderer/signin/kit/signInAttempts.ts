@@ -18,6 +18,8 @@ export interface SignInAttempt {
   nonce: string;
   challenge: string;
   silent?: true;
+  /** The person the attempt is for, where it knows (an e-mailed link): its return must be them. */
+  email?: string;
 }
 
 export interface SignInStorageKeys {
@@ -25,6 +27,8 @@ export interface SignInStorageKeys {
   tried: string;
   signedOut: string;
   marker: string;
+  /** A platform sign-out that could not reach the platform (made offline), to finish on the next contact. */
+  signOutPending: string;
   signOutState: string;
   broker: string;
 }
@@ -36,6 +40,8 @@ export interface NavigationEnv {
   stop(): boolean;
   /** Leaves the page with a hidden form posted to `action`. */
   postForm(action: string, fields: Record<string, string>): void;
+  /** Whether the web view believes it has a network. */
+  isOnline?(): boolean;
 }
 
 /** A second silent check within this time of the last one (either way) does not run. */
@@ -48,6 +54,7 @@ export function signInStorageKeys(prefix: string): SignInStorageKeys {
     signedOut: `${prefix}_signed_out`,
     marker: `${prefix}_marker`,
     signOutState: `${prefix}_signout_state`,
+    signOutPending: `${prefix}_signout_pending`,
     broker: `${prefix}_broker`,
   };
 }
@@ -87,6 +94,7 @@ export function parseAttempt(text: string | undefined): SignInAttempt | undefine
     challenge: typeof fields.challenge === 'string' ? fields.challenge : '',
   };
   if (fields.silent === true) attempt.silent = true;
+  if (nonEmptyText(fields.email)) attempt.email = fields.email;
   return attempt;
 }
 
@@ -146,6 +154,7 @@ export const defaultNavigationEnv: NavigationEnv = {
   navigate(address) {
     window.location.assign(address);
   },
+  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   stop() {
     try {
       window.stop();

@@ -64,6 +64,8 @@ export const signInClient: SignInClient = {
   trySilent: async (options) => theClient().trySilent(options),
   noteSignedOut: () => theClient().noteSignedOut(),
   signOutEverywhere: (returnTo) => theClient().signOutEverywhere(returnTo),
+  notePlatformSignOutPending: () => theClient().notePlatformSignOutPending(),
+  completePendingSignOut: (returnTo) => theClient().completePendingSignOut(returnTo),
   finishSignOut: (query) => theClient().finishSignOut(query),
   takeAttempt: () => theClient().takeAttempt(),
 };

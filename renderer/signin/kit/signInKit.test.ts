@@ -24,10 +24,10 @@ function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-function setup() {
+function setup(network = { online: true }) {
   const navigate = vi.fn();
   const postForm = vi.fn();
-  const client = createSignInClient(CONFIG, { navigate, postForm, stop: () => true });
+  const client = createSignInClient(CONFIG, { navigate, postForm, stop: () => true, isOnline: () => network.online });
   return { client, navigate, postForm };
 }
 
@@ -98,6 +98,15 @@ describe('calls of the sign-in API', () => {
     });
     await client.requestEmailLink('ana@example.com');
     expect(localStorage.getItem('mulvo_tessary_marker')).not.toBe(marker);
+  });
+
+  it('notes in the attempt the address a link was sent to, for the return to check', async () => {
+    answer = () => json(200, { success: true, data: { email: 'ana@example.com', sameBrowser: true } });
+    const { client } = setup();
+    await client.peekLink('tok');
+    answer = () => json(200, { success: true, data: { ticket: 't1' } });
+    await client.finishLink('tok');
+    expect(storedAttempt().email).toBe('ana@example.com');
   });
 
   it('peeks at a link with the stored marker, or an empty one', async () => {
@@ -274,6 +283,31 @@ describe('sign-out everywhere', () => {
     expect(localStorage.getItem('mulvo_tessary_signed_out')).toBe(marker);
     expect(sessionStorage.getItem('mulvo_tessary_tried')).toBe(marker === null ? null : '5');
     expect(sessionStorage.getItem('mulvo_tessary_signout_state')).toBeNull();
+  });
+
+  it('offline, keeps the sign-out pending and goes straight to the return address, then sends it once the network is back', () => {
+    const network = { online: false };
+    const { client, navigate, postForm } = setup(network);
+    client.signOutEverywhere('https://chat.example/login/');
+    expect(postForm).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('https://chat.example/login/');
+    expect(localStorage.getItem('mulvo_tessary_signed_out')).toBe('1');
+    // Still offline: nothing to do yet.
+    expect(client.completePendingSignOut('https://chat.example/login/')).toBe(false);
+    network.online = true;
+    expect(client.completePendingSignOut('https://chat.example/login/')).toBe(true);
+    expect(postForm).toHaveBeenCalledWith('https://id.example/connect/signin/logout', expect.objectContaining({ postLogoutRedirectUri: 'https://chat.example/login/' }));
+    // Sent once: the next visit has nothing pending.
+    expect(client.completePendingSignOut('https://chat.example/login/')).toBe(false);
+    expect(postForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a sign-out noted as pending (a session the service ended) on the next contact', () => {
+    const { client, postForm } = setup();
+    expect(client.completePendingSignOut('https://chat.example/login/')).toBe(false);
+    client.notePlatformSignOutPending();
+    expect(client.completePendingSignOut('https://chat.example/login/')).toBe(true);
+    expect(postForm).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the marker when no sign-out was started in this tab', () => {

@@ -54,7 +54,12 @@ export interface SignInClient {
   redeem(ticket: string): void;
   trySilent(options: SilentCheckOptions): Promise<boolean>;
   noteSignedOut(): void;
+  /** Leaves for the platform's sign-out; offline, it keeps the sign-out pending and goes straight to `returnTo`. */
   signOutEverywhere(returnTo: string): void;
+  /** Keeps a platform sign-out pending, for `completePendingSignOut` on the next contact. */
+  notePlatformSignOutPending(): void;
+  /** Online with a sign-out pending: leaves for the platform's sign-out and answers true. */
+  completePendingSignOut(returnTo: string): boolean;
   finishSignOut(query: string): void;
   takeAttempt(): SignInAttempt | undefined;
 }
@@ -105,6 +110,9 @@ export function createSignInClient(configuration: SignInConfiguration, overrides
   const config: SignInConfiguration = { ...configuration, issuer: withoutTrailingSlashes(configuration.issuer) };
   const env: NavigationEnv = { ...defaultNavigationEnv, ...overrides };
   const keys = signInStorageKeys(config.storagePrefix);
+  const online = () => env.isOnline?.() ?? true;
+  // The address the link last looked at in this page was sent to.
+  let linkEmail: string | undefined;
 
   async function call(path: string, body: Record<string, unknown>): Promise<unknown> {
     let response: Response;
@@ -163,6 +171,14 @@ export function createSignInClient(configuration: SignInConfiguration, overrides
     writeKey('persistent', keys.signedOut, '1');
   }
 
+  function leaveForSignOut(returnTo: string): void {
+    const state = randomToken(16);
+    writeKey('tab', keys.signOutState, state);
+    // Sent: the platform ends its session whether or not the return finds this tab again.
+    removeKey('persistent', keys.signOutPending);
+    env.postForm(`${config.issuer}/connect/signin/logout`, { clientId: config.clientId, postLogoutRedirectUri: returnTo, state });
+  }
+
   return {
     async prepare() {
       const attempt = await freshAttempt();
@@ -215,11 +231,16 @@ export function createSignInClient(configuration: SignInConfiguration, overrides
         await call('/connect/signin/email/peek', { clientId: config.clientId, token, marker: readKey('persistent', keys.marker) ?? '' }),
       );
       if (!data || typeof data.email !== 'string') throw signInError('UNEXPECTED_RESPONSE');
+      linkEmail = data.email;
       return { email: data.email, sameBrowser: data.sameBrowser === true };
     },
 
     async finishLink(token) {
-      return step('/connect/signin/email/verify', { token, codeChallenge: await currentChallenge() });
+      const challenge = await currentChallenge();
+      const attempt = readAttempt(keys);
+      // The return checks that the platform signed in the person the link was for.
+      if (attempt && linkEmail) storeAttempt(keys, { ...attempt, email: linkEmail });
+      return step('/connect/signin/email/verify', { token, codeChallenge: challenge });
     },
 
     async submitCode(challengeToken, code) {
@@ -245,10 +266,25 @@ export function createSignInClient(configuration: SignInConfiguration, overrides
     noteSignedOut,
 
     signOutEverywhere(returnTo) {
-      const state = randomToken(16);
       noteSignedOut();
-      writeKey('tab', keys.signOutState, state);
-      env.postForm(`${config.issuer}/connect/signin/logout`, { clientId: config.clientId, postLogoutRedirectUri: returnTo, state });
+      // Offline the platform cannot be reached (the browser would show its error page): the
+      // sign-out waits for the next contact, and the person lands signed out all the same.
+      if (!online()) {
+        writeKey('persistent', keys.signOutPending, '1');
+        env.navigate(returnTo);
+        return;
+      }
+      leaveForSignOut(returnTo);
+    },
+
+    notePlatformSignOutPending() {
+      writeKey('persistent', keys.signOutPending, '1');
+    },
+
+    completePendingSignOut(returnTo) {
+      if (readKey('persistent', keys.signOutPending) === undefined || !online()) return false;
+      leaveForSignOut(returnTo);
+      return true;
     },
 
     finishSignOut(query) {

@@ -10,7 +10,9 @@ import { gateStart } from './silentGate';
 /** How long the silent check may take before the form shows. */
 export const SILENT_CHECK_TIMEOUT_MS = 5000;
 
-type GateState = 'deciding' | 'checking' | 'form';
+type GateState = 'deciding' | 'checking' | 'signingOut' | 'form';
+
+const loginAddress = () => `${window.location.origin}/login/`;
 
 /** Shows its children once the silent check was ruled out or gave up. */
 export function SilentSignInGate({ children }: { children: ReactNode }) {
@@ -29,10 +31,14 @@ export function SilentSignInGate({ children }: { children: ReactNode }) {
     if (start === 'finishSignOut') {
       signInClient.finishSignOut(window.location.search);
       showBarePath();
+    } else if (usesWebSignInClient() && signInClient.completePendingSignOut(loginAddress())) {
+      // A sign-out made offline (or a session the service ended) reaches the platform first.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setState('signingOut');
+      return;
     }
     if (start !== 'trySilent') {
       // Decided once, when the session has settled without a user.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       setState('form');
       return;
     }
@@ -45,6 +51,15 @@ export function SilentSignInGate({ children }: { children: ReactNode }) {
   }, [ready, user]);
 
   useEffect(() => {
+    // The network is back while the form shows: the pending sign-out goes out before any new sign-in.
+    const onOnline = () => {
+      if (usesWebSignInClient() && signInClient.completePendingSignOut(loginAddress())) setState('signingOut');
+    };
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, []);
+
+  useEffect(() => {
     // Back from the platform: the page comes out of the page cache still "checking".
     const onShow = (event: PageTransitionEvent) => {
       if (event.persisted) setState((now) => (now === 'checking' ? 'form' : now));
@@ -54,6 +69,16 @@ export function SilentSignInGate({ children }: { children: ReactNode }) {
   }, []);
 
   if (state === 'deciding' || user) return <LoadingScreen />;
+  if (state === 'signingOut') {
+    return (
+      <AuthFrame>
+        <p role="status" className="flex items-center justify-center gap-3 text-mut">
+          <Spinner marker={false} />
+          Signing out…
+        </p>
+      </AuthFrame>
+    );
+  }
   if (state === 'checking') {
     return (
       <AuthFrame>

@@ -14,6 +14,9 @@ import { markSilentArrival } from './silentArrival';
 
 export const UNVERIFIED_TEXT = 'This sign-in could not be verified. Please start again.';
 export const EXPIRED_TEXT = 'That sign-in expired. Please try again.';
+export const WRONG_PERSON_TEXT = 'The account platform signed in someone other than the person this link was for, so nobody was signed in. Please open the link again.';
+
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 function takeStoredAttempt(): SignInAttempt | undefined {
   if (hasIssuer) return signInClient.takeAttempt();
@@ -40,6 +43,12 @@ async function finishAccountReturn(signIn: (session: Session) => void): Promise<
       if (attempt?.silent && getSession()) return takeReturnPath();
       if (!attempt || attempt.state !== answer.state) throw new Error(UNVERIFIED_TEXT);
       const session = await authApi.tessary({ code: answer.code, codeVerifier: attempt.verifier, nonce: attempt.nonce });
+      // A platform session of someone else (whose sign-out never reached it) must not sign them in here.
+      if (attempt.email !== undefined && !sameAddress(session.user.email ?? '', attempt.email)) {
+        void authApi.logout(session.refreshToken).catch(() => undefined);
+        signInClient.notePlatformSignOutPending();
+        throw new Error(WRONG_PERSON_TEXT);
+      }
       if (attempt.silent) markSilentArrival();
       signIn(session);
       return takeReturnPath();

@@ -13,7 +13,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('../../data', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   useAuth: (): AuthState => ({ ready: true, user: undefined, signIn: fakes.signIn, signOut: async () => undefined }),
-  authApi: { tessary: (...a: unknown[]) => fakes.tessary(...a), google: (...a: unknown[]) => fakes.google(...a), verifyMagicLink: (...a: unknown[]) => fakes.verifyMagicLink(...a) },
+  authApi: { logout: async () => undefined, tessary: (...a: unknown[]) => fakes.tessary(...a), google: (...a: unknown[]) => fakes.google(...a), verifyMagicLink: (...a: unknown[]) => fakes.verifyMagicLink(...a) },
 }));
 vi.mock('../returnPath/pageNavigation', () => ({
   replacePageWith: (href: string) => fakes.replace(href),
@@ -72,6 +72,25 @@ describe("the account platform's return", () => {
     expect(fakes.signIn).toHaveBeenCalledWith(SESSION);
     expect(sessionStorage.getItem('mulvo_tessary_pkce')).toBeNull();
     expect(sessionStorage.getItem('mulvo_tessary_arrived')).toBeNull();
+  });
+
+  it('signs nobody in when the platform answers for someone other than the person the link was for', async () => {
+    storeAttempt({ email: 'Ben@Northwind.test' });
+    history.replaceState(null, '', '/auth/tessary/?code=K1&state=st1');
+    const { AccountReturnPage, WRONG_PERSON_TEXT } = await pages();
+    render(<AccountReturnPage />);
+    await screen.findByText(WRONG_PERSON_TEXT);
+    expect(fakes.signIn).not.toHaveBeenCalled();
+    // The platform's session of the other person ends before the next sign-in.
+    expect(localStorage.getItem('mulvo_tessary_signout_pending')).toBe('1');
+  });
+
+  it('signs in the person the link was for, whatever the case of the address', async () => {
+    storeAttempt({ email: 'AVA@northwind.test' });
+    history.replaceState(null, '', '/auth/tessary/?code=K1&state=st1');
+    const { AccountReturnPage } = await pages();
+    render(<AccountReturnPage />);
+    await waitFor(() => expect(fakes.signIn).toHaveBeenCalledWith(SESSION));
   });
 
   it.each([

@@ -6,3 +6,5 @@ export { Menu } from './Menu';
 export { type MenuItem } from './menuRows';
 export { Popover } from './Popover';
 export { HoverCard } from './HoverCard';
+export { isCallLayerEvent } from './callLayer';
+export { useReturnFocus } from './useReturnFocus';

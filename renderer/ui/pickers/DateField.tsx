@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { DayPicker } from 'react-day-picker';
+import { DayGrid } from './DayGrid';
 import type { FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import type { FieldSize } from '../fields/inputClasses';
@@ -34,7 +34,7 @@ export function DateField({ value, onValueChange, min, max, clearable = false, p
       shownDay={value}
       limits={{ min, max }}
       days={(settings, close) => (
-        <DayPicker {...settings} mode="single" required selected={value ?? undefined} onSelect={(_chosen, day) => choose(day, close)} />
+        <DayGrid {...settings} mode="single" required selected={value ?? undefined} onSelect={(_chosen, day) => choose(day, close)} />
       )}
       onToday={(close) => choose(new Date(), close)}
       onClear={clearable ? (close) => choose(null, close) : undefined}

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { DayPicker } from 'react-day-picker';
+import { DayGrid } from './DayGrid';
 import type { FieldFrameProps } from '../fields/Field';
 import type { FieldHandle } from '../fields/fieldHandle';
 import type { FieldSize } from '../fields/inputClasses';
@@ -46,7 +46,7 @@ export function DateRangeField({
       shownDay={value.from}
       limits={{ min, max, noWeekends: disableWeekends }}
       days={(settings, close) => (
-        <DayPicker
+        <DayGrid
           {...settings}
           mode="range"
           selected={value.from ? { from: value.from, to: value.to ?? undefined } : undefined}

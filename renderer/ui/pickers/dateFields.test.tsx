@@ -4,10 +4,17 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installJsdomShims } from '../overlays/jsdomShims';
 import { DateField } from './DateField';
+import { DayGrid } from './DayGrid';
 import type { DateRange } from './dateRange';
 import { DateRangeField } from './DateRangeField';
 
 beforeAll(installJsdomShims);
+// The month grid loads on first use; once loaded, every calendar draws it at once.
+beforeAll(async () => {
+  const { unmount } = render(<DayGrid mode="single" />);
+  await screen.findByRole('grid');
+  unmount();
+});
 // Wednesday 18 November 2026, at noon on the device's own clock.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

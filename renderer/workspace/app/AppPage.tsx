@@ -20,13 +20,14 @@ import {
 } from '../../data';
 import { isGoneError } from '../../messaging';
 import { useRequireSignIn } from '../../signin';
+import { messageToastControl } from '../notifications/notificationsLoader';
+import { useNotificationSinks } from '../notifications/useNotificationSinks';
 import { usePushResync } from '../notifications/usePushResync';
 import { readAppAddress, type AppViewName, type CurrentPlace } from './appAddress';
 import { AppGuards } from './AppGuards';
 import { AppLayout } from './AppLayout';
 import { appRouter, useAppLocation } from './appLocation';
 import type { AppPageValue } from './appPageContext';
-import { appSeams } from './appSeams';
 import { useChatTarget, type SidebarLists } from './chatTarget';
 import { useDocumentTitle } from './documentTitle';
 import { guardState } from './guardState';
@@ -97,9 +98,9 @@ export function AppPage() {
   const meeting = useMeeting(callsOn ? wid : undefined, meetingParam);
   const openId = meetingParam ? (meeting.data?.conversationId ?? null) : cidParam;
   useEffect(() => {
-    appSeams.messageToasts.sinks.opened(openId);
+    messageToastControl.opened(openId);
   }, [openId]);
-  useEffect(() => () => appSeams.messageToasts.sinks.clear(), []);
+  useEffect(() => () => messageToastControl.clear(), []);
 
   // 8. The members and the open conversation's record.
   const { members, me } = useWorkspaceMembers(wid, userId);
@@ -108,6 +109,8 @@ export function AppPage() {
   // 9, 10. Appearance and web push.
   useAppearanceSync(Boolean(userId));
   usePushResync(userId);
+  // The live router's system notifications and message toasts, while the page is mounted.
+  useNotificationSinks();
 
   // 11. Recents, the lost workspace, calls, the last open chat, the chat target and the placement.
   const { remember } = useRecents(wid);

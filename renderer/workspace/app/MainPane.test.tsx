@@ -106,8 +106,10 @@ describe('the main pane', () => {
     expect(jumpTargets.take('x10')).toBeUndefined();
   });
 
-  it('leaves the pane empty for the chat list', () => {
-    const { container } = pane('ws=w1');
-    expect(container).toBeEmptyDOMElement();
+  it('hands the conversation pane no conversation when none is open, so it can ask for one', () => {
+    const Conversation = vi.fn((props: ConversationPaneSeamProps) => <p>conversation {props.cid ?? 'none'} item {props.item?.id ?? 'none'}</p>);
+    removers.push(appSeams.conversationPane.register(Conversation));
+    pane('ws=w1');
+    expect(screen.getByText('conversation none item none')).toBeInTheDocument();
   });
 });

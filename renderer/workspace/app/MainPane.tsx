@@ -98,10 +98,12 @@ export function MainPane(props: MainPaneProps) {
     return <SeamSlot key={meetingId} seam={appSeams.meetingPage} props={meetingProps} fallback={<UnavailableNotice />} />;
   }
 
-  if (!cid) return null;
-  const item = holding
-    ? (bySidebar(cid) ?? stubSidebarEntry(queryClient.getQueryData<Conversation>(conversationKey(wid, cid)), cid, false))
-    : page.activeItem;
+  // With nothing open the conversation pane still draws: the connection bar and the prompt to pick one.
+  const item = !cid
+    ? undefined
+    : holding
+      ? (bySidebar(cid) ?? stubSidebarEntry(queryClient.getQueryData<Conversation>(conversationKey(wid, cid)), cid, false))
+      : page.activeItem;
   const paneProps: ConversationPaneSeamProps = {
       ...common,
       cid,

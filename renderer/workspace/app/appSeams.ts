@@ -85,7 +85,8 @@ export interface PaneCommon {
 }
 
 export interface ConversationPaneSeamProps extends PaneCommon {
-  cid: string;
+  /** Null when no conversation is open. */
+  cid: string | null;
   item: SidebarConversation | undefined;
   jumpTo: string | undefined;
   presentNonce: number;
@@ -144,11 +145,6 @@ export interface CallActions {
 }
 
 /** The page's part of the message toasts: a conversation opened dismisses its toast. */
-export interface MessageToastControl {
-  opened(cid: string | null): void;
-  clear(): void;
-}
-
 export const appSeams = {
   frame: createScreenSeam<AppFrameProps>('app.frame'),
   rail: createScreenSeam<AppRailProps>('app.rail'),
@@ -171,5 +167,4 @@ export const appSeams = {
   /** Warms the rich editor's chunk so the first composer opens without waiting. */
   richEditorPreload: createSeam<() => void>('app.richEditorPreload', () => undefined),
   callActions: createSinkSeam<CallActions>('app.callActions', { setAdded: () => undefined, enter: () => undefined }),
-  messageToasts: createSinkSeam<MessageToastControl>('app.messageToasts', { opened: () => undefined, clear: () => undefined }),
 };

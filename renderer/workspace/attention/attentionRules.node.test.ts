@@ -4,7 +4,7 @@ process.env.TZ = 'Pacific/Kiritimati';
 import { describe, expect, it } from 'vitest';
 import { EMPTY_ATTENTION_COUNTS, type AttentionItem, type SidebarConversation } from '../../data';
 import { attentionGroups } from './attentionGroups';
-import { attentionCount, attentionFilterLabel, attentionSummary, cardKindText, conversationLabelOf, countNoun, firstName, greeting, openLabel, shownCount, totalUnread } from './attentionTexts';
+import { attentionCount, attentionFilterLabel, attentionSummary, cardKindText, conversationLabelOf, countNoun, firstName, greeting, openLabel, shownCount } from './attentionTexts';
 import { approvalActionsOf, approvalCardOf, clampTextLimit } from './cardActions';
 import { SNOOZE_TOO_EARLY, SNOOZE_TOO_LATE, defaultSnooze, inTwoHours, momentOf, snoozeAlert, tomorrowMorning } from './snoozeTimes';
 
@@ -89,17 +89,6 @@ describe('inbox texts', () => {
     expect(openLabel({ kind: 'mentions' } as AttentionItem, undefined, 'x')).toBe('Open in channel');
     expect(openLabel({ kind: 'approvals' } as AttentionItem, undefined, 'Tarvo Plan')).toBe('Open in Tarvo Plan');
     expect(cardKindText(' work_item..Status-Changed ')).toBe('work item status changed');
-  });
-
-  it('sums unread over conversations that notify, meeting chats only with calls', () => {
-    const rows = [
-      { kind: 'channel', unreadCount: 2, notifyLevel: 'all' },
-      { kind: 'channel', unreadCount: 5, notifyLevel: 'none' },
-      { kind: 'meeting', unreadCount: 3 },
-      { kind: 'directMessage', unreadCount: 1, notifyLevel: 'mentions' },
-    ] as SidebarConversation[];
-    expect(totalUnread(rows, false)).toBe(3);
-    expect(totalUnread(rows, true)).toBe(6);
   });
 
   it('groups in the fixed order, one "Snoozed" group in the snoozed filter', () => {

@@ -67,17 +67,6 @@ export function attentionSummary(openCount: number): string {
     : `${openCount} things need you. About ${minutes} minutes to clear.`;
 }
 
-/** The unread count of the badge: muted conversations never count, meeting chats only with calls. */
-export function totalUnread(conversations: readonly SidebarConversation[], includeMeetings: boolean): number {
-  let total = 0;
-  for (const c of conversations) {
-    if (c.notifyLevel === 'none') continue;
-    if (c.kind === 'meeting' && !includeMeetings) continue;
-    total += c.unreadCount > 0 ? c.unreadCount : 0;
-  }
-  return total;
-}
-
 /** A channel, or a conversation the sidebar does not know, is named with "#". */
 export function isChannelLike(conversation: SidebarConversation | undefined): boolean {
   return conversation === undefined || isChannel(conversation);

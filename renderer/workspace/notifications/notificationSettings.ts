@@ -3,6 +3,7 @@ import type { LucideIcon } from 'lucide-react';
 import { useCallback } from 'react';
 import { ApiRequestError, apiClient, errorMessage, unwrap } from '../../data';
 import { alertIcon, browserTimeZone, successIcon, toast } from '../../ui';
+import { clockTimeProblem, isInQuietHours } from './notifyRules';
 
 // The account's notification settings, saved one patch at a time. A save shows at once; saves
 // reach the service in call order, each failure rolls back only its own patch, and a refetch
@@ -25,6 +26,8 @@ export type NotificationSettingsPatch = Partial<Omit<NotificationSettings, 'save
 export const NOTIFICATION_SETTINGS_KEY = ['notification-settings'] as const;
 export const NOTIFICATION_SETTINGS_FRESH_MS = 15_000;
 export const ZONE_REFUSED_TEXT = "That time zone can't be used";
+/** Notification decisions read the settings at most once a minute. */
+export const QUIET_CHECK_FRESH_MS = 60_000;
 
 const bool = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 const str = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
@@ -104,12 +107,43 @@ export function notificationSettingsQuery(qc: QueryClient) {
 
 const isZoneRefusal = (error: unknown) => error instanceof ApiRequestError && error.code === 'INVALID_TIMEZONE';
 
+/**
+ * Whether quiet hours are in force now: the cached settings, fetched again when older than a
+ * minute; a failed fetch falls back to the cached copy, and no copy means not quiet.
+ */
+export async function isQuietNow(qc: QueryClient): Promise<boolean> {
+  let settings: NotificationSettings | undefined;
+  try {
+    settings = await qc.fetchQuery({ ...notificationSettingsQuery(qc), staleTime: QUIET_CHECK_FRESH_MS, retry: false });
+  } catch {
+    settings = qc.getQueryData<NotificationSettings>(NOTIFICATION_SETTINGS_KEY);
+  }
+  return isInQuietHours(settings, new Date());
+}
+
+/** The first quiet-hours time in a patch that is not a time of day, as a sentence. */
+export function patchProblem(patch: NotificationSettingsPatch): string | undefined {
+  for (const value of [patch.dndStart, patch.dndEnd]) {
+    if (value !== undefined) {
+      const problem = clockTimeProblem(value);
+      if (problem) return problem;
+    }
+  }
+  return undefined;
+}
+
 /** Saves a patch; true when the service took it. */
 export async function saveNotificationSettings(
   qc: QueryClient,
   patch: NotificationSettingsPatch,
   success: { message: string; icon?: LucideIcon },
 ): Promise<boolean> {
+  // A time such as "25:00" never leaves the page: the screen shows why and nothing changes.
+  const problem = patchProblem(patch);
+  if (problem) {
+    toast(problem, { icon: alertIcon });
+    return false;
+  }
   const state = saveStateOf(qc);
   await qc.cancelQueries({ queryKey: NOTIFICATION_SETTINGS_KEY });
   if (state.pending.length === 0) state.confirmed = qc.getQueryData<NotificationSettings>(NOTIFICATION_SETTINGS_KEY) ?? state.confirmed;

@@ -18,6 +18,8 @@ describe('usePushResync', () => {
     ['a refusal that will not change', new ApiRequestError(403, 'FORBIDDEN', 'No'), true, 1],
     ['a server error', new ApiRequestError(503, 'ERROR', 'Down'), false, 2],
     ['too many requests', new ApiRequestError(429, 'ERROR', 'Slow down'), false, 2],
+    ['a request time-out', new ApiRequestError(408, 'ERROR', 'Too slow'), false, 2],
+    ['a refusal of the subscription itself', new ApiRequestError(400, 'VALIDATION_FAILED', 'Bad endpoint'), true, 1],
     ['an expired session', new ApiRequestError(401, 'ERROR', 'Sign in'), false, 2],
     ['no connection', new OfflineError(), false, 2],
     ['an incomplete subscription', new Error('incomplete'), false, 2],

@@ -44,11 +44,19 @@ export function SidebarFilterChips({ filter, counts, onPick }: SidebarFilterChip
       setShown(visibleChipCount(visible.clientWidth - paddingX(visible), chips, more));
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The chips widen when the web font arrives after the first measurement, while the rows that
+    // hold them keep their size: measure again once fonts have loaded.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    void fonts?.ready?.then(fit, () => undefined);
+    if (typeof ResizeObserver === 'undefined') return () => fonts?.removeEventListener?.('loadingdone', fit);
     const observer = new ResizeObserver(fit);
     observer.observe(visible);
     observer.observe(hidden);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
+    };
   }, []);
 
   const visibleChips = SIDEBAR_FILTERS.slice(0, shown);

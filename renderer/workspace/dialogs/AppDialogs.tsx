@@ -1,0 +1,86 @@
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useAuth } from '../../data';
+import { SignOutDialog } from '../../signin';
+import { useAppPage, type AppPageValue } from '../app/appPageContext';
+import { BrowseChannelsDialog } from '../sidebar/sections/BrowseChannelsDialog';
+import { LazyMessageToastStack } from '../toasts/LazyMessageToastStack';
+
+// The palette (with its command list primitive and its commands) and the forms load when first opened.
+const loadPalette = () => import('./PageSearch');
+const PageSearch = lazy(() => loadPalette().then((m) => ({ default: m.PageSearch })));
+const NewChannelDialog = lazy(() => import('./NewChannelDialog').then((m) => ({ default: m.NewChannelDialog })));
+const NewMessageDialog = lazy(() => import('./NewMessageDialog').then((m) => ({ default: m.NewMessageDialog })));
+const InviteDialog = lazy(() => import('./InviteDialog').then((m) => ({ default: m.InviteDialog })));
+
+/** After this long idle the palette's code is fetched, so that the first open paints at once. */
+export const PALETTE_WARM_TIMEOUT_MS = 3000;
+
+function useWarmPalette(): void {
+  useEffect(() => {
+    const warm = () => void loadPalette().catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(warm, { timeout: PALETTE_WARM_TIMEOUT_MS });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(warm, PALETTE_WARM_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+export interface AppDialogsProps {
+  page: AppPageValue;
+  onSignOut(): void;
+}
+
+/** The one dialog the page's state names, each wired back into the page's navigation. */
+export function AppDialogs({ page, onSignOut }: AppDialogsProps) {
+  useWarmPalette();
+  const close = () => page.openDialog(undefined);
+  const wid = page.workspace.id;
+  let open: ReactNode;
+  switch (page.dialog) {
+    case 'search':
+      open = <PageSearch page={page} close={close} />;
+      break;
+    case 'signout':
+      open = <SignOutDialog onClose={close} onSignOut={onSignOut} />;
+      break;
+    case 'invite':
+      open = <InviteDialog workspaceId={wid} workspaceName={page.workspace.name} onClose={close} />;
+      break;
+    case 'browse':
+      open = <BrowseChannelsDialog workspaceId={wid} onClose={close} onOpen={(cid) => page.go({ c: cid })} />;
+      break;
+    case 'new':
+      open = <NewMessageDialog workspaceId={wid} members={page.members} me={page.me} onClose={close} onOpen={(cid) => page.go({ c: cid })} />;
+      break;
+    case 'channel':
+      open = <NewChannelDialog workspaceId={wid} onClose={close} onCreated={(cid) => page.go({ c: cid })} />;
+      break;
+    default:
+      // The meeting dialog is not part of this page yet.
+      open = null;
+  }
+  return (
+    <>
+      <Suspense fallback={null}>{open}</Suspense>
+      <LazyMessageToastStack onOpen={(toastWid, cid) => page.go(toastWid === wid ? { c: cid } : { ws: toastWid, c: cid })} />
+    </>
+  );
+}
+
+/** The dialog host as the page's place for dialogs draws it. */
+export function AppDialogsSeat() {
+  const page = useAppPage();
+  const { signOut } = useAuth();
+  if (!page) return null;
+  return (
+    <AppDialogs
+      page={page}
+      onSignOut={() => {
+        page.openDialog(undefined);
+        void signOut().finally(() => window.location.replace('/login/'));
+      }}
+    />
+  );
+}
