@@ -171,9 +171,18 @@ it('runs a product card action: asks for the input, shows the outcome, and the o
   expect(await ava.getByRole('region', { name: 'Leave for Ava' }).getByRole('status').count()).toBe(0);
 }, 60_000);
 
-it('opens a person card by hover and by click', async () => {
+it('opens a person card by hover, by focus and by click', async () => {
   const { ben } = await twoPeople();
+  // Before anyone reaches for it, the row's trigger is a plain button of the same name, and the page passes axe.
+  expect(await seriousViolations(ben)).toEqual([]);
   const trigger = row(ben, 'first note').getByRole('button', { name: "Ava Lindqvist's profile" }).first();
+  // Focus: the card opens after the rest, and the trigger keeps the focus.
+  await trigger.focus();
+  await ben.locator('.person-card').first().waitFor();
+  expect(await trigger.evaluate((button) => button === document.activeElement)).toBe(true);
+  await ben.keyboard.press('Escape');
+  await trigger.blur();
+  await expect.poll(() => ben.locator('.person-card').count()).toBe(0);
   await trigger.hover();
   const hoverCard = ben.locator('.person-card').first();
   await hoverCard.waitFor();

@@ -185,7 +185,7 @@ export { composerDrafts, unsentTexts } from './sessionProvider/keptDrafts';
 // Realtime event router: the workspace's live hook, the handler table, what is on screen, typists, announcements and the sinks of later parts
 export { useWorkspaceLive } from './router/useWorkspaceLive';
 export { routerSinks, routerSinkSeam } from './router/routerSinks';
-export { viewState } from './router/viewState';
+export { paneViews, type PaneName } from './router/viewState';
 export { typingStore } from './router/typingStore';
 // The attention inbox's lists, counts and moves
 export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionApi, attentionListsKey, type AttentionItem } from './api/attentionApi';

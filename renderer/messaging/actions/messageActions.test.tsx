@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
-import { ApiRequestError, messagesApi, messagesKey, type Message } from '../../data';
+import { ApiRequestError, messagesApi, messagesKey, paneViews, type Message } from '../../data';
 import { messageEditors } from '../composer/messageEditors';
 import { replyTargetStore } from '../composer/replyTargetStore';
 import type { MessageItemContext } from '../items/itemContext';
@@ -274,7 +274,7 @@ describe('activation and the composer\'s edit request', () => {
     const view = show(m, {}, props);
     expect(messageEditors.canEdit('msg7')).toBe(answers);
     if (answers) {
-      const stop = messageEditors.registerFinder(C, () => 'msg7');
+      const stop = paneViews.set('main', { cid: C, atBottom: true, draftKey: C, findEditable: () => 'msg7' });
       act(() => void messageEditors.request(C));
       expect(await screen.findByRole('textbox', { name: 'Edit message' })).toBeInTheDocument();
       stop();

@@ -1,5 +1,5 @@
 import { Pin } from 'lucide-react';
-import { createElement, memo, useId, useRef, type ReactNode } from 'react';
+import { createElement, memo, useId, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { threadKey, type Message } from '../../data';
 import { Avatar, Icon, ProductMark } from '../../ui';
@@ -17,7 +17,7 @@ import { threadFaces } from './threadFaces';
 import { TopicDivider } from './TopicDivider';
 import { cardProduct, useMessageItem } from './useMessageItem';
 import { ItemPart, useMessageItemParts } from './itemParts';
-import { NoActions, type MessageActions } from './itemSlots';
+import { NoActions, type MessageActions, type PersonReach } from './itemSlots';
 
 export interface RowMessageProps {
   m: Message;
@@ -35,12 +35,37 @@ export interface RowMessageProps {
 
 const EDITED = <span className="text-[12px] text-faint">(edited)</span>;
 
-/** A person's avatar, name or other part, inside the person card's trigger when that screen is there. */
+/**
+ * A person's avatar, name or other part, inside the person card's trigger when that screen is
+ * there. Until someone reaches for it (pointer, focus or click) it is a plain button of the same
+ * name: the card's hover card and popover, with their timers, cost a row nothing until then.
+ */
 export function PersonTrigger({ ctx, m, label, children }: { ctx: MessageItemContext; m: Message; label: string; children: ReactNode }) {
   const trigger = useMessageItemParts().personTrigger;
+  const [reached, setReached] = useState<PersonReach | null>(null);
   if (!trigger) return <>{children}</>;
-  const person = { userId: m.author.userId, memberId: m.author.id, name: m.author.name, avatarUrl: m.author.avatarUrl ?? null };
-  return createElement(trigger, { wid: ctx.wid, person, label, children });
+  if (reached) {
+    const person = { userId: m.author.userId, memberId: m.author.id, name: m.author.name, avatarUrl: m.author.avatarUrl ?? null };
+    return createElement(trigger, { wid: ctx.wid, person, label, reached, children });
+  }
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-haspopup="dialog"
+      aria-expanded={false}
+      className="person-card__trigger"
+      onPointerEnter={() => setReached('hover')}
+      onFocus={() => setReached('focus')}
+      onClick={(e) => {
+        // The card's trigger is its own control: the item around it is not tapped.
+        e.stopPropagation();
+        setReached('click');
+      }}
+    >
+      {children}
+    </button>
+  );
 }
 
 /** The thread summary under a top-level message with replies, with the faces of its cached thread. */

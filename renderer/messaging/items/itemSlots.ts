@@ -47,10 +47,14 @@ export interface LinkCardsProps {
   /** Drawn at the right of the last card's last line ("(edited)" of a grouped card-only row). */
   foot?: ReactNode;
 }
+/** How a person reached for a card before its trigger was mounted: it carries on from there. */
+export type PersonReach = 'hover' | 'focus' | 'click';
+
 export interface PersonTriggerProps {
   wid: string;
   person: { userId: string; memberId: string; name: string; avatarUrl: string | null };
   label: string;
+  reached?: PersonReach;
   children: ReactNode;
 }
 export interface GifSlot {
