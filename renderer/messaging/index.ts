@@ -12,6 +12,9 @@ export { ConnectionBar } from './marks/ConnectionBar';
 export { isGoneError } from './list/goneState';
 // Keys an inner control used
 // File kinds, size texts and the workspace's storage figure
+export { FileKindIcon } from './files/FileKindIcon';
+export { formatByteSize } from './files/formatByteSize';
+export { useStorageUse } from './files/useStorageUse';
 // Scheduled messages: REST calls, key and time helpers
 export { localDateTimeValue } from './scheduled/scheduledTime';
 // Channel feeds of the connected work product
@@ -31,6 +34,8 @@ export { StatusLabel } from './status/StatusLabel';
 export { AwayLabel } from './status/AwayLabel';
 // Attachment views: the message's attachments, image grid, file chips, viewer and saving
 export { installAttachmentViews } from './attachments/installAttachmentViews';
+export { downloadAttachment } from './attachments/downloadAttachment';
+export { FilePreview } from './attachments/FilePreview';
 // Voice notes: the format, the recorder and its panel, the level meter, the player and the page's playback
 
 // What the attention inbox draws of messages: bodies, product names and a conversation's call

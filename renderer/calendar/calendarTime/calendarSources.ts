@@ -10,10 +10,10 @@ const LABELS: Record<CalendarSourceId, string> = {
 
 /** The dot colour of each source. */
 export const calendarSourceColours: Readonly<Record<CalendarSourceId, string>> = {
-  meeting: 'var(--av-4)',
-  bookings: 'var(--presence-on)',
-  google: 'var(--av-1)',
-  feed: 'var(--amber)',
+  meeting: 'rgb(var(--av-4))',
+  bookings: 'rgb(var(--presence-on))',
+  google: 'rgb(var(--av-1))',
+  feed: 'rgb(var(--amber))',
 };
 
 export interface SourcedItem {

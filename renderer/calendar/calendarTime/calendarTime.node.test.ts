@@ -60,10 +60,10 @@ describe('hour and range texts', () => {
 
 describe('calendar sources', () => {
   it.each([
-    [{ source: 'bookings' }, 'bookings', 'Tarvo Bookings', 'var(--presence-on)'],
-    [{ external: true }, 'google', 'Work (Google)', 'var(--av-1)'],
-    [{}, 'meeting', 'Tarvo meetings', 'var(--av-4)'],
-    [{ source: 'feed' }, 'feed', 'Other calendars', 'var(--amber)'],
+    [{ source: 'bookings' }, 'bookings', 'Tarvo Bookings', 'rgb(var(--presence-on))'],
+    [{ external: true }, 'google', 'Work (Google)', 'rgb(var(--av-1))'],
+    [{}, 'meeting', 'Tarvo meetings', 'rgb(var(--av-4))'],
+    [{ source: 'feed' }, 'feed', 'Other calendars', 'rgb(var(--amber))'],
     [{ source: 'elsewhere' }, 'elsewhere', '', undefined],
   ])('%o is from %s', (item, id, label, colour) => {
     const source = calendarSourceOf(item);

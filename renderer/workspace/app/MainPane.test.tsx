@@ -58,13 +58,13 @@ describe('the main pane', () => {
   });
 
   it('says a view is not available until its screen is there, then draws it with the placement', () => {
-    pane('ws=w1&view=files&kind=images');
+    pane('ws=w1&view=calendar&mode=week', { callsOn: true });
     expect(screen.getByText("This isn't available.")).toBeInTheDocument();
-    const Files = vi.fn((props: ViewSeamProps) => <p>files of {props.placement.filesKind} for {props.firstName}</p>);
+    const Calendar = vi.fn((props: ViewSeamProps) => <p>calendar at {props.placement.address} for {props.firstName}</p>);
     act(() => {
-      removers.push(appSeams.filesPage.register(Files));
+      removers.push(appSeams.calendarPage.register(Calendar));
     });
-    expect(screen.getByText('files of images for Ann')).toBeInTheDocument();
+    expect(screen.getByText(/^calendar at .*mode=week.* for Ann$/)).toBeInTheDocument();
   });
 
   it('opens the meeting page for the chat of a meeting, and the conversation pane for others', () => {

@@ -155,7 +155,6 @@ export const appSeams = {
   meetingPage: createScreenSeam<MeetingPageSeamProps>('app.meetingPage'),
   calendarPage: createScreenSeam<ViewSeamProps>('app.calendarPage'),
   callsPage: createScreenSeam<ViewSeamProps>('app.callsPage'),
-  filesPage: createScreenSeam<ViewSeamProps>('app.filesPage'),
   /** The connection line over the conversation list on narrow layouts. */
   connectionBar: createScreenSeam<object>('app.connectionBar'),
   /** The quiet bar that runs while the main pane refreshes or holds. */

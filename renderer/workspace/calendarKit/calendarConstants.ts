@@ -19,7 +19,7 @@ export function hourLabelTop(hour: number): number {
 
 /** A 1 px line at the top of every hour band, across the column's full width. */
 export const HOUR_GRID_STYLE: CSSProperties = {
-  backgroundImage: 'linear-gradient(to bottom, var(--line) 1px, transparent 1px)',
+  backgroundImage: 'linear-gradient(to bottom, rgb(var(--line)) 1px, transparent 1px)',
   backgroundSize: `100% ${HOUR_HEIGHT_PX}px`,
   backgroundRepeat: 'repeat',
 };

@@ -72,7 +72,7 @@ describe('the hours grid', () => {
 
   it('draws a 1 px line in the line colour at the top of every 56 px band', () => {
     expect(HOUR_GRID_STYLE).toMatchObject({
-      backgroundImage: 'linear-gradient(to bottom, var(--line) 1px, transparent 1px)',
+      backgroundImage: 'linear-gradient(to bottom, rgb(var(--line)) 1px, transparent 1px)',
       backgroundSize: '100% 56px',
     });
   });
@@ -146,7 +146,7 @@ describe('event titles and labels', () => {
     const dot = renderToStaticMarkup(createElement(SourceDot, { item: { external: true } }));
     expect(dot).toContain('aria-hidden="true"');
     expect(dot).toContain('data-source="google"');
-    expect(dot).toContain('var(--av-1)');
+    expect(dot).toContain('rgb(var(--av-1))');
   });
 });
 
