@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { devSession, signedInContext } from './harness/signedIn';
@@ -132,6 +132,83 @@ describe('the files view', () => {
     // 300 rows and a few more come in pages of 50; only the rows near the view are drawn.
     expect(await harness.service.count('GET', `${NW}/files`)).toBeGreaterThanOrEqual(7);
     expect(await list(page).getByRole('listitem').count()).toBeLessThan(100);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${harness.baseUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+}
+
+const pngFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
+const BIG = 3 * 1024 * 1024;
+const bigFile = (name: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.alloc(BIG, 'x') });
+const textFile = (name: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.from(`notes of ${name}\n`) });
+
+describe('sharing files from the files view', () => {
+  afterEach(async () => {
+    await harness.service.clearFaults();
+    await control('/__dev/storage/limit', { workspaceId: WID, limitBytes: null });
+  });
+
+  it('shares two files into a channel as one message that the other person receives with both', async () => {
+    const stamp = Date.now().toString(36);
+    const names = [`plan-${stamp}.txt`, `shot-${stamp}.png`];
+    const benContext = await signedInContext(harness, 'ben@northwind.test');
+    const ben = await benContext.newPage();
+    await ben.setViewportSize({ width: 1280, height: 900 });
+    await ben.goto(new URL(`/app/?ws=${WID}&c=${GENERAL}`, harness.baseUrl).toString());
+    const benLog = ben.getByRole('log', { name: 'Messages' });
+    await benLog.waitFor();
+
+    const page = await openFiles('dev@northwind.test', '');
+    await page.getByRole('button', { name: 'Upload' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Share files' });
+    await dialog.getByRole('combobox', { name: /^Conversation/ }).click();
+    await page.getByRole('option', { name: '#general' }).click();
+    await dialog.locator('input[type="file"]').setInputFiles([textFile(names[0]), pngFile(names[1])]);
+    await dialog.getByRole('textbox', { name: /^Message/ }).fill(`Both files ${stamp}`);
+    expect(await seriousViolations(page, { only: ['[role="dialog"]'] })).toEqual([]);
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Shared 2 files in #general').waitFor();
+    await row(page, names[0]).waitFor();
+
+    // Ben sees one new message carrying both files.
+    const message = benLog.getByRole('article').filter({ hasText: `Both files ${stamp}` });
+    await message.waitFor();
+    await message.getByText(names[0]).waitFor();
+    await message.getByRole('button', { name: new RegExp(`^View ${names[1]}`) }).waitFor();
+    const stored = (await harness.service.storedMessages(GENERAL)).filter((m) => m.body === `Both files ${stamp}`);
+    expect(stored).toHaveLength(1);
+  });
+
+  it('gives up the stored files when the dialog closes before their message was posted, so storage reads as before', async () => {
+    await control('/__dev/storage/limit', { workspaceId: WID, limitBytes: 1024 ** 4 });
+    const dev = await devSession(harness, 'dev@northwind.test');
+    const used = async () => ((await call(dev.accessToken, 'GET', `${NW}/storage`)) as { usedBytes: number }).usedBytes;
+    const usedBefore = await used();
+    const page = await openFiles('dev@northwind.test', '', 'dark');
+    const figure = page.locator('.files-storage__figure');
+    const before = await figure.textContent();
+    expect(before).toMatch(/ used$/);
+
+    // The uploads go through; the message is refused, so nothing was posted.
+    await harness.service.fault({ method: 'POST', path: `${NW}/conversations/${GENERAL}/messages`, kind: 'status', status: 422, code: 'REFUSED', message: 'The message could not be stored.', times: 1 });
+    await page.getByRole('button', { name: 'Upload' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Share files' });
+    await dialog.getByRole('combobox', { name: /^Conversation/ }).click();
+    await page.getByRole('option', { name: '#general' }).click();
+    await dialog.locator('input[type="file"]').setInputFiles([bigFile('left-behind.txt'), bigFile('also-left.txt')]);
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    await dialog.getByRole('alert').filter({ hasText: 'The message could not be stored.' }).waitFor();
+    expect(await used()).toBe(usedBefore + 2 * BIG);
+
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(used).toBe(usedBefore);
+    await expect.poll(() => figure.textContent()).toBe(before);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { raiseWokenSnoozes } from './rest/attention';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { authorOf, postMessage } from './rest/messages';
 import { memberOf, newMessage } from './state';
+import { uploadStoreOf } from './storage/uploadStore';
 import { Router } from './router';
 
 const REFUSAL_TEXTS = {
@@ -83,6 +84,16 @@ export function devControls(): Router<ServiceContext> {
       blocked: false,
     }));
     service.state.files.unshift(...added);
+    noContent(res);
+  });
+  // A workspace whose storage is counted against a limit (limitBytes null: not counted).
+  router.add('POST', '/__dev/storage/limit', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (typeof raw.workspaceId !== 'string' || !service.state.workspaces.has(raw.workspaceId)) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    const { limits } = uploadStoreOf(service.state).settings;
+    if (raw.limitBytes === null) limits.delete(raw.workspaceId);
+    else if (typeof raw.limitBytes === 'number' && Number.isInteger(raw.limitBytes) && raw.limitBytes > 0) limits.set(raw.workspaceId, raw.limitBytes);
+    else throw validationFailed('limitBytes is a whole number above 0, or null.', { field: 'limitBytes' });
     noContent(res);
   });
   // Who is connected to the hub and which workspaces each connection follows (no tokens).

@@ -124,7 +124,7 @@ export {
   conversationsApi,
   receiptsKey,
 } from './api/conversationsApi';
-export { FILE_KINDS, fileConversationLabel, filesViewParams, isFileKind, type FileKind } from './api/filesListApi';
+export { allWorkspaceFilesKey, FILE_KINDS, fileConversationLabel, filesViewParams, isFileKind, type FileKind } from './api/filesListApi';
 export {
   addChannelMembers,
   changeFavorite,

@@ -20,6 +20,8 @@ export { localDateTimeValue } from './scheduled/scheduledTime';
 // Channel feeds of the connected work product
 // The message composer: text box, mentions, drafts, uploads, send path, commands and scheduled send
 export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richEditorLoader';
+export { prepareImage, shouldShrinkPhoto } from './composer/prepareImage';
+export { StorageFullBanner } from './composer/StorageFullBanner';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
 export { useCallSession, type CurrentCall } from './conversation/callSessionSeam';
 export { conversationSlots } from './conversation/conversationSlots';

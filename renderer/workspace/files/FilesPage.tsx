@@ -1,10 +1,13 @@
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import { Upload } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { conversationFilesQuery, type FileKind, type SidebarConversation } from '../../data';
+import { Button } from '../../ui';
 import { FileKindChips } from './FileKindChips';
 import { FileList } from './FileList';
 import { FilesConversationFilter } from './FilesConversationFilter';
 import { conversationOptions, FILES_EMPTY_LINE, FILES_EMPTY_TITLES } from './filesRules';
+import { ShareFilesDialog } from './ShareFilesDialog';
 import { StorageCard } from './StorageCard';
 import './files.css';
 
@@ -20,6 +23,7 @@ export interface FilesPageProps {
 /** Everything shared in the workspace's conversations, filtered by kind and conversation. */
 export function FilesPage({ wid, workspaceName, kind, conversationId, conversations, onFilter }: FilesPageProps) {
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  const [sharing, setSharing] = useState(false);
   const options = useMemo(() => conversationOptions(conversations), [conversations]);
   const query = useInfiniteQuery({
     ...conversationFilesQuery(wid, kind, conversationId),
@@ -33,7 +37,11 @@ export function FilesPage({ wid, workspaceName, kind, conversationId, conversati
       <header className="files-page__header">
         <h1 className="files-page__title">Files</h1>
         <p className="files-page__line">{`Everything shared in ${workspaceName}, stored in Tarvo Files.`}</p>
+        <Button icon={Upload} className="files-page__upload" onClick={() => setSharing(true)}>
+          Upload
+        </Button>
       </header>
+      {sharing ? <ShareFilesDialog wid={wid} conversations={options} onClose={() => setSharing(false)} /> : null}
       <StorageCard wid={wid} />
       <div className="files-page__filters">
         <FileKindChips active={kind} onPick={(next) => onFilter(next, conversationId)} />
