@@ -1,4 +1,4 @@
-import { calendarSourceColour, calendarSourceOf } from '../../calendar';
+import { calendarSourceColour, calendarSourceOf } from '../../ui';
 import type { CalendarItemFields } from './calendarRules';
 
 /** The small dot in the colour of an item's calendar, before its title; decoration only. */

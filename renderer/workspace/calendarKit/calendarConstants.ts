@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { workdayEndHour, workdayStartHour } from '../../calendar';
+import { workdayEndHour, workdayStartHour } from '../../ui';
 
 /** Pixels per hour of the day and week grid. */
 export const HOUR_HEIGHT_PX = 56;

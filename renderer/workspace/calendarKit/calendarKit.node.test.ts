@@ -39,7 +39,7 @@ import { recordingFileName, recordingToAttachmentView } from './recordingFiles';
 import { SourceDot } from './SourceDot';
 
 const clock = vi.hoisted(() => ({ twelve: false }));
-vi.mock('../../ui', async (original) => ({ ...(await original<object>()), uses12HourClock: () => clock.twelve }));
+vi.mock('../../ui/texts/timeFormat', async (original) => ({ ...(await original<object>()), uses12HourClock: () => clock.twelve }));
 
 afterEach(() => {
   clock.twelve = false;

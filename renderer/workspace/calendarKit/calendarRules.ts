@@ -1,4 +1,4 @@
-import { calendarSourceLabel, calendarSourceOf, clipToDay, hourLabel, timeRangeLabel, toDateKey } from '../../calendar';
+import { calendarSourceLabel, calendarSourceOf, clipToDay, hourLabel, timeRangeLabel, toDateKey } from '../../ui';
 import { uses12HourClock } from '../../ui';
 import { ATTENDEE_GROUPS, AVAILABILITY_END_MIN, AVAILABILITY_START_MIN, RSVP_LABELS, type CalendarResponse } from './calendarConstants';
 

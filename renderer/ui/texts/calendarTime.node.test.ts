@@ -3,7 +3,7 @@ import { calendarSourceColour, calendarSourceLabel, calendarSourceOf } from './c
 import { clipToDay, hourLabel, timeRangeLabel, toDateKey } from './calendarTime';
 
 const clock = vi.hoisted(() => ({ twelve: false }));
-vi.mock('../../ui', async (original) => ({ ...(await original<object>()), uses12HourClock: () => clock.twelve }));
+vi.mock('./timeFormat', async (original) => ({ ...(await original<object>()), uses12HourClock: () => clock.twelve }));
 
 // A zone with summer time, so the clock's jumps show.
 const zone = process.env.TZ;

@@ -1,4 +1,4 @@
-import { formatTime, uses12HourClock } from '../../ui';
+import { formatTime, uses12HourClock } from './timeFormat';
 
 /** The working day the availability axis spans, in local hours. */
 export const workdayStartHour = 8;
