@@ -54,25 +54,28 @@ async function pageOlder(page: Page): Promise<void> {
 it('stays at the bottom through a burst of 1,000 live messages, drawing a screen of rows, and passes axe before any hover', async () => {
   const { page, cid } = await listOf('ava@northwind.test', 200);
   expect(await seriousViolations(page)).toEqual([]);
-  // Every frame of the burst: how far from the bottom the list was painted.
+  // How far from the bottom the list is about to be painted, each time its content changes size:
+  // a resize observer made after the list's own runs after the list has pinned itself, in the
+  // same rendering step, so it reads what is painted (a reading between tasks can catch a commit
+  // the list has not yet answered, which is never painted).
   const watch = page.evaluate(
     () =>
       new Promise<{ worst: number; frames: number; rows: number }>((done) => {
         const box = document.querySelector<HTMLElement>('[role="log"]')!;
         let worst = 0;
         let count = 0;
-        let last = '';
-        const frame = () => {
+        const measure = () => {
           count += 1;
-          // After the frame's layout (and the list's own resize work), before the next one.
-          setTimeout(() => {
-            worst = Math.max(worst, box.scrollHeight - box.scrollTop - box.clientHeight);
-            last = [...box.querySelectorAll('article[data-message-id]')].at(-1)?.textContent ?? '';
-            if (last.includes('Burst message 1000')) done({ worst, frames: count, rows: box.querySelectorAll('article[data-message-id]').length });
-            else requestAnimationFrame(frame);
-          }, 0);
+          worst = Math.max(worst, box.scrollHeight - box.scrollTop - box.clientHeight);
+          const last = [...box.querySelectorAll('article[data-message-id]')].at(-1)?.textContent ?? '';
+          if (last.includes('Burst message 1000')) {
+            observer.disconnect();
+            done({ worst, frames: count, rows: box.querySelectorAll('article[data-message-id]').length });
+          }
         };
-        requestAnimationFrame(frame);
+        const observer = new ResizeObserver(measure);
+        observer.observe(box);
+        for (const child of box.children) observer.observe(child);
       }),
   );
   const res = await fetch(`${harness.baseUrl}/__dev/messages/burst`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ conversationId: cid, count: 1000 }) });
