@@ -104,6 +104,7 @@ export type {
   Conversation,
   ConversationKind,
   ConversationMember,
+  FileItem as WorkspaceFile,
   NotifyLevel,
   Receipts,
   SidebarConversation,
@@ -123,7 +124,7 @@ export {
   conversationsApi,
   receiptsKey,
 } from './api/conversationsApi';
-export { filesViewParams, isFileKind, type FileKind } from './api/filesListApi';
+export { allWorkspaceFilesKey, FILE_KINDS, fileConversationLabel, filesViewParams, isFileKind, type FileKind } from './api/filesListApi';
 export {
   addChannelMembers,
   changeFavorite,
@@ -166,7 +167,7 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
-export { conversationTabsQuery } from './seams/integrationSeam';
+export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
 export { sendTypingSignal } from './hub/typingSignal';
 export { useConnectionStatus } from './hub/useConnectionStatus';
