@@ -6,6 +6,7 @@ import { knownProductKey } from '../cards/productNames';
 import type { MessageItemContext, PinChange } from './itemContext';
 import { messageClock } from './itemTexts';
 import { callCardSlot, cardedLinksSlot, messageActionsSlot, activityCardSlot, productCardSlot } from './itemSlots';
+import { usePinChange } from '../pins/usePins';
 
 /** The content a message hands to a card of another screen, by precedence. */
 export type DelegatedContent = 'call' | 'activityCard' | 'productCard' | null;
@@ -28,8 +29,10 @@ export function useMessageItem(m: Message, ctx: MessageItemContext, options: { i
   const { user } = useAuth();
   const useCardedLinks = useSeam(cardedLinksSlot);
   const useActions = useSeam(messageActionsSlot);
+  // Lists that pin through their own handler pass it; every other pinnable list pins here.
+  const pinChange = usePinChange(ctx.wid);
   const carded = useCardedLinks(ctx.wid, m.body);
-  const actions = useActions(m, ctx, { inThread: options.inThread ?? false, pinned: options.pinned ?? false, onPin: options.onPin, onOpenThread: options.onOpenThread });
+  const actions = useActions(m, ctx, { inThread: options.inThread ?? false, pinned: options.pinned ?? false, onPin: options.onPin ?? (ctx.pinnable ? pinChange : undefined), onOpenThread: options.onOpenThread });
   const mine = (!!user && user.id === m.author.userId) || (!!ctx.me && ctx.me.id === m.author.id);
   const hasText = m.body.trim() !== '';
   const cardOnly = useMemo(
