@@ -1,3 +1,4 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { gifSlot, messageActionsSlot, personTriggerSlot, productCardSlot } from '../items/itemSlots';
 import { ProductCardView } from '../items/ProductCardView';
 import { PersonCardView } from '../personCard/PersonCardView';
@@ -5,10 +6,18 @@ import { GifView } from '../emoji/GifView';
 import { safeGifUrl } from '../emoji/safeGifUrl';
 import { useMessageActions } from './useMessageActions';
 import { conversationSlots } from '../conversation/conversationSlots';
-import { ScheduledBar } from '../scheduled/ScheduledBar';
 import { messagingSinkSeam } from '../../data';
 import { applyPinEvent, applyPinnedMessageEdit } from '../pins/pinCache';
-import { PinsPanel } from '../pins/PinsPanel';
+
+// The bar and the tab load when first drawn, so the page's first load does not carry them.
+const LazyScheduledBar = lazy(() => import('../scheduled/ScheduledBar').then((m) => ({ default: m.ScheduledBar })));
+const LazyPinsPanel = lazy(() => import('../pins/PinsPanel').then((m) => ({ default: m.PinsPanel })));
+
+function suspended<P extends object>(Lazy: ComponentType<P>): ComponentType<P> {
+  return function Suspended(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+  };
+}
 
 /** Fills the message items' action, GIF and person-card places the scheduled bar, the pins tab and the live upkeep of pin lists; runs once, when messaging is first imported. */
 export function installMessageActions(): void {
@@ -16,7 +25,7 @@ export function installMessageActions(): void {
   gifSlot.register({ urlOf: (body) => safeGifUrl(body), View: GifView });
   personTriggerSlot.register(PersonCardView);
   productCardSlot.register(ProductCardView);
-  conversationSlots.scheduledBar.register(ScheduledBar);
-  conversationSlots.pinsPanel.register(PinsPanel);
+  conversationSlots.scheduledBar.register(suspended(LazyScheduledBar));
+  conversationSlots.pinsPanel.register(suspended(LazyPinsPanel));
   messagingSinkSeam.register({ applyPinEvent, applyPinnedMessageEdit });
 }
