@@ -1,8 +1,10 @@
 import { Pin as PinIcon, PinOff } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
-import { errorMessage } from '../../data';
 import { Avatar, Button, EmptyState, ErrorAlert, IconButton, Spinner, dayHeading } from '../../ui';
+import { conversationPinsKey, errorMessage } from '../../data';
 import type { PanelCommon } from '../conversation/conversationSlots';
+import { RefreshBar } from '../panels/RefreshBar';
+import { useQueriesRefreshing } from '../panels/useQueriesRefreshing';
 import type { Pin } from './pinRecord';
 import { firstWord, pinTitle } from './pinTitle';
 import { usePins } from './usePins';
@@ -35,6 +37,7 @@ export function PinRow({ pin, onJump, onUnpin }: { pin: Pin; onJump(m: Pin['mess
 export function PinsPanel({ wid, cid, canUnpin, onJumpTo }: PanelCommon & { canUnpin: boolean; onJumpTo(target: JumpTarget): void }) {
   const { pins, isLoading, error, unpin } = usePins(wid, cid, true);
   const box = useRef<HTMLDivElement>(null);
+  const refreshing = useQueriesRefreshing([conversationPinsKey(wid, cid)]);
   // The message whose row takes focus once an unpinned row has left; null: the panel itself.
   const focusNote = useRef<{ gone: string; next: string | null } | undefined>(undefined);
 
@@ -80,6 +83,7 @@ export function PinsPanel({ wid, cid, canUnpin, onJumpTo }: PanelCommon & { canU
     );
   return (
     <div ref={box} tabIndex={-1} className="pin-panel">
+      <RefreshBar active={refreshing} />
       {content}
     </div>
   );
