@@ -80,7 +80,7 @@ export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
-export { useTopicCount, useTopics } from './api/topicsHooks';
+export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
 export { callsAddedKey, callsApi, type Call, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
