@@ -81,3 +81,25 @@ describe.each(['light', 'dark'] as const)('pins and scheduled messages in the %s
     await bar.waitFor({ state: 'detached' });
   });
 });
+
+describe.each(['light', 'dark'] as const)('the topics tab in the %s theme', (theme) => {
+  it('starts a topic from the tab; it opens in the address and lists under open topics', async () => {
+    const { cid } = await freshChannel();
+    const ava = await openChannel('ava@northwind.test', cid, theme, 'topics');
+    await ava.getByText('No open topics').waitFor();
+    expect(await seriousViolations(ava)).toEqual([]);
+    await ava.getByRole('button', { name: 'New topic' }).click();
+    const dialog = ava.getByRole('dialog', { name: 'New topic' });
+    await dialog.getByLabel('Title').fill('Calendar invites');
+    await dialog.getByLabel('Topic body').fill('Which time zone do the invites use?');
+    expect(await seriousViolations(ava)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Start topic' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await ava.waitForFunction(() => new URLSearchParams(location.search).get('topic') !== null);
+    await ava.getByRole('list', { name: 'Open topics' }).getByRole('button', { name: /Calendar invites/ }).waitFor();
+
+    const ben = await openChannel('ben@northwind.test', cid, theme, 'topics');
+    await ben.getByRole('list', { name: 'Open topics' }).getByRole('button', { name: /Calendar invites/ }).waitFor();
+    expect(await seriousViolations(ben)).toEqual([]);
+  });
+});

@@ -6,7 +6,7 @@ import { knownProductKey } from '../cards/productNames';
 import type { MessageItemContext, PinChange } from './itemContext';
 import { messageClock } from './itemTexts';
 import { callCardSlot, cardedLinksSlot, messageActionsSlot, activityCardSlot, productCardSlot } from './itemSlots';
-import { usePinChange } from '../pins/usePins';
+import { usePinChange } from '../pins/usePinChange';
 
 /** The content a message hands to a card of another screen, by precedence. */
 export type DelegatedContent = 'call' | 'activityCard' | 'productCard' | null;

@@ -7,7 +7,7 @@ import { applyPinEvent, applyPinnedMessageEdit } from './pinCache';
 import { pendingPinChains } from './pinChains';
 import type { Pin } from './pinRecord';
 import { firstWord, pinTitle } from './pinTitle';
-import { pinMessage, unpinMessage } from './usePins';
+import { pinMessage, unpinMessage } from './pinActions';
 
 const api = vi.hoisted(() => ({ pin: vi.fn(), unpin: vi.fn(), list: vi.fn() }));
 vi.mock('./pinsApi', () => ({ pinsApi: api }));

@@ -1,70 +1,10 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Pin as PinIcon, PinOff } from 'lucide-react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { conversationPinsKey, errorMessage, pinsQuery, useAuth, workspaceKeys, type Member, type Message } from '../../data';
-import { alertIcon, toast } from '../../ui';
-import { inPinChain } from './pinChains';
-import { addPin, byPinnedAtNewest, readPins, removePin, type Pin } from './pinRecord';
-import { pinsApi } from './pinsApi';
+import { pinsQuery, useAuth, type Message } from '../../data';
+import { pinMessage, unpinMessage } from './pinActions';
+import { readPins, type Pin } from './pinRecord';
 
 const NONE: Pin[] = [];
-
-function cachedPins(qc: QueryClient, wid: string, cid: string): Pin[] | undefined {
-  const cached = qc.getQueryData<unknown>(conversationPinsKey(wid, cid));
-  return cached === undefined ? undefined : readPins(cached);
-}
-
-/** Pins a message in its chain: shown at once when it can be, rolled back alone when it fails. */
-export function pinMessage(qc: QueryClient, wid: string, cid: string, myUserId: string | undefined, messageId: string, message?: Message): Promise<void> {
-  const key = conversationPinsKey(wid, cid);
-  return inPinChain(messageId, async () => {
-    const me = qc.getQueryData<Member[]>(workspaceKeys.members(wid))?.find((m) => m.userId === myUserId);
-    const list = cachedPins(qc, wid, cid);
-    let optimistic: Pin | undefined;
-    if (message && me && list && !list.some((p) => p.messageId === messageId)) {
-      optimistic = {
-        messageId,
-        conversationId: cid,
-        pinnedBy: { id: me.id, userId: me.userId, name: me.name, avatarUrl: me.avatarUrl ?? null, handle: me.handle },
-        pinnedAt: new Date().toISOString(),
-        message,
-      };
-      qc.setQueryData(key, addPin(list, optimistic));
-    }
-    try {
-      const pin = await pinsApi.pin(wid, messageId);
-      const now = cachedPins(qc, wid, cid);
-      if (now) qc.setQueryData(key, addPin(now, pin));
-      toast('Message pinned', { icon: PinIcon });
-    } catch (failure) {
-      const now = cachedPins(qc, wid, cid);
-      // Only my own optimistic pin goes: another's pin that arrived live meanwhile stays.
-      const mine = optimistic && now?.some((p) => p.messageId === messageId && p.pinnedAt === optimistic.pinnedAt && p.pinnedBy.id === optimistic.pinnedBy.id);
-      if (mine) qc.setQueryData(key, removePin(now!, messageId));
-      void qc.invalidateQueries({ queryKey: key, exact: true });
-      toast(errorMessage(failure), { icon: alertIcon });
-    }
-  });
-}
-
-/** Unpins a message in its chain: gone at once, put back in its place when the service refuses. */
-export function unpinMessage(qc: QueryClient, wid: string, cid: string, messageId: string): Promise<void> {
-  const key = conversationPinsKey(wid, cid);
-  return inPinChain(messageId, async () => {
-    const list = cachedPins(qc, wid, cid);
-    const remembered = list?.find((p) => p.messageId === messageId);
-    if (list) qc.setQueryData(key, removePin(list, messageId));
-    try {
-      await pinsApi.unpin(wid, messageId);
-      toast('Message unpinned', { icon: PinOff });
-    } catch (failure) {
-      const now = cachedPins(qc, wid, cid);
-      if (remembered && now && !now.some((p) => p.messageId === messageId)) qc.setQueryData(key, byPinnedAtNewest([...now, remembered]));
-      void qc.invalidateQueries({ queryKey: key, exact: true });
-      toast(errorMessage(failure), { icon: alertIcon });
-    }
-  });
-}
 
 /** A conversation's pins with pin and unpin; an empty list while not enabled or not loaded. */
 export function usePins(wid: string, cid: string, enabled: boolean) {
@@ -78,18 +18,4 @@ export function usePins(wid: string, cid: string, enabled: boolean) {
   const pin = useCallback((messageId: string, message?: Message) => pinMessage(qc, wid, cid, myUserId, messageId, message), [qc, wid, cid, myUserId]);
   const unpin = useCallback((messageId: string) => unpinMessage(qc, wid, cid, messageId), [qc, wid, cid]);
   return { pins, count: pins.length, isLoading: enabled && query.isLoading, isFetching: enabled && query.isFetching, error: query.error, isPinned, pin, unpin };
-}
-
-
-/** The pin change message items ask for: pin or unpin the message in its conversation's chain. */
-export function usePinChange(wid: string): (message: Message, pinned: boolean) => void {
-  const qc = useQueryClient();
-  const { user } = useAuth();
-  const myUserId = user?.id;
-  return useCallback(
-    (message: Message, pinned: boolean) => {
-      void (pinned ? pinMessage(qc, wid, message.conversationId, myUserId, message.id, message) : unpinMessage(qc, wid, message.conversationId, message.id));
-    },
-    [qc, wid, myUserId],
-  );
 }
