@@ -80,8 +80,8 @@ export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
-export { useTopicCount } from './api/topicsHooks';
-export { searchTopics, type TopicSearchHit } from './api/topicsApi';
+export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
+export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
 export { callsAddedKey, callsApi, type Call, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
@@ -167,6 +167,7 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
+export { conversationPinsKey, messagingSinkSeam, type PinEvent } from './messages/messagingSinks';
 export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
 export { sendTypingSignal } from './hub/typingSignal';

@@ -1,3 +1,5 @@
+import { installConversationScreens } from './conversation/installConversationScreens';
+
 
 // Message body format: writer, reader, code blocks and highlighting
 // Message list: grouping, day dividers, positions, entrance, scroll and read rules, receipt placement
@@ -47,3 +49,5 @@ export { type MentionEnv } from './body/renderMessageHtml';
 export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
 export { useConversationCall } from './conversation/useConversationCall';
 
+
+installConversationScreens();

@@ -1,6 +1,6 @@
 export { startOfLocalDay } from './dateFormat';
 export { formatDateLong, formatDateShort, formatTime, uses12HourClock } from './timeFormat';
-export { ageLabel, backLabel, dayHeading, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
+export { ageLabel, backLabel, dayHeading, shortWhen, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
 export { browserTimeZone } from './timeZones';
 export { meetingStartLabel } from './meetingStartLabel';
 export { fileNameShown } from './bidiControls';
