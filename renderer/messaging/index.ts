@@ -18,7 +18,7 @@ export { localDateTimeValue } from './scheduled/scheduledTime';
 // The message composer: text box, mentions, drafts, uploads, send path, commands and scheduled send
 export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richEditorLoader';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
-export { useCallSession, type CurrentCall } from './conversation/callSessionSeam';
+export { callSessionSeam, useCallSession, type CurrentCall } from './conversation/callSessionSeam';
 export { conversationSlots } from './conversation/conversationSlots';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
 // Message actions: the action bar and menu, edit, delete, reactions, reply quotes and message links

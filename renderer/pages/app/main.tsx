@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Providers } from '../../calls';
-import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
+import { Providers, installPageCallSession, pageCallSession } from '../../calls';
+import { callSessionSeam, ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
 import { AppPageRoot, SidebarSeam, appSeams, installAppFrame, installConversationSlots, installShellDialogs } from '../../workspace';
 
 appSeams.sidebar.register(SidebarSeam);
@@ -15,6 +15,10 @@ installAppFrame();
 installConversationSlots();
 installShellDialogs();
 installAttachmentViews();
+// The page's one call session: the conversation screens, the page's call actions and the hub's call events.
+callSessionSeam.register(pageCallSession);
+appSeams.callActions.register({ enter: pageCallSession.enter, setAdded: pageCallSession.setAdded });
+installPageCallSession();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
