@@ -3,7 +3,6 @@ import {
   dataSaver,
   errorMessage,
   getSession,
-  onSessionChange,
   rethrowChunkError,
   routerSinks,
   type Call,
@@ -440,18 +439,3 @@ export const callSession: CallSession = createCallSession({
   ringStopped: (callId) => routerSinks.desktopNotifications.ringStopped(callId),
   warn: (...args) => console.warn(...args),
 });
-
-/** Leaves on unload and sign-out, never ending a one-to-one call for the other person. */
-export function installCallSessionExits(session: CallSession = callSession): () => void {
-  const unload = () => session.leave('unload');
-  window.addEventListener('beforeunload', unload);
-  window.addEventListener('pagehide', unload);
-  const stopSession = onSessionChange(() => {
-    if (!getSession()) unload();
-  });
-  return () => {
-    window.removeEventListener('beforeunload', unload);
-    window.removeEventListener('pagehide', unload);
-    stopSession();
-  };
-}

@@ -1,9 +1,60 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { routerSinkSeam, type CallRing } from '../../data';
-import { callSession, installCallSessionExits, type CallSessionState } from './callSession';
+import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallRing } from '../../data';
+import type { CallSession, CallSessionState } from './callSession';
 
-// The page's call session as the conversation screens and the app page use it. The call
-// screens that show a call are not drawn by this page yet, so a call runs where it was entered.
+// The page's call session as the conversation screens and the app page use it. The session's
+// code loads on the first ring or call, so pages that never call keep it out of their first
+// load; until then there is no call and nothing to leave. The call screens that show a call are
+// not drawn by this page yet, so a call runs where it was entered.
+
+let loaded: CallSession | null = null;
+let loading: Promise<CallSession> | null = null;
+const waiting = new Set<() => void>();
+
+function load(): Promise<CallSession> {
+  loading ??= import('./callSession').then(
+    ({ callSession }) => {
+      loaded = callSession;
+      for (const tell of [...waiting]) {
+        callSession.subscribe(tell);
+        tell();
+      }
+      waiting.clear();
+      return callSession;
+    },
+    (error: unknown) => {
+      loading = null;
+      return rethrowChunkError(error);
+    },
+  );
+  return loading;
+}
+
+const withSession = (act: (s: CallSession) => void) => void load().then(act, () => undefined);
+
+/** Acts on a session that is loaded or on its way, in arrival order; with none there is nothing to change. */
+const ifStarted = (act: (s: CallSession) => void) => {
+  if (loaded) act(loaded);
+  else if (loading) withSession(act);
+};
+
+function subscribe(listener: () => void): () => void {
+  if (loaded) return loaded.subscribe(listener);
+  waiting.add(listener);
+  let stop: (() => void) | null = null;
+  let gone = false;
+  void load().then(
+    () => {
+      if (!gone) stop = loaded!.subscribe(listener);
+    },
+    () => undefined,
+  );
+  return () => {
+    gone = true;
+    waiting.delete(listener);
+    stop?.();
+  };
+}
 
 export interface PageCurrentCall {
   wid: string;
@@ -42,25 +93,37 @@ function currentOf(state: CallSessionState): PageCurrentCallState {
 
 export const pageCallSession = {
   useCurrentCall(): PageCurrentCallState {
-    return useSyncExternalStore(callSession.subscribe, () => currentOf(callSession.snapshot()), () => NONE);
+    return useSyncExternalStore(subscribe, () => (loaded ? currentOf(loaded.snapshot()) : NONE), () => NONE);
   },
   useCallPlace: () => 'route',
   useOpenCall: () => () => undefined,
   useCalledElsewhere: (_callId: string | undefined) => false,
   useCallPane(mounted: boolean): void {
-    useEffect(() => (mounted ? callSession.mountPane() : undefined), [mounted]);
+    useEffect(() => {
+      if (!mounted) return undefined;
+      let stop: (() => void) | null = null;
+      let gone = false;
+      withSession((s) => {
+        if (!gone) stop = s.mountPane();
+      });
+      return () => {
+        gone = true;
+        stop?.();
+      };
+    }, [mounted]);
   },
   enter(entry: { wid: string; cid: string; label: string; video: boolean }): void {
-    void callSession.enter(entry);
+    withSession((s) => void s.enter(entry));
   },
   requestJoin(entry: { wid: string; cid: string; callId: string; label: string }): void {
-    void callSession.enter(entry);
+    withSession((s) => void s.enter(entry));
   },
   leaveCall(call: { callId: string }): void {
-    if (callSession.snapshot().active?.call.id === call.callId) callSession.leave('hangUp');
+    if (loaded?.snapshot().active?.call.id === call.callId) loaded.leave('hangUp');
   },
   setAdded(wid: string, rings: readonly CallRing[]): void {
-    callSession.setAdded(wid, rings);
+    // Nothing to keep when there are none and the session has not loaded.
+    if (loaded || rings.length > 0) withSession((s) => s.setAdded(wid, rings));
   },
 };
 
@@ -68,12 +131,23 @@ export const pageCallSession = {
 export function installPageCallSession(): () => void {
   const stopSinks = routerSinkSeam.register({
     callSession: {
-      ring: (wid, ring) => callSession.ring(wid, ring),
-      stopRing: (callId) => callSession.stopRing(callId),
-      applyCall: (call) => callSession.applyCall(call),
+      ring: (wid, ring) => withSession((s) => s.ring(wid, ring)),
+      stopRing: (callId) => ifStarted((s) => s.stopRing(callId)),
+      applyCall: (call) => ifStarted((s) => s.applyCall(call)),
     },
   });
-  const stopExits = installCallSessionExits();
+  // Leaving must happen before the page goes, so only a loaded session (one that may hold a call) acts.
+  const unload = () => loaded?.leave('unload');
+  window.addEventListener('beforeunload', unload);
+  window.addEventListener('pagehide', unload);
+  const stopSignOut = onSessionChange(() => {
+    if (!getSession()) unload();
+  });
+  const stopExits = () => {
+    window.removeEventListener('beforeunload', unload);
+    window.removeEventListener('pagehide', unload);
+    stopSignOut();
+  };
   return () => {
     stopExits();
     stopSinks();
