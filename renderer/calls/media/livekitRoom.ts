@@ -61,6 +61,7 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
   const room = new Room({
     adaptiveStream: true,
     dynacast: true,
+    ...(options.audioCapture ? { audioCaptureDefaults: options.audioCapture } : {}),
     videoCaptureDefaults: { resolution: (options.saveData ? VideoPresets.h360 : VideoPresets.h720).resolution },
   });
   const events = createEmitter<MediaRoomEvent>();
@@ -115,7 +116,7 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
     },
     async setCamera(on, choice) {
       const capture = choice ? { ...(choice.deviceId ? { deviceId: choice.deviceId } : {}), ...(choice.resolution ? { resolution: choice.resolution } : {}) } : undefined;
-      await room.localParticipant.setCameraEnabled(on, capture);
+      await room.localParticipant.setCameraEnabled(on, capture, choice?.encoding ? { videoEncoding: choice.encoding } : undefined);
     },
     async setScreenShare(on) {
       await room.localParticipant.setScreenShareEnabled(on);

@@ -51,6 +51,8 @@ export interface CaptureChoice {
   deviceId?: string;
   /** Camera only: the capture size and frame rate of the chosen preset. */
   resolution?: { width: number; height: number; frameRate: number };
+  /** Camera only: the preset's sending limits. */
+  encoding?: { maxBitrate: number; maxFramerate: number };
 }
 
 export interface MediaRoom {
@@ -76,6 +78,8 @@ export interface MediaRoom {
 export interface MediaRoomOptions {
   /** Lower layers only, for the data saver. */
   saveData?: boolean;
+  /** The microphone's capture defaults. */
+  audioCapture?: { noiseSuppression: boolean; voiceIsolation: boolean };
 }
 
 export type MediaRoomFactory = (options: MediaRoomOptions) => MediaRoom;

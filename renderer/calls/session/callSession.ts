@@ -9,7 +9,9 @@ import {
   type CallJoin,
   type CallRing,
 } from '../../data';
+import { roomCaptureOptions } from '../devices/callEffects';
 import { ensureMediaAccess } from '../devices/ensureMediaAccess';
+import { enableCamera, videoAllowed } from '../devices/videoQuality';
 import { mediaNotices } from '../devices/mediaNotices';
 import { loadMediaRooms, type MediaDisconnectReason, type MediaRoom, type MediaRoomFactory } from '../media/mediaRoom';
 import { createAloneTimer, type AloneTimer } from './aloneTimer';
@@ -258,8 +260,8 @@ export function createCallSession(deps: CallSessionDeps) {
       }
     }
     const camera = devices ? devices.camera : call.video && !deps.audioFirst();
-    if (camera && isCurrent(room) && (await deps.ensureAccess('camera')) && isCurrent(room)) {
-      await room.setCamera(true, devices?.cameraId ? { deviceId: devices.cameraId } : undefined).catch(() => undefined);
+    if (camera && videoAllowed() && isCurrent(room) && (await deps.ensureAccess('camera')) && isCurrent(room)) {
+      await enableCamera(room, devices?.cameraId).catch(() => undefined);
     }
   }
 
@@ -292,7 +294,7 @@ export function createCallSession(deps: CallSessionDeps) {
         callOff();
         return;
       }
-      room = makeRoom({ saveData: deps.audioFirst() });
+      room = makeRoom({ saveData: deps.audioFirst(), audioCapture: roomCaptureOptions() });
       stopRing(answer.call.id);
       watch(room);
       const theRoom = room;
