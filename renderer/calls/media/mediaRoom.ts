@@ -84,12 +84,6 @@ export interface MediaRoomOptions {
 
 export type MediaRoomFactory = (options: MediaRoomOptions) => MediaRoom;
 
-/** The maker of rooms over the media client, whose code is loaded here on first use and never before. */
-export async function loadMediaRooms(): Promise<MediaRoomFactory> {
-  const { createLivekitRoom } = await import('./livekitRoom');
-  return createLivekitRoom;
-}
-
 /** A listener set that tells each listener once per change and survives a listener that throws. */
 export function createEmitter<E>() {
   const listeners = new Set<(event: E) => void>();

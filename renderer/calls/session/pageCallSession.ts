@@ -1,4 +1,3 @@
-import { useEffect, useSyncExternalStore } from 'react';
 import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallRing } from '../../data';
 import type { CallSession, CallSessionState } from './callSession';
 
@@ -91,26 +90,27 @@ function currentOf(state: CallSessionState): PageCurrentCallState {
   return value;
 }
 
+const steady = <T>(value: T) => ({ get: () => value, subscribe: () => () => undefined });
+const NONE_ELSEWHERE: ReadonlySet<string> = new Set();
+
 export const pageCallSession = {
-  useCurrentCall(): PageCurrentCallState {
-    return useSyncExternalStore(subscribe, () => (loaded ? currentOf(loaded.snapshot()) : NONE), () => NONE);
+  currentCall: {
+    get: (): PageCurrentCallState => (loaded ? currentOf(loaded.snapshot()) : NONE),
+    subscribe,
   },
-  useCallPlace: () => 'route',
-  useOpenCall: () => () => undefined,
-  useCalledElsewhere: (_callId: string | undefined) => false,
-  useCallPane(mounted: boolean): void {
-    useEffect(() => {
-      if (!mounted) return undefined;
-      let stop: (() => void) | null = null;
-      let gone = false;
-      withSession((s) => {
-        if (!gone) stop = s.mountPane();
-      });
-      return () => {
-        gone = true;
-        stop?.();
-      };
-    }, [mounted]);
+  callPlace: steady('route'),
+  openCall: () => undefined,
+  calledElsewhere: steady(NONE_ELSEWHERE),
+  countCallPane(): () => void {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    withSession((s) => {
+      if (!gone) stop = s.mountPane();
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
   },
   enter(entry: { wid: string; cid: string; label: string; video: boolean }): void {
     withSession((s) => void s.enter(entry));
