@@ -1,4 +1,3 @@
-import { installConversationScreens } from './conversation/installConversationScreens';
 
 
 // Message body format: writer, reader, code blocks and highlighting
@@ -50,4 +49,4 @@ export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
 export { useConversationCall } from './conversation/useConversationCall';
 
 
-installConversationScreens();
+export { installConversationScreens } from './conversation/installConversationScreens';

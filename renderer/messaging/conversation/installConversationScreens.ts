@@ -1,13 +1,15 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { messagingSinkSeam } from '../../data';
-import { applyPinEvent, applyPinnedMessageEdit } from '../pins/pinCache';
+import { messagingSinkSeam, type MessagingSinks } from '../../data';
 import { conversationSlots } from './conversationSlots';
 
 // The bar, the tabs and the dialog load when first drawn, so the page's first load does not carry them.
-const LazyScheduledBar = lazy(() => import('../scheduled/ScheduledBar').then((m) => ({ default: m.ScheduledBar })));
-const LazyPinsPanel = lazy(() => import('../pins/PinsPanel').then((m) => ({ default: m.PinsPanel })));
-const LazyTopicsPanel = lazy(() => import('../panels/TopicsPanel').then((m) => ({ default: m.TopicsPanel })));
-const LazyNewTopic = lazy(() => import('../threads/NewTopicSlot').then((m) => ({ default: m.NewTopicSlot })));
+const LazyScheduledBar = lazy(() => orNothing(import('../scheduled/ScheduledBar').then((m) => ({ default: m.ScheduledBar }))));
+const LazyPinsPanel = lazy(() => orNothing(import('../pins/PinsPanel').then((m) => ({ default: m.PinsPanel }))));
+const LazyTopicsPanel = lazy(() => orNothing(import('../panels/TopicsPanel').then((m) => ({ default: m.TopicsPanel }))));
+const LazyNewTopic = lazy(() => orNothing(import('../threads/NewTopicSlot').then((m) => ({ default: m.NewTopicSlot }))));
+
+/** An optional place whose code cannot be fetched (offline, before it was ever kept) stays empty rather than failing. */
+const orNothing = <C,>(load: Promise<{ default: C }>): Promise<{ default: C }> => load.catch(() => ({ default: (() => null) as C }));
 
 function suspended<P extends object>(Lazy: ComponentType<P>): ComponentType<P> {
   return function Suspended(props: P) {
@@ -21,5 +23,11 @@ export function installConversationScreens(): void {
   conversationSlots.pinsPanel.register(suspended(LazyPinsPanel));
   conversationSlots.topicsPanel.register(suspended(LazyTopicsPanel));
   conversationSlots.newTopicDialog.register(suspended(LazyNewTopic));
-  messagingSinkSeam.register({ applyPinEvent, applyPinnedMessageEdit });
+  // The pin lists' upkeep loads with the first event that needs it; one module promise keeps events in order.
+  const pinCache = () => import('../pins/pinCache');
+  const sinks: MessagingSinks = {
+    applyPinEvent: (...args) => void pinCache().then((m) => m.applyPinEvent(...args), () => undefined),
+    applyPinnedMessageEdit: (...args) => void pinCache().then((m) => m.applyPinnedMessageEdit(...args), () => undefined),
+  };
+  messagingSinkSeam.register(sinks);
 }

@@ -17,7 +17,12 @@ export const PALETTE_WARM_TIMEOUT_MS = 3000;
 
 function useWarmPalette(): void {
   useEffect(() => {
-    const warm = () => void loadPalette().catch(() => undefined);
+    // A warm-up is only worth its request online; offline it waits for the network to return.
+    const fetchNow = () => void loadPalette().catch(() => undefined);
+    const warm = () => {
+      if (navigator.onLine) fetchNow();
+      else window.addEventListener('online', fetchNow, { once: true });
+    };
     if (typeof window.requestIdleCallback === 'function') {
       const handle = window.requestIdleCallback(warm, { timeout: PALETTE_WARM_TIMEOUT_MS });
       return () => window.cancelIdleCallback(handle);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ApiRequestError, isRetryable } from '../../data';
-import { syncPushSubscription, type PushSync } from './pushSubscription';
+import type { PushSync } from './pushSubscription';
 
 /** A failed re-registration that may pass later is tried once more after this long. */
 export const PUSH_RETRY_MS = 5000;
@@ -10,7 +10,10 @@ export const PUSH_RETRY_MS = 5000;
  * will not change drops the browser's subscription; a failure that may pass (offline, 5xx,
  * 401, 429 and the like) is tried once more, so one bad moment does not turn push off.
  */
-export function usePushResync(userId: string | undefined, sync: () => Promise<PushSync> = syncPushSubscription): void {
+// The push code loads only when a page re-registers, off the app page's first load.
+const loadedSync = (): Promise<PushSync> => import('./pushSubscription').then((m) => m.syncPushSubscription());
+
+export function usePushResync(userId: string | undefined, sync: () => Promise<PushSync> = loadedSync): void {
   useEffect(() => {
     if (!userId) return;
     let live = true;

@@ -1,14 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import { changeFavorite, type PresenceState, type SidebarConversation } from '../../data';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { changeFavorite, rethrowChunkError, type PresenceState, type SidebarConversation } from '../../data';
 import { useAppPage } from '../app/appPageContext';
 import type { SidebarSeamProps } from '../app/appSeams';
 import { useAppParts } from '../app/appParts';
-import { AttentionFilterMenu } from '../attention/AttentionFilterNav';
 import { WorkspaceMenu } from '../frame/WorkspaceMenu';
 import { BrowseChannelsDialog } from './sections/BrowseChannelsDialog';
 import { useMuteToggle } from './sections/muteToggle';
 import { Sidebar } from './Sidebar';
+
+// The inbox's filters load with the attention view, off the page's first load.
+const AttentionFilterMenu = lazy(() => import('../attention/AttentionFilterNav').then((m) => ({ default: m.AttentionFilterMenu }), rethrowChunkError));
 
 const PRESENCES: readonly string[] = ['online', 'away', 'busy', 'offline'];
 
@@ -76,7 +78,9 @@ export function SidebarSeam(props: SidebarSeamProps) {
         onToggleFavorite={toggleFavorite}
         attentionMenu={
           props.section === 'attention' ? (
-            <AttentionFilterMenu counts={props.attention.counts} active={props.attention.activeFilter} onOpen={props.attention.setFilter} hrefOf={props.attention.href} />
+            <Suspense fallback={null}>
+              <AttentionFilterMenu counts={props.attention.counts} active={props.attention.activeFilter} onOpen={props.attention.setFilter} hrefOf={props.attention.href} />
+            </Suspense>
           ) : undefined
         }
       />
