@@ -70,7 +70,8 @@ export type {
 export { messagesApi, messagesKey, threadKey } from './messages/messagesApi';
 export { readMessage } from './messages/readMessage';
 export { messageCache } from './messages/messageCache';
-export { messagesQuery, threadQuery } from './messages/messagesQuery';
+export { messagesQuery } from './messages/messagesQuery';
+export { useThread } from './messages/useThread';
 export { useConversationMessages } from './messages/useConversationMessages';
 export { useSendMessage } from './messages/useSendMessage';
 export { pendingKey, pendingMessages, usePendingCount, usePendingMessages } from './messages/pendingSends';

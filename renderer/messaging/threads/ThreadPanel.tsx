@@ -9,14 +9,14 @@ import {
   sendQueue,
   sendThreadRead,
   threadKey,
-  threadQuery,
   useAuth,
   usePendingMessages,
   useSendMessage,
+  useThread,
   type Member,
   type Message,
 } from '../../data';
-import { Button, Spinner } from '../../ui';
+import { Button, Spinner, useLatest } from '../../ui';
 import { MessageComposer, type SendResult } from '../composer/MessageComposer';
 import type { MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
@@ -107,17 +107,11 @@ export function ThreadPanel(props: ThreadPanelProps) {
   const qc = useQueryClient();
   const { user } = useAuth();
   const myUserId = user?.id;
-  const userRef = useRef(myUserId);
-  userRef.current = myUserId;
   const panel = useRef<HTMLElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   useFocusReturn(panel);
 
-  const query = useQuery({
-    ...threadQuery(wid, cid, rootId, qc, () => userRef.current),
-    staleTime: Number.POSITIVE_INFINITY,
-    refetchOnWindowFocus: false,
-  });
+  const query = useThread(wid, cid, rootId);
   const list = query.data;
   const root = list?.[0]?.id === rootId ? list[0] : undefined;
   const replies = useMemo(() => (root && list ? list.slice(1) : []), [root, list]);
@@ -132,8 +126,7 @@ export function ThreadPanel(props: ThreadPanelProps) {
   const replySend = useSendMessage(wid, cid, rootId).send;
   const channelSend = useSendMessage(wid, cid).send;
   const [alsoSend, setAlsoSend] = useState<AlsoSendState>({ ticked: false, copyPending: false });
-  const alsoSendRef = useRef(alsoSend);
-  alsoSendRef.current = alsoSend;
+  const alsoSendRef = useLatest(alsoSend);
 
   // What the live upkeep and the toasts read: this thread is on screen.
   useEffect(() => paneViews.set('thread', { cid, thread: rootId, atBottom: true, draftKey: `${cid}:${rootId}` }), [cid, rootId]);

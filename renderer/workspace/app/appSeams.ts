@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
+import type { AttentionCounts, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
 import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon, type ThreadPanelSeamProps } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
