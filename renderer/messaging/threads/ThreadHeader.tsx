@@ -7,6 +7,8 @@ import { markHandled } from '../keys/handledKeys';
 import { TOPIC_TITLE_MAX } from './NewTopicDialog';
 import { threadHeaderLine } from './threadTexts';
 
+export const RESOLVE_NAME = 'Resolve: mark topic resolved';
+
 export interface ThreadHeaderProps {
   wid: string;
   cid: string;
@@ -105,7 +107,8 @@ export function ThreadHeader({ wid, cid, rootId, title, conversationName, channe
                   size="sm"
                   variant="default"
                   icon={resolved ? RotateCcw : Check}
-                  aria-label={resolved ? 'Reopen topic' : 'Mark topic resolved'}
+                  // The name starts with the word shown, so that speaking it finds the button.
+                  aria-label={resolved ? 'Reopen topic' : RESOLVE_NAME}
                   disabled={busy}
                   onClick={() => void run(() => actions.setResolved(cid, topic.id, !resolved))}
                 >

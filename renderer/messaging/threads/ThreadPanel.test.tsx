@@ -7,6 +7,7 @@ import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import { threadOpenerFocus } from '../items/threadOpenerFocus';
 import { withPlainTextBox } from '../testSupport/plainTextBox';
 import { ANA, BEN, C, ME, W, authorOf, message, renderWith, testClient } from '../testSupport/messageFixtures';
+import { RESOLVE_NAME } from './ThreadHeader';
 import { ThreadPanel, type ThreadPanelProps } from './ThreadPanel';
 
 const mocks = vi.hoisted(() => ({
@@ -186,7 +187,7 @@ describe('the thread header', () => {
     const { user, qc } = mount([root({ topicTitle: 'Launch plan' }), reply(2)], {}, topic({ replyCount: 0, participantCount: 1 }));
     expect(screen.getByRole('heading', { name: 'Launch plan' })).toBeInTheDocument();
     expect(screen.getByText('#general · 1 message, 1 person')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Mark topic resolved' }));
+    await user.click(screen.getByRole('button', { name: RESOLVE_NAME }));
     expect(mocks.actions.setResolved).toHaveBeenCalledWith(C, 'tp1', true);
     act(() => qc.setQueryData(['topics', W, C, 'by-root', ROOT], topic({ resolvedAt: '2027-01-01T11:00:00Z', resolvedByName: 'Ben Okafor' })));
     expect(await screen.findByText('#general · Resolved by Ben Okafor')).toBeInTheDocument();
