@@ -30,3 +30,11 @@ export { AppSwitcherView } from './account/AppSwitcher';
 export { type AppEntry } from './account/apps';
 // Search and command palette, its commands, and the page's dialogs
 export { installShellDialogs } from './dialogs/installShellDialogs';
+// What the standalone settings page draws of the shell
+export { AccountMenuWithApps } from './account/AccountMenu';
+export { AppSwitcher } from './account/AppSwitcher';
+export { InviteDialog } from './dialogs/InviteDialog';
+export { settingsUrl } from './app/appAddress';
+export { firstName } from './attention/attentionTexts';
+export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
+export { useNotificationSettings } from './notifications/notificationSettings';
