@@ -4,4 +4,4 @@ export * from './index';
 export { HOLD_MS } from './app/useHeldValue';
 export { Sidebar } from './sidebar/Sidebar';
 export { sidebarSectionsKey } from './sidebar/sections/sidebarSectionsApi';
-export { notificationSettingsApi } from './notifications/notificationSettings';
+export { notificationSettingsApi, type NotificationSettings } from './notifications/notificationSettings';
