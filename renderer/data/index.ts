@@ -41,7 +41,8 @@ export {
 export { dataSaver } from './services/dataSaver';
 export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
-export { canUsePush, currentPushSubscription } from './services/pushSupport';
+export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
+export { registerOfflineWorkerScript } from './services/offlineWorker';
 export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep

@@ -4,9 +4,8 @@ import { UnavailableNotice } from '../workspace';
 import { PageFrame } from './frame/PageFrame';
 import { SettingsLayout } from './frame/SettingsLayout';
 import { pageFromQuery, settingsPages, type SettingsPageId } from './frame/settingsPages';
-import { CallSoundsRow, CallsAccountSettings, EmailDigest, MessageNotifications, RingtoneSection } from './notifications/NotificationSections';
+import { CallsAccountSettings, EmailDigest, MessageNotifications, PushNotifications, RingtoneSection } from './notifications/NotificationSections';
 import { QuietHoursSchedule } from './notifications/QuietHoursSchedule';
-import { SettingsSection } from './frame/SettingsSection';
 
 /** The sections of one settings page. */
 function SettingsContent({ page }: { page: SettingsPageId }) {
@@ -14,12 +13,7 @@ function SettingsContent({ page }: { page: SettingsPageId }) {
     case 'notifications':
       return (
         <>
-          <SettingsSection
-            title="Push notifications"
-            description="Choose what reaches you when you're not looking at Tarvo Chat. Tarvo Chat notifies you about mentions, direct messages and threads you're in."
-          >
-            <CallSoundsRow />
-          </SettingsSection>
+          <PushNotifications />
           <MessageNotifications />
           <RingtoneSection />
           <CallsAccountSettings />

@@ -38,3 +38,4 @@ export { settingsUrl } from './app/appAddress';
 export { firstName } from './attention/attentionTexts';
 export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
 export { useNotificationSettings } from './notifications/notificationSettings';
+export { postPushSubscription, syncPushSubscription } from './notifications/pushSubscription';

@@ -1,6 +1,7 @@
 import { Bell, Music, Volume2, VolumeX } from 'lucide-react';
 import { useDevicePrefs } from '../../calls';
-import { errorMessage } from '../../data';
+import { errorMessage, productName } from '../../data';
+import { PushToggle } from './PushToggle';
 import { Select, Slider, toast } from '../../ui';
 import { NOTIFICATION_SOUNDS, playTone, useNotificationSettings } from '../../workspace';
 import { SettingsRow, SettingsSection, SettingsToggleRow } from '../frame/SettingsSection';
@@ -20,7 +21,7 @@ const isSound = (value: string): value is Sound => SOUND_OPTIONS.some((o) => o.v
 const isRingtone = (value: string): value is Ringtone => RINGTONE_OPTIONS.some((o) => o.value === value);
 
 /** Call sounds live on this device. */
-export function CallSoundsRow() {
+function CallSoundsRow() {
   const prefs = useDevicePrefs();
   return (
     <SettingsToggleRow
@@ -32,6 +33,19 @@ export function CallSoundsRow() {
         toast('Saved');
       }}
     />
+  );
+}
+
+export function PushNotifications() {
+  const name = productName();
+  return (
+    <SettingsSection
+      title="Push notifications"
+      description={`Choose what reaches you when you're not looking at ${name}. ${name} notifies you about mentions, direct messages and threads you're in.`}
+    >
+      <PushToggle />
+      <CallSoundsRow />
+    </SettingsSection>
   );
 }
 
@@ -103,7 +117,7 @@ export function CallsAccountSettings() {
         description="Incoming calls ring everywhere you're signed in"
         checked={data?.ringOnAllDevices ?? true}
         disabled={!data}
-        onCheckedChange={(on) => void save({ ringOnAllDevices: on }, on ? 'Saved' : "Calls ring only where you're using Tarvo Chat")}
+        onCheckedChange={(on) => void save({ ringOnAllDevices: on }, on ? 'Saved' : `Calls ring only where you're using ${productName()}`)}
       />
       <SettingsToggleRow
         title='Show a "still there?" check'
