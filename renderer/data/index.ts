@@ -29,7 +29,7 @@ export {
 } from './desktop';
 // The account's appearance, painted by the UI kit through its seam
 export { registerAppearancePainter } from './appearance/appearancePainter';
-export { saveAppearance, toggleTheme } from './appearance/appearanceSync';
+export { applyAppearance, saveAppearance, toggleTheme } from './appearance/appearanceSync';
 export { useAppearanceSync } from './appearance/useAppearanceSync';
 // Client services
 export {

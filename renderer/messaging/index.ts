@@ -40,3 +40,4 @@ export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
 export { useConversationCall } from './conversation/useConversationCall';
 
 installMessageActions();
+export { formatByteSize } from './files/formatByteSize';

@@ -1,4 +1,7 @@
-import { useFeatures } from '../data';
+import { useAppearanceSync, useFeatures } from '../data';
+import { ThemeAndColours } from './appearance/ThemeAndColours';
+import { CallQuality, DataSaverSection, MessageDisplay, OfflineCacheRow } from './device/DeviceSections';
+import { SettingsSection } from './frame/SettingsSection';
 import { useRequireSignIn } from '../signin';
 import { UnavailableNotice } from '../workspace';
 import { PageFrame } from './frame/PageFrame';
@@ -23,6 +26,26 @@ function SettingsContent({ page }: { page: SettingsPageId }) {
       return <QuietHoursSchedule />;
     case 'email':
       return <EmailDigest />;
+    case 'appearance':
+      return (
+        <>
+          <ThemeAndColours />
+          <MessageDisplay />
+        </>
+      );
+    case 'data':
+      return (
+        <>
+          <DataSaverSection />
+          <CallQuality />
+        </>
+      );
+    case 'storage':
+      return (
+        <SettingsSection title="Tarvo Files" description="Files you share are stored in Tarvo Files.">
+          <OfflineCacheRow />
+        </SettingsSection>
+      );
     default:
       return <UnavailableNotice />;
   }
@@ -30,7 +53,8 @@ function SettingsContent({ page }: { page: SettingsPageId }) {
 
 /** The personal settings page: the page named by `page` in the settings layout, inside the frame. */
 export function SettingsPage() {
-  useRequireSignIn();
+  const { ready, user } = useRequireSignIn();
+  useAppearanceSync(ready && Boolean(user));
   const features = useFeatures();
   const pages = settingsPages(features);
   const entry = pageFromQuery(new URLSearchParams(window.location.search).get('page'), pages);

@@ -37,6 +37,10 @@ export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons
 // Tokens, palettes, the stored theme and its painter for the account's appearance
 export {
   commandPaletteHint,
+  getAppearanceSnapshot,
+  PALETTES,
+  PALETTE_SPECS,
+  type PaletteId,
   DESK_QUERY,
   isDarkTheme,
   isThemeShortcut,
