@@ -35,6 +35,20 @@ async function untilSettled(page: Page, count: number): Promise<void> {
   while (state.done < count) await new Promise<void>((resolve) => state.waiters.push(resolve));
 }
 
+/** The query keys kept in Ben's offline copy. */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open('mulvo-cache-u_ben');
+    const db = await new Promise<IDBDatabase>((resolve) => (open.onsuccess = () => resolve(open.result)));
+    try {
+      const req = db.transaction('queries').objectStore('queries').getAllKeys();
+      return await new Promise<string[]>((resolve) => (req.onsuccess = () => resolve(req.result.map(String))));
+    } finally {
+      db.close();
+    }
+  });
+}
+
 const zoneBox = (page: Page) => page.getByRole('combobox', { name: /^Time zone/ });
 const quietSwitch = (page: Page) => page.getByRole('switch', { name: 'Quiet hours' });
 
@@ -75,5 +89,47 @@ describe('the settings page', () => {
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
     expect(await seriousViolations(page)).toEqual([]);
     await page.context().close();
+  });
+
+  it('shows a theme and palette picked here in another tab at once', async () => {
+    const page = await openSettings('chloe@northwind.test', '?page=appearance&ws=w_northwind');
+    const other = await page.context().newPage();
+    await other.goto(new URL('/app/?ws=w_northwind', harness.baseUrl).toString());
+    await other.getByRole('navigation', { name: 'Main' }).waitFor();
+    await page.getByRole('radio', { name: /^Dark/ }).click();
+    await page.getByText('Theme set to Dark').waitFor();
+    await page.getByTestId('palette-evergreen').click();
+    await page.getByText('Evergreen colours on').waitFor();
+    await other.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
+    await other.waitForFunction(() => document.documentElement.getAttribute('data-palette') === 'evergreen');
+    // Back to the account's defaults for whoever signs in as her next.
+    await page.getByRole('radio', { name: /^Match system/ }).click();
+    await page.getByText('Theme set to Match system').waitFor();
+    await page.getByTestId('palette-atlas').click();
+    await page.getByText('Atlas colours on').waitFor();
+    await page.context().close();
+  });
+
+  it('clears the offline copy and the named caches but the page caches', async () => {
+    const context = await signedInContext(harness, 'ben@northwind.test');
+    const app = await context.newPage();
+    await app.goto(new URL('/app/?ws=w_northwind', harness.baseUrl).toString());
+    await expect.poll(async () => (await keptKeys(app)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await app.close();
+    const page = await context.newPage();
+    await page.goto(new URL('/settings/?page=storage&ws=w_northwind', harness.baseUrl).toString());
+    await page.getByText(/^Recent conversations are kept for offline reading/).waitFor();
+    await page.evaluate(async () => {
+      await caches.open('mulvo-pages-v1');
+      await caches.open('mulvo-gifs');
+    });
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByText('Offline cache cleared').waitFor();
+    // This page keeps its own live copy open, so the copy is emptied rather than deleted.
+    expect((await keptKeys(page)).filter((key) => key.startsWith('["conversation"'))).toEqual([]);
+    const left = await page.evaluate(() => caches.keys());
+    expect(left).toContain('mulvo-pages-v1');
+    expect(left).not.toContain('mulvo-gifs');
+    await context.close();
   });
 });
