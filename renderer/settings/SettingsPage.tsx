@@ -2,6 +2,7 @@ import { useAppearanceSync, useFeatures } from '../data';
 import { ThemeAndColours } from './appearance/ThemeAndColours';
 import { CallQuality, DataSaverSection, MessageDisplay, OfflineCacheRow } from './device/DeviceSections';
 import { SettingsSection } from './frame/SettingsSection';
+import { DesktopAppSection, UpdateReadyRow } from './device/DesktopRows';
 import { useRequireSignIn } from '../signin';
 import { UnavailableNotice } from '../workspace';
 import { PageFrame } from './frame/PageFrame';
@@ -20,6 +21,7 @@ function SettingsContent({ page }: { page: SettingsPageId }) {
           <MessageNotifications />
           <RingtoneSection />
           <CallsAccountSettings />
+          <DesktopAppSection />
         </>
       );
     case 'quiet-hours':
@@ -61,6 +63,7 @@ export function SettingsPage() {
   return (
     <PageFrame current="settings" title="Settings">
       <SettingsLayout page={entry.id} title={entry.label}>
+        <UpdateReadyRow />
         <SettingsContent page={entry.id} />
       </SettingsLayout>
     </PageFrame>
