@@ -156,7 +156,7 @@ export { usePdfThumbnail } from './uploads/usePdfThumbnail';
 // Offline send queue and its store
 export type { ReadyFile } from './queue/queueItem';
 export { sendQueue } from './queue/sendQueue';
-export { useWaitingSends } from './queue/useWaitingSends';
+export { useWaitingSends, useWaitingVoiceNotes } from './queue/useWaitingSends';
 // Prefetch and polling
 export { viewPrefetchPlan, viewQueryKeys } from './prefetch/viewPrefetchPlan';
 export { FEEDS_PRODUCT_KEY, tabPrefetchPlan, type ConversationTab } from './prefetch/tabPrefetchPlan';

@@ -41,3 +41,4 @@ export { useConversationCall } from './conversation/useConversationCall';
 
 installMessageActions();
 export { formatByteSize } from './files/formatByteSize';
+export { useStorageUse } from './files/useStorageUse';

@@ -1,6 +1,6 @@
 import { useAppearanceSync, useFeatures } from '../data';
 import { ThemeAndColours } from './appearance/ThemeAndColours';
-import { CallQuality, DataSaverSection, MessageDisplay, OfflineCacheRow } from './device/DeviceSections';
+import { CallQuality, DataSaverSection, MessageDisplay, OfflineCacheRow, WaitingToSend, WorkspaceStorageRow } from './device/DeviceSections';
 import { SettingsSection } from './frame/SettingsSection';
 import { DesktopAppSection, UpdateReadyRow } from './device/DesktopRows';
 import { useRequireSignIn } from '../signin';
@@ -40,11 +40,13 @@ function SettingsContent({ page }: { page: SettingsPageId }) {
         <>
           <DataSaverSection />
           <CallQuality />
+          <WaitingToSend />
         </>
       );
     case 'storage':
       return (
         <SettingsSection title="Tarvo Files" description="Files you share are stored in Tarvo Files.">
+          <WorkspaceStorageRow />
           <OfflineCacheRow />
         </SettingsSection>
       );

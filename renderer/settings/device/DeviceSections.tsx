@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useDevicePrefs } from '../../calls';
-import { offlineCache, productName, useDataSaver } from '../../data';
+import { useQuery } from '@tanstack/react-query';
+import { httpUrlOrNone, lastWorkspaceId, offlineCache, productName, useDataSaver, useWaitingSends, useWaitingVoiceNotes, workspaceKeys, workspacesApi } from '../../data';
 import { alertIcon, Select, Slider, toast } from '../../ui';
 import { SettingsRow, SettingsSection, SettingsToggleRow } from '../frame/SettingsSection';
-import { formatByteSize } from '../../messaging';
+import { formatByteSize, useStorageUse } from '../../messaging';
+import { waitingText } from './waitingText';
 
 export function MessageDisplay() {
   const prefs = useDevicePrefs();
@@ -149,5 +151,67 @@ export function OfflineCacheRow() {
         Clear
       </button>
     </SettingsRow>
+  );
+}
+
+export function WaitingToSend() {
+  const waiting = useWaitingSends();
+  const voiceNotes = useWaitingVoiceNotes();
+  return (
+    <SettingsSection title="Waiting to send" testId="waiting-to-send">
+      <SettingsRow title="On this device" description={waitingText(waiting, voiceNotes)} />
+    </SettingsSection>
+  );
+}
+
+/** The storage meter's level: the warning look above 90 %. */
+export function storagePercent(used: number, limit: number): number {
+  return Math.min(100, Math.round((used / limit) * 100));
+}
+
+export function WorkspaceStorageRow() {
+  const [ws] = useState(() => new URLSearchParams(window.location.search).get('ws') ?? lastWorkspaceId());
+  const workspaces = useQuery({ queryKey: workspaceKeys.all, queryFn: () => workspacesApi.list() });
+  const list = workspaces.data;
+  const workspace = list?.find((w) => w.id === ws) ?? list?.[0];
+  const storage = useStorageUse(workspace?.id);
+  const plain = (description: string) => (
+    <div data-testid="storage-row">
+      <SettingsRow title="Workspace storage" description={description} />
+    </div>
+  );
+  if ((list && !workspace) || storage.data?.metered === false) return plain("Storage isn't counted in this workspace.");
+  if (storage.error && !storage.data) return plain("Storage use can't be shown right now.");
+  if (!storage.data || !workspace) return null;
+  const { usedBytes: used, limitBytes: limit, storageUrl } = storage.data;
+  const title = list && list.length > 1 ? `Workspace storage · ${workspace.name}` : 'Workspace storage';
+  const description =
+    used === null ? "Storage use can't be shown right now." : !limit ? `${formatByteSize(used)} used · Unlimited` : `${formatByteSize(used)} of ${formatByteSize(limit)} used`;
+  const percent = used !== null && limit ? storagePercent(used, limit) : undefined;
+  const link = storageUrl ? httpUrlOrNone(storageUrl) : undefined;
+  return (
+    <div data-testid="storage-row">
+      <SettingsRow title={title} description={description}>
+        {percent !== undefined ? (
+          <div
+            role="meter"
+            aria-label="Storage used"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+            aria-valuetext={`${percent}%`}
+            className="set-meter"
+            data-level={percent > 90 ? 'warn' : 'ok'}
+          >
+            <span className="set-meter__fill" style={{ width: `${percent}%` }} />
+          </div>
+        ) : null}
+        {link ? (
+          <a href={link} target="_blank" rel="noopener noreferrer">
+            {"See what's using your storage"}
+          </a>
+        ) : null}
+      </SettingsRow>
+    </div>
   );
 }
