@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useAppearanceSync, useFeatures } from '../data';
 import { ThemeAndColours } from './appearance/ThemeAndColours';
 import { CallQuality, DataSaverSection, MessageDisplay, OfflineCacheRow, WaitingToSend, WorkspaceStorageRow } from './device/DeviceSections';
@@ -5,6 +6,7 @@ import { SettingsSection } from './frame/SettingsSection';
 import { DesktopAppSection, UpdateReadyRow } from './device/DesktopRows';
 import { useRequireSignIn } from '../signin';
 import { UnavailableNotice } from '../workspace';
+import { legacySettingsAddress } from './frame/legacyAddress';
 import { PageFrame } from './frame/PageFrame';
 import { SettingsLayout } from './frame/SettingsLayout';
 import { pageFromQuery, settingsPages, type SettingsPageId } from './frame/settingsPages';
@@ -57,6 +59,12 @@ function SettingsContent({ page }: { page: SettingsPageId }) {
 
 /** The personal settings page: the page named by `page` in the settings layout, inside the frame. */
 export function SettingsPage() {
+  // An old address with a fragment is put right before anything reads the query.
+  useState(() => {
+    const next = legacySettingsAddress(window.location.search, window.location.hash);
+    if (next) window.history.replaceState(window.history.state, '', next);
+    return true;
+  });
   const { ready, user } = useRequireSignIn();
   useAppearanceSync(ready && Boolean(user));
   const features = useFeatures();
