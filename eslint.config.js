@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layers } from './eslint.layers.js';
+import { seamRules } from './eslint.seams.js';
 
 const noElectron = { name: 'electron', message: 'The client reaches the shell only through the desktop bridge.' };
 /** A subsystem's test entry (testing.ts) and test helpers hold test hooks: production code never imports them. */
@@ -34,10 +35,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [noElectron] }] },
   },
   layers,
+  seamRules,
   {
-    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}', 'eslint.layers.js'],
+    files: ['main/**/*.ts', 'bridge/**/*.ts', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'test/**/*.ts', '*.config.{js,ts}', 'eslint.layers.js', 'eslint.seams.js', '.dependency-cruiser.cjs'],
     ignores: ['e2e/fixtures/**'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   {
     files: ['renderer/pages/public/**/*.js'],

@@ -127,16 +127,36 @@ export async function openConversation(page: Page, cid: string, name: string): P
   await page.locator(ROWS).first().waitFor();
 }
 
-/** Pages older messages in until the list holds `total` rows; gives how many it holds. */
-export async function pageAll(page: Page, total: number): Promise<number> {
-  let rows = 0;
-  for (let tries = 0; tries < 120; tries++) {
-    rows = await page.locator(ROWS).count();
-    if (rows >= total) break;
-    await page.locator('[role="log"]').evaluate((log) => log.scrollTo({ top: 0 }));
-    await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector as string).length > (before as number), [ROWS, rows] as const, { timeout: 5000 }).catch(() => undefined);
+/** The line a list shows once it holds the conversation's first message, where no intro stands in for it. */
+export const START_LINE = 'This is the start of the conversation.';
+
+
+
+/**
+ * Pages older messages in until the list holds the whole conversation (its start line shows):
+ * only the rows near the view are in the document, so the start line, not a count of rows,
+ * says the list holds them all. Gives whether it got there.
+ */
+export async function pageAll(page: Page): Promise<boolean> {
+  const log = page.locator('.conv-column:not([data-held]) [role="log"]');
+  for (let tries = 0; tries < 400; tries++) {
+    if (await log.evaluate((box, line) => !!box.querySelector('.conv-intro') || (box.textContent ?? '').includes(line), START_LINE)) return true;
+    const height = await log.evaluate((box) => {
+      box.scrollTo({ top: 0 });
+      return box.scrollHeight;
+    });
+    await page
+      .waitForFunction(
+        ([before, line]) => {
+          const box = document.querySelector<HTMLElement>('.conv-column:not([data-held]) [role="log"]');
+          return !!box && (box.scrollHeight > (before as number) || !!box.querySelector('.conv-intro') || box.textContent!.includes(line as string));
+        },
+        [height, START_LINE] as const,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
   }
-  return rows;
+  return false;
 }
 
 export function percentile(sorted: readonly number[], p: number): number {

@@ -1,31 +1,31 @@
-// Enter in the composer until the pending row is painted, in Chromium against the stand-in:
-// 200 sends into one conversation, each timed from the key event to the first animation frame
-// whose message list holds the new pending row (the frame that paints it). Goal: within one 16 ms frame.
+// Enter in the composer until the pending row is painted, on the app page in Chromium against
+// the stand-in, in #general with 1,000 messages in its list: 200 sends, each timed from the key
+// event to the first animation frame whose message list holds the new pending row (the frame
+// that paints it). Goal: within one 16 ms frame.
 // The time includes the wait for that frame's turn, so the count of rows in the first frame
 // after the key is the closer figure of the goal.
 // Needs the e2e pages built (npm run e2e builds them). Run: npm run bench composerEnter
 import { describe, it } from 'vitest';
-import type { ComposerTestWindow } from '../e2e/fixtures/composer/api';
-import { ms, percentile, startBench } from './appPage';
+import { ms, openConversation, pageAll, percentile, seedUpTo, startBenchApp } from './appPage';
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 200);
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
 const FRAME_MS = 16;
-const WID = 'w_northwind';
+const CID = 'c_nw_general';
 
 describe('the composer', () => {
-  it(`paints the pending row of ${SENDS} sends after Enter`, async () => {
-    // The fixture page signs in by itself, without the account platform.
-    const bench = await startBench({ accountPlatform: 'none' });
+  it(`paints the pending row of ${SENDS} sends after Enter, in a conversation of ${MESSAGES} messages`, async () => {
+    const bench = await startBenchApp({});
     try {
-      const page = await bench.browser.newPage({ baseURL: bench.standIn.url });
-      await page.goto('/__e2e/composer/');
-      await page.waitForFunction(() => 'composerTest' in window);
-      await page.evaluate(() => (window as unknown as ComposerTestWindow).composerTest.signIn('ava@northwind.test'));
-      const cid = await page.evaluate((wid) => (window as unknown as ComposerTestWindow).composerTest.createChannel(wid, `bench-${Date.now().toString(36)}`), WID);
-      await page.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
+      await seedUpTo(bench, CID, MESSAGES);
+      const { page } = bench;
+      await openConversation(page, CID, '#general');
+      if (!(await pageAll(page))) throw new Error('#general could not be paged in whole.');
+      await page.locator('.conv-column:not([data-held]) [role="log"]').evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
       // The plain box stands in until the rich editor has loaded, then gives way to it: time the
-      // box people type in.
-      const box = page.getByRole('textbox', { name: 'Message' });
+      // box people type in once it has.
+      await page.locator('.ProseMirror').first().waitFor({ timeout: 10_000 }).catch(() => undefined);
+      const box = page.getByRole('textbox', { name: 'Message' }).or(page.getByRole('combobox', { name: 'Message' })).first();
       await box.waitFor();
 
       const timings: number[] = [];

@@ -1,17 +1,21 @@
 // Rows mounted on the app page, in Chromium against the stand-in: the open channel holds 2,000
 // messages; the reader scrolls back from the newest with the mouse wheel, step by step, until the
-// list holds them all and its top is reached, under Chromium's tracing. Figures: the scroll frames'
-// p95 (the main thread's work in each frame, and each frame's time from begin to presentation), and
-// afterwards how many message rows are in the document and how many of them are laid out
-// (their contents not skipped). Goal: scroll frame p95 ≤ 16 ms whatever the window length.
+// list holds them all and its top is reached (its intro shows), under Chromium's tracing.
+// Figures: the scroll frames' p95 (the main thread's work in each frame, and each frame's time
+// from begin to presentation), and afterwards how many message rows are in the document, how
+// many of them are laid out (their contents not skipped), and the page's heap after a collection,
+// against the heap with the first page open, per message taken in and per row in the document.
+// Goal: scroll frame p95 ≤ 8 ms and no frame over 50 ms; rows in the document bounded whatever
+// the window length.
 // Needs the e2e pages built (node scripts/build.mjs --mode local --fixtures). Run: npm run bench rowsMounted
 import { describe, it } from 'vitest';
-import { ms, openConversation, percentile, ROWS, seedUpTo, startBenchApp } from './appPage';
+import { ms, openConversation, percentile, ROWS, seedUpTo, START_LINE, startBenchApp } from './appPage';
 
 const TOTAL = Number(process.env.BENCH_MESSAGES ?? 2000);
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 300);
 const MAX_STEPS = 2000;
-const FRAME_GOAL_MS = 16;
+const FRAME_GOAL_MS = 8;
+const LONGEST_GOAL_MS = 50;
 const CID = 'c_nw_general';
 
 interface TraceEvent {
@@ -83,6 +87,11 @@ describe('the message list', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
       const cdp = await page.context().newCDPSession(page);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      const heapBefore = await heap();
       const events: TraceEvent[] = [];
       cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
       const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
@@ -93,14 +102,14 @@ describe('the message list', () => {
         await page.mouse.wheel(0, -STEP_PX);
         const state = await log.evaluate(
           (el, selector) =>
-            new Promise<{ top: number; rows: number; gap: number }>((done) => {
+            new Promise<{ top: number; start: boolean; gap: number }>((done) => {
               const first = performance.now();
-              requestAnimationFrame(() => requestAnimationFrame(() => done({ top: el.scrollTop, rows: document.querySelectorAll(selector).length, gap: performance.now() - first })));
+              requestAnimationFrame(() => requestAnimationFrame(() => done({ top: el.scrollTop, start: !!el.querySelector('.conv-intro') || el.textContent!.includes(selector), gap: performance.now() - first })));
             }),
-          ROWS,
+          START_LINE,
         );
         rafGaps.push(state.gap / 2);
-        if (state.rows >= TOTAL && state.top <= 0) break;
+        if (state.start && state.top <= 0) break;
       }
       await cdp.send('Tracing.end');
       await complete;
@@ -114,6 +123,7 @@ describe('the message list', () => {
         });
         return { rows: rows.length, laidOut: laidOut.length };
       }, ROWS);
+      const heapAfter = await heap();
       const figures = frameFigures(events);
       const main = [...figures.mainThread].sort((a, b) => a - b);
       const pipeline = [...figures.pipeline].sort((a, b) => a - b);
@@ -121,10 +131,12 @@ describe('the message list', () => {
       console.info(
         [
           `Scrolling back through ${TOTAL} messages in ${steps + 1} wheel steps of ${STEP_PX} px:`,
-          `  main thread per frame (${main.length} frames): p50 ${ms(percentile(main, 50))}, p95 ${ms(percentile(main, 95))}, max ${ms(main[main.length - 1])}; goal p95 ≤ ${FRAME_GOAL_MS} ms`,
+          `  main thread per frame (${main.length} frames): p50 ${ms(percentile(main, 50))}, p95 ${ms(percentile(main, 95))}, max ${ms(main[main.length - 1])}; goal p95 ≤ ${FRAME_GOAL_MS} ms, none over ${LONGEST_GOAL_MS} ms`,
           `  frames begun to presented (${pipeline.length} frames with an update, ${figures.dropped} dropped): p50 ${ms(percentile(pipeline, 50))}, p95 ${ms(percentile(pipeline, 95))}`,
           `  animation frames after each step: p50 ${ms(percentile(gaps, 50))}, p95 ${ms(percentile(gaps, 95))}`,
           `  afterwards: ${counts.rows} message rows in the document, ${counts.laidOut} of them laid out`,
+          `  heap after a collection: ${(heapBefore / 2 ** 20).toFixed(1)} MB with the first page, ${(heapAfter / 2 ** 20).toFixed(1)} MB with all ${TOTAL}: ` +
+            `${((heapAfter - heapBefore) / 1024 / TOTAL).toFixed(1)} KB per message taken in, ${(heapAfter / 1024 / Math.max(1, counts.rows)).toFixed(0)} KB of heap per row in the document`,
         ].join('\n'),
       );
     } finally {

@@ -114,7 +114,8 @@ async function fillQueue(page: Page, userId: string, cids: readonly string[], to
 
 describe('the send queue in the app page', () => {
   it(`keeps ${SENDS} typed sends at a flat cost and drains ${RESTORED} restored ones`, async () => {
-    const app = await startBenchApp({ email: 'ava@northwind.test', accountPlatform: 'local', initScript: watchQueueWrites });
+    // The account platform on the build's own issuer port, so that runs in other worktrees never meet here.
+    const app = await startBenchApp({ email: 'ava@northwind.test', initScript: watchQueueWrites });
     try {
       const { standIn, context, page, session } = app;
       const cids: string[] = [];

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AttachTestWindow } from './fixtures/attach/api';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
-import { roadChannel } from './harness/people';
+import { composer, roadChannel } from './harness/people';
 import { devSession } from './harness/signedIn';
 
 const harness = useHarness();
@@ -25,7 +25,8 @@ async function openAs(email: string, cid: string | undefined, context?: BrowserC
 
 async function openConversation(page: Page, cid: string): Promise<void> {
   await page.goto(`/__e2e/attach/?wid=${WID}&cid=${cid}`);
-  await page.getByRole('combobox', { name: 'Message' }).waitFor();
+  // The plain box is a combobox; the rich one that replaces it once loaded is a textbox.
+  await composer(page).waitFor();
 }
 
 async function newChannelWithChloe(page: Page): Promise<string> {

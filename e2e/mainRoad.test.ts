@@ -359,26 +359,50 @@ describe('the main road', () => {
     }
 
     // Both pages end up showing the stored order, each message once, and nothing still pending.
-    // A list keeps a window of the newest rows; scrolling up pages the older ones in.
+    // A list keeps a window of the newest rows; scrolling up pages the older ones in. Only the
+    // rows near the view are in the document (and the row holding the tab stop, and my newest),
+    // so what is drawn is in the stored order, and reading the list top to bottom gives all of it.
     const shown = async (page: Page) => (await messageLog(page).locator('article[data-message-id]', { hasText: tag }).allTextContents()).map(numberOf);
-    const expectSliceOfStored = (rows: number[]) => {
-      const at = storedOrder.indexOf(rows[0]);
-      expect(at).toBeGreaterThanOrEqual(0);
-      expect(rows).toEqual(storedOrder.slice(at, at + rows.length));
+    const expectInStoredOrder = (rows: number[]) => {
+      const places = rows.map((n) => storedOrder.indexOf(n));
+      expect(places.every((at, i) => at >= 0 && (i === 0 || at > places[i - 1]))).toBe(true);
     };
+    const readDown = (page: Page) =>
+      messageLog(page).evaluate(async (log, runTag) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const seen = new Map<string, number>();
+        const screens: number[][] = [];
+        log.scrollTop = 0;
+        await frame();
+        for (let guard = 0; guard < 500; guard++) {
+          const screen: number[] = [];
+          for (const row of log.querySelectorAll<HTMLElement>('article[data-message-id]')) {
+            if (!row.textContent?.includes(runTag)) continue;
+            const n = Number(row.textContent.match(/Burst (\d+)/)?.[1]);
+            seen.set(row.dataset.messageId!, n);
+            screen.push(n);
+          }
+          screens.push(screen);
+          if (log.scrollTop + log.clientHeight >= log.scrollHeight - 1) break;
+          log.scrollTop += log.clientHeight / 2;
+          await frame();
+        }
+        return { all: [...seen.values()], screens };
+      }, tag);
     for (const page of [ava, ben]) {
       await expect.poll(() => messageLog(page).locator('[data-pending]').count(), { timeout: 60_000 }).toBe(0);
       await expect.poll(async () => (await shown(page)).at(-1), { timeout: 60_000 }).toBe(storedOrder.at(-1));
-      const seen = new Set<number>();
-      for (let turn = 0; turn < 20 && seen.size < storedOrder.length; turn++) {
+      for (let turn = 0; turn < 20; turn++) {
         const rows = await shown(page);
-        expectSliceOfStored(rows);
-        for (const n of rows) seen.add(n);
+        expectInStoredOrder(rows);
         if (rows[0] === storedOrder[0]) break;
         await messageLog(page).evaluate((log) => log.scrollTo({ top: 0 }));
         await expect.poll(async () => (await shown(page))[0], { timeout: 10_000 }).not.toBe(rows[0]);
       }
-      expect(seen.size).toBe(storedOrder.length);
+      const { all, screens } = await readDown(page);
+      for (const screen of screens) expectInStoredOrder(screen);
+      expect(all.length).toBe(storedOrder.length);
+      expect([...all].sort((a, b) => storedOrder.indexOf(a) - storedOrder.indexOf(b))).toEqual(storedOrder);
     }
   }, 240_000);
 });

@@ -4,6 +4,7 @@ import type { ComposerTestWindow } from './fixtures/composer/api';
 import type { ListTestWindow } from './fixtures/list/api';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
+import { composer } from './harness/people';
 
 const harness = useHarness();
 const WID = 'w_northwind';
@@ -170,9 +171,18 @@ it('runs a product card action: asks for the input, shows the outcome, and the o
   expect(await ava.getByRole('region', { name: 'Leave for Ava' }).getByRole('status').count()).toBe(0);
 }, 60_000);
 
-it('opens a person card by hover and by click', async () => {
+it('opens a person card by hover, by focus and by click', async () => {
   const { ben } = await twoPeople();
+  // Before anyone reaches for it, the row's trigger is a plain button of the same name, and the page passes axe.
+  expect(await seriousViolations(ben)).toEqual([]);
   const trigger = row(ben, 'first note').getByRole('button', { name: "Ava Lindqvist's profile" }).first();
+  // Focus: the card opens after the rest, and the trigger keeps the focus.
+  await trigger.focus();
+  await ben.locator('.person-card').first().waitFor();
+  expect(await trigger.evaluate((button) => button === document.activeElement)).toBe(true);
+  await ben.keyboard.press('Escape');
+  await trigger.blur();
+  await expect.poll(() => ben.locator('.person-card').count()).toBe(0);
   await trigger.hover();
   const hoverCard = ben.locator('.person-card').first();
   await hoverCard.waitFor();
@@ -197,7 +207,8 @@ it('sends a GIF from the composer and shows it in the list', async () => {
   const name = `gif-${Date.now().toString(36)}`;
   const cid = await page.evaluate(([wid, n]) => (window as unknown as ComposerTestWindow).composerTest.createChannel(wid, n), [WID, name] as const);
   await page.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
-  await page.getByRole('combobox', { name: 'Message' }).waitFor();
+  // The plain box, or the rich one once it has loaded.
+  await composer(page).waitFor();
   await page.getByRole('button', { name: 'Add emoji' }).click();
   const picker = page.getByRole('dialog', { name: 'Emoji picker' });
   await picker.getByRole('tab', { name: 'GIFs' }).click();

@@ -38,6 +38,28 @@ const scrollState = (page: Page) =>
     return { top: log.scrollTop, height: log.scrollHeight, client: log.clientHeight, rows: log.querySelectorAll('article[data-message-id]').length };
   });
 
+/**
+ * The seeded numbers of every message the list holds, read the way a person reads them: from the
+ * top down, a part of a screen at a time, since only the rows near the view are in the document.
+ */
+const readAllSeqs = (page: Page) =>
+  page.evaluate(async () => {
+    const log = document.querySelector<HTMLElement>('[role="log"]')!;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const seen = new Map<string, number>();
+    log.scrollTop = 0;
+    await frame();
+    for (let guard = 0; guard < 2000; guard++) {
+      for (const row of log.querySelectorAll<HTMLElement>('article[data-message-id]')) {
+        seen.set(row.dataset.messageId!, Number(row.textContent?.match(/Seeded message (\d+)/)?.[1]));
+      }
+      if (log.scrollTop + log.clientHeight >= log.scrollHeight - 1) break;
+      log.scrollTop += log.clientHeight / 2;
+      await frame();
+    }
+    return [...seen.values()].sort((a, b) => a - b);
+  });
+
 /** The first row whose top is inside the list, and where it stands from the list's top. */
 const firstVisible = (page: Page) =>
   page.evaluate(() => {
@@ -55,21 +77,31 @@ it('opens at the newest message, marks it read once, pages in older messages kee
   const readPath = `/api/v1/workspaces/${WID}/conversations/${cid}/read`;
   await expect.poll(() => harness.service.count('POST', readPath)).toBe(1);
   const opened = await scrollState(ava);
-  expect(opened.rows).toBe(50);
+  // Only the rows near the view are drawn.
+  expect(opened.rows).toBeGreaterThan(0);
+  expect(opened.rows).toBeLessThan(50);
   expect(opened.height - opened.top - opened.client).toBeLessThan(48);
   expect(await ava.getByText(`Seeded message ${SEEDED}`, { exact: true }).isVisible()).toBe(true);
   expect(await seriousViolations(ava)).toEqual([]);
   await ava.screenshot({ path: 'dist/e2e/message-list.png' });
 
-  // Scrolled up a little short of the top: the next older page comes in above what the reader sees.
+  // Scrolled up to just short of where the older page is asked for: the rows there are drawn
+  // (only the rows near the view are in the document) and measured.
+  const frames = () => ava.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await ava.evaluate(() => {
-    document.querySelector<HTMLElement>('[role="log"]')!.scrollTop = 60;
+    document.querySelector<HTMLElement>('[role="log"]')!.scrollTop = 140;
   });
-  const before = await firstVisible(ava);
-  await ava.waitForFunction(() => document.querySelectorAll('[role="log"] article[data-message-id]').length > 50, undefined, { timeout: 5000 }).catch(async () => {
+  await frames();
+  await frames();
+  const seen = await firstVisible(ava);
+  // A little further up: the next older page comes in above what the reader sees.
+  await ava.evaluate(() => {
+    document.querySelector<HTMLElement>('[role="log"]')!.scrollTop = 100;
+  });
+  const before = { id: seen!.id, offset: seen!.offset + 40 };
+  await ava.waitForFunction((height) => document.querySelector<HTMLElement>('[role="log"]')!.scrollHeight > height + 1000, opened.height, { timeout: 5000 }).catch(async () => {
     throw new Error(JSON.stringify(await scrollState(ava)));
   });
-  expect((await scrollState(ava)).rows).toBe(100);
   // Two frames: the rows that came into view have taken their real height.
   await ava.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const after = await ava.evaluate((id) => {
@@ -166,23 +198,24 @@ it('pages in newer messages as the reader scrolls down from a jump, until the pr
   await present.waitFor();
   const newest = ava.getByText(`Seeded message ${SEEDED}`, { exact: true });
   for (let i = 0; i < 20 && (await present.count()) > 0; i++) {
-    const rows = await ava.evaluate(() => {
+    const height = await ava.evaluate(() => {
       const log = document.querySelector<HTMLElement>('[role="log"]')!;
       log.scrollTop = log.scrollHeight;
-      return log.querySelectorAll('article[data-message-id]').length;
+      return log.scrollHeight;
     });
     // Each scroll to the bottom brings a newer page, or the present.
     await ava.waitForFunction(
       (before) =>
-        document.querySelectorAll('[role="log"] article[data-message-id]').length > before ||
+        document.querySelector<HTMLElement>('[role="log"]')!.scrollHeight > before ||
         ![...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Jump to present')),
-      rows,
+      height,
     );
   }
   expect(await present.count()).toBe(0);
   await newest.waitFor();
   // Every message from the window's first on is there once.
-  const seqs = await ava.evaluate(() => [...document.querySelectorAll('[role="log"] article[data-message-id]')].map((a) => Number(a.textContent?.match(/Seeded message (\d+)/)?.[1])));
+  const seqs = await readAllSeqs(ava);
   expect(seqs.at(-1)).toBe(SEEDED);
+  expect(seqs.length).toBeGreaterThan(200);
   expect(seqs.every((n, i) => i === 0 || n === seqs[i - 1] + 1)).toBe(true);
 });

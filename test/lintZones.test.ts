@@ -1,5 +1,8 @@
-import { statSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -35,16 +38,22 @@ const ZONES: Array<[zone: string, file: string, allowed: string[], refused: stri
   ['the data layer', 'renderer/data/rest/zone.ts', ['../../../contract', '../queue/sendQueue', '../../seams'], ['../../ui', '../../signin', '../../seams/seamRegistry', '../../../main/appState']],
   ['the UI kit', 'renderer/ui/atoms/zone.ts', ['../overlays', '../../seams'], ['../../data', '../../signin', '../../../contract']],
   ['the seam registry', 'renderer/seams/zone.ts', ['./seamRegistry'], ['../data', '../ui', '../signin']],
+  // Features stand in one order: each imports only those beneath it.
+  ['the calls pieces', 'renderer/calls/root/zone.ts', ['../../data', '../../ui', '../../seams'], ['../../signin', '../../messaging', '../../workspace']],
+  ['sign-in', 'renderer/signin/kit/zone.ts', ['../../calls'], ['../../messaging', '../../workspace']],
+  ['messaging', 'renderer/messaging/list/zone.ts', ['../../data', '../../calls', '../../signin'], ['../../workspace', '../../workspace/app/appSeams']],
+  ['the workspace shell', 'renderer/workspace/app/zone.ts', ['../../messaging', '../../signin', '../../calls'], ['../../pages/app/main', '../../messaging/list/MessageList']],
+  ['the calendar', 'renderer/calendar/zone.ts', ['../workspace', '../messaging'], ['../pages/app/main', '../messaging/list/MessageList']],
   [
     'a new feature subsystem',
     'renderer/zonefeature/list/zone.ts',
-    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin', '../../seams', '../../../contract'],
+    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin', '../../workspace', '../../seams', '../../../contract'],
     ['../../data/rest/apiClient', '../../ui/atoms/Button', '../../signin/redirectScripts', '../../../main/appState', '../../../bridge/desktopBridge'],
   ],
   [
     'a new route page',
     'renderer/pages/zoneroute/main.tsx',
-    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin'],
+    ['../../data', '../../ui', '../../ui/styles/index.css', '../../signin', '../../workspace'],
     ['../../data/queue/sendQueue', '../../signin/redirectScripts', '../../../main/appState'],
   ],
 ];
@@ -85,5 +94,62 @@ describe('the layers', { timeout: LINT_TIMEOUT_MS }, () => {
     const [dynamic] = await eslint.lintText("export const load = () => import('../data/queue/sendQueue');\n", { filePath: resolve('renderer/zonefeature/zone.ts') });
     expect([reexport, dynamic].map((r) => r.messages.map((m) => m.ruleId))).toEqual([['boundaries/dependencies'], ['boundaries/dependencies']]);
     expect(reexport.messages[0].message).toContain('../../data');
+  });
+});
+
+const run = promisify(execFile);
+
+/** Runs the import graph check of `npm run lint` over a folder of probe modules. */
+async function cycleErrors(files: Record<string, string>): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'cycle-probe-'));
+  try {
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    const root = resolve(import.meta.dirname, '..');
+    const cli = join(root, 'node_modules/.bin/depcruise');
+    const answer = await run(cli, [dir, '--config', join(root, '.dependency-cruiser.cjs'), '--output-type', 'json'], { cwd: root }).catch((e: { stdout: string }) => e);
+    const report = JSON.parse(answer.stdout) as { summary: { violations: Array<{ rule: { name: string } }> } };
+    return report.summary.violations.map((v) => v.rule.name);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the import graph check', { timeout: LINT_TIMEOUT_MS }, () => {
+  it('refuses a cycle of runtime imports and lets one closed only by a type pass', async () => {
+    const cycle = await cycleErrors({
+      'a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+      'b.ts': "import { a } from './a';\nexport const b = () => a;\n",
+    });
+    expect(cycle.length).toBeGreaterThan(0);
+    expect(new Set(cycle)).toEqual(new Set(['no-import-cycle']));
+    const typeOnly = await cycleErrors({
+      'a.ts': "import { b } from './b';\nexport interface A { n: number }\nexport const a = () => b;\n",
+      'b.ts': "import type { A } from './a';\nexport const b = (x: A) => x.n;\n",
+    });
+    expect(typeOnly).toEqual([]);
+  });
+});
+
+describe('the seam rule', { timeout: LINT_TIMEOUT_MS }, () => {
+  const seamErrors = async (text: string) => {
+    const [result] = await eslint.lintText(text, { filePath: resolve('renderer/zonefeature/list/zone.tsx') });
+    expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+    return result.messages.filter((m) => m.ruleId === 'seams/no-hook-seam').map((m) => m.message);
+  };
+  const head = "import type { ComponentType } from 'react';\nimport { createSeam, createSinkSeam } from '../../seams';\n";
+
+  it.each([
+    ['a seam typed as a hook', "type UseThing = () => number;\nexport const s = createSeam<UseThing>('probe', () => 1);\n"],
+    ['a seam whose default has a hook member', "export const s = createSeam('probe', { useValue: () => 1 });\n"],
+    ['a sink seam with a hook member', "export const s = createSinkSeam('probe', { useValue: () => 1 });\n"],
+    ['a hook registered', "const s = createSeam('probe', () => 1);\nfunction useThing() { return 2; }\ns.register(useThing);\n"],
+    ['an object with a hook registered', "const s = createSeam('probe', { get: () => 1 });\ns.register({ ...s.get(), useNow: () => 3 } as never);\n"],
+  ])('refuses %s', async (_case, text) => {
+    expect(await seamErrors(head + text)).toHaveLength(1);
+  });
+
+  it('lets a seam hold a component or a value', async () => {
+    const text = "const view = createSeam<ComponentType | null>('probe', null);\nconst value = createSeam('probe2', { get: () => 1, subscribe: () => () => undefined });\nview.register(() => null);\nvalue.register({ get: () => 2, subscribe: () => () => undefined });\n";
+    expect(await seamErrors(head + text)).toEqual([]);
   });
 });

@@ -186,7 +186,7 @@ export { composerDrafts, unsentTexts } from './sessionProvider/keptDrafts';
 // Realtime event router: the workspace's live hook, the handler table, what is on screen, typists, announcements and the sinks of later parts
 export { useWorkspaceLive } from './router/useWorkspaceLive';
 export { routerSinks, routerSinkSeam } from './router/routerSinks';
-export { viewState } from './router/viewState';
+export { paneViews, type PaneName } from './router/viewState';
 export { typingStore } from './router/typingStore';
 // The attention inbox's lists, counts and moves
 export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionApi, attentionListsKey, type AttentionItem } from './api/attentionApi';
@@ -194,3 +194,6 @@ export { attentionSort, isSnoozed } from './api/attentionMoves';
 export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
 export { refreshScheduler } from './live/refreshScheduler';
 export { searchApi, type MessageSearchHit, type ProductSearchResult, type ProductSearchSection } from './api/searchApi';
+// The page's place: its router over the browser history, and holding a view while the next loads
+export { appRouter, currentLocation, useAppLocation, type AppRouter } from './navigation/appLocation';
+export { useHeldValue } from './prefetch/useHeldValue';

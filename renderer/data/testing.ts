@@ -1,6 +1,7 @@
 // The test entry: everything the index offers, and what only tests reach for (test hooks, tuning,
 // pieces no other subsystem uses yet). Production code never imports it; the layer lint refuses it.
 export * from './index';
+export { isOnScreen, isReadingLive } from './router/viewState';
 export { type DeepLink } from './desktop';
 export { sendMessage } from './messages/sendMessage';
 export { pendingSends } from './messages/pendingSends';
@@ -14,3 +15,4 @@ export { useSidebar } from './api/useSidebar';
 export type { StorageUsage } from './uploads/uploadTypes';
 export { storageFullInfo } from './uploads/uploadErrors';
 export { signIn } from './sessionProvider/signIn';
+export { HOLD_MS } from './prefetch/useHeldValue';

@@ -1,4 +1,3 @@
-import { installMessageActions } from './actions/installMessageActions';
 
 // Message body format: writer, reader, code blocks and highlighting
 // Message list: grouping, day dividers, positions, entrance, scroll and read rules, receipt placement
@@ -6,8 +5,9 @@ import { installMessageActions } from './actions/installMessageActions';
 // Delivery marks, typing and the connection bar: texts
 export { ConnectionBar } from './marks/ConnectionBar';
 // Message list: roving focus of the rows
-// Message items: the item, its two layouts, the row frame, its pieces and the slots later screens fill
-// Delivery marks: pending sends and the slots later screens fill inside them
+// Message items: the parts a page gives them, and messaging's own
+export { MessageItemPartsProvider, type MessageItemParts } from './items/itemParts';
+export { messageActionParts } from './actions/messageActionParts';
 // Message list: the list, its divider, jumps, keyboard movement, today and the gone state
 export { isGoneError } from './list/goneState';
 // Keys an inner control used
@@ -18,9 +18,10 @@ export { localDateTimeValue } from './scheduled/scheduledTime';
 // The message composer: text box, mentions, drafts, uploads, send path, commands and scheduled send
 export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richEditorLoader';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
-export { useCallSession, type CurrentCall } from './conversation/callSessionSeam';
+export { callActionsSeam, useCallSession, useCurrentCall, type CurrentCall } from './conversation/callSessionSeam';
 export { conversationSlots } from './conversation/conversationSlots';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
+export type { ConversationPaneSeamProps, JumpableMessage, PaneCommon } from './conversation/conversationPaneProps';
 // Message actions: the action bar and menu, edit, delete, reactions, reply quotes and message links
 export { conversationLink } from './actions/messageLink';
 // Emoji and GIF pickers, GIF messages
@@ -30,7 +31,7 @@ export { activeAway, activeStatus } from './status/statusRules';
 export { StatusLabel } from './status/StatusLabel';
 export { AwayLabel } from './status/AwayLabel';
 // Attachment views: the message's attachments, image grid, file chips, viewer and saving
-export { installAttachmentViews } from './attachments/installAttachmentViews';
+export { attachmentParts } from './attachments/attachmentParts';
 // Voice notes: the format, the recorder and its panel, the level meter, the player and the page's playback
 
 // What the attention inbox draws of messages: bodies, product names and a conversation's call
@@ -39,6 +40,5 @@ export { type MentionEnv } from './body/renderMessageHtml';
 export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
 export { useConversationCall } from './conversation/useConversationCall';
 
-installMessageActions();
 export { formatByteSize } from './files/formatByteSize';
 export { useStorageUse } from './files/useStorageUse';

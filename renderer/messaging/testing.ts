@@ -12,4 +12,4 @@ export { MessageComposer } from './composer/MessageComposer';
 export { composerDrop } from './composer/composerDrop';
 export { prepareImage } from './composer/prepareImage';
 export { ConversationHeader } from './conversation/ConversationHeader';
-export { callSessionSeam } from './conversation/callSessionSeam';
+export { callSessionSeam, steadyValue } from './conversation/callSessionSeam';

@@ -1,7 +1,39 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeam, createSinkSeam, seamNames } from './seamRegistry';
 
-describe('a seam', () => {
+describe('a seam in a development build', () => {
+  it('refuses a second registration while the first stands, and takes one once the first is gone', () => {
+    const seam = createSeam('test.dev.second', 'default');
+    const remove = seam.register('A');
+    expect(() => seam.register('B')).toThrow('The seam "test.dev.second" is filled already');
+    expect(seam.get()).toBe('A');
+    remove();
+    const removeC = seam.register('C');
+    expect(seam.get()).toBe('C');
+    removeC();
+    expect(seam.get()).toBe('default');
+  });
+
+  it('refuses a sink member registered twice, and then registers none of the other members either', () => {
+    const seam = createSinkSeam<{ ring(): string; toast(): string }>('test.dev.sinks', { ring: () => 'none', toast: () => 'none' });
+    seam.register({ toast: () => 'A' });
+    expect(() => seam.register({ ring: () => 'B', toast: () => 'B' })).toThrow('"test.dev.sinks.toast"');
+    expect([seam.sinks.ring(), seam.sinks.toast()]).toEqual(['none', 'A']);
+    // Another member alone is no second registration.
+    seam.register({ ring: () => 'C' });
+    expect(seam.sinks.ring()).toBe('C');
+  });
+});
+
+// A production build keeps every registration and answers the latest one standing.
+describe('a seam in a production build', () => {
+  beforeEach(() => {
+    vi.stubEnv('DEV', false);
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it('keeps B in force when A, installed first, uninstalls, and falls back to the default, not to A, once B goes', () => {
     const seam = createSeam('test.order', 'default');
     const heard = vi.fn();
@@ -33,7 +65,14 @@ describe('a seam', () => {
   });
 });
 
-describe('a sink seam', () => {
+describe('a sink seam in a production build', () => {
+  beforeEach(() => {
+    vi.stubEnv('DEV', false);
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it('answers each member from its own latest registration, read at call time', () => {
     const seam = createSinkSeam<{ ring(id: string): string; toast(text: string): string }>('test.sinks', { ring: () => 'none', toast: () => 'none' });
     const { sinks } = seam;

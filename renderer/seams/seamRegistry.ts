@@ -1,6 +1,9 @@
-// Where a later subsystem plugs into an earlier one. Each seam keeps its registrations in the
-// order they came and answers the latest one still standing, else its harmless default, so
-// that taking one registration away never touches another's.
+// Where a later subsystem plugs into an earlier one, for what is truly optional at run time or
+// where a lower layer must reach up (the data layer's sinks, the call sinks). A seam holds a
+// value or a component, never a hook. A development build refuses a second registration while
+// one stands, since two fillers of one place are a wiring fault; a production build keeps the
+// registrations in the order they came and answers the latest one still standing, else its
+// harmless default, so that taking one registration away never touches another's.
 
 type Listener = () => void;
 
@@ -25,6 +28,15 @@ export interface SinkSeam<T extends object> {
 
 const seams = new Map<string, Seam<unknown> | SinkSeam<object>>();
 
+/** Read at each registration, so that a test can run the production rule too. */
+function refusesSecond(): boolean {
+  return import.meta.env.DEV === true;
+}
+
+function filledError(name: string): Error {
+  return new Error(`The seam "${name}" is filled already: its first registration must be taken away before another.`);
+}
+
 export function createSeam<T>(name: string, fallback: T): Seam<T> {
   // Each registration is its own entry, so registering the same value twice needs two removals.
   let entries: { impl: T }[] = [];
@@ -37,6 +49,7 @@ export function createSeam<T>(name: string, fallback: T): Seam<T> {
     name,
     get: current,
     register(impl) {
+      if (entries.length > 0 && refusesSecond()) throw filledError(name);
       const entry = { impl };
       entries = [...entries, entry];
       tell();
@@ -60,6 +73,7 @@ export function createSeam<T>(name: string, fallback: T): Seam<T> {
 
 export function createSinkSeam<T extends object>(name: string, defaults: T): SinkSeam<T> {
   const members = new Map<keyof T, Seam<T[keyof T]>>();
+  const filled = new Map<keyof T, number>();
   const sinks = {} as T;
   for (const key of Object.keys(defaults) as (keyof T)[]) {
     const member = createSeam(`${name}.${String(key)}`, defaults[key]);
@@ -71,12 +85,21 @@ export function createSinkSeam<T extends object>(name: string, defaults: T): Sin
     name,
     sinks,
     register(impl) {
-      const removers: (() => void)[] = [];
-      for (const key of Object.keys(impl) as (keyof T)[]) {
-        const member = members.get(key);
-        const value = impl[key];
-        if (member && value !== undefined) removers.push(member.register(value as T[keyof T]));
-      }
+      const keys = (Object.keys(impl) as (keyof T)[]).filter((key) => members.has(key) && impl[key] !== undefined);
+      // All or nothing: a refused member leaves none of the others registered.
+      const taken = keys.find((key) => (filled.get(key) ?? 0) > 0);
+      if (taken !== undefined && refusesSecond()) throw filledError(`${name}.${String(taken)}`);
+      const removers = keys.map((key) => {
+        filled.set(key, (filled.get(key) ?? 0) + 1);
+        const remove = members.get(key)!.register(impl[key] as T[keyof T]);
+        let done = false;
+        return () => {
+          if (done) return;
+          done = true;
+          filled.set(key, (filled.get(key) ?? 1) - 1);
+          remove();
+        };
+      });
       return () => {
         for (const remove of removers) remove();
       };

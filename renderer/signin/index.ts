@@ -1,7 +1,5 @@
 // Sign-in and onboarding: the account-platform kit, the return path, the sign-out dialog, the
 // sign-in frame and the redirects every page runs before its first paint.
-import { installSignInSeams } from './kit/installSignInSeams';
-import { installRootPieces } from './returns/installRootPieces';
 
 export { hasIssuer } from './kit/signInConfig';
 export { useRequireSignIn } from './returnPath/requireSignIn';
@@ -19,6 +17,5 @@ export { LoginPage } from './login/LoginPage';
 export { InvitePage } from './onboarding/InvitePage';
 export { NewWorkspacePage } from './onboarding/NewWorkspacePage';
 export { LandingPage } from './onboarding/LandingPage';
-
-installSignInSeams();
-installRootPieces();
+// What every page puts in place before it draws: the sign-out sinks and the root's sign-in pieces
+export { installSignIn } from './kit/installSignIn';

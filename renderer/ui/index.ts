@@ -15,6 +15,7 @@ export {
   countText,
   cx,
   ErrorAlert,
+  PartBoundary,
   FilterChip,
   floatingSurfaceClass,
   Icon,
@@ -57,7 +58,7 @@ export {
 export { Combobox, type FieldHandle, type FieldOption, FieldRow, FieldRowInput, optionParts, Select, TextArea, TextField, TextInput, validateAll } from './fields';
 export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, Switch, SwitchRow, type UploadRowFile } from './controls';
 // Date, time and size texts; date and time fields; the people picker
-export { ageLabel, backLabel, browserTimeZone, supportedTimeZones, fileNameShown, formatDateLong, formatDateShort, formatTime, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf } from './texts';
+export { ageLabel, backLabel, browserTimeZone, fileNameShown, formatDateLong, formatDateShort, formatTime, meetingStartLabel, snoozedUntilLabel, startOfLocalDay, startsLabel, supportedTimeZones, timeOf } from './texts';
 export { appSwitcherSeam, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
 export { isEmailAddress, PeoplePicker, type PersonPick, type PickerPerson } from './people';
 // Hooks for values and callbacks that keep their identity across renders

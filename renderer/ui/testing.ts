@@ -2,6 +2,7 @@
 // pieces no other subsystem uses yet). Production code never imports it; the layer lint refuses it.
 export * from './index';
 export { ANNOUNCE_DELAY_MS } from './toasts';
+export { PART_FAILED_TEXT } from './atoms';
 export { Combobox, type FieldOption, FieldRow, FieldRowInput, TextInput } from './fields';
 export {
   Checkbox,

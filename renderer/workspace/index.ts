@@ -1,9 +1,6 @@
-// The workspace shell: the app page, its address and moves, its guards and layout, and the
-// seams through which the later screens of the page plug in.
-export { appRouter, currentLocation, useAppLocation } from './app/appLocation';
-export { useHeldValue } from './app/useHeldValue';
-export { SeamSlot } from './app/seam';
-export { appSeams, type ConversationPaneSeamProps } from './app/appSeams';
+// The workspace shell: the app page, its address and moves, its guards and layout, the parts
+// the page is assembled from, and the sinks that later subsystems fill.
+export { type AppParts } from './app/appParts';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
@@ -14,8 +11,10 @@ export { UnavailablePage } from './app/UnavailablePage';
 export { SidebarSeam } from './sidebar/SidebarSeam';
 // Sidebar: personal sections, mute, the conversation menu and the channel browser
 // App frame: the frame, the rail, the top bar and the workspace menu
-export { installAppFrame } from './frame/installFrame';
 export { AppFrame } from './frame/AppFrame';
+export { AppRail } from './frame/AppRail';
+export { AppTopBar } from './frame/AppTopBar';
+export { installAppSwitcher } from './frame/installAppSwitcher';
 export { NavRail } from './frame/NavRail';
 export { isPlainClick } from './frame/railItems';
 export { TopBar } from './frame/TopBar';
@@ -29,7 +28,6 @@ export { AccountMenu } from './account/AccountMenu';
 export { AppSwitcherView } from './account/AppSwitcher';
 export { type AppEntry } from './account/apps';
 // Search and command palette, its commands, and the page's dialogs
-export { installShellDialogs } from './dialogs/installShellDialogs';
 // What the standalone settings page draws of the shell
 export { AccountMenuWithApps } from './account/AccountMenu';
 export { AppSwitcher } from './account/AppSwitcher';
@@ -39,3 +37,5 @@ export { firstName } from './attention/attentionTexts';
 export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
 export { useNotificationSettings } from './notifications/notificationSettings';
 export { postPushSubscription, syncPushSubscription } from './notifications/pushSubscription';
+export { AppDialogsSeat } from './dialogs/AppDialogs';
+export { SearchHotkey } from './palette/useSearchHotkey';

@@ -334,7 +334,7 @@ describe('workspace invites of a local run', () => {
     });
     expect(sent.status).toBe(200);
     const line = mail.find((l) => l.startsWith('[invites]'));
-    expect(line).toMatch(new RegExp(`^\\[invites\\] Invite for newcomer@partner\\.test to Northwind: ${pages}/invite/\\?token=inv_\\w+$`));
+    expect(line).toMatch(new RegExp(`^\\[invites\\] Invite for newcomer@partner\\.test to Northwind: ${pages}/invite/\\?token=inv_[\\w-]+$`));
     const url = line!.split(': ').pop()!;
 
     const box = standIn.accounts!.mailbox();

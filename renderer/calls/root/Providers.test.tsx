@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError, OfflineError, noticeSeam, routerSinks, useAuth, workspaceKeys } from '../../data';
-import { ANNOUNCE_DELAY_MS } from '../../ui/testing';
+import { ANNOUNCE_DELAY_MS, PART_FAILED_TEXT } from '../../ui/testing';
 import { createPageQueryClient } from './pageQueryClient';
 import { Providers } from './Providers';
 import { callOverlaysSlot, desktopSignInListenerSlot, screenSharePromptSlot, signedInAsBannerSlot, type RootSlot } from './rootSlots';
@@ -60,6 +60,23 @@ describe('Providers', () => {
     expect(container.querySelector('[data-piece="call overlays"]')).not.toBeNull();
     act(stop);
     expect(container.querySelector('[data-piece]')).toBeNull();
+  });
+
+  it('keeps the page when a root piece fails to draw, showing the failure in its place', () => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    unregister.push(
+      signedInAsBannerSlot.register(() => {
+        throw new Error('broken banner');
+      }),
+    );
+    render(
+      <Providers>
+        <button type="button">page</button>
+      </Providers>,
+    );
+    expect(screen.getByRole('button', { name: 'page' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(PART_FAILED_TEXT);
+    report.mockRestore();
   });
 
   it('routes the live announcements and the failure notices of the data layer to the kit while mounted', async () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createSeam, useSeam, type Seam } from '../../seams';
+import { PartBoundary } from '../../ui';
 
 // The pieces of the root layout that later subsystems draw. Each draws nothing until its
 // subsystem registers what to draw there.
@@ -18,7 +19,15 @@ export const screenSharePromptSlot: RootSlot = createSeam('root.screenSharePromp
 /** "Signed in as" after a sign-in finished in another window. */
 export const signedInAsBannerSlot: RootSlot = createSeam('root.signedInAsBanner', nothing);
 
+function Drawn({ draw }: { draw: RenderSlot }) {
+  return <>{draw()}</>;
+}
+
 export function SlotOutlet({ slot }: { slot: RootSlot }) {
   const draw = useSeam(slot);
-  return <>{draw()}</>;
+  return (
+    <PartBoundary name={slot.name}>
+      <Drawn draw={draw} />
+    </PartBoundary>
+  );
 }

@@ -66,6 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   unregister();
   vi.useRealTimers();
+  vi.unstubAllEnvs();
 });
 
 describe('saving and applying', () => {
@@ -227,6 +228,8 @@ describe('theme toggle', () => {
 
 describe('the painter seam', () => {
   it('goes back to the painter registered before when a later one is removed, and to none after both', () => {
+    // A development build refuses a second painter; a production build stacks them, as here.
+    vi.stubEnv('DEV', false);
     // The shared painter of these tests is A, registered before each test.
     const paintedByB: AppearancePatch[] = [];
     const painterB: AppearancePainter = { ...painter, paint: (patch) => void paintedByB.push(patch), knowsPalette: () => false };

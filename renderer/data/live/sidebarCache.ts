@@ -88,18 +88,28 @@ export interface MessageSidebarChange {
 }
 
 export function applyMessageToSidebar(qc: QueryClient, wid: string, cid: string, message: Message, change: MessageSidebarChange): void {
+  applyMessagesToSidebar(qc, wid, cid, [{ message, change }]);
+}
+
+/** `applyMessageToSidebar` for several messages of one conversation, in order, as one write. */
+export function applyMessagesToSidebar(qc: QueryClient, wid: string, cid: string, arrivals: readonly { message: Message; change: MessageSidebarChange }[]): void {
+  if (arrivals.length === 0) return;
   refreshGuard(qc, wid);
-  patchEntry(qc, wid, cid, (entry) => {
-    const isChannel = entry.kind === 'channel' || entry.kind === 'privateChannel';
-    const takesPreview = change.last !== undefined && !isChannel && message.seq >= (entry.lastMessage?.seq ?? 0);
-    return {
-      ...entry,
-      lastMessage: takesPreview ? change.last : entry.lastMessage,
-      lastSeq: Math.max(entry.lastSeq, message.seq),
-      lastActivityAt: message.createdAt > entry.lastActivityAt ? message.createdAt : entry.lastActivityAt,
-      unreadCount: entry.unreadCount + (change.unread ? 1 : 0),
-      mentionCount: entry.mentionCount + (change.mention ? 1 : 0),
-    };
+  patchEntry(qc, wid, cid, (start) => {
+    const isChannel = start.kind === 'channel' || start.kind === 'privateChannel';
+    let entry = start;
+    for (const { message, change } of arrivals) {
+      const takesPreview = change.last !== undefined && !isChannel && message.seq >= (entry.lastMessage?.seq ?? 0);
+      entry = {
+        ...entry,
+        lastMessage: takesPreview ? change.last : entry.lastMessage,
+        lastSeq: Math.max(entry.lastSeq, message.seq),
+        lastActivityAt: message.createdAt > entry.lastActivityAt ? message.createdAt : entry.lastActivityAt,
+        unreadCount: entry.unreadCount + (change.unread ? 1 : 0),
+        mentionCount: entry.mentionCount + (change.mention ? 1 : 0),
+      };
+    }
+    return entry;
   });
 }
 

@@ -74,6 +74,49 @@ function applyMessage(qc: QueryClient, wid: string, message: Message): void {
   patchMessageLists(qc, threadKey(wid, cid, message.id), transform);
 }
 
+/**
+ * `applyMessage` for several new messages of one conversation, in order: each list they enter is
+ * looked up and written once for all of them.
+ */
+function applyMessages(qc: QueryClient, wid: string, messages: readonly Message[]): void {
+  if (messages.length <= 1) {
+    for (const message of messages) applyMessage(qc, wid, message);
+    return;
+  }
+  const cid = messages[0].conversationId;
+  const top: Message[] = [];
+  for (const message of messages) {
+    const root = threadRootOf(message);
+    if (message.clientId) {
+      if (!root && pendingSends.get(pendingKey(cid)).some((p) => p.clientId === message.clientId)) reattachList(qc, wid, cid);
+      pendingSends.remove(pendingKey(cid, root), message.clientId);
+    }
+    if (root) patchMessageLists(qc, threadKey(wid, cid, root), (list) => mergeById(list, [message]));
+    else top.push(message);
+  }
+  if (top.length === 0) return;
+  const kept = (list: Message[], detached: boolean) => (detached ? top.filter((m) => hasMessage(list, m.id)) : top);
+  const transform = (list: Message[], detached: boolean) => {
+    const entering = kept(list, detached);
+    return entering.length === 0 ? list : mergeById(list, entering);
+  };
+  const inPlace = (list: Message[], detached: boolean) => {
+    const entering = kept(list, detached);
+    for (const message of entering) {
+      // What went in stays: the whole-list merge that follows replaces it by id.
+      if (!insertInPlace(list, message)) return undefined;
+    }
+    return entering.length > 0;
+  };
+  patchMessageLists(qc, messagesKey(wid, cid), transform, inPlace);
+  // A top-level message is the root of its own thread: the thread lists of these ones, if cached.
+  const byId = new Map(top.map((m) => [m.id, m]));
+  for (const query of qc.getQueryCache().findAll({ queryKey: conversationThreadsKey(wid, cid) })) {
+    const message = byId.get(String(query.queryKey[3]));
+    if (message && query.queryKey.length === 4) patchMessageLists(qc, query.queryKey, (list) => mergeById(list, [message]));
+  }
+}
+
 function renamed<T extends { userId?: unknown; name?: unknown; avatarUrl?: unknown }>(who: T, person: ChangedPerson): T {
   return who.userId === person.userId ? { ...who, name: person.name, avatarUrl: person.avatarUrl ?? null } : who;
 }
@@ -104,6 +147,7 @@ export const messageCache = {
 
   /** Puts a sent or received message into the cached lists and removes its pending send. A second arrival only replaces its entry. */
   applyMessage,
+  applyMessages,
 
   /** `applyMessage` with the reactions marked for the caller. */
   applyUpdatedMessage(qc: QueryClient, wid: string, message: Message, myMemberId: string | null | undefined): void {

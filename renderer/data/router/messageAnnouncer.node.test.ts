@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { announcementText, createMessageAnnouncer } from './messageAnnouncer';
 import { message } from './routerTestKit';
-import { isOnScreen, viewState } from './viewState';
+import { isOnScreen, paneViews } from './viewState';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(viewState, { cid: 'c1', atBottom: false, thread: undefined });
+  paneViews.reset();
+  paneViews.set('main', { cid: 'c1', atBottom: false });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -58,11 +59,11 @@ describe('announcements of new messages', () => {
     a.offer(message({ conversationId: 'c2' }), false);
     a.offer(message({ threadRootId: 'root', body: 'reply' }), false);
     expect(announce).not.toHaveBeenCalled();
-    viewState.thread = 'root';
+    paneViews.set('thread', { cid: 'c1', thread: 'root', atBottom: true });
     a.offer(message({ threadRootId: 'root', body: 'reply' }), false);
     expect(announce).toHaveBeenLastCalledWith('Ann Other: reply');
     a.offer(message({ body: 'soon gone' }), false);
-    viewState.cid = 'c2';
+    paneViews.set('main', { cid: 'c2', atBottom: false });
     vi.advanceTimersByTime(4000);
     expect(announce).toHaveBeenCalledTimes(1);
   });

@@ -11,6 +11,7 @@ import type { SidebarConversation } from '../model/conversation';
 import type { Message, MessagePage } from '../model/message';
 import type { Member } from '../model/workspace';
 import { messagesKey } from '../messages/messagesApi';
+import type { FrameSchedule } from './liveFrames';
 import type { RouterSinks } from './routerSinks';
 import { createTypingStore } from './typingStore';
 import { createWorkspaceRouter } from './workspaceRouter';
@@ -107,14 +108,14 @@ export function spySinks(): RouterSinks {
 }
 
 /** A router over a seeded cache, with spies for the scheduler, delivery marks, the announcer and the sinks. */
-export function wiredRouter(qc: QueryClient = seededCache()) {
+export function wiredRouter(qc: QueryClient = seededCache(), options: { frames?: FrameSchedule } = {}) {
   const scheduler = { request: vi.fn(), cancel: vi.fn() };
   const deliveredMarks = { note: vi.fn(), track: vi.fn(), reset: vi.fn() };
   const announcer = { offer: vi.fn(), reset: vi.fn() };
   const sinks = spySinks();
   const typing = createTypingStore();
   let myUserId: string | undefined = ME.userId;
-  const router = createWorkspaceRouter({ qc, workspaceId: WID, myUserId: () => myUserId, scheduler, deliveredMarks, typing, announcer, sinks });
+  const router = createWorkspaceRouter({ qc, workspaceId: WID, myUserId: () => myUserId, scheduler, deliveredMarks, typing, announcer, sinks, frames: options.frames });
   /** Which lists the router asked to refresh, in all its requests together. */
   const refreshed = () => {
     const names = new Set<string>();

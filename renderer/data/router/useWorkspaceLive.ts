@@ -13,6 +13,7 @@ import { useMyStatus } from '../hub/useMyStatus';
 import { deliveredMarks } from '../live/deliveredMarks';
 import { refreshScheduler } from '../live/refreshScheduler';
 import { coalesceQueryNotifications } from './coalescedNotify';
+import { nextFrame, type FrameSchedule } from './liveFrames';
 import { totalUnread } from './totalUnread';
 import { typingStore } from './typingStore';
 import { createWorkspaceRouter } from './workspaceRouter';
@@ -38,10 +39,15 @@ export interface WorkspaceLiveTarget {
 export function openWorkspaceLive(target: WorkspaceLiveTarget): () => void {
   const { qc, workspaceId } = target;
   coalesceQueryNotifications();
-  const router = createWorkspaceRouter({ qc, workspaceId, myUserId: target.myUserId });
+  // Live events are applied once a frame: a burst is one redraw a frame, not one per event.
+  // Those still gathered when the workspace is left go with it.
+  let open = true;
+  const frames: FrameSchedule = (run) => nextFrame(() => open && run());
+  const router = createWorkspaceRouter({ qc, workspaceId, myUserId: target.myUserId, frames });
   const connection = new HubConnection(workspaceId, router, target.hubUrl ?? hubAddress(), target.wiring);
   connection.start();
   return () => {
+    open = false;
     connection.stop();
     typingStore.reset();
     deliveredMarks.reset();

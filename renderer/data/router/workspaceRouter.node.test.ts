@@ -20,8 +20,8 @@ import { getSession, setSession } from '../session/sessionStore';
 import { lobbyKnocks } from '../seams/lobbyKnocks';
 import { startingSoonStore } from '../seams/startingSoon';
 import { storageKey } from '../uploads/filesApi';
-import { ANN, call, entry, ME, message, WID, wiredRouter } from './routerTestKit';
-import { viewState } from './viewState';
+import { ANN, call, entry, ME, message, seededCache, WID, wiredRouter } from './routerTestKit';
+import { paneViews } from './viewState';
 
 type Wired = ReturnType<typeof wiredRouter>;
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   pins = { applyPinEvent: vi.fn<MessagingSinks['applyPinEvent']>(), applyPinnedMessageEdit: vi.fn<MessagingSinks['applyPinnedMessageEdit']>() };
   restorePins = messagingSinkSeam.register(pins);
-  Object.assign(viewState, { cid: undefined, atBottom: false, thread: undefined });
+  paneViews.reset();
 });
 afterEach(() => {
   restorePins();
@@ -293,7 +293,7 @@ describe('a new message', () => {
 
   it('mentioning me where I read at the bottom of a visible page counts nothing but refreshes attention', () => {
     const w = wiredRouter();
-    Object.assign(viewState, { cid: 'c1', atBottom: true });
+    paneViews.set('main', { cid: 'c1', atBottom: true });
     w.router.messageCreated(message({ body: 'hey @me look' }));
     expect(sidebarEntry(w, 'c1')).toMatchObject({ unreadCount: 0, mentionCount: 0, lastSeq: 11 });
     expect(w.refreshed()).toEqual(['attention']);
@@ -470,6 +470,77 @@ describe('the other events', () => {
     w.router.topicChanged({ conversationId: 'c1', topic: { ...topic, title: 'Launch day' } });
     expect(w.qc.getQueryData<{ pages: { title: string }[][] }>(topicListKey(WID, 'c1', false))!.pages[0][0].title).toBe('Launch day');
     expect(w.scheduler.request).not.toHaveBeenCalled();
+  });
+});
+
+describe('live events once a frame', () => {
+  /** A router whose gathered events wait for `frame()`. */
+  const framed = (qc = seededCache()) => {
+    let waiting: (() => void) | undefined;
+    const w = wiredRouter(qc, {
+      frames: (run) => {
+        waiting = run;
+      },
+    });
+    const frame = () => {
+      const run = waiting;
+      waiting = undefined;
+      run?.();
+    };
+    return { ...w, frame };
+  };
+
+  // The same events, applied one by one and gathered into one frame, end in the same cache, with
+  // the same notices in the same order.
+  const burst = () => [
+    ['messageCreated', message({ id: 'a1', seq: 11, body: 'one' })],
+    ['messageCreated', message({ id: 'b1', seq: 11, conversationId: 'd1', body: 'dm one' })],
+    ['messageCreated', message({ id: 'a2', seq: 12, body: 'two @me' })],
+    ['messageUpdated', message({ id: 'a1', seq: 11, body: 'one, edited' })],
+    ['messageCreated', message({ id: 'a2', seq: 12, body: 'two @me' })],
+    ['messageCreated', message({ id: 'a3', seq: 13, threadRootId: 'msg_2', body: 'a reply' })],
+    ['messageDeleted', { conversationId: 'c1', messageId: 'msg_5' }],
+    ['messageCreated', message({ id: 'a4', seq: 14, body: 'four' })],
+  ] as const;
+
+  const outcome = (w: Wired) => ({
+    c1: listOf(w).map((m) => [m.id, m.body, m.deleted]),
+    sidebar: w.qc.getQueryData<SidebarConversation[]>(sidebarKey(WID)),
+    toasts: vi.mocked(w.sinks.messageToasts.offer).mock.calls.map(([, , m, flags]) => [m.id, flags]),
+    announced: vi.mocked(w.announcer.offer).mock.calls.map(([m, own]) => [m.id, own]),
+    desktop: vi.mocked(w.sinks.desktopNotifications.message).mock.calls.map(([, m]) => m.id),
+    // Grouped by conversation: each conversation's marks in order, whichever conversation went first.
+    delivered: [...w.deliveredMarks.note.mock.calls].sort((a, b) => String(a[1]).localeCompare(String(b[1]))),
+    refreshed: w.refreshed(),
+  });
+
+  it('apply nothing until the frame, then end as the same events one by one do', () => {
+    const one = wiredRouter();
+    for (const [name, payload] of burst()) one.router[name](payload);
+    const w = framed();
+    for (const [name, payload] of burst()) w.router[name](payload);
+    expect(listOf(w)).toHaveLength(10);
+    expect(sidebarEntry(w, 'c1')).toMatchObject({ unreadCount: 0 });
+    w.frame();
+    expect(outcome(w)).toEqual(outcome(one));
+    expect(sidebarEntry(w, 'c1')).toMatchObject({ lastSeq: 14, unreadCount: 3, mentionCount: 1 });
+    expect(outcome(w).toasts.map(([id]) => id)).toEqual(['a1', 'b1', 'a2', 'a3', 'a4']);
+  });
+
+  it('write a burst into one conversation as one change of its list and one of the sidebar, in one notice to the screens', () => {
+    const w = framed();
+    const writes: string[] = [];
+    const seen = vi.fn();
+    w.qc.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success') writes.push(String(event.query.queryKey[0]));
+    });
+    w.qc.getQueryCache().subscribe(seen);
+    for (let i = 0; i < 100; i++) w.router.messageCreated(message({ id: `burst${i}`, seq: 11 + i }));
+    seen.mockClear();
+    w.frame();
+    expect(listOf(w).map((m) => m.seq)).toEqual(Array.from({ length: 110 }, (_, i) => i + 1));
+    expect(writes.sort()).toEqual(['messages', 'sidebar']);
+    expect(sidebarEntry(w, 'c1')).toMatchObject({ lastSeq: 110, unreadCount: 100 });
   });
 });
 

@@ -14,7 +14,7 @@ import { deliveredMarks as pageDeliveredMarks, type DeliveredMarks } from '../li
 import { mergeReceipts } from '../live/readReceipts';
 import { refreshScheduler as pageRefreshScheduler, type RefreshLists, type RefreshScheduler } from '../live/refreshScheduler';
 import {
-  applyMessageToSidebar,
+  applyMessagesToSidebar,
   applyReadState,
   isInSidebar,
   isLastMessage,
@@ -37,6 +37,7 @@ import { patchCallsHistory } from './callsHistory';
 import { dropSharedFilesOf } from './dropSharedFiles';
 import * as read from './hubPayloads';
 import { invalidateRepliesTo } from './invalidateRepliesTo';
+import { createLiveFrames, type FrameSchedule } from './liveFrames';
 import { messageAnnouncer as pageAnnouncer, type MessageAnnouncer } from './messageAnnouncer';
 import { applyPersonChanged } from './personChanged';
 import { routerSinks as pageSinks, type RouterSinks } from './routerSinks';
@@ -56,7 +57,15 @@ export interface WorkspaceRouterOptions {
   typing?: TypingStore;
   announcer?: MessageAnnouncer;
   sinks?: RouterSinks;
+  /**
+   * When given, events are gathered and applied once per scheduled run (the page passes its
+   * animation frames), in arrival order, new messages grouped by conversation. Without it each
+   * event is applied as it comes.
+   */
+  frames?: FrameSchedule;
 }
+
+type Notice = { at: number; run: () => void };
 
 const LINK = /https?:\/\//i;
 const hasLink = (text: string | null | undefined) => typeof text === 'string' && LINK.test(text);
@@ -95,32 +104,56 @@ export function createWorkspaceRouter(options: WorkspaceRouterOptions): HubHandl
     return false;
   };
 
-  const messageCreated = (message: Message) => {
-    const cid = message.conversationId;
-    typing.clear(cid, message.author.id);
+  /**
+   * New messages of one conversation, in arrival order: each list and the sidebar entry written
+   * once for all of them. Their notices (desktop, toast, announcement) are handed back, to be
+   * given in arrival order across conversations.
+   */
+  const messagesCreated = (messages: readonly { at: number; message: Message }[], notices: Notice[]) => {
+    const cid = messages[0].message.conversationId;
+    for (const { message } of messages) typing.clear(cid, message.author.id);
     if (!inSidebar(cid)) return;
-    messageCache.applyMessage(qc, wid, message);
-    // A second arrival of the same message is merged and nothing more: no count, mark or notice twice.
-    if (seenBefore(message.id)) return;
-    if (message.attachments.length > 0 || present(message.productCard) || present(message.card) || hasLink(message.body)) refresh({ files: true });
+    messageCache.applyMessages(
+      qc,
+      wid,
+      messages.map(({ message }) => message),
+    );
     const userId = me();
-    const own = !!userId && message.author.userId === userId;
-    if (!own) delivered.note(wid, cid, message.seq);
     const member = myMember();
-    const mention = !own && !!member && mentionsMe(message.body, member.handle);
-    const topLevel = !threadRootOf(message);
     const reading = isReadingLive(cid);
-    applyMessageToSidebar(qc, wid, cid, message, {
-      unread: !own && topLevel && !reading,
-      mention: mention && !reading,
-      last: topLevel ? lastMessageSnippet(message) : undefined,
-    });
-    if (!own && (mention || !topLevel || present(message.productCard))) refresh({ attention: true });
-    if (!topLevel) refresh({ topics: true });
-    const flags = { own, mention };
-    sinks.desktopNotifications.message(wid, message, flags);
-    sinks.messageToasts.offer(qc, wid, message, flags);
-    announcer.offer(message, own);
+    const arrivals: Parameters<typeof applyMessagesToSidebar>[3][number][] = [];
+    const lists: RefreshLists = {};
+    for (const { at, message } of messages) {
+      // A second arrival of the same message is merged and nothing more: no count, mark or notice twice.
+      if (seenBefore(message.id)) continue;
+      if (message.attachments.length > 0 || present(message.productCard) || present(message.card) || hasLink(message.body)) lists.files = true;
+      const own = !!userId && message.author.userId === userId;
+      if (!own) delivered.note(wid, cid, message.seq);
+      const mention = !own && !!member && mentionsMe(message.body, member.handle);
+      const topLevel = !threadRootOf(message);
+      arrivals.push({ message, change: { unread: !own && topLevel && !reading, mention: mention && !reading, last: topLevel ? lastMessageSnippet(message) : undefined } });
+      if (!own && (mention || !topLevel || present(message.productCard))) lists.attention = true;
+      if (!topLevel) lists.topics = true;
+      const flags = { own, mention };
+      notices.push({
+        at,
+        run: () => {
+          sinks.desktopNotifications.message(wid, message, flags);
+          sinks.messageToasts.offer(qc, wid, message, flags);
+          announcer.offer(message, own);
+        },
+      });
+    }
+    applyMessagesToSidebar(qc, wid, cid, arrivals);
+    if (lists.files) refresh({ files: true });
+    if (lists.attention) refresh({ attention: true });
+    if (lists.topics) refresh({ topics: true });
+  };
+
+  const messageCreated = (message: Message) => {
+    const notices: Notice[] = [];
+    messagesCreated([{ at: 0, message }], notices);
+    for (const notice of notices) notice.run();
   };
 
   const messageUpdated = (message: Message) => {
@@ -248,7 +281,37 @@ export function createWorkspaceRouter(options: WorkspaceRouterOptions): HubHandl
   };
 
   const table = Object.fromEntries(HUB_EVENTS.map((name) => [name, guarded(name, routes[name])])) as Record<HubEventName, (payload: unknown) => void>;
-  return { ...table, joined: guarded('joined', joined) };
+  const handlers: HubHandlers = { ...table, joined: guarded('joined', joined) };
+  if (!options.frames) return handlers;
+
+  // Once a frame: the events in arrival order; each run of new messages grouped by conversation.
+  type Entry = { name: HubEventName | 'joined'; payload: unknown };
+  const flush = (entries: Entry[]) => {
+    for (let i = 0; i < entries.length; ) {
+      const { name, payload } = entries[i];
+      if (name !== 'messageCreated') {
+        if (name === 'joined') handlers.joined();
+        else table[name](payload);
+        i++;
+        continue;
+      }
+      const groups = new Map<string, { at: number; message: Message }[]>();
+      for (; i < entries.length && entries[i].name === 'messageCreated'; i++) {
+        const message = read.readHubMessage(entries[i].payload);
+        if (!message) continue;
+        const group = groups.get(message.conversationId);
+        if (group) group.push({ at: i, message });
+        else groups.set(message.conversationId, [{ at: i, message }]);
+      }
+      const notices: Notice[] = [];
+      for (const group of groups.values()) guarded('messageCreated', messagesCreated)(group, notices);
+      notices.sort((a, b) => a.at - b.at);
+      for (const notice of notices) guarded('messageCreated', notice.run)();
+    }
+  };
+  const frames = createLiveFrames<Entry>(flush, options.frames);
+  const queued = Object.fromEntries(HUB_EVENTS.map((name) => [name, (payload: unknown) => frames.add({ name, payload })]));
+  return { ...queued, joined: () => frames.add({ name: 'joined', payload: undefined }) } as HubHandlers;
 }
 
 /** Reads the payload and runs the steps; an unreadable payload is dropped. */

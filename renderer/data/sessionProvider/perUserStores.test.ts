@@ -12,7 +12,7 @@ import { messageAnnouncer } from '../router/messageAnnouncer';
 import { routerSinkSeam } from '../router/routerSinks';
 import { message } from '../router/routerTestKit';
 import { typingStore } from '../router/typingStore';
-import { viewState } from '../router/viewState';
+import { paneViews } from '../router/viewState';
 import { lobbyKnocks } from '../seams/lobbyKnocks';
 import { startingSoonStore } from '../seams/startingSoon';
 import { setSession, type Session } from '../session/sessionStore';
@@ -67,7 +67,7 @@ const walk: Record<string, { fill(): void; isEmpty(): boolean; sends?: true }> =
   },
   'message announcements': {
     fill: () => {
-      viewState.cid = 'c1';
+      paneViews.set('main', { cid: 'c1', atBottom: false });
       messageAnnouncer.offer(message({ id: 'a1' }), false);
       messageAnnouncer.offer(message({ id: 'a2' }), false);
       announced.mockClear();
@@ -123,7 +123,7 @@ beforeEach(() => {
 afterEach(() => {
   stopLifecycle();
   stopSinks();
-  viewState.cid = undefined;
+  paneViews.reset();
   vi.useRealTimers();
 });
 

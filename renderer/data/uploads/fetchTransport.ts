@@ -1,5 +1,5 @@
-import type { ByteTransport } from './byteTransport';
-import { TransportFailure } from './byteTransport';
+import type { ByteTransport } from './bytePut';
+import { TransportFailure } from './bytePut';
 
 const CHUNK_BYTES = 64 * 1024;
 

@@ -1,5 +1,5 @@
-import type { ByteTransport, PutAnswer } from './byteTransport';
-import { TransportFailure } from './byteTransport';
+import type { ByteTransport, PutAnswer } from './bytePut';
+import { TransportFailure } from './bytePut';
 
 /** PUTs through XMLHttpRequest, whose upload events report the bytes sent. */
 export const xhrTransport: ByteTransport = {

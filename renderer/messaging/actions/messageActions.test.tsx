@@ -2,15 +2,14 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
-import { ApiRequestError, messagesApi, messagesKey, type Message } from '../../data';
+import { ApiRequestError, messagesApi, messagesKey, paneViews, type Message } from '../../data';
 import { messageEditors } from '../composer/messageEditors';
 import { replyTargetStore } from '../composer/replyTargetStore';
-import { messageActionsSlot } from '../items/itemSlots';
 import type { MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
-import { ANA, BEN, C, ME, W, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
+import { ANA, BEN, C, ME, W, authorOf, itemContext, message, giveItemParts, renderWith, testClient } from '../testSupport/messageFixtures';
 import { withPlainTextBox } from '../testSupport/plainTextBox';
-import { useMessageActions } from './useMessageActions';
+import { MessageItemActions } from './MessageItemActions';
 
 vi.mock('../../data', async (importOriginal) => ({
   ...(await importOriginal<typeof data>()),
@@ -20,7 +19,7 @@ vi.mock('../../data', async (importOriginal) => ({
 withPlainTextBox();
 let unregister: () => void;
 beforeEach(() => {
-  unregister = messageActionsSlot.register(useMessageActions);
+  unregister = giveItemParts({ actions: MessageItemActions });
 });
 afterEach(() => {
   // The items go before the hook they run does.
@@ -275,7 +274,7 @@ describe('activation and the composer\'s edit request', () => {
     const view = show(m, {}, props);
     expect(messageEditors.canEdit('msg7')).toBe(answers);
     if (answers) {
-      const stop = messageEditors.registerFinder(C, () => 'msg7');
+      const stop = paneViews.set('main', { cid: C, atBottom: true, draftKey: C, findEditable: () => 'msg7' });
       act(() => void messageEditors.request(C));
       expect(await screen.findByRole('textbox', { name: 'Edit message' })).toBeInTheDocument();
       stop();

@@ -9,7 +9,9 @@ import { replyTargetKey, replyTargetStore } from '../composer/replyTargetStore';
 import type { TextBoxHandle } from '../composer/textBoxTypes';
 import { ReactionDialog } from '../emoji/ReactionDialog';
 import { threadOpenerFocus } from '../items/threadOpenerFocus';
-import type { MessageActions, UseMessageActions } from '../items/itemSlots';
+import type { Message } from '../../data';
+import type { MessageActionOptions, MessageActions } from '../items/itemSlots';
+import type { MessageItemContext } from '../items/itemContext';
 import { CardInputDialog } from './CardInputDialog';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { findComposerBox, focusAfterDelete, isInteractiveTarget, itemOf } from './focusTargets';
@@ -41,7 +43,7 @@ function itemElement(id: string): HTMLElement | null {
 }
 
 /** The action half of a message item: derived flags, the bar and its menu, edit, delete, reactions and activation. */
-export const useMessageActions: UseMessageActions = (m, ctx, { inThread, pinned, onPin, onOpenThread }) => {
+export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThread, pinned, onPin, onOpenThread }: MessageActionOptions): MessageActions => {
   const qc = useQueryClient();
   const { user } = useAuth();
   const myMemberId = ctx.me?.id;

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { composerDrafts, type Member, type ReadyFile, type ReplyRef } from '../../data';
+import { composerDrafts, paneViews, type Member, type ReadyFile, type ReplyRef } from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import { channelFeedsApi } from '../feeds/channelFeedsApi';
 import { wasHandled } from '../keys/handledKeys';
@@ -201,7 +201,7 @@ describe('keys and mentions', () => {
   it('opens the editor of the newest editable message with ArrowUp in an empty composer only', async () => {
     const open = vi.fn();
     const offEditor = messageEditors.registerEditor('msg_9', open);
-    const offFinder = messageEditors.registerFinder('c1', () => 'msg_9');
+    const offFinder = paneViews.set('main', { cid: 'c1', atBottom: true, draftKey: 'c1', findEditable: () => 'msg_9' });
     const { user, box } = renderComposer();
     await user.type(box(), 'x');
     await user.keyboard('{ArrowUp}');

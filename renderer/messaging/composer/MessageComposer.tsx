@@ -3,7 +3,7 @@ import { AtSign, Mic, Paperclip, SendHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type DragEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { composerDrafts, errorMessage, keepAttachmentBlob, type Member, type ReadyFile, type ReplyRef } from '../../data';
 import { Button, ErrorAlert, IconButton, Tooltip, useToastClearance } from '../../ui';
-import { useCallSession } from '../conversation/callSessionSeam';
+import { useCurrentCall } from '../conversation/callSessionSeam';
 import { channelFeedsApi, channelFeedsKey } from '../feeds/channelFeedsApi';
 import { markHandled } from '../keys/handledKeys';
 import { ComposerAttachmentList } from './ComposerAttachmentList';
@@ -122,7 +122,7 @@ function ComposerBody(props: MessageComposerProps) {
   useEffect(() => discardRecording(), [autoFocusKey, discardRecording]);
 
   // A call and a recording both want the microphone: the call wins, and the recording is kept.
-  const { call, joining } = useCallSession().useCurrentCall();
+  const { call, joining } = useCurrentCall();
   const callOn = call !== undefined;
   const callBusy = callOn || joining !== undefined;
   const [callNoteShown, setCallNoteShown] = useState(false);

@@ -1,35 +1,34 @@
+import { paneViews } from '../../data';
+
 // ArrowUp in an empty composer edits the user's newest editable message. Message items register
-// their editors, message lists a finder of the newest message with one.
+// their editors; the pane showing the composer's list says which of its messages is the newest
+// with one.
 
 type OpenEditor = () => void;
-type Finder = () => string | undefined;
 
 const editors = new Map<string, OpenEditor>();
-const finders = new Map<string, Finder>();
-
-function registerIn<T>(map: Map<string, T>, key: string, value: T): () => void {
-  map.set(key, value);
-  return () => {
-    if (map.get(key) === value) map.delete(key);
-  };
-}
 
 export const messageEditors = {
   registerEditor(messageId: string, open: OpenEditor): () => void {
-    return registerIn(editors, messageId, open);
-  },
-  registerFinder(draftKey: string, finder: Finder): () => void {
-    return registerIn(finders, draftKey, finder);
+    editors.set(messageId, open);
+    return () => {
+      if (editors.get(messageId) === open) editors.delete(messageId);
+    };
   },
   canEdit(messageId: string): boolean {
     return editors.has(messageId);
   },
-  /** Opens the editor of the newest editable message of that list; answers whether one opened. */
+  /** Opens the editor of the newest editable message of the list that answers for the draft; answers whether one opened. */
   request(draftKey: string): boolean {
-    const id = finders.get(draftKey)?.();
-    const open = id === undefined ? undefined : editors.get(id);
-    if (!open) return false;
-    open();
-    return true;
+    for (const view of paneViews.all()) {
+      if (view.draftKey !== draftKey) continue;
+      const id = view.findEditable?.();
+      const open = id === undefined ? undefined : editors.get(id);
+      if (open) {
+        open();
+        return true;
+      }
+    }
+    return false;
   },
 };

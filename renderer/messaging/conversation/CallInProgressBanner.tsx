@@ -1,7 +1,7 @@
 import { formatCallClock, useTicking } from '../../calls';
 import { useActiveCall, useFeatures, type SidebarConversation } from '../../data';
 import { Avatar, Button } from '../../ui';
-import { useCallSession } from './callSessionSeam';
+import { useCallSession, useCurrentCall } from './callSessionSeam';
 import { callLabel, liveCall, peopleInCallText } from './conversationCall';
 import { askToJoin } from './useConversationCall';
 
@@ -18,7 +18,7 @@ export function CallInProgressBanner({ wid, item, archived }: CallInProgressBann
   const { calls } = useFeatures();
   const on = calls && !archived;
   const session = useCallSession();
-  const { call: mine, joining } = session.useCurrentCall();
+  const { call: mine, joining } = useCurrentCall();
   const active = liveCall(useActiveCall(wid, item.id, on).data);
   const shown = on && active !== undefined && !(mine && (mine.callId === active.id || mine.cid === item.id));
   const now = useTicking(shown);

@@ -3,8 +3,8 @@ import { createElement, type ReactNode } from 'react';
 import { conversationName, isChannel, usePersonSubtitle, type Member, type SidebarConversation } from '../../data';
 import { useTicking } from '../../calls';
 import { useSeam } from '../../seams';
-import { Avatar, AvatarStack, Badge, Button, Icon, IconButton, Menu, Tooltip, presenceFromStatus, type StackPerson } from '../../ui';
-import { personTriggerSlot } from '../items/itemSlots';
+import { Avatar, AvatarStack, Badge, Button, Icon, IconButton, Menu, PartBoundary, Tooltip, presenceFromStatus, type StackPerson } from '../../ui';
+import { useMessageItemParts } from '../items/itemParts';
 import { conversationSlots } from './conversationSlots';
 import { joinParts, memberStackLabel } from './headerTexts';
 
@@ -36,7 +36,7 @@ export interface ConversationHeaderProps {
 
 function DirectAvatar({ wid, item, presence }: { wid: string; item: SidebarConversation; presence: ConversationHeaderProps['presence'] }) {
   const other = item.otherMembers[0];
-  const trigger = useSeam(personTriggerSlot);
+  const trigger = useMessageItemParts().personTrigger;
   if (!other) return null;
   const face = <Avatar name={other.name} src={other.avatarUrl} colorKey={other.userId} size={26} presence={presence ? presenceFromStatus(presence.status) : undefined} />;
   if (!trigger || !wid) return face;
@@ -61,7 +61,7 @@ function Subtitle({ wid, item, memberList, presence }: Pick<ConversationHeaderPr
   if (status === null && text === '') return null;
   return (
     <p className="conv-header__subtitle">
-      {status}
+      {status !== null && <PartBoundary name={conversationSlots.personStatus.name}>{status}</PartBoundary>}
       {status !== null && text !== '' && <span aria-hidden="true"> · </span>}
       {text}
     </p>

@@ -6,7 +6,7 @@ import type * as DataModule from '../../data';
 import { messagesKey } from '../../data';
 import { AuthContext, type AuthState } from '../../data/sessionProvider/authContext';
 import { sidebarConversation as entry } from '../../data/model/testSupport/sidebarConversation';
-import { HOLD_MS } from '../../workspace/testing';
+import { HOLD_MS } from '../../data/testing';
 import type { ConversationViewProps } from './ConversationView';
 import { holdRichEditorForFirstPaint, resetRichEditorLoader, richEditorHold } from '../composer/richEditorLoader';
 import { ConversationPane, NOTHING_OPEN_TEXT, type ConversationPaneProps } from './ConversationPane';

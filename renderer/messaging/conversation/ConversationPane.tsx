@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import {
   conversationKey,
   conversationQuery,
@@ -9,10 +9,10 @@ import {
   tabPrefetchPlan,
   useAuth,
   useViewReady,
+  useHeldValue,
   useViewRefreshing,
   type SidebarConversation,
 } from '../../data';
-import { SeamSlot, appSeams, useHeldValue } from '../../workspace';
 import { releaseRichEditor } from '../composer/richEditorLoader';
 import { ConnectionBar } from '../marks/ConnectionBar';
 import { ConversationLoadState } from './ConversationLoadState';
@@ -25,6 +25,8 @@ export interface ConversationPaneProps extends Omit<ConversationViewProps, 'item
   /** The wanted conversation; when absent, the item's; null for none. */
   cid?: string | null;
   item: SidebarConversation | null;
+  /** The page's quiet bar for a pane that holds or refreshes; none where the page has none. */
+  RefreshBar?: ComponentType<{ active: boolean }>;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface ConversationPaneProps extends Omit<ConversationViewProps, 'item
  * screen (inert) until the next one's data is there, for at most the hold's limit, so the pane
  * never flashes empty.
  */
-export function ConversationPane(props: ConversationPaneProps) {
+export function ConversationPane({ RefreshBar, ...props }: ConversationPaneProps) {
   const { wid, item, jumpTo } = props;
   const qc = useQueryClient();
   const { user } = useAuth();
@@ -118,7 +120,7 @@ export function ConversationPane(props: ConversationPaneProps) {
   }
   return (
     <div className="conv-pane">
-      <SeamSlot seam={appSeams.refreshBar} props={{ active: holdingNow || held || refreshing }} />
+      {RefreshBar ? <RefreshBar active={holdingNow || held || refreshing} /> : null}
       <div className="conv-column" inert={held} aria-busy={held || undefined} data-held={held ? '' : undefined}>
         {held ? (
           <ConversationView

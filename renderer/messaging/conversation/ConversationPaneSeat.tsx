@@ -1,5 +1,5 @@
 import { useLatestCallback } from '../../ui';
-import type { ConversationPaneSeamProps } from '../../workspace';
+import type { ConversationPaneSeamProps } from './conversationPaneProps';
 import { ConversationPane } from './ConversationPane';
 
 /** The conversation pane as the app page's conversation seam draws it. */
@@ -28,6 +28,7 @@ export function ConversationPaneSeat(props: ConversationPaneSeamProps) {
       newTopicFor={props.newTopicRequest.cid}
       topics={{ openRoot: topics.openRoot ?? null, onOpen: topics.open }}
       onJumpToMessage={onJumpToMessage}
+      RefreshBar={props.RefreshBar}
     />
   );
 }

@@ -16,6 +16,7 @@ import {
 } from '../../data';
 import { getDesktopBridge } from '../../data';
 import { useSeam, type Seam } from '../../seams';
+import { PartBoundary } from '../../ui';
 import { MessageComposer } from '../composer/MessageComposer';
 import type { MessageItemContext } from '../items/itemContext';
 import { isGoneError } from '../list/goneState';
@@ -26,7 +27,7 @@ import { useReceiptsQuery } from '../marks/useReceipts';
 import { useTyping } from '../marks/useTyping';
 import { useScheduleMessage } from '../scheduled/useScheduleMessage';
 import { CallInProgressBanner } from './CallInProgressBanner';
-import { useCallSession } from './callSessionSeam';
+import { useCallPane, useCallPlace, useCalledElsewhere, useCallSession, useCurrentCall } from './callSessionSeam';
 import { ConversationHeader, type HeaderFaces } from './ConversationHeader';
 import { ConversationIntro } from './ConversationIntro';
 import { conversationSlots, productTabActionsSeam, type PanelCommon } from './conversationSlots';
@@ -167,14 +168,14 @@ export function ConversationView(props: ConversationViewProps) {
 
   // Calls running elsewhere.
   const session = useCallSession();
-  const { call: mine } = session.useCurrentCall();
-  const place = session.useCallPlace();
-  const openCall = session.useOpenCall();
+  const { call: mine } = useCurrentCall();
+  const place = useCallPlace();
+  const openCall = session.openCall;
   const mineHere = mine && mine.cid === cid ? mine : undefined;
   const inOtherTab = mineHere?.where === 'tab';
   const inWindow = mineHere?.where === 'here' && place === 'window';
-  const calledElsewhere = session.useCalledElsewhere(inOtherTab ? mineHere.callId : undefined);
-  session.useCallPane(inOtherTab);
+  const calledElsewhere = useCalledElsewhere(inOtherTab ? mineHere.callId : undefined);
+  useCallPane(inOtherTab);
 
   // New topics asked for from outside the view.
   const [seenRequest, setSeenRequest] = useState(props.topicRequestSeen ?? props.newTopicRequest);
@@ -266,12 +267,14 @@ export function ConversationView(props: ConversationViewProps) {
         onAudioCall={!meeting && call.start ? () => call.start?.(false) : undefined}
         onSchedule={schedule}
         callStatus={meeting ? undefined : call.status}
-        menu={Menu ? createElement(Menu, { wid, item, onTab: choose, onSchedule: schedule, feeds }) : undefined}
+        menu={Menu ? <PartBoundary name={conversationSlots.headerMenu.name}>{createElement(Menu, { wid, item, onTab: choose, onSchedule: schedule, feeds })}</PartBoundary> : undefined}
       />
       {meeting?.bar}
       <ConversationTabBar tabs={tabs} current={shown === 'wait' ? chosen : shown} onSelect={choose} onAdd={onAdd} tarvoActions={tarvoActions} />
       <ConnectionBar />
-      {feeds && PausedFeeds && createElement(PausedFeeds, { wid, cid, joined: item.notifyLevel !== undefined, onOpenFeeds: () => choose('feeds') })}
+      {feeds && PausedFeeds && (
+        <PartBoundary name={conversationSlots.pausedFeedsBanner.name}>{createElement(PausedFeeds, { wid, cid, joined: item.notifyLevel !== undefined, onOpenFeeds: () => choose('feeds') })}</PartBoundary>
+      )}
       {mineHere && inOtherTab && (
         <InThisCallStrip call={mineHere} onOpen={openCall} onLeave={() => session.leaveCall(mineHere)} note={calledElsewhere ? 'The call is open in another tab.' : undefined} />
       )}
@@ -317,7 +320,7 @@ export function ConversationView(props: ConversationViewProps) {
           </>
         )}
         <div className="conv-foot">
-          {onMessages && !archived && ScheduledBar && createElement(ScheduledBar, { wid, cid })}
+          {onMessages && !archived && ScheduledBar && <PartBoundary name={conversationSlots.scheduledBar.name}>{createElement(ScheduledBar, { wid, cid })}</PartBoundary>}
           {onMessages && away && other && <OutOfOfficeNote name={other.name} away={away} />}
           {onMessages && <TypingLine names={typingNames} />}
           <MessageComposer
@@ -335,27 +338,33 @@ export function ConversationView(props: ConversationViewProps) {
           />
         </div>
       </div>
-      {topicAsked && NewTopicDialog && topics &&
-        createElement(NewTopicDialog, {
-          wid,
-          cid,
-          onCreated: (rootId: string) => {
-            closeNewTopic();
-            topics.onOpen(rootId);
-          },
-          onClose: closeNewTopic,
-        })}
-      {addingTab && AddTabDialog &&
-        createElement(AddTabDialog, {
-          wid,
-          cid,
-          channelName: name,
-          onAdded: (tabId: string) => {
-            setAddingTab(false);
-            setTab({ tarvo: tabId });
-          },
-          onClose: () => setAddingTab(false),
-        })}
+      {topicAsked && NewTopicDialog && topics && (
+        <PartBoundary name={conversationSlots.newTopicDialog.name}>
+          {createElement(NewTopicDialog, {
+            wid,
+            cid,
+            onCreated: (rootId: string) => {
+              closeNewTopic();
+              topics.onOpen(rootId);
+            },
+            onClose: closeNewTopic,
+          })}
+        </PartBoundary>
+      )}
+      {addingTab && AddTabDialog && (
+        <PartBoundary name={conversationSlots.addProductTabDialog.name}>
+          {createElement(AddTabDialog, {
+            wid,
+            cid,
+            channelName: name,
+            onAdded: (tabId: string) => {
+              setAddingTab(false);
+              setTab({ tarvo: tabId });
+            },
+            onClose: () => setAddingTab(false),
+          })}
+        </PartBoundary>
+      )}
     </div>
   );
 }
@@ -363,5 +372,5 @@ export function ConversationView(props: ConversationViewProps) {
 function SlotPanel<P extends PanelCommon>({ tab, slot, props }: { tab: ConversationTab; slot: Seam<ComponentType<P> | null>; props: P }) {
   const view = useSeam(slot);
   // A panel whose screen has not come yet is an empty panel, still named by its tab.
-  return <Panel tab={tab}>{view ? createElement(view, props) : null}</Panel>;
+  return <Panel tab={tab}>{view ? <PartBoundary name={slot.name}>{createElement(view, props)}</PartBoundary> : null}</Panel>;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeCallKey, currentUserKey, type Call } from '../../data/testing';
 import { sidebarConversation } from '../../data/model/testSupport/sidebarConversation';
 import { CallInProgressBanner } from './CallInProgressBanner';
-import { callSessionSeam, type ConversationCallSession, type CurrentCallState } from './callSessionSeam';
+import { callSessionSeam, steadyValue, type ConversationCallSession, type CurrentCallState } from './callSessionSeam';
 import { InThisCallStrip } from './InThisCallStrip';
 import { useConversationCall } from './useConversationCall';
 
@@ -60,11 +60,11 @@ beforeEach(() => {
   qc = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity } } });
   current = { call: undefined, joining: undefined };
   const impl: ConversationCallSession = {
-    useCurrentCall: () => current,
-    useCallPlace: () => 'here',
-    useOpenCall: () => session.openCall,
-    useCalledElsewhere: () => false,
-    useCallPane: () => undefined,
+    currentCall: { get: () => current, subscribe: () => () => undefined },
+    callPlace: steadyValue('here'),
+    openCall: () => session.openCall(),
+    calledElsewhere: steadyValue(new Set<string>()),
+    countCallPane: () => () => undefined,
     enter: session.enter,
     requestJoin: session.requestJoin,
     leaveCall: session.leaveCall,

@@ -2,7 +2,7 @@ import { Button, Spinner } from '../../ui';
 import { peopleOf, conversationTitle } from '../../calls';
 import { useActiveCall, useFeatures, type Call, type SidebarConversation } from '../../data';
 import type { ReactNode } from 'react';
-import { useCallSession, type ConversationCallSession } from './callSessionSeam';
+import { useCallSession, useCurrentCall, type ConversationCallSession } from './callSessionSeam';
 import { callLabel, liveCall } from './conversationCall';
 
 export interface ConversationCall {
@@ -22,8 +22,8 @@ export function useConversationCall(wid: string, item: SidebarConversation, arch
   const { calls } = useFeatures();
   const on = calls && !archived;
   const session = useCallSession();
-  const { call: mine, joining } = session.useCurrentCall();
-  const openCall = session.useOpenCall();
+  const { call: mine, joining } = useCurrentCall();
+  const openCall = session.openCall;
   const active = liveCall(useActiveCall(wid, item.id, on).data);
   if (!on) return {};
   if (joining === item.id)

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { appRouter, currentLocation, useAppLocation } from '../../workspace';
+import { appRouter, currentLocation, useAppLocation } from '../../data';
 import { readTab, searchWithTab, TAB_PARAM, type ConversationTab } from './conversationTabs';
 
 /** The conversation tab of the page address, and a move to another tab as a new history entry. */

@@ -1,4 +1,4 @@
-import { memo, useId, useRef, type ReactNode } from 'react';
+import { createElement, memo, useId, useRef, type ReactNode } from 'react';
 import type { Message } from '../../data';
 import { Avatar, cx } from '../../ui';
 import type { BubblePosition } from '../list/grouping';
@@ -11,8 +11,8 @@ import { DELETED_TEXT, MessageContent } from './MessageContent';
 import { ReactionChips } from './ReactionChips';
 import { MessageReplyQuote } from './ReplyQuote';
 import { PersonTrigger, ThreadSummary } from './RowMessage';
-import { attachmentsSlot } from './itemSlots';
-import { SlotView } from './SlotView';
+import { ItemPart, useMessageItemParts } from './itemParts';
+import { NoActions, type MessageActions } from './itemSlots';
 import { useMessageItem } from './useMessageItem';
 
 export interface BubbleMessageProps {
@@ -31,8 +31,16 @@ export interface BubbleMessageProps {
   onPin?: PinChange;
 }
 
-function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'single', showSender = false, meta, metaSide = false, enter, pinned = false, onPin }: BubbleMessageProps) {
-  const item = useMessageItem(m, ctx, { inThread, pinned, onPin, onOpenThread });
+function BubbleMessageView(props: BubbleMessageProps) {
+  const ItemActions = useMessageItemParts().actions ?? NoActions;
+  const options = { inThread: props.inThread ?? false, pinned: props.pinned ?? false, onPin: props.onPin, onOpenThread: props.onOpenThread };
+  // Drawn by createElement: the actions' screen is whichever the page put in place.
+  return createElement(ItemActions, { m: props.m, ctx: props.ctx, options, children: (actions: MessageActions) => <BubbleMessageBody {...props} actions={actions} /> });
+}
+
+function BubbleMessageBody({ m, ctx, onOpenThread, inThread = false, pos = 'single', showSender = false, meta, metaSide = false, enter, actions }: BubbleMessageProps & { actions: MessageActions }) {
+  const item = useMessageItem(m, ctx, actions);
+  const { attachments } = useMessageItemParts();
   const articleRef = useRef<HTMLElement>(null);
   const focus = useMessageRowFocus(m.id);
   const id = useId();
@@ -104,7 +112,7 @@ function BubbleMessageView({ m, ctx, onOpenThread, inThread = false, pos = 'sing
               text={(hide) => <BubbleText body={m.body} pos={pos} mine={item.mine} mentions={ctx.mentions} hide={hide} ring={item.highlighted} />}
             />
             {!m.deleted && !item.editing && <LinkButtons buttons={m.buttons} />}
-            {!m.deleted && <SlotView slot={attachmentsSlot} props={{ m, ctx, mine: item.mine }} />}
+            {!m.deleted && <ItemPart name="attachments" part={attachments} props={{ m, ctx, mine: item.mine }} />}
             {!m.deleted && <ReactionChips reactions={m.reactions} myMemberId={ctx.me?.id} onToggle={item.toggle} />}
             {showThread && <ThreadSummary m={m} ctx={ctx} onOpenThread={onOpenThread} faces={false} />}
             {metaLine ? (

@@ -1,9 +1,9 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Message, MessageCall } from '../../data';
-import { useSeam } from '../../seams';
 import { MarkdownBody } from '../body';
 import type { MessageItemContext } from './itemContext';
-import { gifSlot, linkCardsSlot, type ActivityCardProps, type CallCardProps, type ProductCardProps } from './itemSlots';
+import { ItemPart, useMessageItemParts } from './itemParts';
+import type { ActivityCardProps, CallCardProps, ProductCardProps } from './itemSlots';
 import type { MessageItemModel } from './useMessageItem';
 
 export const DELETED_TEXT = 'This message was deleted';
@@ -27,19 +27,18 @@ export function MessageContent({
   text: (hide: ReadonlySet<string>) => ReactNode;
   linkFoot?: ReactNode;
 }) {
-  const gif = useSeam(gifSlot);
-  const linkCards = useSeam(linkCardsSlot);
+  const { gif, linkCards } = useMessageItemParts();
   if (m.deleted) return <>{deleted}</>;
   if (item.editing) return <>{item.editor}</>;
   if (item.product) {
     const { kind, View } = item.product;
     if (!View) return null;
-    if (kind === 'call') return createElement(View as ComponentType<CallCardProps>, { call: m.call as MessageCall, wid: ctx.wid, cid: ctx.cid, myMemberId: ctx.me?.id });
-    if (kind === 'activityCard') return createElement(View as ComponentType<ActivityCardProps>, { wid: ctx.wid, card: m.card });
+    if (kind === 'call') return <ItemPart name="callCard" part={View as ComponentType<CallCardProps>} props={{ call: m.call as MessageCall, wid: ctx.wid, cid: ctx.cid, myMemberId: ctx.me?.id }} />;
+    if (kind === 'activityCard') return <ItemPart name="activityCard" part={View as ComponentType<ActivityCardProps>} props={{ wid: ctx.wid, card: m.card }} />;
     const card: ProductCardProps = { wid: ctx.wid, productName: m.author.name, card: m.productCard, onAct: item.onAct, pending: item.pending, result: item.result };
     return (
       <>
-        {createElement(View as ComponentType<ProductCardProps>, card)}
+        <ItemPart name="productCard" part={View as ComponentType<ProductCardProps>} props={card} />
         {item.cardFoot}
       </>
     );
@@ -48,8 +47,8 @@ export function MessageContent({
   const gifUrl = gif?.urlOf(m.body);
   return (
     <>
-      {!item.cardOnly && (gif && gifUrl ? createElement(gif.View, { url: gifUrl, own: item.mine }) : text(item.carded))}
-      {!gifUrl && linkCards && createElement(linkCards, { wid: ctx.wid, cid: ctx.cid, messageId: m.id, threadRootId: m.threadRootId || m.id, body: m.body, foot: linkFoot })}
+      {!item.cardOnly && (gif && gifUrl ? <ItemPart name="gif" part={gif.View} props={{ url: gifUrl, own: item.mine }} /> : text(item.carded))}
+      {!gifUrl && <ItemPart name="linkCards" part={linkCards} props={{ wid: ctx.wid, cid: ctx.cid, messageId: m.id, threadRootId: m.threadRootId || m.id, body: m.body, foot: linkFoot }} />}
     </>
   );
 }

@@ -1,8 +1,7 @@
 import { Pin } from 'lucide-react';
-import { createElement, memo, useId, useRef, type ReactNode } from 'react';
+import { createElement, memo, useId, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { threadKey, type Message } from '../../data';
-import { useSeam } from '../../seams';
 import { Avatar, Icon, ProductMark } from '../../ui';
 import { PRODUCT_NAMES } from '../cards/productNames';
 import { RowActiveProvider, useMessageRowFocus } from '../list/rowFocus';
@@ -17,8 +16,8 @@ import { ThreadSummaryButton } from './ThreadSummaryButton';
 import { threadFaces } from './threadFaces';
 import { TopicDivider } from './TopicDivider';
 import { cardProduct, useMessageItem } from './useMessageItem';
-import { attachmentsSlot, personTriggerSlot } from './itemSlots';
-import { SlotView } from './SlotView';
+import { ItemPart, useMessageItemParts } from './itemParts';
+import { NoActions, type MessageActions, type PersonReach } from './itemSlots';
 
 export interface RowMessageProps {
   m: Message;
@@ -36,12 +35,37 @@ export interface RowMessageProps {
 
 const EDITED = <span className="text-[12px] text-faint">(edited)</span>;
 
-/** A person's avatar, name or other part, inside the person card's trigger when that screen is there. */
+/**
+ * A person's avatar, name or other part, inside the person card's trigger when that screen is
+ * there. Until someone reaches for it (pointer, focus or click) it is a plain button of the same
+ * name: the card's hover card and popover, with their timers, cost a row nothing until then.
+ */
 export function PersonTrigger({ ctx, m, label, children }: { ctx: MessageItemContext; m: Message; label: string; children: ReactNode }) {
-  const trigger = useSeam(personTriggerSlot);
+  const trigger = useMessageItemParts().personTrigger;
+  const [reached, setReached] = useState<PersonReach | null>(null);
   if (!trigger) return <>{children}</>;
-  const person = { userId: m.author.userId, memberId: m.author.id, name: m.author.name, avatarUrl: m.author.avatarUrl ?? null };
-  return createElement(trigger, { wid: ctx.wid, person, label, children });
+  if (reached) {
+    const person = { userId: m.author.userId, memberId: m.author.id, name: m.author.name, avatarUrl: m.author.avatarUrl ?? null };
+    return createElement(trigger, { wid: ctx.wid, person, label, reached, children });
+  }
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-haspopup="dialog"
+      aria-expanded={false}
+      className="person-card__trigger"
+      onPointerEnter={() => setReached('hover')}
+      onFocus={() => setReached('focus')}
+      onClick={(e) => {
+        // The card's trigger is its own control: the item around it is not tapped.
+        e.stopPropagation();
+        setReached('click');
+      }}
+    >
+      {children}
+    </button>
+  );
 }
 
 /** The thread summary under a top-level message with replies, with the faces of its cached thread. */
@@ -51,8 +75,16 @@ export function ThreadSummary({ m, ctx, onOpenThread, faces }: { m: Message; ctx
   return <ThreadSummaryButton count={m.replyCount ?? 0} lastReplyAt={m.lastReplyAt} people={people} onOpen={() => onOpenThread(m.id)} />;
 }
 
-function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = false, meta, metaQuiet = false, enter, pinned = false, onPin }: RowMessageProps) {
-  const item = useMessageItem(m, ctx, { inThread, pinned, onPin, onOpenThread });
+function RowMessageView(props: RowMessageProps) {
+  const ItemActions = useMessageItemParts().actions ?? NoActions;
+  const options = { inThread: props.inThread ?? false, pinned: props.pinned ?? false, onPin: props.onPin, onOpenThread: props.onOpenThread };
+  // Drawn by createElement: the actions' screen is whichever the page put in place.
+  return createElement(ItemActions, { m: props.m, ctx: props.ctx, options, children: (actions: MessageActions) => <RowMessageBody {...props} actions={actions} /> });
+}
+
+function RowMessageBody({ m, ctx, onOpenThread, inThread = false, grouped = false, meta, metaQuiet = false, enter, pinned = false, actions }: RowMessageProps & { actions: MessageActions }) {
+  const item = useMessageItem(m, ctx, actions);
+  const { attachments } = useMessageItemParts();
   const articleRef = useRef<HTMLElement>(null);
   const focus = useMessageRowFocus(m.id);
   const id = useId();
@@ -133,7 +165,7 @@ function RowMessageView({ m, ctx, onOpenThread, inThread = false, grouped = fals
         />
         {editedLine && <div>{EDITED}</div>}
         {!m.deleted && !item.editing && <LinkButtons buttons={m.buttons} />}
-        {!m.deleted && <SlotView slot={attachmentsSlot} props={{ m, ctx, mine: item.mine }} />}
+        {!m.deleted && <ItemPart name="attachments" part={attachments} props={{ m, ctx, mine: item.mine }} />}
         {!m.deleted && <ReactionChips reactions={m.reactions} myMemberId={ctx.me?.id} onToggle={item.toggle} onAdd={item.onAddReaction} adding={item.adding} />}
         {showThread && <ThreadSummary m={m} ctx={ctx} onOpenThread={onOpenThread} faces />}
         {item.errorLine}

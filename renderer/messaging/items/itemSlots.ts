@@ -1,12 +1,11 @@
 import type { ComponentType, HTMLAttributes, ReactNode } from 'react';
 import type { Message, MessageCall } from '../../data';
-import { createSeam } from '../../seams';
 import type { ProductCardAction } from '../cards/productCard';
 import type { MessageItemContext } from './itemContext';
 
-// Where the pieces of later screens plug into a message item: the cards a message delegates its
-// content to, its attachments, GIFs, link cards, the person card and the actions. Each draws
-// nothing (or leaves the item as it is) until its screen registers.
+// What each part of a message item is handed (the parts themselves: itemParts.tsx): the cards a
+// message delegates its content to, its attachments, GIFs, link cards, the person card and the
+// actions.
 
 export interface CallCardProps {
   call: MessageCall;
@@ -48,10 +47,14 @@ export interface LinkCardsProps {
   /** Drawn at the right of the last card's last line ("(edited)" of a grouped card-only row). */
   foot?: ReactNode;
 }
+/** How a person reached for a card before its trigger was mounted: it carries on from there. */
+export type PersonReach = 'hover' | 'focus' | 'click';
+
 export interface PersonTriggerProps {
   wid: string;
   person: { userId: string; memberId: string; name: string; avatarUrl: string | null };
   label: string;
+  reached?: PersonReach;
   children: ReactNode;
 }
 export interface GifSlot {
@@ -80,24 +83,29 @@ export interface MessageActions {
   /** Pointer, click and focus handlers for the item element: touch and keyboard activation, hover. */
   events?: Pick<HTMLAttributes<HTMLElement>, 'onPointerDown' | 'onPointerEnter' | 'onPointerMove' | 'onPointerLeave' | 'onClick' | 'onFocus' | 'onBlur'>;
 }
-export type UseMessageActions = (
-  m: Message,
-  ctx: MessageItemContext,
-  options: { inThread: boolean; pinned: boolean; onPin?: (m: Message, pinned: boolean) => void; onOpenThread?: (messageId: string) => void },
-) => MessageActions;
-export type UseCardedLinks = (wid: string, body: string) => ReadonlySet<string>;
+export interface MessageActionOptions {
+  inThread: boolean;
+  pinned: boolean;
+  onPin?: (m: Message, pinned: boolean) => void;
+  onOpenThread?: (messageId: string) => void;
+}
+/** The actions' screen: works out a message's actions and hands them to the item it wraps. */
+export interface ItemActionsProps {
+  m: Message;
+  ctx: MessageItemContext;
+  options: MessageActionOptions;
+  children(actions: MessageActions): ReactNode;
+}
+/** The addresses of a body's links that a card draws in place of the text; a plain function, read as the item draws. */
+export type CardedLinksOf = (wid: string, body: string) => ReadonlySet<string>;
 
-const NO_LINKS: ReadonlySet<string> = new Set();
 const NO_ACTIONS: MessageActions = { editing: false, active: false };
+const NO_LINKS: ReadonlySet<string> = new Set();
 
-export const callCardSlot = createSeam<ComponentType<CallCardProps> | null>('messaging.item.callCard', null);
-export const activityCardSlot = createSeam<ComponentType<ActivityCardProps> | null>('messaging.item.activityCard', null);
-export const productCardSlot = createSeam<ComponentType<ProductCardProps> | null>('messaging.item.productCard', null);
-export const attachmentsSlot = createSeam<ComponentType<AttachmentsProps> | null>('messaging.item.attachments', null);
-export const linkCardsSlot = createSeam<ComponentType<LinkCardsProps> | null>('messaging.item.linkCards', null);
-export const gifSlot = createSeam<GifSlot | null>('messaging.item.gif', null);
-export const personTriggerSlot = createSeam<ComponentType<PersonTriggerProps> | null>('messaging.item.personTrigger', null);
-/** Registered once, before any list is drawn: the hook runs in every item. */
-export const messageActionsSlot = createSeam<UseMessageActions>('messaging.item.actions', () => NO_ACTIONS);
-/** Registered once, before any list is drawn: the hook runs in every item. */
-export const cardedLinksSlot = createSeam<UseCardedLinks>('messaging.item.cardedLinks', () => NO_LINKS);
+/** An item's actions while the page gives none. */
+export function NoActions({ children }: ItemActionsProps) {
+  return children(NO_ACTIONS);
+}
+
+/** A body's carded links while the page gives no link cards. */
+export const noCardedLinks: CardedLinksOf = () => NO_LINKS;

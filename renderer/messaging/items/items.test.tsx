@@ -2,8 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { threadKey, type Message } from '../../data';
-import { ANA, BEN, C, ME, W, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
-import { callCardSlot, linkCardsSlot, productCardSlot, cardedLinksSlot } from './itemSlots';
+import { ANA, BEN, C, ME, W, authorOf, giveItemParts, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
 import { MessageItem } from './MessageItem';
 
 vi.mock('../../data', async (importOriginal) => ({
@@ -43,9 +42,13 @@ describe('content of an item', () => {
     expect(screen.queryByRole('button', { name: '👍 1' })).toBeNull();
   });
 
-  it('hands a call, an activity card and a product card to their slots, in that order', () => {
-    removers.push(callCardSlot.register(({ call }) => <p>call card {call.id}</p>));
-    removers.push(productCardSlot.register(({ productName }) => <p>product card of {productName}</p>));
+  it('hands a call, an activity card and a product card to their parts, in that order', () => {
+    removers.push(
+      giveItemParts({
+        callCard: ({ call }) => <p>call card {call.id}</p>,
+        productCard: ({ productName }) => <p>product card of {productName}</p>,
+      }),
+    );
     const view = show(message(1, { call: { id: 'call7' }, productCard: { product: 'tarvo' }, body: 'ignored' }));
     expect(screen.getByText('call card call7')).toBeInTheDocument();
     expect(screen.queryByText('ignored')).toBeNull();
@@ -56,8 +59,7 @@ describe('content of an item', () => {
 
   it('shows only the cards of a body made of carded product links, and its "(edited)" in the last card when grouped', () => {
     const link = 'https://work.tarvo.test/browse/ABC-1';
-    removers.push(cardedLinksSlot.register(() => CARDED));
-    removers.push(linkCardsSlot.register(({ foot }) => <div data-testid="cards">card {foot}</div>));
+    removers.push(giveItemParts({ cardedLinks: () => CARDED, linkCards: ({ foot }) => <div data-testid="cards">card {foot}</div> }));
     show(message(1, { body: link, editedAt: '2027-01-01T10:05:00Z' }), { grouped: true });
     expect(screen.queryByRole('link', { name: link })).toBeNull();
     expect(screen.getByTestId('cards')).toHaveTextContent('card (edited)');

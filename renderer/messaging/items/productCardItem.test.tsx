@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { ApiRequestError, messagesApi, messagesKey, type Message } from '../../data';
-import { useMessageActions } from '../actions/useMessageActions';
-import { C, W, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
-import { messageActionsSlot, productCardSlot } from './itemSlots';
+import { MessageItemActions } from '../actions/MessageItemActions';
+import { C, W, giveItemParts, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
 import { MessageItem } from './MessageItem';
 import { ProductCardView } from './ProductCardView';
 
@@ -16,7 +15,7 @@ vi.mock('../../data', async (importOriginal) => ({
 
 const removers: (() => void)[] = [];
 beforeEach(() => {
-  removers.push(messageActionsSlot.register(useMessageActions), productCardSlot.register(ProductCardView));
+  removers.push(giveItemParts({ actions: MessageItemActions, productCard: ProductCardView }));
 });
 afterEach(() => {
   cleanup();

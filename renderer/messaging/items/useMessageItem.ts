@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { useAuth, type Message } from '../../data';
 import { renderMessageHtml } from '../body';
-import { useSeam } from '../../seams';
 import { knownProductKey } from '../cards/productNames';
-import type { MessageItemContext, PinChange } from './itemContext';
+import type { MessageItemContext } from './itemContext';
 import { messageClock } from './itemTexts';
-import { callCardSlot, cardedLinksSlot, messageActionsSlot, activityCardSlot, productCardSlot } from './itemSlots';
+import { useMessageItemParts } from './itemParts';
+import { noCardedLinks, type MessageActions } from './itemSlots';
 
 /** The content a message hands to a card of another screen, by precedence. */
 export type DelegatedContent = 'call' | 'activityCard' | 'productCard' | null;
@@ -23,13 +23,12 @@ export function cardProduct(m: Pick<Message, 'productCard'>): ReturnType<typeof 
   return card ? knownProductKey(card.product) : undefined;
 }
 
-/** Everything an item draws from its message and its list's context. */
-export function useMessageItem(m: Message, ctx: MessageItemContext, options: { inThread?: boolean; pinned?: boolean; onPin?: PinChange; onOpenThread?: (messageId: string) => void } = {}) {
+/** Everything an item draws from its message, its list's context and its actions. */
+export function useMessageItem(m: Message, ctx: MessageItemContext, actions: MessageActions) {
   const { user } = useAuth();
-  const useCardedLinks = useSeam(cardedLinksSlot);
-  const useActions = useSeam(messageActionsSlot);
-  const carded = useCardedLinks(ctx.wid, m.body);
-  const actions = useActions(m, ctx, { inThread: options.inThread ?? false, pinned: options.pinned ?? false, onPin: options.onPin, onOpenThread: options.onOpenThread });
+  const parts = useMessageItemParts();
+  const cardedOf = parts.cardedLinks ?? noCardedLinks;
+  const carded = cardedOf(ctx.wid, m.body);
   const mine = (!!user && user.id === m.author.userId) || (!!ctx.me && ctx.me.id === m.author.id);
   const hasText = m.body.trim() !== '';
   const cardOnly = useMemo(
@@ -37,7 +36,7 @@ export function useMessageItem(m: Message, ctx: MessageItemContext, options: { i
     [carded, m.deleted, m.body, ctx.mentions],
   );
   const kind = delegatedContent(m);
-  const slots = { call: useSeam(callCardSlot), activityCard: useSeam(activityCardSlot), productCard: useSeam(productCardSlot) };
+  const slots = { call: parts.callCard, activityCard: parts.activityCard, productCard: parts.productCard };
   return {
     ...actions,
     mine,

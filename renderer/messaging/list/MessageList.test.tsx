@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data/testing';
-import { ApiRequestError, conversationsApi, messagesApi, pendingSends, sendQueue, sidebarKey, viewState, type Message, type SidebarConversation } from '../../data/testing';
+import { ApiRequestError, conversationsApi, isOnScreen, isReadingLive, messagesApi, paneViews, pendingSends, sendQueue, sidebarKey, type Message, type SidebarConversation } from '../../data/testing';
 import { ANA, C, ME, W, authorOf, itemContext, message, pendingSend, renderWith, testClient } from '../testSupport/messageFixtures';
 import { devicePrefs } from '../../calls/testing';
 import { messageEditors } from '../composer/messageEditors';
@@ -55,7 +56,7 @@ describe('MessageList', () => {
     await waitFor(() => expect(markRead).toHaveBeenCalledTimes(1));
     expect(markRead).toHaveBeenCalledWith(W, C, 5);
     expect(qc.getQueryData<SidebarConversation[]>(sidebarKey(W))![0]).toMatchObject({ lastReadSeq: 5, unreadCount: 0 });
-    expect(viewState).toMatchObject({ cid: C, atBottom: true });
+    expect(paneViews.get('main')).toMatchObject({ cid: C, atBottom: true });
     expect(screen.getByText(START_TEXT)).toBeInTheDocument();
     // A history that fits in one page never asks for an older one.
     expect(messagesApi.list).toHaveBeenCalledTimes(1);
@@ -148,6 +149,61 @@ describe('MessageList', () => {
     expect(opened).toEqual(['msg3']);
     off.forEach((remove) => remove());
     expect(messageEditors.request(C)).toBe(false);
+  });
+
+  it('tells what it shows for its own pane only: a thread pane and a second list of the same conversation leave the main pane’s record alone', async () => {
+    paneViews.reset();
+    const list = (pane: 'main' | 'callChat') => (
+      <MessageList pane={pane} ctx={CTX} lastSeq={0} lastReadSeq={0} onOpenThread={() => undefined} jumpTo={null} onJumped={() => undefined} presentNonce={0} layout="row" receiptKind="channel" gone={null} />
+    );
+    // The thread pane of the same conversation reports its thread as the thread panel does.
+    function ThreadPane() {
+      useEffect(() => paneViews.set('thread', { cid: C, thread: 'msg2', atBottom: true, draftKey: `${C}:msg2`, findEditable: () => 'reply1' }), []);
+      return null;
+    }
+    vi.spyOn(messagesApi, 'list').mockResolvedValue(run(1, 3));
+    vi.spyOn(conversationsApi, 'markRead').mockResolvedValue();
+    const view = renderWith(testClient(), <>{list('main')}<ThreadPane />{list('callChat')}</>);
+    await waitFor(() => expect(screen.getAllByText('Message 3')).toHaveLength(2));
+    expect(paneViews.get('main')).toMatchObject({ cid: C, atBottom: true, draftKey: C });
+    expect(paneViews.get('thread')).toMatchObject({ cid: C, thread: 'msg2', atBottom: true });
+    expect(paneViews.get('callChat')).toMatchObject({ cid: C, atBottom: true });
+
+    // The main list scrolled up: only its record changes.
+    const [mainLog] = screen.getAllByRole('log');
+    let top = 0;
+    Object.defineProperties(mainLog, {
+      scrollHeight: { value: 2000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+      scrollTop: { get: () => top, set: (value: number) => (top = Math.min(value, 1500)), configurable: true },
+    });
+    // The content grew under the list held at its bottom: it goes back to the bottom.
+    fireEvent.scroll(mainLog);
+    expect(top).toBe(1500);
+    expect(paneViews.get('main')).toMatchObject({ atBottom: true });
+    // The reader scrolls up.
+    top = 200;
+    fireEvent.scroll(mainLog);
+    expect(paneViews.get('main')).toMatchObject({ atBottom: false });
+    expect(paneViews.get('callChat')).toMatchObject({ atBottom: true });
+    expect(paneViews.get('thread')).toMatchObject({ atBottom: true });
+    expect(isOnScreen({ conversationId: C, threadRootId: 'msg2' })).toBe(true);
+
+    // The second list goes away: the main pane still says what it shows, and is not reading live.
+    view.rerenderWith(<>{list('main')}<ThreadPane /></>);
+    expect(paneViews.get('callChat')).toBeUndefined();
+    expect(paneViews.get('main')).toMatchObject({ cid: C, atBottom: false });
+    expect(isReadingLive(C)).toBe(false);
+    expect(isOnScreen({ conversationId: C, threadRootId: '' })).toBe(true);
+    // The thread's composer asks its own pane, the main composer the main one.
+    const opened: string[] = [];
+    const off = [messageEditors.registerEditor('reply1', () => opened.push('reply1')), messageEditors.registerEditor('msg3', () => opened.push('msg3'))];
+    expect(messageEditors.request(`${C}:msg2`)).toBe(true);
+    expect(messageEditors.request(C)).toBe(true);
+    expect(opened).toEqual(['reply1', 'msg3']);
+    off.forEach((remove) => remove());
+    view.unmount();
+    expect(paneViews.all()).toEqual([]);
   });
 
   it('leaves Escape alone inside the thread panel', async () => {

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ArrowDown } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   OfflineError,
   errorMessage,
@@ -10,13 +11,14 @@ import {
   pendingMessages,
   pinsQuery,
   sendQueue,
+  paneViews,
   useAuth,
   useConversationMessages,
   usePendingCount,
   usePendingMessages,
-  viewState,
   type Message,
   type MessagePage,
+  type PaneName,
 } from '../../data';
 import { useDevicePrefs } from '../../calls';
 import { Button, ErrorAlert, MessageListSkeleton, Spinner, useLatest, useLatestCallback } from '../../ui';
@@ -27,11 +29,10 @@ import { PendingRow } from '../marks/PendingRow';
 import { useReceipts } from '../marks/useReceipts';
 import { entranceBaseline, type EntranceBaseline } from './entrance';
 import { isGoneError } from './goneState';
-import { placeItems } from './listLayout';
-import { RowChunkView, type RowsShared } from './ListRows';
+import { pendingContinuesRun, placeItemAt, placePending } from './listLayout';
+import { ListEntry, type RowsShared } from './ListRows';
 import { isAtBottom, readCandidate, shouldMarkRead, wantsNewerPage, wantsOlderPage } from './listRules';
-import { pendingTick, placeReceipts, type ListReceiptKind } from './receiptPlacement';
-import { chunkRows, type RowEntry } from './rowChunks';
+import { pendingTick, receiptRule, type ListReceiptKind } from './receiptPlacement';
 import { useJumpToMessage } from './useJumpToMessage';
 import { useMessageKeyboardNav } from './useMessageKeyboardNav';
 import { useToday } from './useToday';
@@ -52,9 +53,26 @@ export interface MessageListProps {
   receiptKind: ListReceiptKind;
   gone: unknown;
   start?: ReactNode;
+  /** The pane the list stands in, for what it tells the live upkeep and the composer ("main" unless told). */
+  pane?: PaneName;
 }
 
 const ignore = () => undefined;
+
+// Estimated heights until a row has been measured: a row that starts a run, one that joins it,
+// and the start line. Rows mount this far beyond the view on each side.
+const ROW_PX = 56;
+const GROUPED_PX = 28;
+const START_PX = 60;
+const OVERSCAN_ROWS = 8;
+const BOTTOM_PADDING_PX = 12;
+// A list that has no size of its own yet (not laid out) is drawn as if it had this height.
+const UNLAID_HEIGHT_PX = 800;
+
+/** The list's own size; before it has been laid out, a height that still draws a screen of rows. */
+const observeListRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNLAID_HEIGHT_PX }));
+
 
 interface RowAnchor {
   id: string;
@@ -67,16 +85,53 @@ function rowOffset(box: HTMLElement, row: HTMLElement): number {
 
 /** The first message row whose top is inside the list, and its distance from the list's top. */
 function firstRowInView(box: HTMLElement): RowAnchor | null {
+  let best: { row: HTMLElement; offset: number } | null = null;
+  // Mounted rows are not in list order in the document: the nearest to the top wins.
   for (const row of box.querySelectorAll<HTMLElement>('article[data-message-id]')) {
     const offset = rowOffset(box, row);
-    if (offset >= 0) return { id: row.dataset.messageId ?? '', offset };
+    if (offset >= 0 && (!best || offset < best.offset)) best = { row, offset };
   }
-  return null;
+  return best ? { id: best.row.dataset.messageId ?? '', offset: best.offset } : null;
 }
 
-function keepAnchor(box: HTMLElement, anchor: RowAnchor): void {
+/** How far the row has moved from where the anchor saw it. */
+function anchorDrift(box: HTMLElement, anchor: RowAnchor): number {
   const row = box.querySelector<HTMLElement>(`article[data-message-id="${CSS.escape(anchor.id)}"]`);
-  if (row) box.scrollTop += rowOffset(box, row) - anchor.offset;
+  return row ? rowOffset(box, row) - anchor.offset : 0;
+}
+
+/** Frames after an older page during which the reader's row is held in place while rows settle. */
+const ANCHOR_HOLD_FRAMES = 12;
+/** The reader's row counts as settled after this many frames in place. */
+const ANCHOR_QUIET_FRAMES = 3;
+
+/**
+ * Holds the row the reader saw first where it was while the rows around it take their real
+ * heights, frame by frame; the reader's own wheel, touch or key ends it.
+ */
+function holdAnchor(box: HTMLElement, anchor: RowAnchor): void {
+  let frames = ANCHOR_HOLD_FRAMES;
+  let quiet = 0;
+  let moved = false;
+  const stop = () => {
+    moved = true;
+  };
+  const events = ['wheel', 'touchmove', 'keydown', 'pointerdown'] as const;
+  for (const name of events) box.addEventListener(name, stop, { once: true, passive: true });
+  const step = () => {
+    if (moved || !box.isConnected) return;
+    const drift = anchorDrift(box, anchor);
+    if (Math.abs(drift) >= 1) {
+      box.scrollTop += drift;
+      quiet = 0;
+    } else {
+      quiet += 1;
+    }
+    // Settled once the row has stayed put a few frames.
+    if (--frames > 0 && quiet < ANCHOR_QUIET_FRAMES) requestAnimationFrame(step);
+    else for (const name of events) box.removeEventListener(name, stop);
+  };
+  requestAnimationFrame(step);
 }
 
 function usePageVisible(): boolean {
@@ -135,7 +190,7 @@ function GoneState({ error, wid, cid }: { error: unknown; wid: string; cid: stri
 }
 
 /** The scrolling list of one conversation's top-level messages, with its pending sends under them. */
-export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, onJumped, presentNonce, layout, receiptKind, gone, start }: MessageListProps) {
+export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, onJumped, presentNonce, layout, receiptKind, gone, start, pane = 'main' }: MessageListProps) {
   const { wid, cid } = ctx;
   const qc = useQueryClient();
   const { user } = useAuth();
@@ -155,7 +210,9 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const scroller = useRef<HTMLDivElement>(null);
   const [startsAtTarget] = useState(() => !!jumpTo && messages.some((m) => m.id === jumpTo));
   const stick = useRef(!startsAtTarget);
-  const remembered = useRef<{ height: number; top: number; anchor: RowAnchor | null } | null>(null);
+  // An older page was asked for: when it comes, the virtualizer keeps the reader's row in place.
+  const olderAsked = useRef<{ anchor: RowAnchor | null } | null>(null);
+  const virtualRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const marked = useRef(0);
   const [atBottom, setAtBottom] = useState(!startsAtTarget);
   const loaded = !isLoading && data !== undefined;
@@ -163,30 +220,55 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const nextBaseline = entranceBaseline(baseline, cid, messages, loaded);
   if (nextBaseline !== baseline) setBaseline(nextBaseline);
 
-  // What the list tells the live upkeep about itself, for as long as it stands.
+  // ArrowUp in the empty composer edits my newest loaded message that has an editor.
+  const loadedNow = useRef(messages);
   useEffect(() => {
-    viewState.cid = cid;
-    viewState.atBottom = !startsAtTarget;
+    loadedNow.current = messages;
+  });
+
+  // What the list tells the live upkeep and the composer about itself, for as long as it stands.
+  useEffect(() => {
     marked.current = 0;
+    const clear = paneViews.set(pane, {
+      cid,
+      atBottom: !startsAtTarget,
+      draftKey: cid,
+      findEditable: () => {
+        const loadedMessages = loadedNow.current;
+        for (let i = loadedMessages.length - 1; i >= 0; i--) if (messageEditors.canEdit(loadedMessages[i].id)) return loadedMessages[i].id;
+        return undefined;
+      },
+    });
     return () => {
-      if (viewState.cid === cid) {
-        viewState.cid = undefined;
-        viewState.atBottom = false;
-      }
+      clear();
       // A window in the past is not kept: the conversation opens at its newest page next time.
       if (qc.getQueryData<MessagePage>(messagesKey(wid, cid))?.detached) qc.removeQueries({ queryKey: messagesKey(wid, cid), exact: true });
     };
-  }, [qc, wid, cid, startsAtTarget]);
+  }, [qc, wid, cid, startsAtTarget, pane]);
+
+  // Written to the element itself: the virtualizer reads the position from its scroll event.
+  // Where the bottom was last put, to tell the reader's scroll from content moving under it.
+  const pinnedTop = useRef(0);
+  const scrollToBottom = useCallback((box: HTMLElement) => {
+    box.scrollTop = box.scrollHeight;
+    pinnedTop.current = box.scrollTop;
+  }, []);
 
   const setBottom = useCallback((bottom: boolean) => {
     stick.current = bottom;
-    viewState.atBottom = bottom;
+    paneViews.setAtBottom(pane, bottom);
     setAtBottom(bottom);
-  }, []);
+  }, [pane]);
 
   const onScroll = useCallback(() => {
     const box = scroller.current;
     if (!box) return;
+    // Held at the bottom and not moved up: what moved is the content (rows measured, grown or
+    // added below), not the reader, who stays at the bottom.
+    if (!detached && stick.current && box.scrollTop >= pinnedTop.current - 1 && !isAtBottom(box, false)) {
+      scrollToBottom(box);
+      return;
+    }
     if (detached) {
       if (atBottom) setBottom(false);
       if (wantsNewerPage(box, detached, loadingNewer)) loadNewer().catch(ignore);
@@ -194,12 +276,15 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
       setBottom(isAtBottom(box, false));
     }
     if (messages.length > 0 && wantsOlderPage(box, hasMore, loadingOlder)) {
-      remembered.current = { height: box.scrollHeight, top: box.scrollTop, anchor: firstRowInView(box) };
-      loadOlder().catch(() => {
-        remembered.current = null;
-      });
+      const asked = { anchor: firstRowInView(box) };
+      olderAsked.current = asked;
+      // An answer that brought nothing (or was dropped) lets the list go back to its rules.
+      const done = () => {
+        if (olderAsked.current === asked) olderAsked.current = null;
+      };
+      loadOlder().then(() => requestAnimationFrame(() => requestAnimationFrame(done)), done);
     }
-  }, [detached, atBottom, loadingNewer, loadNewer, messages.length, hasMore, loadingOlder, loadOlder, setBottom]);
+  }, [detached, atBottom, loadingNewer, loadNewer, messages.length, hasMore, loadingOlder, loadOlder, setBottom, scrollToBottom]);
 
   const pendingCount = pending.length;
   const previousPending = useRef(pendingCount);
@@ -207,22 +292,26 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   // Before paint: keep the reader's messages in view after an older page, else stay at the bottom.
   const firstId = messages[0]?.id;
   const lastId = messages[messages.length - 1]?.id;
+  const firstSeen = useRef(firstId);
   useLayoutEffect(() => {
     const box = scroller.current;
     // My new pending send scrolls into view.
     if (pendingCount > previousPending.current) stick.current = true;
     previousPending.current = pendingCount;
     if (!box) return;
-    if (remembered.current) {
-      const { height, top, anchor } = remembered.current;
-      remembered.current = null;
-      box.scrollTop = top + (box.scrollHeight - height);
-      // Rows above that come into view take their real height instead of their estimate; the
-      // reader's row is put back where it was once they have.
-      if (anchor) requestAnimationFrame(() => keepAnchor(box, anchor));
-    } else if (stick.current) {
-      box.scrollTop = box.scrollHeight;
+    const olderCame = olderAsked.current !== null && firstId !== firstSeen.current;
+    firstSeen.current = firstId;
+    if (olderCame) {
+      // The virtualizer keeps the row at the scroll position as it commits these rows; the
+      // scroll that makes runs the rules again, so they do not read the position before it.
+      // Once the rows above have their real height (the first one loses its day divider), the
+      // row the reader saw first is put back exactly where it was.
+      const anchor = olderAsked.current?.anchor;
+      olderAsked.current = null;
+      if (anchor) holdAnchor(box, anchor);
+      return;
     }
+    if (stick.current && olderAsked.current === null) scrollToBottom(box);
     onScroll();
     // The rules run again only when the window's ends or the pending sends change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -245,12 +334,15 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     present: !!jumpTo && messages.some((m) => m.id === jumpTo),
     // A kept copy being fetched again is judged once its answer is in, or that answer takes the target away.
     loading: isLoading || loadingOlder || replacing,
-    container: scroller,
+    reveal: (id) => {
+      const index = loadedNow.current.findIndex((m) => m.id === id);
+      if (index >= 0) virtualRef.current?.scrollToIndex(index + itemsRef.current.first, { align: 'center' });
+    },
     load: jumpToMessage,
     isLoaded: (id) => !!qc.getQueryData<MessagePage>(messagesKey(wid, cid))?.messages.some((m) => m.id === id),
     onJump: () => {
       stick.current = false;
-      viewState.atBottom = false;
+      paneViews.setAtBottom(pane, false);
       setAtBottom(false);
     },
     onDone: onJumped,
@@ -267,24 +359,14 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     });
   }, [qc, wid, cid, atBottom, detached, visible, isLoading, isFetching, isStale, candidate, lastReadSeq]);
 
-  // ArrowUp in the empty composer edits my newest loaded message that has an editor.
-  const loadedNow = useRef(messages);
-  useEffect(() => {
-    loadedNow.current = messages;
-  });
-  useEffect(
-    () =>
-      messageEditors.registerFinder(cid, () => {
-        const loadedMessages = loadedNow.current;
-        for (let i = loadedMessages.length - 1; i >= 0; i--) if (messageEditors.canEdit(loadedMessages[i].id)) return loadedMessages[i].id;
-        return undefined;
-      }),
-    [cid],
-  );
-
   const itemCtx = useStableItemContext(ctx, highlightId);
   const ids = messages.map((m) => m.id);
-  const keyboard = useMessageKeyboardNav(ids);
+  const keyboard = useMessageKeyboardNav(ids, {
+    reveal: (id) => {
+      const index = ids.indexOf(id);
+      if (index >= 0) virtualRef.current?.scrollToIndex(index + itemsRef.current.first, { align: 'auto' });
+    },
+  });
   // The screens above may pass a new function at each render; the rows keep one.
   const openThread = useLatestCallback(onOpenThread);
 
@@ -295,16 +377,135 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
 
   const goneError = gone ?? (isGoneError(error) ? error : null);
   const shownError = error ?? (fetchStatus === 'paused' && !data ? new OfflineError() : null);
-  if (goneError || (shownError && messages.length === 0 && pending.length === 0)) return <GoneState error={goneError ?? shownError} wid={wid} cid={cid} />;
+  const isGone = !!goneError || (!!shownError && messages.length === 0 && pending.length === 0);
 
-  const places = placeItems(messages, pending, myUserId, today);
-  const receipts = placeReceipts(messages, myUserId, { kind: receiptKind, pending: pending.length, detached, stateOf: (m) => markOf.stateOf(m as Message)?.state });
-  const chunks = chunkRows(
-    messages.map((m, i): RowEntry => {
-      const place = places.items[i];
-      return { m, divider: place.divider, grouped: place.grouped, pos: place.pos, receipt: receipts[i], pinned: pinnedIds.has(m.id) };
-    }),
+  // The list's items: the start line once the beginning is reached, the messages, my pending sends.
+  const first = loaded && !hasMore && !shownError ? 1 : 0;
+  const itemsRef = useRef({ first, messages, pending });
+  itemsRef.current = { first, messages, pending };
+  const count = isGone ? 0 : first + messages.length + pending.length;
+  const itemKey = useCallback((index: number): string => {
+    const items = itemsRef.current;
+    if (index < items.first) return 'start';
+    const at = index - items.first;
+    return at < items.messages.length ? items.messages[at].id : `pending:${items.pending[at - items.messages.length]?.clientId}`;
+  }, []);
+  const estimateSize = useCallback((index: number): number => {
+    const items = itemsRef.current;
+    if (index < items.first) return START_PX;
+    const at = index - items.first;
+    const m = items.messages[at];
+    return m && items.messages[at - 1]?.author.id === m.author.id ? GROUPED_PX : ROW_PX;
+  }, []);
+
+  // Kept mounted whatever the scroll: the row holding the tab stop (focused, or the newest), so
+  // Tab and the arrow keys always find it; my newest message, whose editor ArrowUp opens; and
+  // the highlighted jump target.
+  const activeId = useSyncExternalStore(keyboard.store.subscribe, keyboard.store.getActive, keyboard.store.getActive);
+  const activeIndex = activeId === null ? -1 : ids.indexOf(activeId);
+  let ownIndex = -1;
+  for (let i = messages.length - 1; i >= 0 && myUserId; i--) {
+    if (messages[i].author.userId === myUserId && !messages[i].deleted) {
+      ownIndex = i;
+      break;
+    }
+  }
+  const highlightIndex = highlightId === null ? -1 : ids.indexOf(highlightId);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const kept = [activeIndex, ownIndex, highlightIndex].filter((i) => i >= 0 && i + first < range.count).map((i) => i + first);
+      const missing = [...new Set(kept)].filter((i) => !indexes.includes(i));
+      return missing.length === 0 ? indexes : [...indexes, ...missing].sort((a, b) => a - b);
+    },
+    [activeIndex, ownIndex, highlightIndex, first],
   );
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read in this render only
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey: itemKey,
+    overscan: OVERSCAN_ROWS,
+    paddingEnd: BOTTOM_PADDING_PX,
+    rangeExtractor,
+    observeElementRect: observeListRect,
+    // A list that opens at its newest messages draws those first, not the top of its window.
+    initialOffset: startsAtTarget ? 0 : () => Number.MAX_SAFE_INTEGER,
+    // Scrolled up, rows that come above or below keep the reader's row in place. At the bottom
+    // the list itself holds the bottom (see below), and the virtualizer leaves the position alone.
+    anchorTo: atBottom ? 'start' : 'end',
+  });
+  virtualRef.current = virtualizer;
+  // A row above the view that takes its real height moves the position with it, unless the
+  // list is held at its bottom: then the list puts the bottom back itself, and a correction
+  // from the virtualizer's older reading of the position would pull the view up.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => !stick.current && item.start < (instance.scrollOffset ?? 0);
+
+  // Whatever grows (rows measured against their estimate, images loading, the list's own box),
+  // a list at its bottom stays there.
+  const sizer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = scroller.current;
+    const content = sizer.current;
+    if (!box || !content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (stick.current && olderAsked.current === null) scrollToBottom(box);
+    });
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [scrollToBottom, isGone]);
+
+  if (isGone) return <GoneState error={goneError ?? shownError} wid={wid} cid={cid} />;
+
+  const joined = pendingContinuesRun(messages[messages.length - 1], pending[0], myUserId);
+  const pendingPlaces = placePending(pending.length, joined);
+  const receiptAt = receiptRule(messages, myUserId, { kind: receiptKind, pending: pending.length, detached, stateOf: (m) => markOf.stateOf(m as Message)?.state });
+
+  const drawItem = (index: number): ReactNode => {
+    if (index < first) return <div className="px-4 pb-2 pt-6">{start ?? <p className="m-0 text-[13px] text-mut">{messages.length > 0 ? START_TEXT : EMPTY_TEXT}</p>}</div>;
+    const at = index - first;
+    if (at < messages.length) {
+      const m = messages[at];
+      const place = placeItemAt(messages, at, today, joined);
+      const receipt = receiptAt(at);
+      return (
+        <ListEntry
+          m={m}
+          ctx={shared.ctx}
+          divider={place.divider}
+          grouped={place.grouped}
+          pos={place.pos}
+          layout={shared.layout}
+          showSender={shared.showSender}
+          markOf={receipt ? shared.markOf : undefined}
+          quiet={receipt?.quiet ?? false}
+          labelled={receipt?.labelled ?? false}
+          side={receipt?.side ?? false}
+          baseline={shared.baseline}
+          pinned={pinnedIds.has(m.id)}
+          onOpenThread={shared.onOpenThread}
+        />
+      );
+    }
+    const i = at - messages.length;
+    const p = pending[i];
+    return (
+      <PendingRow
+        p={p}
+        mentions={ctx.mentions}
+        me={ctx.me}
+        layout={layout}
+        grouped={pendingPlaces[i].grouped}
+        pos={pendingPlaces[i].pos}
+        tick={pendingTick(i, pending.length, receiptKind)}
+        onRetry={() => void sendQueue.retry(p.clientId)}
+        onDiscard={() => void sendQueue.discard(p.clientId)}
+      />
+    );
+  };
 
   return (
     <div className="relative flex min-h-0 flex-1 flex-col">
@@ -319,33 +520,24 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
           onScroll={onScroll}
           onKeyDown={keyboard.onKeyDown}
           onFocus={keyboard.onFocus}
-          className="min-h-0 flex-1 overflow-y-auto"
+          className="min-h-0 flex-1 overflow-y-auto [overflow-anchor:none]"
         >
-          <div className="mx-auto w-full max-w-[860px] pb-3">
-            {isLoading && <MessageListSkeleton layout={layout} />}
-            {loadingOlder && (
-              <div className="flex justify-center py-2">
+          {loadingOlder && (
+            <div className="pointer-events-none sticky top-0 z-10 flex h-0 justify-center overflow-visible">
+              <div className="py-2">
                 <Spinner />
               </div>
-            )}
-            {loaded && !hasMore && !shownError && <div className="px-4 pb-2 pt-6">{start ?? <p className="m-0 text-[13px] text-mut">{messages.length > 0 ? START_TEXT : EMPTY_TEXT}</p>}</div>}
-            {chunks.map((chunk) => (
-              <RowChunkView key={chunk.key} entries={chunk.entries} shared={shared} />
-            ))}
-            {pending.map((p, i) => (
-              <PendingRow
-                key={p.clientId}
-                p={p}
-                mentions={ctx.mentions}
-                me={ctx.me}
-                layout={layout}
-                grouped={places.pending[i].grouped}
-                pos={places.pending[i].pos}
-                tick={pendingTick(i, pending.length, receiptKind)}
-                onRetry={() => void sendQueue.retry(p.clientId)}
-                onDiscard={() => void sendQueue.discard(p.clientId)}
-              />
-            ))}
+            </div>
+          )}
+          <div className="mx-auto w-full max-w-[860px]">
+            {isLoading && <MessageListSkeleton layout={layout} />}
+            <div ref={sizer} className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((item) => (
+                <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="absolute left-0 top-0 w-full" style={{ transform: `translateY(${item.start}px)` }}>
+                  {drawItem(item.index)}
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       </keyboard.Provider>

@@ -30,7 +30,12 @@ registerPerUserStore('own sends shown as pending', () => recentOwnSends.clear())
 export interface EntranceBaseline {
   cid: string;
   seq: number;
+  /** The new arrivals that have faded in already: a row drawn again (scrolled away and back) does not fade twice. */
+  faded?: Set<string>;
 }
+
+/** New arrivals remembered per list as having faded in; the oldest make room. */
+export const FADED_CAP = 200;
 
 /** The baseline to keep: taken once, when the first page has loaded; dropped when the conversation changes. */
 export function entranceBaseline(
@@ -41,7 +46,7 @@ export function entranceBaseline(
 ): EntranceBaseline | null {
   if (current && current.cid === cid) return current;
   if (!loaded) return null;
-  return { cid, seq: messages.length > 0 ? messages[messages.length - 1].seq : 0 };
+  return { cid, seq: messages.length > 0 ? messages[messages.length - 1].seq : 0, faded: new Set() };
 }
 
 /** "fade" for a message that arrived after the first load, recently, and was not my own pending send. */
@@ -53,6 +58,17 @@ export function entranceAnimation(
   if (!baseline || message.seq <= baseline.seq) return undefined;
   if (now - Date.parse(message.createdAt) > FADE_MAX_AGE_MS) return undefined;
   return recentOwnSends.has(message.clientId) ? undefined : 'fade';
+}
+
+/** `entranceAnimation` the first time the message is drawn in this list; nothing when its row is drawn again. */
+export function firstEntrance(baseline: EntranceBaseline | null, message: Pick<Message, 'id' | 'seq' | 'createdAt' | 'clientId'>, now: number): 'fade' | undefined {
+  if (baseline?.faded?.has(message.id)) return undefined;
+  const enter = entranceAnimation(baseline, message, now);
+  if (enter && baseline?.faded) {
+    baseline.faded.add(message.id);
+    if (baseline.faded.size > FADED_CAP) baseline.faded.delete(baseline.faded.values().next().value as string);
+  }
+  return enter;
 }
 
 /** A pending send rises when it was queued moments before it is first drawn; it is remembered either way. */

@@ -53,6 +53,27 @@ export function pendingContinuesRun(last: Placed | undefined, firstPending: { cr
   return Date.parse(firstPending.createdAt) - Date.parse(last.createdAt) < GROUP_GAP_MS;
 }
 
+/**
+ * Where the message at `index` stands; it reads only its neighbours, so a list places the rows it
+ * draws and not its whole window. `pendingJoins`: my first pending send continues the last run.
+ */
+export function placeItemAt(messages: readonly Placed[], index: number, today: Date, pendingJoins: boolean): ItemPlace {
+  const message = messages[index];
+  const previous = messages[index - 1];
+  const divider = !previous || otherDay(previous, message) ? dayLabel(message.createdAt, today) : null;
+  const startsRun = divider !== null || startsNewGroup(previous, message);
+  const last = index === messages.length - 1;
+  return { divider, grouped: !startsRun, pos: bubblePosition(startsRun, last ? pendingJoins : continues(message, messages[index + 1])) };
+}
+
+/** How my pending sends stand under the loaded messages; `joined` as `pendingContinuesRun` says. */
+export function placePending(count: number, joined: boolean): PendingPlace[] {
+  return Array.from({ length: count }, (_, i): PendingPlace => {
+    const startsRun = i === 0 && !joined;
+    return { grouped: !startsRun, pos: bubblePosition(startsRun, i < count - 1) };
+  });
+}
+
 /** Dividers, grouping and bubble positions of a list's loaded messages and of the pending sends under them. */
 export function placeItems(
   messages: readonly Placed[],
@@ -60,22 +81,7 @@ export function placeItems(
   myUserId: string | undefined,
   today: Date,
 ): { items: ItemPlace[]; pending: PendingPlace[] } {
-  const items: ItemPlace[] = [];
-  for (let i = 0; i < messages.length; i++) {
-    const message = messages[i];
-    const previous = messages[i - 1];
-    const divider = !previous || otherDay(previous, message) ? dayLabel(message.createdAt, today) : null;
-    const startsRun = divider !== null || startsNewGroup(previous, message);
-    items.push({ divider, grouped: !startsRun, pos: bubblePosition(startsRun, continues(message, messages[i + 1])) });
-  }
   const joined = pendingContinuesRun(messages[messages.length - 1], pending[0], myUserId);
-  if (joined) {
-    const last = items[items.length - 1];
-    last.pos = bubblePosition(!last.grouped, true);
-  }
-  const places = pending.map((_, i): PendingPlace => {
-    const startsRun = i === 0 && !joined;
-    return { grouped: !startsRun, pos: bubblePosition(startsRun, i < pending.length - 1) };
-  });
-  return { items, pending: places };
+  const items = messages.map((_, i) => placeItemAt(messages, i, today, joined));
+  return { items, pending: placePending(pending.length, joined) };
 }

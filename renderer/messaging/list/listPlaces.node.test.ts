@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Message } from '../../data';
 import { dayLabel } from './dayLabel';
-import { entranceAnimation, entranceBaseline, pendingEntrance, recentOwnSends, RECENT_OWN_SENDS_CAP } from './entrance';
+import { entranceAnimation, entranceBaseline, firstEntrance, pendingEntrance, recentOwnSends, RECENT_OWN_SENDS_CAP } from './entrance';
 import { nextLocalMidnight, startsNewGroup } from './grouping';
 import { placeItems } from './listLayout';
 import { isAtBottom, readCandidate, shouldMarkRead, wantsNewerPage, wantsOlderPage } from './listRules';
@@ -120,9 +120,9 @@ describe('entrance', () => {
   it('takes the baseline once the first page has loaded, keeps it, and drops it for another conversation', () => {
     expect(entranceBaseline(null, 'c', [{ seq: 9 }, { seq: 10 }], false)).toBeNull();
     const taken = entranceBaseline(null, 'c', [{ seq: 9 }, { seq: 10 }], true);
-    expect(taken).toEqual(baseline);
+    expect(taken).toMatchObject(baseline);
     expect(entranceBaseline(taken, 'c', [{ seq: 10 }, { seq: 11 }], true)).toBe(taken);
-    expect(entranceBaseline(taken, 'd', [{ seq: 3 }], true)).toEqual({ cid: 'd', seq: 3 });
+    expect(entranceBaseline(taken, 'd', [{ seq: 3 }], true)).toMatchObject({ cid: 'd', seq: 3 });
   });
 
   it.each<[string, { seq: number; createdAt: string; clientId?: string }, 'fade' | undefined]>([
@@ -134,6 +134,15 @@ describe('entrance', () => {
   ])('%s', (_name, message, expected) => {
     recentOwnSends.add('k1');
     expect(entranceAnimation(baseline, message, now)).toBe(expected);
+  });
+
+  it('fades a new arrival in the first time its row is drawn only, not when it is drawn again', () => {
+    const taken = entranceBaseline(null, 'c', [{ seq: 10 }], true);
+    const arrival = { id: 'm11', seq: 11, createdAt: '2027-01-01T10:00:20Z', clientId: null };
+    expect(firstEntrance(taken, arrival, now)).toBe('fade');
+    // Scrolled out of the drawn range and back.
+    expect(firstEntrance(taken, arrival, now)).toBeUndefined();
+    expect(firstEntrance(taken, { ...arrival, id: 'm12', seq: 12 }, now)).toBe('fade');
   });
 
   it('never animates without a baseline', () => {

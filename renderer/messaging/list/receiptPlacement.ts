@@ -14,16 +14,15 @@ export type PendingTick = 'shown' | 'quiet' | 'none';
 type Marked = Pick<Message, 'seq' | 'deleted' | 'call' | 'card'> & { author: Pick<Message['author'], 'userId'> };
 
 /**
- * The marks of a list's loaded messages. A direct message has one, on its last message when that
- * is my newest, labelled once seen; elsewhere each of my messages has one, quiet unless it is my
- * newest or the newest seen, and labelled on the newest seen.
+ * The marks of a list's loaded messages, asked one index at a time. A direct message has one, on
+ * its last message when that is my newest, labelled once seen; elsewhere each of my messages has
+ * one, quiet unless it is my newest or the newest seen, and labelled on the newest seen.
  */
-export function placeReceipts(
+export function receiptRule(
   messages: readonly Marked[],
   myUserId: string | undefined,
   options: { kind: ListReceiptKind; pending: number; detached: boolean; stateOf: (message: Marked) => string | undefined },
-): (ReceiptPlace | null)[] {
-  const places: (ReceiptPlace | null)[] = messages.map(() => null);
+): (index: number) => ReceiptPlace | null {
   const newestMine = lastOwnReceiptIndex(messages, myUserId, { pending: options.pending > 0, detached: options.detached });
   let newestSeen = -1;
   for (let i = messages.length - 1; i >= 0; i--) {
@@ -32,17 +31,21 @@ export function placeReceipts(
       break;
     }
   }
+  const last = messages.length - 1;
   if (options.kind === 'dm') {
-    const last = messages.length - 1;
-    if (last >= 0 && newestMine === last) places[last] = { quiet: false, labelled: newestSeen === last, side: false };
-    return places;
+    return (i) => (i === last && newestMine === last ? { quiet: false, labelled: newestSeen === last, side: false } : null);
   }
-  for (let i = 0; i < messages.length; i++) {
-    if (!isOwnMessage(messages[i], myUserId)) continue;
+  return (i) => {
+    if (!isOwnMessage(messages[i], myUserId)) return null;
     const quiet = i !== newestMine && i !== newestSeen;
-    places[i] = { quiet, labelled: i === newestSeen, side: quiet && options.kind === 'groupDm' };
-  }
-  return places;
+    return { quiet, labelled: i === newestSeen, side: quiet && options.kind === 'groupDm' };
+  };
+}
+
+/** `receiptRule` for every loaded message. */
+export function placeReceipts(...args: Parameters<typeof receiptRule>): (ReceiptPlace | null)[] {
+  const at = receiptRule(...args);
+  return args[0].map((_, i) => at(i));
 }
 
 /** The last pending send shows its sending mark; earlier ones none in direct messages, a quiet one elsewhere. */

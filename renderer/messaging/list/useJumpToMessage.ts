@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HIGHLIGHT_MS } from './listRules';
 
 export interface JumpOptions {
@@ -7,7 +7,8 @@ export interface JumpOptions {
   present: boolean;
   /** The first page or an older page is loading, or a kept copy of the window is being fetched again. */
   loading: boolean;
-  container: RefObject<HTMLElement | null>;
+  /** Brings the loaded target's row to the centre of the list (mounting it when it is not). */
+  reveal: (id: string) => void;
   /** Brings the target into the window; resolves once done (or once a thread took it). */
   load: (id: string) => Promise<void>;
   /** Tells whether the target is in the window now, read after `load`. */
@@ -18,18 +19,14 @@ export interface JumpOptions {
   onDone: () => void;
 }
 
-function escapeId(id: string): string {
-  return typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/["\\]/g, '\\$&');
-}
-
 /** Shows a jump target: loads its window when needed, centres it and highlights it for 4 s. Gives the highlighted id. */
-export function useJumpToMessage({ targetId, present, loading, container, load, isLoaded, onJump, onDone }: JumpOptions): string | null {
+export function useJumpToMessage({ targetId, present, loading, reveal, load, isLoaded, onJump, onDone }: JumpOptions): string | null {
   const [highlight, setHighlight] = useState<string | null>(null);
   const shown = useRef<string | null>(null);
   const asked = useRef<string | null>(null);
-  const latest = useRef({ load, isLoaded, onJump, onDone });
+  const latest = useRef({ reveal, load, isLoaded, onJump, onDone });
   useEffect(() => {
-    latest.current = { load, isLoaded, onJump, onDone };
+    latest.current = { reveal, load, isLoaded, onJump, onDone };
   });
 
   useEffect(() => {
@@ -43,7 +40,7 @@ export function useJumpToMessage({ targetId, present, loading, container, load, 
       if (shown.current === targetId) return;
       shown.current = targetId;
       latest.current.onJump();
-      container.current?.querySelector<HTMLElement>(`[data-message-id="${escapeId(targetId)}"]`)?.scrollIntoView?.({ block: 'center' });
+      latest.current.reveal(targetId);
       setHighlight(targetId);
       latest.current.onDone();
       return;
@@ -59,7 +56,7 @@ export function useJumpToMessage({ targetId, present, loading, container, load, 
       },
       () => latest.current.onDone(),
     );
-  }, [targetId, present, loading, container]);
+  }, [targetId, present, loading]);
 
   useEffect(() => {
     if (!highlight) return;

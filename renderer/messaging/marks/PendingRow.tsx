@@ -8,13 +8,12 @@ import { BubbleText } from '../items/BubbleText';
 import { messageClock } from '../items/itemTexts';
 import { MessageRowFrame } from '../items/MessageRowFrame';
 import { ReplyQuote } from '../items/ReplyQuote';
-import { SlotView } from '../items/SlotView';
+import { ItemPart, useMessageItemParts } from '../items/itemParts';
 import { StorageFullBanner } from '../composer/StorageFullBanner';
 import { pendingEntrance } from '../list/entrance';
 import type { BubblePosition } from '../list/grouping';
 import { RowActiveProvider } from '../list/rowFocus';
 import type { PendingTick } from '../list/receiptPlacement';
-import { pendingVoiceNoteSlot } from './pendingSlots';
 import { ReceiptMark } from './ReceiptMark';
 
 export const SEND_FAILED_FALLBACK = 'Could not send';
@@ -48,6 +47,7 @@ function PendingMark({ p, tick, onRetry }: { p: PendingMessage; tick: PendingTic
 function PendingContent({ p, mentions, bubble, pos }: { p: PendingMessage; mentions: MentionEnv; bubble: boolean; pos: BubblePosition }) {
   const voiceNotes = p.attachments.filter((a) => isVoiceNote({ contentType: a.contentType, durationMs: a.durationMs }));
   const files = p.attachments.filter((a) => !voiceNotes.includes(a));
+  const { pendingVoiceNote } = useMessageItemParts();
   return (
     <>
       {p.replyTo && <ReplyQuote quote={p.replyTo} />}
@@ -60,7 +60,7 @@ function PendingContent({ p, mentions, bubble, pos }: { p: PendingMessage; menti
           </div>
         ))}
       {voiceNotes.map((a) => (
-        <SlotView key={a.id} slot={pendingVoiceNoteSlot} props={{ attachment: a, mine: true }} />
+        <ItemPart key={a.id} name="pendingVoiceNote" part={pendingVoiceNote} props={{ attachment: a, mine: true }} />
       ))}
       {files.length > 0 && (
         <p className="m-0 mt-1 flex items-center gap-1.5 text-[13px] text-mut">

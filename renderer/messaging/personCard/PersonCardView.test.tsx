@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { personCardKey, personCardsApi, presenceKey, type Member, type RosterProfile } from '../../data/testing';
-import { ANA, BEN, ME, W, renderWith, testClient } from '../testSupport/messageFixtures';
+import { ANA, BEN, ME, W, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
+import { MessageItemPartsProvider } from '../items/itemParts';
+import { PersonTrigger } from '../items/RowMessage';
 import { PersonActionsContext, type PersonActions } from './personActions';
 import { PERSON_HOVER_CLOSE_MS, PERSON_HOVER_OPEN_MS, PersonCardView, type CardPerson } from './PersonCardView';
 
@@ -70,6 +72,58 @@ describe('opening the card', () => {
     const popover = screen.getByRole('dialog', { name: ANA.name });
     expect(within(popover).getByText('Designer')).toBeInTheDocument();
     expect(screen.getAllByText('Designer')).toHaveLength(1);
+  });
+});
+
+describe('the plain trigger a message row draws until the card is reached for', () => {
+  const row = () => {
+    const qc = testClient();
+    qc.setQueryData(personCardKey(W, ANA.userId), ROSTER);
+    const m = message(1, { author: authorOf(ANA) });
+    return renderWith(
+      qc,
+      <MessageItemPartsProvider parts={{ personTrigger: PersonCardView }}>
+        <PersonTrigger ctx={itemContext()} m={m} label={`${ANA.name}'s profile`}>
+          {ANA.name}
+        </PersonTrigger>
+      </MessageItemPartsProvider>,
+    );
+  };
+
+  it.each([
+    ['a pointer resting on it', (button: HTMLElement) => fireEvent.pointerEnter(button, { pointerType: 'mouse' }), 'hover card'],
+    ['focus', (button: HTMLElement) => act(() => button.focus()), 'hover card'],
+    ['a click', (button: HTMLElement) => fireEvent.click(button), 'popover'],
+  ] as const)('opens the card on %s, as the card’s own trigger does', async (_how, reach, surface) => {
+    vi.useFakeTimers();
+    row();
+    const plain = trigger();
+    // Before anyone reaches for it: a named button and nothing of the card.
+    expect(plain).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('Designer')).toBeNull();
+    reach(plain);
+    await act(async () => vi.advanceTimersByTime(0));
+    if (surface === 'popover') {
+      expect(within(screen.getByRole('dialog', { name: ANA.name })).getByText('Designer')).toBeInTheDocument();
+    } else {
+      await act(async () => vi.advanceTimersByTime(PERSON_HOVER_OPEN_MS - 1));
+      expect(screen.queryByText('Designer')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.getByText('Designer')).toBeInTheDocument();
+    }
+    // One trigger of that name, the card's own now; one reached by keyboard keeps the focus.
+    expect(screen.getAllByRole('button', { name: `${ANA.name}'s profile` })).toHaveLength(1);
+    if (_how === 'focus') expect(trigger()).toHaveFocus();
+  });
+
+  it('does not open the hover card when the pointer leaves before the delay', async () => {
+    vi.useFakeTimers();
+    row();
+    fireEvent.pointerEnter(trigger(), { pointerType: 'mouse' });
+    await act(async () => vi.advanceTimersByTime(100));
+    fireEvent.pointerLeave(trigger(), { pointerType: 'mouse' });
+    await act(async () => vi.advanceTimersByTime(PERSON_HOVER_OPEN_MS + PERSON_HOVER_CLOSE_MS));
+    expect(screen.queryByText('Designer')).toBeNull();
   });
 });
 

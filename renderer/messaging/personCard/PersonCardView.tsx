@@ -1,5 +1,5 @@
 import { HoverCard, Popover } from 'radix-ui';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { httpUrlOrNone, usePersonCard, usePresence, useWorkspaceMembers, type PresenceState } from '../../data';
 import { Avatar, Button, cx, floatingSurfaceClass, formatTime, zLayers, type PresenceDotState } from '../../ui';
 import { usePersonActions } from './personActions';
@@ -29,6 +29,12 @@ export interface PersonCardViewProps {
   className?: string;
   side?: 'top' | 'right' | 'bottom' | 'left';
   tabStop?: boolean;
+  /**
+   * How the person reached for the card before this trigger was mounted in place of a plain one:
+   * a pointer resting on it opens the hover card after the delay, focus stays on it, a click
+   * has opened the popover.
+   */
+  reached?: 'hover' | 'focus' | 'click';
   children: ReactNode;
 }
 
@@ -38,9 +44,22 @@ const surface = cx('person-card', floatingSurfaceClass, 'motion-floating');
 const surfaceStyle = { width: CARD_WIDTH_PX, maxWidth: 'calc(100vw - 16px)', zIndex: zLayers.popover };
 
 /** A person's avatar or name as the trigger of their card: a hover card after a rest, a popover on click. */
-export function PersonCardView({ wid, person, label, className, side = 'bottom', tabStop = true, children }: PersonCardViewProps) {
+export function PersonCardView({ wid, person, label, className, side = 'bottom', tabStop = true, reached, children }: PersonCardViewProps) {
   const [hovering, setHovering] = useState(false);
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(reached === 'click');
+  const button = useRef<HTMLButtonElement>(null);
+  const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [firstReach] = useState(reached);
+  useLayoutEffect(() => {
+    // The plain trigger this one replaced had the focus.
+    if (firstReach === 'focus' || firstReach === 'click') button.current?.focus();
+  }, [firstReach]);
+  useEffect(() => {
+    // The pointer was already resting on the plain trigger: its card opens after the same delay.
+    if (firstReach !== 'hover') return;
+    resting.current = setTimeout(() => setHovering(true), PERSON_HOVER_OPEN_MS);
+    return () => clearTimeout(resting.current);
+  }, [firstReach]);
   return (
     <Popover.Root
       open={open}
@@ -53,8 +72,10 @@ export function PersonCardView({ wid, person, label, className, side = 'bottom',
         <HoverCard.Trigger asChild>
           <Popover.Trigger asChild>
             <button
+              ref={button}
               type="button"
               aria-label={label}
+              onPointerLeave={() => clearTimeout(resting.current)}
               tabIndex={tabStop ? undefined : -1}
               className={cx('person-card__trigger', className)}
               // The card's trigger is its own control: the item around it is not tapped.

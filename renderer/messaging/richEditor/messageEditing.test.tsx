@@ -2,11 +2,10 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
-import { useMessageActions } from '../actions/useMessageActions';
+import { MessageItemActions } from '../actions/MessageItemActions';
 import { loadRichEditor, resetRichEditorLoader } from '../composer/richEditorLoader';
-import { messageActionsSlot } from '../items/itemSlots';
 import { MessageItem } from '../items/MessageItem';
-import { ME, authorOf, itemContext, message, renderWith, testClient } from '../testSupport/messageFixtures';
+import { ME, authorOf, itemContext, message, giveItemParts, renderWith, testClient } from '../testSupport/messageFixtures';
 
 vi.mock('../../data', async (importOriginal) => ({
   ...(await importOriginal<typeof data>()),
@@ -25,7 +24,7 @@ let unregister: () => void;
 beforeEach(async () => {
   resetRichEditorLoader();
   expect(await loadRichEditor()).toBeDefined();
-  unregister = messageActionsSlot.register(useMessageActions);
+  unregister = giveItemParts({ actions: MessageItemActions });
 });
 afterEach(() => {
   cleanup();

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { MessageItemContext } from '../items/itemContext';
 import { workspaceKeys, type Member, type Message, type PendingMessage } from '../../data';
+import { MessageItemPartsProvider, type MessageItemParts } from '../items/itemParts';
 
 export const W = 'w1';
 export const C = 'c1';
@@ -39,9 +40,25 @@ export function testClient(members: Member[] = [ME, ANA, BEN]): QueryClient {
   return qc;
 }
 
+let itemParts: MessageItemParts = {};
+
+/** The parts the items of the following renders are drawn with, as a page would give them; gives the reset. */
+export function giveItemParts(parts: MessageItemParts): () => void {
+  itemParts = parts;
+  return () => {
+    itemParts = {};
+  };
+}
+
 export function renderWith(qc: QueryClient, ui: ReactElement) {
-  const view = render(<QueryClientProvider client={qc}>{ui}</QueryClientProvider>);
-  return { ...view, rerenderWith: (next: ReactElement) => view.rerender(<QueryClientProvider client={qc}>{next}</QueryClientProvider>) };
+  const parts = itemParts;
+  const wrap = (node: ReactElement) => (
+    <QueryClientProvider client={qc}>
+      <MessageItemPartsProvider parts={parts}>{node}</MessageItemPartsProvider>
+    </QueryClientProvider>
+  );
+  const view = render(wrap(ui));
+  return { ...view, rerenderWith: (next: ReactElement) => view.rerender(wrap(next)) };
 }
 
 export const MENTIONS = { handles: new Set(['mia', 'ana', 'ben']), myHandle: 'mia' };

@@ -1,7 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cachedAttachmentBlob, clearAttachmentBlobs } from '../../data/uploads/attachmentBlobCache';
 import type { ReadyFile, ReplyRef } from '../../data';
@@ -295,22 +294,22 @@ const callState = {
     for (const listener of this.listeners) listener();
   },
 };
-function useFakeCurrentCall(): CurrentCallState {
-  return useSyncExternalStore(
-    (listener) => {
-      callState.listeners.add(listener);
-      return () => callState.listeners.delete(listener);
-    },
-    () => callState.current,
-  );
-}
+const fakeCurrentCall = {
+  get: () => callState.current,
+  subscribe(listener: () => void) {
+    callState.listeners.add(listener);
+    return () => {
+      callState.listeners.delete(listener);
+    };
+  },
+};
 const aCall = { wid: 'w1', cid: 'c9', callId: 'call1', label: 'Call in #plans', startedAt: '2024-05-01T10:00:00Z', video: false, where: 'here' as const };
 
 describe('the voice button during a call', () => {
   let unregister: () => void;
   beforeEach(() => {
     callState.current = { call: undefined, joining: undefined };
-    unregister = callSessionSeam.register({ ...callSessionSeam.get(), useCurrentCall: useFakeCurrentCall });
+    unregister = callSessionSeam.register({ ...callSessionSeam.get(), currentCall: fakeCurrentCall });
   });
   afterEach(() => unregister());
 

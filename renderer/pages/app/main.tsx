@@ -1,25 +1,37 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
-import { ConnectionBar, ConversationPaneSeat, holdRichEditorForFirstPaint, installAttachmentViews, preloadRichEditor } from '../../messaging';
-import { AppPageRoot, SidebarSeam, appSeams, installAppFrame, installConversationSlots, installShellDialogs } from '../../workspace';
+import { ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, messageActionParts, preloadRichEditor } from '../../messaging';
+import { installSignIn } from '../../signin';
+import { AppFrame, AppPageRoot, AppRail, AppTopBar, AppDialogsSeat, SearchHotkey, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
-appSeams.sidebar.register(SidebarSeam);
-appSeams.conversationPane.register(ConversationPaneSeat);
-appSeams.connectionBar.register(ConnectionBar);
+// The screens this page is made of; a part whose screen is not built yet stays out.
+const parts: AppParts = {
+  frame: AppFrame,
+  rail: AppRail,
+  topBar: AppTopBar,
+  sidebar: SidebarSeam,
+  conversationPane: ConversationPaneSeat,
+  connectionBar: ConnectionBar,
+  richEditorPreload: () => void preloadRichEditor(),
+  items: { ...messageActionParts, ...attachmentParts },
+  dialogs: AppDialogsSeat,
+  searchHotkey: SearchHotkey,
+};
+
 // The rich editor's code waits for the first conversation to paint, then warms once the page is
 // idle, so that the first load stays small and the composer's first box is still the rich one.
 holdRichEditorForFirstPaint();
-appSeams.richEditorPreload.register(() => void preloadRichEditor());
-installAppFrame();
+// Where lower layers reach up: the sign-out sinks and root pieces, the kit's app switcher, and
+// the conversation header's places that the shell fills.
+installSignIn();
+installAppSwitcher();
 installConversationSlots();
-installShellDialogs();
-installAttachmentViews();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Providers>
-      <AppPageRoot />
+      <AppPageRoot parts={parts} />
     </Providers>
   </StrictMode>,
 );

@@ -16,11 +16,12 @@ afterEach(() => {
 });
 
 describe("the data layer's sign-out seams", () => {
-  it("sign out everywhere through this page's client once the subsystem is loaded", async () => {
+  it("sign out everywhere through this page's client once the page puts it in place", async () => {
     vi.stubEnv('VITE_TESSARY_ISSUER', 'https://id.example');
     vi.resetModules();
     const { signOutSeam, signInSeam } = await import('../../data');
-    await import('../index');
+    const { installSignIn } = await import('../index');
+    const remove = installSignIn();
     vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
 
     signOutSeam.sinks.signOutEverywhere('https://chat.example/login/');
@@ -32,5 +33,6 @@ describe("the data layer's sign-out seams", () => {
     signInSeam.sinks.noteSignedOut();
     signOutSeam.sinks.requirePromptNextTime();
     expect([localStorage.getItem('mulvo_tessary_signed_out'), localStorage.getItem('mulvo_tessary_prompt_login')]).toEqual(['1', '1']);
+    remove();
   });
 });

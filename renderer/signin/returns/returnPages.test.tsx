@@ -144,6 +144,9 @@ describe("the account platform's return", () => {
     storeAttempt({ silent: true });
     localStorage.setItem('mulvo_auth', JSON.stringify(SESSION));
     fakes.tessary.mockClear();
+    // Else the first page's call answers the wait below, and the second page's exchange is still
+    // running when the next test stores its attempt, and takes it.
+    fakes.replace.mockClear();
     history.replaceState(null, '', '/auth/tessary/?code=K3&state=st1');
     page = await pages();
     render(<page.AccountReturnPage />);

@@ -25,3 +25,4 @@ export { Avatar } from './Avatar';
 export { type StackPerson } from './avatarStackModel';
 export { AvatarStack } from './AvatarStack';
 export { AvatarPair } from './AvatarPair';
+export { PART_FAILED_TEXT, PartBoundary } from './PartBoundary';

@@ -1,6 +1,6 @@
 import type { SessionUser, Workspace } from '../../data';
 import { ErrorAlert, ShellSkeleton } from '../../ui';
-import type { AppRouter } from './appLocation';
+import type { AppRouter } from '../../data';
 import { guardState } from './guardState';
 import { NoWorkspaceScreen } from './NoWorkspaceScreen';
 import type { WorkspaceListQuery } from './workspaceChoice';

@@ -4,12 +4,12 @@ import { PrefetchConversationContext, isChannel, type AttentionCounts, type Conv
 import { IconButton, useLatest, useLatestCallback } from '../../ui';
 import { titleOfEntry, type AppAddress, type AppViewName } from './appAddress';
 import { AppPageContext, createAppPageHolder, type AppPageValue } from './appPageContext';
-import { appSeams, type AppFrameProps, type SidebarSeamProps, type ThreadPanelSeamProps, type WorkspaceMenuProps } from './appSeams';
+import { Part, useAppParts } from './appParts';
+import type { SidebarSeamProps, ThreadPanelSeamProps, WorkspaceMenuProps } from './appSeams';
 import { useDesktopLayout } from './layoutWidth';
 import { LostWorkspaceAlert } from './LostWorkspaceAlert';
 import { MainPane } from './MainPane';
 import { PersonActionsContext, type PersonActions } from './personActions';
-import { SeamSlot } from './seam';
 import type { ViewPlacement } from './viewPlacement';
 
 export interface AppLayoutProps {
@@ -33,19 +33,6 @@ export interface AppLayoutProps {
   prefetchRow(cid: string): void;
   railPrefetch(view: AppViewName): void;
   lostNotice: { lost: boolean; dismiss(): void };
-}
-
-/** Rail, top bar and one column, until the app frame's own screen is there. */
-function PlainFrame({ immersive, rail, topBar, children }: AppFrameProps) {
-  return (
-    <div data-app-frame="" data-immersive={immersive ? '' : undefined} className="flex h-dvh min-h-0 bg-bg text-ink">
-      {rail}
-      <div className="flex min-w-0 flex-1 flex-col">
-        {topBar}
-        {children}
-      </div>
-    </div>
-  );
 }
 
 /**
@@ -72,6 +59,7 @@ function useStablePersonActions(actions: PersonActions | undefined): PersonActio
 /** What the app page draws once no guard stands in its way. */
 export function AppLayout(props: AppLayoutProps) {
   const { page, user, address, placement, record, lostNotice } = props;
+  const parts = useAppParts();
   // Set while drawing, so the screens drawn below read this render's value; told after commit.
   const [pageHolder] = useState(createAppPageHolder);
   pageHolder.set(page);
@@ -104,8 +92,9 @@ export function AppLayout(props: AppLayoutProps) {
     onAdmin: page.onAdmin,
   };
   const rail = (
-    <SeamSlot
-      seam={appSeams.rail}
+    <Part
+      name="rail"
+      part={parts.rail}
       props={{
         workspace,
         view,
@@ -119,8 +108,9 @@ export function AppLayout(props: AppLayoutProps) {
     />
   );
   const topBar = (
-    <SeamSlot
-      seam={appSeams.topBar}
+    <Part
+      name="topBar"
+      part={parts.topBar}
       props={{
         workspace,
         view,
@@ -178,11 +168,11 @@ export function AppLayout(props: AppLayoutProps) {
   const column = (
     <div className="flex min-h-0 flex-1 flex-col">
       {lostNotice.lost ? <LostWorkspaceAlert onDismiss={lostNotice.dismiss} /> : null}
-      {chatList && !desk ? <SeamSlot seam={appSeams.connectionBar} props={{}} /> : null}
+      {chatList && !desk ? <Part name="connectionBar" part={parts.connectionBar} props={{}} /> : null}
       <div className="flex min-h-0 flex-1">
         {sidebarShown ? (
           <PrefetchConversationContext.Provider value={prefetchRow}>
-            <SeamSlot seam={appSeams.sidebar} props={sidebarProps} />
+            <Part name="sidebar" part={parts.sidebar} props={sidebarProps} />
           </PrefetchConversationContext.Provider>
         ) : null}
         {mainShown ? (
@@ -198,7 +188,7 @@ export function AppLayout(props: AppLayoutProps) {
                 <IconButton label="Back" icon={ArrowLeft} onClick={page.back} className="rounded-full" />
               </div>
             ) : null}
-            <SeamSlot seam={appSeams.refreshBar} props={{ active: placement.isHolding || placement.isReading }} />
+            <Part name="refreshBar" part={parts.refreshBar} props={{ active: placement.isHolding || placement.isReading }} fallback={null} />
             <MainPane
               page={page}
               placement={placement.placed}
@@ -213,7 +203,7 @@ export function AppLayout(props: AppLayoutProps) {
             />
           </main>
         ) : null}
-        <SeamSlot seam={appSeams.threadPanel} props={threadProps} />
+        <Part name="threadPanel" part={parts.threadPanel} props={threadProps} fallback={null} />
       </div>
     </div>
   );
@@ -221,17 +211,9 @@ export function AppLayout(props: AppLayoutProps) {
   return (
     <PersonActionsContext.Provider value={personActions}>
       <AppPageContext.Provider value={pageHolder}>
-        <SeamSlot
-          seam={appSeams.frame}
-          props={{ immersive, rail, topBar, children: column }}
-          fallback={
-            <PlainFrame immersive={immersive} rail={rail} topBar={topBar}>
-              {column}
-            </PlainFrame>
-          }
-        />
-        <SeamSlot seam={appSeams.searchHotkey} props={{ onOpen: openSearch }} />
-        <SeamSlot seam={appSeams.dialogs} props={{}} />
+        <Part name="frame" part={parts.frame} props={{ immersive, rail, topBar, children: column }} />
+        <Part name="searchHotkey" part={parts.searchHotkey} props={{ onOpen: openSearch }} fallback={null} />
+        <Part name="dialogs" part={parts.dialogs} props={{}} fallback={null} />
       </AppPageContext.Provider>
     </PersonActionsContext.Provider>
   );

@@ -26,7 +26,7 @@ import { usePushResync } from '../notifications/usePushResync';
 import { readAppAddress, type AppViewName, type CurrentPlace } from './appAddress';
 import { AppGuards } from './AppGuards';
 import { AppLayout } from './AppLayout';
-import { appRouter, useAppLocation } from './appLocation';
+import { appRouter, useAppLocation } from '../../data';
 import type { AppPageValue } from './appPageContext';
 import { useChatTarget, type SidebarLists } from './chatTarget';
 import { useDocumentTitle } from './documentTitle';

@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
 import { rethrowChunkError, useAuth } from '../../data';
+import { MessageItemPartsProvider } from '../../messaging';
 import { ShellSkeleton } from '../../ui';
+import { AppPartsProvider, type AppParts } from './appParts';
 
 // The page's own code comes in a chunk of its own; the app frame's placeholder stands in meanwhile.
 const AppPage = lazy(() => import('./AppPage').then((m) => ({ default: m.AppPage }), rethrowChunkError));
@@ -10,13 +12,17 @@ const AppPage = lazy(() => import('./AppPage').then((m) => ({ default: m.AppPage
  * dialog, title, held view or handled ring of the previous one survives. While nobody is
  * signed in the key stays, and the page itself sends the visitor to sign in.
  */
-export function AppPageRoot() {
+export function AppPageRoot({ parts }: { parts: AppParts }) {
   const { user } = useAuth();
   const [key, setKey] = useState(user?.id);
   if (user && user.id !== key) setKey(user.id);
   return (
-    <Suspense fallback={<ShellSkeleton />}>
-      <AppPage key={key ?? ''} />
-    </Suspense>
+    <AppPartsProvider parts={parts}>
+      <MessageItemPartsProvider parts={parts.items}>
+        <Suspense fallback={<ShellSkeleton />}>
+          <AppPage key={key ?? ''} />
+        </Suspense>
+      </MessageItemPartsProvider>
+    </AppPartsProvider>
   );
 }

@@ -5,8 +5,8 @@ import { LoadingScreen } from '../../ui';
 import { messageJumpTarget } from '../commands/messageJumpTarget';
 import type { AppAddress } from './appAddress';
 import type { AppPageValue } from './appPageContext';
-import { appSeams, type ConversationPaneSeamProps, type MeetingPageSeamProps, type PaneCommon, type ViewSeamProps } from './appSeams';
-import { SeamSlot } from './seam';
+import { Part, useAppParts } from './appParts';
+import type { ConversationPaneSeamProps, MeetingPageSeamProps, PaneCommon, ViewSeamProps } from './appSeams';
 import { stubSidebarEntry } from './stubSidebarEntry';
 import { UnavailableNotice } from './UnavailableNotice';
 import type { ViewPlacement } from './viewPlacement';
@@ -33,6 +33,7 @@ function firstName(name: string | undefined): string {
 
 /** The main pane's screen for the placed view; first match wins. */
 export function MainPane(props: MainPaneProps) {
+  const parts = useAppParts();
   const { page, placement, holding, address, featuresLoaded, meetingOfConversation, topicParam, presentNonce, immersive } = props;
   const queryClient = useQueryClient();
 
@@ -54,9 +55,9 @@ export function MainPane(props: MainPaneProps) {
 
   if (view === 'calls') {
     if (!page.callsOn) return withoutCalls;
-    return <SeamSlot seam={appSeams.callsPage} props={viewProps} fallback={<UnavailableNotice />} />;
+    return <Part name="callsPage" part={parts.callsPage} props={viewProps} />;
   }
-  if (view === 'files') return <SeamSlot seam={appSeams.filesPage} props={viewProps} fallback={<UnavailableNotice />} />;
+  if (view === 'files') return <Part name="filesPage" part={parts.filesPage} props={viewProps} />;
   if (((view === 'calendar' && placedList) || meeting) && !page.callsOn) return withoutCalls;
   if (view === 'attention' && placedList) {
     return (
@@ -65,7 +66,7 @@ export function MainPane(props: MainPaneProps) {
       </Suspense>
     );
   }
-  if (view === 'calendar' && placedList) return <SeamSlot seam={appSeams.calendarPage} props={viewProps} fallback={<UnavailableNotice />} />;
+  if (view === 'calendar' && placedList) return <Part name="calendarPage" part={parts.calendarPage} props={viewProps} />;
 
   const bySidebar = (id: string | null) => (id ? conversations.find((c) => c.id === id) : undefined);
   let meetingChat: { row: SidebarConversation | undefined; meetingId: string } | undefined;
@@ -95,7 +96,7 @@ export function MainPane(props: MainPaneProps) {
       onJumped: () => page.dropJumpParam(),
     };
     // A meeting's page starts afresh for each meeting.
-    return <SeamSlot key={meetingId} seam={appSeams.meetingPage} props={meetingProps} fallback={<UnavailableNotice />} />;
+    return <Part key={meetingId} name="meetingPage" part={parts.meetingPage} props={meetingProps} />;
   }
 
   // With nothing open the conversation pane still draws: the connection bar and the prompt to pick one.
@@ -128,6 +129,7 @@ export function MainPane(props: MainPaneProps) {
       onBack: back,
       onScheduleHere: page.callsOn ? page.scheduleHere : undefined,
       onJumpToMessage: (message) => page.go(messageJumpTarget(message)),
+      RefreshBar: parts.refreshBar,
   };
-  return <SeamSlot seam={appSeams.conversationPane} props={paneProps} />;
+  return <Part name="conversationPane" part={parts.conversationPane} props={paneProps} />;
 }

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import type { AttentionCounts, CallRing, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
+import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
-import { createSeam, createSinkSeam } from '../../seams';
-import { createScreenSeam } from './seam';
-import type { JumpableMessage } from '../commands/messageJumpTarget';
+import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
 
-// The places where later screens and subsystems plug into the app page. Each is filled by its
-// own part when that part mounts; until then the layout keeps the place empty (or, for a view
-// that is asked for, says it is not available).
+export type { ConversationPaneSeamProps, PaneCommon };
+
+// What the app page hands each of its parts (see appParts.tsx), and the sinks through which
+// subsystems that come at run time reach the page.
 
 export interface AppFrameProps {
   immersive: boolean;
@@ -75,34 +74,6 @@ export interface SidebarSeamProps {
   presenceOf(userId: string): string;
 }
 
-/** What every main-pane screen is handed besides its own fields. */
-export interface PaneCommon {
-  wid: string;
-  workspace: Workspace;
-  members: Member[];
-  me: Member | undefined;
-  canModerate: boolean;
-}
-
-export interface ConversationPaneSeamProps extends PaneCommon {
-  /** Null when no conversation is open. */
-  cid: string | null;
-  item: SidebarConversation | undefined;
-  jumpTo: string | undefined;
-  presentNonce: number;
-  onJumped(): void;
-  onOpenThread(rootId: string, messageId?: string): void;
-  onSearch(text: string): void;
-  onSearchHere(): void;
-  onInvite(): void;
-  newTopicRequest: { n: number; cid: string | undefined };
-  topics: { openRoot: string | undefined; open(rootId: string): void };
-  onBack: (() => void) | undefined;
-  onScheduleHere: (() => void) | undefined;
-  /** Opens a message found elsewhere (a reply's quote, a pin) in its conversation. */
-  onJumpToMessage(message: JumpableMessage): void;
-}
-
 export interface MeetingPageSeamProps extends PaneCommon {
   meetingId: string;
   sidebarItem: SidebarConversation | undefined;
@@ -138,33 +109,7 @@ export interface ViewSeamProps extends PaneCommon {
   conversations: SidebarConversation[];
 }
 
-/** The call session's calls that the page makes (rings reach it through the live router). */
-export interface CallActions {
-  setAdded(wid: string, list: CallRing[]): void;
-  enter(entry: { wid: string; cid: string; label: string; video: boolean }): void;
-}
-
-/** The page's part of the message toasts: a conversation opened dismisses its toast. */
+/** The sinks of the page that later subsystems fill at run time: the call session's actions. */
 export const appSeams = {
-  frame: createScreenSeam<AppFrameProps>('app.frame'),
-  rail: createScreenSeam<AppRailProps>('app.rail'),
-  topBar: createScreenSeam<AppTopBarProps>('app.topBar'),
-  sidebar: createScreenSeam<SidebarSeamProps>('app.sidebar'),
-  conversationPane: createScreenSeam<ConversationPaneSeamProps>('app.conversationPane'),
-  threadPanel: createScreenSeam<ThreadPanelSeamProps>('app.threadPanel'),
-  meetingPage: createScreenSeam<MeetingPageSeamProps>('app.meetingPage'),
-  calendarPage: createScreenSeam<ViewSeamProps>('app.calendarPage'),
-  callsPage: createScreenSeam<ViewSeamProps>('app.callsPage'),
-  filesPage: createScreenSeam<ViewSeamProps>('app.filesPage'),
-  /** The connection line over the conversation list on narrow layouts. */
-  connectionBar: createScreenSeam<object>('app.connectionBar'),
-  /** The quiet bar that runs while the main pane refreshes or holds. */
-  refreshBar: createScreenSeam<{ active: boolean }>('app.refreshBar'),
-  /** The page's dialogs (search, sign-out, invite, browse, new message, new channel, meeting). */
-  dialogs: createScreenSeam<object>('app.dialogs'),
-  /** Listens for the search shortcut and calls `onOpen`. */
-  searchHotkey: createScreenSeam<{ onOpen(): void }>('app.searchHotkey'),
-  /** Warms the rich editor's chunk so the first composer opens without waiting. */
-  richEditorPreload: createSeam<() => void>('app.richEditorPreload', () => undefined),
-  callActions: createSinkSeam<CallActions>('app.callActions', { setAdded: () => undefined, enter: () => undefined }),
+  callActions: callActionsSeam,
 };

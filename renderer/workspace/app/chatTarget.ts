@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { callsAddedKey, callsApi, routerSinks, type SidebarConversation, type Workspace } from '../../data';
 import { byRecentActivity, editAddress, type AppViewName } from './appAddress';
 import { appSeams } from './appSeams';
-import { currentLocation, type AppRouter } from './appLocation';
+import { currentLocation, type AppRouter } from '../../data';
 import { isDesktopWidth } from './layoutWidth';
 
 /** The calls I was added to are refetched on use once older than this. */

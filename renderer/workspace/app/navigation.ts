@@ -8,7 +8,7 @@ import {
   type AppViewName,
   type CurrentPlace,
 } from './appAddress';
-import { currentLocation, type AppRouter } from './appLocation';
+import { currentLocation, type AppRouter } from '../../data';
 import { isDesktopWidth } from './layoutWidth';
 
 export type AppDialogKind = 'search' | 'signout' | 'invite' | 'browse' | 'new' | 'channel' | 'meeting';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callSessionSeam, type CurrentCall } from '../../messaging/testing';
+import { callSessionSeam, steadyValue, type CurrentCall } from '../../messaging/testing';
 import { appSeams } from './appSeams';
 import { mayCallHere, pagePersonActions, usePageCurrentCall, type CallHereInput } from './pageCalls';
 
@@ -13,7 +13,7 @@ afterEach(() => {
 
 /** A call session that says I am in `call`, as the calls subsystem would. */
 function sessionInCall(call: CurrentCall | undefined) {
-  removers.push(callSessionSeam.register({ ...callSessionSeam.get(), useCurrentCall: () => ({ call, joining: undefined }) }));
+  removers.push(callSessionSeam.register({ ...callSessionSeam.get(), currentCall: steadyValue({ call, joining: undefined }) }));
 }
 
 const open: CallHereInput = {

@@ -1,10 +1,10 @@
-import { useCallSession, type CurrentCall } from '../../messaging';
+import { useCurrentCall, type CurrentCall } from '../../messaging';
 import { appSeams } from './appSeams';
 import type { PersonActions } from './personActions';
 
 /** My current call as the page's call session reports it (none until the calls subsystem is there). */
 export function usePageCurrentCall(): CurrentCall | undefined {
-  return useCallSession().useCurrentCall().call;
+  return useCurrentCall().call;
 }
 
 export interface CallHereInput {

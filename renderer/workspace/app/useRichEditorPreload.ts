@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appSeams } from './appSeams';
+import { useAppParts } from './appParts';
 
 /** The idle callback's latest start for the editor's warm-up. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
@@ -8,13 +8,14 @@ export const PRELOAD_FALLBACK_MS = 1500;
 
 /** Warms the rich editor's code once, when the page is idle, so the first composer does not wait. */
 export function useRichEditorPreload(): void {
+  const { richEditorPreload } = useAppParts();
   useEffect(() => {
-    const run = () => appSeams.richEditorPreload.get()();
+    const run = () => richEditorPreload();
     if (typeof window.requestIdleCallback === 'function') {
       const handle = window.requestIdleCallback(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
       return () => window.cancelIdleCallback(handle);
     }
     const timer = setTimeout(run, PRELOAD_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [richEditorPreload]);
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewPrefetchPlan } from '../../data';
 import { readAppAddress } from './appAddress';
-import { HOLD_MS } from './useHeldValue';
+import { HOLD_MS } from '../../data/prefetch/useHeldValue';
 import { useViewPlacement } from './viewPlacement';
 
 let qc: QueryClient;

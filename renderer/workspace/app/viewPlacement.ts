@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useViewReady, useViewRefreshing, viewPrefetchPlan, viewQueryKeys } from '../../data';
 import type { AppViewName } from './appAddress';
 import { usePhoneLayout } from './layoutWidth';
-import { useHeldValue } from './useHeldValue';
+import { useHeldValue } from '../../data';
 
 /** What the main pane shows. */
 export interface ViewPlacement {

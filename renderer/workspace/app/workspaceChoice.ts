@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { lastWorkspaceId, workspaceKeys, workspacesApi, type Workspace } from '../../data';
-import type { AppRouter } from './appLocation';
+import type { AppRouter } from '../../data';
 
 /** The workspace list of the signed-in user; asked only while someone is signed in. */
 export function useWorkspaceList(signedIn: boolean) {

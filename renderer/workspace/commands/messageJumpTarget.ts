@@ -1,13 +1,7 @@
 import { jumpTargets } from '../../data';
+import type { JumpableMessage } from '../../messaging';
 
-/** What a jump needs to know of a message found elsewhere. */
-export interface JumpableMessage {
-  id: string;
-  seq: number;
-  conversationId: string;
-  /** The thread's root for a reply inside a thread; empty or null for a top-level message. */
-  threadRootId?: string | null;
-}
+export type { JumpableMessage };
 
 /**
  * The address parameters that open a found message. A top-level message leaves its `seq` for

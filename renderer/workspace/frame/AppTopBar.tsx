@@ -1,17 +1,17 @@
 import { useAuth } from '../../data';
-import { useSeam } from '../../seams';
 import { SignOutDialog } from '../../signin';
 import { AccountMenuWithApps } from '../account/AccountMenu';
 import { AppSwitcher } from '../account/AppSwitcher';
 import { VIEW_TITLES, settingsUrl } from '../app/appAddress';
 import { useAppPage } from '../app/appPageContext';
-import { appSeams, type AppTopBarProps } from '../app/appSeams';
+import { useAppParts } from '../app/appParts';
+import type { AppTopBarProps } from '../app/appSeams';
 import { TopBar } from './TopBar';
 
 /** Asks before signing out, until the page's dialog host takes the sign-out dialog over. */
 function SignOutUntilDialogHost() {
   const page = useAppPage();
-  const dialogHost = useSeam(appSeams.dialogs);
+  const dialogHost = useAppParts().dialogs;
   const { signOut } = useAuth();
   if (dialogHost || page?.dialog !== 'signout') return null;
   const close = () => page.openDialog(undefined);

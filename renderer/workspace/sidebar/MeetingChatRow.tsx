@@ -2,7 +2,7 @@ import { CalendarDays } from 'lucide-react';
 import { memo } from 'react';
 import { conversationName } from '../../data';
 import { Icon } from '../../ui';
-import { meetingStartLabel } from '../../calendar';
+import { meetingStartLabel } from '../../ui';
 import { ConversationRowText } from './ConversationRowText';
 import { placeProps } from './rowPlace';
 import { RowMoveMenu } from './RowMoveMenu';

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SidebarSeamProps } from '../app/appSeams';
 import { SidebarSeam } from './SidebarSeam';
+import { AppPartsProvider } from '../app/appParts';
+import { testAppParts } from '../testSupport/testAppParts';
 import { WID, renderWith, seededClient, signInMe } from './sidebarTestKit';
 
 beforeEach(signInMe);
@@ -46,7 +48,12 @@ function seam(menu: Partial<SidebarSeamProps['workspaceMenu']>) {
     onNewChannel: noop,
     presenceOf: () => 'offline',
   };
-  return renderWith(seededClient(), <SidebarSeam {...props} />);
+  return renderWith(
+    seededClient(),
+    <AppPartsProvider parts={testAppParts()}>
+      <SidebarSeam {...props} />
+    </AppPartsProvider>,
+  );
 }
 
 describe('the sidebar on the app page', () => {

@@ -3,8 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from
 import { changeFavorite, type PresenceState, type SidebarConversation } from '../../data';
 import { useAppPage } from '../app/appPageContext';
 import type { SidebarSeamProps } from '../app/appSeams';
-import { appSeams } from '../app/appSeams';
-import { useSeam } from '../../seams';
+import { useAppParts } from '../app/appParts';
 import { AttentionFilterMenu } from '../attention/AttentionFilterNav';
 import { WorkspaceMenu } from '../frame/WorkspaceMenu';
 import { BrowseChannelsDialog } from './sections/BrowseChannelsDialog';
@@ -26,7 +25,7 @@ function useSteady<A extends unknown[]>(fn: (...args: A) => void): (...args: A) 
 export function SidebarSeam(props: SidebarSeamProps) {
   const qc = useQueryClient();
   const page = useAppPage();
-  const dialogHost = useSeam(appSeams.dialogs);
+  const dialogHost = useAppParts().dialogs;
   const toggleMute = useMuteToggle(props.wid);
   const wid = props.wid;
   const toggleFavorite = useCallback(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Member, PresenceState, SidebarConversation } from '../../data';
-import { meetingStartLabel } from '../../calendar';
+import { meetingStartLabel } from '../../ui';
 import { formatTime } from '../../ui';
 import { AWAY_MARK, directStatusMark, rowPresence } from './rowPresence';
 import { rowPreviewText, rowTimeLabel } from './rowText';

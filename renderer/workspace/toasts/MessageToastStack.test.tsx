@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messageCache, sendQueue, sidebarKey, viewState, type Message, type SidebarConversation } from '../../data';
+import { messageCache, paneViews, sendQueue, sidebarKey, type Message, type SidebarConversation } from '../../data';
 import { devicePrefs } from '../../calls/devices/devicePrefs';
 import { NOTIFICATION_SETTINGS_KEY, readNotificationSettings } from '../notifications/notificationSettings';
 import { MESSAGE_TOAST_MS, NO_SPACE_TEXT } from './MessageToast';
@@ -67,7 +67,7 @@ beforeEach(() => {
   tones = 0;
   resetTones();
   (globalThis as Record<string, unknown>).AudioContext = FakeAudioContext;
-  viewState.cid = undefined;
+  paneViews.reset();
   devicePrefs.set({ messageToasts: true, messageSound: 'pop', mentionSound: 'bell', ringVolume: 70 });
 });
 afterEach(() => {
@@ -95,9 +95,9 @@ describe('the message toast stack', () => {
 
   it('shows nothing for the open conversation, an unfocused or hidden window, the preference off, or what the rule stops', async () => {
     renderStack();
-    viewState.cid = 'c_ben';
+    const close = paneViews.set('main', { cid: 'c_ben', atBottom: false });
     await offer(message('c_ben', 'open here'));
-    viewState.cid = undefined;
+    close();
     vi.mocked(document.hasFocus).mockReturnValue(false);
     await offer(message('c_ben', 'not focused'));
     vi.mocked(document.hasFocus).mockReturnValue(true);

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { registerPerUserStore, viewState, type Message, type SidebarConversation } from '../../data';
+import { paneViews, registerPerUserStore, type Message, type SidebarConversation } from '../../data';
 import { devicePrefs } from '../../calls';
 import { cachedSidebarEntry } from '../notifications/desktopNotifications';
 import { isQuietNow } from '../notifications/notificationSettings';
@@ -48,7 +48,7 @@ export const messageToasts = {
     // Looked up afresh at each check: the entry, the window and the open conversation may change meanwhile.
     const due = (quiet: boolean) => {
       const entry = cachedSidebarEntry(qc, wid, cid);
-      if (!entry || !devicePrefs.get().messageToasts || !inUse() || viewState.cid === cid) return undefined;
+      if (!entry || !devicePrefs.get().messageToasts || !inUse() || paneViews.get('main')?.cid === cid) return undefined;
       const pass = shouldNotify({ own: false, focused: false, quiet, mention, level: entry.notifyLevel, isDm: isDirectConversation(entry) });
       return pass ? entry : undefined;
     };

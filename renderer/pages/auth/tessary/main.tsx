@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../../calls';
-import { AccountReturnPage } from '../../../signin';
+import { AccountReturnPage, installSignIn } from '../../../signin';
+
+installSignIn();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,6 +1,7 @@
 import { cachedAttachmentBlob } from '../../data';
-import { attachmentsSlot, type AttachmentsProps } from '../items/itemSlots';
-import { pendingVoiceNoteSlot, type PendingVoiceNoteProps } from '../marks/pendingSlots';
+import type { MessageItemParts } from '../items/itemParts';
+import type { AttachmentsProps } from '../items/itemSlots';
+import type { PendingVoiceNoteProps } from '../marks/pendingSlots';
 import { VoiceNotePlayer } from '../voice/VoiceNotePlayer';
 import { voiceNoteFileName } from '../voice/voiceNoteFormat';
 import { MessageAttachments } from './MessageAttachments';
@@ -25,12 +26,8 @@ function PendingVoiceNoteView({ attachment, mine }: PendingVoiceNoteProps) {
   );
 }
 
-/** Fills the message item's attachment slot and the pending send's voice-note slot; gives the remover. */
-export function installAttachmentViews(): () => void {
-  const removeAttachments = attachmentsSlot.register(MessageAttachmentsView);
-  const removeVoice = pendingVoiceNoteSlot.register(PendingVoiceNoteView);
-  return () => {
-    removeAttachments();
-    removeVoice();
-  };
-}
+/** Messaging's attachment parts of a message item and of a pending send's voice note. */
+export const attachmentParts = {
+  attachments: MessageAttachmentsView,
+  pendingVoiceNote: PendingVoiceNoteView,
+} satisfies MessageItemParts;

@@ -1,4 +1,5 @@
-import { formatTime, startOfLocalDay } from '../../ui';
+import { formatTime } from './timeFormat';
+import { startOfLocalDay } from './dateFormat';
 
 const DAY_MS = 86_400_000;
 

@@ -1,2 +1,0 @@
-// Meeting time texts
-export { meetingStartLabel } from './meetingTime/meetingStartLabel';
