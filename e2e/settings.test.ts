@@ -54,7 +54,7 @@ const quietSwitch = (page: Page) => page.getByRole('switch', { name: 'Quiet hour
 
 describe('the settings page', () => {
   it('keeps quiet hours in the zone picked, also across later toggles and a reload', async () => {
-    const page = await openSettings('ava@northwind.test', '?page=quiet-hours&ws=w_northwind', { timezoneId: 'Asia/Tokyo' });
+    const page = await openSettings('dev@northwind.test', '?page=quiet-hours&ws=w_northwind', { timezoneId: 'Asia/Tokyo' });
     countSaves(page);
     await page.getByRole('heading', { level: 1, name: 'Quiet hours' }).waitFor();
     // Opening the page made its workspace the last used one and drew the app's rail.
@@ -83,16 +83,26 @@ describe('the settings page', () => {
     await page.context().close();
   });
 
-  it.each(['light', 'dark'] as const)('passes axe in the %s theme', async (theme) => {
-    const page = await openSettings('ben@northwind.test', '?ws=w_northwind', { theme: theme === 'dark' ? 'dark' : undefined });
-    await page.getByRole('switch', { name: 'Ring on all devices' }).and(page.locator(':enabled')).waitFor();
+  it.each([
+    ['light', 'Light'],
+    ['dark', 'Dark'],
+  ] as const)('passes axe in the %s theme', async (theme, label) => {
+    const page = await openSettings('dev@northwind.test', '?page=appearance&ws=w_northwind');
+    await page.getByRole('radio', { name: new RegExp(`^${label}`) }).click();
+    await page.getByText(`Theme set to ${label}`).waitFor();
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
     expect(await seriousViolations(page)).toEqual([]);
+    await page.goto(new URL('/settings/?ws=w_northwind', harness.baseUrl).toString());
+    await page.getByRole('switch', { name: 'Ring on all devices' }).and(page.locator(':enabled')).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goto(new URL('/settings/?page=appearance&ws=w_northwind', harness.baseUrl).toString());
+    await page.getByRole('radio', { name: /^Match system/ }).click();
+    await page.getByText('Theme set to Match system').waitFor();
     await page.context().close();
   });
 
   it('shows a theme and palette picked here in another tab at once', async () => {
-    const page = await openSettings('chloe@northwind.test', '?page=appearance&ws=w_northwind');
+    const page = await openSettings('dev@northwind.test', '?page=appearance&ws=w_northwind');
     const other = await page.context().newPage();
     await other.goto(new URL('/app/?ws=w_northwind', harness.baseUrl).toString());
     await other.getByRole('navigation', { name: 'Main' }).waitFor();
@@ -102,7 +112,7 @@ describe('the settings page', () => {
     await page.getByText('Evergreen colours on').waitFor();
     await other.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
     await other.waitForFunction(() => document.documentElement.getAttribute('data-palette') === 'evergreen');
-    // Back to the account's defaults for whoever signs in as her next.
+    // Back to the account's defaults for whoever signs in next.
     await page.getByRole('radio', { name: /^Match system/ }).click();
     await page.getByText('Theme set to Match system').waitFor();
     await page.getByTestId('palette-atlas').click();

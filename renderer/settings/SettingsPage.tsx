@@ -1,35 +1,33 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useAppearanceSync, useFeatures } from '../data';
 import { ThemeAndColours } from './appearance/ThemeAndColours';
 import { CallQuality, DataSaverSection, MessageDisplay, OfflineCacheRow, WaitingToSend, WorkspaceStorageRow } from './device/DeviceSections';
 import { SettingsSection } from './frame/SettingsSection';
-import { DesktopAppSection, UpdateReadyRow } from './device/DesktopRows';
+import { UpdateReadyRow } from './device/DesktopRows';
 import { useRequireSignIn } from '../signin';
 import { UnavailableNotice } from '../workspace';
+import { loadAccountKit } from './notifications/accountKit';
 import { legacySettingsAddress } from './frame/legacyAddress';
 import { PageFrame } from './frame/PageFrame';
 import { SettingsLayout } from './frame/SettingsLayout';
 import { pageFromQuery, settingsPages, type SettingsPageId } from './frame/settingsPages';
-import { CallsAccountSettings, EmailDigest, MessageNotifications, PushNotifications, RingtoneSection } from './notifications/NotificationSections';
-import { QuietHoursSchedule } from './notifications/QuietHoursSchedule';
+
+const NotificationPages = lazy(async () => {
+  const [, m] = await Promise.all([loadAccountKit(), import('./notifications/NotificationPages')]);
+  return { default: m.NotificationPages };
+});
 
 /** The sections of one settings page. */
 function SettingsContent({ page }: { page: SettingsPageId }) {
   switch (page) {
     case 'notifications':
-      return (
-        <>
-          <PushNotifications />
-          <MessageNotifications />
-          <RingtoneSection />
-          <CallsAccountSettings />
-          <DesktopAppSection />
-        </>
-      );
     case 'quiet-hours':
-      return <QuietHoursSchedule />;
     case 'email':
-      return <EmailDigest />;
+      return (
+        <Suspense fallback={null}>
+          <NotificationPages page={page} />
+        </Suspense>
+      );
     case 'appearance':
       return (
         <>

@@ -40,7 +40,6 @@ export {
   commandPaletteHint,
   getAppearanceSnapshot,
   PALETTES,
-  PALETTE_SPECS,
   type PaletteId,
   DESK_QUERY,
   isDarkTheme,

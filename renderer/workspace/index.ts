@@ -31,11 +31,11 @@ export { type AppEntry } from './account/apps';
 // What the standalone settings page draws of the shell
 export { AccountMenuWithApps } from './account/AccountMenu';
 export { AppSwitcher } from './account/AppSwitcher';
-export { InviteDialog } from './dialogs/InviteDialog';
+export { InviteDialogLater } from './dialogs/inviteDialogLater';
 export { settingsUrl } from './app/appAddress';
-export { firstName } from './attention/attentionTexts';
+export { firstName } from './app/firstName';
 export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
-export { useNotificationSettings } from './notifications/notificationSettings';
-export { postPushSubscription, syncPushSubscription } from './notifications/pushSubscription';
+export const loadAccountNotificationsKit = () => import('./notifications/accountNotificationsKit');
+export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotificationsKit>>;
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';

@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { applyAppearance, productName, saveAppearance } from '../../data';
-import { alertIcon, getAppearanceSnapshot, PALETTE_SPECS, PALETTES, subscribeTheme, toast, type PaletteId } from '../../ui';
+import { alertIcon, getAppearanceSnapshot, PALETTES, subscribeTheme, toast, type PaletteId } from '../../ui';
 import { SettingsSection } from '../frame/SettingsSection';
 import { RadioCardGroup } from './RadioCardGroup';
 
@@ -10,20 +10,20 @@ type Channel = 'theme' | 'colours';
 
 const MODES: readonly Mode[] = ['light', 'dark', 'system'];
 const MODE_LABELS: Record<Mode, string> = { light: 'Light', dark: 'Dark', system: 'Match system' };
-const PALETTE_LINES: Record<PaletteId, string> = {
-  atlas: 'Cobalt on zinc, the Tarvo family look.',
-  graphite: 'Black, white and grey.',
-  ledger: 'Deep navy ink on warm ivory paper.',
-  evergreen: 'Forest green on cream.',
-  saddle: 'Leather brown and rust on sand.',
-  slate: 'Cool graphite with a teal accent.',
-  plum: 'Aubergine on rose-grey.',
-  marine: 'Azure on blue-white with a navy bar.',
-  brass: 'Charcoal and gold on stone.',
-  oxblood: 'Deep burgundy on warm stone.',
-  royal: 'Violet on cool lavender-white.',
-  coral: 'Coral red with navy ink.',
-  cobalt: 'The original blue on neutral grey.',
+const PALETTE_CARDS: Record<PaletteId, { name: string; line: string }> = {
+  atlas: { name: 'Atlas', line: 'Cobalt on zinc, the Tarvo family look.' },
+  graphite: { name: 'Graphite', line: 'Black, white and grey.' },
+  ledger: { name: 'Ledger', line: 'Deep navy ink on warm ivory paper.' },
+  evergreen: { name: 'Evergreen', line: 'Forest green on cream.' },
+  saddle: { name: 'Saddle', line: 'Leather brown and rust on sand.' },
+  slate: { name: 'Slate', line: 'Cool graphite with a teal accent.' },
+  plum: { name: 'Plum', line: 'Aubergine on rose-grey.' },
+  marine: { name: 'Marine', line: 'Azure on blue-white with a navy bar.' },
+  brass: { name: 'Brass', line: 'Charcoal and gold on stone.' },
+  oxblood: { name: 'Oxblood', line: 'Deep burgundy on warm stone.' },
+  royal: { name: 'Royal', line: 'Violet on cool lavender-white.' },
+  coral: { name: 'Coral', line: 'Coral red with navy ink.' },
+  cobalt: { name: 'Cobalt', line: 'The original blue on neutral grey.' },
 };
 /** Keyboard picks wait this long, so arrowing through the cards saves only where the person stops. */
 export const KEY_SAVE_DELAY_MS = 400;
@@ -35,13 +35,13 @@ function prefersDark(): boolean {
 
 /** A miniature page in a palette and mode: a side strip and a content area with an accent bar and a line. */
 function ThemePreview({ palette, mode, height }: { palette: PaletteId; mode: 'light' | 'dark'; height: number }) {
-  const t = PALETTE_SPECS[palette][mode];
+  // The token sheet paints an element marked with a palette and mode in that palette's colours.
   return (
-    <span className="set-preview" style={{ height, background: t['--bg'], borderColor: t['--line'] }} aria-hidden="true">
-      <span className="set-preview__side" style={{ background: t['--bg2'], borderColor: t['--line'] }} />
+    <span className="set-preview" data-palette-preview={palette} data-theme={mode} style={{ height }} aria-hidden="true">
+      <span className="set-preview__side" />
       <span className="set-preview__main">
-        <span className="set-preview__bar" style={{ background: t['--acc'] }} />
-        <span className="set-preview__line" style={{ background: t['--mut'] }} />
+        <span className="set-preview__bar" />
+        <span className="set-preview__line" />
       </span>
     </span>
   );
@@ -144,16 +144,16 @@ export function ThemeAndColours() {
           items={PALETTES}
           value={snapshot.palette}
           className="set-cards set-cards--palettes"
-          onPick={(palette, key) => pick('colours', { palette }, `${PALETTE_SPECS[palette].name} colours on`, key)}
+          onPick={(palette, key) => pick('colours', { palette }, `${PALETTE_CARDS[palette].name} colours on`, key)}
           render={(id, on, card) => (
-            <button key={id} type="button" {...card} className="set-card" data-on={on ? '' : undefined} data-testid={`palette-${id}`} aria-label={PALETTE_SPECS[id].name} aria-describedby={`palette-line-${id}`}>
+            <button key={id} type="button" {...card} className="set-card" data-on={on ? '' : undefined} data-testid={`palette-${id}`} aria-label={PALETTE_CARDS[id].name} aria-describedby={`palette-line-${id}`}>
               <ThemePreview palette={id} mode={shownMode} height={58} />
               <span className="set-card__label">
-                {PALETTE_SPECS[id].name}
+                {PALETTE_CARDS[id].name}
                 {on ? <Check size={14} aria-hidden="true" /> : null}
               </span>
               <span className="set-card__line" id={`palette-line-${id}`}>
-                {PALETTE_LINES[id]}
+                {PALETTE_CARDS[id].line}
               </span>
             </button>
           )}

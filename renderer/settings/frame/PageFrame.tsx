@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { lastWorkspaceId, useAuth, useWorkspaceLive, workspaceKeys, workspacesApi } from '../../data';
 import { RailAppSwitcher } from '../../ui';
 import { SignOutDialog } from '../../signin';
-import { AccountMenuWithApps, AppFrame, InviteDialog, AppSwitcher, NavRail, TopBar, WorkspaceButton, WorkspaceMenu, settingsUrl } from '../../workspace';
+import { AccountMenuWithApps, AppFrame, InviteDialogLater, AppSwitcher, NavRail, TopBar, WorkspaceButton, WorkspaceMenu, settingsUrl } from '../../workspace';
 import { activeWorkspaceOf, adminHref, canAdminister } from './activeWorkspace';
 import './settings.css';
 
@@ -98,7 +98,11 @@ export function PageFrame({ current, title, children }: PageFrameProps) {
       }
     >
       {children}
-      {dialog === 'invite' ? <InviteDialog workspaceId={active.id} workspaceName={active.name} onClose={() => setDialog(undefined)} /> : null}
+      {dialog === 'invite' ? (
+        <Suspense fallback={null}>
+          <InviteDialogLater workspaceId={active.id} workspaceName={active.name} onClose={() => setDialog(undefined)} />
+        </Suspense>
+      ) : null}
       {dialog === 'signout' ? (
         <SignOutDialog
           onClose={() => setDialog(undefined)}

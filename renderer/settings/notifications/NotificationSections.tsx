@@ -3,7 +3,8 @@ import { useDevicePrefs } from '../../calls';
 import { errorMessage, productName } from '../../data';
 import { PushToggle } from './PushToggle';
 import { Select, Slider, toast } from '../../ui';
-import { NOTIFICATION_SOUNDS, playTone, useNotificationSettings } from '../../workspace';
+import { NOTIFICATION_SOUNDS, playTone } from '../../workspace';
+import { accountKit } from './accountKit';
 import { SettingsRow, SettingsSection, SettingsToggleRow } from '../frame/SettingsSection';
 
 type Ringtone = 'ring' | 'pulse' | 'chime' | 'silent';
@@ -109,7 +110,7 @@ export function RingtoneSection() {
 }
 
 export function CallsAccountSettings() {
-  const { data, save } = useNotificationSettings();
+  const { data, save } = accountKit().useNotificationSettings();
   return (
     <SettingsSection title="Calls">
       <SettingsToggleRow
@@ -138,7 +139,7 @@ const EMAIL_OPTIONS = [
 ];
 
 export function EmailDigest() {
-  const { data, error, save } = useNotificationSettings();
+  const { data, error, save } = accountKit().useNotificationSettings();
   if (!data && error) return <p role="alert" className="set-alert">{errorMessage(error)}</p>;
   return (
     <SettingsSection title="Email digest" description="We email you about things you missed while away.">

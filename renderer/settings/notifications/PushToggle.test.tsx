@@ -1,8 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pushApi } from '../../data/testing';
 import { PushToggle } from './PushToggle';
+import { loadAccountKit } from './accountKit';
+
+beforeAll(() => loadAccountKit());
 
 const g = globalThis as Record<string, unknown>;
 

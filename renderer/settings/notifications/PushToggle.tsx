@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { productName, canUsePush, currentPushSubscription, errorMessage, isDesktopApp, pushApi, pushKeyBytes, registerOfflineWorkerScript } from '../../data';
-import { postPushSubscription, syncPushSubscription } from '../../workspace';
+import { accountKit } from './accountKit';
 import { SettingsRow, SettingsToggleRow } from '../frame/SettingsSection';
 
 type Support = 'app' | 'unsupported' | 'supported';
@@ -34,7 +34,7 @@ async function turnOn(setPermission: (p: NotificationPermission) => void): Promi
     (await registration.pushManager.getSubscription()) ??
     (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: pushKeyBytes(publicKey) }));
   try {
-    await postPushSubscription(sub);
+    await accountKit().postPushSubscription(sub);
   } catch (error) {
     await dropBrowserSubscription(sub);
     throw error;
@@ -59,7 +59,8 @@ export function PushToggle() {
   useEffect(() => {
     shown.current = true;
     if (support !== 'supported') return;
-    void syncPushSubscription()
+    void accountKit()
+      .syncPushSubscription()
       .then(async (result) => {
         if (result.kind === 'synced') {
           if (shown.current) setEnabled(true);

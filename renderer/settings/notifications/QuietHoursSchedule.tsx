@@ -2,7 +2,7 @@ import { Moon } from 'lucide-react';
 import { useState } from 'react';
 import { errorMessage } from '../../data';
 import { browserTimeZone, Checkbox, Combobox, SegmentedControl, supportedTimeZones, TimePicker } from '../../ui';
-import { useNotificationSettings } from '../../workspace';
+import { accountKit } from './accountKit';
 import { SettingsRow, SettingsSection, SettingsToggleRow } from '../frame/SettingsSection';
 import { daysChoiceOf, EVERY_DAY, QUIET_DAYS, WEEKDAYS, zoneChoices, type DaysChoice } from './quietRules';
 
@@ -15,7 +15,7 @@ const DAY_OPTIONS = [
 ];
 
 export function QuietHoursSchedule() {
-  const { data, error, save } = useNotificationSettings();
+  const { data, error, save } = accountKit().useNotificationSettings();
   // A picked time that clashes with the other end is shown, not saved.
   const [clash, setClash] = useState<{ end: 'start' | 'end'; time: string } | undefined>(undefined);
   const [pickedCustom, setPickedCustom] = useState(false);

@@ -1,12 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError } from '../../data/testing';
 import { ToastHost } from '../../ui';
 import { notificationSettingsApi, type NotificationSettings } from '../../workspace/testing';
 import { CallsAccountSettings, EmailDigest } from './NotificationSections';
 import { QuietHoursSchedule } from './QuietHoursSchedule';
+import { loadAccountKit } from './accountKit';
+
+beforeAll(() => loadAccountKit());
 
 const stored: NotificationSettings = {
   dndEnabled: false,
