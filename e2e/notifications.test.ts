@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
-import { devSession, signedInContext } from './harness/signedIn';
+import { apiAs, devSession, signedInContext } from './harness/signedIn';
 
 const harness = useHarness();
 const NW = '/api/v1/workspaces/w_northwind';
@@ -26,15 +26,7 @@ function smallHoursZone(): string {
   return zone;
 }
 
-async function api(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(harness.baseUrl + path, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  return ((await res.json()) as { data?: unknown }).data;
-}
+const api = (token: string, method: string, path: string, body?: unknown) => apiAs(harness, token, method, path, body);
 
 interface Recorded {
   notified: { id: string; title: string; body: string; path: string; reply?: boolean }[];

@@ -2,20 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
-import { devSession, signedInContext } from './harness/signedIn';
+import { apiAs, devSession, signedInContext } from './harness/signedIn';
 
 const harness = useHarness();
 const NW = '/api/v1/workspaces/w_northwind';
 
-async function api(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(harness.baseUrl + path, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
+const api = (token: string, method: string, path: string, body?: unknown) => apiAs(harness, token, method, path, body);
 
 async function openSidebar(email: string, width: number, path = '/app/?ws=w_northwind'): Promise<Page> {
   const context = await signedInContext(harness, email);

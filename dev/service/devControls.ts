@@ -5,6 +5,7 @@ import { raiseWokenSnoozes } from './rest/attention';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { authorOf, postMessage } from './rest/messages';
 import { memberOf, newMessage } from './state';
+import { uploadStoreOf } from './storage/uploadStore';
 import { Router } from './router';
 
 const REFUSAL_TEXTS = {
@@ -56,6 +57,44 @@ export function devControls(): Router<ServiceContext> {
     const refreshToken = typeof body === 'object' && body !== null ? (body as { refreshToken?: unknown }).refreshToken : undefined;
     if (typeof refreshToken !== 'string' || refreshToken === '') throw validationFailed('Give the refreshToken to look up.', { field: 'refreshToken' });
     writeJson(res, 200, service.tokens.standingOf(refreshToken));
+  });
+  // Many shared files at once in one conversation (for paging through a long files list):
+  // plain documents without bytes, shared by the conversation's first member, newest first.
+  router.add('POST', '/__dev/files', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const conversation = typeof raw.conversationId === 'string' ? service.state.conversations.get(raw.conversationId) : undefined;
+    if (!conversation) throw validationFailed('Give the conversationId of a conversation.', { field: 'conversationId' });
+    const count = raw.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) throw validationFailed('count is a whole number from 1 to 1000.', { field: 'count' });
+    const prefix = typeof raw.namePrefix === 'string' && raw.namePrefix !== '' ? raw.namePrefix : 'Report';
+    const sharer = conversation.members[0]?.memberId ?? '';
+    const base = service.clock.now();
+    const added = Array.from({ length: count }, (_, i) => ({
+      id: service.nextId('f_'),
+      workspaceId: conversation.workspaceId,
+      conversationId: conversation.id,
+      messageId: '',
+      kind: 'document' as const,
+      name: `${prefix} ${String(i + 1).padStart(4, '0')}.txt`,
+      contentType: 'text/plain',
+      sizeBytes: 1000 + i,
+      openUrl: '',
+      sharedByMemberId: sharer,
+      sharedAt: new Date(base - i * 1000).toISOString(),
+      blocked: false,
+    }));
+    service.state.files.unshift(...added);
+    noContent(res);
+  });
+  // A workspace whose storage is counted against a limit (limitBytes null: not counted).
+  router.add('POST', '/__dev/storage/limit', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (typeof raw.workspaceId !== 'string' || !service.state.workspaces.has(raw.workspaceId)) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    const { limits } = uploadStoreOf(service.state).settings;
+    if (raw.limitBytes === null) limits.delete(raw.workspaceId);
+    else if (typeof raw.limitBytes === 'number' && Number.isInteger(raw.limitBytes) && raw.limitBytes > 0) limits.set(raw.workspaceId, raw.limitBytes);
+    else throw validationFailed('limitBytes is a whole number above 0, or null.', { field: 'limitBytes' });
+    noContent(res);
   });
   // Who is connected to the hub and which workspaces each connection follows (no tokens).
   router.add('GET', '/__dev/hub/connections', ({ res, service }) => {

@@ -208,6 +208,8 @@ export interface SharedFileRecord {
   sharedByMemberId: string;
   sharedAt: string;
   blocked: boolean;
+  /** The stored attachment whose bytes the file is; seeded files have none. */
+  attachmentId?: string;
 }
 
 export interface ServiceState {

@@ -25,3 +25,14 @@ export async function signedInContext(harness: Harness, email: string, name?: st
   }, JSON.stringify(session));
   return context;
 }
+
+/** One REST call to the stand-in as the holder of `token`; gives the envelope's data, and throws on a refusal. */
+export async function apiAs(harness: Harness, token: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(harness.baseUrl + path, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  return ((await res.json()) as { data?: unknown }).data;
+}

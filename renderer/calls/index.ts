@@ -11,3 +11,5 @@ export { useNow } from './clock/useNow';
 // Call texts and clocks of the conversation screens
 export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
 export { useTicking } from './session/useTicking';
+// The page's call session
+export { installPageCallSession, pageCallSession } from './session/pageCallSession';

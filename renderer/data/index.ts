@@ -81,9 +81,9 @@ export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
-export { useTopicCount } from './api/topicsHooks';
-export { searchTopics, type TopicSearchHit } from './api/topicsApi';
-export { callsAddedKey, callsApi, type Call, type CallRing } from './api/callsApi';
+export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
+export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
+export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
@@ -105,6 +105,7 @@ export type {
   Conversation,
   ConversationKind,
   ConversationMember,
+  FileItem as WorkspaceFile,
   NotifyLevel,
   Receipts,
   SidebarConversation,
@@ -124,7 +125,7 @@ export {
   conversationsApi,
   receiptsKey,
 } from './api/conversationsApi';
-export { filesViewParams, isFileKind, type FileKind } from './api/filesListApi';
+export { allWorkspaceFilesKey, FILE_KINDS, fileConversationLabel, filesViewParams, isFileKind, type FileKind } from './api/filesListApi';
 export {
   addChannelMembers,
   changeFavorite,
@@ -167,7 +168,8 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
-export { conversationTabsQuery } from './seams/integrationSeam';
+export { conversationPinsKey, messagingSinkSeam, type PinEvent } from './messages/messagingSinks';
+export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
 export { sendTypingSignal } from './hub/typingSignal';
 export { useConnectionStatus } from './hub/useConnectionStatus';

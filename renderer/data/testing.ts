@@ -11,6 +11,7 @@ export { currentUserKey } from './api/currentUser';
 export { personCardKey, personCardsApi } from './api/personCards';
 export { presenceKey } from './api/presenceApi';
 export { sidebarApi } from './api/sidebarApi';
+export { workspaceFilesApi, workspaceFilesKey } from './api/filesListApi';
 export { useSidebar } from './api/useSidebar';
 export type { StorageUsage } from './uploads/uploadTypes';
 export { storageFullInfo } from './uploads/uploadErrors';

@@ -1,3 +1,5 @@
+import { installConversationScreens } from './conversation/installConversationScreens';
+
 
 // Message body format: writer, reader, code blocks and highlighting
 // Message list: grouping, day dividers, positions, entrance, scroll and read rules, receipt placement
@@ -12,13 +14,18 @@ export { messageActionParts } from './actions/messageActionParts';
 export { isGoneError } from './list/goneState';
 // Keys an inner control used
 // File kinds, size texts and the workspace's storage figure
+export { FileKindIcon } from './files/FileKindIcon';
+export { formatByteSize } from './files/formatByteSize';
+export { useStorageUse } from './files/useStorageUse';
 // Scheduled messages: REST calls, key and time helpers
 export { localDateTimeValue } from './scheduled/scheduledTime';
 // Channel feeds of the connected work product
 // The message composer: text box, mentions, drafts, uploads, send path, commands and scheduled send
 export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richEditorLoader';
+export { prepareImage, shouldShrinkPhoto } from './composer/prepareImage';
+export { StorageFullBanner } from './composer/StorageFullBanner';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
-export { callActionsSeam, useCallSession, useCurrentCall, type CurrentCall } from './conversation/callSessionSeam';
+export { callActionsSeam, callSessionSeam, useCallSession, useCurrentCall, type CurrentCall } from './conversation/callSessionSeam';
 export { conversationSlots } from './conversation/conversationSlots';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
 export type { ConversationPaneSeamProps, JumpableMessage, PaneCommon } from './conversation/conversationPaneProps';
@@ -31,6 +38,8 @@ export { activeAway, activeStatus } from './status/statusRules';
 export { StatusLabel } from './status/StatusLabel';
 export { AwayLabel } from './status/AwayLabel';
 // Attachment views: the message's attachments, image grid, file chips, viewer and saving
+export { downloadAttachment } from './attachments/downloadAttachment';
+export { FilePreview } from './attachments/FilePreview';
 export { attachmentParts } from './attachments/attachmentParts';
 // Voice notes: the format, the recorder and its panel, the level meter, the player and the page's playback
 
@@ -40,5 +49,5 @@ export { type MentionEnv } from './body/renderMessageHtml';
 export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
 export { useConversationCall } from './conversation/useConversationCall';
 
-export { formatByteSize } from './files/formatByteSize';
-export { useStorageUse } from './files/useStorageUse';
+
+installConversationScreens();

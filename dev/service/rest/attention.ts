@@ -35,6 +35,36 @@ function lastMessageNotBy(state: ServiceState, cid: string, memberId: string, sk
   return (state.messages.get(cid) ?? []).filter((m) => m.author.id !== memberId && m.threadRootId === '').at(-1 - skip);
 }
 
+type MeetingFields = { id: string; workspaceId: string; conversationId: string; title: string; startsAt: string; endsAt: string; invitees: { memberId: string | null }[] };
+
+/** A meeting still to come, as an item of one member's inbox. */
+function meetingItem(memberId: string, meeting: MeetingFields): AttentionRecord {
+  const members = meeting.invitees.filter((i) => i.memberId !== null).length;
+  return {
+    key: `att_${memberId}_meetings_${meeting.id}`,
+    memberId,
+    workspaceId: meeting.workspaceId,
+    kind: 'meetings',
+    group: 'soon',
+    at: meeting.startsAt,
+    snoozedUntil: null,
+    done: false,
+    conversationId: null,
+    topicTitle: null,
+    messageId: null,
+    call: null,
+    meeting: {
+      meetingId: meeting.id,
+      conversationId: meeting.conversationId,
+      title: meeting.title,
+      startsAt: meeting.startsAt,
+      endsAt: meeting.endsAt,
+      invitedCount: meeting.invitees.length,
+      guestCount: meeting.invitees.length - members,
+    },
+  };
+}
+
 /** A few items of every kind for each fixture member, from the conversations they are in. */
 function seedAttention(state: ServiceState): AttentionRecord[] {
   const items: AttentionRecord[] = [];
@@ -70,24 +100,7 @@ function seedAttention(state: ServiceState): AttentionRecord[] {
       const invited = meeting.invitees.filter((i) => i.memberId !== null);
       if (meeting.workspaceId !== member.workspaceId || Date.parse(meeting.startsAt) < Date.now()) continue;
       if (meeting.organizerMemberId !== member.id && !invited.some((i) => i.memberId === member.id)) continue;
-      items.push({
-        ...base,
-        key: `att_${member.id}_meetings_${meeting.id}`,
-        kind: 'meetings',
-        group: 'soon',
-        at: meeting.startsAt,
-        conversationId: null,
-        messageId: null,
-        meeting: {
-          meetingId: meeting.id,
-          conversationId: meeting.conversationId,
-          title: meeting.title,
-          startsAt: meeting.startsAt,
-          endsAt: meeting.endsAt,
-          invitedCount: meeting.invitees.length,
-          guestCount: meeting.invitees.length - invited.length,
-        },
-      });
+      items.push(meetingItem(member.id, meeting));
     }
     if (member.role === 'owner' || member.role === 'admin') fromMessage(4, 'approvals', 3);
   }
@@ -257,35 +270,14 @@ export function noteMissedCall(
 /** A meeting still to come is an item for each member invited to it (its organiser too). */
 export function noteMeeting(
   service: ServiceContext,
-  meeting: { id: string; workspaceId: string; conversationId: string; title: string; startsAt: string; endsAt: string; organizerMemberId: string; invitees: { memberId: string | null }[] },
+  meeting: MeetingFields & { organizerMemberId: string },
 ): void {
   if (Date.parse(meeting.startsAt) < service.clock.now()) return;
   const items = attentionOf(service.state);
   const members = new Set([meeting.organizerMemberId, ...meeting.invitees.flatMap((i) => (i.memberId ? [i.memberId] : []))]);
-  const invited = meeting.invitees.filter((i) => i.memberId !== null).length;
   for (const memberId of members) {
-    const key = `att_${memberId}_meetings_${meeting.id}`;
-    if (items.some((i) => i.key === key)) continue;
-    items.push({
-      ...itemBase,
-      key,
-      memberId,
-      workspaceId: meeting.workspaceId,
-      kind: 'meetings',
-      group: 'soon',
-      at: meeting.startsAt,
-      conversationId: null,
-      messageId: null,
-      meeting: {
-        meetingId: meeting.id,
-        conversationId: meeting.conversationId,
-        title: meeting.title,
-        startsAt: meeting.startsAt,
-        endsAt: meeting.endsAt,
-        invitedCount: meeting.invitees.length,
-        guestCount: meeting.invitees.length - invited,
-      },
-    });
+    const item = meetingItem(memberId, meeting);
+    if (!items.some((i) => i.key === item.key)) items.push(item);
   }
 }
 

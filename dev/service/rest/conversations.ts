@@ -212,11 +212,7 @@ export const conversationRoutes: RestModule = (router) => {
     ok(res, conversationAnswer(service, conversation));
   });
 
-  // Nothing here pins messages or adds product tabs yet, so both lists are empty for whoever may see the conversation.
-  router.add('GET', '/api/v1/workspaces/{wid}/conversations/{cid}/pins', async ({ req, res, params, service }) => {
-    await requireVisibleConversation(req, service, params.wid, params.cid);
-    ok(res, []);
-  });
+  // Nothing here adds product tabs yet, so the list is empty for whoever may see the conversation.
   router.add('GET', '/api/v1/workspaces/{wid}/conversations/{cid}/tabs', async ({ req, res, params, service }) => {
     await requireVisibleConversation(req, service, params.wid, params.cid);
     ok(res, []);

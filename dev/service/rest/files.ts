@@ -43,7 +43,7 @@ function fileAnswer(service: ServiceContext, file: SharedFileRecord, me: MemberR
     name: file.name,
     contentType: file.contentType,
     sizeBytes: file.sizeBytes,
-    url: `/api/v1/workspaces/${encodeURIComponent(file.workspaceId)}/files/${encodeURIComponent(file.id)}/content`,
+    url: `/api/v1/workspaces/${encodeURIComponent(file.workspaceId)}/files/${encodeURIComponent(file.attachmentId ?? file.id)}/content`,
     openUrl: file.openUrl,
     sharedBy: { name: sharer ? service.state.users.get(sharer.userId)!.name : '' },
     sharedAt: file.sharedAt,

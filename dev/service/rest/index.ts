@@ -15,6 +15,7 @@ import { meetingRoutes } from './meetings';
 import { notificationSettingsRoutes } from './notificationSettings';
 import { messageRoutes } from './messages';
 import { peopleRoutes } from './people';
+import { pinRoutes } from './pins';
 import { scheduledRoutes } from './scheduled';
 import { searchRoutes } from './search';
 import { sidebarSectionRoutes } from './sidebarSections';
@@ -26,4 +27,4 @@ import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, pinRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes];

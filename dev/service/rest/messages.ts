@@ -263,6 +263,7 @@ export const messageRoutes: RestModule = (router) => {
         sharedByMemberId: me.id,
         sharedAt: createdAt,
         blocked: a.blocked,
+        attachmentId: a.id,
       });
     }
     postMessage(service, message);

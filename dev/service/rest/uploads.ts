@@ -101,6 +101,13 @@ function assemble(upload: PendingUpload, request: ConfirmRequest): Buffer {
   return Buffer.concat(upload.parts.map((p) => p.bytes!));
 }
 
+function carriedByAnyMessage(service: ServiceContext, attachmentId: string): boolean {
+  for (const messages of service.state.messages.values()) {
+    if (messages.some((m) => m.attachments.some((a) => typeof a === 'object' && a !== null && (a as { id?: unknown }).id === attachmentId))) return true;
+  }
+  return false;
+}
+
 /** Whether the caller may read the attachment: its uploader, or a member who can see a message that carries it. */
 function maySee(service: ServiceContext, attachment: StoredAttachment, userId: string, memberId: string): boolean {
   if (attachment.uploaderUserId === userId) return true;
@@ -199,7 +206,12 @@ export const uploadRoutes: RestModule = (router) => {
     }
     const done = store.attachments.get(params.aid);
     if (done && done.workspaceId === params.wid && done.uploaderUserId === user.id) {
-      throw new ApiError(409, 'UPLOAD_CONFIRMED', 'This file is already stored.');
+      // A stored file no message carries yet may be given up by its uploader, freeing its storage;
+      // once posted it belongs to the conversation.
+      if (carriedByAnyMessage(service, done.id)) throw new ApiError(409, 'UPLOAD_CONFIRMED', 'This file is already stored.');
+      store.attachments.delete(done.id);
+      noContent(res);
+      return;
     }
     throw uploadNotFound();
   });

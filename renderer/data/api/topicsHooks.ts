@@ -97,7 +97,7 @@ export function topicActions(qc: QueryClient, wid: string): TopicActions {
   };
 }
 
-/** @public for a screen still to be built */
+/** The topic actions of the workspace. */
 export function useTopicActions(wid: string): TopicActions {
   const qc = useQueryClient();
   return useMemo(() => topicActions(qc, wid), [qc, wid]);

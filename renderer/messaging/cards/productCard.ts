@@ -109,10 +109,10 @@ const STATE_TONES: Readonly<Record<string, BadgeTone>> = { neutral: 'neutral', o
 const ACTION_VARIANTS: Readonly<Record<string, ButtonVariant>> = { primary: 'primary', secondary: 'default', danger: 'danger' };
 
 export function cardStateTone(tone: string): BadgeTone {
-  return Object.prototype.hasOwnProperty.call(STATE_TONES, tone) ? STATE_TONES[tone]! : 'neutral';
+  return Object.hasOwn(STATE_TONES, tone) ? STATE_TONES[tone]! : 'neutral';
 }
 export function actionButtonVariant(style: string | undefined): ButtonVariant {
-  return style && Object.prototype.hasOwnProperty.call(ACTION_VARIANTS, style) ? ACTION_VARIANTS[style]! : 'default';
+  return style && Object.hasOwn(ACTION_VARIANTS, style) ? ACTION_VARIANTS[style]! : 'default';
 }
 
 export const PAST_TENSE_VERBS: Readonly<Record<string, string>> = {
@@ -134,7 +134,7 @@ export const PAST_TENSE_VERBS: Readonly<Record<string, string>> = {
 export function cardResultText(label: string, clock: string): string {
   const trimmed = label.trim();
   const verb = trimmed.toLowerCase();
-  const said = Object.prototype.hasOwnProperty.call(PAST_TENSE_VERBS, verb) ? `${PAST_TENSE_VERBS[verb]} by you` : `You chose ${trimmed}`;
+  const said = Object.hasOwn(PAST_TENSE_VERBS, verb) ? `${PAST_TENSE_VERBS[verb]} by you` : `You chose ${trimmed}`;
   return `${said} · ${clock}`;
 }
 

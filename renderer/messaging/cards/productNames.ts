@@ -10,5 +10,5 @@ export const PRODUCT_NAMES: Readonly<Record<ProductKey, string>> = {
 
 /** The key when it names one of those products, else nothing. */
 export function knownProductKey(key: unknown): ProductKey | undefined {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(PRODUCT_NAMES, key) ? (key as ProductKey) : undefined;
+  return typeof key === 'string' && Object.hasOwn(PRODUCT_NAMES, key) ? (key as ProductKey) : undefined;
 }

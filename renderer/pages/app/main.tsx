@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Providers } from '../../calls';
-import { ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, messageActionParts, preloadRichEditor } from '../../messaging';
+import { Providers, installPageCallSession, pageCallSession } from '../../calls';
+import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, messageActionParts, preloadRichEditor } from '../../messaging';
 import { installSignIn } from '../../signin';
 import { AppFrame, AppPageRoot, AppRail, AppTopBar, AppDialogsSeat, SearchHotkey, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
@@ -27,6 +27,10 @@ holdRichEditorForFirstPaint();
 installSignIn();
 installAppSwitcher();
 installConversationSlots();
+// The page's one call session: the conversation screens, the page's call actions and the hub's call events.
+callSessionSeam.register(pageCallSession);
+callActionsSeam.register({ enter: pageCallSession.enter, setAdded: pageCallSession.setAdded });
+installPageCallSession();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -58,12 +58,12 @@ describe('the main pane', () => {
   });
 
   it('says a view is not available until its screen is there, then draws it with the placement', () => {
-    const without = pane('ws=w1&view=files&kind=images');
+    const without = pane('ws=w1&view=calendar&mode=week');
     expect(screen.getByText("This isn't available.")).toBeInTheDocument();
     without.unmount();
-    const Files = vi.fn((props: ViewSeamProps) => <p>files of {props.placement.filesKind} for {props.firstName}</p>);
-    pane('ws=w1&view=files&kind=images', {}, { filesPage: Files });
-    expect(screen.getByText('files of images for Ann')).toBeInTheDocument();
+    const Calendar = vi.fn((props: ViewSeamProps) => <p>calendar at {props.placement.address} for {props.firstName}</p>);
+    pane('ws=w1&view=calendar&mode=week', {}, { calendarPage: Calendar });
+    expect(screen.getByText(/^calendar at .*mode=week.* for Ann$/)).toBeInTheDocument();
   });
 
   it('opens the meeting page for the chat of a meeting, and the conversation pane for others', () => {
@@ -142,9 +142,9 @@ describe('a part that fails to draw', () => {
 
   it('fails alone inside the main pane too', () => {
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    pane('ws=w1&view=files', {}, {
-      filesPage: () => {
-        throw new Error('broken files');
+    pane('ws=w1&view=calls', {}, {
+      callsPage: () => {
+        throw new Error('broken calls');
       },
     });
     expect(screen.getByRole('alert')).toHaveTextContent(PART_FAILED_TEXT);

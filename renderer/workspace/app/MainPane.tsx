@@ -13,6 +13,8 @@ import type { ViewPlacement } from './viewPlacement';
 
 // The inbox's screens load when the attention view is first shown, off the page's first load.
 const AttentionView = lazy(() => import('../attention/AttentionView').then((m) => ({ default: m.AttentionView }), rethrowChunkError));
+// The files view, its list and viewer load the same way, when the view is first shown.
+const FilesView = lazy(() => import('../files/FilesView').then((m) => ({ default: m.FilesView }), rethrowChunkError));
 
 export interface MainPaneProps {
   page: AppPageValue;
@@ -57,7 +59,13 @@ export function MainPane(props: MainPaneProps) {
     if (!page.callsOn) return withoutCalls;
     return <Part name="callsPage" part={parts.callsPage} props={viewProps} />;
   }
-  if (view === 'files') return <Part name="filesPage" part={parts.filesPage} props={viewProps} />;
+  if (view === 'files') {
+    return (
+      <Suspense fallback={<LoadingScreen className="ui-loading-screen--pane" />}>
+        <FilesView page={page} placement={placement} />
+      </Suspense>
+    );
+  }
   if (((view === 'calendar' && placedList) || meeting) && !page.callsOn) return withoutCalls;
   if (view === 'attention' && placedList) {
     return (

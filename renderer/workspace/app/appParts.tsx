@@ -36,7 +36,6 @@ export interface AppParts {
   attentionPage?: ComponentType<ViewSeamProps>;
   calendarPage?: ComponentType<ViewSeamProps>;
   callsPage?: ComponentType<ViewSeamProps>;
-  filesPage?: ComponentType<ViewSeamProps>;
   /** The quiet bar that runs while the main pane refreshes or holds. */
   refreshBar?: ComponentType<{ active: boolean }>;
   /** The page's dialog host (search, sign-out, invite, browse, new message, new channel); without one the top bar and the sidebar draw their own sign-out and browse dialogs. */

@@ -1,0 +1,26 @@
+import { createContext, useCallback, useContext } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import { toast } from '../../ui';
+
+type ToastTone = 'ok' | 'bad' | 'info';
+
+/** The toast region drawn inside the call window. */
+export const CALL_WINDOW_TOASTER = 'call-window';
+
+/** The window a call component is drawn into; null for the page's own window. */
+export const CurrentWindowContext = createContext<Window | null>(null);
+
+export function useCurrentWindow(): Window | null {
+  return useContext(CurrentWindowContext);
+}
+
+/** Raises a toast where the caller is drawn: the call window's own region there, else the page's. */
+export function useCallToast(): (message: string, icon?: LucideIcon, tone?: ToastTone) => void {
+  const win = useCurrentWindow();
+  return useCallback(
+    (message, icon, tone) => {
+      toast(message, { ...(icon ? { icon } : {}), ...(tone ? { tone } : {}), ...(win ? { toasterId: CALL_WINDOW_TOASTER } : {}) });
+    },
+    [win],
+  );
+}
