@@ -138,6 +138,14 @@ describe('the thread panel', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('highlights the reply the address names and says when the jump is done', async () => {
+    const onJumped = vi.fn();
+    mount([root(), reply(2), reply(3)], { highlightId: 'msg3', onJumped });
+    await waitFor(() => expect(onJumped).toHaveBeenCalled());
+    const highlighted = document.querySelectorAll('[data-highlighted="true"]');
+    expect([...highlighted].map((el) => el.closest('article')?.dataset.messageId)).toEqual(['msg3']);
+  });
+
   it('gives focus back to the replies button that opened it', () => {
     const opener = document.createElement('button');
     document.body.append(opener);
