@@ -176,7 +176,9 @@ export function ThreadPanel(props: ThreadPanelProps) {
   }, [itemCount, root]);
   const onScroll = () => {
     const box = scroller.current;
-    if (box) stick.current = box.scrollHeight - box.scrollTop - box.clientHeight <= AT_BOTTOM_PX;
+    if (!box) return;
+    stick.current = box.scrollHeight - box.scrollTop - box.clientHeight <= AT_BOTTOM_PX;
+    paneViews.setAtBottom('thread', stick.current);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
