@@ -159,6 +159,8 @@ function requireTarget(service: ServiceContext, me: MemberRecord, wid: string, m
   if (!target || target.workspaceId !== wid) throw adminError(404, 'MEMBER_NOT_FOUND', 'This member does not exist.');
   if (target.isBot) throw adminError(409, 'MEMBER_IS_BOT', "An app's member cannot be changed this way.");
   if (target.role === 'owner' && me.role !== 'owner') throw adminError(403, 'FORBIDDEN', 'Only owners can change an owner.');
+  // An admin manages members and guests only: not other admins, and not themselves.
+  if (me.role !== 'owner' && target.role === 'admin') throw adminError(403, 'FORBIDDEN', 'Only owners can change an admin.');
   return target;
 }
 
@@ -237,6 +239,9 @@ export const adminRoutes: RestModule = (router) => {
     const target = requireTarget(service, me, params.wid, params.mid);
     const role = objectBody(body).role;
     if (role !== 'admin' && role !== 'member' && role !== 'guest') throw invalid('role', 'role must be admin, member or guest.');
+    if (role === 'admin' && me.role !== 'owner') throw adminError(403, 'FORBIDDEN', 'Only owners can make someone an admin.');
+    if (isDeactivated(service.state, target.id)) throw adminError(409, 'MEMBER_DEACTIVATED', 'Reactivate this member first.');
+    if (role === 'guest' && target.role !== 'guest' && !workspaceSettingsOf(service.state, params.wid).allowGuests) throw invalid('role', 'Guests are turned off in this workspace.');
     if (target.role === 'owner' && activeOwners(service.state, params.wid).every((o) => o.id === target.id)) throw lastOwner();
     const before = target.role;
     target.role = role as Role;
@@ -250,6 +255,7 @@ export const adminRoutes: RestModule = (router) => {
     const target = requireTarget(service, me, params.wid, params.mid);
     if (target.id === me.id) throw invalid('mid', 'You own this workspace already.');
     if (isDeactivated(service.state, target.id)) throw adminError(409, 'MEMBER_DEACTIVATED', 'Reactivate this member first.');
+    if (target.role !== 'admin') throw invalid('mid', 'Only an admin can become the owner. Make them an admin first.');
     target.role = 'owner';
     me.role = 'admin';
     record(service, { workspaceId: params.wid, actorMemberId: me.id, action: 'member.ownership_transferred', targetType: 'member', targetId: target.id, before: null, after: null });
