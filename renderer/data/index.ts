@@ -89,7 +89,29 @@ export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
-export { connectedProductsQuery } from './api/admin/adminCache';
+export {
+  adminActions,
+  auditChannelName,
+  auditMemberName,
+  auditQuery,
+  allMembersQuery,
+  channelNamesQuery,
+  channelsQuery,
+  connectedProductsQuery,
+  memberNamesQuery,
+  orgMembersQuery,
+  settingsQuery,
+} from './api/admin/adminCache';
+export {
+  type AdminChannel,
+  type AdminMember,
+  type AdminRole,
+  type AuditEntry,
+  type ConnectedProduct,
+  type OrgMembersState,
+  type WorkspaceAdminSettings,
+} from './api/admin/adminApi';
+export { adminErrorText } from './api/admin/adminErrorText';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   Member,
@@ -97,6 +119,7 @@ export type {
   OrgOption,
   OutOfOffice,
   PresenceState,
+  RecordCallsPolicy,
   RosterProfile,
   Workspace,
 } from './model/workspace';
@@ -110,7 +133,7 @@ export type {
   Receipts,
   SidebarConversation,
 } from './model/conversation';
-export { workspaceKeys, workspacesApi } from './api/workspacesApi';
+export { workspaceKeys, workspacePoliciesKey, workspacesApi } from './api/workspacesApi';
 export { lastWorkspaceId } from './api/lastWorkspace';
 export { useWorkspaceMembers } from './api/useWorkspaceMembers';
 export { usePersonCard, usePersonSubtitle, usePersonSubtitles } from './api/usePersonCard';

@@ -53,6 +53,7 @@ const MAX_CHANNEL_NAME = 80;
 const MAX_WORKSPACE_NAME = 80;
 const CHANNEL_NAME = /^[a-z0-9][a-z0-9_-]*$/;
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{1,38}[a-z0-9])$/;
+const RESERVED_ADDRESSES = new Set(['app', 'admin', 'api', 'settings', 'login', 'auth', 'new', 'invite', 'join', 'room', 'calendar', 'files', 'calls', 'help', 'support', 'www', 'tarvo']);
 const RECORD_CALLS: RecordCalls[] = ['everyone', 'adminsAndHosts', 'nobody'];
 /** A bring-in answers "running" this many times before it completes. */
 const BRING_IN_LOOKS = 1;
@@ -368,13 +369,16 @@ export const adminRoutes: RestModule = (router) => {
     let recordCalls = workspace.policies.recordCalls;
     if (fields.name !== undefined) {
       name = typeof fields.name === 'string' ? fields.name.trim() : '';
-      if (name === '' || name.length > MAX_WORKSPACE_NAME) throw invalid('name', `The name needs 1 to ${MAX_WORKSPACE_NAME} characters.`);
+      if (name === '' || name.length > MAX_WORKSPACE_NAME) throw invalid('name', `Workspace name needs 1 to ${MAX_WORKSPACE_NAME} characters.`);
     }
     if (fields.slug !== undefined) {
-      if (fields.slug !== null && (typeof fields.slug !== 'string' || !SLUG.test(fields.slug))) {
-        throw invalid('slug', 'The address word needs 3 to 40 lower-case letters, digits or "-".');
+      // An empty address removes it, which only a workspace without one may do.
+      const slug = fields.slug === '' ? null : (fields.slug as string | null);
+      if (slug === null && settings.slug !== null) throw invalid('slug', 'Address is required');
+      if (slug !== null && (typeof slug !== 'string' || !SLUG.test(slug) || slug.includes('--'))) {
+        throw invalid('slug', 'Use lowercase letters, digits and dashes between them, 3 to 40 characters.');
       }
-      const slug = fields.slug as string | null;
+      if (slug !== null && RESERVED_ADDRESSES.has(slug)) throw invalid('slug', 'That address is reserved');
       if (slug !== null && [...adminOf(service.state).settings].some(([wid, s]) => wid !== params.wid && s.slug === slug)) {
         throw adminError(409, 'ADDRESS_TAKEN', 'Another workspace already uses that address.');
       }

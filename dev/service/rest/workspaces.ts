@@ -5,6 +5,7 @@ import { ApiError, ok, validationFailed } from '../envelope';
 import { memberOf, membersOfUser, type MemberRecord, type OrgRecord, type UserRecord, type WorkspaceRecord } from '../state';
 import { bodyField, requireNotGuest, requireWorkspaceMember } from './access';
 import { createDefaultChannel, joinDefaultChannel } from './conversations';
+import { workspaceSettingsOf } from './admin';
 
 const MAX_WORKSPACE_NAME = 80;
 const MAX_INVITES_PER_REQUEST = 50;
@@ -118,7 +119,7 @@ export const workspaceRoutes: RestModule = (router) => {
 
   router.add('GET', '/api/v1/workspaces/{wid}/policies', async ({ req, res, params, service }) => {
     const { workspace } = await requireWorkspaceMember(req, service, params.wid);
-    ok(res, { ...workspace.policies });
+    ok(res, { ...workspace.policies, allowGuests: workspaceSettingsOf(service.state, params.wid).allowGuests });
   });
 
   router.add('POST', '/api/v1/workspaces/{id}/invites', async ({ req, res, params, body, service }) => {
