@@ -4,6 +4,8 @@ import { lastSeqOf } from './rest/access';
 import { raiseWokenSnoozes } from './rest/attention';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { authorOf, postMessage } from './rest/messages';
+import { joinDefaultChannel } from './rest/conversations';
+import { addMember } from './rest/workspaces';
 import { memberOf, newMessage } from './state';
 import { uploadStoreOf } from './storage/uploadStore';
 import { Router } from './router';
@@ -122,6 +124,21 @@ export function devControls(): Router<ServiceContext> {
     if (raw.message !== undefined && typeof raw.message !== 'string') throw validationFailed('The message must be text.', { field: 'message' });
     workspace.refusal = { code: raw.code, message: (raw.message as string | undefined) ?? REFUSAL_TEXTS[raw.code] };
     noContent(res);
+  });
+  // Puts a signed-up person into a workspace with a role, as an accepted invite and a role change
+  // would, so that a check can stage a workspace of its own without reading invite mail.
+  router.add('POST', '/__dev/workspaces/members', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const workspace = typeof raw.workspaceId === 'string' ? service.state.workspaces.get(raw.workspaceId) : undefined;
+    if (!workspace) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    const email = typeof raw.email === 'string' ? raw.email.toLowerCase() : '';
+    const user = [...service.state.users.values()].find((u) => u.email.toLowerCase() === email);
+    if (!user) throw validationFailed('Give the email of a person who has signed in.', { field: 'email' });
+    if (raw.role !== 'admin' && raw.role !== 'member' && raw.role !== 'guest') throw validationFailed('The role is admin, member or guest.', { field: 'role' });
+    if (memberOf(service.state, workspace.id, user.id)) throw new ApiError(409, 'ALREADY_MEMBER', 'This person is in the workspace already.');
+    const member = addMember(service, workspace, user, raw.role);
+    joinDefaultChannel(service, member);
+    writeJson(res, 200, { memberId: member.id });
   });
   // Moves the service's clock ahead of real time (0 puts it back), as time passing would; what
   // waited for the time (a snooze) comes back and its people hear of it.

@@ -51,7 +51,7 @@ function uniqueHandle(service: ServiceContext, wid: string, email: string): stri
   return handle;
 }
 
-function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: UserRecord, role: MemberRecord['role']): MemberRecord {
+export function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: UserRecord, role: MemberRecord['role']): MemberRecord {
   const member: MemberRecord = {
     id: service.nextId(`m_${workspace.id}_`),
     workspaceId: workspace.id,
