@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { signedInContext } from './harness/signedIn';
 

@@ -89,19 +89,10 @@ export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
-export {
-  adminActions,
-  auditChannelName,
-  auditMemberName,
-  auditQuery,
-  allMembersQuery,
-  channelNamesQuery,
-  channelsQuery,
-  connectedProductsQuery,
-  memberNamesQuery,
-  orgMembersQuery,
-  settingsQuery,
-} from './api/admin/adminCache';
+// The console's queries and changes load with the console, not with every page.
+export const loadAdminKit = () => import('./api/admin/adminKit');
+export type AdminKit = Awaited<ReturnType<typeof loadAdminKit>>;
+export { connectedProductsQuery } from './api/admin/connectedProducts';
 export {
   type AdminChannel,
   type AdminMember,
@@ -111,7 +102,6 @@ export {
   type OrgMembersState,
   type WorkspaceAdminSettings,
 } from './api/admin/adminApi';
-export { adminErrorText } from './api/admin/adminErrorText';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   Member,

@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-import { errorMessage, useWorkspaceMembers, workspaceKeys, workspacesApi, type AdminRole } from '../../data';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { errorMessage, rethrowChunkError, useWorkspaceMembers, workspaceKeys, workspacesApi, type AdminRole } from '../../data';
 import { ErrorAlert, Spinner } from '../../ui';
 import { useRequireSignIn } from '../../signin';
 import { PageFrame } from '../frame/PageFrame';
 import { AdminLayout } from './AdminLayout';
+import { loadAdminKit } from './adminKit';
 import { ADMIN_TABS, chosenTab, type AdminTabId } from './adminTexts';
 import { AuditLogPage } from './AuditLogPage';
 import { ChannelsPage } from './ChannelsPage';
@@ -12,6 +13,9 @@ import { ConnectedProductsPage } from './ConnectedProductsPage';
 import { MembersPage } from './MembersPage';
 import { TransferOwnershipPage } from './TransferOwnershipPage';
 import { WorkspaceSettingsPage } from './WorkspaceSettingsPage';
+
+// The tabs draw with the admin REST code, which loads with them.
+const AdminTabLater = lazy(() => loadAdminKit().then(() => ({ default: AdminTab }), rethrowChunkError));
 
 function Centred({ children }: { children: ReactNode }) {
   return <div className="adm-fill">{children}</div>;
@@ -59,7 +63,9 @@ export function AdminConsolePage() {
     const memberCount = roster.isSuccess ? roster.members.length : undefined;
     content = (
       <AdminLayout wid={workspace.id} tab={tab} isOwner={isOwner} workspaceName={workspace.name} memberCount={memberCount} title={ADMIN_TABS.find((t) => t.id === tab)!.label}>
-        <AdminTab tab={tab} wid={workspace.id} workspaceName={workspace.name} memberCount={memberCount} callerRole={workspace.role} roster={roster} userId={user.id} />
+        <Suspense fallback={<TabLoading />}>
+          <AdminTabLater tab={tab} wid={workspace.id} workspaceName={workspace.name} memberCount={memberCount} callerRole={workspace.role} roster={roster} userId={user.id} />
+        </Suspense>
       </AdminLayout>
     );
   }
@@ -67,6 +73,14 @@ export function AdminConsolePage() {
     <PageFrame current="settings" title="Admin">
       {content}
     </PageFrame>
+  );
+}
+
+function TabLoading() {
+  return (
+    <div className="adm-centre">
+      <Spinner />
+    </div>
   );
 }
 
@@ -85,11 +99,7 @@ function AdminTab({ tab, wid, workspaceName, memberCount, callerRole, roster, us
     case 'members':
       if (roster.me) return <MembersPage wid={wid} workspaceName={workspaceName} memberCount={memberCount} callerRole={callerRole} callerMemberId={roster.me.id} />;
       if (roster.error) return <ErrorAlert>{errorMessage(roster.error)}</ErrorAlert>;
-      return (
-        <div className="adm-centre">
-          <Spinner />
-        </div>
-      );
+      return <TabLoading />;
     case 'channels':
       return <ChannelsPage wid={wid} />;
     case 'audit':

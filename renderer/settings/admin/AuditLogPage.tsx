@@ -1,6 +1,7 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, History } from 'lucide-react';
-import { adminErrorText, auditChannelName, auditMemberName, auditQuery, channelNamesQuery, memberNamesQuery, type AuditEntry } from '../../data';
+import { type AuditEntry } from '../../data';
+import { adminKit } from './adminKit';
 import { Button, EmptyState, ErrorAlert, Spinner } from '../../ui';
 import { auditTimeText, describeAuditEntry, exportAuditCsv, type AuditCsvRow } from './auditText';
 
@@ -14,18 +15,18 @@ const FULL_TIME = new Intl.DateTimeFormat(undefined, { dateStyle: 'full', timeSt
 /** The audit log: loaded page by page, exported as far as it is loaded. */
 export function AuditLogPage({ wid, workspaceName }: AuditLogPageProps) {
   const qc = useQueryClient();
-  const audit = useInfiniteQuery(auditQuery(wid));
-  const members = useQuery(memberNamesQuery(qc, wid));
-  const channels = useQuery(channelNamesQuery(qc, wid));
+  const audit = useInfiniteQuery(adminKit().auditQuery(wid));
+  const members = useQuery(adminKit().memberNamesQuery(qc, wid));
+  const channels = useQuery(adminKit().channelNamesQuery(qc, wid));
   const entries: AuditEntry[] = audit.data?.pages.flatMap((page) => (Array.isArray(page.items) ? page.items : [])) ?? [];
   const now = new Date();
 
   const targetOf = (entry: AuditEntry) => {
-    if (entry.targetType === 'channel' && entry.targetId) return auditChannelName(channels.data, entry.targetId);
-    if (entry.targetType === 'member' && entry.targetId) return auditMemberName(members.data, entry.targetId);
+    if (entry.targetType === 'channel' && entry.targetId) return adminKit().auditChannelName(channels.data, entry.targetId);
+    if (entry.targetType === 'member' && entry.targetId) return adminKit().auditMemberName(members.data, entry.targetId);
     return '';
   };
-  const rows = entries.map((entry) => ({ entry, who: auditMemberName(members.data, entry.actorMemberId), what: describeAuditEntry(entry, targetOf(entry)) }));
+  const rows = entries.map((entry) => ({ entry, who: adminKit().auditMemberName(members.data, entry.actorMemberId), what: describeAuditEntry(entry, targetOf(entry)) }));
 
   const exportCsv = () => {
     const csv: AuditCsvRow[] = rows.map(({ entry, who, what }) => ({ time: entry.createdAt, who, what }));
@@ -35,7 +36,7 @@ export function AuditLogPage({ wid, workspaceName }: AuditLogPageProps) {
   return (
     <section aria-label="Audit log" className="adm-stack">
       {audit.error ? (
-        <ErrorAlert>{adminErrorText(audit.error)}</ErrorAlert>
+        <ErrorAlert>{adminKit().adminErrorText(audit.error)}</ErrorAlert>
       ) : audit.isPending ? (
         <div className="adm-centre">
           <Spinner />

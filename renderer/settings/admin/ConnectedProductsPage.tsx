@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { ExternalLink } from 'lucide-react';
-import { adminErrorText, connectedProductsQuery, type ConnectedProduct } from '../../data';
+import { connectedProductsQuery, type ConnectedProduct } from '../../data';
+import { adminKit } from './adminKit';
 import { ErrorAlert, Icon, ProductMark, type ProductKey } from '../../ui';
 import { accountPlatformName } from '../../signin';
 
@@ -41,7 +42,7 @@ export function ConnectedProductIcon({ product }: { product: ConnectedProduct })
 export function ConnectedProductsPage({ wid }: { wid: string }) {
   const query = useQuery(connectedProductsQuery(wid));
   if (query.isPending) return null;
-  if (query.error) return <ErrorAlert>{adminErrorText(query.error)}</ErrorAlert>;
+  if (query.error) return <ErrorAlert>{adminKit().adminErrorText(query.error)}</ErrorAlert>;
   const products = Array.isArray(query.data) ? query.data : [];
   if (products.length === 0) return <p className="adm-muted">No Tarvo products are connected to this workspace.</p>;
   const platform = accountPlatformName();

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { adminActions, adminErrorText, orgMembersQuery, type OrgMembersState } from '../../data';
+import { type OrgMembersState } from '../../data';
+import { adminKit } from './adminKit';
 import { Button, ErrorAlert } from '../../ui';
 import { peopleCountText } from './adminTexts';
 
@@ -20,8 +21,8 @@ function statusLine(state: OrgMembersState): string {
 /** Adds the people of the workspace's organisation in one go; polls while the service works. */
 export function OrgMembersPanel({ wid }: { wid: string }) {
   const qc = useQueryClient();
-  const query = useQuery(orgMembersQuery(qc, wid));
-  const actions = useMemo(() => adminActions(qc, wid), [qc, wid]);
+  const query = useQuery(adminKit().orgMembersQuery(qc, wid));
+  const actions = useMemo(() => adminKit().adminActions(qc, wid), [qc, wid]);
   const bringIn = useMutation({ mutationFn: () => actions.bringInOrgMembers() });
   const state = query.data;
   if (!state?.inOrg) return null;
@@ -42,7 +43,7 @@ export function OrgMembersPanel({ wid }: { wid: string }) {
           {state.state === 'done' ? 'Bring in again' : 'Bring in everyone'}
         </Button>
       </div>
-      {bringIn.error ? <ErrorAlert>{adminErrorText(bringIn.error)}</ErrorAlert> : null}
+      {bringIn.error ? <ErrorAlert>{adminKit().adminErrorText(bringIn.error)}</ErrorAlert> : null}
     </section>
   );
 }

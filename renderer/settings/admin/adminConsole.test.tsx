@@ -16,12 +16,16 @@ import {
 } from '../../data/testing';
 import { ToastHost } from '../../ui';
 import { installFieldShims } from '../../ui/fields/testing/fieldShims';
+import { loadAdminKit } from './adminKit';
 import { AuditLogPage } from './AuditLogPage';
 import { ChannelsPage } from './ChannelsPage';
 import { MembersPage } from './MembersPage';
 import { TransferOwnershipPage } from './TransferOwnershipPage';
 
-beforeAll(installFieldShims);
+beforeAll(async () => {
+  installFieldShims();
+  await loadAdminKit();
+});
 afterEach(() => {
   vi.restoreAllMocks();
   setSession(undefined);

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { adminActions, adminErrorText, channelsQuery, type AdminChannel } from '../../data';
+import { type AdminChannel } from '../../data';
+import { adminKit } from './adminKit';
 
 export interface ChannelProblem {
   channelId: string;
@@ -21,13 +22,13 @@ export const isDefaultChannel = (channel: AdminChannel) => channel.kind === 'cha
 export function useAdminChannels(wid: string) {
   const qc = useQueryClient();
   const [archived, setArchived] = useState(false);
-  const list = useQuery(channelsQuery(wid, archived));
-  const actions = useMemo(() => adminActions(qc, wid), [qc, wid]);
+  const list = useQuery(adminKit().channelsQuery(wid, archived));
+  const actions = useMemo(() => adminKit().adminActions(qc, wid), [qc, wid]);
   const [problem, setProblem] = useState<ChannelProblem | null>(null);
   const mutation = useMutation({
     mutationFn: ({ run }: ChannelAction) => run(),
     onMutate: () => setProblem(null),
-    onError: (error, { channelId }) => setProblem({ channelId, message: adminErrorText(error) }),
+    onError: (error, { channelId }) => setProblem({ channelId, message: adminKit().adminErrorText(error) }),
   });
   const attempt = (channelId: string, run: () => Promise<unknown>) =>
     mutation.mutateAsync({ channelId, run }).then(
@@ -37,7 +38,7 @@ export function useAdminChannels(wid: string) {
   return {
     channels: list.data ?? NO_CHANNELS,
     loading: list.isPending,
-    loadError: list.error ? adminErrorText(list.error) : undefined,
+    loadError: list.error ? adminKit().adminErrorText(list.error) : undefined,
     archived,
     setArchived,
     problem,
@@ -52,7 +53,7 @@ export function useAdminChannels(wid: string) {
         () => undefined,
         (error: unknown) => {
           setProblem(null);
-          return adminErrorText(error);
+          return adminKit().adminErrorText(error);
         },
       ),
     clearProblem: () => setProblem(null),

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { adminActions, adminErrorText, allMembersQuery, type AdminMember } from '../../data';
+import { type AdminMember } from '../../data';
+import { adminKit } from './adminKit';
 import type { GivenRole } from './adminTexts';
 
 export interface MemberProblem {
@@ -18,13 +19,13 @@ const NO_MEMBERS: AdminMember[] = [];
 /** The console's member list and the one mutation that runs every member action. */
 export function useAdminMembers(wid: string) {
   const qc = useQueryClient();
-  const list = useQuery(allMembersQuery(wid));
-  const actions = useMemo(() => adminActions(qc, wid), [qc, wid]);
+  const list = useQuery(adminKit().allMembersQuery(wid));
+  const actions = useMemo(() => adminKit().adminActions(qc, wid), [qc, wid]);
   const [problem, setProblem] = useState<MemberProblem | null>(null);
   const mutation = useMutation({
     mutationFn: ({ run }: MemberAction) => run(),
     onMutate: () => setProblem(null),
-    onError: (error, { memberId }) => setProblem({ memberId, message: adminErrorText(error) }),
+    onError: (error, { memberId }) => setProblem({ memberId, message: adminKit().adminErrorText(error) }),
   });
   const attempt = (memberId: string, run: () => Promise<unknown>) =>
     mutation.mutateAsync({ memberId, run }).then(
@@ -35,7 +36,7 @@ export function useAdminMembers(wid: string) {
   return {
     members: list.data ?? NO_MEMBERS,
     loading: list.isPending,
-    loadError: list.error ? adminErrorText(list.error) : undefined,
+    loadError: list.error ? adminKit().adminErrorText(list.error) : undefined,
     problem,
     busyId: mutation.isPending ? mutation.variables.memberId : undefined,
     /** Nothing on success, else the text for a toast. */
@@ -44,7 +45,7 @@ export function useAdminMembers(wid: string) {
         () => undefined,
         (error: unknown) => {
           setProblem(null);
-          return adminErrorText(error);
+          return adminKit().adminErrorText(error);
         },
       ),
     changeRole: (member: AdminMember, role: GivenRole) => attempt(member.id, () => actions.changeRole(member.id, role)),

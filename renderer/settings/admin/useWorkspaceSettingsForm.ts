@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { adminActions, adminErrorText, settingsQuery } from '../../data';
+import { adminKit } from './adminKit';
 import { toast } from '../../ui';
 import {
   changedSettings,
@@ -19,8 +19,8 @@ const same = (a: unknown, b: unknown) => (typeof a === 'string' && typeof b === 
 /** The settings form: the server's values with the person's edits laid over them; only changes are sent. */
 export function useWorkspaceSettingsForm(wid: string) {
   const qc = useQueryClient();
-  const query = useQuery(settingsQuery(wid));
-  const actions = useMemo(() => adminActions(qc, wid), [qc, wid]);
+  const query = useQuery(adminKit().settingsQuery(wid));
+  const actions = useMemo(() => adminKit().adminActions(qc, wid), [qc, wid]);
   const [edits, setEdits] = useState<Partial<SettingsFormValues>>({});
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldErrorField, string>>>({});
   const [error, setError] = useState<string | undefined>();
@@ -61,7 +61,7 @@ export function useWorkspaceSettingsForm(wid: string) {
         setFieldErrors((f) => ({ ...f, [found.field]: found.message }));
         return found.field;
       }
-      setError(adminErrorText(failure));
+      setError(adminKit().adminErrorText(failure));
       return undefined;
     } finally {
       setSaving(false);
@@ -70,7 +70,7 @@ export function useWorkspaceSettingsForm(wid: string) {
 
   return {
     loading: query.isPending,
-    loadError: query.error ? adminErrorText(query.error) : undefined,
+    loadError: query.error ? adminKit().adminErrorText(query.error) : undefined,
     server,
     draft,
     set,
