@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AuditEntry } from '../../data';
-import { auditCsvParts, auditFileName, auditTimeText, csvCell, describeAuditEntry } from './auditText';
+import { auditCsvBlob, auditCsvLines, auditFileName, auditTimeText, csvCell, describeAuditEntry } from './auditText';
 
 const entry = (action: string, before?: Record<string, unknown>, after?: Record<string, unknown>): AuditEntry => ({
   id: 'a1',
@@ -34,13 +34,24 @@ describe('csvCell', () => {
   });
 
   it('writes a byte-order mark, the header and CRLF after every line, the last too', () => {
-    const parts = auditCsvParts([
+    const parts = [...auditCsvLines([
       { time: '2027-01-02T10:00:00.000Z', who: 'Chloé Martin', what: 'Channel archived · #random' },
       { time: '2027-01-01T09:00:00.000Z', who: '=HYPERLINK("x")', what: 'a, b' },
-    ]);
+    ])];
     expect(parts.join('')).toBe(
       '\uFEFFtime,who,what\r\n2027-01-02T10:00:00.000Z,Chloé Martin,Channel archived · #random\r\n2027-01-01T09:00:00.000Z,"\'=HYPERLINK(""x"")","a, b"\r\n',
     );
+  });
+
+  it('keeps every line in order across the chunks it turns into bytes', async () => {
+    const rows = Array.from({ length: 4500 }, (_, i) => ({ time: String(i), who: 'Zoë', what: i % 2 ? '-x' : 'y' }));
+    const blob = auditCsvBlob(rows);
+    expect(blob.type).toBe('text/csv;charset=utf-8');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = new TextDecoder().decode(bytes).split('\r\n');
+    expect(lines).toHaveLength(4502);
+    expect([lines[1], lines[2], lines[2001], lines[4500], lines[4501]]).toEqual(['0,Zoë,y', "1,Zoë,'-x", '2000,Zoë,y', "4499,Zoë,'-x", '']);
   });
 });
 

@@ -111,12 +111,29 @@ export interface AuditCsvRow {
 
 /** So spreadsheets read names with accents as UTF-8. */
 const BYTE_ORDER_MARK = '\uFEFF';
+const CSV_TYPE = 'text/csv;charset=utf-8';
 
-/** The file's parts, one line each, so the file is never joined into one more string. */
-export function auditCsvParts(rows: readonly AuditCsvRow[]): string[] {
-  const parts = [`${BYTE_ORDER_MARK}time,who,what\r\n`];
-  for (const row of rows) parts.push(`${csvCell(row.time)},${csvCell(row.who)},${csvCell(row.what)}\r\n`);
-  return parts;
+/** The file's lines, each with its line end, the byte-order mark before the header. */
+export function* auditCsvLines(rows: readonly AuditCsvRow[]): Generator<string> {
+  yield `${BYTE_ORDER_MARK}time,who,what\r\n`;
+  for (const row of rows) yield `${csvCell(row.time)},${csvCell(row.who)},${csvCell(row.what)}\r\n`;
+}
+
+/** Lines turned into bytes at a time, so the file's text is never held whole beside its bytes. */
+const CSV_CHUNK_LINES = 2000;
+
+export function auditCsvBlob(rows: readonly AuditCsvRow[]): Blob {
+  const chunks: Blob[] = [];
+  let lines: string[] = [];
+  for (const line of auditCsvLines(rows)) {
+    lines.push(line);
+    if (lines.length >= CSV_CHUNK_LINES) {
+      chunks.push(new Blob(lines));
+      lines = [];
+    }
+  }
+  if (lines.length > 0) chunks.push(new Blob(lines));
+  return new Blob(chunks, { type: CSV_TYPE });
 }
 
 /** "audit-northwind-2027-01-02.csv", from the local date. */
@@ -127,7 +144,7 @@ export function auditFileName(workspaceName: string, date: Date): string {
 
 /** Offers the loaded entries as a CSV download. */
 export function exportAuditCsv(workspaceName: string, rows: readonly AuditCsvRow[]): void {
-  const blob = new Blob(auditCsvParts(rows), { type: 'text/csv;charset=utf-8' });
+  const blob = auditCsvBlob(rows);
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
