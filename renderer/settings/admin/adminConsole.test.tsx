@@ -21,6 +21,7 @@ import { AuditLogPage } from './AuditLogPage';
 import { ChannelsPage } from './ChannelsPage';
 import { MembersPage } from './MembersPage';
 import { TransferOwnershipPage } from './TransferOwnershipPage';
+import { WorkspaceSettingsPage } from './WorkspaceSettingsPage';
 
 beforeAll(async () => {
   installFieldShims();
@@ -378,5 +379,90 @@ describe('the audit log', () => {
     renderWith(<AuditLogPage wid={WID} workspaceName="Acme" />);
     expect(await screen.findByText('No changes yet')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Export CSV' })).toBeNull();
+  });
+});
+
+describe('the workspace settings form', () => {
+  const stored = {
+    name: 'Acme',
+    slug: 'acme',
+    suggestedSlug: null,
+    defaultTimeZone: null,
+    retentionDays: 90,
+    tarvoAccountOnly: false,
+    allowGuests: true,
+    recordCalls: 'everyone' as const,
+    allowGifs: true,
+  };
+
+  function fakeSettings() {
+    let current = { ...stored };
+    vi.spyOn(adminApi, 'settings').mockImplementation(async () => ({ ...current }));
+    const update = vi.spyOn(adminApi, 'updateSettings').mockImplementation(async (_wid, change) => {
+      current = { ...current, ...change };
+      return { ...current };
+    });
+    vi.spyOn(adminApi, 'audit').mockResolvedValue({ items: [], nextCursor: null });
+    vi.spyOn(workspacesApi, 'policies').mockResolvedValue({ recordCalls: 'everyone' });
+    vi.spyOn(workspacesApi, 'list').mockResolvedValue([]);
+    return update;
+  }
+
+  it('sends only the changed name, and typing the saved name back leaves nothing to save', async () => {
+    const update = fakeSettings();
+    const user = userEvent.setup();
+    renderWith(<WorkspaceSettingsPage wid={WID} />);
+    const name = await screen.findByRole('textbox', { name: /^Name/ });
+    const save = screen.getByRole('button', { name: 'Save changes' });
+    expect(save).toBeDisabled();
+    await user.type(name, ' Labs');
+    expect(save).toBeEnabled();
+    await user.clear(name);
+    await user.type(name, 'Acme ');
+    expect(save).toBeDisabled();
+    await user.type(name, 'Labs');
+    await user.click(save);
+    expect(await screen.findByText('Workspace settings saved')).toBeInTheDocument();
+    expect(update).toHaveBeenCalledExactlyOnceWith(WID, { name: 'Acme Labs' });
+    await waitFor(() => expect(save).toBeDisabled());
+  });
+
+  it('asks before keeping fewer days of messages, and saves only once confirmed', async () => {
+    const update = fakeSettings();
+    const user = userEvent.setup();
+    renderWith(<WorkspaceSettingsPage wid={WID} />);
+    const retention = await screen.findByRole('combobox', { name: /^Message retention/ });
+    retention.focus();
+    await user.keyboard('{Enter}');
+    await user.click(await screen.findByRole('option', { name: '30 days' }));
+    expect(screen.getByText('Messages older than 30 days will be permanently deleted tonight.')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete messages older than 30 days?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(update).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete and save' }));
+    await waitFor(() => expect(update).toHaveBeenCalledExactlyOnceWith(WID, { retentionDays: 30 }));
+    await waitFor(() => expect(screen.queryByText(/will be permanently deleted tonight/)).toBeNull());
+  });
+
+  it('puts a refused address under its field, focuses it and keeps the edit', async () => {
+    const update = fakeSettings();
+    update.mockRejectedValueOnce(new ApiRequestError(409, 'ADDRESS_TAKEN', 'Another workspace already uses that address.'));
+    const user = userEvent.setup();
+    renderWith(<WorkspaceSettingsPage wid={WID} />);
+    const address = await screen.findByRole('textbox', { name: /^Address/ });
+    await user.clear(address);
+    await user.type(address, 'ab');
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('Use 3 to 40 characters')).toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
+    await user.type(address, 'c-labs');
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('That address is taken')).toBeInTheDocument();
+    expect(address).toHaveFocus();
+    expect(address).toHaveValue('abc-labs');
   });
 });
