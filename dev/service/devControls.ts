@@ -6,6 +6,7 @@ import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
 import { authorOf, postMessage } from './rest/messages';
 import { joinDefaultChannel } from './rest/conversations';
 import { addMember } from './rest/workspaces';
+import { seedAudit } from './rest/admin';
 import { memberOf, newMessage } from './state';
 import { uploadStoreOf } from './storage/uploadStore';
 import { Router } from './router';
@@ -139,6 +140,14 @@ export function devControls(): Router<ServiceContext> {
     const member = addMember(service, workspace, user, raw.role);
     joinDefaultChannel(service, member);
     writeJson(res, 200, { memberId: member.id });
+  });
+  // A long audit log for the console's benchmark.
+  router.add('POST', '/__dev/audit/seed', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (typeof raw.workspaceId !== 'string' || !service.state.workspaces.has(raw.workspaceId)) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    if (typeof raw.count !== 'number' || !Number.isSafeInteger(raw.count) || raw.count < 1 || raw.count > 1_000_000) throw validationFailed('count is 1 to 1,000,000.', { field: 'count' });
+    seedAudit(service, raw.workspaceId, raw.count);
+    noContent(res);
   });
   // Moves the service's clock ahead of real time (0 puts it back), as time passing would; what
   // waited for the time (a snooze) comes back and its people hear of it.

@@ -108,6 +108,34 @@ export function auditOf(state: ServiceState, wid: string): AuditRecord[] {
   return adminOf(state).audit.filter((e) => e.workspaceId === wid);
 }
 
+/** A long history for the benchmarks: `count` older entries by the workspace's members, of every kind the console names. */
+export function seedAudit(service: ServiceContext, wid: string, count: number): void {
+  const members = membersOf(service.state, wid);
+  const channels = channelsOf(service.state, wid);
+  if (members.length === 0) throw new ApiError(404, 'WORKSPACE_NOT_FOUND', 'This workspace does not exist.');
+  const store = adminOf(service.state);
+  const oldest = store.audit.filter((e) => e.workspaceId === wid).at(-1);
+  const before = oldest ? Date.parse(oldest.createdAt) : service.clock.now();
+  const seeded: AuditRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const member = members[i % members.length];
+    const channel = channels[i % Math.max(channels.length, 1)];
+    const kind = i % 4;
+    seeded.push({
+      id: service.nextId('audit_'),
+      workspaceId: wid,
+      createdAt: new Date(before - (i + 1) * 60_000).toISOString(),
+      actorMemberId: members[(i + 1) % members.length].id,
+      action: ['member.role_changed', 'channel.archived', 'workspace.settings_changed', 'channel.renamed'][kind],
+      targetType: kind === 0 ? 'member' : kind === 2 ? null : 'channel',
+      targetId: kind === 0 ? member.id : kind === 2 ? null : (channel?.id ?? null),
+      before: kind === 0 ? { role: 'member' } : kind === 2 ? { retentionDays: null } : kind === 3 ? { name: `old-${i}` } : null,
+      after: kind === 0 ? { role: 'guest' } : kind === 2 ? { retentionDays: 90 } : kind === 3 ? { name: channel?.name ?? 'x' } : null,
+    });
+  }
+  store.audit = [...store.audit, ...seeded];
+}
+
 function adminError(status: number, code: string, message: string): ApiError {
   return new ApiError(status, code, message);
 }

@@ -13,6 +13,7 @@ import {
   type AdminChannel,
   type AdminMember,
   type AuditEntry,
+  type WorkspaceAdminSettings,
 } from '../../data/testing';
 import { ToastHost } from '../../ui';
 import { installFieldShims } from '../../ui/fields/testing/fieldShims';
@@ -383,7 +384,7 @@ describe('the audit log', () => {
 });
 
 describe('the workspace settings form', () => {
-  const stored = {
+  const stored: WorkspaceAdminSettings = {
     name: 'Acme',
     slug: 'acme',
     suggestedSlug: null,
@@ -391,7 +392,7 @@ describe('the workspace settings form', () => {
     retentionDays: 90,
     tarvoAccountOnly: false,
     allowGuests: true,
-    recordCalls: 'everyone' as const,
+    recordCalls: 'everyone',
     allowGifs: true,
   };
 
