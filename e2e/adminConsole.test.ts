@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
@@ -73,6 +74,19 @@ describe('the admin console', () => {
     ]);
     expect(await seriousViolations(page)).toEqual([]);
 
+    // The export holds what the log shows, as a spreadsheet reads it back.
+    const [download] = await Promise.all([page.waitForEvent('download'), log.getByRole('button', { name: 'Export CSV' }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^audit-admin-check-\d{4}-\d{2}-\d{2}\.csv$/);
+    const bytes = await readFile(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+    expect(lines).toEqual([
+      'time,who,what',
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2}T[\d:.]+Z,Rhea Owner,Channel archived · #launch$/),
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2}T[\d:.]+Z,Rhea Owner,Member role changed · Mika Member: Role: Member → Admin$/),
+      '',
+    ]);
+
     // The promoted admin sees the console without the transfer tab, in the dark theme too.
     const admin = await openAdmin(MEMBER, 'transfer', 'dark');
     await admin.getByRole('heading', { level: 1, name: 'Members' }).waitFor({ timeout: 20_000 });
@@ -109,6 +123,34 @@ describe('the admin console', () => {
       const answer = (await res.json()) as { error?: { code?: string } };
       expect([path, res.status, answer.error?.code]).toEqual([path, 403, 'FORBIDDEN']);
     }
+  });
+
+  it('hands the workspace to an admin after the typed confirmation; the old owner then sees no transfer tab', async () => {
+    const owner = await devSession(harness, 'otto.owner@admincheck.test', 'Otto Owner');
+    const handed = ((await apiAs(harness, owner.accessToken, 'POST', '/api/v1/workspaces', { name: 'Hand Över' })) as { id: string }).id;
+    await devSession(harness, 'ada.admin@admincheck.test', 'Ada Admin');
+    const added = await fetch(`${harness.baseUrl}/__dev/workspaces/members`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ workspaceId: handed, email: 'ada.admin@admincheck.test', role: 'admin' }),
+    });
+    expect(added.status).toBe(200);
+
+    const context = await signedInContext(harness, 'otto.owner@admincheck.test');
+    const page = await context.newPage();
+    await page.goto(new URL(`/admin/?ws=${handed}&tab=transfer`, harness.baseUrl).toString());
+    await page.getByRole('heading', { level: 1, name: 'Transfer ownership' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('combobox', { name: /^New owner/ }).click();
+    await page.getByRole('option', { name: /^Ada Admin/ }).click();
+    await page.getByRole('textbox', { name: /^Type HAND ÖVER to confirm/ }).fill('hand över');
+    await page.getByRole('button', { name: 'Transfer ownership' }).click();
+    await page.getByText('Type HAND ÖVER exactly, in capitals').waitFor();
+    await page.getByRole('textbox', { name: /^Type HAND ÖVER to confirm/ }).fill(' HAND ÖVER ');
+    await page.getByRole('button', { name: 'Transfer ownership' }).click();
+    await page.getByText('Ada Admin now owns Hand Över').waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { level: 1, name: 'Members' }).waitFor({ timeout: 20_000 });
+    expect(await sideNav(page).getByRole('link').allTextContents()).not.toContain('Transfer ownership');
+    await page.getByRole('row', { name: 'Ada Admin' }).getByText('Owner').waitFor({ timeout: 20_000 });
   });
 
   it('sends someone outside the workspace to "Workspace not found"', async () => {
