@@ -21,6 +21,7 @@ import { loadAdminKit } from './adminKit';
 import { AuditLogPage } from './AuditLogPage';
 import { ChannelsPage } from './ChannelsPage';
 import { MembersPage } from './MembersPage';
+import { OrgMembersPanel } from './OrgMembersPanel';
 import { TransferOwnershipPage } from './TransferOwnershipPage';
 import { WorkspaceSettingsPage } from './WorkspaceSettingsPage';
 
@@ -465,5 +466,27 @@ describe('the workspace settings form', () => {
     expect(await screen.findByText('That address is taken')).toBeInTheDocument();
     expect(address).toHaveFocus();
     expect(address).toHaveValue('abc-labs');
+  });
+});
+
+describe('the organisation bring-in', () => {
+  it('shows nothing outside an organisation', async () => {
+    fakeService([AVA]);
+    renderWith(<OrgMembersPanel wid={WID} />);
+    await waitFor(() => expect(adminApi.orgMembers).toHaveBeenCalled());
+    expect(screen.queryByRole('region', { name: 'Organisation members' })).toBeNull();
+  });
+
+  it('counts who has not signed in, and shows the run at once when asked', async () => {
+    fakeService([AVA]);
+    vi.spyOn(adminApi, 'orgMembers').mockResolvedValue({ inOrg: true, state: 'idle', waitingCount: 1 });
+    vi.spyOn(adminApi, 'bringInOrgMembers').mockResolvedValue({ inOrg: true, state: 'running', waitingCount: 1 });
+    const user = userEvent.setup();
+    renderWith(<OrgMembersPanel wid={WID} />);
+    const panel = await screen.findByRole('region', { name: 'Organisation members' });
+    expect(panel).toHaveTextContent("1 person from your organisation hasn't signed in yet. They'll appear in the list below the first time they sign in.");
+    await user.click(within(panel).getByRole('button', { name: 'Bring in everyone' }));
+    expect(await within(panel).findByText('Bringing everyone in. This can take a minute.')).toBeInTheDocument();
+    expect(within(panel).getByRole('button', { name: /Bring in everyone/ })).toBeDisabled();
   });
 });
