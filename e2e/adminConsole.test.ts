@@ -42,6 +42,19 @@ async function openAdmin(email: string, tab: string | null, theme: 'light' | 'da
 
 const sideNav = (page: Page) => page.getByRole('complementary').getByRole('navigation', { name: 'Admin' });
 
+/** The tabs not checked on their own, each once it has drawn, through axe. */
+async function eachTabIsClean(page: Page): Promise<void> {
+  for (const [tab, shown] of [
+    ['Channels', page.getByRole('row', { name: '#general' })],
+    ['Workspace', page.getByRole('button', { name: 'Save changes' })],
+    ['Connected products', page.getByText('No Tarvo products are connected to this workspace.')],
+  ] as const) {
+    await sideNav(page).getByRole('link', { name: tab }).click();
+    await shown.waitFor({ timeout: 20_000 });
+    expect([tab, await seriousViolations(page)]).toEqual([tab, []]);
+  }
+}
+
 describe('the admin console', () => {
   it('lets the owner change a role and archive a channel, and the audit log shows both', async () => {
     const page = await openAdmin(OWNER, null);
@@ -87,6 +100,8 @@ describe('the admin console', () => {
       '',
     ]);
 
+    await eachTabIsClean(page);
+
     // The promoted admin sees the console without the transfer tab, in the dark theme too.
     const admin = await openAdmin(MEMBER, 'transfer', 'dark');
     await admin.getByRole('heading', { level: 1, name: 'Members' }).waitFor({ timeout: 20_000 });
@@ -96,6 +111,7 @@ describe('the admin console', () => {
     await sideNav(admin).getByRole('link', { name: 'Audit log' }).click();
     await admin.getByRole('region', { name: 'Audit log' }).getByText('Channel archived · #launch').waitFor({ timeout: 20_000 });
     expect(await seriousViolations(admin)).toEqual([]);
+    await eachTabIsClean(admin);
   });
 
   it('refuses a plain member, on the page and on the service', async () => {
