@@ -90,7 +90,19 @@ export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
-export { connectedProductsQuery } from './api/admin/adminCache';
+// The console's queries and changes load with the console, not with every page.
+export const loadAdminKit = () => import('./api/admin/adminKit');
+export type AdminKit = Awaited<ReturnType<typeof loadAdminKit>>;
+export { connectedProductsQuery } from './api/admin/connectedProducts';
+export {
+  type AdminChannel,
+  type AdminMember,
+  type AdminRole,
+  type AuditEntry,
+  type ConnectedProduct,
+  type OrgMembersState,
+  type WorkspaceAdminSettings,
+} from './api/admin/adminApi';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   Member,
@@ -98,6 +110,7 @@ export type {
   OrgOption,
   OutOfOffice,
   PresenceState,
+  RecordCallsPolicy,
   RosterProfile,
   Workspace,
 } from './model/workspace';
@@ -111,7 +124,7 @@ export type {
   Receipts,
   SidebarConversation,
 } from './model/conversation';
-export { workspaceKeys, workspacesApi } from './api/workspacesApi';
+export { workspaceKeys, workspacePoliciesKey, workspacesApi } from './api/workspacesApi';
 export { lastWorkspaceId } from './api/lastWorkspace';
 export { useWorkspaceMembers } from './api/useWorkspaceMembers';
 export { usePersonCard, usePersonSubtitle, usePersonSubtitles } from './api/usePersonCard';

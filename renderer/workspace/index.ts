@@ -4,8 +4,6 @@ export { type AppParts } from './app/appParts';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
-// Routes not built yet say so.
-export { UnavailablePage } from './app/UnavailablePage';
 // Notifications: web push
 // Sidebar: the grouped conversation list, its filters, rows and rules
 export { SidebarSeam } from './sidebar/SidebarSeam';
@@ -32,6 +30,7 @@ export { type AppEntry } from './account/apps';
 export { AccountMenuWithApps } from './account/AccountMenu';
 export { AppSwitcher } from './account/AppSwitcher';
 export { InviteDialogLater } from './dialogs/inviteDialogLater';
+export { NewChannelDialogLater } from './dialogs/newChannelDialogLater';
 export { settingsUrl } from './app/appAddress';
 export { firstName } from './app/firstName';
 export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
