@@ -86,6 +86,7 @@ export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
+export { meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 export { connectedProductsQuery } from './api/admin/adminCache';
@@ -167,6 +168,10 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
+export { addDays, effectiveView, mondayOnOrBefore, MONTH_GRID_DAYS, parseDateKey, parseView, rangesFor, shiftAnchor, startOfDay, type CalendarMode, type DateRange } from './seams/calendarRanges';
+export { calendarFreeBusyKey, calendarItemsKey, calendarItemsQuery, calendarPreferencesKey } from './seams/calendarSeam';
+export { prefetchCalendarNeighbours } from './prefetch/prefetchActions';
+export { keepPreviousFor } from './prefetch/keepPreviousFor';
 export { conversationPinsKey, messagingSinkSeam, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
 export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
