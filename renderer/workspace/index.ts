@@ -1,6 +1,7 @@
 // The workspace shell: the app page, its address and moves, its guards and layout, the parts
 // the page is assembled from, and the sinks that later subsystems fill.
 export { type AppParts } from './app/appParts';
+export { type CalendarSeamProps } from './app/appSeams';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
@@ -31,6 +32,7 @@ export { type AppEntry } from './account/apps';
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
 // The calendar's shared constants, rules and source dot, which the calendar screens above draw with
-export { CALENDAR_HOURS, calendarPreferencesSaveKey, HOUR_GRID_STYLE, HOUR_HEIGHT_PX, hourLabelTop, TEAM_PRESENCE_WORDS, TEAM_SOURCE_OPTIONS, WEEK_DAYS, WEEKDAY_INITIALS, WEEKDAY_NAMES } from './calendarKit/calendarConstants';
+export { CALENDAR_HOURS, calendarPreferencesSaveKey, hourLabelTop, TEAM_PRESENCE_WORDS, TEAM_SOURCE_OPTIONS, WEEK_DAYS, WEEKDAY_INITIALS, WEEKDAY_NAMES } from './calendarKit/calendarConstants';
 export { availabilityAxisLabels, availabilityBarPosition, calendarEventLabel, eventTitle, isJoinableItem, zoneOffsetLabel, type BarPosition } from './calendarKit/calendarRules';
 export { SourceDot } from './calendarKit/SourceDot';
+export { usePhoneLayout } from './app/layoutWidth';

@@ -193,7 +193,8 @@ export const calendarRoutes: RestModule = (router) => {
   router.add('GET', '/api/v1/calendar/status', async ({ req, res, service }) => {
     const user = await requireUser(req, service);
     const connected = (calendarStoreOf(service.state).outside.get(user.id) ?? []).some((item) => item.source === 'google');
-    ok(res, { googleEnabled: true, googleConnected: connected, googleEmail: connected ? user.email : null, googleNeedsReconnectAt: null, feedUrlIssuedAt: null });
+    // The stand-in offers no Google consent to connect through, so only people already connected see Google.
+    ok(res, { googleEnabled: connected, googleConnected: connected, googleEmail: connected ? user.email : null, googleNeedsReconnectAt: null, feedUrlIssuedAt: null });
   });
 
   router.add('GET', '/api/v1/calendar/feeds', async ({ req, res, service }) => {

@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiClient, calendarFreeBusyKey, calendarItemsKey, calendarItemsQuery, calendarPreferencesKey, unwrap, unwrapVoid } from '../../data';
+import { apiClient, calendarFreeBusyKey, calendarItemsQuery, calendarPreferencesKey, unwrap, unwrapVoid } from '../../data';
 import type { CalendarFeed, CalendarPreferences, CalendarStatus, CalendarTeam, CalendarTeamChange, FreeBusyEntry } from './calendarTypes';
 import { readCalendarItems, readCalendarTeam, readFreeBusy } from './readCalendar';
 
-export { calendarFreeBusyKey, calendarItemsKey, calendarPreferencesKey };
+export { calendarFreeBusyKey, calendarPreferencesKey };
 
 export const calendarStatusKey = ['calendar-status'] as const;
 export const calendarFeedsKey = ['calendar-feeds'] as const;

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CalendarPageSeat } from '../../calendar';
 import { Providers, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor } from '../../messaging';
 import { installSignIn } from '../../signin';
@@ -15,6 +16,7 @@ const parts: AppParts = {
   connectionBar: ConnectionBar,
   richEditorPreload: () => void preloadRichEditor(),
   items: { ...messageActionParts, ...attachmentParts },
+  calendarPage: CalendarPageSeat,
   dialogs: AppDialogsSeat,
   searchHotkey: SearchHotkey,
 };
