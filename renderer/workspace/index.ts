@@ -31,8 +31,4 @@ export { type AppEntry } from './account/apps';
 // Search and command palette, its commands, and the page's dialogs
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
-// The calendar's shared constants, rules and source dot, which the calendar screens above draw with
-export { CALENDAR_HOURS, calendarPreferencesSaveKey, hourLabelTop, TEAM_PRESENCE_WORDS, TEAM_SOURCE_OPTIONS, WEEK_DAYS, WEEKDAY_INITIALS, WEEKDAY_NAMES } from './calendarKit/calendarConstants';
-export { availabilityAxisLabels, availabilityBarPosition, calendarEventLabel, eventTitle, isJoinableItem, zoneOffsetLabel, type BarPosition } from './calendarKit/calendarRules';
-export { SourceDot } from './calendarKit/SourceDot';
 export { usePhoneLayout } from './app/layoutWidth';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { errorMessage, useWorkspaceMembers, usePresence, type CalendarMode, type Member, type PresenceState } from '../../data';
 import { connectGoogleCalendar } from '../data/connectGoogle';
 import { Avatar, Button, Checkbox, cx, ErrorAlert, IconButton, presenceFromStatus } from '../../ui';
-import { TEAM_PRESENCE_WORDS, WEEKDAY_INITIALS, WEEKDAY_NAMES } from '../../workspace';
+import { TEAM_PRESENCE_WORDS, WEEKDAY_INITIALS, WEEKDAY_NAMES } from '../kit/calendarConstants';
 import { calendarFeedsQuery, calendarStatusQuery } from '../data/calendarApi';
 import { calendarSourceColour, calendarSourceLabel, calendarSources, type CalendarSourceId } from '../data/calendarSources';
 import type { CalendarTeam, CalendarTeamPerson } from '../data/calendarTypes';

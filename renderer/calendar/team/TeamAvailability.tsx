@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { errorMessage, keepPreviousFor, useWorkspaceMembers, type Member } from '../../data';
 import { Avatar, cx, ErrorAlert } from '../../ui';
 import { useNow } from '../../calls';
-import { availabilityAxisLabels, availabilityBarPosition, calendarEventLabel, type BarPosition } from '../../workspace';
+import { availabilityAxisLabels, availabilityBarPosition, calendarEventLabel, type BarPosition } from '../kit/calendarRules';
 import { calendarApi, calendarFreeBusyKey, calendarRangeQuery, calendarTeamQuery } from '../data/calendarApi';
 import { calendarSourceOf, type CalendarSourceId } from '../data/calendarSources';
 import type { CalendarItem } from '../data/calendarTypes';

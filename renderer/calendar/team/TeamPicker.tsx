@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { usePersonSubtitles, type Member } from '../../data';
 import { PeoplePicker, SegmentedControl, Select, type PersonPick, type PickerPerson } from '../../ui';
-import { TEAM_SOURCE_OPTIONS } from '../../workspace';
+import { TEAM_SOURCE_OPTIONS } from '../kit/calendarConstants';
 import type { CalendarTeam, CalendarTeamChange } from '../data/calendarTypes';
 
 export const MAX_TEAM_PEOPLE = 49;

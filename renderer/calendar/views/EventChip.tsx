@@ -1,5 +1,5 @@
 import { AvatarStack, Button, cx, type StackPerson } from '../../ui';
-import { calendarEventLabel, eventTitle, isJoinableItem } from '../../workspace';
+import { calendarEventLabel, eventTitle, isJoinableItem } from '../kit/calendarRules';
 import type { CalendarItem } from '../data/calendarTypes';
 import { responseLabels } from '../data/calendarTypes';
 import { calendarSourceClass, calendarSourceLabel, calendarSourceOf } from '../data/calendarSources';

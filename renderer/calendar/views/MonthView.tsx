@@ -1,6 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cx } from '../../ui';
-import { eventTitle, SourceDot, usePhoneLayout, WEEK_DAYS } from '../../workspace';
+import { usePhoneLayout } from '../../workspace';
+import { WEEK_DAYS } from '../kit/calendarConstants';
+import { eventTitle } from '../kit/calendarRules';
+import { SourceDot } from '../kit/SourceDot';
 import type { CalendarItem } from '../data/calendarTypes';
 import { addDays, formatClock, longDayLabel, toDateKey } from '../time/calendarDates';
 import { itemsOnDay } from '../time/dayRules';

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cx } from '../../ui';
-import { CALENDAR_HOURS, hourLabelTop, zoneOffsetLabel } from '../../workspace';
+import { CALENDAR_HOURS, hourLabelTop } from '../kit/calendarConstants';
+import { zoneOffsetLabel } from '../kit/calendarRules';
 import { hourLabel, minutesOfDay } from '../time/calendarDates';
 import { GRID_END_MIN, GRID_HEIGHT_PX, GRID_START_MIN, HOUR_PX } from './layoutDayEvents';
 
