@@ -27,7 +27,7 @@ async function openCalendar(email: string, query: string, theme: 'light' | 'dark
   await page.emulateMedia({ colorScheme: theme });
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(new URL(`/app/?ws=${WID}&view=calendar${query}`, harness.baseUrl).toString());
-  await page.getByRole('toolbar', { name: 'Calendar view' }).or(page.getByRole('group', { name: 'Calendar view' })).first().waitFor({ timeout: 20_000 });
+  await page.getByRole('radiogroup', { name: 'Calendar view' }).waitFor({ timeout: 20_000 });
   return page;
 }
 
@@ -59,7 +59,7 @@ describe('the calendar view', () => {
       expect(await seriousViolations(page)).toEqual([]);
 
       // The mode switch goes to the month, where the meeting's day names it.
-      await page.getByRole('radio', { name: 'Month' }).or(page.getByRole('button', { name: 'Month', exact: true })).first().click();
+      await page.getByRole('radio', { name: 'Month' }).click();
       await expect.poll(() => new URL(page.url()).searchParams.get('mode')).toBe('month');
       const month = page.getByRole('region', { name: 'Month' });
       await month.getByRole('button', { name: new RegExp(`${title}`) }).waitFor({ timeout: 20_000 });
@@ -90,7 +90,7 @@ describe('the calendar view', () => {
     await page.goto(new URL(`/app/?ws=${WID}&view=calendar&mode=day&date=${local.key}`, harness.baseUrl).toString());
     await page.getByRole('region', { name: 'Day' }).getByRole('button', { name: new RegExp(`^${label}`) }).waitFor({ timeout: 20_000 });
     // A week column head opens its day.
-    await page.getByRole('radio', { name: 'Week' }).or(page.getByRole('button', { name: 'Week', exact: true })).first().click();
+    await page.getByRole('radio', { name: 'Week' }).click();
     await page.getByRole('region', { name: 'Week' }).waitFor();
     await page.context().close();
   });

@@ -26,9 +26,10 @@ export function AgendaView({ date, items, now, onOpen, onJoin, onPickDay }: Agen
         const onDay = itemsOnDay(items, day);
         return (
           <div key={toDateKey(day)} className="cal-agenda__day">
-            <button type="button" className="cal-agenda__daybtn" aria-label={longDayLabel(day)} aria-current={isToday ? 'date' : undefined} onClick={() => onPickDay(day)}>
-              <span className="cal-muted">{shortWeekday(day)}</span>
-              <span className={cx('cal-agenda__num', isToday && 'cal-today-text')}>{day.getDate()}</span>
+            <button type="button" className="cal-agenda__daybtn" aria-current={isToday ? 'date' : undefined} onClick={() => onPickDay(day)}>
+              <span className="cal-visually-hidden">{longDayLabel(day)}</span>
+              <span aria-hidden="true" className="cal-muted">{shortWeekday(day)}</span>
+              <span aria-hidden="true" className={cx('cal-agenda__num', isToday && 'cal-today-text')}>{day.getDate()}</span>
             </button>
             {onDay.length === 0 ? (
               <p className="cal-muted cal-agenda__none">No events</p>

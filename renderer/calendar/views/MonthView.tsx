@@ -72,27 +72,27 @@ export function MonthView({ month, items, now, onPickDay }: MonthViewProps) {
                   key={c}
                   type="button"
                   className={cx('cal-month__cell', c >= 5 && 'cal-weekend', outside && 'cal-month__cell--outside')}
-                  aria-label={cellLabel(day, onDay)}
                   aria-current={isToday ? 'date' : undefined}
                   data-day={toDateKey(day)}
                   onClick={() => onPickDay(day)}
                 >
-                  <span className="cal-month__top">
+                  <span className="cal-visually-hidden">{cellLabel(day, onDay)}</span>
+                  <span className="cal-month__top" aria-hidden="true">
                     <span className={cx('cal-month__num', isToday && 'cal-month__num--today')}>
                       {day.getDate() === 1 ? localeDate(day, { day: 'numeric', month: 'short' }) : day.getDate()}
                     </span>
                     {moreBeside ? more : null}
                   </span>
                   {shown.map((item) => (
-                    <span key={itemKey(item)} className="cal-month__line">
+                    <span key={itemKey(item)} className="cal-month__line" aria-hidden="true">
                       <SourceDot item={item} />
                       <span className="cal-month__time">{formatClock(Date.parse(item.start) < day.getTime() ? day : item.start)}</span>
                       <span className={cx('cal-month__title', item.response === 'declined' && 'cal-struck')}>{eventTitle(item)}</span>
                     </span>
                   ))}
-                  {!phone && !moreBeside && hidden > 0 ? more : null}
+                  {!phone && !moreBeside && hidden > 0 ? <span aria-hidden="true">{more}</span> : null}
                   {phone && onDay.length > 0 ? (
-                    <span className="cal-month__dots">
+                    <span className="cal-month__dots" aria-hidden="true">
                       {onDay.slice(0, PHONE_DOTS).map((item) => (
                         <SourceDot key={itemKey(item)} item={item} />
                       ))}

@@ -30,9 +30,11 @@ export function WeekView({ monday, items, now, onOpen, onJoin, onPickDay }: Week
       weekend: isWeekend(day),
       isToday,
       heading: (
-        <button type="button" className="cal-colhead cal-colhead--button" aria-label={longDayLabel(day)} aria-current={isToday ? 'date' : undefined} onClick={() => onPickDay(day)}>
-          <span>{shortWeekday(day)}</span> <span className={cx('cal-colhead__num', isToday && 'cal-today-text')}>{day.getDate()}</span>
-          {change ? <span className="cal-colhead__dst">{change.kind === 'forward' ? 'Clocks forward' : 'Clocks back'}</span> : null}
+        // The short text shows; the full day is what the button is called.
+        <button type="button" className="cal-colhead cal-colhead--button" aria-current={isToday ? 'date' : undefined} onClick={() => onPickDay(day)}>
+          <span className="cal-visually-hidden">{longDayLabel(day)}</span>
+          <span aria-hidden="true">{shortWeekday(day)}</span> <span aria-hidden="true" className={cx('cal-colhead__num', isToday && 'cal-today-text')}>{day.getDate()}</span>
+          {change ? <span aria-hidden="true" className="cal-colhead__dst">{change.kind === 'forward' ? 'Clocks forward' : 'Clocks back'}</span> : null}
         </button>
       ),
       body: blocks[i]!.map((b) => <EventChip key={itemKey(b.item)} {...b} now={now} onOpen={onOpen} onJoin={onJoin} />),
