@@ -10,7 +10,7 @@ import { CalendarPage } from './CalendarPage';
 // The ranges the page asks for, answered from a small table of items by date.
 const fetched = vi.hoisted(() => ({ ranges: [] as string[] }));
 vi.mock('../../data', async (original) => {
-  const data = await original<typeof import('../../data')>();
+  const data = await original<Record<string, unknown>>();
   return {
     ...data,
     calendarItemsQuery: (wid: string, from: Date | string, to: Date | string) => {
