@@ -110,4 +110,21 @@ describe('the calendar view', () => {
     await busy.first().waitFor();
     await page.context().close();
   });
+
+  it('shows the team mode with two teammates and their common free hour', async () => {
+    const dev = await devSession(harness, 'dev@northwind.test');
+    await apiAs(harness, dev.accessToken, 'PUT', `/api/v1/workspaces/${WID}/calendar/team`, { memberIds: ['m_nw_ben', 'm_nw_chloe'] });
+    // The next weekday after tomorrow, so the whole working day lies ahead.
+    let day = Date.now() + 2 * DAY_MS;
+    while ([0, 6].includes(new Date(day).getUTCDay())) day += DAY_MS;
+    const key = inZone(day).key;
+    for (const theme of ['light', 'dark'] as const) {
+      const page = await openCalendar('dev@northwind.test', `&mode=team&date=${key}`, theme);
+      const team = page.getByRole('region', { name: 'Team' });
+      for (const name of ['Dev Patel (you)', 'Ben Okafor', 'Chloé Martin']) await team.getByRole('group', { name }).waitFor({ timeout: 20_000 });
+      await team.getByRole('button', { name: /^Everyone free .* · Book it$/ }).waitFor({ timeout: 20_000 });
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    }
+  });
 });
