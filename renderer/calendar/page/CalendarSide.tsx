@@ -5,7 +5,8 @@ import { errorMessage, useWorkspaceMembers, usePresence, type CalendarMode, type
 import { connectGoogleCalendar } from '../data/connectGoogle';
 import { Avatar, Button, Checkbox, cx, ErrorAlert, IconButton, presenceFromStatus } from '../../ui';
 import { TEAM_PRESENCE_WORDS, WEEKDAY_INITIALS, WEEKDAY_NAMES } from '../kit/calendarConstants';
-import { calendarFeedsQuery, calendarStatusQuery } from '../data/calendarApi';
+import { calendarFeedsQuery } from '../data/calendarApi';
+import { useCalendarStatus } from '../data/useCalendarStatus';
 import { calendarSourceColour, calendarSourceLabel, calendarSources, type CalendarSourceId } from '../data/calendarSources';
 import type { CalendarTeam, CalendarTeamPerson } from '../data/calendarTypes';
 import { useHiddenCalendars } from '../data/hiddenCalendars';
@@ -73,7 +74,7 @@ export function MiniMonth({ month, selected, mode, today, onPick, onMonth }: Min
 }
 
 export function MyCalendars() {
-  const status = useQuery(calendarStatusQuery);
+  const status = useCalendarStatus();
   const feeds = useQuery(calendarFeedsQuery);
   const { hidden, toggle } = useHiddenCalendars();
   const [connecting, setConnecting] = useState(false);
