@@ -84,10 +84,11 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
+export { activeCallKey, callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
+export { meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 // The console's queries and changes load with the console, not with every page.
@@ -182,6 +183,10 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
+export { addDays, effectiveView, mondayOnOrBefore, MONTH_GRID_DAYS, parseDateKey, parseView, rangesFor, shiftAnchor, startOfDay, type CalendarMode, type DateRange } from './seams/calendarRanges';
+export { calendarFreeBusyKey, calendarItemsQuery, calendarPreferencesKey } from './seams/calendarSeam';
+export { prefetchCalendarNeighbours } from './prefetch/prefetchActions';
+export { keepPreviousFor } from './prefetch/keepPreviousFor';
 export { conversationPinsKey, messagingSinkSeam, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
 export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
 // Realtime hub connection of a workspace

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CalendarPageSeat } from '../../calendar';
 import { Providers, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installSignIn } from '../../signin';
@@ -16,6 +17,7 @@ const parts: AppParts = {
   richEditorPreload: () => void preloadRichEditor(),
   items: { ...messageActionParts, ...attachmentParts },
   threadPanel: ThreadPanelSeat,
+  calendarPage: CalendarPageSeat,
   dialogs: AppDialogsSeat,
   searchHotkey: SearchHotkey,
 };
