@@ -85,6 +85,13 @@ export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './a
 export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
+export {
+  NOTIFICATION_SETTINGS_KEY,
+  notificationSettingsApi,
+  readNotificationSettings,
+  type NotificationSettings,
+  type NotificationSettingsPatch,
+} from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
