@@ -14,6 +14,8 @@ export interface FakeRoom extends MediaRoom {
   /** The server closed the room. */
   closeFromServer(reason: MediaDisconnectReason): void;
   receive(topic: string, from: string | null, payload: Uint8Array): void;
+  /** Capturing from the device failed, as the media client reports it. */
+  failDevice(kind: 'audioinput' | 'videoinput'): void;
   sent: { topic: string; payload: Uint8Array; to?: readonly string[] }[];
   connectedWith: { url: string; token: string } | null;
 }
@@ -144,6 +146,9 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
     closeFromServer: close,
     receive(topic, from, payload) {
       events.emit({ type: 'data', topic, from, payload });
+    },
+    failDevice(kind) {
+      events.emit({ type: 'deviceError', kind });
     },
   };
   return room;

@@ -87,6 +87,9 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
   room.on(RoomEvent.ActiveSpeakersChanged, tell({ type: 'speaking' }));
   room.on(RoomEvent.ConnectionQualityChanged, tell({ type: 'quality' }));
   room.on(RoomEvent.MediaDevicesChanged, tell({ type: 'devices' }));
+  room.on(RoomEvent.MediaDevicesError, (_error, kind) => {
+    if (kind === 'audioinput' || kind === 'videoinput') events.emit({ type: 'deviceError', kind });
+  });
   room.on(RoomEvent.DataReceived, (payload, participant, _kind, topic) =>
     events.emit({ type: 'data', topic: topic ?? '', from: participant?.identity ?? null, payload }),
   );

@@ -45,6 +45,8 @@ export type MediaRoomEvent =
   | { type: 'quality' }
   | { type: 'data'; topic: string; from: string | null; payload: Uint8Array }
   | { type: 'devices' }
+  /** Capturing from a microphone or camera failed (refused, missing, busy). */
+  | { type: 'deviceError'; kind: 'audioinput' | 'videoinput' }
   | { type: 'disconnected'; reason: MediaDisconnectReason };
 
 export interface CaptureChoice {
