@@ -11,6 +11,7 @@ import {
 } from '../../data';
 import { roomCaptureOptions } from '../devices/callEffects';
 import { ensureMediaAccess, noteMediaDenied } from '../devices/ensureMediaAccess';
+import { attachEffects, detachEffects } from '../devices/roomEffects';
 import { enableCamera, videoAllowed } from '../devices/videoQuality';
 import { mediaNotices } from '../devices/mediaNotices';
 import { loadMediaRooms } from '../media/loadMediaRooms';
@@ -199,6 +200,7 @@ export function createCallSession(deps: CallSessionDeps) {
     publish({ active: null, joining: null });
     active.alone.dispose();
     if (cause) sendDecision(active, cause, others);
+    detachEffects(active.room);
     teardown(active.room);
   }
 
@@ -303,6 +305,7 @@ export function createCallSession(deps: CallSessionDeps) {
       room = makeRoom({ saveData: deps.audioFirst(), audioCapture: roomCaptureOptions() });
       stopRing(answer.call.id);
       watch(room);
+      attachEffects(room);
       const theRoom = room;
       const alone = createAloneTimer(room, () => {
         leave('alone');
@@ -329,6 +332,7 @@ export function createCallSession(deps: CallSessionDeps) {
       await turnOnDevices(theRoom, entry, answer.call);
     } catch (error) {
       callOff();
+      detachEffects(room);
       if (mine !== generation) return;
       if (room) teardown(room);
       state.active?.alone.dispose();

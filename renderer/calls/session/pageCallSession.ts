@@ -1,5 +1,6 @@
 import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallRing } from '../../data';
-import type { CallSession, CallSessionState } from './callSession';
+import { createJoinCheck, type JoinCheckInfo } from '../place/joinCheck';
+import type { CallEntry, CallSession, CallSessionState } from './callSession';
 
 // The page's call session as the conversation screens and the app page use it. The session's
 // code loads on the first ring or call, so pages that never call keep it out of their first
@@ -30,6 +31,9 @@ function load(): Promise<CallSession> {
 }
 
 const withSession = (act: (s: CallSession) => void) => void load().then(act, () => undefined);
+
+/** The page's "Before you join" check; a confirmed join enters the call with the devices chosen. */
+export const joinCheck = createJoinCheck((entry: CallEntry) => withSession((s) => void s.enter(entry)));
 
 /** Acts on a session that is loaded or on its way, in arrival order; with none there is nothing to change. */
 const ifStarted = (act: (s: CallSession) => void) => {
@@ -115,8 +119,8 @@ export const pageCallSession = {
   enter(entry: { wid: string; cid: string; label: string; video: boolean }): void {
     withSession((s) => void s.enter(entry));
   },
-  requestJoin(entry: { wid: string; cid: string; callId: string; label: string }): void {
-    withSession((s) => void s.enter(entry));
+  requestJoin(entry: { wid: string; cid: string; callId: string; label: string }, info: JoinCheckInfo): void {
+    joinCheck.request(entry, info);
   },
   leaveCall(call: { callId: string }): void {
     if (loaded?.snapshot().active?.call.id === call.callId) loaded.leave('hangUp');
