@@ -1,12 +1,13 @@
 import { rethrowChunkError } from '../../data';
 import type { LocalCamera, MediaRoom } from '../media/mediaRoom';
+import type * as BackgroundEffects from './backgroundEffects';
 import { callEffects, type BackgroundChoice } from './callEffects';
 import { effectsSupported, markEffectsUnsupported } from './effectsSupport';
 
 // Keeps a room's camera background and noise suppression in step with the call effects record,
 // from `attachEffects` until the room disconnects or `detachEffects`.
 
-type EffectModule = typeof import('./backgroundEffects');
+type EffectModule = typeof BackgroundEffects;
 let effectModule: Promise<EffectModule> | null = null;
 
 /** The effect code, loaded on first need and kept. */

@@ -10,6 +10,8 @@ import type { CallEntry, CallSession, CallSessionState } from './callSession';
 let loaded: CallSession | null = null;
 let loading: Promise<CallSession> | null = null;
 const waiting = new Set<() => void>();
+// Listeners that wait for a call without loading the session's code for it.
+const quietWatchers = new Set<() => void>();
 
 function load(): Promise<CallSession> {
   loading ??= import('./callSession').then(
@@ -20,6 +22,8 @@ function load(): Promise<CallSession> {
         tell();
       }
       waiting.clear();
+      callSession.subscribe(() => [...quietWatchers].forEach((tell) => tell()));
+      for (const tell of [...quietWatchers]) tell();
       return callSession;
     },
     (error: unknown) => {
@@ -98,6 +102,14 @@ const steady = <T>(value: T) => ({ get: () => value, subscribe: () => () => unde
 const NONE_ELSEWHERE: ReadonlySet<string> = new Set();
 
 export const pageCallSession = {
+  /** Whether this page is in a call; watching it never loads the session. */
+  inCallHere: {
+    get: (): boolean => Boolean(loaded?.snapshot().active),
+    subscribe(listener: () => void): () => void {
+      quietWatchers.add(listener);
+      return () => void quietWatchers.delete(listener);
+    },
+  },
   currentCall: {
     get: (): PageCurrentCallState => (loaded ? currentOf(loaded.snapshot()) : NONE),
     subscribe,
