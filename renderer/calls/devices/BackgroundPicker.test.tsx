@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type * as React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const support = { on: true, listeners: new Set<() => void>() };
 vi.mock('./effectsSupport', async () => {
-  const { useSyncExternalStore } = await vi.importActual<typeof import('react')>('react');
+  const { useSyncExternalStore } = await vi.importActual<typeof React>('react');
   return {
     useEffectsSupported: () =>
       useSyncExternalStore(
