@@ -17,12 +17,13 @@ export interface VisionFile {
   type: string;
 }
 
-const packageDir = (pkg: string) => dirname(require.resolve(`${pkg}/package.json`));
+// The runtime's package exports only its bundles, so its folder is found through its main file.
+const packageDir = (pkg: string, main: string) => dirname(require.resolve(`${pkg}/${main}`));
 
 /** The files served; one missing from its package fails the build with its name. */
 export function visionFiles(): VisionFile[] {
-  const runtime = join(packageDir('@mediapipe/tasks-vision'), 'wasm');
-  const model = packageDir('@mediapipe/selfie_segmentation');
+  const runtime = join(packageDir('@mediapipe/tasks-vision', 'vision_wasm_internal.js'));
+  const model = packageDir('@mediapipe/selfie_segmentation', 'package.json');
   const files: VisionFile[] = [
     { name: 'vision_wasm_internal.js', path: join(runtime, 'vision_wasm_internal.js'), type: 'text/javascript' },
     { name: 'vision_wasm_internal.wasm', path: join(runtime, 'vision_wasm_internal.wasm'), type: 'application/wasm' },

@@ -1,3 +1,4 @@
+import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRoom } from '../media/fakeRoom';
 import type { LocalCamera } from '../media/mediaRoom';
@@ -31,6 +32,7 @@ vi.mock('./effectsSupport', () => ({
 const { applyBackground, processorOptions } = await import('./backgroundEffects');
 const { attachEffects, detachEffects } = await import('./roomEffects');
 const { callEffects, CALL_EFFECTS_KEY } = await import('./callEffects');
+const { useTrackBackground } = await import('./backgroundHooks');
 
 function camera(setFails = false) {
   let current: { name: string } | null = null;
@@ -150,5 +152,17 @@ describe('a room kept in step with the call effects', () => {
     callEffects.set({ noiseSuppression: true });
     await settle();
     expect(room.micRestarts).toHaveLength(1);
+  });
+});
+
+describe('a shown camera kept on the current background', () => {
+  it('applies the choice to the track it is given, and takes it off for "off"', async () => {
+    const { cam, log } = camera();
+    callEffects.set({ background: 'blur' });
+    renderHook(() => useTrackBackground(cam));
+    await waitFor(() => expect(cam.processor()?.name).toMatch(/^mulvo-background-/));
+    callEffects.set({ background: 'off' });
+    await waitFor(() => expect(cam.processor()).toBeNull());
+    expect(log.at(-1)).toBe('stop');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { callSession, type CallSessionState } from './callSession';
 
 const serverSnapshot = (): CallSessionState => ({ active: null, joining: null, rings: [], added: [], panes: 0, notice: null });
@@ -7,9 +7,4 @@ const SERVER_SNAPSHOT = serverSnapshot();
 /** The page's call session snapshot, re-read on every change. */
 export function useCallSession(): CallSessionState {
   return useSyncExternalStore(callSession.subscribe, callSession.snapshot, () => SERVER_SNAPSHOT);
-}
-
-/** Counts one view showing the current call while `mounted`. */
-export function useCallPane(mounted: boolean): void {
-  useEffect(() => (mounted ? callSession.mountPane() : undefined), [mounted]);
 }
