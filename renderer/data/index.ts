@@ -29,7 +29,7 @@ export {
 } from './desktop';
 // The account's appearance, painted by the UI kit through its seam
 export { registerAppearancePainter } from './appearance/appearancePainter';
-export { saveAppearance, toggleTheme } from './appearance/appearanceSync';
+export { applyAppearance, saveAppearance, toggleTheme } from './appearance/appearanceSync';
 export { useAppearanceSync } from './appearance/useAppearanceSync';
 // Client services
 export {
@@ -41,7 +41,8 @@ export {
 export { dataSaver } from './services/dataSaver';
 export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
-export { canUsePush, currentPushSubscription } from './services/pushSupport';
+export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
+export { registerOfflineWorkerScript } from './services/offlineWorker';
 export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
@@ -163,7 +164,7 @@ export { usePdfThumbnail } from './uploads/usePdfThumbnail';
 // Offline send queue and its store
 export type { ReadyFile } from './queue/queueItem';
 export { sendQueue } from './queue/sendQueue';
-export { useWaitingSends } from './queue/useWaitingSends';
+export { useWaitingSends, useWaitingVoiceNotes } from './queue/useWaitingSends';
 // Prefetch and polling
 export { viewPrefetchPlan, viewQueryKeys } from './prefetch/viewPrefetchPlan';
 export { FEEDS_PRODUCT_KEY, tabPrefetchPlan, type ConversationTab } from './prefetch/tabPrefetchPlan';
