@@ -16,7 +16,7 @@ import { clockTimeProblem, isInQuietHours } from './notifyRules';
 // reach the service in call order, each failure rolls back only its own patch, and a refetch
 // that lands while saves are pending never undoes them.
 
-export { NOTIFICATION_SETTINGS_KEY, readNotificationSettings, type NotificationSettings, type NotificationSettingsPatch } from '../../data';
+export { NOTIFICATION_SETTINGS_KEY, notificationSettingsApi, readNotificationSettings, type NotificationSettings, type NotificationSettingsPatch } from '../../data';
 
 export const NOTIFICATION_SETTINGS_FRESH_MS = 15_000;
 export const ZONE_REFUSED_TEXT = "That time zone can't be used";
