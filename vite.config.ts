@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => {
     publicDir: fixtures ? false : resolve('renderer/pages/public'),
     envDir: resolve('.'),
     // Tailwind generates the kit's utility classes; the unit tests' config leaves it out.
-    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts(), ...(fixtures ? [] : [productIcon(), visionAssets()]), ...(mode === 'production' ? [] : [chunkModules(resolve('.'))])],
+    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts(), visionAssets({ emit: !fixtures }), ...(fixtures ? [] : [productIcon()]), ...(mode === 'production' ? [] : [chunkModules(resolve('.'))])],
     build: {
       outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
       emptyOutDir: true,
