@@ -82,3 +82,30 @@ describe('background blur on the camera', () => {
     await drive(page, 'leave');
   }, 90_000);
 });
+
+describe('two tabs of one person', () => {
+  it("a tab finds the call that the person's call tab runs, and leaving it there ends it in that tab", async () => {
+    const context = await harness.newContext();
+    const callTab = await harness.open('/__e2e/call/', context);
+    await callTab.waitForFunction(() => 'callTest' in window);
+    await drive(callTab, 'signIn', 'ben@northwind.test', WID);
+    const cid = await drive(callTab, 'openDm', WID, await drive(callTab, 'someoneElse', WID));
+    await drive(callTab, 'serveAsCallTab');
+    await drive(callTab, 'enter', { wid: WID, cid, label: 'Ava' });
+    const { callId } = await snapshot(callTab);
+    expect(callId).not.toBeNull();
+
+    // A second tab of the same person (same profile, so the same storage and channels).
+    const other = await harness.open('/__e2e/call/', context);
+    await other.waitForFunction(() => 'callTest' in window);
+    await drive(other, 'watchTabs');
+    await expect.poll(() => drive(other, 'currentCall'), { timeout: 15_000 }).toEqual({ callId, where: 'tab' });
+
+    await drive(other, 'leaveCurrent');
+    await expect.poll(async () => (await snapshot(callTab)).callId, { timeout: 15_000 }).toBeNull();
+    // The call tab tells the others at once that no call runs there any more.
+    await expect.poll(() => drive(other, 'currentCall'), { timeout: 15_000 }).toBeNull();
+    // Nobody had answered: leaving called the ring off on the service.
+    await expect.poll(() => drive(callTab, 'activeCallOf', WID, cid), { timeout: 10_000 }).toBeNull();
+  }, 90_000);
+});
