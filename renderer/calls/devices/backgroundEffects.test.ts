@@ -23,6 +23,7 @@ vi.mock('@livekit/track-processors', () => ({
 const support = { on: true, marked: 0 };
 vi.mock('./effectsSupport', () => ({
   effectsSupported: () => support.on,
+  useEffectsSupported: () => support.on,
   markEffectsUnsupported: () => {
     support.on = false;
     support.marked += 1;
