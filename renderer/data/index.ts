@@ -87,6 +87,13 @@ export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './a
 export { activeCallKey, callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
+export {
+  NOTIFICATION_SETTINGS_KEY,
+  notificationSettingsApi,
+  readNotificationSettings,
+  type NotificationSettings,
+  type NotificationSettingsPatch,
+} from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
 export { noticeSeam } from './seams/notices';
