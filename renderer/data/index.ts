@@ -42,7 +42,7 @@ export { dataSaver } from './services/dataSaver';
 export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
 export { canUsePush, currentPushSubscription } from './services/pushSupport';
-export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
+export { cardImageUrl, parseStatusIcon, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
 export { clearSidebarSection, setSidebarSection } from './live/sidebarCache';
@@ -89,6 +89,7 @@ export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 export { connectedProductsQuery } from './api/admin/adminCache';
+export type { ConnectedProduct } from './api/admin/adminApi';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   Member,

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
+import { ClipboardPlus, Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
-import { Button, DESK_QUERY, ErrorAlert, mediaMatches, toast, type MenuItem } from '../../ui';
+import { Button, DESK_QUERY, ErrorAlert, mediaMatches, PartBoundary, toast, type MenuItem } from '../../ui';
 import { ComposerTextBox } from '../composer/ComposerTextBox';
 import { messageEditors } from '../composer/messageEditors';
 import { replyTargetKey, replyTargetStore } from '../composer/replyTargetStore';
@@ -21,6 +21,9 @@ import { messageLink } from './messageLink';
 import { chainFor } from './reactionChain';
 import { toggleReactionInList } from './reactionList';
 import { useProductCardAction } from './useProductCardAction';
+import { useSeam } from '../../seams';
+import { useHasWorkItems } from '../cards/workProduct';
+import { createWorkItemDialogSeam } from '../cards/workItemSeam';
 import { replySnippet } from './replySnippet';
 import './actions.css';
 
@@ -63,6 +66,9 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   const [menuOpen, setMenuOpen] = useState(false);
   const [picker, setPicker] = useState<PickerSource>(null);
   const [deleting, setDeleting] = useState(false);
+  const [makingWorkItem, setMakingWorkItem] = useState(false);
+  const CreateWorkItem = useSeam(createWorkItemDialogSeam);
+  const hasWorkItems = useHasWorkItems(ctx.wid);
   const editorRef = useRef<TextBoxHandle | undefined>(undefined);
   const [editText, setEditText] = useState(m.body);
   const [changed, setChanged] = useState(false);
@@ -182,6 +188,7 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   if (editable) moreItems.push({ label: 'Edit message', icon: Pencil, onSelect: startEdit });
   moreItems.push({ label: 'Copy link', icon: Link, onSelect: () => void copyLink() });
   if (pin) moreItems.push({ label: pinned ? 'Unpin message' : 'Pin message', icon: pinned ? PinOff : Pin, onSelect: pin.toggle });
+  if (CreateWorkItem && hasWorkItems && !m.deleted) moreItems.push({ label: 'Create work item', icon: ClipboardPlus, onSelect: () => setMakingWorkItem(true) });
   if (deletable && !m.deleted) moreItems.push({ label: 'Delete message', icon: Trash2, tone: 'danger', divided: true, onSelect: () => setDeleting(true) });
 
   const onMenuOpenChange = (open: boolean) => {
@@ -246,6 +253,20 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
           }}
           returnFocus={reactionReturn}
         />
+      )}
+      {makingWorkItem && CreateWorkItem && (
+        <PartBoundary name={createWorkItemDialogSeam.name}>
+        <CreateWorkItem
+          wid={ctx.wid}
+          messageId={m.id}
+          body={m.body}
+          onClose={() => {
+            setMakingWorkItem(false);
+            setKeyboard(true);
+          }}
+          returnFocus={() => barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id)}
+        />
+        </PartBoundary>
       )}
       {deleting && (
         <DeleteMessageDialog

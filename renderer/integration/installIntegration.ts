@@ -1,0 +1,34 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { routerSinkSeam } from '../data';
+import { conversationSlots, createWorkItemDialogSeam, type LinkCardsProps, type MessageItemParts } from '../messaging';
+
+// The project integration's screens load when first drawn, so the app page's first load does not carry them.
+
+/** A screen whose code cannot be fetched (offline, before it was ever kept) stays empty rather than failing. */
+const orNothing = <C,>(load: Promise<{ default: C }>): Promise<{ default: C }> => load.catch(() => ({ default: (() => null) as C }));
+
+function suspended<P extends object>(Lazy: ComponentType<P>): ComponentType<P> {
+  return function Suspended(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+  };
+}
+
+const LazyLinkCards = lazy(() => orNothing(import('./previews/MessageLinkCards').then((m) => ({ default: m.MessageWorkCards }))));
+const LazyCreateWorkItem = lazy(() => orNothing(import('./work/CreateWorkItemDialog').then((m) => ({ default: m.CreateWorkItemDialog }))));
+const LazyProductTab = lazy(() => orNothing(import('./embed/ProductTabPage').then((m) => ({ default: m.ProductTabPage }))));
+
+/** What every message item of a page draws of the integration: work-item cards and link previews. */
+export const integrationItemParts = {
+  linkCards: suspended<LinkCardsProps>(LazyLinkCards),
+} satisfies MessageItemParts;
+
+/** Fills messaging's places of the integration and the hub's work-card sink; the page's entry calls it once. */
+export function installIntegration(): () => void {
+  const workCards = () => import('./work/workCards');
+  const removers = [
+    createWorkItemDialogSeam.register(suspended(LazyCreateWorkItem)),
+    conversationSlots.productTabPage.register(suspended(LazyProductTab)),
+    routerSinkSeam.register({ workCards: (qc, wid, change) => void workCards().then((m) => m.applyWorkCardsChanged(qc, wid, change), () => undefined) }),
+  ];
+  return () => removers.forEach((remove) => remove());
+}
