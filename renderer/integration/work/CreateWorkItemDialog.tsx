@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { NO_TEAM_VALUE } from '../../messaging';
 import { Button, Dialog, ErrorAlert, Select, TextField, toast } from '../../ui';
 import { createWorkItemError, titleFromBody } from './createWorkItem';
@@ -24,27 +24,17 @@ const defaultType = (project: WorkProject | undefined) => (project?.types.find((
 export function CreateWorkItemDialog({ wid, messageId, body, onClose, returnFocus }: CreateWorkItemDialogProps) {
   const formId = useId();
   const projects = useQuery({ queryKey: workCardKeys.projects(wid), queryFn: ({ signal }) => workItemsApi.projects(wid, signal), staleTime: PROJECTS_FRESH_MS, retry: false });
-  const [projectId, setProjectId] = useState('');
-  const [typeKey, setTypeKey] = useState('');
-  const [teamId, setTeamId] = useState(NO_TEAM_VALUE);
+  // Until a project is chosen, the first of the list is, with its default type.
+  const [chosen, setChosen] = useState<{ projectId: string; typeKey: string; teamId: string } | undefined>();
   const [title, setTitle] = useState(() => titleFromBody(body));
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const list = projects.data;
+  const first = list?.[0];
+  const { projectId, typeKey, teamId } = chosen ?? { projectId: first?.id ?? '', typeKey: defaultType(first), teamId: NO_TEAM_VALUE };
   const project = list?.find((p) => p.id === projectId);
-
-  const choose = (id: string) => {
-    setProjectId(id);
-    setTypeKey(defaultType(list?.find((p) => p.id === id)));
-    setTeamId(NO_TEAM_VALUE);
-  };
-  useEffect(() => {
-    if (projectId === '' && list && list.length > 0) {
-      setProjectId(list[0]!.id);
-      setTypeKey(defaultType(list[0]));
-      setTeamId(NO_TEAM_VALUE);
-    }
-  }, [list, projectId]);
+  const set = (change: Partial<{ typeKey: string; teamId: string }>) => setChosen({ projectId, typeKey, teamId, ...change });
+  const choose = (id: string) => setChosen({ projectId: id, typeKey: defaultType(list?.find((p) => p.id === id)), teamId: NO_TEAM_VALUE });
 
   const blocked = sending || !project || title.trim() === '';
   const submit = async (event: FormEvent) => {
@@ -78,7 +68,7 @@ export function CreateWorkItemDialog({ wid, messageId, body, onClose, returnFocu
           options={(list ?? []).map((p) => ({ value: p.id, label: `${p.name} (${p.key})` }))}
         />
         {project && project.types.length > 0 ? (
-          <Select id={`${formId}-type`} label="Type" value={typeKey} onValueChange={setTypeKey} options={project.types.map((t) => ({ value: t.key, label: t.name, dot: t.color || undefined }))} />
+          <Select id={`${formId}-type`} label="Type" value={typeKey} onValueChange={(value) => set({ typeKey: value })} options={project.types.map((t) => ({ value: t.key, label: t.name, dot: t.color || undefined }))} />
         ) : null}
         {project && project.teams.length > 0 ? (
           <Select
@@ -86,7 +76,7 @@ export function CreateWorkItemDialog({ wid, messageId, body, onClose, returnFocu
             label="Team"
             optional
             value={teamId}
-            onValueChange={setTeamId}
+            onValueChange={(value) => set({ teamId: value })}
             options={[{ value: NO_TEAM_VALUE, label: 'No team' }, ...project.teams.map((t) => ({ value: t.id, label: t.name }))]}
           />
         ) : null}

@@ -1,5 +1,5 @@
 import { queryOptions, useQueries, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ApiRequestError, isRetryable, newId } from '../../data';
 import { useDevicePrefs } from '../../calls';
 import { findWorkRefs, isKeyRef, isWorkItemLink, useWorkProduct, useWorkDiscussion } from '../../messaging';
@@ -44,12 +44,15 @@ export function useWorkCardsInText(wid: string, body: string): CardsInText {
   const refs = useMemo(() => (product && linkPreviews ? findWorkRefs(body, product) : []), [body, product, linkPreviews]);
   const results = useQueries({ queries: refs.map((ref) => workCardQuery(wid, ref)) });
   const stamp = results.map((r, i) => (r.data?.status === 'ok' && r.data.card ? `${refs[i]}@${r.dataUpdatedAt}` : '')).join('\n');
-  const held = useRef<{ stamp: string; value: CardsInText }>({ stamp: '', value: NO_CARDS });
-  if (held.current.stamp !== stamp) {
-    const cards = results.map((r) => r.data).filter((d): d is WorkCardResolution & { card: WorkCard } => d?.status === 'ok' && !!d.card);
-    held.current = { stamp, value: cards.length === 0 ? NO_CARDS : { cards, urls: new Set(cards.map((c) => c.ref).filter((ref) => !isKeyRef(ref))) } };
-  }
-  return held.current.value;
+  const qc = useQueryClient();
+  // The same result while the resolved refs and their update times stay the same.
+  return useMemo(() => {
+    if (stamp.replace(/\n/g, '') === '') return NO_CARDS;
+    const cards = refs
+      .map((ref) => qc.getQueryData<WorkCardResolution>(workCardKeys.card(wid, ref)))
+      .filter((d): d is WorkCardResolution & { card: WorkCard } => d?.status === 'ok' && !!d.card);
+    return cards.length === 0 ? NO_CARDS : { cards, urls: new Set(cards.map((c) => c.ref).filter((ref) => !isKeyRef(ref))) };
+  }, [stamp, refs, qc, wid]);
 }
 
 /** Whether a link is a work-item page, and its card once resolved. */

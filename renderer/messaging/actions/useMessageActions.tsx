@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { ClipboardPlus, Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
 import { Button, DESK_QUERY, ErrorAlert, mediaMatches, PartBoundary, toast, type MenuItem } from '../../ui';
 import { ComposerTextBox } from '../composer/ComposerTextBox';
@@ -23,7 +23,7 @@ import { toggleReactionInList } from './reactionList';
 import { useProductCardAction } from './useProductCardAction';
 import { useSeam } from '../../seams';
 import { useHasWorkItems } from '../cards/workProduct';
-import { createWorkItemDialogSeam } from '../cards/workItemSeam';
+import { createWorkItemDialogSeam, type CreateWorkItemDialogProps } from '../cards/workItemSeam';
 import { replySnippet } from './replySnippet';
 import './actions.css';
 
@@ -237,6 +237,8 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
     return barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id);
   };
 
+  const workItemReturn = () => barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id);
+
   const dialogs = (
     <>
       {picker && (
@@ -254,9 +256,8 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
           returnFocus={reactionReturn}
         />
       )}
-      {makingWorkItem && CreateWorkItem && (
-        <PartBoundary name={createWorkItemDialogSeam.name}>
-        <CreateWorkItem
+      {makingWorkItem && (
+        <CreateWorkItemSeat
           wid={ctx.wid}
           messageId={m.id}
           body={m.body}
@@ -264,9 +265,8 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
             setMakingWorkItem(false);
             setKeyboard(true);
           }}
-          returnFocus={() => barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id)}
+          returnFocus={workItemReturn}
         />
-        </PartBoundary>
       )}
       {deleting && (
         <DeleteMessageDialog
@@ -386,4 +386,10 @@ function EditButtons({ busy, blank, onSave, onCancel, end }: { busy: boolean; bl
       </Button>
     </div>
   );
+}
+
+/** The integration's create-work-item dialog, inside its own error boundary. */
+function CreateWorkItemSeat(props: CreateWorkItemDialogProps) {
+  const Dialog = useSeam(createWorkItemDialogSeam);
+  return Dialog ? <PartBoundary name={createWorkItemDialogSeam.name}>{createElement(Dialog, props)}</PartBoundary> : null;
 }

@@ -134,6 +134,7 @@ const KEY = /\b[A-Z][A-Z0-9]{1,9}-[0-9]{1,9}\b/gi;
 const KEY_SHAPE = /^[A-Z][A-Z0-9]{1,9}-[0-9]{1,9}$/i;
 const INLINE_CODE = /(?<!`)(`+)(?!`)([\s\S]+?)(?<!`)\1(?!`)/g;
 
+const isAscii = (text: string) => [...text].every((c) => c.charCodeAt(0) < 0x80);
 const blank = (text: string) => text.replace(/[^\n]/g, ' ');
 
 /** The text with fenced blocks (an unclosed one runs to the end) and inline code spaced out, positions kept. */
@@ -176,7 +177,7 @@ export function findWorkRefs(body: string, product: Pick<LinkProduct, 'baseUrl' 
   found.sort((a, b) => a.at - b.at);
   const refs: string[] = [];
   for (const { ref } of found) {
-    if (ref.length < 1 || ref.length > MAX_REF_CHARS || !/^[\x00-\x7f]+$/.test(ref) || refs.includes(ref)) continue;
+    if (ref.length < 1 || ref.length > MAX_REF_CHARS || !isAscii(ref) || refs.includes(ref)) continue;
     refs.push(ref);
     if (refs.length === MAX_REFS) break;
   }
