@@ -45,7 +45,7 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
     await row(ava, text).getByRole('button', { name: 'More' }).click();
     await ava.getByRole('menuitem', { name: 'Create work item' }).click();
     const dialog = ava.getByRole('dialog', { name: 'Create a work item' });
-    await dialog.getByText('Chat client (TAR)').waitFor(WAIT);
+    await dialog.getByRole('combobox', { name: 'Project Chat client (TAR)' }).waitFor(WAIT);
     expect(await dialog.getByLabel('Title').inputValue()).toBe(text);
     expect(await seriousViolations(ava)).toEqual([]);
     await dialog.getByRole('button', { name: 'Create' }).click();

@@ -13,9 +13,10 @@ function suspended<P extends object>(Lazy: ComponentType<P>): ComponentType<P> {
   };
 }
 
-const LazyLinkCards = lazy(() => orNothing(import('./previews/MessageLinkCards').then((m) => ({ default: m.MessageWorkCards }))));
-const LazyCreateWorkItem = lazy(() => orNothing(import('./work/CreateWorkItemDialog').then((m) => ({ default: m.CreateWorkItemDialog }))));
-const LazyProductTab = lazy(() => orNothing(import('./embed/ProductTabPage').then((m) => ({ default: m.ProductTabPage }))));
+const screens = () => import('./screens');
+const LazyLinkCards = lazy(() => orNothing(screens().then((m) => ({ default: m.MessageWorkCards }))));
+const LazyCreateWorkItem = lazy(() => orNothing(screens().then((m) => ({ default: m.CreateWorkItemDialog }))));
+const LazyProductTab = lazy(() => orNothing(screens().then((m) => ({ default: m.ProductTabPage }))));
 
 /** What every message item of a page draws of the integration: work-item cards and link previews. */
 export const integrationItemParts = {
@@ -24,11 +25,10 @@ export const integrationItemParts = {
 
 /** Fills messaging's places of the integration and the hub's work-card sink; the page's entry calls it once. */
 export function installIntegration(): () => void {
-  const workCards = () => import('./work/workCards');
   const removers = [
     createWorkItemDialogSeam.register(suspended(LazyCreateWorkItem)),
     conversationSlots.productTabPage.register(suspended(LazyProductTab)),
-    routerSinkSeam.register({ workCards: (qc, wid, change) => void workCards().then((m) => m.applyWorkCardsChanged(qc, wid, change), () => undefined) }),
+    routerSinkSeam.register({ workCards: (qc, wid, change) => void screens().then((m) => m.applyWorkCardsChanged(qc, wid, change), () => undefined) }),
   ];
   return () => removers.forEach((remove) => remove());
 }

@@ -50,10 +50,6 @@ export { useConversationCall } from './conversation/useConversationCall';
 
 
 export { installConversationScreens } from './conversation/installConversationScreens';
-// Product links, work refs and the work product, shared with the project integration's screens
-export { buildLinkMatcher, findWorkRefs, isKeyRef, isWorkItemLink, type ProductLinkMatcher } from './cards/workRefs';
-export { useCardProducts, useWorkDiscussion, useWorkProduct } from './cards/workProduct';
+// The connected products and the work product, shared with the project integration's screens
 export { createWorkItemDialogSeam } from './cards/workItemSeam';
-export { embedOrigin, findProductLinks, previewDateText, workCardErrorText } from './cards/productLinks';
-export { NO_ACCESS_TEXT, NO_TEAM_VALUE } from './cards/productTables';
 export type { LinkCardsProps } from './items/itemSlots';

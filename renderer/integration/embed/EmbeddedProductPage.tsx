@@ -24,7 +24,7 @@ export function ProductUnavailable({ name, href }: { name: string; href?: string
       {href ? (
         <>
           {' · '}
-          <a href={href} {...newWindow} className="ml-1 text-acc">{`Open in ${name}`}</a>
+          <a href={href} {...newWindow} className="ml-1 text-acc-ink">{`Open in ${name}`}</a>
         </>
       ) : null}
     </TabPlaceholder>
@@ -134,7 +134,7 @@ export function EmbeddedProductPage({ wid, cid, tab, baseUrl }: EmbeddedProductP
         {outside ? (
           <>
             {' · '}
-            <a href={outside} {...newWindow} className="ml-1 text-acc">
+            <a href={outside} {...newWindow} className="ml-1 text-acc-ink">
               Request access
             </a>
           </>

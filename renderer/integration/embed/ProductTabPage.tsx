@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { conversationTabsQuery } from '../../data';
-import { useCardProducts } from '../../messaging';
+import { useCardProducts } from '../cards/cardProducts';
 import { EmbeddedProductPage, TabPlaceholder, type EmbeddedTab } from './EmbeddedProductPage';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

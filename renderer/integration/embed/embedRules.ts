@@ -1,5 +1,5 @@
 import { IS_LOCAL_BUILD } from '../../data';
-import { embedOrigin } from '../../messaging';
+import { embedOrigin } from '../cards/productLinks';
 
 // The rules of an embedded product page: which origin may speak to the client, which window
 // messages count, and what a tab's open answer says.

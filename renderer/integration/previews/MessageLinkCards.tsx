@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useDevicePrefs } from '../../calls';
-import { findProductLinks, type LinkCardsProps } from '../../messaging';
+import { type LinkCardsProps } from '../../messaging';
+import { findProductLinks } from '../cards/productLinks';
 import { WorkCardList } from '../work/WorkItemCard';
 import { useWorkCardsInText } from '../work/workCards';
 import { useProductLinkMatcher, useProductLinkPreview } from './linkPreviews';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { safeHttpUrl } from '../../data';
-import { NO_ACCESS_TEXT, previewDateText } from '../../messaging';
+import { NO_ACCESS_TEXT } from '../cards/productTables';
+import { previewDateText } from '../cards/productLinks';
 import { ProductIcon } from '../work/WorkItemCard';
 import type { ProductLinkPreview } from './linkPreviews';
 
@@ -19,7 +20,7 @@ export function ProductLinkCard({ preview, foot }: { preview: ProductLinkPreview
         {link ? (
           <>
             <span aria-hidden="true">·</span>
-            <a href={link} {...newWindow} className="text-acc">
+            <a href={link} {...newWindow} className="text-acc-ink">
               Request access
             </a>
           </>
@@ -52,7 +53,7 @@ export function ProductLinkCard({ preview, foot }: { preview: ProductLinkPreview
       {preview.excerpt ? <p className="m-0 line-clamp-3">{preview.excerpt}</p> : null}
       <div className="flex items-center justify-between gap-2 text-[12px]">
         {link ? (
-          <a href={link} {...newWindow} className="text-acc">
+          <a href={link} {...newWindow} className="text-acc-ink">
             {`Open in ${name}`}
           </a>
         ) : (

@@ -1,7 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { apiClient, unwrap } from '../../data';
-import { buildLinkMatcher, useCardProducts, type ProductLinkMatcher } from '../../messaging';
+import { useCardProducts } from '../cards/cardProducts';
+import { buildLinkMatcher, type ProductLinkMatcher } from '../cards/workRefs';
 import { createRefBatch } from './refBatch';
 
 // Previews of connected products' links, resolved by the service in batches per workspace.

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
-import { NO_TEAM_VALUE } from '../../messaging';
+import { NO_TEAM_VALUE } from '../cards/productTables';
 import { Button, Dialog, ErrorAlert, Select, TextField, toast } from '../../ui';
 import { createWorkItemError, titleFromBody } from './createWorkItem';
 import { workCardKeys, workItemsApi } from './workCardsApi';

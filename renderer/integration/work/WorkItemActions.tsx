@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
 import { useAuth, useWorkspaceMembers } from '../../data';
-import { useWorkDiscussion, workCardErrorText } from '../../messaging';
+import { useWorkDiscussion } from '../cards/cardProducts';
+import { workCardErrorText } from '../cards/productLinks';
 import { Button, Menu, Popover, TextArea, type MenuItem } from '../../ui';
 import { workCardKeys, workCardsApi, workThreadsApi } from './workCardsApi';
 import type { WorkCard } from './workCardRecords';

@@ -52,7 +52,7 @@ export function WorkItemCard({ wid, cid, messageId, threadRootId, card }: WorkIt
       {card.parent ? <p className="m-0 truncate text-[12px] text-mut">{`Parent: ${card.parent.key} ${card.parent.title}`}</p> : null}
       {messageId ? <WorkItemActions wid={wid} cid={cid} messageId={messageId} threadRootId={threadRootId} card={card} /> : null}
       {url ? (
-        <a href={url} target="_blank" rel="noopener noreferrer" className="inline-flex items-center gap-1 self-start text-[12px] text-acc">
+        <a href={url} target="_blank" rel="noopener noreferrer" className="inline-flex items-center gap-1 self-start text-[12px] text-acc-ink">
           Open in Tarvo
           <Icon icon={ExternalLink} size={12} />
         </a>

@@ -2,7 +2,8 @@ import { queryOptions, useQueries, useQuery, useQueryClient, type QueryClient } 
 import { useCallback, useMemo, useState } from 'react';
 import { ApiRequestError, isRetryable, newId } from '../../data';
 import { useDevicePrefs } from '../../calls';
-import { findWorkRefs, isKeyRef, isWorkItemLink, useWorkProduct, useWorkDiscussion } from '../../messaging';
+import { useWorkProduct, useWorkDiscussion } from '../cards/cardProducts';
+import { findWorkRefs, isKeyRef, isWorkItemLink } from '../cards/workRefs';
 import { createRefBatch } from '../previews/refBatch';
 import { workCardKeys, workCardsApi, workThreadsApi, type WorkCardAction } from './workCardsApi';
 import type { WorkCard, WorkCardResolution, WorkThreads } from './workCardRecords';

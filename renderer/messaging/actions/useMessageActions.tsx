@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { ClipboardPlus, Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
+import { Link, Pencil, Pin, PinOff, Plus, Trash2 } from 'lucide-react';
 import { createElement, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
 import { Button, DESK_QUERY, ErrorAlert, mediaMatches, PartBoundary, toast, type MenuItem } from '../../ui';
@@ -188,7 +188,7 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   if (editable) moreItems.push({ label: 'Edit message', icon: Pencil, onSelect: startEdit });
   moreItems.push({ label: 'Copy link', icon: Link, onSelect: () => void copyLink() });
   if (pin) moreItems.push({ label: pinned ? 'Unpin message' : 'Pin message', icon: pinned ? PinOff : Pin, onSelect: pin.toggle });
-  if (CreateWorkItem && hasWorkItems && !m.deleted) moreItems.push({ label: 'Create work item', icon: ClipboardPlus, onSelect: () => setMakingWorkItem(true) });
+  if (CreateWorkItem && hasWorkItems && !m.deleted) moreItems.push({ label: 'Create work item', icon: Plus, onSelect: () => setMakingWorkItem(true) });
   if (deletable && !m.deleted) moreItems.push({ label: 'Delete message', icon: Trash2, tone: 'danger', divided: true, onSelect: () => setDeleting(true) });
 
   const onMenuOpenChange = (open: boolean) => {

@@ -1,53 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
-import { connectedProductsQuery, useFeatures, type ConnectedProduct } from '../../data';
-import type { LinkProduct } from './workRefs';
+import { connectedProductsQuery, useFeatures } from '../../data';
 
-// The workspace's connected products as the cards read them, from checked fields only, and the
-// work product (key `tarvo`) while the `work` feature is on. Messaging's menu needs to know
-// whether work items can be made, so this sits beneath the integration's screens.
-
-export interface CardProduct extends LinkProduct {
-  workCapabilities: readonly string[];
-}
+// Whether the message menu offers "Create work item": the connected work product (key `tarvo`,
+// while the `work` feature is on) lists the capability "work.items". Read from checked fields only.
 
 const WORK_PRODUCT_KEY = 'tarvo';
-const NO_PRODUCTS: readonly CardProduct[] = [];
 
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
-
-/** The products of the service's answer that have a key and a name. */
-export function readCardProducts(raw: readonly ConnectedProduct[] | undefined): readonly CardProduct[] {
-  if (!Array.isArray(raw) || raw.length === 0) return NO_PRODUCTS;
-  const out: CardProduct[] = [];
-  for (const item of raw as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const p = item as Record<string, unknown>;
-    if (typeof p.key !== 'string' || p.key === '' || typeof p.name !== 'string') continue;
-    out.push({ key: p.key, name: p.name, baseUrl: typeof p.baseUrl === 'string' ? p.baseUrl : '', linkPatterns: texts(p.linkPatterns), workCapabilities: texts(p.workCapabilities) });
-  }
-  return out;
-}
-
-/** The workspace's connected products; an empty list until they arrive. */
-export function useCardProducts(wid: string, enabled = true): readonly CardProduct[] {
-  const query = useQuery({ ...connectedProductsQuery(wid), enabled: enabled && wid !== '' });
-  return useMemo(() => readCardProducts(query.data), [query.data]);
-}
-
-/** The connected work product while the workspace's `work` feature is on, else nothing. */
-export function useWorkProduct(wid: string): CardProduct | undefined {
-  const { work } = useFeatures();
-  const products = useCardProducts(wid, work);
-  return work ? products.find((p) => p.key === WORK_PRODUCT_KEY) : undefined;
-}
-
-/** Whether work items can be made from messages in this workspace. */
 export function useHasWorkItems(wid: string): boolean {
-  return useWorkProduct(wid)?.workCapabilities.includes('work.items') === true;
-}
-
-/** Whether threads can follow work items in this workspace. */
-export function useWorkDiscussion(wid: string): boolean {
-  return useWorkProduct(wid)?.workCapabilities.includes('work.discussion') === true;
+  const { work } = useFeatures();
+  const query = useQuery({ ...connectedProductsQuery(wid), enabled: work && wid !== '' });
+  if (!work || !Array.isArray(query.data)) return false;
+  const product: unknown = (query.data as unknown[]).find((p) => typeof p === 'object' && p !== null && (p as { key?: unknown }).key === WORK_PRODUCT_KEY);
+  const capabilities = (product as { workCapabilities?: unknown } | undefined)?.workCapabilities;
+  return Array.isArray(capabilities) && capabilities.includes('work.items');
 }

@@ -1,0 +1,5 @@
+// Everything the integration draws or applies, in one chunk that loads on first use.
+export { MessageWorkCards } from './previews/MessageLinkCards';
+export { CreateWorkItemDialog } from './work/CreateWorkItemDialog';
+export { ProductTabPage } from './embed/ProductTabPage';
+export { applyWorkCardsChanged } from './work/workCards';
