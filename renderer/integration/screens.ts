@@ -3,3 +3,6 @@ export { MessageWorkCards } from './previews/MessageLinkCards';
 export { CreateWorkItemDialog } from './work/CreateWorkItemDialog';
 export { ProductTabPage } from './embed/ProductTabPage';
 export { applyWorkCardsChanged } from './work/workCards';
+export { FeedsPanel } from './feeds/FeedsPanel';
+export { PausedFeedsBanner } from './feeds/PausedFeedsBanner';
+export { ActivityCardView } from './activity/ActivityCardView';

@@ -19,6 +19,7 @@ export { useStorageUse } from './files/useStorageUse';
 // Scheduled messages: REST calls, key and time helpers
 export { localDateTimeValue } from './scheduled/scheduledTime';
 // Channel feeds of the connected work product
+export { channelFeedsApi, channelFeedsKey, pausedFeedsKey, type ChannelFeed } from './feeds/channelFeedsApi';
 // The message composer: text box, mentions, drafts, uploads, send path, commands and scheduled send
 export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richEditorLoader';
 export { prepareImage, shouldShrinkPhoto } from './composer/prepareImage';
@@ -46,10 +47,11 @@ export { attachmentParts } from './attachments/attachmentParts';
 export { MarkdownBody } from './body/MarkdownBody';
 export { type MentionEnv } from './body/renderMessageHtml';
 export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
+export { capitalizeFirst } from './cards/productCard';
 export { useConversationCall } from './conversation/useConversationCall';
 
 
 export { installConversationScreens } from './conversation/installConversationScreens';
 // The connected products and the work product, shared with the project integration's screens
 export { createWorkItemDialogSeam } from './cards/workItemSeam';
-export type { LinkCardsProps } from './items/itemSlots';
+export type { ActivityCardProps, LinkCardsProps } from './items/itemSlots';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { connectedProductsQuery, useFeatures, type ConnectedProduct } from '../../data';
+import { connectedProductsQuery, useFeatures, workspaceKeys, workspacesApi, type ConnectedProduct } from '../../data';
 
 // The workspace's connected products as the cards read them, from checked fields only, and the
 // work product (key `tarvo`) while the `work` feature is on.
@@ -47,4 +47,12 @@ export function useWorkProduct(wid: string): CardProduct | undefined {
 /** Whether threads can follow work items in this workspace. */
 export function useWorkDiscussion(wid: string): boolean {
   return useWorkProduct(wid)?.workCapabilities.includes('work.discussion') === true;
+}
+
+/** The work product for a signed-in member of the workspace who is not a guest, else nothing. */
+export function useConnectedProductsForMember(wid: string): CardProduct | undefined {
+  const product = useWorkProduct(wid);
+  const workspaces = useQuery({ queryKey: workspaceKeys.all, queryFn: () => workspacesApi.list(), enabled: !!product });
+  const role = Array.isArray(workspaces.data) ? workspaces.data.find((w) => w.id === wid)?.role : undefined;
+  return product && typeof role === 'string' && role !== 'guest' ? product : undefined;
 }
