@@ -6,3 +6,5 @@ export { applyWorkCardsChanged } from './work/workCards';
 export { FeedsPanel } from './feeds/FeedsPanel';
 export { PausedFeedsBanner } from './feeds/PausedFeedsBanner';
 export { ActivityCardView } from './activity/ActivityCardView';
+export { AddProductTabDialog } from './embed/AddProductTabDialog';
+export { moveTab, removeTab, renameTab } from './embed/tabActions';

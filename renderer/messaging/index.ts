@@ -26,7 +26,7 @@ export { prepareImage, shouldShrinkPhoto } from './composer/prepareImage';
 export { StorageFullBanner } from './composer/StorageFullBanner';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
 export { callActionsSeam, callSessionSeam, useCallSession, useCurrentCall, type CurrentCall } from './conversation/callSessionSeam';
-export { conversationSlots } from './conversation/conversationSlots';
+export { conversationSlots, productTabActionsSeam } from './conversation/conversationSlots';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
 export type { ConversationPaneSeamProps, JumpableMessage, PaneCommon } from './conversation/conversationPaneProps';
 // Message actions: the action bar and menu, edit, delete, reactions, reply quotes and message links

@@ -1,7 +1,7 @@
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { ServiceState } from '../state';
-import { requireConversationMember, requireWorkspaceMember } from './access';
+import { requireConversationMember, requireVisibleConversation, requireWorkspaceMember } from './access';
 import { connectedProductsOf } from './admin';
 import { objectBody, perState } from './sideState';
 
@@ -47,7 +47,17 @@ interface WorkItem {
   fromMessageId: string | null;
 }
 
+interface TabRecord {
+  id: string;
+  conversationId: string;
+  label: string;
+  product: string;
+  resourceUrl: string;
+  position: number;
+}
+
 interface WorkStore {
+  tabs: TabRecord[];
   items: WorkItem[];
   next: number;
   /** Idempotency keys already applied, with the answer given. */
@@ -58,6 +68,7 @@ interface WorkStore {
 const rowIdOf = (n: number) => `7e57a000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 const storeOf = perState<WorkStore>(() => ({
+  tabs: [],
   items: [
     { rowId: rowIdOf(1), key: 'TAR-1', title: 'Offline drafts survive a restart', type: 'task', state: 'todo', assignee: null, sprintId: SPRINTS[0]!.id, followers: new Set(), fromMessageId: null },
     { rowId: rowIdOf(2), key: 'TAR-2', title: 'Typing marks flicker on slow links', type: 'bug', state: 'doing', assignee: null, sprintId: null, followers: new Set(), fromMessageId: null },
@@ -124,7 +135,103 @@ function requireItem(store: WorkStore, rowId: unknown): WorkItem {
   return item;
 }
 
+const MAX_TAB_LABEL = 80;
+const MAX_TABS = 20;
+
+function tabAnswer(tab: TabRecord, productName: string) {
+  return { id: tab.id, label: tab.label, product: tab.product, productName, resourceUrl: tab.resourceUrl, position: tab.position };
+}
+
+function readPageUrl(value: unknown, baseUrl: string): string {
+  if (typeof value !== 'string' || value.length > 2048 || /\s/.test(value)) throw validationFailed('Paste a link to a page of the product.', { field: 'url' });
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw validationFailed('Paste a link to a page of the product.', { field: 'url' });
+  }
+  if (url.origin !== new URL(baseUrl).origin) throw validationFailed('Paste a link to a page of the product.', { field: 'url' });
+  return url.toString();
+}
+
+/** The tabs of a channel in order, renumbered so positions stay 0, 1, 2 … */
+function tabsOf(store: WorkStore, cid: string): TabRecord[] {
+  return store.tabs.filter((t) => t.conversationId === cid).sort((a, b) => a.position - b.position);
+}
+
 export const workRoutes: RestModule = (router) => {
+  const tabs = '/api/v1/workspaces/{wid}/conversations/{cid}/tabs';
+  router.add('GET', tabs, async ({ req, res, params, service }) => {
+    const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const names = new Map(connectedProductsOf(service.state, params.wid).map((p) => [p.key, p.name]));
+    ok(res, tabsOf(storeOf(service.state), conversation.id).map((t) => tabAnswer(t, names.get(t.product) ?? t.product)));
+  });
+
+  router.add('POST', `${tabs}/precheck`, async ({ req, res, params, service }) => {
+    await requireConversationMember(req, service, params.wid, params.cid);
+    ok(res, { noAccessCount: 0 });
+  });
+
+  router.add('POST', tabs, async ({ req, res, params, body, service }) => {
+    const { conversation, me } = await requireConversationMember(req, service, params.wid, params.cid);
+    if (me.role === 'guest') throw new ApiError(403, 'FORBIDDEN', 'Guests cannot add tabs.');
+    if (conversation.isArchived) throw new ApiError(409, 'CHANNEL_ARCHIVED', 'This channel has been archived.');
+    const product = connectedProductsOf(service.state, params.wid)[0];
+    if (!product) throw new ApiError(409, 'PRODUCT_NOT_CONNECTED', 'No product is connected to this workspace.');
+    const fields = objectBody(body);
+    const resourceUrl = readPageUrl(fields.url, product.baseUrl);
+    if (fields.label !== undefined && (typeof fields.label !== 'string' || fields.label.trim() === '' || fields.label.length > MAX_TAB_LABEL)) {
+      throw validationFailed(`A tab name has 1 to ${MAX_TAB_LABEL} characters.`, { field: 'label' });
+    }
+    const store = storeOf(service.state);
+    const list = tabsOf(store, conversation.id);
+    if (list.length >= MAX_TABS) throw new ApiError(409, 'TAB_LIMIT', `A channel has at most ${MAX_TABS} tabs.`);
+    const label = typeof fields.label === 'string' ? fields.label.trim() : (PAGE_PREVIEWS[resourceUrl]?.title || 'Page');
+    const tab: TabRecord = { id: service.nextId('tab_'), conversationId: conversation.id, label, product: product.key, resourceUrl, position: list.length };
+    store.tabs.push(tab);
+    ok(res, tabAnswer(tab, product.name));
+  });
+
+  router.add('PATCH', `${tabs}/{id}`, async ({ req, res, params, body, service }) => {
+    const { conversation } = await requireConversationMember(req, service, params.wid, params.cid);
+    const tab = storeOf(service.state).tabs.find((t) => t.id === params.id && t.conversationId === conversation.id);
+    if (!tab) throw new ApiError(404, 'NOT_FOUND', 'That tab does not exist.');
+    const fields = objectBody(body);
+    if (typeof fields.label === 'string' && fields.label.trim() !== '' && fields.label.length <= MAX_TAB_LABEL) tab.label = fields.label.trim();
+    else if (typeof fields.position === 'number' && Number.isInteger(fields.position) && fields.position >= 0) tab.position = fields.position;
+    else throw validationFailed('Give a label or a position.', { field: 'label' });
+    ok(res, null);
+  });
+
+  router.add('DELETE', `${tabs}/{id}`, async ({ req, res, params, service }) => {
+    const { conversation } = await requireConversationMember(req, service, params.wid, params.cid);
+    const store = storeOf(service.state);
+    const before = store.tabs.length;
+    store.tabs = store.tabs.filter((t) => !(t.id === params.id && t.conversationId === conversation.id));
+    if (store.tabs.length === before) throw new ApiError(404, 'NOT_FOUND', 'That tab does not exist.');
+    ok(res, null);
+  });
+
+  // The embed address carries a fresh one-time code for the product's page.
+  router.add('POST', `${tabs}/{id}/open`, async ({ req, res, params, service }) => {
+    const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const tab = storeOf(service.state).tabs.find((t) => t.id === params.id && t.conversationId === conversation.id);
+    if (!tab) throw new ApiError(404, 'NOT_FOUND', 'That tab does not exist.');
+    const product = connectedProductsOf(service.state, params.wid).find((p) => p.key === tab.product);
+    if (!product) {
+      ok(res, { state: 'not_connected' });
+      return;
+    }
+    if (PAGE_PREVIEWS[tab.resourceUrl]?.noAccess) {
+      ok(res, { state: 'no_access', productName: product.name, deepLink: tab.resourceUrl });
+      return;
+    }
+    const embed = new URL('/embed', product.baseUrl);
+    embed.searchParams.set('page', tab.resourceUrl);
+    embed.searchParams.set('code', service.nextId('code_'));
+    ok(res, { state: 'embed', embedUrl: embed.toString(), productName: product.name, deepLink: tab.resourceUrl });
+  });
+
   router.add('POST', '/api/v1/workspaces/{wid}/work-cards/resolve', async ({ req, res, params, body, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     requireWorkProduct(service.state, params.wid);
