@@ -23,7 +23,7 @@ import { toggleReactionInList } from './reactionList';
 import { useProductCardAction } from './useProductCardAction';
 import { useSeam } from '../../seams';
 import { useHasWorkItems } from '../cards/workProduct';
-import { createWorkItemDialogSeam, type CreateWorkItemDialogProps } from '../cards/workItemSeam';
+import { createWorkItemDialogSeam } from '../cards/workItemSeam';
 import { replySnippet } from './replySnippet';
 import './actions.css';
 
@@ -237,8 +237,6 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
     return barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id);
   };
 
-  const workItemReturn = () => barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id);
-
   const dialogs = (
     <>
       {picker && (
@@ -256,17 +254,18 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
           returnFocus={reactionReturn}
         />
       )}
-      {makingWorkItem && (
-        <CreateWorkItemSeat
-          wid={ctx.wid}
-          messageId={m.id}
-          body={m.body}
-          onClose={() => {
-            setMakingWorkItem(false);
-            setKeyboard(true);
-          }}
-          returnFocus={workItemReturn}
-        />
+      {makingWorkItem && CreateWorkItem && (
+        <PartBoundary name={createWorkItemDialogSeam.name}>
+          {createElement(CreateWorkItem, {
+            wid: ctx.wid,
+            messageId: m.id,
+            body: m.body,
+            onClose: () => {
+              setMakingWorkItem(false);
+              setKeyboard(true);
+            },
+          })}
+        </PartBoundary>
       )}
       {deleting && (
         <DeleteMessageDialog
@@ -388,8 +387,3 @@ function EditButtons({ busy, blank, onSave, onCancel, end }: { busy: boolean; bl
   );
 }
 
-/** The integration's create-work-item dialog, inside its own error boundary. */
-function CreateWorkItemSeat(props: CreateWorkItemDialogProps) {
-  const Dialog = useSeam(createWorkItemDialogSeam);
-  return Dialog ? <PartBoundary name={createWorkItemDialogSeam.name}>{createElement(Dialog, props)}</PartBoundary> : null;
-}

@@ -10,4 +10,4 @@ export interface CreateWorkItemDialogProps {
 }
 
 /** The project integration's dialog that makes a work item from a message; the menu offers it only once given. */
-export const createWorkItemDialogSeam = createSeam<ComponentType<CreateWorkItemDialogProps> | null>('messaging.cards.createWorkItemDialog', null);
+export const createWorkItemDialogSeam = createSeam<ComponentType<CreateWorkItemDialogProps> | null>('messaging.createWorkItem', null);
