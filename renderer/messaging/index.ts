@@ -55,3 +55,5 @@ export { installConversationScreens } from './conversation/installConversationSc
 // The connected products and the work product, shared with the project integration's screens
 export { createWorkItemDialogSeam } from './cards/workItemSeam';
 export type { ActivityCardProps, LinkCardsProps } from './items/itemSlots';
+// Threads and topics: the app page's thread place
+export { ThreadPanelSeat, type ThreadPanelSeamProps } from './threads/ThreadPanelSeat';
