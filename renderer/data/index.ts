@@ -41,14 +41,9 @@ export {
 export { dataSaver } from './services/dataSaver';
 export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
-<<<<<<< HEAD
-export { canUsePush, currentPushSubscription } from './services/pushSupport';
-export { cardImageUrl, parseStatusIcon, safeHttpUrl } from './services/urlSafety';
-=======
 export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
 export { registerOfflineWorkerScript } from './services/offlineWorker';
-export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
->>>>>>> main
+export { cardImageUrl, parseStatusIcon, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
 export { clearSidebarSection, setSidebarSection } from './live/sidebarCache';

@@ -1,15 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-<<<<<<< HEAD
-import { Link, Pencil, Pin, PinOff, Plus, Trash2 } from 'lucide-react';
-import { createElement, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
-import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
-import { Button, DESK_QUERY, ErrorAlert, mediaMatches, PartBoundary, toast, type MenuItem } from '../../ui';
-=======
-import { Hash, Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
+import { Hash, Link, Pencil, Pin, PinOff, Plus, Trash2 } from 'lucide-react';
+import { createElement, lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { errorMessage, messageCache, messagesApi, rethrowChunkError, useAuth } from '../../data';
-import { Button, DESK_QUERY, ErrorAlert, mediaMatches, toast, type MenuItem } from '../../ui';
->>>>>>> main
+import { Button, DESK_QUERY, ErrorAlert, mediaMatches, PartBoundary, toast, type MenuItem } from '../../ui';
 import { ComposerTextBox } from '../composer/ComposerTextBox';
 import { messageEditors } from '../composer/messageEditors';
 import { replyTargetKey, replyTargetStore } from '../composer/replyTargetStore';
@@ -76,13 +69,10 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   const [menuOpen, setMenuOpen] = useState(false);
   const [picker, setPicker] = useState<PickerSource>(null);
   const [deleting, setDeleting] = useState(false);
-<<<<<<< HEAD
+  const [naming, setNaming] = useState(false);
   const [makingWorkItem, setMakingWorkItem] = useState(false);
   const CreateWorkItem = useSeam(createWorkItemDialogSeam);
   const hasWorkItems = useHasWorkItems(ctx.wid);
-=======
-  const [naming, setNaming] = useState(false);
->>>>>>> main
   const editorRef = useRef<TextBoxHandle | undefined>(undefined);
   const [editText, setEditText] = useState(m.body);
   const [changed, setChanged] = useState(false);
