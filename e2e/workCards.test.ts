@@ -68,4 +68,32 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
     expect(await seriousViolations(ben)).toEqual([]);
     expect(await seriousViolations(ava)).toEqual([]);
   });
+
+  it('follows a feed with "/tarvo follow", shows the paused banner once the feed pauses, and re-follows it from the feeds tab', async () => {
+    const { cid } = await freshChannel();
+    const followed = 'https://work.tarvo.test/pages/roadmap';
+    const ava = await openChannel('ava@northwind.test', cid, theme);
+    const box = ava.getByRole('textbox', { name: 'Message' });
+    await box.waitFor(WAIT);
+    await box.fill(`/tarvo follow ${followed}`);
+    await box.press('Enter');
+    await ava.getByRole('status').filter({ hasText: `Following ${followed} in this channel` }).waitFor(WAIT);
+
+    const paused = await fetch(`${harness.baseUrl}/__dev/feeds/pause`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ conversationId: cid, resourceUrl: followed }) });
+    expect(paused.ok).toBe(true);
+    await ava.getByText('Feed paused — re-follow to resume').first().waitFor(WAIT);
+    await ava.reload();
+    const banner = ava.getByRole('status').filter({ hasText: 'Feed paused — re-follow to resume' }).filter({ has: ava.getByRole('button', { name: 'Open feeds' }) });
+    await banner.waitFor(WAIT);
+    expect(await seriousViolations(ava)).toEqual([]);
+    await banner.getByRole('button', { name: 'Open feeds' }).click();
+
+    const panel = ava.getByRole('tabpanel', { name: 'Tarvo feeds' });
+    await panel.getByRole('link', { name: followed }).waitFor(WAIT);
+    await panel.getByRole('heading', { name: 'Follow a Tarvo team' }).waitFor(WAIT);
+    expect(await seriousViolations(ava)).toEqual([]);
+    await panel.getByRole('button', { name: 'Re-follow' }).click();
+    await panel.getByText('Active').waitFor(WAIT);
+    await banner.waitFor({ state: 'detached', ...WAIT });
+  });
 });
