@@ -47,10 +47,13 @@ export function EmbeddedProductPage({ wid, cid, tab, baseUrl }: EmbeddedProductP
   const frame = useRef<HTMLIFrameElement>(null);
   const refreshing = useRef(false);
   const codeAt = useRef(0);
+  // One open call per mounted page: a remount of the same page (development's double effects) reuses it.
+  const opening = useRef<Promise<TabOpenResult> | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    tabsApi.open(wid, cid, tab.id).then(
+    opening.current ??= tabsApi.open(wid, cid, tab.id);
+    opening.current.then(
       (result) => live && setAnswer(result),
       () => live && setAnswer({ state: 'unavailable', productName: tab.productName, deepLink: tab.resourceUrl }),
     );
