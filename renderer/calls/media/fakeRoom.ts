@@ -14,7 +14,12 @@ export interface FakeRoom extends MediaRoom {
   /** The server closed the room. */
   closeFromServer(reason: MediaDisconnectReason): void;
   receive(topic: string, from: string | null, payload: Uint8Array): void;
-  sent: { topic: string; payload: Uint8Array; to?: readonly string[] }[];
+  /** The connection drops for a while, or comes back. */
+  setReconnecting(on: boolean): void;
+  setMetadata(text: string): void;
+  /** Replaces a participant's record (this device's or another's): tracks, quality, speaking. */
+  setParticipant(participant: MediaParticipant): void;
+  sent: { topic: string; payload: Uint8Array; to?: readonly string[]; lossy?: boolean }[];
   connectedWith: { url: string; token: string } | null;
 }
 
@@ -34,6 +39,7 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
   let failure: Error | null = null;
   let held: Promise<void> | null = null;
   let local = person(localIdentity, localName, true);
+  let metadata = '';
   const remotes = new Map<string, MediaParticipant>();
 
   const setState = (next: MediaConnectionState) => {
@@ -98,9 +104,10 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       setLocalSource('screen_share', on);
     },
     cameraTrack: () => null,
-    async send(topic, payload, to) {
-      room.sent.push({ topic, payload, ...(to ? { to } : {}) });
+    async send(topic, payload, to, lossy) {
+      room.sent.push({ topic, payload, ...(to ? { to } : {}), ...(lossy ? { lossy } : {}) });
     },
+    metadata: () => metadata,
     async switchDevice() {
       events.emit({ type: 'devices' });
     },
@@ -142,6 +149,19 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       );
     },
     closeFromServer: close,
+    setReconnecting(on) {
+      if (state === 'disconnected' && !on) return;
+      setState(on ? 'reconnecting' : 'connected');
+    },
+    setMetadata(text) {
+      metadata = text;
+      events.emit({ type: 'metadata' });
+    },
+    setParticipant(p) {
+      if (p.isLocal) local = p;
+      else remotes.set(p.identity, p);
+      events.emit({ type: 'participants' });
+    },
     receive(topic, from, payload) {
       events.emit({ type: 'data', topic, from, payload });
     },

@@ -87,6 +87,7 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
   room.on(RoomEvent.ActiveSpeakersChanged, tell({ type: 'speaking' }));
   room.on(RoomEvent.ConnectionQualityChanged, tell({ type: 'quality' }));
   room.on(RoomEvent.MediaDevicesChanged, tell({ type: 'devices' }));
+  room.on(RoomEvent.RoomMetadataChanged, tell({ type: 'metadata' }));
   room.on(RoomEvent.DataReceived, (payload, participant, _kind, topic) =>
     events.emit({ type: 'data', topic: topic ?? '', from: participant?.identity ?? null, payload }),
   );
@@ -122,9 +123,10 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
       await room.localParticipant.setScreenShareEnabled(on);
     },
     cameraTrack: () => room.localParticipant.getTrackPublication(Track.Source.Camera)?.track?.mediaStreamTrack ?? null,
-    async send(topic, payload, to) {
-      await room.localParticipant.publishData(new Uint8Array(payload), { reliable: true, topic, ...(to ? { destinationIdentities: [...to] } : {}) });
+    async send(topic, payload, to, lossy) {
+      await room.localParticipant.publishData(new Uint8Array(payload), { reliable: lossy !== true, topic, ...(to ? { destinationIdentities: [...to] } : {}) });
     },
+    metadata: () => room.metadata ?? '',
     async switchDevice(kind, deviceId) {
       await room.switchActiveDevice(kind, deviceId);
     },

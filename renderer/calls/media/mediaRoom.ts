@@ -45,6 +45,7 @@ export type MediaRoomEvent =
   | { type: 'quality' }
   | { type: 'data'; topic: string; from: string | null; payload: Uint8Array }
   | { type: 'devices' }
+  | { type: 'metadata' }
   | { type: 'disconnected'; reason: MediaDisconnectReason };
 
 export interface CaptureChoice {
@@ -69,7 +70,10 @@ export interface MediaRoom {
   setScreenShare(on: boolean): Promise<void>;
   /** The local camera's own track, for effects and content hints. */
   cameraTrack(): MediaStreamTrack | null;
-  send(topic: string, payload: Uint8Array, to?: readonly string[]): Promise<void>;
+  /** Reliable unless `lossy`; to everyone unless `to` names participants. */
+  send(topic: string, payload: Uint8Array, to?: readonly string[], lossy?: boolean): Promise<void>;
+  /** The room's metadata text, empty when it has none. */
+  metadata(): string;
   switchDevice(kind: MediaDeviceKind, deviceId: string): Promise<void>;
   /** Every change of the room; returns the function that stops listening. */
   subscribe(listener: (event: MediaRoomEvent) => void): () => void;
