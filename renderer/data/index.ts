@@ -82,7 +82,8 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
+export { callsAddedKey, callsApi, mayRecord, type Call, type CallInvite, type CallJoin, type CallRing } from './api/callsApi';
+export { meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
@@ -98,6 +99,7 @@ export type {
   PresenceState,
   RosterProfile,
   Workspace,
+  WorkspacePolicies,
 } from './model/workspace';
 export type {
   BrowseChannel,
@@ -109,12 +111,12 @@ export type {
   Receipts,
   SidebarConversation,
 } from './model/conversation';
-export { workspaceKeys, workspacesApi } from './api/workspacesApi';
+export { workspaceKeys, workspacePoliciesKey, workspacesApi } from './api/workspacesApi';
 export { lastWorkspaceId } from './api/lastWorkspace';
 export { useWorkspaceMembers } from './api/useWorkspaceMembers';
 export { usePersonCard, usePersonSubtitle, usePersonSubtitles } from './api/usePersonCard';
 export { usePresence } from './api/usePresence';
-export { sidebarKey } from './api/sidebarApi';
+export { sidebarApi, sidebarKey } from './api/sidebarApi';
 export { conversationName, isChannel, isMeetingConversation } from './api/conversationKinds';
 export {
   browseKey,

@@ -1,4 +1,4 @@
-import { createEmitter, type MediaConnectionState, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
+import { createEmitter, type MediaConnectionState, type MediaDeviceKind, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
 
 // A media room with no media: tests and the call room demo move it by hand.
 
@@ -19,6 +19,8 @@ export interface FakeRoom extends MediaRoom {
   setMetadata(text: string): void;
   /** Replaces a participant's record (this device's or another's): tracks, quality, speaking. */
   setParticipant(participant: MediaParticipant): void;
+  /** The machine's devices as the room lists them. */
+  setDevices(devices: readonly Pick<MediaDeviceInfo, 'deviceId' | 'kind' | 'label'>[]): void;
   sent: { topic: string; payload: Uint8Array; to?: readonly string[]; lossy?: boolean }[];
   connectedWith: { url: string; token: string } | null;
 }
@@ -40,6 +42,8 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
   let held: Promise<void> | null = null;
   let local = person(localIdentity, localName, true);
   let metadata = '';
+  let devices: MediaDeviceInfo[] = [];
+  const active = new Map<MediaDeviceKind, string>();
   const remotes = new Map<string, MediaParticipant>();
 
   const setState = (next: MediaConnectionState) => {
@@ -108,7 +112,14 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       room.sent.push({ topic, payload, ...(to ? { to } : {}), ...(lossy ? { lossy } : {}) });
     },
     metadata: () => metadata,
-    async switchDevice() {
+    async switchDevice(kind, deviceId) {
+      active.set(kind, deviceId);
+      events.emit({ type: 'devices' });
+    },
+    listDevices: async (kind) => devices.filter((d) => d.kind === kind),
+    activeDevice: (kind) => active.get(kind),
+    setDevices(list) {
+      devices = list.map((d) => ({ deviceId: d.deviceId, kind: d.kind, label: d.label, groupId: '', toJSON: () => d }) as MediaDeviceInfo);
       events.emit({ type: 'devices' });
     },
     subscribe: events.subscribe,

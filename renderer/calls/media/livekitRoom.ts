@@ -130,6 +130,8 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
     async switchDevice(kind, deviceId) {
       await room.switchActiveDevice(kind, deviceId);
     },
+    listDevices: (kind) => Room.getLocalDevices(kind, false),
+    activeDevice: (kind) => room.getActiveDevice(kind),
     subscribe: events.subscribe,
   };
 }

@@ -75,6 +75,10 @@ export interface MediaRoom {
   /** The room's metadata text, empty when it has none. */
   metadata(): string;
   switchDevice(kind: MediaDeviceKind, deviceId: string): Promise<void>;
+  /** The devices of a kind this machine offers, without asking for access. */
+  listDevices(kind: MediaDeviceKind): Promise<MediaDeviceInfo[]>;
+  /** The id of the device of that kind the room uses; nothing when it has not chosen one. */
+  activeDevice(kind: MediaDeviceKind): string | undefined;
   /** Every change of the room; returns the function that stops listening. */
   subscribe(listener: (event: MediaRoomEvent) => void): () => void;
 }
