@@ -83,7 +83,7 @@ export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from '.
 export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
 export { callsAddedKey, callsApi, mayRecord, type Call, type CallInvite, type CallJoin, type CallRing } from './api/callsApi';
-export { meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
+export { meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';

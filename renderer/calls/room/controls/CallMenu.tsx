@@ -9,31 +9,35 @@ const ITEMS = '[role="menuitem"],[role="menuitemradio"],[role="menuitemcheckbox"
 export interface MenuState {
   open: boolean;
   close: (focusTrigger?: boolean) => void;
-  box: React.RefObject<HTMLSpanElement | null>;
+  /** The ref of the box around the trigger and the menu. */
+  box: (element: HTMLElement | null) => void;
   menuId: string;
   triggerProps: {
     'aria-haspopup': 'menu';
     'aria-expanded': boolean;
     'aria-controls'?: string;
     onClick: () => void;
-    ref: React.RefObject<HTMLButtonElement | null>;
+    ref: (element: HTMLButtonElement | null) => void;
   };
 }
 
 export function useMenu(): MenuState {
   const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  const trigger = useRef<HTMLButtonElement>(null);
+  const [boxEl, box] = useState<HTMLElement | null>(null);
+  const [trigger, setTrigger] = useState<HTMLButtonElement | null>(null);
   const menuId = useId();
-  const close = useCallback((focusTrigger = true) => {
-    setOpen(false);
-    if (focusTrigger) trigger.current?.focus();
-  }, []);
+  const close = useCallback(
+    (focusTrigger = true) => {
+      setOpen(false);
+      if (focusTrigger) trigger?.focus();
+    },
+    [trigger],
+  );
   useEffect(() => {
     if (!open) return;
-    const doc = box.current?.ownerDocument ?? document;
+    const doc = boxEl?.ownerDocument ?? document;
     const press = (e: PointerEvent) => {
-      if (box.current && e.target instanceof Node && !box.current.contains(e.target)) setOpen(false);
+      if (boxEl && e.target instanceof Node && !boxEl.contains(e.target)) setOpen(false);
     };
     const key = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
@@ -47,14 +51,24 @@ export function useMenu(): MenuState {
       doc.removeEventListener('pointerdown', press, true);
       doc.removeEventListener('keydown', key, true);
     };
-  }, [open, close]);
+  }, [open, close, boxEl]);
   return {
     open,
     close,
     box,
     menuId,
-    triggerProps: { 'aria-haspopup': 'menu', 'aria-expanded': open, ...(open ? { 'aria-controls': menuId } : {}), onClick: () => setOpen((o) => !o), ref: trigger },
+    triggerProps: { 'aria-haspopup': 'menu', 'aria-expanded': open, ...(open ? { 'aria-controls': menuId } : {}), onClick: () => setOpen((o) => !o), ref: setTrigger },
   };
+}
+
+/** The box around a menu's trigger and the menu; a press outside it closes the menu. */
+export function MenuAnchor({ menu, className, children }: { menu: MenuState; className?: string; children: ReactNode }) {
+  const { box } = menu;
+  return (
+    <span ref={box} className={className}>
+      {children}
+    </span>
+  );
 }
 
 const PickContext = createContext<() => void>(() => undefined);

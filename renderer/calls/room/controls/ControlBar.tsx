@@ -12,7 +12,7 @@ import { useCallToast } from '../../window/currentWindow';
 import { useRoom } from '../roomContext';
 import { useHands, useReactions } from '../signals/callSignals';
 import { REACTION_EMOJI } from '../signals/topics';
-import { CallMenu, CallMenuItem, useMenu } from './CallMenu';
+import { CallMenu, CallMenuItem, MenuAnchor, useMenu } from './CallMenu';
 import { ReactionFloats } from './ReactionFloats';
 import { useRecordingControl, type RecordingControl } from './useRecordingControl';
 
@@ -196,7 +196,7 @@ function ReactionsMenu() {
   const menu = useMenu();
   const reactions = useReactions();
   return (
-    <span ref={menu.box} className="relative inline-flex">
+    <MenuAnchor menu={menu} className="relative inline-flex">
       <button type="button" className="room-cb" aria-label="Send a reaction" title="Send a reaction" {...menu.triggerProps}>
         <SmilePlus aria-hidden="true" size={18} />
       </button>
@@ -207,7 +207,7 @@ function ReactionsMenu() {
           ))}
         </div>
       </CallMenu>
-    </span>
+    </MenuAnchor>
   );
 }
 
@@ -238,7 +238,7 @@ function RecordingButton({ control }: { control: RecordingControl }) {
 function MoreMenu({ shareLabel, onShare, shareBusy, recording }: { shareLabel: string; onShare: () => void; shareBusy: boolean; recording: RecordingControl | null }) {
   const menu = useMenu();
   return (
-    <span ref={menu.box} className="room-phone-only relative">
+    <MenuAnchor menu={menu} className="room-phone-only relative">
       <button type="button" className="room-cb" aria-label="More" title="More" {...menu.triggerProps}>
         <Ellipsis aria-hidden="true" size={18} />
       </button>
@@ -247,14 +247,14 @@ function MoreMenu({ shareLabel, onShare, shareBusy, recording }: { shareLabel: s
         {recording ? <CallMenuItem icon={<RecordIcon size={16} />} label={recording.label} disabled={recording.busy} onSelect={recording.toggle} /> : null}
         <CallMenuItem icon={<Captions size={16} />} label="Captions are coming soon" disabled onSelect={() => undefined} />
       </CallMenu>
-    </span>
+    </MenuAnchor>
   );
 }
 
 function LeaveButton({ onLeave, endForEveryone }: { onLeave: () => void; endForEveryone?: ReactNode }) {
   const menu = useMenu();
   return (
-    <span ref={menu.box} className="room-leave relative inline-flex overflow-visible">
+    <MenuAnchor menu={menu} className="room-leave relative inline-flex overflow-visible">
       <button type="button" className="flex h-[50px] items-center gap-2 rounded-l-[14px] bg-bad-fill px-4 font-semibold text-white hover:bg-room-leave-h" onClick={onLeave}>
         <HangUpIcon />
         <span className="room-leave-label">Leave</span>
@@ -272,7 +272,7 @@ function LeaveButton({ onLeave, endForEveryone }: { onLeave: () => void; endForE
         <CallMenuItem icon={<HangUpIcon size={16} />} label="Leave the call" onSelect={onLeave} />
         {endForEveryone}
       </CallMenu>
-    </span>
+    </MenuAnchor>
   );
 }
 
@@ -305,7 +305,7 @@ function DeviceSettingsMenu({ room }: { room: MediaRoom | null }) {
   const menu = useMenu();
   const effects = useSyncExternalStore(callEffects.subscribe, callEffects.get, callEffects.get);
   return (
-    <span ref={menu.box} className="relative inline-flex">
+    <MenuAnchor menu={menu} className="relative inline-flex">
       <button type="button" className="room-cb" aria-label="Device settings" title="Device settings" {...menu.triggerProps}>
         <Settings aria-hidden="true" size={18} />
       </button>
@@ -324,6 +324,6 @@ function DeviceSettingsMenu({ room }: { room: MediaRoom | null }) {
           />
         </div>
       </CallMenu>
-    </span>
+    </MenuAnchor>
   );
 }

@@ -19,7 +19,8 @@ export function useCallPanel(body: RefObject<HTMLElement | null>): CallPanel {
   const [state, setState] = useState<{ open: boolean; tab: PanelTab }>({ open: false, tab: 'people' });
   useLayoutEffect(() => {
     const frame = body.current?.closest('.mulvo-call');
-    // Decided once, at the first layout.
+    // Decided once, from the frame's width at the first layout: there is nothing to read before it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (frame && frame.getBoundingClientRect().width > OPEN_AT_START_ABOVE_PX) setState((s) => ({ ...s, open: true }));
   }, [body]);
   const toggle = (tab: PanelTab) => setState((s) => (s.open && s.tab === tab ? { ...s, open: false } : { open: true, tab }));

@@ -1,5 +1,5 @@
 import { Maximize, Minimize, MonitorUp } from 'lucide-react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Avatar, Spinner } from '../../../ui';
 import type { MediaRoom } from '../../media/mediaRoom';
 import { useConnectionState, useParticipants } from '../../media/roomHooks';
@@ -31,7 +31,7 @@ export function RoomStage({ layout, audio, ringing = NO_RINGS, onCancelRing, rai
   const sharing = all.some((t) => t.source === 'screen_share' && t.participant.isLocal);
   const state = useConnectionState(room);
   const cancelFor = (entry: RingingEntry) => (entry.ringOnly ? undefined : onCancelRing);
-  const [pinStore] = useState<PinStore>(() => ({ pinned: null, auto: null, listeners: new Set() }));
+  const [pinStore] = useState(createPinStore);
   return (
     <PinContext.Provider value={pinStore}>
     <RaisedHandsContext.Provider value={raised}>
@@ -146,7 +146,28 @@ function GridStage({ tracks, ringing, cancelFor, onMore }: CellsProps & { onMore
 
 // The pin of the speaker layout belongs to the stage, apart from the layout in view, so that an
 // automatic pin made while the grid shows is there when the person turns to the speaker layout.
-type PinStore = { pinned: string | null; auto: string | null; listeners: Set<() => void> };
+function createPinStore() {
+  let pinned: string | null = null;
+  let auto: string | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    pinned: () => pinned,
+    auto: () => auto,
+    setAuto(key: string | null) {
+      auto = key;
+    },
+    pin(key: string | null) {
+      if (pinned === key) return;
+      pinned = key;
+      for (const fn of [...listeners]) fn();
+    },
+    subscribe(fn: () => void) {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+  };
+}
+type PinStore = ReturnType<typeof createPinStore>;
 const PinContext = createContext<PinStore | null>(null);
 
 function usePinStore(): PinStore {
@@ -155,17 +176,7 @@ function usePinStore(): PinStore {
 
 function usePinned(): string | null {
   const store = usePinStore();
-  const subscribe = useCallback((fn: () => void) => {
-    store.listeners.add(fn);
-    return () => void store.listeners.delete(fn);
-  }, [store]);
-  return useSyncExternalStore(subscribe, () => store.pinned, () => null);
-}
-
-function setPin(store: PinStore, key: string | null) {
-  if (store.pinned === key) return;
-  store.pinned = key;
-  for (const fn of [...store.listeners]) fn();
+  return useSyncExternalStore(store.subscribe, store.pinned, () => null);
 }
 
 /** Pins the first subscribed remote share once; unpins when it goes; swaps a pinned placeholder for its real track. */
@@ -177,20 +188,21 @@ function AutoPin({ tracks }: { tracks: readonly TrackRef[] }) {
   const trackKeys = tracks.map(tileKey).join('|');
   useEffect(() => {
     const subscribed = shares.filter((t) => t.publication?.track);
-    if (store.auto === null) {
+    const auto = store.auto();
+    if (auto === null) {
       if (subscribed.length > 0) {
         const key = tileKey(subscribed[0]!);
-        store.auto = key;
-        setPin(store, key);
+        store.setAuto(key);
+        store.pin(key);
       }
-    } else if (!shares.some((t) => tileKey(t) === store.auto)) {
-      if (store.pinned === store.auto) setPin(store, null);
-      store.auto = null;
+    } else if (!shares.some((t) => tileKey(t) === auto)) {
+      if (store.pinned() === auto) store.pin(null);
+      store.setAuto(null);
     }
-    const current = store.pinned;
+    const current = store.pinned();
     if (current && current.endsWith('_placeholder')) {
       const real = tracks.find((t) => t.publication && current === `${t.participant.identity}_${t.source}_placeholder`);
-      if (real) setPin(store, tileKey(real));
+      if (real) store.pin(tileKey(real));
     }
     // The joined keys say when the shares, the pin or the list changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -200,12 +212,13 @@ function AutoPin({ tracks }: { tracks: readonly TrackRef[] }) {
 
 function SpeakerStage({ tracks, ringing, cancelFor }: CellsProps) {
   const pinned = usePinned();
-  const lastSpeaker = useRef<string | null>(null);
+  // The last remote speaker stays featured after they fall silent.
+  const [lastSpeaker, setLastSpeaker] = useState<string | null>(null);
   const speaking = tracks.find((t) => t.source === 'camera' && !t.participant.isLocal && t.participant.speaking);
-  if (speaking) lastSpeaker.current = speaking.participant.identity;
+  if (speaking && speaking.participant.identity !== lastSpeaker) setLastSpeaker(speaking.participant.identity);
   const cameras = tracks.filter((t) => t.source === 'camera');
   const featured =
-    cameras.find((t) => t.participant.identity === lastSpeaker.current) ?? cameras.find((t) => !t.participant.isLocal) ?? cameras[0];
+    cameras.find((t) => t.participant.identity === lastSpeaker) ?? cameras.find((t) => !t.participant.isLocal) ?? cameras[0];
   const focus =
     tracks.find((t) => tileKey(t) === pinned) ??
     tracks.find((t) => t.source === 'screen_share' && !t.participant.isLocal && t.publication) ??
@@ -217,9 +230,9 @@ function SpeakerStage({ tracks, ringing, cancelFor }: CellsProps) {
   const [stripHidden, setStripHidden] = useState(false);
   const focusBox = useRef<HTMLDivElement>(null);
   const fullScreen = useFullScreen(focusBox);
+  if (!screen && stripHidden) setStripHidden(false);
   useEffect(() => {
     if (screen) return;
-    setStripHidden(false);
     const doc = focusBox.current?.ownerDocument;
     if (doc?.fullscreenElement && doc.fullscreenElement === focusBox.current) void doc.exitFullscreen?.().catch(() => undefined);
   }, [screen]);
