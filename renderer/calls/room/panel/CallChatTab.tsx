@@ -12,7 +12,10 @@ const timeText = (iso: string) => {
 export function CallChatTab({ wid, cid }: { wid: string; cid: string }) {
   const qc = useQueryClient();
   const list = useConversationMessages(wid, cid);
-  const shown = useMemo(() => chatMessages(list.messages), [list.messages]);
+  // A live message may join the list in place; the page's revision says so.
+  const revision = list.data?.revision;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const shown = useMemo(() => chatMessages(list.messages), [list.messages, revision]);
   const scroller = useRef<HTMLOListElement>(null);
   const newest = shown.at(-1)?.id;
   useEffect(() => {

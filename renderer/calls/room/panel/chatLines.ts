@@ -17,7 +17,8 @@ export function chatMessages(messages: readonly Message[]): Message[] {
 /** What a message of the call's chat says, in one plain text. */
 export function chatLineText(m: Message): string {
   if (m.call) return m.call.video ? 'Video call' : 'Audio call';
-  const body = toPlainText(m.body ?? '');
+  // Plain text, but line by line: the chat keeps the message's line breaks.
+  const body = (m.body ?? '').split('\n').map(toPlainText).join('\n').trim();
   if (m.productCard) return body || `${textField(m.productCard, 'product')} card`;
   if (m.card) return [textField(m.card, 'actorName'), textField(m.card, 'product')].filter(Boolean).join(' · ');
   const files = m.attachments ?? [];
