@@ -9,7 +9,7 @@ import type { FakeRoom } from '../../media/fakeRoom';
 import { callSession } from '../../session/callSession';
 import { CallSignalsScope } from '../signals/callSignals';
 import { RoomContext } from '../roomContext';
-import { activeCall, connectedRoom, renderWith, seededClient } from '../roomTestKit';
+import { activeCall, connectedRoom, renderWith, seededClient } from '../testSupport/roomTestKit';
 import { ControlBar } from './ControlBar';
 import { CallMenuItem } from './CallMenu';
 

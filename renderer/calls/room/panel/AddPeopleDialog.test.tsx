@@ -4,7 +4,7 @@ import type * as ui from '../../../ui';
 import { ApiRequestError, callsApi, meetingKey, meetingsApi, setSession } from '../../../data';
 import { toast } from '../../../ui';
 import { callSession } from '../../session/callSession';
-import { activeCall, connectedRoom, makeCall, makeMeeting, member, MEMBERS, renderWith, seededClient, WID } from '../roomTestKit';
+import { activeCall, connectedRoom, makeCall, makeMeeting, member, MEMBERS, renderWith, seededClient, WID } from '../testSupport/roomTestKit';
 import { AddPeopleDialog } from './AddPeopleDialog';
 
 vi.mock('../../../ui', async (original) => ({ ...(await original<typeof ui>()), toast: vi.fn() }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError, messagesApi, messagesKey, setSession, type Message } from '../../../data';
-import { CID, renderWith, seededClient, WID } from '../roomTestKit';
+import { CID, renderWith, seededClient, WID } from '../testSupport/roomTestKit';
 import { CallChatTab } from './CallChatTab';
 import { chatLineText } from './chatLines';
 
@@ -17,8 +17,8 @@ const file = (fileName: string) => ({ id: fileName, fileName }) as Message['atta
 
 describe('what a chat line says', () => {
   it.each([
-    ['a video call', message(1, { call: { video: true } as Message['call'] }), 'Video call'],
-    ['an audio call', message(1, { call: { video: false } as Message['call'] }), 'Audio call'],
+    ['a video call', message(1, { call: { video: true } as unknown as Message['call'] }), 'Video call'],
+    ['an audio call', message(1, { call: { video: false } as unknown as Message['call'] }), 'Audio call'],
     ['a product card with no body', message(1, { body: '', productCard: { product: 'Tarvo' } }), 'Tarvo card'],
     ['an activity card', message(1, { body: '', card: { actorName: 'Build bot', product: 'Pipelines' } }), 'Build bot · Pipelines'],
     ['a body and one file', message(1, { attachments: [file('plan.pdf')] }), 'line 1 · Shared plan.pdf'],

@@ -5,7 +5,7 @@ import { ApiRequestError, callsApi, messagesKey, setSession, type CallInvite, ty
 import { toast as uiToast } from '../../../ui';
 import { callSession } from '../../session/callSession';
 import { oneShotMarker } from '../../session/oneShotMarker';
-import { activeCall, CID, connectedRoom, makeCall, makeMeeting, renderWith, seededClient, WID } from '../roomTestKit';
+import { activeCall, CID, connectedRoom, makeCall, makeMeeting, renderWith, seededClient, WID } from '../testSupport/roomTestKit';
 import { CallView } from './CallView';
 import { GuestCallView } from './GuestCallView';
 

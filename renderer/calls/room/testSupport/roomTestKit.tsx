@@ -1,11 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { meetingKey, setSession, workspaceKeys, type Call, type Meeting, type Member } from '../../data';
-import { currentUserKey, presenceKey } from '../../data/testing';
-import { createFakeRoom, type FakeRoom } from '../media/fakeRoom';
-import { createAloneTimer } from '../session/aloneTimer';
-import type { ActiveCall } from '../session/callSession';
+import { meetingKey, setSession, workspaceKeys, type Call, type Meeting, type Member } from '../../../data';
+import { currentUserKey, presenceKey } from '../../../data/testing';
+import { createFakeRoom, type FakeRoom } from '../../media/fakeRoom';
+import { createAloneTimer } from '../../session/aloneTimer';
+import type { ActiveCall } from '../../session/callSession';
 
 // A call on the fake room, its people and a query cache seeded with what the screens read.
 
