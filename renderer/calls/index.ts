@@ -13,13 +13,5 @@ export { conversationTitle, formatCallClock, peopleOf } from './session/callText
 export { useTicking } from './session/useTicking';
 // The page's call session
 export { installPageCallSession, pageCallSession } from './session/pageCallSession';
-// The in-call screen's pieces, for the call room demo
-export { createFakeRoom } from './media/fakeRoom';
-export type { MediaParticipant, MediaPublication, MediaSource } from './media/mediaRoom';
-export { Frame } from './room/screen/Frame';
-export { CallTopBar } from './room/screen/CallTopBar';
-export { RoomStage } from './room/stage/RoomStage';
-export { StageTracksContext, type TrackRef } from './room/stage/stageContexts';
-export type { StageLayout } from './room/stage/useCallLayout';
-export { ControlBar } from './room/controls/ControlBar';
-export { CallSignalsScope } from './room/signals/callSignals';
+// The call room demo of the developer gallery, loaded on demand
+export { CallRoomDemo } from './room/demo/loadRoomDemo';

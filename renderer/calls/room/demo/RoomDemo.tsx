@@ -1,19 +1,14 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  CallSignalsScope,
-  CallTopBar,
-  ControlBar,
-  createFakeRoom,
-  Frame,
-  RoomStage,
-  StageTracksContext,
-  type MediaParticipant,
-  type MediaPublication,
-  type MediaSource,
-  type StageLayout,
-  type TrackRef,
-} from '../../calls';
-import type { CallInvite } from '../../data';
+import type { CallInvite } from '../../../data';
+import { createFakeRoom } from '../../media/fakeRoom';
+import type { MediaParticipant, MediaPublication, MediaSource } from '../../media/mediaRoom';
+import { ControlBar } from '../controls/ControlBar';
+import { CallTopBar } from '../screen/CallTopBar';
+import { Frame } from '../screen/Frame';
+import { CallSignalsScope } from '../signals/callSignals';
+import { RoomStage } from '../stage/RoomStage';
+import { StageTracksContext, type TrackRef } from '../stage/stageContexts';
+import type { StageLayout } from '../stage/useCallLayout';
 import { hasCamera, parseRoomDemoOptions, roomDemoQuery, type RoomDemoOptions } from './roomDemoOptions';
 import { RoomDemoControls } from './RoomDemoControls';
 import { sampleCameraTrack, sampleSlideTrack, silentAudioTrack } from './sampleMedia';
