@@ -14,4 +14,4 @@ export { useTicking } from './session/useTicking';
 // The page's call session
 export { installPageCallSession, pageCallSession } from './session/pageCallSession';
 // The call room demo of the developer gallery, loaded on demand
-export { CallRoomDemo } from './room/demo/loadRoomDemo';
+export { loadRoomDemo } from './room/demo/loadRoomDemo';

@@ -113,7 +113,7 @@ export function CallMenu({ menu, label, align = 'end', width = 220, children }: 
         role="menu"
         aria-label={label}
         onKeyDown={onKeyDown}
-        className={cx('absolute bottom-[calc(100%+8px)] z-[70] overflow-y-auto rounded-xl border border-room-menu-line bg-room-panel p-1 text-room-fg shadow-lg', place)}
+        className={cx('absolute bottom-[calc(100%+8px)] z-[70] overflow-y-auto rounded-xl border border-room-menu-line bg-room-panel p-1 text-room-fg shadow-[var(--shadow)]', place)}
         style={{ width, maxWidth: 'calc(100vw - 16px)', maxHeight: 'calc(100vh - 120px)' }}
       >
         {children}

@@ -1,4 +1,4 @@
-import { Captions, ChevronUp, Ellipsis, Hand, Settings, SmilePlus } from 'lucide-react';
+import { Captions, ChevronUp, EllipsisVertical, Hand, Settings2, Smile } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { infoIcon } from './barIcons';
 import { callEffects } from '../../devices/callEffects';
@@ -198,7 +198,7 @@ function ReactionsMenu() {
   return (
     <MenuAnchor menu={menu} className="relative inline-flex">
       <button type="button" className="room-cb" aria-label="Send a reaction" title="Send a reaction" {...menu.triggerProps}>
-        <SmilePlus aria-hidden="true" size={18} />
+        <Smile aria-hidden="true" size={18} />
       </button>
       <CallMenu menu={menu} label="Reactions" align="center" width={248}>
         <div role="none" className="flex justify-between">
@@ -240,7 +240,7 @@ function MoreMenu({ shareLabel, onShare, shareBusy, recording }: { shareLabel: s
   return (
     <MenuAnchor menu={menu} className="room-phone-only relative">
       <button type="button" className="room-cb" aria-label="More" title="More" {...menu.triggerProps}>
-        <Ellipsis aria-hidden="true" size={18} />
+        <EllipsisVertical aria-hidden="true" size={18} />
       </button>
       <CallMenu menu={menu} label="More" align="center">
         <CallMenuItem icon={<ScreenShareIcon size={16} />} label={shareLabel} disabled={shareBusy} onSelect={onShare} />
@@ -255,13 +255,13 @@ function LeaveButton({ onLeave, endForEveryone }: { onLeave: () => void; endForE
   const menu = useMenu();
   return (
     <MenuAnchor menu={menu} className="room-leave relative inline-flex overflow-visible">
-      <button type="button" className="flex h-[50px] items-center gap-2 rounded-l-[14px] bg-bad-fill px-4 font-semibold text-white hover:bg-room-leave-h" onClick={onLeave}>
+      <button type="button" className="flex h-[50px] items-center gap-2 rounded-l-[14px] bg-bad-fill px-4 font-semibold text-[#fff] hover:bg-room-leave-h" onClick={onLeave}>
         <HangUpIcon />
         <span className="room-leave-label">Leave</span>
       </button>
       <button
         type="button"
-        className="flex h-[50px] items-center rounded-r-[14px] border-l border-black/20 bg-bad-fill px-2 text-white hover:bg-room-leave-h"
+        className="flex h-[50px] items-center rounded-r-[14px] border-l border-[rgba(0,0,0,.2)] bg-bad-fill px-2 text-[#fff] hover:bg-room-leave-h"
         aria-label="More leave options"
         title="More leave options"
         {...menu.triggerProps}
@@ -307,7 +307,7 @@ function DeviceSettingsMenu({ room }: { room: MediaRoom | null }) {
   return (
     <MenuAnchor menu={menu} className="relative inline-flex">
       <button type="button" className="room-cb" aria-label="Device settings" title="Device settings" {...menu.triggerProps}>
-        <Settings aria-hidden="true" size={18} />
+        <Settings2 aria-hidden="true" size={18} />
       </button>
       <CallMenu menu={menu} label="Device settings" width={300}>
         {SECTIONS.map((s) => (

@@ -134,7 +134,7 @@ export function AddPeopleDialog({ active, onClose }: { active: ActiveCall; onClo
           onChange={(e) => setSearch(e.target.value)}
           className="w-full rounded-lg border border-line bg-bg2 px-3 py-2 text-[14px]"
         />
-        <p className="mt-2 text-[12.5px] text-fg2">{ADD_PEOPLE_NOTE}</p>
+        <p className="mt-2 text-[12.5px] text-mut">{ADD_PEOPLE_NOTE}</p>
         <div ref={list} className="mt-3 flex flex-col gap-1">
           {emailRows.map((address) => {
             const on = emails.includes(address);
@@ -167,7 +167,7 @@ export function AddPeopleDialog({ active, onClose }: { active: ActiveCall; onClo
             );
           })}
           {nothing ? (
-            <p className="py-4 text-center text-[13px] text-fg2">
+            <p className="py-4 text-center text-[13px] text-mut">
               {members.isPending ? 'Loading people…' : mayInvite ? 'No one matches. Type an email to invite a guest.' : 'No one matches.'}
             </p>
           ) : null}

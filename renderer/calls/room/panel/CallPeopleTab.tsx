@@ -1,4 +1,4 @@
-import { UserPlus } from 'lucide-react';
+import { UserRoundPlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useMeeting } from '../../../data';
 import { Avatar } from '../../../ui';
@@ -22,7 +22,7 @@ export function CallPeopleTab({ active, onAddPeople, onCancelRing, lobby }: { ac
     <div className="flex flex-col gap-4 p-3">
       {onAddPeople ? (
         <button type="button" className="flex w-full items-center justify-center gap-2 rounded-lg border border-dashed border-room-dash py-2 text-[13px] hover:bg-room-raised" onClick={onAddPeople}>
-          <UserPlus aria-hidden="true" size={16} />
+          <UserRoundPlus aria-hidden="true" size={16} />
           Add people
         </button>
       ) : null}

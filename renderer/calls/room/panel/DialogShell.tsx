@@ -61,7 +61,7 @@ export function DialogShell({ open, onOpenChange, title, footer, width = 520, ch
   };
   return createPortal(
     <div
-      className="fixed inset-0 z-[80] grid place-items-center bg-black/50 p-4"
+      className="fixed inset-0 z-[80] grid place-items-center bg-[rgba(0,0,0,.5)] p-4"
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) close.current(false);
       }}
@@ -73,7 +73,7 @@ export function DialogShell({ open, onOpenChange, title, footer, width = 520, ch
         aria-labelledby={titleId}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        className="flex w-full flex-col overflow-hidden rounded-xl border border-line bg-bg text-fg shadow-lg max-[900px]:!max-w-none"
+        className="flex w-full flex-col overflow-hidden rounded-xl border border-line bg-bg text-fg shadow-[var(--shadow)] max-[900px]:!max-w-none"
         style={{ maxWidth: width, maxHeight: 'calc(100vh - 32px)' }}
       >
         <div className="flex items-center gap-2 px-5 pb-2 pt-4">

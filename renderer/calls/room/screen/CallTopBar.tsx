@@ -1,4 +1,4 @@
-import { Check, Copy, LayoutGrid, MessageSquare, Presentation, UserPlus, Users } from 'lucide-react';
+import { Check, Copy, LayoutGrid, MessagesSquare, MonitorPlay, UserRoundPlus, Users } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { safeHttpUrl } from '../../../data';
 import { cx } from '../../../ui';
@@ -102,27 +102,33 @@ export function CallTopBar(p: CallTopBarProps) {
       <div className="flex shrink-0 items-center gap-1">
         {p.onAddPeople ? (
           <button type="button" className={cx(topButton, 'room-top-wide')} aria-label="Add people" aria-haspopup="dialog" title="Add people" onClick={p.onAddPeople}>
-            <UserPlus aria-hidden="true" size={16} />
+            <UserRoundPlus aria-hidden="true" size={16} />
             <span className="room-desk-only">Add people</span>
           </button>
         ) : null}
         {p.layout && p.onLayout ? <LayoutSwitch layout={p.layout} onLayout={p.onLayout} /> : null}
         {p.onPeople ? (
-          <button
-            type="button"
-            className={cx(topButton, 'relative')}
-            aria-label="People"
-            aria-pressed={p.peoplePressed === true}
-            title={p.peoplePressed ? 'Close the side panel' : 'People and lobby'}
-            onClick={p.onPeople}
-          >
-            <Users aria-hidden="true" size={16} />
+          <span className="relative inline-flex">
+            <button
+              type="button"
+              className={topButton}
+              aria-label="People"
+              aria-pressed={p.peoplePressed === true}
+              title={p.peoplePressed ? 'Close the side panel' : 'People and lobby'}
+              onClick={p.onPeople}
+            >
+              <Users aria-hidden="true" size={16} />
+            </button>
             {p.lobbyCount && p.lobbyCount > 0 ? (
-              <span role="img" aria-label={`${p.lobbyCount} waiting to join`} className="rounded-full bg-amber px-1.5 text-[11px] font-bold text-on-amber">
+              <span
+                role="img"
+                aria-label={`${p.lobbyCount} waiting to join`}
+                className="pointer-events-none absolute -right-1 -top-1 rounded-full bg-amber px-1.5 text-[11px] font-bold text-on-amber"
+              >
                 {p.lobbyCount}
               </span>
             ) : null}
-          </button>
+          </span>
         ) : null}
         {p.onChat ? (
           <button
@@ -133,7 +139,7 @@ export function CallTopBar(p: CallTopBarProps) {
             title={p.chatPressed ? 'Close the side panel' : 'Chat'}
             onClick={p.onChat}
           >
-            <MessageSquare aria-hidden="true" size={16} />
+            <MessagesSquare aria-hidden="true" size={16} />
             {p.chatUnread ? <span aria-hidden="true" className="absolute right-1 top-1 size-2 rounded-full bg-room-ring" /> : null}
           </button>
         ) : null}
@@ -150,7 +156,7 @@ export function CallTopBar(p: CallTopBarProps) {
 function LayoutSwitch({ layout, onLayout }: { layout: StageLayout; onLayout: (layout: StageLayout) => void }) {
   const choices = [
     { value: 'grid' as const, label: 'Grid', Icon: LayoutGrid },
-    { value: 'speaker' as const, label: 'Speaker', Icon: Presentation },
+    { value: 'speaker' as const, label: 'Speaker', Icon: MonitorPlay },
   ];
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(e.key)) return;

@@ -35,7 +35,7 @@ export function EndCallConfirm({ busy, onCancel, onEnd }: { busy: boolean; onCan
       aria-describedby="end-call-body"
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      className="absolute left-1/2 top-4 z-[84] w-[min(24rem,calc(100%-2rem))] -translate-x-1/2 rounded-xl border border-room-menu-line bg-room-panel p-4 text-room-fg shadow-lg"
+      className="absolute left-1/2 top-4 z-[84] w-[min(24rem,calc(100%-2rem))] -translate-x-1/2 rounded-xl border border-room-menu-line bg-room-panel p-4 text-room-fg shadow-[var(--shadow)]"
     >
       <h2 id="end-call-title" className="text-[15px] font-semibold">
         End this call for everyone?
@@ -47,7 +47,7 @@ export function EndCallConfirm({ busy, onCancel, onEnd }: { busy: boolean; onCan
         <button ref={cancel} type="button" disabled={busy} className="rounded-lg bg-room-ctl px-3 py-1.5 text-[13px] hover:bg-room-ctl-h disabled:opacity-50" onClick={onCancel}>
           Cancel
         </button>
-        <button type="button" disabled={busy} className="rounded-lg bg-bad-fill px-3 py-1.5 text-[13px] font-semibold text-white hover:bg-room-leave-h disabled:opacity-50" onClick={onEnd}>
+        <button type="button" disabled={busy} className="rounded-lg bg-bad-fill px-3 py-1.5 text-[13px] font-semibold text-[#fff] hover:bg-room-leave-h disabled:opacity-50" onClick={onEnd}>
           End call
         </button>
       </div>

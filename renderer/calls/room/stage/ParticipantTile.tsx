@@ -1,4 +1,4 @@
-import { Hand, MonitorUp, Phone, X } from 'lucide-react';
+import { Hand, MonitorUp, PhoneCall, X } from 'lucide-react';
 import { useContext, useEffect, useRef } from 'react';
 import type { CallInvite } from '../../../data';
 import { Avatar } from '../../../ui';
@@ -23,7 +23,7 @@ export function TrackPlayer({ track, kind, muted = true }: { track: MediaStreamT
 
 function ConnectionBadge({ quality }: { quality: string }) {
   if (quality === 'poor') return <span className="shrink-0 rounded-sm bg-amber px-1 text-[10px] font-semibold text-on-amber">Poor connection</span>;
-  if (quality === 'lost') return <span className="shrink-0 rounded-sm bg-bad-fill px-1 text-[10px] font-semibold text-white">Connection lost</span>;
+  if (quality === 'lost') return <span className="shrink-0 rounded-sm bg-bad-fill px-1 text-[10px] font-semibold text-[#fff]">Connection lost</span>;
   return null;
 }
 
@@ -92,13 +92,13 @@ export function RingingTile({ invite, onCancel }: { invite: RingingEntry; onCanc
         <Avatar name={name} src={invite.member.avatarUrl ?? null} colorKey={invite.member.userId} size={size} className="room-avatar" />
       </div>
       <div className="room-name">
-        <Phone aria-hidden="true" size={14} />
+        <PhoneCall aria-hidden="true" size={14} />
         <span>{`${name} · Ringing…`}</span>
       </div>
       {onCancel ? (
         <button
           type="button"
-          className="absolute right-2 top-2 grid size-8 place-items-center rounded-full bg-black/50 text-white hover:bg-black/70"
+          className="absolute right-2 top-2 grid size-8 place-items-center rounded-full bg-[rgba(0,0,0,.5)] text-[#fff] hover:bg-[rgba(0,0,0,.7)]"
           aria-label={`Stop ringing ${name}`}
           title="Stop ringing"
           onClick={() => onCancel(invite.member.id)}

@@ -279,7 +279,7 @@ function SharerLabel({ trackRef }: { trackRef: TrackRef }) {
   const look = lookup?.(trackRef.participant.identity);
   const name = displayName(trackRef.participant);
   return (
-    <div className="absolute bottom-3 left-3 flex items-center gap-2 rounded-md bg-black/50 px-2 py-1 text-xs text-white">
+    <div className="absolute bottom-3 left-3 flex items-center gap-2 rounded-md bg-[rgba(0,0,0,.5)] px-2 py-1 text-xs text-[#fff]">
       <Avatar name={name} src={look?.src ?? null} colorKey={look?.colorKey ?? name} size={22} />
       <MonitorUp aria-hidden="true" size={14} />
       <span>{`${name} is sharing`}</span>
