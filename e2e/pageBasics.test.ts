@@ -22,7 +22,7 @@ const ROUTES: Route[] = [
   { path: '/invite/?token=inv_harbour_ben', signedIn: false, ready: (page) => page.getByRole('heading', { name: 'Join Harbour Labs' }).waitFor() },
   { path: '/new/', signedIn: true, ready: (page) => page.getByRole('heading', { name: 'Create a workspace' }).waitFor() },
   { path: '/app/?ws=w_northwind&c=c_nw_general', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Send', exact: true }).waitFor() },
-  { path: '/settings/', signedIn: false, ready: (page) => page.getByText("This isn't available.").waitFor() },
+  { path: '/settings/', signedIn: true, ready: (page) => page.getByTestId('settings-page').waitFor({ timeout: 20_000 }) },
   { path: '/admin/', signedIn: false, ready: (page) => page.getByText("This isn't available.").waitFor() },
   { path: '/dev/ui/', signedIn: false, ready: (page) => page.getByRole('heading').first().waitFor() },
   { path: '/dev/ui/frame/', signedIn: false, ready: (page) => page.locator('[data-app-frame]').first().waitFor() },
@@ -82,7 +82,7 @@ describe('the composer at 400 px', () => {
 });
 
 describe('places not built yet', () => {
-  it.each(['/settings/', '/admin/'])('%s answers with a page that says so', async (path) => {
+  it.each(['/admin/'])('%s answers with a page that says so', async (path) => {
     const answer = await fetch(new URL(path, harness.baseUrl));
     expect(answer.status).toBe(200);
     const page = await open(ROUTES.find((r) => r.path === path)!, 1280);

@@ -29,7 +29,7 @@ export {
 } from './desktop';
 // The account's appearance, painted by the UI kit through its seam
 export { registerAppearancePainter } from './appearance/appearancePainter';
-export { saveAppearance, toggleTheme } from './appearance/appearanceSync';
+export { applyAppearance, saveAppearance, toggleTheme } from './appearance/appearanceSync';
 export { useAppearanceSync } from './appearance/useAppearanceSync';
 // Client services
 export {
@@ -41,7 +41,8 @@ export {
 export { dataSaver } from './services/dataSaver';
 export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
-export { canUsePush, currentPushSubscription } from './services/pushSupport';
+export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
+export { registerOfflineWorkerScript } from './services/offlineWorker';
 export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
@@ -71,6 +72,7 @@ export { messagesApi, messagesKey, threadKey } from './messages/messagesApi';
 export { readMessage } from './messages/readMessage';
 export { messageCache } from './messages/messageCache';
 export { messagesQuery } from './messages/messagesQuery';
+export { useThread } from './messages/useThread';
 export { useConversationMessages } from './messages/useConversationMessages';
 export { useSendMessage } from './messages/useSendMessage';
 export { pendingKey, pendingMessages, usePendingCount, usePendingMessages } from './messages/pendingSends';
@@ -80,7 +82,7 @@ export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
-export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
+export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
 export { callsAddedKey, callsApi, mayRecord, type Call, type CallInvite, type CallJoin, type CallRing } from './api/callsApi';
 export { meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
@@ -158,7 +160,7 @@ export { usePdfThumbnail } from './uploads/usePdfThumbnail';
 // Offline send queue and its store
 export type { ReadyFile } from './queue/queueItem';
 export { sendQueue } from './queue/sendQueue';
-export { useWaitingSends } from './queue/useWaitingSends';
+export { useWaitingSends, useWaitingVoiceNotes } from './queue/useWaitingSends';
 // Prefetch and polling
 export { viewPrefetchPlan, viewQueryKeys } from './prefetch/viewPrefetchPlan';
 export { FEEDS_PRODUCT_KEY, tabPrefetchPlan, type ConversationTab } from './prefetch/tabPrefetchPlan';
@@ -196,6 +198,7 @@ export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionA
 export { attentionSort, isSnoozed } from './api/attentionMoves';
 export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
 export { refreshScheduler } from './live/refreshScheduler';
+export { sendThreadRead } from './live/threadReadSender';
 export { searchApi, type MessageSearchHit, type ProductSearchResult, type ProductSearchSection } from './api/searchApi';
 // The page's place: its router over the browser history, and holding a view while the next loads
 export { appRouter, currentLocation, useAppLocation, type AppRouter } from './navigation/appLocation';

@@ -31,6 +31,7 @@ export {
   type StackPerson,
   Tooltip,
   touchTargetClass,
+  UsageMeter,
 } from './atoms';
 export { Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useReturnFocus, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost, useToastClearance } from './toasts';
@@ -38,6 +39,9 @@ export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons
 // Tokens, palettes, the stored theme and its painter for the account's appearance
 export {
   commandPaletteHint,
+  getAppearanceSnapshot,
+  PALETTES,
+  type PaletteId,
   DESK_QUERY,
   isDarkTheme,
   isThemeShortcut,
@@ -52,9 +56,9 @@ export {
 } from './theme';
 // Form fields, list fields and the choice, number, code and file controls
 export { Combobox, type FieldHandle, type FieldOption, FieldRow, FieldRowInput, optionParts, Select, TextArea, TextField, TextInput, validateAll } from './fields';
-export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, SwitchRow, type UploadRowFile } from './controls';
+export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, Switch, SwitchRow, type UploadRowFile } from './controls';
 // Date, time and size texts; date and time fields; the people picker
-export { ageLabel, backLabel, browserTimeZone, calendarSourceColour, calendarSourceLabel, calendarSourceOf, clipToDay, dayHeading, fileNameShown, formatDateLong, formatDateShort, formatTime, hourLabel, meetingStartLabel, shortWhen, snoozedUntilLabel, startOfLocalDay, startsLabel, timeOf, timeRangeLabel, toDateKey, uses12HourClock, workdayEndHour, workdayStartHour } from './texts';
+export { ageLabel, backLabel, browserTimeZone, calendarSourceColour, calendarSourceLabel, calendarSourceOf, clipToDay, dayHeading, fileNameShown, formatDateLong, formatDateShort, formatTime, hourLabel, meetingStartLabel, shortWhen, snoozedUntilLabel, startOfLocalDay, startsLabel, supportedTimeZones, timeOf, timeRangeLabel, toDateKey, uses12HourClock, workdayEndHour, workdayStartHour } from './texts';
 export { appSwitcherSeam, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
 export { isEmailAddress, PeoplePicker, type PersonPick, type PickerPerson } from './people';
 // Hooks for values and callbacks that keep their identity across renders

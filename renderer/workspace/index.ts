@@ -28,5 +28,14 @@ export { AccountMenu } from './account/AccountMenu';
 export { AppSwitcherView } from './account/AppSwitcher';
 export { type AppEntry } from './account/apps';
 // Search and command palette, its commands, and the page's dialogs
+// What the standalone settings page draws of the shell
+export { AccountMenuWithApps } from './account/AccountMenu';
+export { AppSwitcher } from './account/AppSwitcher';
+export { InviteDialogLater } from './dialogs/inviteDialogLater';
+export { settingsUrl } from './app/appAddress';
+export { firstName } from './app/firstName';
+export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
+export const loadAccountNotificationsKit = () => import('./notifications/accountNotificationsKit');
+export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotificationsKit>>;
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';

@@ -3,3 +3,4 @@
 export * from './index';
 export { Sidebar } from './sidebar/Sidebar';
 export { sidebarSectionsKey } from './sidebar/sections/sidebarSectionsApi';
+export { notificationSettingsApi, type NotificationSettings } from './notifications/notificationSettings';

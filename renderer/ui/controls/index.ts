@@ -1,6 +1,7 @@
 export { SegmentedControl } from './SegmentedControl';
 export { Checkbox } from './Checkbox';
 export { SwitchRow } from './SwitchRow';
+export { Switch } from './Switch';
 export { Slider } from './Slider';
 export { Stepper } from './Stepper';
 export { RadioGroupField } from './RadioGroupField';

@@ -1,7 +1,7 @@
 export { startOfLocalDay } from './dateFormat';
 export { formatDateLong, formatDateShort, formatTime, uses12HourClock } from './timeFormat';
 export { ageLabel, backLabel, dayHeading, shortWhen, snoozedUntilLabel, startsLabel, timeOf } from './timeLabels';
-export { browserTimeZone } from './timeZones';
+export { browserTimeZone, supportedTimeZones } from './timeZones';
 export { meetingStartLabel } from './meetingStartLabel';
 export { fileNameShown } from './bidiControls';
 export { calendarSourceColour, calendarSourceLabel, calendarSourceOf } from './calendarSources';

@@ -2,6 +2,7 @@
 export { isDarkTheme, subscribeTheme } from './uiThemeStore';
 export { commandPaletteHint, isThemeShortcut, isTypingTarget, themeShortcutHint } from './themeShortcuts';
 export { ThemeButton } from './ThemeButton';
-export { themePainter } from './appearanceStore';
+export { getAppearanceSnapshot, themePainter } from './appearanceStore';
+export { PALETTES, type PaletteId } from './palettes';
 export { DESK_QUERY, NARROW_QUERY } from './breakpoints';
 export { mediaMatches, useMediaQuery } from './mediaQuery';

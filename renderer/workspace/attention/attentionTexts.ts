@@ -49,9 +49,7 @@ export function countNoun(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
 
-export function firstName(name: string | null | undefined): string {
-  return (name ?? '').trim().split(/\s+/)[0] ?? '';
-}
+export { firstName } from '../app/firstName';
 
 export function greeting(date: Date, name: string): string {
   const hour = date.getHours();

@@ -1,0 +1,2 @@
+// The personal settings page and the frame it shares with the admin console.
+export { SettingsPage } from './SettingsPage';
