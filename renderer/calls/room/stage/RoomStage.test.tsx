@@ -91,6 +91,30 @@ describe('the grid', () => {
   });
 });
 
+describe('moving tiles', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    Reflect.deleteProperty(window, 'matchMedia');
+    vi.restoreAllMocks();
+  });
+
+  it('fades in a tile that joins, but animates nothing at the first layout or with reduced motion', () => {
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    room.addRemote('ana', 'Ana');
+    draw();
+    expect(animate).not.toHaveBeenCalled();
+    act(() => room.addRemote('ben', 'Ben'));
+    const entered = animate.mock.contexts.map((el) => (el as HTMLElement).dataset.cell);
+    expect(entered).toEqual(['ben_camera_placeholder']);
+    expect(animate.mock.calls[0]![0][0]).toMatchObject({ opacity: 0 });
+    animate.mockClear();
+    Object.defineProperty(window, 'matchMedia', { value: () => ({ matches: true }), configurable: true });
+    act(() => room.addRemote('cy', 'Cy'));
+    expect(animate).not.toHaveBeenCalled();
+  });
+});
+
 describe('the speaker layout and screen shares', () => {
   it('turns to the speaker layout when another shares, pins the share once it has a track, and goes back when it stops', () => {
     room.setParticipant(person('me', 'Me', { local: true, camera: true }));

@@ -9,6 +9,7 @@ import { MoreTile, ParticipantTile, RingingTile, TrackPlayer, type HiddenPerson,
 import { displayName, RaisedHandsContext, TileAvatarSizeContext, tileKey, useAvatarLookup, type TrackRef } from './stageContexts';
 import type { StageLayout } from './useCallLayout';
 import { useBoxSize } from './useBoxSize';
+import { useTileMotion } from './useTileMotion';
 import { useStageTracks } from './useStageTracks';
 
 export interface RoomStageProps {
@@ -121,13 +122,15 @@ function GridStage({ tracks, ringing, cancelFor, onMore }: CellsProps & { onMore
     ];
   }
   const places = fit ? placeCells(fit.cols, fit.rows, cells.length) : [];
+  const grid = useRef<HTMLDivElement>(null);
+  useTileMotion(grid, cells.map((c) => c.key).join('|'), fit?.cols ?? 0, fit?.width ?? 0);
   const style = fit
     ? ({ '--cols': fit.cols, '--half': `${(fit.width + GRID_GAP) / 2}px`, '--gap': `${GRID_GAP}px` } as CSSProperties)
     : undefined;
   return (
     <div ref={box} className="room-grid-stage">
       {fit && cells.length > 0 ? (
-        <div className="room-grid" style={style} data-cols={fit.cols} data-rows={fit.rows} data-tile-width={fit.width}>
+        <div ref={grid} className="room-grid" style={style} data-cols={fit.cols} data-rows={fit.rows} data-tile-width={fit.width}>
           {cells.map((cell, i) => (
             <div
               key={cell.key}
