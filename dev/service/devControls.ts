@@ -3,7 +3,11 @@ import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
 import { raiseWokenSnoozes } from './rest/attention';
 import { meetingStoreOf, raiseMeetingStarting } from './rest/meetings';
+import { feedsOf } from './rest/feeds';
 import { authorOf, postMessage } from './rest/messages';
+import { joinDefaultChannel } from './rest/conversations';
+import { addMember } from './rest/workspaces';
+import { seedAudit } from './rest/admin';
 import { memberOf, newMessage } from './state';
 import { uploadStoreOf } from './storage/uploadStore';
 import { Router } from './router';
@@ -123,6 +127,29 @@ export function devControls(): Router<ServiceContext> {
     workspace.refusal = { code: raw.code, message: (raw.message as string | undefined) ?? REFUSAL_TEXTS[raw.code] };
     noContent(res);
   });
+  // Puts a signed-up person into a workspace with a role, as an accepted invite and a role change
+  // would, so that a check can stage a workspace of its own without reading invite mail.
+  router.add('POST', '/__dev/workspaces/members', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const workspace = typeof raw.workspaceId === 'string' ? service.state.workspaces.get(raw.workspaceId) : undefined;
+    if (!workspace) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    const email = typeof raw.email === 'string' ? raw.email.toLowerCase() : '';
+    const user = [...service.state.users.values()].find((u) => u.email.toLowerCase() === email);
+    if (!user) throw validationFailed('Give the email of a person who has signed in.', { field: 'email' });
+    if (raw.role !== 'admin' && raw.role !== 'member' && raw.role !== 'guest') throw validationFailed('The role is admin, member or guest.', { field: 'role' });
+    if (memberOf(service.state, workspace.id, user.id)) throw new ApiError(409, 'ALREADY_MEMBER', 'This person is in the workspace already.');
+    const member = addMember(service, workspace, user, raw.role);
+    joinDefaultChannel(service, member);
+    writeJson(res, 200, { memberId: member.id });
+  });
+  // A long audit log for the console's benchmark.
+  router.add('POST', '/__dev/audit/seed', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (typeof raw.workspaceId !== 'string' || !service.state.workspaces.has(raw.workspaceId)) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    if (typeof raw.count !== 'number' || !Number.isSafeInteger(raw.count) || raw.count < 1 || raw.count > 1_000_000) throw validationFailed('count is 1 to 1,000,000.', { field: 'count' });
+    seedAudit(service, raw.workspaceId, raw.count);
+    noContent(res);
+  });
   // Moves the service's clock ahead of real time (0 puts it back), as time passing would; what
   // waited for the time (a snooze) comes back and its people hear of it.
   router.add('POST', '/__dev/clock', ({ res, body, service }) => {
@@ -173,6 +200,26 @@ export function devControls(): Router<ServiceContext> {
     });
     postMessage(service, message);
     writeJson(res, 200, { id: message.id, seq: message.seq });
+  });
+  // The work product stops following a channel's feed: the feed is paused and the channel hears so.
+  router.add('POST', '/__dev/feeds/pause', ({ res, body, service }) => {
+    const fields = typeof body === 'object' && body !== null ? (body as { conversationId?: unknown; resourceUrl?: unknown }) : {};
+    const feed = feedsOf(service.state).find((f) => f.conversationId === fields.conversationId && f.resourceUrl === fields.resourceUrl);
+    if (!feed) throw new ApiError(404, 'NOT_FOUND', 'That channel does not follow that address.');
+    feed.status = 'paused';
+    const message = newMessage({
+      id: service.nextId('msg_'),
+      seq: lastSeqOf(service, feed.conversationId) + 1,
+      conversationId: feed.conversationId,
+      threadRootId: '',
+      clientId: null,
+      author: { id: 'm_app_tarvo', userId: 'app_tarvo', name: PRODUCT_AUTHORS.tarvo ?? 'Tarvo', avatarUrl: null },
+      body: '',
+      createdAt: new Date(service.clock.now()).toISOString(),
+      card: { type: 'feed_paused', product: 'tarvo', resourceUrl: feed.resourceUrl, actorName: '', count: 0 },
+    });
+    postMessage(service, message);
+    writeJson(res, 200, { id: message.id });
   });
   // A person's read position in a conversation, beside the conversation's newest seq.
   router.add('GET', '/__dev/reads', ({ res, query, service }) => {

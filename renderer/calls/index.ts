@@ -1,5 +1,6 @@
 // The root layout
 export { Providers } from './root/Providers';
+export { pageQueryClient } from './root/pageQueryClient';
 export { desktopSignInListenerSlot, signedInAsBannerSlot } from './root/rootSlots';
 // Refused-device notices
 export { ensureMediaAccess } from './devices/ensureMediaAccess';
@@ -13,5 +14,7 @@ export { conversationTitle, formatCallClock, peopleOf } from './session/callText
 export { useTicking } from './session/useTicking';
 // The page's call session
 export { installPageCallSession, pageCallSession } from './session/pageCallSession';
+// The call card of the message list
+export { CallCardPart } from './card/callCardPart';
 // The call room demo of the developer gallery, loaded on demand
 export { loadRoomDemo } from './room/demo/loadRoomDemo';

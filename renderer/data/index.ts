@@ -43,7 +43,7 @@ export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
 export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
 export { registerOfflineWorkerScript } from './services/offlineWorker';
-export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
+export { cardImageUrl, parseStatusIcon, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
 export { clearSidebarSection, setSidebarSection } from './live/sidebarCache';
@@ -84,14 +84,33 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { callsAddedKey, callsApi, mayRecord, type Call, type CallInvite, type CallJoin, type CallRing } from './api/callsApi';
+export { activeCallKey, callsAddedKey, callsApi, mayRecord, type Call, type CallInvite, type CallJoin, type CallRing } from './api/callsApi';
 export { meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
+export {
+  NOTIFICATION_SETTINGS_KEY,
+  notificationSettingsApi,
+  readNotificationSettings,
+  type NotificationSettings,
+  type NotificationSettingsPatch,
+} from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
-export { connectedProductsQuery } from './api/admin/adminCache';
+// The console's queries and changes load with the console, not with every page.
+export const loadAdminKit = () => import('./api/admin/adminKit');
+export type AdminKit = Awaited<ReturnType<typeof loadAdminKit>>;
+export { connectedProductsQuery } from './api/admin/connectedProducts';
+export {
+  type AdminChannel,
+  type AdminMember,
+  type AdminRole,
+  type AuditEntry,
+  type ConnectedProduct,
+  type OrgMembersState,
+  type WorkspaceAdminSettings,
+} from './api/admin/adminApi';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   Member,
@@ -99,6 +118,7 @@ export type {
   OrgOption,
   OutOfOffice,
   PresenceState,
+  RecordCallsPolicy,
   RosterProfile,
   Workspace,
   WorkspacePolicies,
@@ -171,8 +191,12 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
+export { addDays, effectiveView, mondayOnOrBefore, MONTH_GRID_DAYS, parseDateKey, parseView, rangesFor, shiftAnchor, startOfDay, type CalendarMode, type DateRange } from './seams/calendarRanges';
+export { calendarFreeBusyKey, calendarItemsQuery, calendarPreferencesKey } from './seams/calendarSeam';
+export { prefetchCalendarNeighbours } from './prefetch/prefetchActions';
+export { keepPreviousFor } from './prefetch/keepPreviousFor';
 export { conversationPinsKey, messagingSinkSeam, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
-export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
+export { channelTabsKey, conversationFilesQuery, conversationTabsQuery, type ChannelTab } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
 export { sendTypingSignal } from './hub/typingSignal';
 export { useConnectionStatus } from './hub/useConnectionStatus';

@@ -1,4 +1,4 @@
-import { createEmitter, type MediaConnectionState, type MediaDeviceKind, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
+import { createEmitter, type AudioCaptureDefaults, type CameraProcessor, type LocalCamera, type MediaConnectionState, type MediaDeviceKind, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
 
 // A media room with no media: tests and the call room demo move it by hand.
 
@@ -21,6 +21,10 @@ export interface FakeRoom extends MediaRoom {
   setParticipant(participant: MediaParticipant): void;
   /** The machine's devices as the room lists them. */
   setDevices(devices: readonly Pick<MediaDeviceInfo, 'deviceId' | 'kind' | 'label'>[]): void;
+  /** Capturing from the device failed, as the media client reports it. */
+  failDevice(kind: 'audioinput' | 'videoinput'): void;
+  /** Every microphone restart, with the defaults it restarted with. */
+  micRestarts: AudioCaptureDefaults[];
   sent: { topic: string; payload: Uint8Array; to?: readonly string[]; lossy?: boolean }[];
   connectedWith: { url: string; token: string } | null;
 }
@@ -44,6 +48,21 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
   let metadata = '';
   let devices: MediaDeviceInfo[] = [];
   const active = new Map<MediaDeviceKind, string>();
+  let capture: AudioCaptureDefaults = { noiseSuppression: true, voiceIsolation: true };
+  // A fresh handle per camera turned on, as the media client makes a fresh track.
+  let camera: LocalCamera | null = null;
+  const makeCamera = (): LocalCamera => {
+    let processor: CameraProcessor | null = null;
+    return {
+      processor: () => processor,
+      async setProcessor(p) {
+        processor = p;
+      },
+      async stopProcessor() {
+        processor = null;
+      },
+    };
+  };
   const remotes = new Map<string, MediaParticipant>();
 
   const setState = (next: MediaConnectionState) => {
@@ -79,6 +98,7 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       return reason;
     },
     sent: [],
+    micRestarts: [],
     connectedWith: null,
     async connect(url, token) {
       reason = null;
@@ -102,12 +122,19 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       setLocalSource('microphone', on);
     },
     async setCamera(on) {
+      camera = on ? (camera ?? makeCamera()) : null;
       setLocalSource('camera', on);
     },
     async setScreenShare(on) {
       setLocalSource('screen_share', on);
     },
     cameraTrack: () => null,
+    localCamera: () => camera,
+    audioCapture: () => capture,
+    async setAudioCapture(defaults) {
+      capture = { ...defaults };
+      if (local.publications.microphone) room.micRestarts.push(capture);
+    },
     async send(topic, payload, to, lossy) {
       room.sent.push({ topic, payload, ...(to ? { to } : {}), ...(lossy ? { lossy } : {}) });
     },
@@ -175,6 +202,9 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
     },
     receive(topic, from, payload) {
       events.emit({ type: 'data', topic, from, payload });
+    },
+    failDevice(kind) {
+      events.emit({ type: 'deviceError', kind });
     },
   };
   return room;
