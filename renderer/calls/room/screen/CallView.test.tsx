@@ -155,7 +155,7 @@ describe('the guest screen', () => {
   it('counts the people in the meeting, reads recording from the room, and has only the People tab', async () => {
     const room = await connectedRoom();
     room.addRemote('ana', 'Ana');
-    renderWith(seededClient(), <GuestCallView room={room} title="Weekly review" connected />);
+    renderWith(seededClient(), <GuestCallView room={room} title="Weekly review" connected alone={null} />);
     expect(screen.getByText('2 in the meeting')).toBeTruthy();
     expect(screen.queryByText('Recording')).toBeNull();
     act(() => room.setMetadata('{"recording":true}'));

@@ -5,6 +5,7 @@ import { alertIcon } from '../../../ui';
 import { useParticipants, useConnectionState } from '../../media/roomHooks';
 import { useHasCallRole } from '../../session/callRole';
 import { callSession, type ActiveCall } from '../../session/callSession';
+import { useHoldAloneWhileWaiting } from '../../session/aloneHooks';
 import { oneShotMarker } from '../../session/oneShotMarker';
 import { useCallToast, useCurrentWindow } from '../../window/currentWindow';
 import { CallMenuItem } from '../controls/CallMenu';
@@ -106,6 +107,7 @@ function CallRoom({ active, onMinimise, parts }: { active: ActiveCall; onMinimis
   const ending = useEndForEveryone(active);
   const inMeeting = Boolean(active.call.meetingId) && !active.outside;
   const lobbyCount = inMeeting ? (parts.lobbyCount ?? 0) : 0;
+  useHoldAloneWhileWaiting(lobbyCount);
   const meeting = useMeeting(active.wid, active.call.meetingId).data;
   const code = meeting?.joinUrl ? meetingCodeFromUrl(meeting.joinUrl) : undefined;
   const ringing = useRingingList(active);

@@ -1,5 +1,7 @@
-import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { MediaRoom } from '../../media/mediaRoom';
+import { StillTherePrompt } from '../../prompts/StillTherePrompt';
+import type { AloneTimer } from '../../session/aloneTimer';
 import { useParticipants } from '../../media/roomHooks';
 import { ControlBar } from '../controls/ControlBar';
 import { CallSidePanel } from '../panel/CallSidePanel';
@@ -15,16 +17,16 @@ export interface GuestCallViewProps {
   room: MediaRoom;
   title: string;
   connected: boolean;
-  /** The "Still there?" prompt in its guest form, which the join page brings. */
-  stillThere?: ReactNode;
+  /** The guest's alone timer, watched by the "Still there?" prompt in its guest form. */
+  alone: AloneTimer | null;
 }
 
 /** A guest's in-call screen, over a bare media room. */
-export function GuestCallView({ room, title, connected, stillThere }: GuestCallViewProps) {
+export function GuestCallView({ room, title, connected, alone }: GuestCallViewProps) {
   return (
     <Frame room={room} className="h-full">
       <GuestRoom room={room} title={title} connected={connected} />
-      {stillThere}
+      <StillTherePrompt watch={alone} guest />
     </Frame>
   );
 }
