@@ -87,6 +87,16 @@ export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
+export {
+  calendarApi,
+  calendarFeedsKey,
+  calendarFeedUrlKey,
+  calendarStatusKey,
+  type CalendarDisconnectResult,
+  type CalendarFeed,
+  type CalendarStatus,
+} from './api/calendarApi';
+export { connectGoogleCalendar, useCalendarStatus } from './api/calendarHooks';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 export { connectedProductsQuery } from './api/admin/adminCache';
@@ -145,6 +155,7 @@ export { uploadAttachment, type UploadAttachmentOptions } from './uploads/upload
 export { filterFilesToAttach } from './uploads/filterFilesToAttach';
 export { httpUrlOrNone, isImageType, isVoiceNote, previewKind, type PreviewKind } from './uploads/previewKind';
 export { fetchAttachmentBlob } from './uploads/fetchAttachmentBlob';
+export { applyPersonRecord, profilePictureApi } from './uploads/profilePictureApi';
 export {
   cachedAttachmentBlob,
   dropAttachmentBlob,

@@ -39,3 +39,6 @@ export const loadAccountNotificationsKit = () => import('./notifications/account
 export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotificationsKit>>;
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
+// The Google Calendar reconnect, shared by the calendar and its settings
+export { GoogleReconnectBanner } from './calendarKit/GoogleReconnectBanner';
+export { useGoogleReconnect } from './calendarKit/useGoogleReconnect';

@@ -59,9 +59,9 @@ export async function putAvatar(req: IncomingMessage, res: ServerResponse, servi
   // The whole body is read before any refusal, so that what is left of it never reaches the next request.
   const body = await readBody(req);
   const user = await requireUser(req, service);
-  let file: FormDataEntryValue | null = null;
+  let file: FormDataEntryValue | null;
   try {
-    file = (await new Response(body, { headers: { 'Content-Type': contentType } }).formData()).get('file');
+    file = (await new Response(new Uint8Array(body), { headers: { 'Content-Type': contentType } }).formData()).get('file');
   } catch {
     file = null;
   }
