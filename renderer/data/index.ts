@@ -87,16 +87,9 @@ export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
-export {
-  calendarApi,
-  calendarFeedsKey,
-  calendarFeedUrlKey,
-  calendarStatusKey,
-  type CalendarDisconnectResult,
-  type CalendarFeed,
-  type CalendarStatus,
-} from './api/calendarApi';
-export { connectGoogleCalendar, useCalendarStatus } from './api/calendarHooks';
+// The calendar connections load with the screens that use them, off the app page's first load.
+export type { CalendarDisconnectResult, CalendarFeed, CalendarStatus } from './api/calendarApi';
+export { loadCalendarKit, type CalendarKit } from './api/calendarKitLoad';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 export { connectedProductsQuery } from './api/admin/adminCache';
@@ -155,7 +148,7 @@ export { uploadAttachment, type UploadAttachmentOptions } from './uploads/upload
 export { filterFilesToAttach } from './uploads/filterFilesToAttach';
 export { httpUrlOrNone, isImageType, isVoiceNote, previewKind, type PreviewKind } from './uploads/previewKind';
 export { fetchAttachmentBlob } from './uploads/fetchAttachmentBlob';
-export { applyPersonRecord, profilePictureApi } from './uploads/profilePictureApi';
+export { loadProfilePictureKit, type ProfilePictureKit } from './uploads/profilePictureKitLoad';
 export {
   cachedAttachmentBlob,
   dropAttachmentBlob,

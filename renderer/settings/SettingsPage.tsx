@@ -19,10 +19,14 @@ const NotificationPages = lazy(async () => {
 
 // Pages with code of their own load when first opened.
 const CalendarSettings = lazy(() =>
-  import('./calendar/CalendarSettings').then((m) => ({ default: m.CalendarSettings })).catch(rethrowChunkError),
+  Promise.all([import('./calendar/calendarKit').then((k) => k.loadCalendarSettingsKit()), import('./calendar/CalendarSettings')])
+    .then(([, m]) => ({ default: m.CalendarSettings }))
+    .catch(rethrowChunkError),
 );
 const ProfilePicture = lazy(() =>
-  import('./profile/ProfilePicture').then((m) => ({ default: m.ProfilePicture })).catch(rethrowChunkError),
+  Promise.all([import('./profile/profileKit').then((k) => k.loadProfileKit()), import('./profile/ProfilePicture')])
+    .then(([, m]) => ({ default: m.ProfilePicture }))
+    .catch(rethrowChunkError),
 );
 
 /** The sections of one settings page. */

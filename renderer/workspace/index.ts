@@ -32,6 +32,8 @@ export { type AppEntry } from './account/apps';
 export { AccountMenuWithApps } from './account/AccountMenu';
 export { AppSwitcher } from './account/AppSwitcher';
 export { InviteDialogLater } from './dialogs/inviteDialogLater';
+export { FrameDialogsLater } from './dialogs/frameDialogsLater';
+export type { FrameDialog } from './dialogs/FrameDialogs';
 export { settingsUrl } from './app/appAddress';
 export { firstName } from './app/firstName';
 export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
@@ -39,6 +41,3 @@ export const loadAccountNotificationsKit = () => import('./notifications/account
 export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotificationsKit>>;
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
-// The Google Calendar reconnect, shared by the calendar and its settings
-export { GoogleReconnectBanner } from './calendarKit/GoogleReconnectBanner';
-export { useGoogleReconnect } from './calendarKit/useGoogleReconnect';

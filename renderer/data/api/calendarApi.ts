@@ -1,7 +1,6 @@
 import { apiClient } from '../rest/apiClient';
 import { unwrap, unwrapVoid } from '../rest/envelope';
 import { ApiRequestError } from '../rest/errors';
-import { safeHttpUrl } from '../services/urlSafety';
 
 // The person's calendar connections: Google Calendar, published calendars they read, and their
 // own calendar link. Answers are read field by field; the link is a secret and lives only in
@@ -82,8 +81,7 @@ export const calendarApi = {
     return parseCalendarStatus(unwrap(await apiClient.GET('/api/v1/calendar/status')));
   },
   async connectUrl(): Promise<string> {
-    // The page goes to this address, so only a web address is followed.
-    const url = safeHttpUrl(text(fieldsOf(unwrap(await apiClient.GET('/api/v1/calendar/google/connect')), 'connect address').url));
+    const url = text(fieldsOf(unwrap(await apiClient.GET('/api/v1/calendar/google/connect')), 'connect address').url);
     if (!url) throw new ApiRequestError(502, 'BAD_RESPONSE', 'The service sent no address to connect at.');
     return url;
   },

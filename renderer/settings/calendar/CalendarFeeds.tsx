@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
-import { calendarApi, calendarFeedsKey, errorMessage, type CalendarFeed } from '../../data';
+import { errorMessage, type CalendarFeed } from '../../data';
 import { Button, ErrorAlert, TextField } from '../../ui';
+import { calendarKit } from './calendarKit';
 import { calendarFailureText } from './calendarResults';
 
 const readTime = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' });
@@ -19,7 +20,7 @@ export function CalendarFeedRow({ feed, onRemoved }: { feed: CalendarFeed; onRem
   const remove = () => {
     setRemoving(true);
     setFailure(undefined);
-    calendarApi.removeFeed(feed.id).then(
+    calendarKit().calendarApi.removeFeed(feed.id).then(
       () => {
         setRemoving(false);
         onRemoved();
@@ -48,6 +49,7 @@ export function CalendarFeedRow({ feed, onRemoved }: { feed: CalendarFeed; onRem
 /** Published calendars the person reads, and the form that adds one. */
 export function CalendarFeedList() {
   const qc = useQueryClient();
+  const { calendarApi, calendarFeedsKey } = calendarKit();
   const feeds = useQuery({ queryKey: calendarFeedsKey(), queryFn: () => calendarApi.feeds() });
   const [name, setName] = useState('');
   const [url, setUrl] = useState('');

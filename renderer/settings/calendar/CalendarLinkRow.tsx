@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { calendarApi, calendarFeedUrlKey, calendarStatusKey, errorMessage, productName, useCalendarStatus, type CalendarStatus } from '../../data';
+import { errorMessage, productName, type CalendarStatus } from '../../data';
 import { Button, ErrorAlert, SimpleDialog } from '../../ui';
+import { calendarKit } from './calendarKit';
 import { calendarFailureText } from './calendarResults';
 
 /** How long "Copied" shows after a copy. */
@@ -13,6 +14,7 @@ export const COPIED_MS = 2000;
  */
 export function CalendarLinkRow() {
   const qc = useQueryClient();
+  const { calendarApi, calendarFeedUrlKey, calendarStatusKey, useCalendarStatus } = calendarKit();
   const status = useCalendarStatus();
   const [shown, setShown] = useState(false);
   const [copied, setCopied] = useState(false);
@@ -27,7 +29,7 @@ export function CalendarLinkRow() {
       clearTimeout(copiedTimer.current);
       qc.removeQueries({ queryKey: calendarFeedUrlKey(), exact: true });
     },
-    [qc],
+    [qc, calendarFeedUrlKey],
   );
 
   const url = shown ? (link.data?.url ?? null) : null;

@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ApiRequestError, calendarApi, calendarStatusKey, productName, useAuth } from '../../data';
+import { ApiRequestError, loadCalendarKit, productName, useAuth } from '../../data';
 import { AuthErrorState, AuthFrame, rememberReturnPath, runOnce } from '../../signin';
 import { LoadingScreen, buttonClass } from '../../ui';
 import { calendarSettingsHref, connectGuardKey, type CalendarResult } from './calendarResults';
@@ -25,6 +25,7 @@ function planOfThisLoad(): ReturnPlan {
 
 async function complete(qc: QueryClient, code: string, state: string): Promise<Outcome> {
   try {
+    const { calendarApi, calendarStatusKey } = await loadCalendarKit();
     qc.setQueryData(calendarStatusKey(), await calendarApi.complete(code, state));
     return 'connected';
   } catch (error) {

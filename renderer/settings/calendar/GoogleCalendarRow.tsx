@@ -1,13 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { calendarApi, calendarStatusKey, errorMessage, productName, safeHttpUrl, useCalendarStatus, type CalendarDisconnectResult } from '../../data';
+import { errorMessage, httpUrlOrNone, productName, type CalendarDisconnectResult } from '../../data';
 import { Button, ErrorAlert, SimpleDialog } from '../../ui';
-import { GoogleReconnectBanner, useGoogleReconnect } from '../../workspace';
+import { calendarKit } from './calendarKit';
+import { GoogleReconnectBanner } from './GoogleReconnectBanner';
+import { useGoogleReconnect } from './useGoogleReconnect';
 import { CALENDAR_CONNECT_RESULTS, calendarFailureText, isCalendarStatusResult, type CalendarResult } from './calendarResults';
 
 /** The Google Calendar connection: its state, connect and disconnect, and a connect result to explain. */
 export function GoogleCalendarRow({ result }: { result: CalendarResult | undefined }) {
   const qc = useQueryClient();
+  const { calendarApi, calendarStatusKey, useCalendarStatus } = calendarKit();
   const status = useCalendarStatus();
   const connect = useGoogleReconnect();
   const [failure, setFailure] = useState<string | undefined>(undefined);
@@ -18,7 +21,7 @@ export function GoogleCalendarRow({ result }: { result: CalendarResult | undefin
   const needsReconnect = Boolean(data?.googleNeedsReconnectAt);
   const rowFailure = failure ?? connect.problem;
   // Only a web address becomes a link; anything else the service sends is left out.
-  const removeAccessUrl = safeHttpUrl(disconnected?.removeAccessUrl);
+  const removeAccessUrl = httpUrlOrNone(disconnected?.removeAccessUrl);
 
   const disconnect = () => {
     setDisconnecting(true);

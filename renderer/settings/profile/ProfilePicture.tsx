@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { applyPersonRecord, errorMessage, profilePictureApi, useAuth } from '../../data';
+import { errorMessage, useAuth } from '../../data';
 import { Avatar, Button, ErrorAlert } from '../../ui';
 import { SettingsRow, SettingsSection } from '../frame/SettingsSection';
 import { CropDialog } from './CropDialog';
+import { profileKit } from './profileKit';
 import './profilePicture.css';
 
 const PICTURE_TYPES = 'image/png,image/jpeg,image/webp';
@@ -18,6 +19,7 @@ export function ProfilePicture() {
   const [done, setDone] = useState<string | undefined>(undefined);
   const [removing, setRemoving] = useState(false);
   if (!user) return null;
+  const { applyPersonRecord, profilePictureApi } = profileKit();
   const hasPicture = Boolean(user.avatarUrl);
 
   const clearMessages = () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { connectGoogleCalendar, errorMessage } from '../../data';
+import { errorMessage } from '../../data';
+import { calendarKit } from './calendarKit';
 
 export interface GoogleReconnect {
   isBusy: boolean;
@@ -22,7 +23,7 @@ export function useGoogleReconnect(): GoogleReconnect {
   const start = () => {
     setBusy(true);
     setProblem(undefined);
-    connectGoogleCalendar().then(
+    calendarKit().connectGoogleCalendar().then(
       (where) => {
         if (where === 'outside') setBusy(false);
       },

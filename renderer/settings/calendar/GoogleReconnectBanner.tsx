@@ -1,7 +1,7 @@
 import type { CalendarStatus } from '../../data';
 import { Button, cx, formatDateShort, formatTime, toDateKey } from '../../ui';
 import { useGoogleReconnect } from './useGoogleReconnect';
-import './calendarKit.css';
+import './reconnectBanner.css';
 
 /** Since when events may be missing: the time alone today, else the short date and the time. */
 export function reconnectSinceText(iso: string, now: Date = new Date()): string {
