@@ -4,6 +4,7 @@ import { ApiRequestError, loadCalendarKit, productName, useAuth } from '../../da
 import { AuthErrorState, AuthFrame, rememberReturnPath, runOnce } from '../../signin';
 import { LoadingScreen, buttonClass } from '../../ui';
 import { calendarSettingsHref, connectGuardKey, type CalendarResult } from './calendarResults';
+import { replacePage } from './leavePage';
 import { returnPlan, type ReturnPlan } from './returnPlan';
 
 type Outcome = CalendarResult | 'signed-out';
@@ -46,7 +47,7 @@ export function GoogleCalendarReturnPage() {
   const userId = user?.id;
 
   useEffect(() => {
-    if (plan.kind === 'go') window.location.replace(plan.href);
+    if (plan.kind === 'go') replacePage(plan.href);
   }, [plan]);
 
   useEffect(() => {
@@ -63,7 +64,7 @@ export function GoogleCalendarReturnPage() {
     void runOnce(connectGuardKey(plan.state), () => complete(qc, plan.code, plan.state)).then((outcome) => {
       if (!waiting) return;
       if (outcome === 'signed-out') showSignedOut();
-      else window.location.replace(calendarSettingsHref(outcome));
+      else replacePage(calendarSettingsHref(outcome));
     });
     return () => {
       waiting = false;

@@ -83,5 +83,5 @@ export function cropForKey(crop: CropState, key: string, shift: boolean, size: N
 /** The square of the source image that the frame shows: its corner and side in image pixels. */
 export function sourceSquare(crop: CropState, size: NaturalSize, frame = CROP_FRAME): { sx: number; sy: number; side: number } {
   const s = scaleAt(size, crop.zoom, frame);
-  return { sx: -crop.x / s, sy: -crop.y / s, side: frame / s };
+  return { sx: (0 - crop.x) / s, sy: (0 - crop.y) / s, side: frame / s };
 }
