@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { calendarApi, type CalendarFeed, type CalendarStatus } from '../../data/api/calendarApi';
 import { classifyQueryKey } from '../../data/offlineCache/cachePlace';
 import { loadCalendarSettingsKit } from './calendarKit';
-import { CalendarSettings } from './CalendarSettings';
+import { CalendarSettings, forgetTakenResult } from './CalendarSettings';
 
 beforeAll(() => loadCalendarSettingsKit());
 
@@ -25,6 +25,7 @@ function renderPage({ search = '?page=calendar', status = STATUS, feeds = [] }: 
 }
 
 afterEach(() => {
+  forgetTakenResult();
   vi.restoreAllMocks();
   window.history.replaceState(null, '', '/');
 });

@@ -7,14 +7,25 @@ import { CALENDAR_RESULT_PARAM, isCalendarResult, type CalendarResult } from './
 import { GoogleCalendarRow } from './GoogleCalendarRow';
 import './calendarSettings.css';
 
-/** Takes a connect result off the address once, so a reload does not tell it again. */
+/** The result this page load arrived with; read once, since the address loses it at once. */
+let taken: { result: CalendarResult | undefined } | undefined;
+
+/** Takes a connect result off the address, so a reload does not tell it again. */
 function takeResult(): CalendarResult | undefined {
+  if (taken) return taken.result;
   const url = new URL(window.location.href);
   const value = url.searchParams.get(CALENDAR_RESULT_PARAM);
-  if (value === null) return undefined;
-  url.searchParams.delete(CALENDAR_RESULT_PARAM);
-  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  return isCalendarResult(value) ? value : undefined;
+  taken = { result: isCalendarResult(value) ? value : undefined };
+  if (value !== null) {
+    url.searchParams.delete(CALENDAR_RESULT_PARAM);
+    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  }
+  return taken.result;
+}
+
+/** Forgets the result read, as a new page load would; for tests. */
+export function forgetTakenResult(): void {
+  taken = undefined;
 }
 
 /** The calendar page of the settings: Google Calendar, published calendars, and the person's own calendar link. */
