@@ -6,6 +6,8 @@ export { ensureMediaAccess } from './devices/ensureMediaAccess';
 // The call window's store
 // Device preferences
 export { devicePrefs, useDevicePrefs } from './devices/devicePrefs';
+// The pre-join check's switch on this device
+export { joinCheck, useJoinCheckOn } from './place/joinCheck';
 // Clocks
 export { useNow } from './clock/useNow';
 // Call texts and clocks of the conversation screens
