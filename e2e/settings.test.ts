@@ -232,4 +232,22 @@ describe('the settings page', () => {
     await page.context().close();
     await eliContext.close();
   });
+
+  it('opens the search palette with Ctrl+K and creates a channel from it, which opens in the app page', async () => {
+    const page = await openSettings('dev@northwind.test', '?page=data&ws=w_northwind');
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Control+k');
+    const palette = page.getByRole('dialog', { name: 'Search' });
+    await palette.getByRole('combobox').waitFor({ timeout: 20_000 });
+    await page.keyboard.type('new channel');
+    await expect.poll(() => palette.getByRole('option', { name: 'New channel' }).getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'New channel' });
+    const name = `from-settings-${Date.now().toString(36)}`;
+    await dialog.getByRole('textbox', { name: /Name/ }).fill(name);
+    await dialog.getByRole('button', { name: 'Create channel' }).click();
+    await page.waitForURL(/\/app\/\?ws=w_northwind&c=/, { timeout: 20_000 });
+    await page.getByRole('heading', { name: `Welcome to #${name}` }).waitFor({ timeout: 20_000 });
+    await page.context().close();
+  });
 });
