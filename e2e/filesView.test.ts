@@ -129,8 +129,9 @@ describe('the files view', () => {
         { timeout: 30_000 },
       )
       .toBe(1);
-    // 300 rows and a few more come in pages of 50; only the rows near the view are drawn.
-    expect(await harness.service.count('GET', `${NW}/files`)).toBeGreaterThanOrEqual(7);
+    // The 300th row came in the sixth page of 50 at the earliest (the page after it may still be
+    // on its way); only the rows near the view are drawn.
+    expect(await harness.service.count('GET', `${NW}/files`)).toBeGreaterThanOrEqual(6);
     expect(await list(page).getByRole('listitem').count()).toBeLessThan(100);
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -367,11 +367,14 @@ describe('the main road', () => {
       const places = rows.map((n) => storedOrder.indexOf(n));
       expect(places.every((at, i) => at >= 0 && (i === 0 || at > places[i - 1]))).toBe(true);
     };
+    // The list holds the row the reader saw in place while an older page settles, until the
+    // reader scrolls: each programmatic scroll here comes with the wheel event a reader's would.
     const readDown = (page: Page) =>
       messageLog(page).evaluate(async (log, runTag) => {
         const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const seen = new Map<string, number>();
         const screens: number[][] = [];
+        log.dispatchEvent(new WheelEvent('wheel', { deltaY: -1 }));
         log.scrollTop = 0;
         await frame();
         for (let guard = 0; guard < 500; guard++) {
@@ -384,6 +387,7 @@ describe('the main road', () => {
           }
           screens.push(screen);
           if (log.scrollTop + log.clientHeight >= log.scrollHeight - 1) break;
+          log.dispatchEvent(new WheelEvent('wheel', { deltaY: 1 }));
           log.scrollTop += log.clientHeight / 2;
           await frame();
         }
@@ -396,7 +400,10 @@ describe('the main road', () => {
         const rows = await shown(page);
         expectInStoredOrder(rows);
         if (rows[0] === storedOrder[0]) break;
-        await messageLog(page).evaluate((log) => log.scrollTo({ top: 0 }));
+        await messageLog(page).evaluate((log) => {
+          log.dispatchEvent(new WheelEvent('wheel', { deltaY: -1 }));
+          log.scrollTo({ top: 0 });
+        });
         await expect.poll(async () => (await shown(page))[0], { timeout: 10_000 }).not.toBe(rows[0]);
       }
       const { all, screens } = await readDown(page);

@@ -72,6 +72,7 @@ export { messagesApi, messagesKey, threadKey } from './messages/messagesApi';
 export { readMessage } from './messages/readMessage';
 export { messageCache } from './messages/messageCache';
 export { messagesQuery } from './messages/messagesQuery';
+export { useThread } from './messages/useThread';
 export { useConversationMessages } from './messages/useConversationMessages';
 export { useSendMessage } from './messages/useSendMessage';
 export { pendingKey, pendingMessages, usePendingCount, usePendingMessages } from './messages/pendingSends';
@@ -81,7 +82,7 @@ export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
-export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
+export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
 export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
@@ -199,6 +200,7 @@ export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionA
 export { attentionSort, isSnoozed } from './api/attentionMoves';
 export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
 export { refreshScheduler } from './live/refreshScheduler';
+export { sendThreadRead } from './live/threadReadSender';
 export { searchApi, type MessageSearchHit, type ProductSearchResult, type ProductSearchSection } from './api/searchApi';
 // The page's place: its router over the browser history, and holding a view while the next loads
 export { appRouter, currentLocation, useAppLocation, type AppRouter } from './navigation/appLocation';

@@ -50,3 +50,5 @@ export { useConversationCall } from './conversation/useConversationCall';
 
 
 export { installConversationScreens } from './conversation/installConversationScreens';
+// Threads and topics: the app page's thread place
+export { ThreadPanelSeat, type ThreadPanelSeamProps } from './threads/ThreadPanelSeat';

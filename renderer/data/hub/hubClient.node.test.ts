@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentConnection } from './currentConnection';
 import { HubConnection } from './hubConnection';
 import { HUB_EVENTS, type HubHandlers } from './hubEvents';
@@ -71,6 +71,11 @@ function fakeFetch(input: string | URL | Request, init?: RequestInit): Promise<R
 function handlers(joined: () => void): HubHandlers {
   return { ...Object.fromEntries(HUB_EVENTS.map((name) => [name, () => undefined])), joined } as unknown as HubHandlers;
 }
+
+// The client loads its protocol library on the first start; loaded here once, before the fake clock runs.
+beforeAll(async () => {
+  await import('@microsoft/signalr');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

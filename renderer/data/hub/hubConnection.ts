@@ -1,10 +1,9 @@
-import { HubConnectionState } from '@microsoft/signalr';
 import { API_BASE } from '../config/buildSettings';
 import { systemClock, type Clock, type TimerHandle } from '../live/clock';
 import { getAccessToken } from '../session/accessToken';
 import { currentConnection } from './currentConnection';
 import { isFatalJoinError } from './fatalJoinError';
-import { createHubClient, type HubClient, type HubClientSettings } from './hubClient';
+import { createHubClient, hubStates, type HubClient, type HubClientSettings } from './hubClient';
 import { HUB_EVENTS, type HubHandlers } from './hubEvents';
 import { hubLifeStep, type HubLifeEvent } from './hubLifecycle';
 import { hubStatus } from './hubStatus';
@@ -72,7 +71,7 @@ export class HubConnection {
 
   /** Sends a method without waiting when the hub client is connected; its failure is ignored. */
   signal(method: string, argument: unknown): boolean {
-    if (this.connection.state !== HubConnectionState.Connected) return false;
+    if (this.connection.state !== hubStates.connected) return false;
     this.connection.invoke(method, argument).catch(() => undefined);
     return true;
   }
@@ -101,7 +100,7 @@ export class HubConnection {
 
   private async attempt(): Promise<void> {
     // An attempt that finds the client connecting, connected or reconnecting leaves it be.
-    if (this.stopped || this.connection.state !== HubConnectionState.Disconnected) return;
+    if (this.stopped || this.connection.state !== hubStates.disconnected) return;
     try {
       await this.connection.start();
     } catch {

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers, installPageCallSession, pageCallSession } from '../../calls';
-import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor } from '../../messaging';
+import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installSignIn } from '../../signin';
 import { AppFrame, AppPageRoot, AppRail, AppTopBar, AppDialogsSeat, SearchHotkey, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
@@ -15,6 +15,7 @@ const parts: AppParts = {
   connectionBar: ConnectionBar,
   richEditorPreload: () => void preloadRichEditor(),
   items: { ...messageActionParts, ...attachmentParts },
+  threadPanel: ThreadPanelSeat,
   dialogs: AppDialogsSeat,
   searchHotkey: SearchHotkey,
 };

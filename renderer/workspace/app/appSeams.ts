@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
+import type { AttentionCounts, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
-import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
+import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon, type ThreadPanelSeamProps } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
 
-export type { ConversationPaneSeamProps, PaneCommon };
+export type { ConversationPaneSeamProps, PaneCommon, ThreadPanelSeamProps };
 
 // What the app page hands each of its parts (see appParts.tsx), and the sinks through which
 // subsystems that come at run time reach the page.
@@ -83,22 +83,6 @@ export interface MeetingPageSeamProps extends PaneCommon {
   jumpTo: string | undefined;
   presentNonce: number;
   onJumped(): void;
-}
-
-export interface ThreadPanelSeamProps {
-  wid: string;
-  cid: string | null;
-  threadId: string | null;
-  title: string;
-  me: Member | undefined;
-  members: Member[];
-  canModerate: boolean;
-  archived: boolean;
-  isChannel: boolean;
-  fromTopics: boolean;
-  highlightId: string | null;
-  onJumped(): void;
-  onClose(): void;
 }
 
 export interface ViewSeamProps extends PaneCommon {

@@ -5,6 +5,7 @@ import { downloadAttachment, FilePreview } from '../../messaging';
 import { alertIcon, EmptyState, ErrorAlert, ListSkeleton, RefreshFailedBanner, Spinner, toast } from '../../ui';
 import { FileRow } from './FileRow';
 import { fileToAttachmentView } from './filesRules';
+import { useRowTabStop } from './useRowTabStop';
 
 /** Lists longer than this draw only the rows near the view. */
 const WINDOWED_FROM = 100;
@@ -93,19 +94,23 @@ interface FileRowsProps {
 }
 
 function FileRows({ files, scrollRoot, onOpen }: FileRowsProps) {
-  const download = (file: WorkspaceFile) => void downloadFile(file);
-  if (files.length < WINDOWED_FROM || !scrollRoot) {
-    return (
-      <ul className="files-list__rows" aria-label="Files">
-        {files.map((file) => (
-          <li key={file.id} className="files-list__item">
-            <FileRow file={file} onOpen={onOpen} onDownload={download} />
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  if (files.length < WINDOWED_FROM || !scrollRoot) return <AllRows files={files} onOpen={onOpen} />;
   return <WindowedRows files={files} scrollRoot={scrollRoot} onOpen={onOpen} />;
+}
+
+function AllRows({ files, onOpen }: Omit<FileRowsProps, 'scrollRoot'>) {
+  const list = useRef<HTMLUListElement>(null);
+  const keys = useRowTabStop(list, files.length);
+  const download = (file: WorkspaceFile) => void downloadFile(file);
+  return (
+    <ul ref={list} className="files-list__rows" aria-label="Files" onKeyDown={keys.onKeyDown} onFocus={keys.onFocus}>
+      {files.map((file, index) => (
+        <li key={file.id} data-index={index} className="files-list__item">
+          <FileRow file={file} onOpen={onOpen} onDownload={download} />
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 function WindowedRows({ files, scrollRoot, onOpen }: FileRowsProps & { scrollRoot: HTMLElement }) {
@@ -130,9 +135,10 @@ function WindowedRows({ files, scrollRoot, onOpen }: FileRowsProps & { scrollRoo
     if (Math.abs(top - margin) > 0.5) setMargin(top);
   });
 
+  const keys = useRowTabStop(list, files.length, (index) => virtualizer.scrollToIndex(index));
   const download = (file: WorkspaceFile) => void downloadFile(file);
   return (
-    <ul ref={list} className="files-list__rows" aria-label="Files" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <ul ref={list} className="files-list__rows" aria-label="Files" onKeyDown={keys.onKeyDown} onFocus={keys.onFocus} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
         const file = files[row.index];
         return (

@@ -187,6 +187,38 @@ describe('the files page', () => {
     expect(await screen.findByRole('combobox', { name: 'Conversation Another conversation' })).toBeInTheDocument();
   });
 
+  it('is one tab stop: the arrows move between rows and within a row, and Tab comes back to the control last used', async () => {
+    vi.spyOn(workspaceFilesApi, 'list').mockResolvedValue({ items: [file('a'), file('b'), file('c')], next: null });
+    const user = userEvent.setup();
+    setup();
+    const list = await screen.findByRole('list', { name: 'Files' });
+    const [a, b, c] = within(list).getAllByRole('listitem');
+    const tabStops = () => [...list.querySelectorAll('a[href], button')].filter((el) => (el as HTMLElement).tabIndex === 0);
+    expect(tabStops()).toEqual([within(a).getByRole('button', { name: 'Open a.txt' })]);
+
+    within(a).getByRole('button', { name: 'Open a.txt' }).focus();
+    await user.keyboard('{ArrowDown}');
+    expect(within(b).getByRole('button', { name: 'Open b.txt' })).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(within(b).getByRole('button', { name: 'Download b.txt' })).toHaveFocus();
+    // Down keeps the column; End and Home go to the ends in it.
+    await user.keyboard('{ArrowDown}');
+    expect(within(c).getByRole('button', { name: 'Download c.txt' })).toHaveFocus();
+    await user.keyboard('{Home}');
+    expect(within(a).getByRole('button', { name: 'Download a.txt' })).toHaveFocus();
+    await user.keyboard('{ArrowUp}{ArrowLeft}');
+    expect(within(a).getByRole('button', { name: 'Open a.txt' })).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(within(c).getByRole('button', { name: 'Open c.txt' })).toHaveFocus();
+    expect(tabStops()).toEqual([within(c).getByRole('button', { name: 'Open c.txt' })]);
+
+    // Tab leaves the list at once, and Shift+Tab comes back where the person was.
+    await user.tab();
+    expect(list.contains(document.activeElement)).toBe(false);
+    await user.tab({ shift: true });
+    expect(within(c).getByRole('button', { name: 'Open c.txt' })).toHaveFocus();
+  });
+
   it('previews an image row in the viewer', async () => {
     vi.spyOn(workspaceFilesApi, 'list').mockResolvedValue({ items: [file('pic', { name: 'pic.png', contentType: 'image/png' })], next: null });
     const user = userEvent.setup();

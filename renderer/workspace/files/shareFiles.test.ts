@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as data from '../../data';
+import * as messaging from '../../messaging';
 import { abandonUploads, uploadAndSend } from './shareFiles';
 
 vi.mock('../../data', async (original) => ({
@@ -7,6 +8,12 @@ vi.mock('../../data', async (original) => ({
   uploadAttachment: vi.fn(),
   messagesApi: { send: vi.fn() },
   filesApi: { abort: vi.fn() },
+}));
+
+vi.mock('../../messaging', async (original) => ({
+  ...(await original<object>()),
+  shouldShrinkPhoto: vi.fn(() => false),
+  prepareImage: vi.fn(),
 }));
 
 const upload = vi.mocked(data.uploadAttachment);
@@ -21,6 +28,23 @@ const pick = (name: string) => new File([`bytes of ${name}`], name, { type: 'tex
 const attachment = (id: string) => ({ id, url: `/api/v1/x/${id}`, fileName: id, contentType: 'text/plain', sizeBytes: 1 });
 
 describe('sharing files in one message', () => {
+  it('uploads a photo made smaller when the data saver asks for it, and other files as picked', async () => {
+    const photo = new File(['big photo'], 'beach.jpg', { type: 'image/jpeg' });
+    const smaller = new File(['small'], 'beach.jpg', { type: 'image/jpeg' });
+    const notes = pick('notes.txt');
+    vi.mocked(messaging.shouldShrinkPhoto).mockImplementation((file) => file === photo);
+    vi.mocked(messaging.prepareImage).mockResolvedValue(smaller);
+    upload.mockImplementation(async (_wid, file) => attachment(`att_${(file as File).name}`));
+    send.mockResolvedValueOnce({} as data.Message);
+    await uploadAndSend('w1', 'c1', [photo, notes], '', () => {}, { clientId: 'cl0', signal: new AbortController().signal });
+    // Both go up side by side; the photo's bytes are the smaller ones.
+    const sent = new Map(upload.mock.calls.map((call) => [call[1], call[2]]));
+    expect([...sent.keys()]).toHaveLength(2);
+    expect(sent.get(smaller)).toBe('image/jpeg');
+    expect(sent.get(notes)).toBe('text/plain');
+    expect(sent.has(photo)).toBe(false);
+  });
+
   it('stops the other uploads when one fails and posts nothing; the retry uploads only what is missing, with the same client id', async () => {
     const files = [pick('a.txt'), pick('b.txt'), pick('c.txt')];
     const seenSignals: AbortSignal[] = [];
