@@ -171,11 +171,13 @@ describe('the settings page', () => {
   });
 
   it('makes the personal calendar link, which serves a calendar and stays out of the offline copy', async () => {
-    const page = await openSettings('chloe@northwind.test', '?page=calendar&ws=w_northwind');
+    const page = await openSettings('chloe@northwind.test', '?page=calendar&ws=w_northwind', { theme: 'dark' });
     await page.getByTestId('calendar-link').getByRole('button', { name: /^(Create link|Show link)$/ }).click();
     const field = page.getByRole('textbox', { name: 'Your Tarvo Chat calendar link' });
     await field.waitFor();
     const link = await field.inputValue();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
+    expect(await seriousViolations(page)).toEqual([]);
     const served = await page.request.get(link);
     expect([served.status(), served.headers()['content-type']]).toEqual([200, 'text/calendar; charset=utf-8']);
     // The status is kept offline, the link never.

@@ -72,6 +72,38 @@ describe('the calendar settings: Google Calendar', () => {
   });
 });
 
+describe('the calendar settings in the desktop app', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).tarvoChatDesktop;
+  });
+
+  it('opens the consent in the system browser, is not left busy, and reads the status again on focus', async () => {
+    const user = userEvent.setup();
+    const openExternal = vi.fn(async () => undefined);
+    (globalThis as Record<string, unknown>).tarvoChatDesktop = { openExternal };
+    renderPage();
+    vi.spyOn(calendarApi, 'connectUrl').mockResolvedValue('https://consent.example/start?state=s');
+    const connect = await screen.findByRole('button', { name: 'Connect Google Calendar' });
+    await user.click(connect);
+    await waitFor(() => expect(openExternal).toHaveBeenCalledWith('https://consent.example/start?state=s'));
+    expect(connect).not.toHaveAttribute('aria-busy');
+    const reads = vi.mocked(calendarApi.status).mock.calls.length;
+    vi.mocked(calendarApi.status).mockResolvedValue({ ...STATUS, googleConnected: true, googleEmail: 'ava@gmail.test' });
+    window.dispatchEvent(new Event('focus'));
+    expect(await screen.findByText('ava@gmail.test')).toBeInTheDocument();
+    expect(vi.mocked(calendarApi.status).mock.calls.length).toBeGreaterThan(reads);
+  });
+
+  it('shows a failure to start connecting as the row\'s failure', async () => {
+    const user = userEvent.setup();
+    renderPage();
+    vi.spyOn(calendarApi, 'connectUrl').mockRejectedValue(new Error('The service is down.'));
+    await user.click(await screen.findByRole('button', { name: 'Connect Google Calendar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The service is down.');
+    expect(screen.getByRole('button', { name: 'Connect Google Calendar' })).not.toHaveAttribute('aria-busy');
+  });
+});
+
 describe('the calendar settings: published calendars', () => {
   it('lists a feed with its busy count and adds one with the trimmed fields', async () => {
     const user = userEvent.setup();
