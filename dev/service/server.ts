@@ -6,7 +6,7 @@ import { ApiError, fail } from './envelope';
 import { applyFault } from './faults';
 import { HUB_PATH } from './hub/chatHub';
 import { AVATAR_PATH, putAvatar } from './rest/avatar';
-import { GOOGLE_CONSENT_PREFIX, handleGoogleConsent } from './rest/calendar';
+import { GOOGLE_CONSENT_PREFIX, handleGoogleConsent } from './rest/calendarConnections';
 import { GIF_MEDIA_PREFIX, serveGifMedia } from './rest/gifs';
 import { restModules } from './rest/index';
 import { Router, type RouteMatch } from './router';

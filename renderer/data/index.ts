@@ -84,16 +84,36 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
+export { activeCallKey, callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
+export {
+  NOTIFICATION_SETTINGS_KEY,
+  notificationSettingsApi,
+  readNotificationSettings,
+  type NotificationSettings,
+  type NotificationSettingsPatch,
+} from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 // The calendar connections load with the screens that use them, off the app page's first load.
 export type { CalendarDisconnectResult, CalendarFeed, CalendarStatus } from './api/calendarApi';
 export { loadCalendarKit, type CalendarKit } from './api/calendarKitLoad';
+export { meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
-export { connectedProductsQuery } from './api/admin/adminCache';
+// The console's queries and changes load with the console, not with every page.
+export const loadAdminKit = () => import('./api/admin/adminKit');
+export type AdminKit = Awaited<ReturnType<typeof loadAdminKit>>;
+export { connectedProductsQuery } from './api/admin/connectedProducts';
+export {
+  type AdminChannel,
+  type AdminMember,
+  type AdminRole,
+  type AuditEntry,
+  type ConnectedProduct,
+  type OrgMembersState,
+  type WorkspaceAdminSettings,
+} from './api/admin/adminApi';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   Member,
@@ -101,6 +121,7 @@ export type {
   OrgOption,
   OutOfOffice,
   PresenceState,
+  RecordCallsPolicy,
   RosterProfile,
   Workspace,
 } from './model/workspace';
@@ -114,7 +135,7 @@ export type {
   Receipts,
   SidebarConversation,
 } from './model/conversation';
-export { workspaceKeys, workspacesApi } from './api/workspacesApi';
+export { workspaceKeys, workspacePoliciesKey, workspacesApi } from './api/workspacesApi';
 export { lastWorkspaceId } from './api/lastWorkspace';
 export { useWorkspaceMembers } from './api/useWorkspaceMembers';
 export { usePersonCard, usePersonSubtitle, usePersonSubtitles } from './api/usePersonCard';
@@ -173,6 +194,10 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
+export { addDays, effectiveView, mondayOnOrBefore, MONTH_GRID_DAYS, parseDateKey, parseView, rangesFor, shiftAnchor, startOfDay, type CalendarMode, type DateRange } from './seams/calendarRanges';
+export { calendarFreeBusyKey, calendarItemsQuery, calendarPreferencesKey } from './seams/calendarSeam';
+export { prefetchCalendarNeighbours } from './prefetch/prefetchActions';
+export { keepPreviousFor } from './prefetch/keepPreviousFor';
 export { conversationPinsKey, messagingSinkSeam, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
 export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
 // Realtime hub connection of a workspace

@@ -2,3 +2,4 @@
 export { SettingsPage } from './SettingsPage';
 // The Google Calendar connect return page.
 export { GoogleCalendarReturnPage } from './calendar/GoogleCalendarReturnPage';
+export { AdminConsolePage } from './admin/AdminConsolePage';

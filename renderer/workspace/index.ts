@@ -1,11 +1,10 @@
 // The workspace shell: the app page, its address and moves, its guards and layout, the parts
 // the page is assembled from, and the sinks that later subsystems fill.
 export { type AppParts } from './app/appParts';
+export { type CalendarSeamProps } from './app/appSeams';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
-// Routes not built yet say so.
-export { UnavailablePage } from './app/UnavailablePage';
 // Notifications: web push
 // Sidebar: the grouped conversation list, its filters, rows and rules
 export { SidebarSeam } from './sidebar/SidebarSeam';
@@ -34,6 +33,7 @@ export { AppSwitcher } from './account/AppSwitcher';
 export { InviteDialogLater } from './dialogs/inviteDialogLater';
 export { FrameDialogsLater } from './dialogs/frameDialogsLater';
 export type { FrameDialog } from './dialogs/FrameDialogs';
+export { NewChannelDialogLater } from './dialogs/newChannelDialogLater';
 export { settingsUrl } from './app/appAddress';
 export { firstName } from './app/firstName';
 export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
@@ -41,3 +41,4 @@ export const loadAccountNotificationsKit = () => import('./notifications/account
 export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotificationsKit>>;
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
+export { usePhoneLayout } from './app/layoutWidth';

@@ -2,113 +2,120 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
 import { call, signIn } from '../testSupport';
 
+// The calendar's ranges, busy times, team and preferences, with their refusals.
+
 let standIn: StandIn;
+let ava: string;
+let ben: string;
+let eli: string;
+const NW = '/api/v1/workspaces/w_northwind';
+const dataOf = <T>(answer: { body: unknown }) => (answer.body as { data: T }).data;
+const DAY = 86_400_000;
+const range = (fromDays: number, toDays: number) => {
+  const today = Math.floor(Date.now() / DAY) * DAY;
+  return { from: new Date(today + fromDays * DAY).toISOString(), to: new Date(today + toDays * DAY).toISOString() };
+};
+interface Item { meetingId: string | null; title: string | null; start: string; external: boolean; source: string; response: string | null }
+
 beforeAll(async () => {
   standIn = await startStandIn();
+  ava = (await signIn(standIn, 'ava@northwind.test')).accessToken;
+  ben = (await signIn(standIn, 'ben@northwind.test')).accessToken;
+  eli = (await signIn(standIn, 'eli@harbourlabs.test')).accessToken;
 });
-afterAll(async () => {
-  await standIn.close();
-});
+afterAll(() => standIn.close());
 
-const data = <T = Record<string, unknown>>(body: unknown) => (body as { data: T }).data;
-const errorCode = (body: unknown) => (body as { error?: { code?: string } }).error?.code;
-
-/** Starts a connect and answers the consent page; gives the return address it sends the browser to. */
-async function consent(token: string, answer: 'allow' | 'partial' | 'deny'): Promise<URL> {
-  const { url } = data<{ url: string }>((await call(standIn, 'GET', '/api/v1/calendar/google/connect', { token })).body);
-  const page = await fetch(url);
-  expect(await page.text()).toContain('Allow without calendar access');
-  const state = new URL(url).searchParams.get('state') ?? '';
-  const back = await fetch(`${standIn.url}/__google/calendar/answer?state=${encodeURIComponent(state)}&answer=${answer}`, { redirect: 'manual' });
-  expect(back.status).toBe(302);
-  return new URL(back.headers.get('location') ?? '');
-}
-
-describe('the stand-in Google Calendar connection', () => {
-  it('connects through the consent page once, for the person who started it only', async () => {
-    const ava = await signIn(standIn, 'ava@northwind.test');
-    const ben = await signIn(standIn, 'ben@northwind.test');
-    const back = await consent(ava.accessToken, 'allow');
-    expect(back.pathname).toBe('/calendar/google-callback/');
-    const body = { code: back.searchParams.get('code'), state: back.searchParams.get('state') };
-    const stolen = await call(standIn, 'POST', '/api/v1/calendar/google/complete', { token: ben.accessToken, body });
-    expect([stolen.status, errorCode(stolen.body)]).toEqual([400, 'CALENDAR_STATE_INVALID']);
-
-    const again = await consent(ava.accessToken, 'allow');
-    const done = await call(standIn, 'POST', '/api/v1/calendar/google/complete', { token: ava.accessToken, body: { code: again.searchParams.get('code'), state: again.searchParams.get('state') } });
-    expect(data(done.body)).toMatchObject({ googleEnabled: true, googleConnected: true, googleEmail: 'ava@northwind.test' });
-    const twice = await call(standIn, 'POST', '/api/v1/calendar/google/complete', { token: ava.accessToken, body: { code: again.searchParams.get('code'), state: again.searchParams.get('state') } });
-    expect(errorCode(twice.body)).toBe('CALENDAR_STATE_INVALID');
-
-    const off = await call(standIn, 'DELETE', '/api/v1/calendar/google', { token: ava.accessToken });
-    expect(data(off.body)).toMatchObject({ status: { googleConnected: false, googleEmail: null }, removeAccessUrl: expect.stringMatching(/^https:\/\//) });
+describe('calendar ranges', () => {
+  it('gives my meetings with repeats expanded, and busy time from my other calendars without titles', async () => {
+    const { from, to } = range(0, 28);
+    const items = dataOf<Item[]>(await call(standIn, 'GET', `${NW}/calendar?from=${from}&to=${to}`, { token: ava }));
+    const weekly = items.filter((i) => i.title === 'Weekly planning');
+    expect(weekly.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(weekly.map((i) => i.meetingId)).size).toBe(1);
+    expect(weekly.every((i) => i.response === 'accepted' && i.source === 'meeting')).toBe(true);
+    const outside = items.filter((i) => i.external);
+    expect(new Set(outside.map((i) => i.source))).toEqual(new Set(['google', 'feed']));
+    expect(outside.every((i) => i.title === null && i.meetingId === null)).toBe(true);
+    expect(items.map((i) => i.start)).toEqual([...items.map((i) => i.start)].sort());
   });
 
-  it('sends a cancel back as access_denied and refuses a consent without calendar access', async () => {
-    const chloe = await signIn(standIn, 'chloe@northwind.test');
-    const denied = await consent(chloe.accessToken, 'deny');
-    expect([denied.searchParams.get('error'), denied.searchParams.has('code')]).toEqual(['access_denied', false]);
-    const partial = await consent(chloe.accessToken, 'partial');
-    const answer = await call(standIn, 'POST', '/api/v1/calendar/google/complete', { token: chloe.accessToken, body: { code: partial.searchParams.get('code'), state: partial.searchParams.get('state') } });
-    expect(errorCode(answer.body)).toBe('CALENDAR_SCOPES_MISSING');
-    expect(data((await call(standIn, 'GET', '/api/v1/calendar/status', { token: chloe.accessToken })).body)).toMatchObject({ googleConnected: false });
+  it('gives an invitee their own answer and nobody else my outside calendars', async () => {
+    const { from, to } = range(0, 28);
+    const items = dataOf<Item[]>(await call(standIn, 'GET', `${NW}/calendar?from=${from}&to=${to}`, { token: ben }));
+    expect(items.some((i) => i.title === 'Weekly planning' && i.response === 'accepted')).toBe(true);
+    expect(items.some((i) => i.external)).toBe(false);
+  });
+
+  it.each([
+    ['no range', ''],
+    ['a reversed range', `?from=${range(2, 3).to}&to=${range(2, 3).from}`],
+    ['a range over 62 days', `?from=${range(0, 70).from}&to=${range(0, 70).to}`],
+  ])('refuses %s', async (_, search) => {
+    const answer = await call(standIn, 'GET', `${NW}/calendar${search}`, { token: ava });
+    expect(answer.status).toBe(400);
+  });
+
+  it('refuses someone outside the workspace', async () => {
+    const { from, to } = range(0, 7);
+    expect((await call(standIn, 'GET', `${NW}/calendar?from=${from}&to=${to}`, { token: eli })).status).toBe(403);
   });
 });
 
-describe('published calendars and the calendar link of the stand-in', () => {
-  it('adds, lists and removes published calendars and refuses links that are not calendar addresses', async () => {
-    const ava = await signIn(standIn, 'ava@northwind.test');
-    for (const url of ['javascript:alert(1)', 'not a link', '']) {
-      const refused = await call(standIn, 'POST', '/api/v1/calendar/feeds', { token: ava.accessToken, body: { name: 'x', url } });
-      expect([refused.status, errorCode(refused.body)]).toEqual([400, 'VALIDATION_FAILED']);
-    }
-    await call(standIn, 'POST', '/api/v1/calendar/feeds', { token: ava.accessToken, body: { name: 'Work', url: 'webcal://cal.example.test/a.ics' } });
-    const dup = await call(standIn, 'POST', '/api/v1/calendar/feeds', { token: ava.accessToken, body: { name: 'Again', url: 'webcal://cal.example.test/a.ics' } });
-    expect(errorCode(dup.body)).toBe('FEED_EXISTS');
-    const feeds = data<{ id: string; name: string; host: string; upcomingBusy: number }[]>((await call(standIn, 'GET', '/api/v1/calendar/feeds', { token: ava.accessToken })).body);
-    expect(feeds).toEqual([expect.objectContaining({ name: 'Work', host: 'cal.example.test', upcomingBusy: 0 })]);
-    expect(feeds[0]).not.toHaveProperty('url');
-    await call(standIn, 'DELETE', `/api/v1/calendar/feeds/${feeds[0].id}`, { token: ava.accessToken });
-    expect(data((await call(standIn, 'GET', '/api/v1/calendar/feeds', { token: ava.accessToken })).body)).toEqual([]);
+describe('free and busy times', () => {
+  it('gives each member in the workspace their busy stretches, not their titles', async () => {
+    const { from, to } = range(0, 28);
+    const answer = dataOf<{ memberId: string; busy: { start: string; end: string }[] }[]>(
+      await call(standIn, 'POST', `${NW}/calendar/freebusy`, { token: ben, body: { memberIds: ['m_nw_ava', 'm_nw_dev', 'm_nobody'], from, to } }),
+    );
+    expect(answer.map((e) => e.memberId)).toEqual(['m_nw_ava', 'm_nw_dev']);
+    expect(answer[0]!.busy.length).toBeGreaterThan(answer[1]!.busy.length);
+    expect(Object.keys(answer[0]!.busy[0]!)).toEqual(['start', 'end']);
   });
 
-  it('serves the calendar at the newest link only', async () => {
-    const ben = await signIn(standIn, 'ben@northwind.test');
-    expect(data((await call(standIn, 'GET', '/api/v1/calendar/feed-url', { token: ben.accessToken })).body)).toEqual({ url: null, unreadable: false });
-    const first = data<{ url: string; issuedAt: string }>((await call(standIn, 'POST', '/api/v1/calendar/feed-url/regenerate', { token: ben.accessToken })).body);
-    expect((await fetch(first.url)).headers.get('content-type')).toMatch(/^text\/calendar/);
-    const second = data<{ url: string }>((await call(standIn, 'POST', '/api/v1/calendar/feed-url/regenerate', { token: ben.accessToken })).body);
-    expect((await fetch(first.url)).status).toBe(404);
-    expect(await (await fetch(second.url)).text()).toContain('BEGIN:VCALENDAR');
-    expect(data((await call(standIn, 'GET', '/api/v1/calendar/status', { token: ben.accessToken })).body)).toMatchObject({ feedUrlIssuedAt: expect.any(String) });
+  it('refuses a bad body', async () => {
+    const { from, to } = range(0, 1);
+    expect((await call(standIn, 'POST', `${NW}/calendar/freebusy`, { token: ben, body: { memberIds: 'm_nw_ava', from, to } })).status).toBe(400);
+    expect((await call(standIn, 'POST', `${NW}/calendar/freebusy`, { token: ben, body: { memberIds: [], from: 'soon', to } })).status).toBe(400);
   });
 });
 
-describe('the stand-in profile picture', () => {
-  const put = (token: string | undefined, form: FormData) =>
-    fetch(`${standIn.url}/api/v1/me/avatar`, { method: 'PUT', body: form, headers: token ? { Authorization: `Bearer ${token}` } : {} });
-
-  it('keeps an uploaded picture at a new address, serves it, and removes it', async () => {
-    const dev = await signIn(standIn, 'dev@northwind.test');
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/webp' }), 'avatar.webp');
-    const answer = (await (await put(dev.accessToken, form)).json()) as { data: { id: string; avatarUrl: string } };
-    expect(answer.data.id).toBe(dev.user.id);
-    const picture = await fetch(answer.data.avatarUrl);
-    expect([picture.headers.get('content-type'), new Uint8Array(await picture.arrayBuffer())]).toEqual(['image/webp', new Uint8Array([1, 2, 3])]);
-    const removed = await call(standIn, 'DELETE', '/api/v1/me/avatar', { token: dev.accessToken });
-    expect(data(removed.body)).toMatchObject({ avatarUrl: null });
-    expect((await fetch(answer.data.avatarUrl)).status).toBe(404);
+describe('the calendar team', () => {
+  it('starts with me alone, takes picked people and a channel, and keeps my pick when I switch back', async () => {
+    const team = () => call(standIn, 'GET', `${NW}/calendar/team`, { token: ava }).then(dataOf<{ source: string; people: { memberId: string; isMe: boolean }[]; total: number; pickedMemberIds: string[] }>);
+    expect((await team()).people.map((p) => [p.memberId, p.isMe])).toEqual([['m_nw_ava', true]]);
+    expect((await call(standIn, 'PUT', `${NW}/calendar/team`, { token: ava, body: { memberIds: ['m_nw_ben', 'm_nw_dev'] } })).status).toBe(200);
+    expect((await team()).people.map((p) => p.memberId)).toEqual(['m_nw_ava', 'm_nw_ben', 'm_nw_dev']);
+    expect((await call(standIn, 'PUT', `${NW}/calendar/team`, { token: ava, body: { source: 'channel', channelId: 'c_nw_general' } })).status).toBe(200);
+    const channel = await team();
+    expect(channel.source).toBe('channel');
+    expect(channel.total).toBe(channel.people.length);
+    await call(standIn, 'PUT', `${NW}/calendar/team`, { token: ava, body: { source: 'people' } });
+    expect((await team()).pickedMemberIds).toEqual(['m_nw_ben', 'm_nw_dev']);
   });
 
-  it('refuses a file that is not a picture and a request without a session', async () => {
-    const dev = await signIn(standIn, 'dev@northwind.test');
-    const text = new FormData();
-    text.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
-    const refused = await put(dev.accessToken, text);
-    expect([refused.status, errorCode(await refused.json())]).toEqual([400, 'UNSUPPORTED_IMAGE']);
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([1])], { type: 'image/png' }), 'a.png');
-    expect((await put(undefined, form)).status).toBe(401);
+  it.each([
+    ['50 people', { memberIds: Array.from({ length: 50 }, (_, i) => `m_${i}`) }, 400],
+    ['someone from elsewhere', { memberIds: ['m_hl_eli'] }, 400],
+    ['an unknown source', { source: 'everyone' }, 400],
+    ['an unknown channel', { source: 'channel', channelId: 'c_nothing' }, 404],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await call(standIn, 'PUT', `${NW}/calendar/team`, { token: ben, body })).status).toBe(status);
+  });
+});
+
+describe('preferences, status and feeds', () => {
+  it('saves the view and refuses an unknown one', async () => {
+    expect(dataOf<{ view: string }>(await call(standIn, 'GET', '/api/v1/me/calendar-preferences', { token: ben })).view).toBe('week');
+    await call(standIn, 'PUT', '/api/v1/me/calendar-preferences', { token: ben, body: { view: 'month' } });
+    expect(dataOf<{ view: string }>(await call(standIn, 'GET', '/api/v1/me/calendar-preferences', { token: ben })).view).toBe('month');
+    expect((await call(standIn, 'PUT', '/api/v1/me/calendar-preferences', { token: ben, body: { view: 'year' } })).status).toBe(400);
+  });
+
+  it('tells who has Google connected and which feeds they follow', async () => {
+    expect(dataOf<{ googleConnected: boolean }>(await call(standIn, 'GET', '/api/v1/calendar/status', { token: ava })).googleConnected).toBe(true);
+    expect(dataOf<{ googleConnected: boolean }>(await call(standIn, 'GET', '/api/v1/calendar/status', { token: ben })).googleConnected).toBe(false);
+    const feeds = dataOf<{ name: string; upcomingBusy: number }[]>(await call(standIn, 'GET', '/api/v1/calendar/feeds', { token: ava }));
+    expect(feeds.map((f) => f.name)).toEqual(['Releases']);
+    expect(feeds[0]!.upcomingBusy).toBeGreaterThan(0);
   });
 });

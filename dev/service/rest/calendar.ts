@@ -1,279 +1,192 @@
-import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, page } from '../accounts/html';
 import { requireUser } from '../auth/bearer';
 import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
-import type { UserRecord } from '../state';
-import { objectBody, perState } from './sideState';
+import type { MemberRecord } from '../state';
+import { membershipOf, requireWorkspaceMember } from './access';
+import { meetingStoreOf, type MeetingRecord } from './meetingStore';
+import { occurrencesIn } from './recurrence';
+import { isoOrUndefined, objectBody, perState } from './sideState';
 
-// A person's calendar connections: the Google Calendar connection with its consent round trip
-// (a stand-in consent page in place of Google's, which sends the browser back to the pages'
-// return route with a code and the state), published calendars they read, and their own
-// calendar link, whose token is the only key to the calendar it serves.
+// The calendar: a person's meetings (repeats expanded), busy time from their connected Google
+// calendar and subscribed feeds, other people's busy times, the team they follow and their view.
 
-/** Where the stand-in's consent page lives, outside the API. */
-export const GOOGLE_CONSENT_PREFIX = '/__google/calendar/';
-/** A connect that is not completed within this long is refused. */
-export const CONNECT_STATE_TTL_MS = 10 * 60_000;
-export const MAX_FEED_NAME = 80;
-export const MAX_FEEDS = 20;
-/** Connects waiting for their completion, oldest forgotten first beyond this many. */
-const MAX_PENDING_CONNECTS = 500;
-export const REMOVE_ACCESS_URL = 'https://myaccount.google.com/connections';
-const FEED_LINK_PREFIX = '/api/v1/calendar/ics/';
+const VIEWS = ['day', 'week', 'month', 'agenda', 'team'];
+export const MAX_TEAM_PEOPLE = 49;
+const MAX_FREEBUSY_PEOPLE = 100;
+/** A channel team lists at most this many people; `total` tells how many it holds. */
+const CHANNEL_TEAM_SHOWN = 50;
+/** A range may span at most this long, so one request cannot ask for years of occurrences. */
+const MAX_RANGE_MS = 62 * 86_400_000;
+export const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 
-interface FeedRecord {
-  id: string;
-  name: string;
-  host: string;
-  url: string;
-  upcomingBusy: number;
-  lastSyncedAt: string | null;
-  lastError: string | null;
-}
-
-interface PersonCalendar {
-  googleConnected: boolean;
-  googleEmail: string | null;
-  googleNeedsReconnectAt: string | null;
-  feeds: FeedRecord[];
-  feedToken: string | null;
-  feedUrlIssuedAt: string | null;
-}
-
-interface PendingConnect {
-  userId: string;
-  returnUrl: string;
-  expiresAt: number;
-  /** Set once the person has answered the consent page. */
-  code?: string;
-  granted?: boolean;
+export interface OutsideItem {
+  source: 'google' | 'feed';
+  title: string;
+  start: string;
+  end: string;
 }
 
 interface CalendarStore {
-  people: Map<string, PersonCalendar>;
-  /** By state. */
-  connects: Map<string, PendingConnect>;
-  googleEnabled: boolean;
+  /** Busy time from outside calendars, by user id. */
+  outside: Map<string, OutsideItem[]>;
+  feeds: Map<string, { id: string; name: string; host: string }[]>;
+  /** The team each user follows, by "<user id> <workspace id>". */
+  teams: Map<string, { source: 'people' | 'channel'; channelId: string | null; pickedMemberIds: string[] }>;
+  views: Map<string, string>;
 }
 
-const storeOf = perState<CalendarStore>(() => ({ people: new Map(), connects: new Map(), googleEnabled: true }));
-
-function personOf(service: ServiceContext, userId: string): PersonCalendar {
-  const people = storeOf(service.state).people;
-  let person = people.get(userId);
-  if (!person) {
-    person = { googleConnected: false, googleEmail: null, googleNeedsReconnectAt: null, feeds: [], feedToken: null, feedUrlIssuedAt: null };
-    people.set(userId, person);
+/** Ava has a connected Google calendar (a lunch block each weekday) and one subscribed feed (a Friday review). */
+function seedCalendar(): CalendarStore {
+  const store: CalendarStore = { outside: new Map(), feeds: new Map(), teams: new Map(), views: new Map() };
+  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  const items: OutsideItem[] = [];
+  for (let offset = -60; offset <= 60; offset += 1) {
+    const day = today + offset * DAY_MS;
+    const weekday = new Date(day).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    items.push({ source: 'google', title: 'Lunch with a client', start: new Date(day + 12 * HOUR_MS).toISOString(), end: new Date(day + 13 * HOUR_MS).toISOString() });
+    if (weekday === 5) items.push({ source: 'feed', title: 'Release review', start: new Date(day + 15 * HOUR_MS).toISOString(), end: new Date(day + 16 * HOUR_MS).toISOString() });
   }
-  return person;
+  store.outside.set('u_ava', items);
+  store.feeds.set('u_ava', [{ id: 'feed_releases', name: 'Releases', host: 'calendar.partner.test' }]);
+  return store;
 }
 
-function statusOf(service: ServiceContext, user: UserRecord) {
-  const person = personOf(service, user.id);
-  return {
-    googleEnabled: storeOf(service.state).googleEnabled,
-    googleConnected: person.googleConnected,
-    googleEmail: person.googleConnected ? person.googleEmail : null,
-    googleNeedsReconnectAt: person.googleConnected ? person.googleNeedsReconnectAt : null,
-    feedUrlIssuedAt: person.feedUrlIssuedAt,
+export const calendarStoreOf = perState(seedCalendar);
+
+function readRange(fromValue: unknown, toValue: unknown): { from: string; to: string } {
+  const from = isoOrUndefined(fromValue);
+  const to = isoOrUndefined(toValue);
+  if (!from || !to || to <= from) throw validationFailed('Give the range as two ISO times, from before to.', { field: 'from' });
+  if (Date.parse(to) - Date.parse(from) > MAX_RANGE_MS) throw validationFailed('The range may span at most 62 days.', { field: 'to' });
+  return { from, to };
+}
+
+function canSee(service: ServiceContext, meeting: MeetingRecord, memberId: string): boolean {
+  if (meeting.organizerMemberId === memberId || meeting.invitees.some((i) => i.memberId === memberId)) return true;
+  const conversation = service.state.conversations.get(meeting.conversationId);
+  return conversation !== undefined && membershipOf(conversation, memberId) !== undefined;
+}
+
+function responseOf(meeting: MeetingRecord, memberId: string): string {
+  if (meeting.organizerMemberId === memberId) return 'accepted';
+  return meeting.invitees.find((i) => i.memberId === memberId)?.response ?? 'none';
+}
+
+export const overlaps = (item: { start: string; end: string }, from: string, to: string) => item.start < to && item.end > from;
+
+/** The calendar items of one member of a workspace in the range, ordered by start. */
+export function calendarItemsOf(service: ServiceContext, wid: string, member: MemberRecord, from: string, to: string) {
+  const meetings = meetingStoreOf(service.state).meetings.filter((m) => m.workspaceId === wid && m.cancelledAt === null && canSee(service, m, member.id));
+  const own = meetings.flatMap((meeting) =>
+    occurrencesIn(meeting, from, to).map((o) => ({
+      meetingId: meeting.id,
+      title: meeting.title,
+      start: o.start,
+      end: o.end,
+      external: meeting.external,
+      source: 'meeting',
+      response: responseOf(meeting, member.id),
+    })),
+  );
+  const outside = (calendarStoreOf(service.state).outside.get(member.userId) ?? [])
+    .filter((item) => overlaps(item, from, to))
+    // Outside items carry no title: people only learn that the time is taken.
+    .map((item) => ({ meetingId: null, title: null, start: item.start, end: item.end, external: true, source: item.source, response: null }));
+  return [...own, ...outside].sort((a, b) => a.start.localeCompare(b.start) || a.end.localeCompare(b.end));
+}
+
+function teamAnswer(service: ServiceContext, wid: string, me: MemberRecord) {
+  const team = calendarStoreOf(service.state).teams.get(`${me.userId} ${wid}`) ?? { source: 'people' as const, channelId: null, pickedMemberIds: [] };
+  const person = (memberId: string) => {
+    const member = service.state.members.get(memberId);
+    const user = member ? service.state.users.get(member.userId) : undefined;
+    return user && member?.workspaceId === wid ? { memberId, name: user.name, avatarUrl: user.avatarUrl, isMe: memberId === me.id } : undefined;
   };
-}
-
-function feedAnswer(feed: FeedRecord) {
-  return { id: feed.id, name: feed.name, host: feed.host, upcomingBusy: feed.upcomingBusy, lastSyncedAt: feed.lastSyncedAt, lastError: feed.lastError };
-}
-
-function token(): string {
-  return randomBytes(24).toString('base64url');
-}
-
-function originOf(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-/** A published calendar's address: http, https or webcal, with a host. */
-function feedAddress(value: unknown): URL {
-  const text = typeof value === 'string' ? value.trim() : '';
-  let url: URL | undefined;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
-  if (!url || !['http:', 'https:', 'webcal:'].includes(url.protocol) || url.hostname === '') {
-    throw validationFailed('Paste the calendar\'s link: an address beginning with https://, http:// or webcal://.', { field: 'url' });
-  }
-  return url;
-}
-
-function forgetOldConnects(store: CalendarStore, now: number): void {
-  for (const [state, connect] of store.connects) if (connect.expiresAt <= now) store.connects.delete(state);
-  while (store.connects.size > MAX_PENDING_CONNECTS) store.connects.delete(store.connects.keys().next().value as string);
-}
-
-function stateRefused(): ApiError {
-  return new ApiError(400, 'CALENDAR_STATE_INVALID', 'This connection was started by someone else, or it has expired.');
+  let ids: string[];
+  let note: string | null = null;
+  if (team.source === 'channel' && team.channelId) {
+    const channel = service.state.conversations.get(team.channelId);
+    ids = channel && channel.workspaceId === wid && membershipOf(channel, me.id) ? channel.members.map((m) => m.memberId) : [];
+    if (ids.length === 0) note = 'That channel is no longer available to you.';
+  } else ids = team.pickedMemberIds;
+  const all = [me.id, ...ids.filter((id) => id !== me.id)];
+  const people = all.slice(0, CHANNEL_TEAM_SHOWN).flatMap((id) => person(id) ?? []);
+  return { source: team.source, channelId: team.channelId, pickedMemberIds: team.pickedMemberIds, people, total: all.length, note };
 }
 
 export const calendarRoutes: RestModule = (router) => {
-  router.add('GET', '/api/v1/calendar/status', async ({ req, res, service }) => {
-    ok(res, statusOf(service, await requireUser(req, service)));
+  router.add('GET', '/api/v1/workspaces/{wid}/calendar', async ({ req, res, params, query, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const { from, to } = readRange(query.get('from'), query.get('to'));
+    ok(res, calendarItemsOf(service, params.wid, me, from, to));
   });
 
-  router.add('GET', '/api/v1/calendar/google/connect', async ({ req, res, service }) => {
-    const user = await requireUser(req, service);
-    const store = storeOf(service.state);
-    if (!store.googleEnabled) throw new ApiError(409, 'CALENDAR_NOT_ENABLED', "Google Calendar isn't set up on this server.");
-    const now = service.clock.now();
-    forgetOldConnects(store, now);
-    const state = token();
-    const pagesOrigin = service.accounts?.pagesOrigin ?? originOf(req);
-    store.connects.set(state, { userId: user.id, returnUrl: `${pagesOrigin}/calendar/google-callback/`, expiresAt: now + CONNECT_STATE_TTL_MS });
-    ok(res, { url: `${originOf(req)}${GOOGLE_CONSENT_PREFIX}consent?state=${encodeURIComponent(state)}` });
-  });
-
-  router.add('POST', '/api/v1/calendar/google/complete', async ({ req, res, body, service }) => {
-    const user = await requireUser(req, service);
+  router.add('POST', '/api/v1/workspaces/{wid}/calendar/freebusy', async ({ req, res, params, body, service }) => {
+    await requireWorkspaceMember(req, service, params.wid);
     const fields = objectBody(body);
-    const state = typeof fields.state === 'string' ? fields.state : '';
-    const code = typeof fields.code === 'string' ? fields.code : '';
-    if (state === '' || code === '') throw validationFailed('A completion needs the code and the state Google sent back.');
-    const store = storeOf(service.state);
-    const connect = store.connects.get(state);
-    // A state is spent by its first completion, whoever sends it.
-    store.connects.delete(state);
-    if (!connect || connect.userId !== user.id || connect.expiresAt <= service.clock.now() || connect.code === undefined) throw stateRefused();
-    if (connect.code !== code) throw new ApiError(400, 'CALENDAR_CODE_INVALID', "Google didn't accept this connection.");
-    if (!connect.granted) throw new ApiError(400, 'CALENDAR_SCOPES_MISSING', "Google didn't grant calendar access.");
-    const person = personOf(service, user.id);
-    person.googleConnected = true;
-    person.googleEmail = user.email;
-    person.googleNeedsReconnectAt = null;
-    ok(res, statusOf(service, user));
-  });
-
-  router.add('DELETE', '/api/v1/calendar/google', async ({ req, res, service }) => {
-    const user = await requireUser(req, service);
-    const person = personOf(service, user.id);
-    if (!person.googleConnected) throw new ApiError(409, 'CALENDAR_NOT_CONNECTED', "Google Calendar isn't connected.");
-    person.googleConnected = false;
-    person.googleEmail = null;
-    person.googleNeedsReconnectAt = null;
-    ok(res, {
-      status: statusOf(service, user),
-      note: 'Google Calendar is disconnected. Google may still list the access until you remove it there.',
-      removeAccessUrl: REMOVE_ACCESS_URL,
+    const { from, to } = readRange(fields.from, fields.to);
+    const ids = fields.memberIds;
+    if (!Array.isArray(ids) || ids.length > MAX_FREEBUSY_PEOPLE || !ids.every((id) => typeof id === 'string')) {
+      throw validationFailed(`Give at most ${MAX_FREEBUSY_PEOPLE} member ids.`, { field: 'memberIds' });
+    }
+    const answer = [...new Set(ids as string[])].flatMap((memberId) => {
+      const member = service.state.members.get(memberId);
+      if (!member || member.workspaceId !== params.wid) return [];
+      const busy = calendarItemsOf(service, params.wid, member, from, to)
+        .filter((item) => item.response !== 'declined')
+        .map((item) => ({ start: item.start, end: item.end }));
+      return [{ memberId, busy }];
     });
+    ok(res, answer);
   });
 
-  router.add('GET', '/api/v1/calendar/feeds', async ({ req, res, service }) => {
-    const user = await requireUser(req, service);
-    ok(res, personOf(service, user.id).feeds.map(feedAnswer));
+  router.add('GET', '/api/v1/workspaces/{wid}/calendar/team', async ({ req, res, params, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    ok(res, teamAnswer(service, params.wid, me));
   });
 
-  router.add('POST', '/api/v1/calendar/feeds', async ({ req, res, body, service }) => {
-    const user = await requireUser(req, service);
+  router.add('PUT', '/api/v1/workspaces/{wid}/calendar/team', async ({ req, res, params, body, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
     const fields = objectBody(body);
-    const url = feedAddress(fields.url);
-    const name = typeof fields.name === 'string' ? fields.name.trim() : '';
-    if (name.length > MAX_FEED_NAME) throw validationFailed(`A calendar's name has at most ${MAX_FEED_NAME} characters.`, { field: 'name' });
-    const person = personOf(service, user.id);
-    if (person.feeds.some((feed) => feed.url === url.href)) throw new ApiError(409, 'FEED_EXISTS', 'That calendar is already linked.');
-    if (person.feeds.length >= MAX_FEEDS) throw new ApiError(409, 'FEED_LIMIT', `You can link up to ${MAX_FEEDS} calendars.`);
-    const feed: FeedRecord = {
-      id: service.nextId('feed_'),
-      name: name === '' ? url.hostname : name,
-      host: url.hostname,
-      url: url.href,
-      upcomingBusy: 0,
-      lastSyncedAt: new Date(service.clock.now()).toISOString(),
-      lastError: null,
-    };
-    person.feeds.push(feed);
-    ok(res, feedAnswer(feed), 201);
+    const store = calendarStoreOf(service.state);
+    const key = `${me.userId} ${params.wid}`;
+    const team = { ...(store.teams.get(key) ?? { source: 'people' as const, channelId: null, pickedMemberIds: [] }) };
+    if (fields.source !== undefined) {
+      if (fields.source !== 'people' && fields.source !== 'channel') throw validationFailed('source is "people" or "channel".', { field: 'source' });
+      team.source = fields.source;
+    }
+    if (fields.channelId !== undefined) {
+      const channel = typeof fields.channelId === 'string' ? service.state.conversations.get(fields.channelId) : undefined;
+      if (!channel || channel.workspaceId !== params.wid || (channel.kind !== 'channel' && channel.kind !== 'privateChannel') || !membershipOf(channel, me.id)) {
+        throw new ApiError(404, 'CHANNEL_NOT_FOUND', 'That channel does not exist, or you are not in it.');
+      }
+      team.channelId = channel.id;
+    }
+    if (fields.memberIds !== undefined) {
+      const ids = fields.memberIds;
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw validationFailed('memberIds is a list of ids.', { field: 'memberIds' });
+      const unique = [...new Set(ids as string[])].filter((id) => id !== me.id);
+      if (unique.length > MAX_TEAM_PEOPLE) throw validationFailed(`Pick at most ${MAX_TEAM_PEOPLE} people.`, { field: 'memberIds' });
+      if (!unique.every((id) => service.state.members.get(id)?.workspaceId === params.wid)) throw validationFailed('Someone picked is not in this workspace.', { field: 'memberIds' });
+      team.pickedMemberIds = unique;
+    }
+    if (team.source === 'channel' && !team.channelId) throw validationFailed('Choose a channel.', { field: 'channelId' });
+    store.teams.set(key, team);
+    ok(res, teamAnswer(service, params.wid, me));
   });
 
-  router.add('DELETE', '/api/v1/calendar/feeds/{id}', async ({ req, res, params, service }) => {
+  router.add('GET', '/api/v1/me/calendar-preferences', async ({ req, res, service }) => {
     const user = await requireUser(req, service);
-    const person = personOf(service, user.id);
-    const at = person.feeds.findIndex((feed) => feed.id === params.id);
-    if (at === -1) throw new ApiError(404, 'NOT_FOUND', 'That calendar is not linked.');
-    person.feeds.splice(at, 1);
-    ok(res);
+    ok(res, { view: calendarStoreOf(service.state).views.get(user.id) ?? 'week' });
   });
 
-  router.add('GET', '/api/v1/calendar/feed-url', async ({ req, res, service }) => {
+  router.add('PUT', '/api/v1/me/calendar-preferences', async ({ req, res, body, service }) => {
     const user = await requireUser(req, service);
-    const person = personOf(service, user.id);
-    ok(res, { url: person.feedToken ? `${originOf(req)}${FEED_LINK_PREFIX}${person.feedToken}` : null, unreadable: false });
-  });
-
-  router.add('POST', '/api/v1/calendar/feed-url/regenerate', async ({ req, res, service }) => {
-    const user = await requireUser(req, service);
-    const person = personOf(service, user.id);
-    person.feedToken = token();
-    person.feedUrlIssuedAt = new Date(service.clock.now()).toISOString();
-    ok(res, { url: `${originOf(req)}${FEED_LINK_PREFIX}${person.feedToken}`, issuedAt: person.feedUrlIssuedAt });
-  });
-
-  // The link itself: no session, the token alone opens it; an old token opens nothing.
-  router.add('GET', '/api/v1/calendar/ics/{token}', ({ res, params, service }) => {
-    const entry = [...storeOf(service.state).people].find(([, person]) => person.feedToken !== null && person.feedToken === params.token);
-    const user = entry ? service.state.users.get(entry[0]) : undefined;
-    if (!user) throw new ApiError(404, 'NOT_FOUND', 'There is no calendar at this link.');
-    const text = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Tarvo Chat stand-in//EN', `X-WR-CALNAME:${user.name.replace(/[\r\n,;\\]/g, ' ')}`, 'END:VCALENDAR', ''].join('\r\n');
-    res.writeHead(200, { 'Content-Type': 'text/calendar; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-    res.end(text);
+    const view = objectBody(body).view;
+    if (typeof view !== 'string' || !VIEWS.includes(view)) throw validationFailed('view is not a calendar view.', { field: 'view' });
+    calendarStoreOf(service.state).views.set(user.id, view);
+    ok(res, { view });
   });
 };
-
-function html(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" });
-  res.end(body);
-}
-
-/**
- * The stand-in consent page: "Allow", "Allow without calendar access" or "Cancel", each sending
- * the browser back to the return route the connect named, as Google would.
- */
-export function handleGoogleConsent(res: ServerResponse, method: string, path: string, query: URLSearchParams, service: ServiceContext): void {
-  const store = storeOf(service.state);
-  const state = query.get('state') ?? '';
-  const connect = store.connects.get(state);
-  if (method !== 'GET' || !connect || connect.expiresAt <= service.clock.now()) {
-    html(res, 400, page('Connection refused', '<h1>This connection cannot go on</h1><p>Start connecting again from the app.</p>'));
-    return;
-  }
-  if (path === `${GOOGLE_CONSENT_PREFIX}consent`) {
-    const hidden = `<input type="hidden" name="state" value="${escapeHtml(state)}">`;
-    html(
-      res,
-      200,
-      page(
-        'Google Calendar',
-        `<h1>Tarvo Chat wants to use your Google Calendar</h1><p>It will see your busy times and add the meetings you're invited to.</p>` +
-          `<form method="get" action="${GOOGLE_CONSENT_PREFIX}answer">${hidden}` +
-          '<button name="answer" value="allow">Allow</button><br><button name="answer" value="partial">Allow without calendar access</button><br><button name="answer" value="deny">Cancel</button></form>',
-      ),
-    );
-    return;
-  }
-  if (path !== `${GOOGLE_CONSENT_PREFIX}answer`) {
-    html(res, 404, page('Not found', '<h1>There is nothing here</h1>'));
-    return;
-  }
-  const back = new URL(connect.returnUrl);
-  const answer = query.get('answer');
-  if (answer === 'deny') {
-    back.searchParams.set('error', 'access_denied');
-  } else {
-    connect.code = token();
-    connect.granted = answer === 'allow';
-    back.searchParams.set('code', connect.code);
-  }
-  back.searchParams.set('state', state);
-  res.writeHead(302, { Location: back.href, 'Cache-Control': 'no-store' });
-  res.end();
-}

@@ -5,6 +5,7 @@ import type {
   AppFrameProps,
   AppRailProps,
   AppTopBarProps,
+  CalendarSeamProps,
   ConversationPaneSeamProps,
   MeetingPageSeamProps,
   SidebarSeamProps,
@@ -34,7 +35,7 @@ export interface AppParts {
   threadPanel?: ComponentType<ThreadPanelSeamProps>;
   meetingPage?: ComponentType<MeetingPageSeamProps>;
   attentionPage?: ComponentType<ViewSeamProps>;
-  calendarPage?: ComponentType<ViewSeamProps>;
+  calendarPage?: ComponentType<CalendarSeamProps>;
   callsPage?: ComponentType<ViewSeamProps>;
   /** The quiet bar that runs while the main pane refreshes or holds. */
   refreshBar?: ComponentType<{ active: boolean }>;

@@ -93,6 +93,15 @@ export interface ViewSeamProps extends PaneCommon {
   conversations: SidebarConversation[];
 }
 
+/** The calendar view: the view's props and the page's ways to open a meeting and the meeting dialog. */
+export interface CalendarSeamProps extends ViewSeamProps {
+  onOpenMeeting(meetingId: string): void;
+  /** The meeting dialog for that day. */
+  onNewMeeting(day: Date): void;
+  /** The meeting dialog with the slot and the people filled in. */
+  onBook(start: Date, end: Date, memberIds: string[]): void;
+}
+
 /** The sinks of the page that later subsystems fill at run time: the call session's actions. */
 export const appSeams = {
   callActions: callActionsSeam,

@@ -1,0 +1,1 @@
+export { CalendarPageSeat } from './CalendarPageSeat';
