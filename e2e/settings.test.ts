@@ -35,10 +35,10 @@ async function untilSettled(page: Page, count: number): Promise<void> {
   while (state.done < count) await new Promise<void>((resolve) => state.waiters.push(resolve));
 }
 
-/** The query keys kept in Ben's offline copy. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const open = indexedDB.open('mulvo-cache-u_ben');
+/** The query keys kept in a person's offline copy (Ben's unless named). */
+function keptKeys(page: Page, userId = 'u_ben'): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const open = indexedDB.open(name);
     const db = await new Promise<IDBDatabase>((resolve) => (open.onsuccess = () => resolve(open.result)));
     try {
       const req = db.transaction('queries').objectStore('queries').getAllKeys();
@@ -46,7 +46,7 @@ function keptKeys(page: Page): Promise<string[]> {
     } finally {
       db.close();
     }
-  });
+  }, `mulvo-cache-${userId}`);
 }
 
 const zoneBox = (page: Page) => page.getByRole('combobox', { name: /^Time zone/ });
@@ -141,5 +141,115 @@ describe('the settings page', () => {
     expect(left).toContain('mulvo-pages-v1');
     expect(left).not.toContain('mulvo-gifs');
     await context.close();
+  });
+
+  it('connects Google Calendar through the consent page and the return page, and disconnects it', async () => {
+    const page = await openSettings('chloe@northwind.test', '?page=calendar&ws=w_northwind');
+    const google = page.getByTestId('google-calendar');
+    await page.getByRole('button', { name: 'Connect Google Calendar' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await google.getByText('You cancelled connecting Google Calendar, so nothing changed.').waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Connect Google Calendar' }).click();
+    await page.getByRole('heading', { name: 'Tarvo Chat wants to use your Google Calendar' }).waitFor();
+    await page.getByRole('button', { name: 'Allow', exact: true }).click();
+    await google.getByText('Google Calendar is connected.').waitFor({ timeout: 20_000 });
+    await google.getByText('chloe@northwind.test').waitFor();
+    // Neither the code nor the result stays in the address, so a reload tells nothing again.
+    expect(new URL(page.url()).search).toBe('?page=calendar');
+    await page.reload();
+    await google.getByText('chloe@northwind.test').waitFor({ timeout: 20_000 });
+    expect(await google.getByText('Google Calendar is connected.').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await google.getByRole('button', { name: 'Disconnect' }).click();
+    await page.getByRole('dialog', { name: 'Disconnect Google Calendar?' }).getByRole('button', { name: 'Disconnect' }).click();
+    const remove = google.getByRole('link', { name: "Remove Tarvo Chat's access in your Google account" });
+    expect(await remove.getAttribute('href')).toMatch(/^https:\/\//);
+    await google.getByRole('button', { name: 'Connect Google Calendar' }).waitFor();
+    await page.context().close();
+  });
+
+  it('makes the personal calendar link, which serves a calendar and stays out of the offline copy', async () => {
+    const page = await openSettings('chloe@northwind.test', '?page=calendar&ws=w_northwind', { theme: 'dark' });
+    await page.getByTestId('calendar-link').getByRole('button', { name: /^(Create link|Show link)$/ }).click();
+    const field = page.getByRole('textbox', { name: 'Your Tarvo Chat calendar link' });
+    await field.waitFor();
+    const link = await field.inputValue();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
+    expect(await seriousViolations(page)).toEqual([]);
+    const served = await page.request.get(link);
+    expect([served.status(), served.headers()['content-type']]).toEqual([200, 'text/calendar; charset=utf-8']);
+    // The status is kept offline, the link never.
+    await expect.poll(async () => (await keptKeys(page, 'u_chloe')).some((key) => key.includes('calendar-status')), { timeout: 15_000 }).toBe(true);
+    expect((await keptKeys(page, 'u_chloe')).filter((key) => key.includes('feed-url') || key.includes(link))).toEqual([]);
+    await page.getByRole('button', { name: 'Hide link' }).click();
+    await field.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('crops and uploads a profile picture that the other person sees in their sidebar at once', async () => {
+    const eliContext = await signedInContext(harness, 'eli@harbourlabs.test');
+    const eli = await eliContext.newPage();
+    await eli.setViewportSize({ width: 1280, height: 900 });
+    await eli.goto(new URL('/app/?ws=w_harbour', harness.baseUrl).toString());
+    const freyaRow = eli.getByRole('complementary', { name: 'Sidebar' }).getByRole('button', { name: /^Freya Hughes/ });
+    await freyaRow.waitFor({ timeout: 20_000 });
+
+    const page = await openSettings('freya@partner.test', '?page=profile&ws=w_harbour');
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 300;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#c0392b';
+      context.fillRect(0, 0, 600, 300);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload picture' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const dialog = page.getByRole('dialog', { name: 'Crop your picture' });
+    const frame = dialog.getByRole('img', { name: 'Picture position' });
+    await frame.waitFor();
+    await expect.poll(() => frame.evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('+');
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Save picture' }).click();
+    await page.getByRole('status').filter({ hasText: 'Picture saved.' }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Change picture' }).waitFor();
+    const picture = page.getByTestId('profile-avatar').locator('img');
+    const served = await page.request.get((await picture.getAttribute('src')) ?? '');
+    // Chromium encodes WebP, so the picture goes as WebP.
+    expect(served.headers()['content-type']).toBe('image/webp');
+    // The session holds the new picture too, so a reload shows it.
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mulvo_auth') ?? '{}').user?.avatarUrl)).toBe(await picture.getAttribute('src'));
+
+    await expect.poll(() => freyaRow.locator('img').getAttribute('src'), { timeout: 20_000 }).toBe(await picture.getAttribute('src'));
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('status').filter({ hasText: 'Picture removed.' }).waitFor();
+    await expect.poll(() => freyaRow.locator('img').count(), { timeout: 20_000 }).toBe(0);
+    await page.context().close();
+    await eliContext.close();
+  });
+
+  it('opens the search palette with Ctrl+K and creates a channel from it, which opens in the app page', async () => {
+    const page = await openSettings('dev@northwind.test', '?page=data&ws=w_northwind');
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Control+k');
+    const palette = page.getByRole('dialog', { name: 'Search' });
+    await palette.getByRole('combobox').waitFor({ timeout: 20_000 });
+    await page.keyboard.type('new channel');
+    await expect.poll(() => palette.getByRole('option', { name: 'New channel' }).getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'New channel' });
+    const name = `from-settings-${Date.now().toString(36)}`;
+    await dialog.getByRole('textbox', { name: /Name/ }).fill(name);
+    await dialog.getByRole('button', { name: 'Create channel' }).click();
+    await page.waitForURL(/\/app\/\?ws=w_northwind&c=/, { timeout: 20_000 });
+    await page.getByRole('heading', { name: `Welcome to #${name}` }).waitFor({ timeout: 20_000 });
+    await page.context().close();
   });
 });

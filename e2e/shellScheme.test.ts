@@ -66,6 +66,12 @@ async function devSession(): Promise<string> {
   return JSON.stringify(((await res.json()) as { data: unknown }).data);
 }
 
+/**
+ * The query that keeps a page that leaves on its own when opened bare where it is: the connect
+ * return page, opened signed out with a code, shows its signed-out view.
+ */
+const HOLDING_QUERY: Record<string, string> = { '/calendar/google-callback/': '?code=c&state=s' };
+
 /** Opens a route and waits until the page that it ends on (after a script's redirect) has loaded. */
 async function load(route: string): Promise<{ page: Page; policy: string | undefined; html: string }> {
   const context = await harness.newContext();
@@ -82,7 +88,7 @@ async function load(route: string): Promise<{ page: Page; policy: string | undef
     });
   }
   const page = await context.newPage();
-  const first = await page.goto(adapter.url + route, { waitUntil: 'load' }).catch((error: Error) => {
+  const first = await page.goto(adapter.url + route + (HOLDING_QUERY[route] ?? ''), { waitUntil: 'load' }).catch((error: Error) => {
     // A head script may send the page on before it finishes loading (the signed-out redirect).
     if (/interrupted by another navigation|net::ERR_ABORTED/.test(error.message)) return null;
     throw error;

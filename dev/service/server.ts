@@ -5,6 +5,8 @@ import { devControls } from './devControls';
 import { ApiError, fail } from './envelope';
 import { applyFault } from './faults';
 import { HUB_PATH } from './hub/chatHub';
+import { AVATAR_PATH, putAvatar } from './rest/avatar';
+import { GOOGLE_CONSENT_PREFIX, handleGoogleConsent } from './rest/calendarConnections';
 import { GIF_MEDIA_PREFIX, serveGifMedia } from './rest/gifs';
 import { restModules } from './rest/index';
 import { Router, type RouteMatch } from './router';
@@ -75,6 +77,11 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
       await service.hub.handleHttp(req, res, method, path);
     } else if (path.startsWith(GIF_MEDIA_PREFIX)) {
       serveGifMedia(path, res);
+    } else if (path.startsWith(GOOGLE_CONSENT_PREFIX)) {
+      handleGoogleConsent(res, method, path, query, service);
+    } else if (path === AVATAR_PATH && method === 'PUT') {
+      // A picture comes as a multipart form, which the API's JSON bodies do not take.
+      await putAvatar(req, res, service);
     } else if (path.startsWith(API_PREFIX)) {
       await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.', options.bodyTimeLimitMs);
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {

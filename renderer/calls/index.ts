@@ -7,13 +7,15 @@ export { ensureMediaAccess } from './devices/ensureMediaAccess';
 // The call window's store
 // Device preferences
 export { devicePrefs, useDevicePrefs } from './devices/devicePrefs';
+// The pre-join check's switch on this device
+export { useJoinCheckOn } from './place/useJoinCheckOn';
 // Clocks
 export { useNow } from './clock/useNow';
 // Call texts and clocks of the conversation screens
 export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
 export { useTicking } from './session/useTicking';
 // The page's call session
-export { installPageCallSession, pageCallSession } from './session/pageCallSession';
+export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
 // The call card of the message list
 export { CallCardPart } from './card/callCardPart';
 // The call room demo of the developer gallery, loaded on demand

@@ -96,6 +96,9 @@ export {
   type NotificationSettingsPatch,
 } from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
+// The calendar connections load with the screens that use them, off the app page's first load.
+export type { CalendarDisconnectResult, CalendarFeed, CalendarStatus } from './api/calendarApi';
+export { loadCalendarKit, type CalendarKit } from './api/calendarKitLoad';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 // The console's queries and changes load with the console, not with every page.
@@ -168,6 +171,7 @@ export { uploadAttachment, type UploadAttachmentOptions } from './uploads/upload
 export { filterFilesToAttach } from './uploads/filterFilesToAttach';
 export { httpUrlOrNone, isImageType, isVoiceNote, previewKind, type PreviewKind } from './uploads/previewKind';
 export { fetchAttachmentBlob } from './uploads/fetchAttachmentBlob';
+export { loadProfilePictureKit, type ProfilePictureKit } from './uploads/profilePictureKitLoad';
 export {
   cachedAttachmentBlob,
   dropAttachmentBlob,

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { useAppearanceSync, useFeatures } from '../data';
+import { rethrowChunkError, useAppearanceSync, useFeatures } from '../data';
 import { ThemeAndColours } from './appearance/ThemeAndColours';
 import { CallQuality, DataSaverSection, MessageDisplay, OfflineCacheRow, WaitingToSend, WorkspaceStorageRow } from './device/DeviceSections';
 import { SettingsSection } from './frame/SettingsSection';
@@ -16,6 +16,18 @@ const NotificationPages = lazy(async () => {
   const [, m] = await Promise.all([loadAccountKit(), import('./notifications/NotificationPages')]);
   return { default: m.NotificationPages };
 });
+
+// Pages with code of their own load when first opened.
+const CalendarSettings = lazy(() =>
+  Promise.all([import('./calendar/calendarKit').then((k) => k.loadCalendarSettingsKit()), import('./calendar/CalendarSettings')])
+    .then(([, m]) => ({ default: m.CalendarSettings }))
+    .catch(rethrowChunkError),
+);
+const ProfilePicture = lazy(() =>
+  Promise.all([import('./profile/profileKit').then((k) => k.loadProfileKit()), import('./profile/ProfilePicture')])
+    .then(([, m]) => ({ default: m.ProfilePicture }))
+    .catch(rethrowChunkError),
+);
 
 /** The sections of one settings page. */
 function SettingsContent({ page }: { page: SettingsPageId }) {
@@ -49,6 +61,18 @@ function SettingsContent({ page }: { page: SettingsPageId }) {
           <WorkspaceStorageRow />
           <OfflineCacheRow />
         </SettingsSection>
+      );
+    case 'profile':
+      return (
+        <Suspense fallback={null}>
+          <ProfilePicture />
+        </Suspense>
+      );
+    case 'calendar':
+      return (
+        <Suspense fallback={null}>
+          <CalendarSettings />
+        </Suspense>
       );
     default:
       return <UnavailableNotice />;

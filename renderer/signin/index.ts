@@ -12,6 +12,9 @@ export { AccountReturnPage } from './returns/AccountReturnPage';
 export { GoogleReturnPage } from './returns/GoogleReturnPage';
 export { EmailLinkPage } from './returns/EmailLinkPage';
 export { MagicLinkPage } from './returns/MagicLinkPage';
+// What other return pages use: the once-per-key guard and the remembered return path
+export { runOnce } from './returns/runOnce';
+export { rememberReturnPath } from './returnPath/returnPath';
 // The login page
 export { LoginPage } from './login/LoginPage';
 // Onboarding: invites, a new workspace, the landing page and its download block

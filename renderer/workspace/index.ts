@@ -31,6 +31,8 @@ export { type AppEntry } from './account/apps';
 export { AccountMenuWithApps } from './account/AccountMenu';
 export { AppSwitcher } from './account/AppSwitcher';
 export { InviteDialogLater } from './dialogs/inviteDialogLater';
+export { FrameDialogsLater } from './dialogs/frameDialogsLater';
+export type { FrameDialog } from './dialogs/FrameDialogs';
 export { NewChannelDialogLater } from './dialogs/newChannelDialogLater';
 export { settingsUrl } from './app/appAddress';
 export { firstName } from './app/firstName';

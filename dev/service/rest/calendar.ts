@@ -17,7 +17,7 @@ const MAX_FREEBUSY_PEOPLE = 100;
 const CHANNEL_TEAM_SHOWN = 50;
 /** A range may span at most this long, so one request cannot ask for years of occurrences. */
 const MAX_RANGE_MS = 62 * 86_400_000;
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
 export interface OutsideItem {
@@ -74,7 +74,7 @@ function responseOf(meeting: MeetingRecord, memberId: string): string {
   return meeting.invitees.find((i) => i.memberId === memberId)?.response ?? 'none';
 }
 
-const overlaps = (item: { start: string; end: string }, from: string, to: string) => item.start < to && item.end > from;
+export const overlaps = (item: { start: string; end: string }, from: string, to: string) => item.start < to && item.end > from;
 
 /** The calendar items of one member of a workspace in the range, ordered by start. */
 export function calendarItemsOf(service: ServiceContext, wid: string, member: MemberRecord, from: string, to: string) {
@@ -188,21 +188,5 @@ export const calendarRoutes: RestModule = (router) => {
     if (typeof view !== 'string' || !VIEWS.includes(view)) throw validationFailed('view is not a calendar view.', { field: 'view' });
     calendarStoreOf(service.state).views.set(user.id, view);
     ok(res, { view });
-  });
-
-  router.add('GET', '/api/v1/calendar/status', async ({ req, res, service }) => {
-    const user = await requireUser(req, service);
-    const connected = (calendarStoreOf(service.state).outside.get(user.id) ?? []).some((item) => item.source === 'google');
-    // The stand-in offers no Google consent to connect through, so only people already connected see Google.
-    ok(res, { googleEnabled: connected, googleConnected: connected, googleEmail: connected ? user.email : null, googleNeedsReconnectAt: null, feedUrlIssuedAt: null });
-  });
-
-  router.add('GET', '/api/v1/calendar/feeds', async ({ req, res, service }) => {
-    const user = await requireUser(req, service);
-    const store = calendarStoreOf(service.state);
-    const now = new Date(service.clock.now()).toISOString();
-    const soon = new Date(service.clock.now() + 30 * DAY_MS).toISOString();
-    const busy = (store.outside.get(user.id) ?? []).filter((item) => item.source === 'feed' && overlaps(item, now, soon)).length;
-    ok(res, (store.feeds.get(user.id) ?? []).map((feed) => ({ ...feed, upcomingBusy: busy, lastSyncedAt: now, lastError: null })));
   });
 };

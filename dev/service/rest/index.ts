@@ -4,7 +4,9 @@ import { appRoutes } from './apps';
 import { appearanceRoutes } from './appearance';
 import { attentionRoutes } from './attention';
 import { authRoutes } from './auth';
+import { avatarRoutes } from './avatar';
 import { calendarRoutes } from './calendar';
+import { calendarConnectionRoutes } from './calendarConnections';
 import { callRoutes } from './calls';
 import { conversationRoutes } from './conversations';
 import { feedRoutes } from './feeds';
@@ -29,4 +31,4 @@ import { workRoutes } from './work';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, pinRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, calendarRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes, workRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, pinRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, calendarRoutes, calendarConnectionRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes, workRoutes, avatarRoutes];

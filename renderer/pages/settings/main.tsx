@@ -2,6 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
 import { SettingsPage } from '../../settings';
+import { installSignIn } from '../../signin';
+
+installSignIn();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useDevicePrefs } from '../../calls';
+import { joinCheck, useDevicePrefs, useJoinCheckOn } from '../../calls';
 import { useQuery } from '@tanstack/react-query';
 import { httpUrlOrNone, lastWorkspaceId, offlineCache, productName, useDataSaver, useWaitingSends, useWaitingVoiceNotes, workspaceKeys, workspacesApi } from '../../data';
 import { alertIcon, Select, Slider, toast, UsageMeter } from '../../ui';
@@ -42,6 +42,7 @@ const SAVER_CHOICES = [
 
 export function DataSaverSection() {
   const saver = useDataSaver();
+  const joinCheckOn = useJoinCheckOn();
   return (
     <SettingsSection title="Data saver" description="For slow or expensive connections.">
       <SettingsToggleRow
@@ -60,6 +61,12 @@ export function DataSaverSection() {
           onCheckedChange={(value) => saver.set({ [choice.key]: value })}
         />
       ))}
+      <SettingsToggleRow
+        title="Check camera and microphone before joining a call"
+        description="Shows your camera, who is in the call and whether it is recorded before you go in."
+        checked={joinCheckOn}
+        onCheckedChange={(on) => joinCheck.setOn(on)}
+      />
     </SettingsSection>
   );
 }

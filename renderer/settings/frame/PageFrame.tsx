@@ -1,9 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
 import { Suspense, useState, type ReactNode } from 'react';
-import { lastWorkspaceId, useAuth, useWorkspaceLive, workspaceKeys, workspacesApi } from '../../data';
+import { lastWorkspaceId, useAuth, useWorkspaceLive, useWorkspaceMembers, workspaceKeys, workspacesApi } from '../../data';
 import { RailAppSwitcher } from '../../ui';
 import { SignOutDialog } from '../../signin';
-import { AccountMenuWithApps, AppFrame, InviteDialogLater, AppSwitcher, NavRail, TopBar, WorkspaceButton, WorkspaceMenu, settingsUrl } from '../../workspace';
+import {
+  AccountMenuWithApps,
+  AppFrame,
+  AppSwitcher,
+  FrameDialogsLater,
+  InviteDialogLater,
+  NavRail,
+  SearchHotkey,
+  TopBar,
+  WorkspaceButton,
+  WorkspaceMenu,
+  settingsUrl,
+  type FrameDialog,
+} from '../../workspace';
 import { activeWorkspaceOf, adminHref, canAdminister } from './activeWorkspace';
 import './settings.css';
 
@@ -37,7 +50,8 @@ export function PageFrame({ current, title, children }: PageFrameProps) {
   const list = workspaces.data ?? [];
   const active = activeWorkspaceOf(list, wsParam(), lastWorkspaceId());
   const live = useWorkspaceLive(active?.id, userId);
-  const [dialog, setDialog] = useState<'signout' | 'invite' | undefined>(undefined);
+  const { members, me } = useWorkspaceMembers(active?.id, userId);
+  const [dialog, setDialog] = useState<FrameDialog | 'signout' | 'invite' | undefined>(undefined);
 
   if (!active || !user) {
     return (
@@ -81,7 +95,7 @@ export function PageFrame({ current, title, children }: PageFrameProps) {
         <TopBar
           title={title}
           searchLabel={`Search ${active.name}: messages, people, files`}
-          onSearch={() => window.location.assign(`/app/?ws=${encodeURIComponent(active.id)}`)}
+          onSearch={() => setDialog('search')}
           apps={<AppSwitcher workspaceId={active.id} variant="bar" />}
           account={
             <AccountMenuWithApps
@@ -98,6 +112,24 @@ export function PageFrame({ current, title, children }: PageFrameProps) {
       }
     >
       {children}
+      <SearchHotkey onOpen={() => setDialog('search')} />
+      {dialog === 'search' || dialog === 'new' || dialog === 'channel' ? (
+        <Suspense fallback={null}>
+          <FrameDialogsLater
+            dialog={dialog}
+            workspaceId={active.id}
+            channels={live.sidebar.channels}
+            dms={live.sidebar.dms}
+            meetings={live.sidebar.meetings}
+            members={members}
+            me={me}
+            callsOn={live.features.calls}
+            goAdmin={goAdmin}
+            openDialog={setDialog}
+            onClose={() => setDialog(undefined)}
+          />
+        </Suspense>
+      ) : null}
       {dialog === 'invite' ? (
         <Suspense fallback={null}>
           <InviteDialogLater workspaceId={active.id} workspaceName={active.name} onClose={() => setDialog(undefined)} />
