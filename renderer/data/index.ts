@@ -83,10 +83,28 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
+export {
+  activeCallKey,
+  callRecordingsKey,
+  callsAddedKey,
+  callsApi,
+  recentCallsKey,
+  type Call,
+  type CallHistoryItem,
+  type CallJoin,
+  type CallPage,
+  type CallRing,
+  type RecordingItem,
+} from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
+export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting, type MeetingByCode, type MeetingInvitee, type MeetingResponse } from './api/meetingsApi';
+export { applyMeetingUpdate } from './api/meetingCache';
+export { icsUrl } from './api/guestJoinApi';
+export { startingSoonStore, type HeldMeeting } from './seams/startingSoon';
+export { lobbyKnocks, type HeldKnock } from './seams/lobbyKnocks';
+export { API_BASE } from './config/buildSettings';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 export { connectedProductsQuery } from './api/admin/adminCache';

@@ -39,3 +39,10 @@ export const loadAccountNotificationsKit = () => import('./notifications/account
 export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotificationsKit>>;
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
+// The calendar kit's meeting and call rules that the meeting and calls screens share
+export { RSVP_CHOICES } from './calendarKit/calendarConstants';
+export { groupAttendees, JOIN_EARLY_MS, rsvpButtonName, rsvpButtonText, type AttendeeGroup } from './calendarKit/calendarRules';
+export { readMeetingCode } from './calendarKit/meetingCode';
+export { recordingToAttachmentView } from './calendarKit/recordingFiles';
+export { usePhoneLayout } from './app/layoutWidth';
+export type { MeetingAlertsSeamProps, MeetingPageSeamProps, ViewSeamProps } from './app/appSeams';

@@ -1,4 +1,4 @@
-import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallRing } from '../../data';
+import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallJoin, type CallRing } from '../../data';
 import type { CallSession, CallSessionState } from './callSession';
 
 // The page's call session as the conversation screens and the app page use it. The session's
@@ -112,7 +112,7 @@ export const pageCallSession = {
       stop?.();
     };
   },
-  enter(entry: { wid: string; cid: string; label: string; video: boolean }): void {
+  enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; join?: () => Promise<CallJoin> }): void {
     withSession((s) => void s.enter(entry));
   },
   requestJoin(entry: { wid: string; cid: string; callId: string; label: string }): void {

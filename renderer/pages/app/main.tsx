@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor } from '../../messaging';
+import { CallsViewPart, MeetingAlertsPart, MeetingPagePart } from '../../calendar';
 import { installSignIn } from '../../signin';
 import { AppFrame, AppPageRoot, AppRail, AppTopBar, AppDialogsSeat, SearchHotkey, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
@@ -17,6 +18,9 @@ const parts: AppParts = {
   items: { ...messageActionParts, ...attachmentParts },
   dialogs: AppDialogsSeat,
   searchHotkey: SearchHotkey,
+  meetingPage: MeetingPagePart,
+  callsPage: CallsViewPart,
+  meetingAlerts: MeetingAlertsPart,
 };
 
 // The rich editor's code waits for the first conversation to paint, then warms once the page is

@@ -83,6 +83,15 @@ export interface MeetingPageSeamProps extends PaneCommon {
   jumpTo: string | undefined;
   presentNonce: number;
   onJumped(): void;
+  /** Opens the meeting dialog on this meeting. */
+  onEdit(): void;
+}
+
+/** The meeting alert cards: knocks and meetings starting soon, other than the one shown. */
+export interface MeetingAlertsSeamProps {
+  wid: string;
+  openMeetingId: string | undefined;
+  onOpen(meetingId: string): void;
 }
 
 export interface ThreadPanelSeamProps {
@@ -107,6 +116,10 @@ export interface ViewSeamProps extends PaneCommon {
   heldAddress: string | undefined;
   firstName: string;
   conversations: SidebarConversation[];
+  onOpenConversation(cid: string): void;
+  onOpenMeeting(meetingId: string): void;
+  /** Opens the meeting dialog with nothing picked. */
+  onSchedule(): void;
 }
 
 /** The sinks of the page that later subsystems fill at run time: the call session's actions. */
