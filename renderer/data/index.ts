@@ -99,7 +99,7 @@ export {
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
-export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting, type MeetingByCode, type MeetingInvitee, type MeetingResponse } from './api/meetingsApi';
+export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting, type MeetingResponse } from './api/meetingsApi';
 export { applyMeetingUpdate } from './api/meetingCache';
 export { icsUrl } from './api/guestJoinApi';
 export { startingSoonStore, type HeldMeeting } from './seams/startingSoon';
