@@ -313,7 +313,7 @@ function RecentCallRow({ wid, item, live, now, onOpenConversation, onOpenMeeting
     );
   } else if (live) {
     action = (
-      <Button variant="ok" size="sm" icon={Video} aria-label={`Join the call in ${title}`} onClick={() => void join()}>
+      <Button variant="ok" size="sm" icon={Video} className="calls-row__join" aria-label={`Join the call in ${title}`} onClick={() => void join()}>
         Join
       </Button>
     );

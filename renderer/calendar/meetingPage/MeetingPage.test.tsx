@@ -143,7 +143,7 @@ describe('the meeting page', () => {
 
   it('an invitee answers from the menu or the Details buttons, and the button names the answer', async () => {
     show(meeting(), { me: ben });
-    const trigger = screen.getByRole('button', { name: 'Your answer: No answer yet' });
+    const trigger = screen.getByRole('button', { name: 'RSVP. Your answer: No answer yet' });
     expect(trigger.textContent).toContain('RSVP');
     const respond = vi.spyOn(meetingsApi, 'respond').mockImplementation(async (_w, _id, response) => meeting({ invitees: meeting().invitees.map((i) => (i.memberId === 'm_ben' ? { ...i, response } : i)) }));
     await userEvent.click(within(screen.getByRole('group', { name: 'Your answer' })).getByRole('button', { name: 'Maybe' }));

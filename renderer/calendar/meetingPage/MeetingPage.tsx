@@ -105,6 +105,11 @@ export function MeetingPage(props: MeetingPageProps) {
 
 type ActionKind = 'respond' | 'regenerate' | 'cancel';
 
+/** The answer button's name; before an answer it starts with the "RSVP" it shows, so that the word on screen also names it. */
+function answerButtonName(response: ReturnType<typeof responseOf>): string {
+  return response === 'none' ? `RSVP. ${rsvpButtonName(response)}` : rsvpButtonName(response);
+}
+
 export interface MeetingViewProps extends PaneProps {
   meeting: Meeting;
   item: SidebarConversation;
@@ -178,7 +183,7 @@ export function MeetingView(props: MeetingViewProps) {
       width={180}
       label="Your answer"
       trigger={
-        <Button variant="default" size="sm" busy={running === 'respond'} aria-label={rsvpButtonName(myResponse)}>
+        <Button variant="default" size="sm" busy={running === 'respond'} aria-label={answerButtonName(myResponse)}>
           {rsvpButtonText(myResponse)}
           <ChevronDown size={14} aria-hidden="true" />
         </Button>
