@@ -8,6 +8,7 @@ import { fonts } from './scripts/vite/fonts';
 import { headScripts } from './scripts/vite/headScripts';
 import { productIcon } from './scripts/vite/productIcon';
 import { rendererBuildFile } from './scripts/vite/rendererBuildFile';
+import { visionAssets } from './scripts/vite/visionAssets';
 
 // One HTML entry per route: every index.html under the pages root becomes a page.
 function findPages(root: string): Record<string, string> {
@@ -51,7 +52,7 @@ export default defineConfig(({ mode }) => {
     publicDir: fixtures ? false : resolve('renderer/pages/public'),
     envDir: resolve('.'),
     // Tailwind generates the kit's utility classes; the unit tests' config leaves it out.
-    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts(), ...(fixtures ? [] : [productIcon()]), ...(mode === 'production' ? [] : [chunkModules(resolve('.'))])],
+    plugins: [react(), tailwindcss(), emptyEntry(), rendererBuildFile(values, issuer), headScripts(), fonts(), visionAssets({ emit: !fixtures }), ...(fixtures ? [] : [productIcon()]), ...(mode === 'production' ? [] : [chunkModules(resolve('.'))])],
     build: {
       outDir: resolve(fixtures ? 'dist/e2e' : 'dist/renderer'),
       emptyOutDir: true,

@@ -50,3 +50,62 @@ describe('a call in a direct message', () => {
     await expect.poll(() => drive(ben, 'activeCallOf', WID, cid), { timeout: 10_000 }).toBeNull();
   }, 90_000);
 });
+
+describe('background blur on the camera', () => {
+  it('runs the vision runtime and model from the app itself; no request leaves the origin', async () => {
+    const context = await harness.newContext();
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(request.url()));
+    const page = await harness.open('/__e2e/call/', context);
+    await page.waitForFunction(() => 'callTest' in window);
+    await drive(page, 'signIn', 'ben@northwind.test', WID);
+    const cid = await drive(page, 'openDm', WID, await drive(page, 'someoneElse', WID));
+    await drive(page, 'setBackground', 'blur');
+
+    await drive(page, 'enter', { wid: WID, cid, label: 'Blur', video: true });
+    await expect.poll(async () => (await snapshot(page)).camera, { timeout: 20_000 }).toBe(true);
+    await drive(page, 'effectsSettled');
+    const settled = await snapshot(page);
+    expect(settled).toMatchObject({ effectsSupported: true, notice: null });
+    expect(settled.cameraEffect).toMatch(/^mulvo-background-\d+$/);
+
+    const origin = new URL(harness.baseUrl).origin;
+    const paths = requests.map((url) => new URL(url)).filter((url) => url.origin === origin).map((url) => url.pathname);
+    expect(paths).toEqual(expect.arrayContaining(['/vision/vision_wasm_internal.js', '/vision/vision_wasm_internal.wasm', '/vision/selfie_segmentation.tflite']));
+    // Only the app's origin and the stand-ins on this machine are ever asked for anything.
+    const elsewhere = requests.filter((url) => !/^(https?|wss?):\/\/127\.0\.0\.1(:\d+)?\//.test(url) && !url.startsWith('data:') && !url.startsWith('blob:'));
+    expect(elsewhere).toEqual([]);
+
+    await drive(page, 'setBackground', 'off');
+    await drive(page, 'effectsSettled');
+    expect((await snapshot(page)).cameraEffect).toBeNull();
+    await drive(page, 'leave');
+  }, 90_000);
+});
+
+describe('two tabs of one person', () => {
+  it("a tab finds the call that the person's call tab runs, and leaving it there ends it in that tab", async () => {
+    const context = await harness.newContext();
+    const callTab = await harness.open('/__e2e/call/', context);
+    await callTab.waitForFunction(() => 'callTest' in window);
+    await drive(callTab, 'signIn', 'ben@northwind.test', WID);
+    const cid = await drive(callTab, 'openDm', WID, await drive(callTab, 'someoneElse', WID));
+    await drive(callTab, 'serveAsCallTab');
+    await drive(callTab, 'enter', { wid: WID, cid, label: 'Ava' });
+    const { callId } = await snapshot(callTab);
+    expect(callId).not.toBeNull();
+
+    // A second tab of the same person (same profile, so the same storage and channels).
+    const other = await harness.open('/__e2e/call/', context);
+    await other.waitForFunction(() => 'callTest' in window);
+    await drive(other, 'watchTabs');
+    await expect.poll(() => drive(other, 'currentCall'), { timeout: 15_000 }).toEqual({ callId, where: 'tab' });
+
+    await drive(other, 'leaveCurrent');
+    await expect.poll(async () => (await snapshot(callTab)).callId, { timeout: 15_000 }).toBeNull();
+    // The call tab tells the others at once that no call runs there any more.
+    await expect.poll(() => drive(other, 'currentCall'), { timeout: 15_000 }).toBeNull();
+    // Nobody had answered: leaving called the ring off on the service.
+    await expect.poll(() => drive(callTab, 'activeCallOf', WID, cid), { timeout: 10_000 }).toBeNull();
+  }, 90_000);
+});

@@ -56,5 +56,7 @@ describe('the app page first load', () => {
     expect(named('messaging/richEditor/index.ts')).toContain('the rich editor');
     expect(named('messaging/body/highlightGrammars.ts')).toContain('the highlighter grammars');
     expect(named('pdfjs-dist/build/pdf.mjs')).toContain('the PDF library and worker');
+    // The background effects' processors and vision runtime come in their own chunk, on first need.
+    expect(named('calls/devices/backgroundEffects.ts')).toContain('the call and media libraries');
   });
 });

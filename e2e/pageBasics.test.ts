@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { signedInContext } from './harness/signedIn';
 
@@ -23,7 +22,7 @@ const ROUTES: Route[] = [
   { path: '/new/', signedIn: true, ready: (page) => page.getByRole('heading', { name: 'Create a workspace' }).waitFor() },
   { path: '/app/?ws=w_northwind&c=c_nw_general', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Send', exact: true }).waitFor() },
   { path: '/settings/', signedIn: true, ready: (page) => page.getByTestId('settings-page').waitFor({ timeout: 20_000 }) },
-  { path: '/admin/', signedIn: false, ready: (page) => page.getByText("This isn't available.").waitFor() },
+  { path: '/admin/?ws=w_northwind', signedIn: true, ready: (page) => page.getByRole('row', { name: 'Chloé Martin' }).waitFor({ timeout: 20_000 }) },
   { path: '/dev/ui/', signedIn: false, ready: (page) => page.getByRole('heading').first().waitFor() },
   { path: '/dev/ui/frame/', signedIn: false, ready: (page) => page.locator('[data-app-frame]').first().waitFor() },
 ];
@@ -81,12 +80,3 @@ describe('the composer at 400 px', () => {
   });
 });
 
-describe('places not built yet', () => {
-  it.each(['/admin/'])('%s answers with a page that says so', async (path) => {
-    const answer = await fetch(new URL(path, harness.baseUrl));
-    expect(answer.status).toBe(200);
-    const page = await open(ROUTES.find((r) => r.path === path)!, 1280);
-    expect(await page.getByText('Not found').count()).toBe(0);
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-});

@@ -4,6 +4,9 @@ import { lastSeqOf } from './rest/access';
 import { raiseWokenSnoozes } from './rest/attention';
 import { meetingStoreOf, raiseMeetingStarting, raiseMeetingsStartingSoon } from './rest/meetings';
 import { authorOf, postMessage } from './rest/messages';
+import { joinDefaultChannel } from './rest/conversations';
+import { addMember } from './rest/workspaces';
+import { seedAudit } from './rest/admin';
 import { memberOf, newMessage } from './state';
 import { uploadStoreOf } from './storage/uploadStore';
 import { Router } from './router';
@@ -121,6 +124,29 @@ export function devControls(): Router<ServiceContext> {
     if (raw.code !== 'GUESTS_OFF' && raw.code !== 'TARVO_ACCOUNT_REQUIRED') throw validationFailed('The code is GUESTS_OFF, TARVO_ACCOUNT_REQUIRED or null.', { field: 'code' });
     if (raw.message !== undefined && typeof raw.message !== 'string') throw validationFailed('The message must be text.', { field: 'message' });
     workspace.refusal = { code: raw.code, message: (raw.message as string | undefined) ?? REFUSAL_TEXTS[raw.code] };
+    noContent(res);
+  });
+  // Puts a signed-up person into a workspace with a role, as an accepted invite and a role change
+  // would, so that a check can stage a workspace of its own without reading invite mail.
+  router.add('POST', '/__dev/workspaces/members', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const workspace = typeof raw.workspaceId === 'string' ? service.state.workspaces.get(raw.workspaceId) : undefined;
+    if (!workspace) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    const email = typeof raw.email === 'string' ? raw.email.toLowerCase() : '';
+    const user = [...service.state.users.values()].find((u) => u.email.toLowerCase() === email);
+    if (!user) throw validationFailed('Give the email of a person who has signed in.', { field: 'email' });
+    if (raw.role !== 'admin' && raw.role !== 'member' && raw.role !== 'guest') throw validationFailed('The role is admin, member or guest.', { field: 'role' });
+    if (memberOf(service.state, workspace.id, user.id)) throw new ApiError(409, 'ALREADY_MEMBER', 'This person is in the workspace already.');
+    const member = addMember(service, workspace, user, raw.role);
+    joinDefaultChannel(service, member);
+    writeJson(res, 200, { memberId: member.id });
+  });
+  // A long audit log for the console's benchmark.
+  router.add('POST', '/__dev/audit/seed', ({ res, body, service }) => {
+    const raw = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (typeof raw.workspaceId !== 'string' || !service.state.workspaces.has(raw.workspaceId)) throw validationFailed('Give the workspaceId of a workspace.', { field: 'workspaceId' });
+    if (typeof raw.count !== 'number' || !Number.isSafeInteger(raw.count) || raw.count < 1 || raw.count > 1_000_000) throw validationFailed('count is 1 to 1,000,000.', { field: 'count' });
+    seedAudit(service, raw.workspaceId, raw.count);
     noContent(res);
   });
   // Moves the service's clock ahead of real time (0 puts it back), as time passing would; what

@@ -1,3 +1,3 @@
-// Meetings and the calendar: the parts the app page is assembled from.
+export { CalendarPageSeat } from './CalendarPageSeat';
 export { CallsViewPart } from './callsView/callsViewPart';
 export { MeetingAlertsPart, MeetingPagePart } from './meetingPage/meetingPageParts';

@@ -13,3 +13,5 @@ export { conversationTitle, formatCallClock, peopleOf } from './session/callText
 export { useTicking } from './session/useTicking';
 // The page's call session
 export { installPageCallSession, pageCallSession } from './session/pageCallSession';
+// The call card of the message list
+export { CallCardPart } from './card/callCardPart';

@@ -72,6 +72,7 @@ export { messagesApi, messagesKey, threadKey } from './messages/messagesApi';
 export { readMessage } from './messages/readMessage';
 export { messageCache } from './messages/messageCache';
 export { messagesQuery } from './messages/messagesQuery';
+export { useThread } from './messages/useThread';
 export { useConversationMessages } from './messages/useConversationMessages';
 export { useSendMessage } from './messages/useSendMessage';
 export { pendingKey, pendingMessages, usePendingCount, usePendingMessages } from './messages/pendingSends';
@@ -81,7 +82,7 @@ export { toPlainText } from './text/toPlainText';
 export { MENTION_PATTERN } from './text/mentionsMe';
 // Attention, topics, calls, the current user, meetings and guest joins
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
-export { useTopicActions, useTopicCount, useTopics } from './api/topicsHooks';
+export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
 export {
   activeCallKey,
@@ -98,6 +99,13 @@ export {
 } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
+export {
+  NOTIFICATION_SETTINGS_KEY,
+  notificationSettingsApi,
+  readNotificationSettings,
+  type NotificationSettings,
+  type NotificationSettingsPatch,
+} from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting, type MeetingResponse } from './api/meetingsApi';
 export { applyMeetingUpdate } from './api/meetingCache';
@@ -107,7 +115,19 @@ export { lobbyKnocks, type HeldKnock } from './seams/lobbyKnocks';
 export { API_BASE } from './config/buildSettings';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
-export { connectedProductsQuery } from './api/admin/adminCache';
+// The console's queries and changes load with the console, not with every page.
+export const loadAdminKit = () => import('./api/admin/adminKit');
+export type AdminKit = Awaited<ReturnType<typeof loadAdminKit>>;
+export { connectedProductsQuery } from './api/admin/connectedProducts';
+export {
+  type AdminChannel,
+  type AdminMember,
+  type AdminRole,
+  type AuditEntry,
+  type ConnectedProduct,
+  type OrgMembersState,
+  type WorkspaceAdminSettings,
+} from './api/admin/adminApi';
 // Workspaces, people and conversations: records, REST calls, keys and hooks
 export type {
   Member,
@@ -115,6 +135,7 @@ export type {
   OrgOption,
   OutOfOffice,
   PresenceState,
+  RecordCallsPolicy,
   RosterProfile,
   Workspace,
 } from './model/workspace';
@@ -128,7 +149,7 @@ export type {
   Receipts,
   SidebarConversation,
 } from './model/conversation';
-export { workspaceKeys, workspacesApi } from './api/workspacesApi';
+export { workspaceKeys, workspacePoliciesKey, workspacesApi } from './api/workspacesApi';
 export { lastWorkspaceId } from './api/lastWorkspace';
 export { useWorkspaceMembers } from './api/useWorkspaceMembers';
 export { usePersonCard, usePersonSubtitle, usePersonSubtitles } from './api/usePersonCard';
@@ -186,6 +207,10 @@ export { PrefetchConversationContext } from './prefetch/prefetchConversationCont
 export { useIdleUnreadPrefetch } from './prefetch/useIdleUnreadPrefetch';
 // What prefetching uses of the calendar, pins and the project integration
 export { pinsQuery } from './seams/pinsQuery';
+export { addDays, effectiveView, mondayOnOrBefore, MONTH_GRID_DAYS, parseDateKey, parseView, rangesFor, shiftAnchor, startOfDay, type CalendarMode, type DateRange } from './seams/calendarRanges';
+export { calendarFreeBusyKey, calendarItemsQuery, calendarPreferencesKey } from './seams/calendarSeam';
+export { prefetchCalendarNeighbours } from './prefetch/prefetchActions';
+export { keepPreviousFor } from './prefetch/keepPreviousFor';
 export { conversationPinsKey, messagingSinkSeam, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
 export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
@@ -213,6 +238,7 @@ export { ATTENTION_FILTERS, ATTENTION_GROUPS, EMPTY_ATTENTION_COUNTS, attentionA
 export { attentionSort, isSnoozed } from './api/attentionMoves';
 export { useAttentionActions, useAttentionCounts, useAttentionList, type AttentionActions } from './api/attentionHooks';
 export { refreshScheduler } from './live/refreshScheduler';
+export { sendThreadRead } from './live/threadReadSender';
 export { searchApi, type MessageSearchHit, type ProductSearchResult, type ProductSearchSection } from './api/searchApi';
 // The page's place: its router over the browser history, and holding a view while the next loads
 export { appRouter, currentLocation, useAppLocation, type AppRouter } from './navigation/appLocation';

@@ -17,3 +17,4 @@ export type { StorageUsage } from './uploads/uploadTypes';
 export { storageFullInfo } from './uploads/uploadErrors';
 export { signIn } from './sessionProvider/signIn';
 export { HOLD_MS } from './prefetch/useHeldValue';
+export { adminApi, adminKeys } from './api/admin/adminApi';

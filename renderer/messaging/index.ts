@@ -24,7 +24,7 @@ export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richE
 export { prepareImage, shouldShrinkPhoto } from './composer/prepareImage';
 export { StorageFullBanner } from './composer/StorageFullBanner';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
-export { callActionsSeam, callSessionSeam, useCallSession, useCurrentCall, type CallEntry, type CurrentCall } from './conversation/callSessionSeam';
+export { callActionsSeam, callSessionSeam, useCallSession, useCurrentCall, type ConversationCallSession, type CurrentCall, type JoinEntry } from './conversation/callSessionSeam';
 export { conversationSlots } from './conversation/conversationSlots';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
 export { ConversationPane } from './conversation/ConversationPane';
@@ -51,3 +51,5 @@ export { useConversationCall } from './conversation/useConversationCall';
 
 
 export { installConversationScreens } from './conversation/installConversationScreens';
+// Threads and topics: the app page's thread place
+export { ThreadPanelSeat, type ThreadPanelSeamProps } from './threads/ThreadPanelSeat';

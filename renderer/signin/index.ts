@@ -3,6 +3,7 @@
 
 export { hasIssuer } from './kit/signInConfig';
 export { useRequireSignIn } from './returnPath/requireSignIn';
+export { accountPlatformName } from './displayNames';
 export { SignOutDialog } from './returnPath/SignOutDialog';
 export { AuthErrorState, AuthFootnote, AuthFrame, AuthHeading, AuthIconTile } from './frame/AuthFrame';
 

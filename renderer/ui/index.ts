@@ -31,6 +31,7 @@ export {
   type StackPerson,
   Tooltip,
   touchTargetClass,
+  UsageMeter,
 } from './atoms';
 export { Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useReturnFocus, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost, useToastClearance } from './toasts';

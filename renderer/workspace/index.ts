@@ -1,11 +1,10 @@
 // The workspace shell: the app page, its address and moves, its guards and layout, the parts
 // the page is assembled from, and the sinks that later subsystems fill.
 export { type AppParts } from './app/appParts';
+export { type CalendarSeamProps } from './app/appSeams';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';
-// Routes not built yet say so.
-export { UnavailablePage } from './app/UnavailablePage';
 // Notifications: web push
 // Sidebar: the grouped conversation list, its filters, rows and rules
 export { SidebarSeam } from './sidebar/SidebarSeam';
@@ -32,6 +31,7 @@ export { type AppEntry } from './account/apps';
 export { AccountMenuWithApps } from './account/AccountMenu';
 export { AppSwitcher } from './account/AppSwitcher';
 export { InviteDialogLater } from './dialogs/inviteDialogLater';
+export { NewChannelDialogLater } from './dialogs/newChannelDialogLater';
 export { settingsUrl } from './app/appAddress';
 export { firstName } from './app/firstName';
 export { NOTIFICATION_SOUNDS, playTone } from './toasts/tones';
@@ -39,10 +39,5 @@ export const loadAccountNotificationsKit = () => import('./notifications/account
 export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotificationsKit>>;
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
-// The calendar kit's meeting and call rules that the meeting and calls screens share
-export { RSVP_CHOICES } from './calendarKit/calendarConstants';
-export { groupAttendees, JOIN_EARLY_MS, rsvpButtonName, rsvpButtonText, type AttendeeGroup } from './calendarKit/calendarRules';
-export { readMeetingCode } from './calendarKit/meetingCode';
-export { recordingToAttachmentView } from './calendarKit/recordingFiles';
 export { usePhoneLayout } from './app/layoutWidth';
 export type { MeetingAlertsSeamProps, MeetingPageSeamProps, ViewSeamProps } from './app/appSeams';

@@ -190,6 +190,26 @@ const cases: Case[] = [
       })),
   }),
   scenario({
+    name: 'a thread named: the channel hears its root with the title and each member the new topic; naming it again is refused and tells nobody',
+    setup: async () => {
+      const root = await api('ava', 'POST', `${W}/conversations/${DESIGN}/messages`, { body: 'Which icons?' });
+      await api('dev', 'POST', `${W}/conversations/${DESIGN}/messages`, { body: 'The outlined ones', threadRootId: root.id });
+      return root.id;
+    },
+    act: async (rootId) => {
+      const topic = await api('dev', 'POST', `${W}/conversations/${DESIGN}/topics/from-thread`, { rootMessageId: rootId, title: 'Icon set' });
+      const again = await call(standIn, 'POST', `${W}/conversations/${DESIGN}/topics/from-thread`, { token: tokens.ava, body: { rootMessageId: rootId, title: 'Other' } });
+      expect([again.status, (again.body as { error?: { code?: string } }).error?.code]).toEqual([409, 'TOPIC_EXISTS']);
+      return topic;
+    },
+    expected: (topic) =>
+      each(['ava', 'chloe', 'dev'], async (p) => {
+        const root = await messageOf(p, DESIGN, topic.rootMessageId);
+        expect(root).toMatchObject({ topicTitle: 'Icon set', replyCount: 1 });
+        return { messageUpdated: [root], topicChanged: [await topicOf(p, DESIGN, topic.rootMessageId)] };
+      }),
+  }),
+  scenario({
     name: 'a topic resolved twice: each member of the channel hears it once',
     act: async () => {
       const topic = await api('ava', 'PATCH', `${W}/conversations/${DESIGN}/topics/tp_nw_design_001`, { resolved: true });
@@ -199,12 +219,13 @@ const cases: Case[] = [
     expected: (topic) => each(['ava', 'chloe', 'dev'], async (p) => ({ topicChanged: [await topicOf(p, DESIGN, topic.rootMessageId)] })),
   }),
   scenario({
-    name: 'a reply in a topic thread: the channel hears the reply, each member the topic in its new state, the thread\'s author a reply in their inbox',
+    name: 'a reply in a topic thread: the channel hears the reply and its root\'s new count, each member the topic in its new state, the thread\'s author a reply in their inbox',
     setup: designTopicRoot,
     act: (rootId) => api('dev', 'POST', `${W}/conversations/${DESIGN}/messages`, { body: 'Looks good', threadRootId: rootId }),
     expected: (reply, rootId) =>
       each(['ava', 'chloe', 'dev'], async (p) => ({
         messageCreated: [reply],
+        messageUpdated: [((await api(p, 'GET', `${W}/conversations/${DESIGN}/messages/${rootId}/thread`)) as unknown as unknown[])[0]],
         topicChanged: [await topicOf(p, DESIGN, rootId)],
         ...(p === 'chloe' ? { attentionChanged: [await countsOf('chloe')] } : {}),
       })),

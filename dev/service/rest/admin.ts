@@ -53,6 +53,7 @@ const MAX_CHANNEL_NAME = 80;
 const MAX_WORKSPACE_NAME = 80;
 const CHANNEL_NAME = /^[a-z0-9][a-z0-9_-]*$/;
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{1,38}[a-z0-9])$/;
+const RESERVED_ADDRESSES = new Set(['app', 'admin', 'api', 'settings', 'login', 'auth', 'new', 'invite', 'join', 'room', 'calendar', 'files', 'calls', 'help', 'support', 'www', 'tarvo']);
 const RECORD_CALLS: RecordCalls[] = ['everyone', 'adminsAndHosts', 'nobody'];
 /** A bring-in answers "running" this many times before it completes. */
 const BRING_IN_LOOKS = 1;
@@ -107,6 +108,34 @@ export function auditOf(state: ServiceState, wid: string): AuditRecord[] {
   return adminOf(state).audit.filter((e) => e.workspaceId === wid);
 }
 
+/** A long history for the benchmarks: `count` older entries by the workspace's members, of every kind the console names. */
+export function seedAudit(service: ServiceContext, wid: string, count: number): void {
+  const members = membersOf(service.state, wid);
+  const channels = channelsOf(service.state, wid);
+  if (members.length === 0) throw new ApiError(404, 'WORKSPACE_NOT_FOUND', 'This workspace does not exist.');
+  const store = adminOf(service.state);
+  const oldest = store.audit.filter((e) => e.workspaceId === wid).at(-1);
+  const before = oldest ? Date.parse(oldest.createdAt) : service.clock.now();
+  const seeded: AuditRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const member = members[i % members.length];
+    const channel = channels[i % Math.max(channels.length, 1)];
+    const kind = i % 4;
+    seeded.push({
+      id: service.nextId('audit_'),
+      workspaceId: wid,
+      createdAt: new Date(before - (i + 1) * 60_000).toISOString(),
+      actorMemberId: members[(i + 1) % members.length].id,
+      action: ['member.role_changed', 'channel.archived', 'workspace.settings_changed', 'channel.renamed'][kind],
+      targetType: kind === 0 ? 'member' : kind === 2 ? null : 'channel',
+      targetId: kind === 0 ? member.id : kind === 2 ? null : (channel?.id ?? null),
+      before: kind === 0 ? { role: 'member' } : kind === 2 ? { retentionDays: null } : kind === 3 ? { name: `old-${i}` } : null,
+      after: kind === 0 ? { role: 'guest' } : kind === 2 ? { retentionDays: 90 } : kind === 3 ? { name: channel?.name ?? 'x' } : null,
+    });
+  }
+  store.audit = [...store.audit, ...seeded];
+}
+
 function adminError(status: number, code: string, message: string): ApiError {
   return new ApiError(status, code, message);
 }
@@ -159,6 +188,8 @@ function requireTarget(service: ServiceContext, me: MemberRecord, wid: string, m
   if (!target || target.workspaceId !== wid) throw adminError(404, 'MEMBER_NOT_FOUND', 'This member does not exist.');
   if (target.isBot) throw adminError(409, 'MEMBER_IS_BOT', "An app's member cannot be changed this way.");
   if (target.role === 'owner' && me.role !== 'owner') throw adminError(403, 'FORBIDDEN', 'Only owners can change an owner.');
+  // An admin manages members and guests only: not other admins, and not themselves.
+  if (me.role !== 'owner' && target.role === 'admin') throw adminError(403, 'FORBIDDEN', 'Only owners can change an admin.');
   return target;
 }
 
@@ -237,6 +268,9 @@ export const adminRoutes: RestModule = (router) => {
     const target = requireTarget(service, me, params.wid, params.mid);
     const role = objectBody(body).role;
     if (role !== 'admin' && role !== 'member' && role !== 'guest') throw invalid('role', 'role must be admin, member or guest.');
+    if (role === 'admin' && me.role !== 'owner') throw adminError(403, 'FORBIDDEN', 'Only owners can make someone an admin.');
+    if (isDeactivated(service.state, target.id)) throw adminError(409, 'MEMBER_DEACTIVATED', 'Reactivate this member first.');
+    if (role === 'guest' && target.role !== 'guest' && !workspaceSettingsOf(service.state, params.wid).allowGuests) throw invalid('role', 'Guests are turned off in this workspace.');
     if (target.role === 'owner' && activeOwners(service.state, params.wid).every((o) => o.id === target.id)) throw lastOwner();
     const before = target.role;
     target.role = role as Role;
@@ -250,6 +284,7 @@ export const adminRoutes: RestModule = (router) => {
     const target = requireTarget(service, me, params.wid, params.mid);
     if (target.id === me.id) throw invalid('mid', 'You own this workspace already.');
     if (isDeactivated(service.state, target.id)) throw adminError(409, 'MEMBER_DEACTIVATED', 'Reactivate this member first.');
+    if (target.role !== 'admin') throw invalid('mid', 'Only an admin can become the owner. Make them an admin first.');
     target.role = 'owner';
     me.role = 'admin';
     record(service, { workspaceId: params.wid, actorMemberId: me.id, action: 'member.ownership_transferred', targetType: 'member', targetId: target.id, before: null, after: null });
@@ -362,13 +397,16 @@ export const adminRoutes: RestModule = (router) => {
     let recordCalls = workspace.policies.recordCalls;
     if (fields.name !== undefined) {
       name = typeof fields.name === 'string' ? fields.name.trim() : '';
-      if (name === '' || name.length > MAX_WORKSPACE_NAME) throw invalid('name', `The name needs 1 to ${MAX_WORKSPACE_NAME} characters.`);
+      if (name === '' || name.length > MAX_WORKSPACE_NAME) throw invalid('name', `Workspace name needs 1 to ${MAX_WORKSPACE_NAME} characters.`);
     }
     if (fields.slug !== undefined) {
-      if (fields.slug !== null && (typeof fields.slug !== 'string' || !SLUG.test(fields.slug))) {
-        throw invalid('slug', 'The address word needs 3 to 40 lower-case letters, digits or "-".');
+      // An empty address removes it, which only a workspace without one may do.
+      const slug = fields.slug === '' ? null : (fields.slug as string | null);
+      if (slug === null && settings.slug !== null) throw invalid('slug', 'Address is required');
+      if (slug !== null && (typeof slug !== 'string' || !SLUG.test(slug) || slug.includes('--'))) {
+        throw invalid('slug', 'Use lowercase letters, digits and dashes between them, 3 to 40 characters.');
       }
-      const slug = fields.slug as string | null;
+      if (slug !== null && RESERVED_ADDRESSES.has(slug)) throw invalid('slug', 'That address is reserved');
       if (slug !== null && [...adminOf(service.state).settings].some(([wid, s]) => wid !== params.wid && s.slug === slug)) {
         throw adminError(409, 'ADDRESS_TAKEN', 'Another workspace already uses that address.');
       }

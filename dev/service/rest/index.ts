@@ -4,6 +4,7 @@ import { appRoutes } from './apps';
 import { appearanceRoutes } from './appearance';
 import { attentionRoutes } from './attention';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { callRoutes } from './calls';
 import { conversationRoutes } from './conversations';
 import { feedRoutes } from './feeds';
@@ -27,4 +28,4 @@ import { uploadRoutes } from './uploads';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, pinRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, pinRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, calendarRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes];

@@ -5,7 +5,7 @@ import { attachmentAnswer, findAttachment } from '../storage/uploadStore';
 import { bodyField, lastSeqOf, requireConversationMember, requireVisibleConversation, requireWorkspaceMember, type InConversation } from './access';
 import { noteMentions, watchAttention } from './attention';
 import { fingerprint } from './audience';
-import { watchTopicOfThread } from './topics';
+import { topicTitleOf, watchTopicOfThread } from './topics';
 
 // Messages of a conversation: lists paged by `seq`, single messages, threads, sends, edits,
 // deletes and reactions. A send is idempotent on (conversation, clientId), so a client that lost
@@ -190,7 +190,7 @@ export const messageRoutes: RestModule = (router) => {
     const root = findIn(service, conversation.id, params.mid);
     if (!root) throw messageNotFound();
     if (root.threadRootId !== '') throw new ApiError(404, 'NOT_FOUND', 'This thread does not exist, or you cannot see it.');
-    ok(res, [root, ...listOf(service, conversation.id).filter((m) => m.threadRootId === root.id)]);
+    ok(res, [{ ...root, topicTitle: topicTitleOf(service, root) }, ...listOf(service, conversation.id).filter((m) => m.threadRootId === root.id)]);
   });
 
   router.add('POST', base, async ({ req, res, method, path, params, body, service }) => {
@@ -267,6 +267,8 @@ export const messageRoutes: RestModule = (router) => {
       });
     }
     postMessage(service, message);
+    // The root's replies button counts the new reply on every screen.
+    if (root) service.hub.toConversation(root.conversationId, 'messageUpdated', { ...root, topicTitle: topicTitleOf(service, root) });
     ok(res, message);
   });
 

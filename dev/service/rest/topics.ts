@@ -52,6 +52,18 @@ function seedTopics(state: ServiceState): TopicRecord[] {
 
 const topicsOf = perState(seedTopics);
 
+/** The title of the topic a root message opens, or null; seeded topics keep theirs here rather than on their roots. */
+export function topicTitleOf(service: ServiceContext, root: MessageRecord): string | null {
+  return root.topicTitle ?? topicsOf(service.state).find((t) => t.conversationId === root.conversationId && t.rootMessageId === root.id)?.title ?? null;
+}
+
+/** The root carries its topic's title; everyone in the conversation hears the root's new state. */
+function titleRoot(service: ServiceContext, root: MessageRecord | undefined, title: string): void {
+  if (!root || root.topicTitle === title) return;
+  root.topicTitle = title;
+  service.hub.toConversation(root.conversationId, 'messageUpdated', root);
+}
+
 function repliesOf(state: ServiceState, topic: TopicRecord): MessageRecord[] {
   return (state.messages.get(topic.conversationId) ?? []).filter((m) => m.threadRootId === topic.rootMessageId && !m.deleted);
 }
@@ -112,7 +124,7 @@ function topicNotFound(): ApiError {
   return new ApiError(404, 'NOT_FOUND', 'This topic does not exist.');
 }
 
-function addRootMessage(service: ServiceContext, conversation: ConversationRecord, me: MemberRecord, body: string, clientId: string): MessageRecord {
+function addRootMessage(service: ServiceContext, conversation: ConversationRecord, me: MemberRecord, body: string, clientId: string, title: string): MessageRecord {
   const user = service.state.users.get(me.userId)!;
   const message = newMessage({
     id: service.nextId('msg_'),
@@ -124,6 +136,7 @@ function addRootMessage(service: ServiceContext, conversation: ConversationRecor
     body,
     createdAt: new Date(service.clock.now()).toISOString(),
   });
+  message.topicTitle = title;
   postMessage(service, message);
   return message;
 }
@@ -204,7 +217,7 @@ export const topicRoutes: RestModule = (router) => {
       ok(res, topicAnswer(service, earlier, me));
       return;
     }
-    const root = addRootMessage(service, conversation, me, text, clientId);
+    const root = addRootMessage(service, conversation, me, text, clientId, title);
     const topic: TopicRecord = { id: service.nextId('tp_'), conversationId: conversation.id, rootMessageId: root.id, title, createdAt: root.createdAt, resolvedAt: null, resolvedByMemberId: null, clientId };
     topics.push(topic);
     raiseTopic(service, conversation, topic);
@@ -222,6 +235,7 @@ export const topicRoutes: RestModule = (router) => {
     if (topics.some((t) => t.rootMessageId === root.id)) throw new ApiError(409, 'TOPIC_EXISTS', 'This thread is a topic already.');
     const topic: TopicRecord = { id: service.nextId('tp_'), conversationId: conversation.id, rootMessageId: root.id, title, createdAt: root.createdAt, resolvedAt: null, resolvedByMemberId: null, clientId: null };
     topics.push(topic);
+    titleRoot(service, root, title);
     raiseTopic(service, conversation, topic);
     ok(res, topicAnswer(service, topic, me));
   });
@@ -235,7 +249,10 @@ export const topicRoutes: RestModule = (router) => {
     if (fields.title === undefined && fields.resolved === undefined) throw validationFailed('Give a title or resolved.');
     if (fields.resolved !== undefined && typeof fields.resolved !== 'boolean') throw validationFailed('resolved must be true or false.', { field: 'resolved' });
     const before = fingerprint(topic);
-    if (fields.title !== undefined) topic.title = requireTitle(fields.title);
+    if (fields.title !== undefined) {
+      topic.title = requireTitle(fields.title);
+      titleRoot(service, rootOf(service.state, topic), topic.title);
+    }
     if (fields.resolved === true && topic.resolvedAt === null) {
       topic.resolvedAt = new Date(service.clock.now()).toISOString();
       topic.resolvedByMemberId = me.id;

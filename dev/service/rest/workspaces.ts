@@ -5,6 +5,7 @@ import { ApiError, ok, validationFailed } from '../envelope';
 import { memberOf, membersOfUser, type MemberRecord, type OrgRecord, type UserRecord, type WorkspaceRecord } from '../state';
 import { bodyField, requireNotGuest, requireWorkspaceMember } from './access';
 import { createDefaultChannel, joinDefaultChannel } from './conversations';
+import { workspaceSettingsOf } from './admin';
 
 const MAX_WORKSPACE_NAME = 80;
 const MAX_INVITES_PER_REQUEST = 50;
@@ -50,7 +51,7 @@ function uniqueHandle(service: ServiceContext, wid: string, email: string): stri
   return handle;
 }
 
-function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: UserRecord, role: MemberRecord['role']): MemberRecord {
+export function addMember(service: ServiceContext, workspace: WorkspaceRecord, user: UserRecord, role: MemberRecord['role']): MemberRecord {
   const member: MemberRecord = {
     id: service.nextId(`m_${workspace.id}_`),
     workspaceId: workspace.id,
@@ -118,7 +119,7 @@ export const workspaceRoutes: RestModule = (router) => {
 
   router.add('GET', '/api/v1/workspaces/{wid}/policies', async ({ req, res, params, service }) => {
     const { workspace } = await requireWorkspaceMember(req, service, params.wid);
-    ok(res, { ...workspace.policies });
+    ok(res, { ...workspace.policies, allowGuests: workspaceSettingsOf(service.state, params.wid).allowGuests });
   });
 
   router.add('POST', '/api/v1/workspaces/{id}/invites', async ({ req, res, params, body, service }) => {

@@ -3,7 +3,10 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError, callsApi, meetingKey, meetingsApi, type CallHistoryItem, type Meeting, type RecordingItem } from '../../data';
-import { callSessionSeam, type CallEntry } from '../../messaging';
+import { callSessionSeam, type ConversationCallSession, type JoinEntry } from '../../messaging';
+
+type CallEntry = Parameters<ConversationCallSession['enter']>[0];
+type JoinPreview = Parameters<ConversationCallSession['requestJoin']>[1];
 import { CallsPage, type CallsPageProps } from './CallsPage';
 
 const WID = 'w1';
@@ -34,13 +37,15 @@ function recording(id: string, change: Partial<RecordingItem> = {}): RecordingIt
 
 let qc: QueryClient;
 let entered: CallEntry[];
+let requested: { entry: JoinEntry; preview: JoinPreview }[];
 let stopSession: () => void;
 
 beforeEach(() => {
   qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   entered = [];
+  requested = [];
   const fallback = callSessionSeam.get();
-  stopSession = callSessionSeam.register({ ...fallback, enter: (entry) => entered.push(entry) });
+  stopSession = callSessionSeam.register({ ...fallback, enter: (entry) => entered.push(entry), requestJoin: (entry, preview) => requested.push({ entry, preview }) });
 });
 afterEach(() => {
   stopSession();
@@ -130,13 +135,14 @@ describe('meet now and join with a code', () => {
     vi.spyOn(meetingsApi, 'get').mockResolvedValue(made);
     const props = show();
     await userEvent.click(screen.getByRole('button', { name: 'Start meeting' }));
-    await waitFor(() => expect(entered).toHaveLength(1));
+    vi.spyOn(callsApi, 'active').mockResolvedValue(null);
+    await waitFor(() => expect(requested).toHaveLength(1));
     const request = create.mock.calls[0][1];
     expect(request).toMatchObject({ title: 'Meeting with Ava', memberIds: [], emails: [], lobbyEnabled: true });
     expect(new Date(request.startsAt).getSeconds()).toBe(0);
     expect(Date.parse(request.endsAt) - Date.parse(request.startsAt)).toBe(3_600_000);
     expect(props.onOpenMeeting).toHaveBeenCalledWith('mt9');
-    expect(entered[0]).toMatchObject({ wid: WID, cid: 'c_mt9', label: 'Meeting with Ava' });
+    expect(requested[0].entry).toMatchObject({ wid: WID, cid: 'c_mt9', label: 'Meeting with Ava' });
   });
 
   it.each([
@@ -170,9 +176,9 @@ describe('meet now and join with a code', () => {
     const field = screen.getByRole('textbox', { name: 'Meeting code or link' });
     await userEvent.type(field, 'https://chat.example/join/?m=abcd1234');
     await userEvent.click(screen.getByRole('button', { name: 'Join' }));
-    await waitFor(() => expect(entered).toHaveLength(1));
+    await waitFor(() => expect(requested).toHaveLength(1));
     expect(props.onOpenMeeting).toHaveBeenCalledWith('mt5');
-    expect(entered[0]).toMatchObject({ cid: 'c_mt5', label: 'Design sync' });
+    expect(requested[0].entry).toMatchObject({ cid: 'c_mt5', label: 'Design sync' });
     expect((field as HTMLInputElement).value).toBe('');
   });
 });

@@ -16,8 +16,10 @@ import {
 } from '../../data';
 import { downloadAttachment, FileKindIcon, FilePreview, useCallSession, useCurrentCall } from '../../messaging';
 import { alertIcon, Avatar, Button, EmptyState, ErrorAlert, IconButton, RefreshFailedBanner, TextField, toast } from '../../ui';
-import { isPlainClick, readMeetingCode, recordingToAttachmentView, usePhoneLayout } from '../../workspace';
-import { useNow } from '../../calls';
+import { isPlainClick, usePhoneLayout } from '../../workspace';
+import { readMeetingCode } from '../kit/meetingCode';
+import { recordingToAttachmentView } from '../kit/recordingFiles';
+import { peopleOf, useNow } from '../../calls';
 import { joinMeetingById } from '../meetingPage/joinMeeting';
 import { callRowText, callTitle, isLiveRow, recordingRowText } from './callRows';
 import { useRecentCalls, useRecordings, type PagedList } from './callsQueries';
@@ -47,7 +49,7 @@ function deviceTimeZone(): string {
 function useJoinMeeting(wid: string) {
   const qc = useQueryClient();
   const session = useCallSession();
-  return (meetingId: string) => joinMeetingById(qc, wid, meetingId, session.enter);
+  return (meetingId: string) => joinMeetingById(qc, wid, meetingId, session);
 }
 
 function ActionCard({ icon, tone, title, line, children }: { icon: LucideIcon; tone: 'acc' | 'ok' | 'vi'; title: string; line: string; children: ReactNode }) {
@@ -297,9 +299,9 @@ function RecentCallRow({ wid, item, live, now, onOpenConversation, onOpenMeeting
       })
       .catch(() => null);
     const running = active?.state === 'active' ? active : null;
-    const people = running ? running.participants.map((p) => p.name) : [];
+    const people = running ? peopleOf(running) : [];
     session.requestJoin(
-      { wid, cid: item.conversationId, callId: running?.id ?? '', label },
+      { wid, cid: item.conversationId, ...(running ? { callId: running.id } : {}), label },
       { title: label, video: running?.video ?? item.video, people, recording: running?.recording === true },
     );
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CallHistoryItem, RecordingItem } from '../../data';
-import { readMeetingCode, recordingToAttachmentView } from '../../workspace';
+import { readMeetingCode } from '../kit/meetingCode';
+import { recordingToAttachmentView } from '../kit/recordingFiles';
 import { callRowText, callTitle, durationText, isLiveRow, recordingRowText, whenText } from './callRows';
 import { recordingSource } from './recordingAddress';
 

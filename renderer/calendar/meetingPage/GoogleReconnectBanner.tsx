@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { errorMessage } from '../../data';
 import { Button } from '../../ui';
-import { reconnectText, type GoogleCalendarStatus } from './meetingRules';
+import { connectGoogleCalendar } from '../data/connectGoogle';
+import type { CalendarStatus } from '../data/calendarTypes';
+import { reconnectText } from './meetingRules';
 import './meetingPage.css';
 
-/** Where a connection start went: the system browser ("outside") or this page away ("leaving"). */
-export type ConnectOutcome = 'outside' | 'leaving';
-
 /** Starts the Google Calendar connection again, busy until it has left the page. @public for the calendar page and settings still to mount it */
-export function useGoogleReconnect(connect: () => Promise<ConnectOutcome>) {
+export function useGoogleReconnect() {
   const [isBusy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
   useEffect(() => {
@@ -21,7 +20,8 @@ export function useGoogleReconnect(connect: () => Promise<ConnectOutcome>) {
     setBusy(true);
     setProblem(undefined);
     try {
-      if ((await connect()) === 'outside') setBusy(false);
+      // The desktop app opened the system browser: this page stays and is usable again.
+      if ((await connectGoogleCalendar()) === 'outside') setBusy(false);
     } catch (error) {
       setBusy(false);
       setProblem(errorMessage(error));
@@ -31,8 +31,8 @@ export function useGoogleReconnect(connect: () => Promise<ConnectOutcome>) {
 }
 
 /** Warns that the Google connection needs renewing, and renews it. @public for the calendar page and settings still to mount it */
-export function GoogleReconnectBanner({ status, className, connect }: { status: GoogleCalendarStatus | null | undefined; className?: string; connect: () => Promise<ConnectOutcome> }) {
-  const { isBusy, problem, start } = useGoogleReconnect(connect);
+export function GoogleReconnectBanner({ status, className }: { status: CalendarStatus | null | undefined; className?: string }) {
+  const { isBusy, problem, start } = useGoogleReconnect();
   const text = reconnectText(status);
   if (!text) return null;
   return (

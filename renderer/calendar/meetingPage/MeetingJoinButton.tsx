@@ -2,7 +2,7 @@ import { useActiveCall, useFeatures, type Meeting } from '../../data';
 import { useCallSession, useCurrentCall } from '../../messaging';
 import { Button, Spinner } from '../../ui';
 import { useNow } from '../../calls';
-import { meetingCallEntry } from './joinMeeting';
+import { requestMeetingJoin } from './joinMeeting';
 import { joinProminent } from './meetingRules';
 
 /** How often the button re-reads the clock to know whether the meeting is about to start. */
@@ -39,7 +39,7 @@ export function MeetingJoinButton({ wid, meeting }: { wid: string; meeting: Pick
     <Button
       variant={prominent ? 'primary' : 'default'}
       size="sm"
-      onClick={() => session.enter(meetingCallEntry(wid, meeting))}
+      onClick={() => requestMeetingJoin(session, wid, meeting, running)}
     >
       {text}
     </Button>

@@ -6,7 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as DataModule from '../../data';
 import type * as MessagingModule from '../../messaging';
 import { ApiRequestError, lobbyKnocks, meetingKey, meetingsApi, startingSoonStore, type Meeting, type Member } from '../../data';
-import { callSessionSeam, type CallEntry } from '../../messaging';
+import { callSessionSeam, type ConversationCallSession, type JoinEntry } from '../../messaging';
+
+type CallEntry = Parameters<ConversationCallSession['enter']>[0];
+type JoinPreview = Parameters<ConversationCallSession['requestJoin']>[1];
 import { MeetingAlerts } from './MeetingAlerts';
 import { MeetingPage, type MeetingPageProps } from './MeetingPage';
 
@@ -67,13 +70,15 @@ const sidebarItem = { id: 'c_mt1', kind: 'meeting', name: 'Roadmap review', othe
 
 let qc: QueryClient;
 let entered: CallEntry[];
+let requested: { entry: JoinEntry; preview: JoinPreview }[];
 let stopSession: () => void;
 
 beforeEach(() => {
   qc = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   entered = [];
+  requested = [];
   const fallback = callSessionSeam.get();
-  stopSession = callSessionSeam.register({ ...fallback, enter: (entry) => entered.push(entry) });
+  stopSession = callSessionSeam.register({ ...fallback, enter: (entry) => entered.push(entry), requestJoin: (entry, preview) => requested.push({ entry, preview }) });
 });
 afterEach(() => {
   stopSession();
@@ -179,13 +184,14 @@ describe('the meeting page', () => {
     else expect(screen.queryByRole('heading', { name: 'Manage' })).toBeNull();
   });
 
-  it('joins the call through the meeting', async () => {
+  it('asks the pre-join check to join through the meeting', async () => {
     const join = vi.spyOn(meetingsApi, 'join').mockResolvedValue({} as never);
     show(meeting());
     await userEvent.click(screen.getByRole('button', { name: 'Join' }));
-    expect(entered).toHaveLength(1);
-    expect(entered[0]).toMatchObject({ wid: WID, cid: 'c_mt1', label: 'Roadmap review', video: true });
-    await entered[0].join!();
+    expect(requested).toHaveLength(1);
+    expect(requested[0].entry).toMatchObject({ wid: WID, cid: 'c_mt1', label: 'Roadmap review' });
+    expect(requested[0].preview).toEqual({ title: 'Roadmap review', video: true, people: [], recording: false });
+    await requested[0].entry.join!();
     expect(join).toHaveBeenCalledWith(WID, 'mt1');
   });
 

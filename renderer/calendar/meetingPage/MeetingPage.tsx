@@ -17,9 +17,11 @@ import {
 } from '../../data';
 import { ConversationPane } from '../../messaging';
 import { Avatar, Button, Dialog, ErrorAlert, LoadingScreen, Menu } from '../../ui';
-import { RSVP_CHOICES, rsvpButtonName, rsvpButtonText } from '../../workspace';
+import { RSVP_CHOICES } from '../kit/calendarConstants';
+import { rsvpButtonName, rsvpButtonText } from '../kit/calendarRules';
+import { inTimeZone, meetingWhen, recurrenceLabel } from '../time/meetingTime';
 import { MeetingJoinButton } from './MeetingJoinButton';
-import { inTimeZone, meetingWhen, peopleGroups, recurrenceLabel, responseOf } from './meetingRules';
+import { peopleGroups, responseOf } from './meetingRules';
 import './meetingPage.css';
 
 /** How long the copy button says "Copied". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HeldKnock, HeldMeeting, Meeting } from '../../data';
 import { formatTime } from '../../ui';
-import { alertCards, inTimeZone, joinProminent, knockKicker, meetingWhen, peopleGroups, reconnectText, recurrenceLabel, startWhen } from './meetingRules';
+import { alertCards, joinProminent, knockKicker, peopleGroups, reconnectText, startWhen } from './meetingRules';
 
 const local = (day: number, hour: number, minute = 0) => new Date(2027, 0, day, hour, minute);
 const NOW = local(14, 12).getTime();
@@ -16,33 +16,10 @@ function meeting(change: Partial<Meeting> = {}): Pick<Meeting, 'organizer' | 'in
   };
 }
 
-describe('meeting time texts', () => {
-  it('names the day once on one date and both days across midnight', () => {
-    expect(meetingWhen(local(14, 13).toISOString(), local(14, 14).toISOString(), NOW)).toBe(`Today, ${formatTime(local(14, 13))} – ${formatTime(local(14, 14))}`);
-    expect(meetingWhen(local(14, 23).toISOString(), local(15, 0, 30).toISOString(), NOW)).toBe(`Today, ${formatTime(local(14, 23))} – Tomorrow, ${formatTime(local(15, 0, 30))}`);
+describe('the starting-soon time', () => {
+  it('is the day word and time of the start alone', () => {
     expect(startWhen(local(15, 9).toISOString(), NOW)).toBe(`Tomorrow, ${formatTime(local(15, 9))}`);
-    expect(meetingWhen('nope', 'nope', NOW)).toBe('');
-  });
-
-  it('gives the zone line only for another valid zone', () => {
-    const start = '2027-01-14T14:00:00.000Z';
-    expect(inTimeZone(start, 'America/New_York', 'Europe/London')).toBe(`${formatTime(start, 'America/New_York')} in America/New York`);
-    expect(inTimeZone(start, 'Europe/London', 'Europe/London')).toBeUndefined();
-    expect(inTimeZone(start, '', 'Europe/London')).toBeUndefined();
-    expect(inTimeZone(start, 'Not/A_Zone', 'Europe/London')).toBeUndefined();
-  });
-
-  it.each([
-    ['none', '2027-02-01T00:00:00.000Z', undefined],
-    ['weekly', null, 'Repeats every week'],
-    ['biweekly', null, 'Repeats every 2 weeks'],
-    ['weekdays', null, 'Repeats every weekday'],
-  ])('repeat %s until %s reads %s', (repeat, until, text) => {
-    expect(recurrenceLabel(repeat, until)).toBe(text);
-  });
-
-  it('adds the last date to a repeat that ends', () => {
-    expect(recurrenceLabel('daily', '2027-03-03T12:00:00.000Z')).toMatch(/^Repeats every day until .*2027$/);
+    expect(startWhen(local(14, 13).toISOString(), NOW)).toBe(`Today, ${formatTime(local(14, 13))}`);
   });
 });
 

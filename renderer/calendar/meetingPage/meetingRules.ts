@@ -1,9 +1,11 @@
 import type { HeldKnock, HeldMeeting, Meeting, Member } from '../../data';
 import { formatDateShort, formatTime, toDateKey } from '../../ui';
-import { groupAttendees, JOIN_EARLY_MS, type AttendeeGroup } from '../../workspace';
+import { groupAttendees, JOIN_EARLY_MS, type AttendeeGroup } from '../kit/calendarRules';
+import type { CalendarStatus } from '../data/calendarTypes';
+import { meetingWhen } from '../time/meetingTime';
 
-// The meeting page's rules that need no screen: its time texts, its people by answer, when the
-// join button stands out, the alert cards and the reconnect banner's text.
+// The meeting page's rules that need no screen: its people by answer, when the join button
+// stands out, the alert cards and the reconnect banner's text.
 
 export type Response = 'accepted' | 'tentative' | 'declined' | 'none';
 
@@ -11,60 +13,9 @@ export function responseOf(value: unknown): Response {
   return value === 'accepted' || value === 'tentative' || value === 'declined' ? value : 'none';
 }
 
-const REPEAT_PHRASES: Readonly<Record<string, string>> = {
-  daily: 'every day',
-  weekdays: 'every weekday',
-  weekly: 'every week',
-  biweekly: 'every 2 weeks',
-  monthly: 'every month',
-};
-
-function dayWord(at: Date, now: Date): string {
-  const today = toDateKey(now);
-  if (toDateKey(at) === today) return 'Today';
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  if (toDateKey(at) === toDateKey(tomorrow)) return 'Tomorrow';
-  return new Intl.DateTimeFormat(undefined, { weekday: 'short', day: 'numeric', month: 'short' }).format(at);
-}
-
-/** "Today, 09:00 – 09:30"; both days are named when the meeting runs past midnight. */
-export function meetingWhen(startsAt: string, endsAt: string, now: number = Date.now()): string {
-  const start = new Date(startsAt);
-  const end = new Date(endsAt);
-  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) return '';
-  const today = new Date(now);
-  const from = `${dayWord(start, today)}, ${formatTime(start)}`;
-  if (toDateKey(start) === toDateKey(end)) return `${from} – ${formatTime(end)}`;
-  return `${from} – ${dayWord(end, today)}, ${formatTime(end)}`;
-}
-
 /** The day word and time of a start alone, as the starting-soon card shows it. */
 export function startWhen(startsAt: string, now: number = Date.now()): string {
   return meetingWhen(startsAt, startsAt, now).split(' – ')[0];
-}
-
-function deviceZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-/** The start in the meeting's own zone ("15:00 in America/New York"), or nothing in the device's zone. */
-export function inTimeZone(startsAt: string, zone: string | null | undefined, localZone: string = deviceZone()): string | undefined {
-  if (!zone || zone === localZone) return undefined;
-  try {
-    return `${formatTime(startsAt, zone)} in ${zone.replace(/_/g, ' ')}`;
-  } catch {
-    return undefined;
-  }
-}
-
-/** "Repeats every week until 3 Mar 2025", or nothing for a meeting that does not repeat. */
-export function recurrenceLabel(repeat: string | null | undefined, repeatUntil: string | null | undefined): string | undefined {
-  const phrase = repeat ? REPEAT_PHRASES[repeat] : undefined;
-  if (!phrase) return undefined;
-  if (!repeatUntil) return `Repeats ${phrase}`;
-  const until = new Date(repeatUntil);
-  if (Number.isNaN(until.getTime())) return `Repeats ${phrase}`;
-  return `Repeats ${phrase} until ${new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' }).format(until)}`;
 }
 
 /** One row of the people list. */
@@ -136,14 +87,8 @@ export function knockKicker(names: readonly string[]): string {
   return names.length === 1 ? `${names[0]} is waiting to join` : `${names.length} people are waiting to join`;
 }
 
-/** The Google connection's state as the calendar's status gives it; only these fields are read here. */
-export interface GoogleCalendarStatus {
-  googleEnabled: boolean;
-  googleNeedsReconnectAt?: string | null;
-}
-
 /** The banner's sentence, or nothing when the connection needs no reconnecting. */
-export function reconnectText(status: GoogleCalendarStatus | null | undefined, now: number = Date.now()): string | undefined {
+export function reconnectText(status: Pick<CalendarStatus, 'googleEnabled' | 'googleNeedsReconnectAt'> | null | undefined, now: number = Date.now()): string | undefined {
   if (!status?.googleEnabled || !status.googleNeedsReconnectAt) return undefined;
   const at = new Date(status.googleNeedsReconnectAt);
   if (Number.isNaN(at.getTime())) return undefined;

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 // The call effects record, one for every window of the app like the device preferences.
 
 export const CALL_EFFECTS_KEY = 'mulvo.callEffects';
@@ -94,4 +95,10 @@ export const callEffects = {
 export function roomCaptureOptions(): { noiseSuppression: boolean; voiceIsolation: boolean } {
   const on = get().noiseSuppression;
   return { noiseSuppression: on, voiceIsolation: on };
+}
+
+/** The call effects of this device, kept current, with their setter. */
+export function useCallEffects(): CallEffectsPrefs & { set: (change: Partial<CallEffectsPrefs>) => void } {
+  const prefs = useSyncExternalStore(callEffects.subscribe, callEffects.get, () => DEFAULTS);
+  return { ...prefs, set: callEffects.set };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_NAME } from '../../../contract';
-import { ensureMediaAccess } from './ensureMediaAccess';
+import { ensureMediaAccess, noteMediaDenied } from './ensureMediaAccess';
 import { mediaNotices } from './mediaNotices';
 
 function withBridge(bridge: Record<string, unknown> | undefined) {
@@ -34,5 +34,27 @@ describe('the microphone check', () => {
     await expect(ensureMediaAccess('microphone')).resolves.toBe(true);
     expect(ask).toHaveBeenCalledTimes(1);
     expect(mediaNotices.get()).toEqual([]);
+  });
+});
+
+describe('refusals that arrive late, and device errors in a call', () => {
+  it('shows the notice in the window asked for, only while the device is still wanted', async () => {
+    withBridge({ platform: 'win32', mediaAccess: async () => 'denied' });
+    await expect(ensureMediaAccess('camera', 'call', () => false)).resolves.toBe(false);
+    expect(mediaNotices.get()).toEqual([]);
+    await ensureMediaAccess('camera', 'call', () => true);
+    expect(mediaNotices.get()).toEqual([{ kind: 'camera', where: 'call' }]);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, boolean, string[]]>([
+    ['a denied camera', { platform: 'win32', mediaAccess: async () => 'denied' }, true, ['camera']],
+    ['a denied camera after the call was left', { platform: 'win32', mediaAccess: async () => 'denied' }, false, []],
+    ['an allowed camera (the device itself failed)', { platform: 'win32', mediaAccess: async () => 'granted' }, true, []],
+    ['the website', undefined, true, []],
+    ['an undecided camera on macOS, never asked again', { platform: 'darwin', mediaAccess: async () => 'not-determined', askForMediaAccess: async () => 'denied' }, true, []],
+  ])('noteMediaDenied with %s', async (_name, bridge, wanted, notices) => {
+    withBridge(bridge);
+    await noteMediaDenied('camera', 'call', () => wanted);
+    expect(mediaNotices.get().map((n) => n.kind)).toEqual(notices);
   });
 });

@@ -1,4 +1,4 @@
-import { createEmitter, type MediaConnectionState, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
+import { createEmitter, type AudioCaptureDefaults, type CameraProcessor, type LocalCamera, type MediaConnectionState, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
 
 // A media room with no media: tests and the call room demo move it by hand.
 
@@ -14,7 +14,11 @@ export interface FakeRoom extends MediaRoom {
   /** The server closed the room. */
   closeFromServer(reason: MediaDisconnectReason): void;
   receive(topic: string, from: string | null, payload: Uint8Array): void;
+  /** Capturing from the device failed, as the media client reports it. */
+  failDevice(kind: 'audioinput' | 'videoinput'): void;
   sent: { topic: string; payload: Uint8Array; to?: readonly string[] }[];
+  /** Every microphone restart, with the defaults it restarted with. */
+  micRestarts: AudioCaptureDefaults[];
   connectedWith: { url: string; token: string } | null;
 }
 
@@ -34,6 +38,21 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
   let failure: Error | null = null;
   let held: Promise<void> | null = null;
   let local = person(localIdentity, localName, true);
+  let capture: AudioCaptureDefaults = { noiseSuppression: true, voiceIsolation: true };
+  // A fresh handle per camera turned on, as the media client makes a fresh track.
+  let camera: LocalCamera | null = null;
+  const makeCamera = (): LocalCamera => {
+    let processor: CameraProcessor | null = null;
+    return {
+      processor: () => processor,
+      async setProcessor(p) {
+        processor = p;
+      },
+      async stopProcessor() {
+        processor = null;
+      },
+    };
+  };
   const remotes = new Map<string, MediaParticipant>();
 
   const setState = (next: MediaConnectionState) => {
@@ -69,6 +88,7 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       return reason;
     },
     sent: [],
+    micRestarts: [],
     connectedWith: null,
     async connect(url, token) {
       reason = null;
@@ -92,12 +112,19 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       setLocalSource('microphone', on);
     },
     async setCamera(on) {
+      camera = on ? (camera ?? makeCamera()) : null;
       setLocalSource('camera', on);
     },
     async setScreenShare(on) {
       setLocalSource('screen_share', on);
     },
     cameraTrack: () => null,
+    localCamera: () => camera,
+    audioCapture: () => capture,
+    async setAudioCapture(defaults) {
+      capture = { ...defaults };
+      if (local.publications.microphone) room.micRestarts.push(capture);
+    },
     async send(topic, payload, to) {
       room.sent.push({ topic, payload, ...(to ? { to } : {}) });
     },
@@ -144,6 +171,9 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
     closeFromServer: close,
     receive(topic, from, payload) {
       events.emit({ type: 'data', topic, from, payload });
+    },
+    failDevice(kind) {
+      events.emit({ type: 'deviceError', kind });
     },
   };
   return room;

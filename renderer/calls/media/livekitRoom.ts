@@ -5,10 +5,12 @@ import {
   RoomEvent,
   Track,
   VideoPresets,
+  type LocalVideoTrack,
   type Participant,
+  type TrackProcessor,
   type TrackPublication,
 } from 'livekit-client';
-import { createEmitter, type MediaConnectionState, type MediaDisconnectReason, type MediaParticipant, type MediaPublication, type MediaRoom, type MediaRoomEvent, type MediaRoomOptions, type MediaSource } from './mediaRoom';
+import { createEmitter, type AudioCaptureDefaults, type LocalCamera, type MediaConnectionState, type MediaDisconnectReason, type MediaParticipant, type MediaPublication, type MediaRoom, type MediaRoomEvent, type MediaRoomOptions, type MediaSource } from './mediaRoom';
 
 // The media room over the media client. Loaded only by `openMediaRoom`, so the client stays out of
 // every page's first load.
@@ -65,6 +67,21 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
     videoCaptureDefaults: { resolution: (options.saveData ? VideoPresets.h360 : VideoPresets.h720).resolution },
   });
   const events = createEmitter<MediaRoomEvent>();
+  let capture: AudioCaptureDefaults = options.audioCapture ?? { noiseSuppression: true, voiceIsolation: true };
+  // One handle per camera track, so effects can tell a newly published camera from the same one.
+  const cameras = new WeakMap<LocalVideoTrack, LocalCamera>();
+  const cameraOf = (track: LocalVideoTrack): LocalCamera => {
+    let handle = cameras.get(track);
+    if (!handle) {
+      handle = {
+        processor: () => track.getProcessor() ?? null,
+        setProcessor: (processor) => track.setProcessor(processor as unknown as TrackProcessor<Track.Kind.Video>),
+        stopProcessor: () => track.stopProcessor(),
+      };
+      cameras.set(track, handle);
+    }
+    return handle;
+  };
   let reason: MediaDisconnectReason | null = null;
 
   const tell = (event: MediaRoomEvent) => () => events.emit(event);
@@ -87,6 +104,9 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
   room.on(RoomEvent.ActiveSpeakersChanged, tell({ type: 'speaking' }));
   room.on(RoomEvent.ConnectionQualityChanged, tell({ type: 'quality' }));
   room.on(RoomEvent.MediaDevicesChanged, tell({ type: 'devices' }));
+  room.on(RoomEvent.MediaDevicesError, (_error, kind) => {
+    if (kind === 'audioinput' || kind === 'videoinput') events.emit({ type: 'deviceError', kind });
+  });
   room.on(RoomEvent.DataReceived, (payload, participant, _kind, topic) =>
     events.emit({ type: 'data', topic: topic ?? '', from: participant?.identity ?? null, payload }),
   );
@@ -122,6 +142,19 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
       await room.localParticipant.setScreenShareEnabled(on);
     },
     cameraTrack: () => room.localParticipant.getTrackPublication(Track.Source.Camera)?.track?.mediaStreamTrack ?? null,
+    localCamera() {
+      const track = room.localParticipant.getTrackPublication(Track.Source.Camera)?.track;
+      return track && track.kind === Track.Kind.Video ? cameraOf(track as LocalVideoTrack) : null;
+    },
+    audioCapture: () => capture,
+    async setAudioCapture(defaults) {
+      capture = { ...defaults };
+      room.options.audioCaptureDefaults = { ...room.options.audioCaptureDefaults, ...capture };
+      const mic = room.localParticipant.getTrackPublication(Track.Source.Microphone)?.audioTrack;
+      if (!mic) return;
+      const deviceId = room.getActiveDevice('audioinput') ?? mic.mediaStreamTrack.getSettings().deviceId;
+      await mic.restartTrack({ ...room.options.audioCaptureDefaults, ...(deviceId ? { deviceId } : {}) });
+    },
     async send(topic, payload, to) {
       await room.localParticipant.publishData(new Uint8Array(payload), { reliable: true, topic, ...(to ? { destinationIdentities: [...to] } : {}) });
     },

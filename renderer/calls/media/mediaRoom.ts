@@ -45,6 +45,8 @@ export type MediaRoomEvent =
   | { type: 'quality' }
   | { type: 'data'; topic: string; from: string | null; payload: Uint8Array }
   | { type: 'devices' }
+  /** Capturing from a microphone or camera failed (refused, missing, busy). */
+  | { type: 'deviceError'; kind: 'audioinput' | 'videoinput' }
   | { type: 'disconnected'; reason: MediaDisconnectReason };
 
 export interface CaptureChoice {
@@ -53,6 +55,23 @@ export interface CaptureChoice {
   resolution?: { width: number; height: number; frameRate: number };
   /** Camera only: the preset's sending limits. */
   encoding?: { maxBitrate: number; maxFramerate: number };
+}
+
+/** A processor of camera frames (background effects); only its name is read through the port. */
+export interface CameraProcessor {
+  readonly name: string;
+}
+
+/** The local camera's published track, as effects reach it: one handle per track. */
+export interface LocalCamera {
+  processor(): CameraProcessor | null;
+  setProcessor(processor: CameraProcessor): Promise<void>;
+  stopProcessor(): Promise<void>;
+}
+
+export interface AudioCaptureDefaults {
+  noiseSuppression: boolean;
+  voiceIsolation: boolean;
 }
 
 export interface MediaRoom {
@@ -69,6 +88,12 @@ export interface MediaRoom {
   setScreenShare(on: boolean): Promise<void>;
   /** The local camera's own track, for effects and content hints. */
   cameraTrack(): MediaStreamTrack | null;
+  /** The published local camera, for its effects; nothing while no camera is published. */
+  localCamera(): LocalCamera | null;
+  /** The microphone's capture defaults of this room. */
+  audioCapture(): AudioCaptureDefaults;
+  /** New microphone defaults; a published microphone restarts with them on its device. */
+  setAudioCapture(defaults: AudioCaptureDefaults): Promise<void>;
   send(topic: string, payload: Uint8Array, to?: readonly string[]): Promise<void>;
   switchDevice(kind: MediaDeviceKind, deviceId: string): Promise<void>;
   /** Every change of the room; returns the function that stops listening. */
@@ -79,7 +104,7 @@ export interface MediaRoomOptions {
   /** Lower layers only, for the data saver. */
   saveData?: boolean;
   /** The microphone's capture defaults. */
-  audioCapture?: { noiseSuppression: boolean; voiceIsolation: boolean };
+  audioCapture?: AudioCaptureDefaults;
 }
 
 export type MediaRoomFactory = (options: MediaRoomOptions) => MediaRoom;

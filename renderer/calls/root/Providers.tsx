@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AuthProvider, installChunkReloadGuard } from '../../data';
 import { LiveAnnouncer, ToastHost } from '../../ui';
 import '../../ui/styles/index.css';
+import { CallPrompts } from './CallPrompts';
 import { DesktopFrame } from './DesktopFrame';
 import { MediaAccessDialog } from './MediaAccessDialog';
 import { pageQueryClient } from './pageQueryClient';
@@ -21,6 +22,7 @@ export function Providers({ children }: { children: ReactNode }) {
         <SlotOutlet slot={desktopSignInListenerSlot} />
         {children}
         <SlotOutlet slot={callOverlaysSlot} />
+        <CallPrompts />
         <SlotOutlet slot={screenSharePromptSlot} />
         <MediaAccessDialog />
         <SlotOutlet slot={signedInAsBannerSlot} />

@@ -24,7 +24,7 @@ function call(over: Partial<Call> = {}): Call {
 }
 
 /** A page's session over fake rooms and a recorded calls API. */
-function setup(options: { started?: Call; joined?: (id: string) => Call; failConnect?: boolean } = {}) {
+function setup(options: { started?: Call; joined?: (id: string) => Call; failConnect?: boolean; access?: CallSessionDeps['ensureAccess'] } = {}) {
   const rooms: FakeRoom[] = [];
   const log: string[] = [];
   const joins: ((answer: CallJoin) => void)[] = [];
@@ -60,7 +60,8 @@ function setup(options: { started?: Call; joined?: (id: string) => Call; failCon
     },
     userId: () => ME,
     audioFirst: () => false,
-    ensureAccess: async () => true,
+    ensureAccess: options.access ?? (async () => true),
+    deviceFailed: (kind, stillWanted) => log.push(`device failed ${kind} wanted=${stillWanted()}`),
     ringStopped: (id) => log.push(`ring stopped ${id}`),
     warn: (...args) => log.push(`warn ${args.join(' ')}`),
   });
@@ -296,5 +297,34 @@ describe('timers', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(caller.session.snapshot().active).toBeNull();
     expect(caller.log).toContain('cancel new1');
+  });
+});
+
+describe('device errors during a call', () => {
+  it('reports the failed device, and a refusal answered after the call was left no longer counts', async () => {
+    const { session, rooms, log } = setup();
+    await session.enter({ ...dm, callId: 'call1' });
+    rooms[0]!.failDevice('videoinput');
+    rooms[0]!.failDevice('audioinput');
+    expect(log.filter((l) => l.startsWith('device'))).toEqual(['device failed camera wanted=true', 'device failed microphone wanted=true']);
+  });
+
+  it('asks for device access for its own room: an answer after the call was left shows nothing', async () => {
+    let stillWanted: () => boolean = () => true;
+    let answer!: (allowed: boolean) => void;
+    const { session, rooms } = setup({
+      access: (_kind, wanted) => {
+        stillWanted = wanted;
+        return new Promise<boolean>((resolve) => (answer = resolve));
+      },
+    });
+    const entering = session.enter({ ...dm, callId: 'call1' });
+    await vi.waitFor(() => expect(rooms[0]?.state).toBe('connected'));
+    expect(stillWanted()).toBe(true);
+    session.leave();
+    expect(stillWanted()).toBe(false);
+    answer(true);
+    await entering;
+    expect(rooms[0]!.local().publications.microphone).toBeUndefined();
   });
 });

@@ -10,7 +10,8 @@ import {
   type CallRing,
 } from '../../data';
 import { roomCaptureOptions } from '../devices/callEffects';
-import { ensureMediaAccess } from '../devices/ensureMediaAccess';
+import { ensureMediaAccess, noteMediaDenied } from '../devices/ensureMediaAccess';
+import { attachEffects, detachEffects } from '../devices/roomEffects';
 import { enableCamera, videoAllowed } from '../devices/videoQuality';
 import { mediaNotices } from '../devices/mediaNotices';
 import { loadMediaRooms } from '../media/loadMediaRooms';
@@ -76,7 +77,10 @@ export interface CallSessionDeps {
   loadRooms: () => Promise<MediaRoomFactory>;
   userId: () => string | null;
   audioFirst: () => boolean;
-  ensureAccess: (kind: 'microphone' | 'camera') => Promise<boolean>;
+  /** Whether the system lets the call use the device; a refusal shows while `stillWanted` holds. */
+  ensureAccess: (kind: 'microphone' | 'camera', stillWanted: () => boolean) => Promise<boolean>;
+  /** A device failed in the call: a notice when the system refuses it. */
+  deviceFailed: (kind: 'microphone' | 'camera', stillWanted: () => boolean) => void;
   ringStopped: (callId: string) => void;
   warn: (...args: unknown[]) => void;
 }
@@ -196,6 +200,7 @@ export function createCallSession(deps: CallSessionDeps) {
     publish({ active: null, joining: null });
     active.alone.dispose();
     if (cause) sendDecision(active, cause, others);
+    detachEffects(active.room);
     teardown(active.room);
   }
 
@@ -231,6 +236,8 @@ export function createCallSession(deps: CallSessionDeps) {
             if (aloneHolds(room)) record.alone.arm(ONE_TO_ONE_MS);
             armUnanswered(room);
           }
+        } else if (e.type === 'deviceError') {
+          deps.deviceFailed(e.kind === 'audioinput' ? 'microphone' : 'camera', () => isCurrent(room));
         } else if (e.type === 'disconnected') {
           onDisconnected(room, e.reason);
         }
@@ -256,12 +263,12 @@ export function createCallSession(deps: CallSessionDeps) {
   async function turnOnDevices(room: MediaRoom, entry: CallEntry, call: Call) {
     const devices = entry.devices;
     if (!devices || devices.mic) {
-      if (isCurrent(room) && (await deps.ensureAccess('microphone')) && isCurrent(room)) {
+      if (isCurrent(room) && (await deps.ensureAccess('microphone', () => isCurrent(room))) && isCurrent(room)) {
         await room.setMicrophone(true, devices?.micId ? { deviceId: devices.micId } : undefined).catch(() => undefined);
       }
     }
     const camera = devices ? devices.camera : call.video && !deps.audioFirst();
-    if (camera && videoAllowed() && isCurrent(room) && (await deps.ensureAccess('camera')) && isCurrent(room)) {
+    if (camera && videoAllowed() && isCurrent(room) && (await deps.ensureAccess('camera', () => isCurrent(room))) && isCurrent(room)) {
       await enableCamera(room, devices?.cameraId).catch(() => undefined);
     }
   }
@@ -298,6 +305,7 @@ export function createCallSession(deps: CallSessionDeps) {
       room = makeRoom({ saveData: deps.audioFirst(), audioCapture: roomCaptureOptions() });
       stopRing(answer.call.id);
       watch(room);
+      attachEffects(room);
       const theRoom = room;
       const alone = createAloneTimer(room, () => {
         leave('alone');
@@ -324,6 +332,7 @@ export function createCallSession(deps: CallSessionDeps) {
       await turnOnDevices(theRoom, entry, answer.call);
     } catch (error) {
       callOff();
+      detachEffects(room);
       if (mine !== generation) return;
       if (room) teardown(room);
       state.active?.alone.dispose();
@@ -438,7 +447,8 @@ export const callSession: CallSession = createCallSession({
   loadRooms: loadMediaRooms,
   userId: () => getSession()?.user.id ?? null,
   audioFirst: () => dataSaver.uses('audioFirst'),
-  ensureAccess: ensureMediaAccess,
+  ensureAccess: (kind, stillWanted) => ensureMediaAccess(kind, 'call', stillWanted),
+  deviceFailed: (kind, stillWanted) => void noteMediaDenied(kind, 'call', stillWanted),
   ringStopped: (callId) => routerSinks.desktopNotifications.ringStopped(callId),
   warn: (...args) => console.warn(...args),
 });

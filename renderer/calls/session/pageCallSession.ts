@@ -1,5 +1,7 @@
 import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallJoin, type CallRing } from '../../data';
-import type { CallSession, CallSessionState } from './callSession';
+import { focusCallWindow, otherTabCallStore, postCallMessage, watchOtherTabCall, type OtherTabCall } from '../place/callChannel';
+import { createJoinCheck, type JoinCheckInfo } from '../place/joinCheck';
+import type { CallEntry, CallSession, CallSessionState } from './callSession';
 
 // The page's call session as the conversation screens and the app page use it. The session's
 // code loads on the first ring or call, so pages that never call keep it out of their first
@@ -9,6 +11,8 @@ import type { CallSession, CallSessionState } from './callSession';
 let loaded: CallSession | null = null;
 let loading: Promise<CallSession> | null = null;
 const waiting = new Set<() => void>();
+// Listeners that wait for a call without loading the session's code for it.
+const quietWatchers = new Set<() => void>();
 
 function load(): Promise<CallSession> {
   loading ??= import('./callSession').then(
@@ -19,6 +23,8 @@ function load(): Promise<CallSession> {
         tell();
       }
       waiting.clear();
+      callSession.subscribe(() => [...quietWatchers].forEach((tell) => tell()));
+      for (const tell of [...quietWatchers]) tell();
       return callSession;
     },
     (error: unknown) => {
@@ -30,6 +36,9 @@ function load(): Promise<CallSession> {
 }
 
 const withSession = (act: (s: CallSession) => void) => void load().then(act, () => undefined);
+
+/** The page's "Before you join" check; a confirmed join enters the call with the devices chosen. */
+export const joinCheck = createJoinCheck((entry: CallEntry) => withSession((s) => void s.enter(entry)));
 
 /** Acts on a session that is loaded or on its way, in arrival order; with none there is nothing to change. */
 const ifStarted = (act: (s: CallSession) => void) => {
@@ -70,37 +79,79 @@ export interface PageCurrentCallState {
   joining: string | undefined;
 }
 
-let cached: { from: CallSessionState; value: PageCurrentCallState } | null = null;
+let cached: { from: CallSessionState | null; other: OtherTabCall; value: PageCurrentCallState } | null = null;
 const NONE: PageCurrentCallState = { call: undefined, joining: undefined };
 
-function currentOf(state: CallSessionState): PageCurrentCallState {
-  if (cached?.from === state) return cached.value;
+/** This page's call, else the one another tab runs; joining likewise. Unchanged values keep their identity. */
+function currentOf(state: CallSessionState | null, other: OtherTabCall): PageCurrentCallState {
+  if (cached?.from === state && cached.other === other) return cached.value;
   const prev = cached?.value;
-  const a = state.active;
+  const a = state?.active;
+  const o = other.call;
   const call: PageCurrentCall | undefined = a
     ? { wid: a.wid, cid: a.cid, callId: a.call.id, label: a.label, startedAt: a.call.startedAt, video: a.call.video, where: 'here' }
-    : undefined;
-  const joining = state.joining ?? undefined;
+    : o
+      ? { wid: o.wid, cid: o.cid, callId: o.callId, label: o.label, startedAt: o.startedAt, video: o.video, where: 'tab' }
+      : undefined;
+  const joining = state?.joining ?? other.joining ?? undefined;
   const same =
     prev !== undefined &&
     prev.joining === joining &&
     (prev.call === call || (prev.call !== undefined && call !== undefined && Object.keys(call).every((k) => prev.call![k as keyof PageCurrentCall] === call[k as keyof PageCurrentCall])));
   const value = same ? prev : call === undefined && joining === undefined ? NONE : { call, joining };
-  cached = { from: state, value };
+  cached = { from: state, other, value };
   return value;
 }
 
 const steady = <T>(value: T) => ({ get: () => value, subscribe: () => () => undefined });
-const NONE_ELSEWHERE: ReadonlySet<string> = new Set();
+
+// The call shown in another tab that could not be brought forward by name.
+let elsewhere: ReadonlySet<string> = new Set();
+const elsewhereListeners = new Set<() => void>();
+function markElsewhere(callId: string | null) {
+  if (callId === null ? elsewhere.size === 0 : elsewhere.has(callId) && elsewhere.size === 1) return;
+  elsewhere = callId === null ? new Set() : new Set([callId]);
+  for (const tell of [...elsewhereListeners]) tell();
+}
 
 export const pageCallSession = {
+  /** Whether this page is in a call; watching it never loads the session. */
+  inCallHere: {
+    get: (): boolean => Boolean(loaded?.snapshot().active),
+    subscribe(listener: () => void): () => void {
+      quietWatchers.add(listener);
+      return () => void quietWatchers.delete(listener);
+    },
+  },
   currentCall: {
-    get: (): PageCurrentCallState => (loaded ? currentOf(loaded.snapshot()) : NONE),
-    subscribe,
+    get: (): PageCurrentCallState => currentOf(loaded ? loaded.snapshot() : null, otherTabCallStore.snapshot()),
+    subscribe(listener: () => void): () => void {
+      const stopHere = subscribe(listener);
+      const stopThere = otherTabCallStore.subscribe(listener);
+      return () => {
+        stopHere();
+        stopThere();
+      };
+    },
   },
   callPlace: steady('route'),
-  openCall: () => undefined,
-  calledElsewhere: steady(NONE_ELSEWHERE),
+  /** Brings another tab's call forward; when that tab cannot be found by name it is asked to come forward itself. */
+  openCall(): void {
+    const call = pageCallSession.currentCall.get().call;
+    if (call?.where !== 'tab') return;
+    if (focusCallWindow()) markElsewhere(null);
+    else {
+      postCallMessage({ type: 'focus' });
+      markElsewhere(call.callId);
+    }
+  },
+  calledElsewhere: {
+    get: () => elsewhere,
+    subscribe(listener: () => void): () => void {
+      elsewhereListeners.add(listener);
+      return () => void elsewhereListeners.delete(listener);
+    },
+  },
   countCallPane(): () => void {
     let stop: (() => void) | null = null;
     let gone = false;
@@ -115,11 +166,12 @@ export const pageCallSession = {
   enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; join?: () => Promise<CallJoin> }): void {
     withSession((s) => void s.enter(entry));
   },
-  requestJoin(entry: { wid: string; cid: string; callId: string; label: string }): void {
-    withSession((s) => void s.enter(entry));
+  requestJoin(entry: { wid: string; cid: string; callId?: string; label: string; join?: () => Promise<CallJoin> }, info: JoinCheckInfo): void {
+    joinCheck.request(entry, info);
   },
-  leaveCall(call: { callId: string }): void {
-    if (loaded?.snapshot().active?.call.id === call.callId) loaded.leave('hangUp');
+  leaveCall(call: { callId: string; where: 'here' | 'tab' }): void {
+    if (call.where === 'tab') postCallMessage({ type: 'leave' });
+    else if (loaded?.snapshot().active?.call.id === call.callId) loaded.leave('hangUp');
   },
   setAdded(wid: string, rings: readonly CallRing[]): void {
     // Nothing to keep when there are none and the session has not loaded.
@@ -143,7 +195,10 @@ export function installPageCallSession(): () => void {
   const stopSignOut = onSessionChange(() => {
     if (!getSession()) unload();
   });
+  // Another tab's call shows here too, as the call tab reports it.
+  const stopWatchingTabs = watchOtherTabCall();
   const stopExits = () => {
+    stopWatchingTabs();
     window.removeEventListener('beforeunload', unload);
     window.removeEventListener('pagehide', unload);
     stopSignOut();

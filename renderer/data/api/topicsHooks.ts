@@ -64,7 +64,7 @@ export function useTopicCount(wid: string | null | undefined, cid: string | null
   return query.data ?? 0;
 }
 
-/** @public for a screen still to be built */
+/** The topic a thread's root opens; nothing while unknown or when the thread is no topic. */
 export function useTopicByRoot(wid: string | null | undefined, cid: string | null | undefined, rootId: string | null | undefined, enabled = true) {
   const query = useQuery({
     queryKey: topicByRootKey(wid ?? '', cid ?? '', rootId ?? ''),

@@ -34,6 +34,8 @@ export type RecordCallsPolicy = 'everyone' | 'adminsAndHosts' | 'nobody';
 
 export interface WorkspacePolicies {
   recordCalls: RecordCallsPolicy;
+  /** Missing means true. */
+  allowGuests?: boolean;
 }
 
 /** A person's status; shown only while `clearsAt` is missing or in the future. */

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { connectedProductsQuery } from '../api/admin/adminCache';
+import { connectedProductsQuery } from '../api/admin/connectedProducts';
 import { isChannel } from '../api/conversationKinds';
 import { conversationKey } from '../api/conversationsApi';
 import { topicsQuery } from '../api/topicsHooks';

@@ -547,7 +547,7 @@ describe('live events once a frame', () => {
 describe('the catch-up after a join', () => {
   it('invalidates what the events patch, refreshes the bursty lists and drops unwatched active calls', () => {
     const w = wiredRouter();
-    const keys = [presenceKey(WID), conversationKey(WID, 'c1'), receiptsKey(WID, 'c1'), ['pins', WID, 'c1'], meetingKey(WID, 'mt1'), lobbyKey(WID, 'mt1'), callRecordingsKey(WID), threadKey(WID, 'c1', 'msg_1')];
+    const keys = [presenceKey(WID), conversationKey(WID, 'c1'), receiptsKey(WID, 'c1'), ['pins', WID, 'c1'], meetingKey(WID, 'mt1'), lobbyKey(WID, 'mt1'), callRecordingsKey(WID), threadKey(WID, 'c1', 'msg_1'), appearanceKey];
     for (const key of keys) w.qc.setQueryData(key, []);
     w.qc.setQueryData(activeCallKey(WID, 'c1'), null);
     w.qc.setQueryData(activeCallKey(WID, 'd1'), call());

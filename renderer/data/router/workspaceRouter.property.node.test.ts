@@ -182,8 +182,8 @@ describe('the router under any payload', () => {
       }),
       { numRuns: 1000 },
     );
-    // A thousand sequences of events take a few seconds on a busy machine.
-  }, 60_000);
+    // A thousand sequences of events take about twenty seconds alone, several times that on a busy machine.
+  }, 240_000);
 
   it.each(HUB_EVENTS)('drops a %s that is no record, touching nothing', (name) => {
     const notARecord = fc.oneof(fc.constant(null), fc.boolean(), fc.double(), fc.string(), fc.array(fc.jsonValue({ maxDepth: 2 })));

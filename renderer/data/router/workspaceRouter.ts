@@ -7,7 +7,7 @@ import { applyMeetingUpdate } from '../api/meetingCache';
 import { presenceKey } from '../api/presenceApi';
 import { sidebarKey } from '../api/sidebarApi';
 import { applyTopicChange } from '../api/topicsHooks';
-import { parseAppearance } from '../appearance/appearanceApi';
+import { appearanceKey, parseAppearance } from '../appearance/appearanceApi';
 import { handleAppearanceChanged } from '../appearance/appearanceEvents';
 import { HUB_EVENTS, type HubEventName, type HubHandlers } from '../hub/hubEvents';
 import { deliveredMarks as pageDeliveredMarks, type DeliveredMarks } from '../live/deliveredMarks';
@@ -207,7 +207,8 @@ export function createWorkspaceRouter(options: WorkspaceRouterOptions): HubHandl
     }
     invalidate(['call-active', wid]);
     refresh({ calls: true });
-    for (const key of [callRecordingsKey(wid), ['meeting', wid], ['lobby', wid]]) invalidate(key);
+    // The account's look may have changed elsewhere while this page was not joined.
+    for (const key of [callRecordingsKey(wid), ['meeting', wid], ['lobby', wid], appearanceKey]) invalidate(key);
     void messageCache.invalidateMessageLists(qc, wid);
   };
 

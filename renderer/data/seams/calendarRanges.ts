@@ -48,12 +48,12 @@ export function parseDateKey(text: unknown): Date | undefined {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
-function addDays(date: Date, days: number): Date {
+export function addDays(date: Date, days: number): Date {
   return localDate(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
 /** Weeks start on Monday. */
-function mondayOnOrBefore(date: Date): Date {
+export function mondayOnOrBefore(date: Date): Date {
   return addDays(date, -((date.getDay() + 6) % WEEK_DAYS));
 }
 
@@ -71,14 +71,14 @@ export function rangesFor(mode: CalendarMode, day: Date): DateRange[] {
   return [{ from: start, to: addDays(start, WEEK_DAYS) }];
 }
 
-/** The day one step of the mode away: a week, a month (to its 1st) or a day. */
-function stepped(mode: CalendarMode, day: Date, direction: 1 | -1): Date {
-  if (mode === 'week' || mode === 'agenda') return addDays(day, direction * WEEK_DAYS);
-  if (mode === 'month') return localDate(day.getFullYear(), day.getMonth() + direction, 1);
-  return addDays(day, direction);
+/** The day n steps of the mode away: weeks, months (to their 1st) or days. */
+export function shiftAnchor(mode: CalendarMode, day: Date, n: number): Date {
+  if (mode === 'week' || mode === 'agenda') return addDays(day, n * WEEK_DAYS);
+  if (mode === 'month') return localDate(day.getFullYear(), day.getMonth() + n, 1);
+  return addDays(day, n);
 }
 
 /** The ranges of the periods before and after the one shown. */
 export function neighbourRanges(mode: CalendarMode, day: Date): { previous: DateRange[]; next: DateRange[] } {
-  return { previous: rangesFor(mode, stepped(mode, day, -1)), next: rangesFor(mode, stepped(mode, day, 1)) };
+  return { previous: rangesFor(mode, shiftAnchor(mode, day, -1)), next: rangesFor(mode, shiftAnchor(mode, day, 1)) };
 }

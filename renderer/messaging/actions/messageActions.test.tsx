@@ -64,6 +64,10 @@ describe('the action bar and its menu', () => {
     ['my message in an archived conversation', mine(1), { archived: true, pinnable: true }, { onPin }, ['React', 'More'], ['Edit message', 'Copy link', 'Delete message']],
     ['my message in the thread panel', mine(1), {}, { inThread: true }, ['React', 'Reply', 'More'], ['Edit message', 'Copy link', 'Delete message']],
     ['my call message', mine(1, { call: { id: 'k1' } as Message['call'] }), {}, {}, ['React', 'Reply in thread', 'More'], ['Copy link', 'Delete message']],
+    ["someone else's message where topics are on", message(1), { onOpenTopic: () => undefined }, {}, ['React', 'Reply', 'Reply in thread', 'More'], ['Copy link', 'Name topic']],
+    ['a topic\'s first message', message(1, { topicTitle: 'Plans' }), { onOpenTopic: () => undefined }, {}, ['React', 'Reply', 'Reply in thread', 'More'], ['Copy link']],
+    ['a reply in the thread panel where topics are on', message(2, { threadRootId: 'msg1' }), { onOpenTopic: () => undefined }, { inThread: true }, ['React', 'Reply', 'More'], ['Copy link']],
+    ['a message of an archived channel with topics', message(1), { onOpenTopic: () => undefined, archived: true }, {}, ['React', 'More'], ['Copy link']],
   ])('%s', async (_name, m, ctx, props, bar, menu) => {
     show(m, ctx, props);
     expect(screen.queryByRole('group', { name: 'Message actions' })).toBeNull();

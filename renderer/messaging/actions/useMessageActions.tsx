@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
-import { errorMessage, messageCache, messagesApi, useAuth } from '../../data';
+import { Hash, Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
+import { errorMessage, messageCache, messagesApi, rethrowChunkError, useAuth } from '../../data';
 import { Button, DESK_QUERY, ErrorAlert, mediaMatches, toast, type MenuItem } from '../../ui';
 import { ComposerTextBox } from '../composer/ComposerTextBox';
 import { messageEditors } from '../composer/messageEditors';
@@ -25,6 +25,9 @@ import { replySnippet } from './replySnippet';
 import './actions.css';
 
 type PickerSource = 'bar' | 'add' | null;
+
+// The naming dialog loads when first asked for, off the page's first load.
+const NameTopicDialog = lazy(() => import('../threads/NameTopicDialog').then((m) => ({ default: m.NameTopicDialog }), rethrowChunkError));
 
 function atDesktopWidth(): boolean {
   return typeof matchMedia !== 'function' || mediaMatches(DESK_QUERY);
@@ -63,6 +66,7 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   const [menuOpen, setMenuOpen] = useState(false);
   const [picker, setPicker] = useState<PickerSource>(null);
   const [deleting, setDeleting] = useState(false);
+  const [naming, setNaming] = useState(false);
   const editorRef = useRef<TextBoxHandle | undefined>(undefined);
   const [editText, setEditText] = useState(m.body);
   const [changed, setChanged] = useState(false);
@@ -181,6 +185,7 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   const moreItems: MenuItem[] = [];
   if (editable) moreItems.push({ label: 'Edit message', icon: Pencil, onSelect: startEdit });
   moreItems.push({ label: 'Copy link', icon: Link, onSelect: () => void copyLink() });
+  if (ctx.onOpenTopic && !inThread && !m.topicTitle && !m.threadRootId && !ctx.archived) moreItems.push({ label: 'Name topic', icon: Hash, onSelect: () => setNaming(true) });
   if (pin) moreItems.push({ label: pinned ? 'Unpin message' : 'Pin message', icon: pinned ? PinOff : Pin, onSelect: pin.toggle });
   if (deletable && !m.deleted) moreItems.push({ label: 'Delete message', icon: Trash2, tone: 'danger', divided: true, onSelect: () => setDeleting(true) });
 
@@ -257,6 +262,20 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
           }}
           returnFocus={deleteReturn}
         />
+      )}
+      {naming && (
+        <Suspense fallback={null}>
+          <NameTopicDialog
+            wid={ctx.wid}
+            cid={ctx.cid}
+            rootId={m.id}
+            onClose={() => {
+              setNaming(false);
+              setKeyboard(true);
+            }}
+            returnFocus={() => barRef.current?.querySelector<HTMLElement>('[data-action="more"]') ?? itemElement(m.id)}
+          />
+        </Suspense>
       )}
     </>
   );

@@ -107,6 +107,19 @@ describe('sending', () => {
     expect(screen.getByText('Replying to Ada Lovelace')).toBeInTheDocument();
   });
 
+  it('puts back only the text when the files and the quote already went out with it', async () => {
+    setOnline(false);
+    const onSend = vi.fn<Send>(async () => ({ ok: false, message: 'The copy was not sent.', textOnly: true }));
+    const { user, box } = renderComposer({ onSend });
+    act(() => replyTargetStore.set('c1', QUOTE));
+    await user.upload(screen.getByLabelText('Attach files'), new File(['x'], 'notes.txt', { type: 'text/plain' }));
+    await user.type(box(), 'the sent line{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The copy was not sent.');
+    expect(box().value).toBe('the sent line');
+    expect(screen.queryByRole('list', { name: 'Attachments' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Replying to Ada Lovelace')).not.toBeInTheDocument();
+  });
+
   it('clears the reply target once the queue keeps the message', async () => {
     const { user, box, onSend } = renderComposer();
     act(() => replyTargetStore.set('c1', QUOTE));

@@ -30,7 +30,8 @@ import { sendVoiceNote } from '../voice/sendVoiceNote';
 import { useVoiceRecorder } from '../voice/useVoiceRecorder';
 import './composer.css';
 
-export type SendResult = { ok: true } | { ok: false; message: string };
+/** A failure with `textOnly` says the files and the quote went out: only the text comes back to the box. */
+export type SendResult = { ok: true } | { ok: false; message: string; textOnly?: boolean };
 
 export interface MessageComposerProps {
   wid: string;
@@ -261,7 +262,11 @@ function ComposerBody(props: MessageComposerProps) {
     setPlainText(restored);
     if (draftKey) composerDrafts.set(draftKey, restored);
     setHasCode(hasCodeLine(restored));
-    latest.current.uploads.restore(chips);
+    if (outcome.textOnly) {
+      if (target && draftKey) replyTargetStore.clear(draftKey);
+    } else {
+      latest.current.uploads.restore(chips);
+    }
     setError(outcome.message);
   };
 

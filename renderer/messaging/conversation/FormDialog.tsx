@@ -13,10 +13,12 @@ export interface FormDialogProps {
   onClose(): void;
   /** The form's fields, given the last failure's message to show where they place it. */
   children(error: string | undefined): ReactNode;
+  /** Where focus goes when the dialog closes; the opener when not given. */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
 /** A dialog of one form with Cancel and a submit button at its foot; a submission runs once at a time. */
-export function FormDialog({ title, width, submitLabel, ready, onSubmit, onClose, children }: FormDialogProps) {
+export function FormDialog({ title, width, submitLabel, ready, onSubmit, onClose, children, returnFocus }: FormDialogProps) {
   const [error, setError] = useState<string | undefined>();
   const [pending, setPending] = useState(false);
   // A second press in the same frame sees the ref before the state has drawn.
@@ -44,6 +46,7 @@ export function FormDialog({ title, width, submitLabel, ready, onSubmit, onClose
       }}
       title={title}
       width={width}
+      returnFocus={returnFocus}
       footer={
         <>
           <Button variant="default" type="button" onClick={onClose}>

@@ -38,8 +38,11 @@ export interface CallEntry {
 export interface JoinEntry {
   wid: string;
   cid: string;
-  callId: string;
+  /** The running call, when one is known. */
+  callId?: string;
   label: string;
+  /** Joins through something other than the call itself, as a meeting does. */
+  join?: () => Promise<CallJoin>;
 }
 
 export interface JoinPreview {

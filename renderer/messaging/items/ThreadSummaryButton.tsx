@@ -39,6 +39,8 @@ export function ThreadSummaryButton({ count, lastReplyAt, people, onOpen }: Thre
         </span>
       )}
       <span className="font-semibold text-acc-ink">{countText}</span>
+      {/* Read as words apart, so the visible text stays within the button's name. */}
+      {last && ' '}
       {last && <span className="text-faint">{last}</span>}
     </button>
   );

@@ -1,13 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Providers } from '../../calls';
-import { UnavailablePage } from '../../workspace';
+import { AdminConsolePage } from '../../settings';
 
-// Until its screens are built, this route says so.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Providers>
-      <UnavailablePage />
+      <AdminConsolePage />
     </Providers>
   </StrictMode>,
 );

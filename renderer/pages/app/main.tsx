@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Providers, installPageCallSession, pageCallSession } from '../../calls';
-import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor } from '../../messaging';
-import { CallsViewPart, MeetingAlertsPart, MeetingPagePart } from '../../calendar';
+import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingPagePart } from '../../calendar';
+import { CallCardPart, Providers, installPageCallSession, pageCallSession } from '../../calls';
+import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installSignIn } from '../../signin';
 import { AppFrame, AppPageRoot, AppRail, AppTopBar, AppDialogsSeat, SearchHotkey, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
@@ -15,7 +15,9 @@ const parts: AppParts = {
   conversationPane: ConversationPaneSeat,
   connectionBar: ConnectionBar,
   richEditorPreload: () => void preloadRichEditor(),
-  items: { ...messageActionParts, ...attachmentParts },
+  items: { ...messageActionParts, ...attachmentParts, callCard: CallCardPart },
+  threadPanel: ThreadPanelSeat,
+  calendarPage: CalendarPageSeat,
   dialogs: AppDialogsSeat,
   searchHotkey: SearchHotkey,
   meetingPage: MeetingPagePart,

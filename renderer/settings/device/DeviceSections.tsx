@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useDevicePrefs } from '../../calls';
 import { useQuery } from '@tanstack/react-query';
 import { httpUrlOrNone, lastWorkspaceId, offlineCache, productName, useDataSaver, useWaitingSends, useWaitingVoiceNotes, workspaceKeys, workspacesApi } from '../../data';
-import { alertIcon, Select, Slider, toast } from '../../ui';
+import { alertIcon, Select, Slider, toast, UsageMeter } from '../../ui';
 import { SettingsRow, SettingsSection, SettingsToggleRow } from '../frame/SettingsSection';
 import { formatByteSize, useStorageUse } from '../../messaging';
 import { waitingText } from './waitingText';
@@ -193,18 +193,7 @@ export function WorkspaceStorageRow() {
     <div data-testid="storage-row">
       <SettingsRow title={title} description={description}>
         {percent !== undefined ? (
-          <div
-            role="meter"
-            aria-label="Storage used"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={percent}
-            aria-valuetext={`${percent}%`}
-            className="set-meter"
-            data-level={percent > 90 ? 'warn' : 'ok'}
-          >
-            <span className="set-meter__fill" style={{ width: `${percent}%` }} />
-          </div>
+          <UsageMeter percent={percent} label="Storage used" className="set-meter" />
         ) : null}
         {link ? (
           <a href={link} target="_blank" rel="noopener noreferrer">

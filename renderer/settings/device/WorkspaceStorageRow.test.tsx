@@ -21,7 +21,7 @@ describe('WorkspaceStorageRow', () => {
     renderRow({ metered: true, usedBytes: 950, limitBytes: 1000, storageUrl: 'https://files.example/usage' });
     const meter = screen.getByRole('meter', { name: 'Storage used' });
     expect(meter).toHaveAttribute('aria-valuetext', '95%');
-    expect(meter).toHaveAttribute('data-level', 'warn');
+    expect(meter).toHaveAttribute('data-warn');
     expect(screen.getByText('950 B of 1000 B used')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: "See what's using your storage" })).toHaveAttribute('rel', 'noopener noreferrer');
   });

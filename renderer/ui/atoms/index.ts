@@ -18,6 +18,7 @@ export { EmptyState } from './EmptyState';
 export { ProductMark, type ProductKey } from './ProductMark';
 export { ErrorAlert } from './ErrorAlert';
 export { RefreshFailedBanner } from './RefreshFailedBanner';
+export { UsageMeter } from './UsageMeter';
 export { avatarColourIndex, avatarColourClasses } from './avatarColour';
 export { presenceFromStatus, type PresenceDotState } from './presence';
 export { PresenceDot } from './PresenceDot';

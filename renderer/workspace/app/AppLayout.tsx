@@ -169,7 +169,7 @@ export function AppLayout(props: AppLayoutProps) {
     <div className="flex min-h-0 flex-1 flex-col">
       {lostNotice.lost ? <LostWorkspaceAlert onDismiss={lostNotice.dismiss} /> : null}
       {chatList && !desk ? <Part name="connectionBar" part={parts.connectionBar} props={{}} /> : null}
-      <div className="flex min-h-0 flex-1">
+      <div className="relative flex min-h-0 flex-1">
         {sidebarShown ? (
           <PrefetchConversationContext.Provider value={prefetchRow}>
             <Part name="sidebar" part={parts.sidebar} props={sidebarProps} />

@@ -6,7 +6,7 @@ import { messageJumpTarget } from '../commands/messageJumpTarget';
 import type { AppAddress } from './appAddress';
 import type { AppPageValue } from './appPageContext';
 import { Part, useAppParts } from './appParts';
-import type { ConversationPaneSeamProps, MeetingPageSeamProps, PaneCommon, ViewSeamProps } from './appSeams';
+import type { CalendarSeamProps, ConversationPaneSeamProps, MeetingPageSeamProps, PaneCommon, ViewSeamProps } from './appSeams';
 import { stubSidebarEntry } from './stubSidebarEntry';
 import { UnavailableNotice } from './UnavailableNotice';
 import type { ViewPlacement } from './viewPlacement';
@@ -80,7 +80,21 @@ export function MainPane(props: MainPaneProps) {
       </Suspense>
     );
   }
-  if (view === 'calendar' && placedList) return <Part name="calendarPage" part={parts.calendarPage} props={viewProps} />;
+  if (view === 'calendar' && placedList) {
+    const calendarProps: CalendarSeamProps = {
+      ...viewProps,
+      onOpenMeeting: page.selectMeeting,
+      onNewMeeting: (day) => {
+        page.setMeetingSeed({ day });
+        page.openDialog('meeting');
+      },
+      onBook: (start, end, memberIds) => {
+        page.setMeetingSeed({ initial: { start, end, memberIds }, stay: true });
+        page.openDialog('meeting');
+      },
+    };
+    return <Part name="calendarPage" part={parts.calendarPage} props={calendarProps} />;
+  }
 
   const bySidebar = (id: string | null) => (id ? conversations.find((c) => c.id === id) : undefined);
   let meetingChat: { row: SidebarConversation | undefined; meetingId: string } | undefined;

@@ -5,6 +5,7 @@ import type {
   AppFrameProps,
   AppRailProps,
   AppTopBarProps,
+  CalendarSeamProps,
   ConversationPaneSeamProps,
   MeetingAlertsSeamProps,
   MeetingPageSeamProps,
@@ -35,7 +36,7 @@ export interface AppParts {
   threadPanel?: ComponentType<ThreadPanelSeamProps>;
   meetingPage?: ComponentType<MeetingPageSeamProps>;
   attentionPage?: ComponentType<ViewSeamProps>;
-  calendarPage?: ComponentType<ViewSeamProps>;
+  calendarPage?: ComponentType<CalendarSeamProps>;
   callsPage?: ComponentType<ViewSeamProps>;
   /** The meeting alert cards in the page's corner, while calls are on. */
   meetingAlerts?: ComponentType<MeetingAlertsSeamProps>;

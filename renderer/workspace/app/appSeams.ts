@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { AttentionCounts, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
+import type { AttentionCounts, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
-import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon } from '../../messaging';
+import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon, type ThreadPanelSeamProps } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
 
-export type { ConversationPaneSeamProps, PaneCommon };
+export type { ConversationPaneSeamProps, PaneCommon, ThreadPanelSeamProps };
 
 // What the app page hands each of its parts (see appParts.tsx), and the sinks through which
 // subsystems that come at run time reach the page.
@@ -94,22 +94,6 @@ export interface MeetingAlertsSeamProps {
   onOpen(meetingId: string): void;
 }
 
-export interface ThreadPanelSeamProps {
-  wid: string;
-  cid: string | null;
-  threadId: string | null;
-  title: string;
-  me: Member | undefined;
-  members: Member[];
-  canModerate: boolean;
-  archived: boolean;
-  isChannel: boolean;
-  fromTopics: boolean;
-  highlightId: string | null;
-  onJumped(): void;
-  onClose(): void;
-}
-
 export interface ViewSeamProps extends PaneCommon {
   placement: ViewPlacement;
   /** The placed address while the view is held, else nothing (the view reads the live one). */
@@ -120,6 +104,15 @@ export interface ViewSeamProps extends PaneCommon {
   onOpenMeeting(meetingId: string): void;
   /** Opens the meeting dialog with nothing picked. */
   onSchedule(): void;
+}
+
+/** The calendar view: the view's props and the page's ways to open a meeting and the meeting dialog. */
+export interface CalendarSeamProps extends ViewSeamProps {
+  onOpenMeeting(meetingId: string): void;
+  /** The meeting dialog for that day. */
+  onNewMeeting(day: Date): void;
+  /** The meeting dialog with the slot and the people filled in. */
+  onBook(start: Date, end: Date, memberIds: string[]): void;
 }
 
 /** The sinks of the page that later subsystems fill at run time: the call session's actions. */

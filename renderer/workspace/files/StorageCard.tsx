@@ -1,4 +1,5 @@
 import { httpUrlOrNone } from '../../data';
+import { UsageMeter } from '../../ui';
 import { formatByteSize, useStorageUse } from '../../messaging';
 import { STORAGE_WARN_PERCENT, storagePercent } from './filesRules';
 
@@ -26,18 +27,7 @@ export function StorageCard({ wid }: { wid: string }) {
     <section className="files-storage" aria-label="Storage">
       {figure}
       {percent !== undefined ? (
-        <div
-          role="meter"
-          aria-label="Storage used"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          aria-valuetext={`${percent}%`}
-          className="files-storage__meter"
-          data-warn={percent > STORAGE_WARN_PERCENT ? '' : undefined}
-        >
-          <span className="files-storage__fill" style={{ width: `${percent}%` }} />
-        </div>
+        <UsageMeter percent={percent} label="Storage used" warnAbove={STORAGE_WARN_PERCENT} />
       ) : null}
       {manage ? (
         <a className="files-storage__manage" href={manage} target="_blank" rel="noopener noreferrer">

@@ -1,7 +1,14 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { LucideIcon } from 'lucide-react';
 import { useCallback } from 'react';
-import { ApiRequestError, apiClient, errorMessage, unwrap } from '../../data';
+import {
+  ApiRequestError,
+  errorMessage,
+  NOTIFICATION_SETTINGS_KEY,
+  notificationSettingsApi,
+  type NotificationSettings,
+  type NotificationSettingsPatch,
+} from '../../data';
 import { alertIcon, browserTimeZone, successIcon, toast } from '../../ui';
 import { clockTimeProblem, isInQuietHours } from './notifyRules';
 
@@ -9,54 +16,12 @@ import { clockTimeProblem, isInQuietHours } from './notifyRules';
 // reach the service in call order, each failure rolls back only its own patch, and a refetch
 // that lands while saves are pending never undoes them.
 
-export interface NotificationSettings {
-  dndEnabled: boolean;
-  dndStart: string;
-  dndEnd: string;
-  dndDays: number;
-  timeZone: string;
-  ringOnAllDevices: boolean;
-  stillThereCheck: boolean;
-  emailMode: string;
-  saved: boolean;
-}
+export { NOTIFICATION_SETTINGS_KEY, notificationSettingsApi, readNotificationSettings, type NotificationSettings, type NotificationSettingsPatch } from '../../data';
 
-export type NotificationSettingsPatch = Partial<Omit<NotificationSettings, 'saved'>>;
-
-export const NOTIFICATION_SETTINGS_KEY = ['notification-settings'] as const;
 export const NOTIFICATION_SETTINGS_FRESH_MS = 15_000;
 export const ZONE_REFUSED_TEXT = "That time zone can't be used";
 /** Notification decisions read the settings at most once a minute. */
 export const QUIET_CHECK_FRESH_MS = 60_000;
-
-const bool = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
-const str = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-
-/** The record from the service's answer, from checked fields only. */
-export function readNotificationSettings(raw: unknown): NotificationSettings {
-  const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const days = typeof r.dndDays === 'number' && Number.isInteger(r.dndDays) ? r.dndDays & 127 : 127;
-  return {
-    dndEnabled: bool(r.dndEnabled, false),
-    dndStart: str(r.dndStart, '22:00'),
-    dndEnd: str(r.dndEnd, '07:00'),
-    dndDays: days,
-    timeZone: str(r.timeZone, ''),
-    ringOnAllDevices: bool(r.ringOnAllDevices, true),
-    stillThereCheck: bool(r.stillThereCheck, true),
-    emailMode: str(r.emailMode, 'daily'),
-    saved: bool(r.saved, false),
-  };
-}
-
-export const notificationSettingsApi = {
-  async get(signal?: AbortSignal): Promise<NotificationSettings> {
-    return readNotificationSettings(unwrap(await apiClient.GET('/api/v1/me/notification-settings', { signal })));
-  },
-  async update(patch: NotificationSettingsPatch): Promise<NotificationSettings> {
-    return readNotificationSettings(unwrap(await apiClient.PUT('/api/v1/me/notification-settings', { body: patch })));
-  },
-};
 
 interface SaveState {
   confirmed: NotificationSettings | undefined;

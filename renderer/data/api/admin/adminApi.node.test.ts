@@ -165,7 +165,7 @@ describe('refusals of admin calls, as the console says them', () => {
       'Making a channel public needs your confirmation. Try again and confirm the dialog.',
     ],
     ['a role that no longer allows it', 'chloe@northwind.test', () => adminApi.members(NW), ADMIN_PERMISSION_TEXT],
-    ['a field the service refuses', 'ben@northwind.test', () => adminApi.updateSettings(NW, { slug: 'No Spaces!' }), 'The address word needs 3 to 40 lower-case letters, digits or "-".'],
+    ['a field the service refuses', 'ben@northwind.test', () => adminApi.updateSettings(NW, { slug: 'No Spaces!' }), 'Use lowercase letters, digits and dashes between them, 3 to 40 characters.'],
     ['an address in use', 'eli@harbourlabs.test', () => adminApi.updateSettings(HL, { slug: 'northwind' }), 'Another workspace already uses that address.'],
     ['an unknown time zone', 'ben@northwind.test', () => adminApi.updateSettings(NW, { defaultTimeZone: 'Moon/Base' }), 'This time zone is not known.'],
   ])('%s', async (_name, email, send, sentence) => {

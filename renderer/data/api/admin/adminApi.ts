@@ -76,6 +76,7 @@ export interface OrgMembersState {
 export interface ConnectedProduct {
   key: string;
   name: string;
+  iconUrl?: string | null;
   adminUrl?: string | null;
   workspaces?: number;
   baseUrl?: string | null;

@@ -16,8 +16,6 @@ import {
 
 /** While bringing in the organisation's members runs, its state is refetched this often. */
 export const ORG_MEMBERS_POLL_MS = 3000;
-/** Connected products are refetched on use once older than this. */
-export const CONNECTED_PRODUCTS_FRESH_MS = 60_000;
 export const FORMER_MEMBER_TEXT = 'Former member';
 export const UNKNOWN_CHANNEL_TEXT = 'a channel';
 
@@ -84,15 +82,6 @@ export function auditQuery(wid: string) {
   });
 }
 
-export function connectedProductsQuery(wid: string) {
-  return queryOptions({
-    queryKey: adminKeys.connected(wid),
-    queryFn: ({ signal }) => adminApi.connectedProducts(wid, signal),
-    staleTime: CONNECTED_PRODUCTS_FRESH_MS,
-    retry: false,
-    refetchOnWindowFocus: false,
-  });
-}
 
 const invalidate = (qc: QueryClient, keys: QueryKey[]) => Promise.all(keys.map((queryKey) => qc.invalidateQueries({ queryKey }, { throwOnError: false }))).then(() => undefined);
 

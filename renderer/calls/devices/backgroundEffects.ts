@@ -1,0 +1,78 @@
+import { BackgroundProcessor, type BackgroundProcessorWrapper, type SwitchBackgroundProcessorOptions } from '@livekit/track-processors';
+import type { CameraProcessor, LocalCamera } from '../media/mediaRoom';
+import { backgroundImageOf, type BackgroundChoice } from './callEffects';
+import { markEffectsUnsupported } from './effectsSupport';
+import { VISION_FILES, VISION_MODEL } from './visionAssets';
+
+// The background effects over the vision runtime. This module, the processors and the runtime
+// load only when an effect is first needed.
+
+export const BLUR_RADIUS = 12;
+const OURS = 'mulvo-background';
+
+let made = 0;
+const choiceOf = new WeakMap<object, BackgroundChoice>();
+const queues = new WeakMap<LocalCamera, Promise<unknown>>();
+
+export function processorOptions(choice: BackgroundChoice): SwitchBackgroundProcessorOptions {
+  if (choice === 'blur') return { mode: 'background-blur', blurRadius: BLUR_RADIUS };
+  const image = backgroundImageOf(choice);
+  return image ? { mode: 'virtual-background', imagePath: image.image } : { mode: 'disabled' };
+}
+
+/** A processor of ours for the choice; its runtime files and model come from the app's own assets. */
+export function createBackgroundProcessor(choice: BackgroundChoice): BackgroundProcessorWrapper {
+  made += 1;
+  const processor = BackgroundProcessor({ ...processorOptions(choice), assetPaths: { tasksVisionFileSet: VISION_FILES, modelAssetPath: VISION_MODEL } }, `${OURS}-${made}`);
+  choiceOf.set(processor, choice);
+  return processor;
+}
+
+const failed = () => {
+  console.warn('Background effect failed');
+  markEffectsUnsupported();
+};
+
+/** Switches a processor in place, only when it shows another choice. */
+export async function switchProcessor(processor: BackgroundProcessorWrapper, choice: BackgroundChoice): Promise<void> {
+  if (choiceOf.get(processor) === choice) return;
+  try {
+    await processor.switchTo(processorOptions(choice));
+    choiceOf.set(processor, choice);
+  } catch {
+    failed();
+  }
+}
+
+const isOurs = (p: CameraProcessor | null): p is BackgroundProcessorWrapper => p !== null && p.name.startsWith(OURS);
+
+async function applyNow(camera: LocalCamera, choice: BackgroundChoice): Promise<void> {
+  try {
+    const current = camera.processor();
+    if (processorOptions(choice).mode === 'disabled') {
+      if (current) await camera.stopProcessor();
+      return;
+    }
+    if (isOurs(current)) {
+      if (choiceOf.get(current) === choice) return;
+      await current.switchTo(processorOptions(choice));
+      choiceOf.set(current, choice);
+      return;
+    }
+    await camera.setProcessor(createBackgroundProcessor(choice));
+  } catch {
+    failed();
+    await camera.stopProcessor().catch(() => undefined);
+  }
+}
+
+/** Puts the choice on the camera; calls for one camera run one after another, in call order. */
+export function applyBackground(camera: LocalCamera, choice: BackgroundChoice): Promise<void> {
+  const before = queues.get(camera) ?? Promise.resolve();
+  const next = before.then(
+    () => applyNow(camera, choice),
+    () => applyNow(camera, choice),
+  );
+  queues.set(camera, next);
+  return next;
+}
