@@ -37,6 +37,14 @@ async function joinLinkOf(page: Page): Promise<string> {
   return field.inputValue();
 }
 
+/** Goes through the pre-join check and waits until the page is in the meeting's call. */
+async function inMeetingCall(page: Page): Promise<void> {
+  const check = page.getByRole('dialog', { name: 'Before you join' });
+  await check.waitFor({ timeout: 40_000 });
+  await check.getByRole('button', { name: 'Join now' }).click();
+  await page.getByRole('button', { name: 'Return to meeting' }).waitFor({ timeout: 40_000 });
+}
+
 async function enterCode(page: Page, text: string): Promise<void> {
   await codeField(page).fill(text);
   await page.getByRole('button', { name: 'Join', exact: true }).click();
@@ -73,7 +81,7 @@ describe('meetings and the calls view', () => {
     await ben.getByText('No meeting has that code').waitFor(WAIT);
     await enterCode(ben, newLink);
     // The meeting opens on Ben's page and he is in its call.
-    await ben.getByRole('button', { name: 'Return to meeting' }).waitFor({ timeout: 40_000 });
+    await inMeetingCall(ben);
     await ben.context().close();
     await ava.context().close();
   }, 120_000);
@@ -81,14 +89,14 @@ describe('meetings and the calls view', () => {
   it('meet now from the calls view, joined with its code from another person\'s page', async () => {
     const ava = await openCalls('ava@northwind.test');
     await ava.getByRole('button', { name: 'Start meeting' }).click();
-    await ava.getByRole('button', { name: 'Return to meeting' }).waitFor({ timeout: 40_000 });
+    await inMeetingCall(ava);
     const link = await joinLinkOf(ava);
     const code = new URL(link).searchParams.get('m')!;
     expect(code).toMatch(/^[A-Za-z0-9_-]{4,64}$/);
 
     const ben = await openCalls('ben@northwind.test');
     await enterCode(ben, code);
-    await ben.getByRole('button', { name: 'Return to meeting' }).waitFor({ timeout: 40_000 });
+    await inMeetingCall(ben);
     // Both are in the one call of the meeting's chat.
     const meetingId = new URL(ben.url()).searchParams.get('meeting')!;
     const { accessToken } = await devSession(harness, 'ava@northwind.test');
