@@ -3,6 +3,7 @@ import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
 import { raiseWokenSnoozes } from './rest/attention';
 import { meetingStoreOf, raiseMeetingStarting, raiseMeetingsStartingSoon } from './rest/meetings';
+import { feedsOf } from './rest/feeds';
 import { authorOf, postMessage } from './rest/messages';
 import { joinDefaultChannel } from './rest/conversations';
 import { addMember } from './rest/workspaces';
@@ -200,6 +201,26 @@ export function devControls(): Router<ServiceContext> {
     });
     postMessage(service, message);
     writeJson(res, 200, { id: message.id, seq: message.seq });
+  });
+  // The work product stops following a channel's feed: the feed is paused and the channel hears so.
+  router.add('POST', '/__dev/feeds/pause', ({ res, body, service }) => {
+    const fields = typeof body === 'object' && body !== null ? (body as { conversationId?: unknown; resourceUrl?: unknown }) : {};
+    const feed = feedsOf(service.state).find((f) => f.conversationId === fields.conversationId && f.resourceUrl === fields.resourceUrl);
+    if (!feed) throw new ApiError(404, 'NOT_FOUND', 'That channel does not follow that address.');
+    feed.status = 'paused';
+    const message = newMessage({
+      id: service.nextId('msg_'),
+      seq: lastSeqOf(service, feed.conversationId) + 1,
+      conversationId: feed.conversationId,
+      threadRootId: '',
+      clientId: null,
+      author: { id: 'm_app_tarvo', userId: 'app_tarvo', name: PRODUCT_AUTHORS.tarvo ?? 'Tarvo', avatarUrl: null },
+      body: '',
+      createdAt: new Date(service.clock.now()).toISOString(),
+      card: { type: 'feed_paused', product: 'tarvo', resourceUrl: feed.resourceUrl, actorName: '', count: 0 },
+    });
+    postMessage(service, message);
+    writeJson(res, 200, { id: message.id });
   });
   // A person's read position in a conversation, beside the conversation's newest seq.
   router.add('GET', '/__dev/reads', ({ res, query, service }) => {

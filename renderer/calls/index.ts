@@ -1,5 +1,6 @@
 // The root layout
 export { Providers } from './root/Providers';
+export { pageQueryClient } from './root/pageQueryClient';
 export { desktopSignInListenerSlot, signedInAsBannerSlot } from './root/rootSlots';
 // Refused-device notices
 export { ensureMediaAccess } from './devices/ensureMediaAccess';

@@ -43,7 +43,7 @@ export { newId } from './services/newId';
 export { pushApi } from './services/pushApi';
 export { canUsePush, currentPushSubscription, pushKeyBytes } from './services/pushSupport';
 export { registerOfflineWorkerScript } from './services/offlineWorker';
-export { cardImageUrl, safeHttpUrl } from './services/urlSafety';
+export { cardImageUrl, parseStatusIcon, safeHttpUrl } from './services/urlSafety';
 export { useDataSaver, type DataSaverControls } from './services/useDataSaver';
 // Live cache upkeep
 export { clearSidebarSection, setSidebarSection } from './live/sidebarCache';
@@ -212,7 +212,7 @@ export { calendarFreeBusyKey, calendarItemsQuery, calendarPreferencesKey } from 
 export { prefetchCalendarNeighbours } from './prefetch/prefetchActions';
 export { keepPreviousFor } from './prefetch/keepPreviousFor';
 export { conversationPinsKey, messagingSinkSeam, type MessagingSinks, type PinEvent } from './messages/messagingSinks';
-export { conversationFilesQuery, conversationTabsQuery } from './seams/integrationSeam';
+export { channelTabsKey, conversationFilesQuery, conversationTabsQuery, type ChannelTab } from './seams/integrationSeam';
 // Realtime hub connection of a workspace
 export { sendTypingSignal } from './hub/typingSignal';
 export { useConnectionStatus } from './hub/useConnectionStatus';

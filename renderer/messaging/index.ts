@@ -19,13 +19,14 @@ export { useStorageUse } from './files/useStorageUse';
 // Scheduled messages: REST calls, key and time helpers
 export { localDateTimeValue } from './scheduled/scheduledTime';
 // Channel feeds of the connected work product
+export { channelFeedsApi, channelFeedsKey, pausedFeedsKey, type ChannelFeed } from './feeds/channelFeedsApi';
 // The message composer: text box, mentions, drafts, uploads, send path, commands and scheduled send
 export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richEditorLoader';
 export { prepareImage, shouldShrinkPhoto } from './composer/prepareImage';
 export { StorageFullBanner } from './composer/StorageFullBanner';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
 export { callActionsSeam, callSessionSeam, useCallSession, useCurrentCall, type ConversationCallSession, type CurrentCall, type JoinEntry } from './conversation/callSessionSeam';
-export { conversationSlots } from './conversation/conversationSlots';
+export { conversationSlots, productTabActionsSeam } from './conversation/conversationSlots';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
 export { ConversationPane } from './conversation/ConversationPane';
 export type { ConversationPaneSeamProps, JumpableMessage, PaneCommon } from './conversation/conversationPaneProps';
@@ -47,9 +48,13 @@ export { attachmentParts } from './attachments/attachmentParts';
 export { MarkdownBody } from './body/MarkdownBody';
 export { type MentionEnv } from './body/renderMessageHtml';
 export { PRODUCT_NAMES, knownProductKey } from './cards/productNames';
+export { capitalizeFirst } from './cards/productCard';
 export { useConversationCall } from './conversation/useConversationCall';
 
 
 export { installConversationScreens } from './conversation/installConversationScreens';
+// The connected products and the work product, shared with the project integration's screens
+export { createWorkItemDialogSeam } from './cards/workItemSeam';
+export type { ActivityCardProps, LinkCardsProps } from './items/itemSlots';
 // Threads and topics: the app page's thread place
 export { ThreadPanelSeat, type ThreadPanelSeamProps } from './threads/ThreadPanelSeat';

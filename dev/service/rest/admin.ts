@@ -75,7 +75,7 @@ const adminOf = perState<AdminStore>(() => ({
           adminUrl: 'https://work.tarvo.test/admin',
           workspaces: 2,
           baseUrl: 'https://work.tarvo.test',
-          linkPatterns: ['^https://work\\.tarvo\\.test/items/([A-Z]+-\\d+)'],
+          linkPatterns: ['^https://work\\.tarvo\\.test/'],
           workCapabilities: ['work.items', 'work.discussion'],
         },
         { key: 'roster', name: 'Tarvo Roster', adminUrl: 'https://roster.tarvo.test/admin', workspaces: 1, baseUrl: 'https://roster.tarvo.test', linkPatterns: [], workCapabilities: [] },

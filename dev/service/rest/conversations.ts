@@ -212,12 +212,6 @@ export const conversationRoutes: RestModule = (router) => {
     ok(res, conversationAnswer(service, conversation));
   });
 
-  // Nothing here adds product tabs yet, so the list is empty for whoever may see the conversation.
-  router.add('GET', '/api/v1/workspaces/{wid}/conversations/{cid}/tabs', async ({ req, res, params, service }) => {
-    await requireVisibleConversation(req, service, params.wid, params.cid);
-    ok(res, []);
-  });
-
   // Who is in a channel, whatever its receipts setting, for whoever may see it.
   router.add('GET', '/api/v1/workspaces/{wid}/channels/{cid}/members', async ({ req, res, params, service }) => {
     const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);

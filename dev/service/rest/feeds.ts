@@ -21,7 +21,7 @@ const MAX_URL_CHARS = 2048;
 const MAX_FEEDS_PER_CHANNEL = 50;
 const WORK_PRODUCT = 'tarvo';
 
-const feedsOf = perState<FeedRecord[]>(() => []);
+export const feedsOf = perState<FeedRecord[]>(() => []);
 
 function answer(feed: FeedRecord) {
   return { id: feed.id, resourceUrl: feed.resourceUrl, events: [...feed.events], status: feed.status };

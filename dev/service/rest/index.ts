@@ -25,7 +25,8 @@ import { threadRoutes } from './threads';
 import { tessaryRoutes } from './tessary';
 import { topicRoutes } from './topics';
 import { uploadRoutes } from './uploads';
+import { workRoutes } from './work';
 import { workspaceRoutes } from './workspaces';
 
 /** Every REST area of the stand-in; a new area adds its module here. */
-export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, pinRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, calendarRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes];
+export const restModules: RestModule[] = [authRoutes, tessaryRoutes, meRoutes, appearanceRoutes, threadRoutes, workspaceRoutes, peopleRoutes, conversationRoutes, sidebarSectionRoutes, fileRoutes, uploadRoutes, messageRoutes, pinRoutes, attentionRoutes, topicRoutes, callRoutes, meetingRoutes, calendarRoutes, guestRoutes, adminRoutes, scheduledRoutes, feedRoutes, statusRoutes, appRoutes, gifRoutes, notificationSettingsRoutes, searchRoutes, workRoutes];

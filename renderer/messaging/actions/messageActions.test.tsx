@@ -10,9 +10,12 @@ import { MessageItem } from '../items/MessageItem';
 import { ANA, BEN, C, ME, W, authorOf, itemContext, message, giveItemParts, renderWith, testClient } from '../testSupport/messageFixtures';
 import { withPlainTextBox } from '../testSupport/plainTextBox';
 import { MessageItemActions } from './MessageItemActions';
+import { createWorkItemDialogSeam } from '../cards/workItemSeam';
 
+const features = vi.hoisted(() => ({ work: false }));
 vi.mock('../../data', async (importOriginal) => ({
   ...(await importOriginal<typeof data>()),
+  useFeatures: () => ({ calls: false, recording: false, profilePicture: false, work: features.work, loaded: true }),
   useAuth: () => ({ ready: true, user: { id: 'u_me', name: 'Mia Stone', avatarUrl: null }, signIn: () => undefined, signOut: async () => undefined }),
 }));
 
@@ -285,5 +288,40 @@ describe('activation and the composer\'s edit request', () => {
     }
     view.unmount();
     expect(messageEditors.canEdit('msg7')).toBe(false);
+  });
+});
+
+describe('making a work item from a message', () => {
+  const products = (caps: string[]) => [{ key: 'tarvo', name: 'Tarvo Work', baseUrl: 'https://work.tarvo.test', linkPatterns: [], workCapabilities: caps }];
+  afterEach(() => {
+    features.work = false;
+  });
+
+  it.each([
+    ['the work product offers work items', true, ['work.items'], message(1), true],
+    ['the work feature is off', false, ['work.items'], message(1), false],
+    ['the product offers only discussion', true, ['work.discussion'], message(1), false],
+  ])('offers "Create work item" only when %s', async (_, work, caps, m, offered) => {
+    features.work = work;
+    const remove = createWorkItemDialogSeam.register(({ body, onClose }) => (
+      <div role="dialog" aria-label="Create a work item">
+        {body}
+        <button onClick={onClose}>Close</button>
+      </div>
+    ));
+    try {
+      const qc = testClient();
+      qc.setQueryData(['admin', W, 'connected-products'], products(caps));
+      renderWith(qc, <MessageItem m={m} ctx={itemContext()} onOpenThread={() => undefined} />);
+      hover();
+      const items = await menuItems();
+      expect(items.includes('Create work item')).toBe(offered);
+      if (!offered) return;
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Create work item' }));
+      expect((await screen.findByRole('dialog', { name: 'Create a work item' })).textContent).toContain(m.body);
+    } finally {
+      cleanup();
+      remove();
+    }
   });
 });

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Hash, Link, Pencil, Pin, PinOff, Trash2 } from 'lucide-react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
+import { Hash, Link, Pencil, Pin, PinOff, Plus, Trash2 } from 'lucide-react';
+import { createElement, lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { errorMessage, messageCache, messagesApi, rethrowChunkError, useAuth } from '../../data';
-import { Button, DESK_QUERY, ErrorAlert, mediaMatches, toast, type MenuItem } from '../../ui';
+import { Button, DESK_QUERY, ErrorAlert, mediaMatches, PartBoundary, toast, type MenuItem } from '../../ui';
 import { ComposerTextBox } from '../composer/ComposerTextBox';
 import { messageEditors } from '../composer/messageEditors';
 import { replyTargetKey, replyTargetStore } from '../composer/replyTargetStore';
@@ -21,6 +21,9 @@ import { messageLink } from './messageLink';
 import { chainFor } from './reactionChain';
 import { toggleReactionInList } from './reactionList';
 import { useProductCardAction } from './useProductCardAction';
+import { useSeam } from '../../seams';
+import { useHasWorkItems } from '../cards/workProduct';
+import { createWorkItemDialogSeam } from '../cards/workItemSeam';
 import { replySnippet } from './replySnippet';
 import './actions.css';
 
@@ -67,6 +70,9 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   const [picker, setPicker] = useState<PickerSource>(null);
   const [deleting, setDeleting] = useState(false);
   const [naming, setNaming] = useState(false);
+  const [makingWorkItem, setMakingWorkItem] = useState(false);
+  const CreateWorkItem = useSeam(createWorkItemDialogSeam);
+  const hasWorkItems = useHasWorkItems(ctx.wid);
   const editorRef = useRef<TextBoxHandle | undefined>(undefined);
   const [editText, setEditText] = useState(m.body);
   const [changed, setChanged] = useState(false);
@@ -187,6 +193,7 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
   moreItems.push({ label: 'Copy link', icon: Link, onSelect: () => void copyLink() });
   if (ctx.onOpenTopic && !inThread && !m.topicTitle && !m.threadRootId && !ctx.archived) moreItems.push({ label: 'Name topic', icon: Hash, onSelect: () => setNaming(true) });
   if (pin) moreItems.push({ label: pinned ? 'Unpin message' : 'Pin message', icon: pinned ? PinOff : Pin, onSelect: pin.toggle });
+  if (CreateWorkItem && hasWorkItems && !m.deleted) moreItems.push({ label: 'Create work item', icon: Plus, onSelect: () => setMakingWorkItem(true) });
   if (deletable && !m.deleted) moreItems.push({ label: 'Delete message', icon: Trash2, tone: 'danger', divided: true, onSelect: () => setDeleting(true) });
 
   const onMenuOpenChange = (open: boolean) => {
@@ -251,6 +258,19 @@ export const useMessageActions = (m: Message, ctx: MessageItemContext, { inThrea
           }}
           returnFocus={reactionReturn}
         />
+      )}
+      {makingWorkItem && CreateWorkItem && (
+        <PartBoundary name={createWorkItemDialogSeam.name}>
+          {createElement(CreateWorkItem, {
+            wid: ctx.wid,
+            messageId: m.id,
+            body: m.body,
+            onClose: () => {
+              setMakingWorkItem(false);
+              setKeyboard(true);
+            },
+          })}
+        </PartBoundary>
       )}
       {deleting && (
         <DeleteMessageDialog
@@ -385,3 +405,4 @@ function EditButtons({ busy, blank, onSave, onCancel, end }: { busy: boolean; bl
     </div>
   );
 }
+

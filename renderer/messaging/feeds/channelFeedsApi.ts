@@ -17,7 +17,7 @@ export interface FeedFollow {
 }
 
 export const channelFeedsKey = (wid: string, cid: string) => ['channel-feeds', wid, cid] as const;
-/** Below the channel's feeds, so that refreshing them also refreshes the banner. @public for a screen still to be built */
+/** Below the channel's feeds, so that refreshing them also refreshes the banner. */
 export const pausedFeedsKey = (wid: string, cid: string, userId: string | undefined) => ['channel-feeds', wid, cid, 'banner', userId ?? ''] as const;
 
 export function readChannelFeed(raw: unknown): ChannelFeed | undefined {

@@ -1,5 +1,6 @@
 import { Check, ExternalLink } from 'lucide-react';
-import { CARD_IMAGE_HOSTS, cardImageUrl, safeHttpUrl } from '../../data';
+import { useQuery } from '@tanstack/react-query';
+import { CARD_IMAGE_HOSTS, cardImageUrl, connectedProductsQuery, safeHttpUrl } from '../../data';
 import { Avatar, Badge, Button, Icon, ProductMark } from '../../ui';
 import { actionButtonVariant, cardKindLabel, cardProductName, cardResultText, cardStateTone, readProductCard, type ProductCardAction } from '../cards/productCard';
 import { knownProductKey } from '../cards/productNames';
@@ -9,10 +10,13 @@ import { messageClock } from './itemTexts';
 export type ProductCardViewProps = ProductCardProps;
 
 /** A connected product's card: its head, text, fields, people, then its buttons or the outcome line. */
-export function ProductCardView({ productName, card: raw, onAct, pending, result }: ProductCardViewProps) {
+export function ProductCardView({ wid, productName, card: raw, onAct, pending, result }: ProductCardViewProps) {
   const card = readProductCard(raw);
+  // The workspace's own name for the product comes first, then the known names.
+  const { data: connected } = useQuery(connectedProductsQuery(wid));
   if (!card) return null;
-  const name = cardProductName(card.product, productName);
+  const own = Array.isArray(connected) ? connected.find((p) => p?.key === card.product)?.name : undefined;
+  const name = typeof own === 'string' && own !== '' ? own : cardProductName(card.product, productName);
   const known = knownProductKey(card.product);
   const url = safeHttpUrl(card.url);
   return (

@@ -98,3 +98,18 @@ describe('the people of a card', () => {
     expect(list.querySelector('[data-initials="TR"]')).not.toBeNull();
   });
 });
+
+describe("a card's product name", () => {
+  it.each([
+    ['the workspace names the product', [{ key: 'roster', name: 'Staff rota' }], 'roster', 'Open in Staff rota'],
+    ['a known product the workspace does not name', [], 'roster', 'Open in Tarvo Roster'],
+    ['an unknown product by its key', [], 'kanban', 'Open in Kanban'],
+  ])('%s', async (_, connected, product, link) => {
+    const m = message(1, { body: '', author: { id: 'm_app', userId: 'app', name: '', avatarUrl: null }, productCard: { product, card: { kind: 'note', title: 'Leave for Ana', url: 'https://example.test/x' } } });
+    const qc = testClient();
+    qc.setQueryData(['admin', W, 'connected-products'], connected);
+    qc.setQueryData(messagesKey(W, C), { messages: [m], hasMore: false });
+    renderWith(qc, <MessageItem m={m} ctx={itemContext()} onOpenThread={() => undefined} />);
+    expect(await screen.findByRole('link', { name: link })).toBeTruthy();
+  });
+});

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingPagePart } from '../../calendar';
 import { CallCardPart, Providers, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
+import { installIntegration, integrationItemParts } from '../../integration';
 import { installSignIn } from '../../signin';
 import { AppFrame, AppPageRoot, AppRail, AppTopBar, AppDialogsSeat, SearchHotkey, SidebarSeam, installAppSwitcher, installConversationSlots, type AppParts } from '../../workspace';
 
@@ -15,7 +16,7 @@ const parts: AppParts = {
   conversationPane: ConversationPaneSeat,
   connectionBar: ConnectionBar,
   richEditorPreload: () => void preloadRichEditor(),
-  items: { ...messageActionParts, ...attachmentParts, callCard: CallCardPart },
+  items: { ...messageActionParts, ...attachmentParts, ...integrationItemParts, callCard: CallCardPart },
   threadPanel: ThreadPanelSeat,
   calendarPage: CalendarPageSeat,
   dialogs: AppDialogsSeat,
@@ -35,6 +36,8 @@ installAppSwitcher();
 installConversationSlots();
 // The conversation's scheduled bar, Pins and Topics tabs and new-topic dialog, and the pin lists' live upkeep.
 installConversationScreens();
+// Work-item cards, link previews, the create-work-item dialog, product tabs and the hub's work-card changes.
+installIntegration();
 // The page's one call session: the conversation screens, the page's call actions and the hub's call events.
 callSessionSeam.register(pageCallSession);
 callActionsSeam.register({ enter: pageCallSession.enter, setAdded: pageCallSession.setAdded });

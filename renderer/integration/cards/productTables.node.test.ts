@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError, OfflineError } from '../../data';
 import type * as DataModule from '../../data';
-import { actionButtonVariant, cardResultText, cardStateTone } from './productCard';
+import { actionButtonVariant, cardResultText, cardStateTone } from '../../messaging/cards/productCard';
 import { embedOrigin, findProductLinks, previewDateText, precheckNoAccessCount, workCardErrorText } from './productLinks';
-import { knownProductKey } from './productNames';
+import { knownProductKey } from '../../messaging/cards/productNames';
 import { PRODUCT_ID_PATTERN, activityVerb, feedEventLabels, workActivityPhrase } from './productTables';
 
 const post = vi.hoisted(() => vi.fn());

@@ -81,15 +81,13 @@ export function feedEventLabels(events: readonly string[]): string {
     .join(', ');
 }
 
-/** The query keys a work-product link may carry. @public for the link checks still to be built */
+/** The query keys a work-product link may carry. */
 export const TEAM_LINK_KEYS: readonly string[] = ['ws', 'p', 'db', 'b', 'thread', 'space', 'view', 'project', 'team', 'level', 'iteration', 'layout'];
 
 /** A work-product identifier: a hyphenated UUID or 32 hexadecimal digits, either case. */
 export const PRODUCT_ID_PATTERN = /^(?:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|[0-9a-f]{32})$/i;
 
-/** @public for the card screens still to be built */
 export const NO_ACCESS_TEXT = "You don't have access";
-/** @public for the feeds panel still to be built */
 export const PAUSED_FEED_TEXT = 'Feed paused — re-follow to resume';
-/** The value of the "No team" choice. @public for the create-work-item dialog still to be built */
+/** The value of the "No team" choice. */
 export const NO_TEAM_VALUE = 'none';

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../index';
+import { call, signIn } from '../testSupport';
+import { workItemLink } from './work';
+
+// The stand-in's project product: cards by key and link, actions told to the workspace, items
+// made from messages, threads, previews and tabs, with their refusals.
+
+let standIn: StandIn;
+let ava: string;
+const NW = '/api/v1/workspaces/w_northwind';
+const dataOf = <T>(answer: { body: unknown }) => (answer.body as { data: T }).data;
+const codeOf = (answer: { body: unknown }) => (answer.body as { error?: { code?: string } }).error?.code;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  ava = (await signIn(standIn, 'ava@northwind.test')).accessToken;
+});
+afterAll(() => standIn.close());
+
+describe('work cards', () => {
+  it('resolves keys and item links, and leaves unknown refs not found', async () => {
+    const link = workItemLink('7e57a000-0000-4000-8000-000000000002');
+    const rows = dataOf<{ ref: string; status: string; card: { key: string } | null }[]>(await call(standIn, 'POST', `${NW}/work-cards/resolve`, { token: ava, body: { refs: ['TAR-1', link, 'NOPE-9'] } }));
+    expect(rows.map((r) => [r.ref, r.status, r.card?.key])).toEqual([
+      ['TAR-1', 'ok', 'TAR-1'],
+      [link, 'ok', 'TAR-2'],
+      ['NOPE-9', 'not_found', undefined],
+    ]);
+    expect((await call(standIn, 'POST', '/api/v1/workspaces/w_nowhere/work-cards/resolve', { token: ava, body: { refs: ['TAR-1'] } })).status).toBe(404);
+    expect((await call(standIn, 'POST', `${NW}/work-cards/resolve`, { token: ava, body: { refs: Array(51).fill('TAR-1') } })).status).toBe(400);
+  });
+
+  it('applies an action once per idempotency key and tells the workspace which row changed', async () => {
+    const told = vi.spyOn(standIn.hub, 'toWorkspace');
+    const path = `${NW}/messages/m1/work-cards/7e57a000-0000-4000-8000-000000000001/actions`;
+    const body = { action: 'state', stateKey: 'done', idempotencyKey: 'k1' };
+    const first = dataOf<{ state: { name: string } }>(await call(standIn, 'POST', path, { token: ava, body }));
+    expect(first.state.name).toBe('Done');
+    const repeated = dataOf<{ state: { name: string } }>(await call(standIn, 'POST', path, { token: ava, body: { ...body, stateKey: 'todo' } }));
+    expect(repeated.state.name).toBe('Done');
+    expect(told).toHaveBeenCalledWith('w_northwind', 'workCardsChanged', { rowIds: ['7e57a000-0000-4000-8000-000000000001'] });
+    const again = await call(standIn, 'POST', path, { token: ava, body: { action: 'state', stateKey: 'nope', idempotencyKey: 'k2' } });
+    expect(again.status).toBe(400);
+    told.mockRestore();
+  });
+});
+
+describe('work items from messages', () => {
+  it('makes an item with the next key, and refuses unknown types and messages', async () => {
+    const mid = standIn.state.messages.get('c_nw_general')![0]!.id;
+    const made = await call(standIn, 'POST', `${NW}/messages/${mid}/work-item`, { token: ava, body: { projectId: 'c0ffee00-1111-4222-8333-444455556666', typeKey: null, teamId: null, title: 'From chat' } });
+    expect(dataOf<{ key: string }>(made).key).toMatch(/^TAR-\d+$/);
+    const badType = await call(standIn, 'POST', `${NW}/messages/${mid}/work-item`, { token: ava, body: { projectId: 'c0ffee00-1111-4222-8333-444455556666', typeKey: 'epic', teamId: null, title: 'x' } });
+    expect([badType.status, codeOf(badType)]).toEqual([400, 'unknown_type']);
+    const gone = await call(standIn, 'POST', `${NW}/messages/nope/work-item`, { token: ava, body: { projectId: 'c0ffee00-1111-4222-8333-444455556666', title: 'x' } });
+    expect(gone.status).toBe(404);
+  });
+});
+
+describe('link previews and tabs', () => {
+  it('answers previews from its own table only', async () => {
+    const rows = dataOf<{ url: string; state: string; title?: string }[]>(
+      await call(standIn, 'POST', `${NW}/product-links/resolve`, { token: ava, body: { urls: ['https://work.tarvo.test/pages/roadmap', 'https://work.tarvo.test/pages/salaries', 'https://example.com/'] } }),
+    );
+    expect(rows.map((r) => [r.state, r.title])).toEqual([
+      ['card', 'Roadmap 2027'],
+      ['no_access', undefined],
+      ['plain', undefined],
+    ]);
+  });
+
+  it('adds, moves and opens a tab with a fresh code each time', async () => {
+    const tabs = `${NW}/conversations/c_nw_general/tabs`;
+    const added = dataOf<{ id: string; label: string; position: number }>(await call(standIn, 'POST', tabs, { token: ava, body: { url: 'https://work.tarvo.test/pages/roadmap' } }));
+    expect(added).toMatchObject({ label: 'Roadmap 2027', position: 0 });
+    expect((await call(standIn, 'POST', tabs, { token: ava, body: { url: 'https://elsewhere.test/x' } })).status).toBe(400);
+    const open = () => call(standIn, 'POST', `${tabs}/${added.id}/open`, { token: ava }).then((a) => dataOf<{ state: string; embedUrl: string }>(a));
+    const [one, two] = [await open(), await open()];
+    expect(one.state).toBe('embed');
+    expect(new URL(one.embedUrl).searchParams.get('code')).not.toBe(new URL(two.embedUrl).searchParams.get('code'));
+  });
+});
