@@ -141,6 +141,11 @@ describe('meetings and the calls view', () => {
     await ben.getByRole('tab', { name: 'Details' }).waitFor(WAIT);
     await expect.poll(() => card.count(), WAIT).toBe(0);
     expect(await seriousViolations(ben)).toEqual([]);
+    // The details an invitee sees, with their answer buttons, are clean too.
+    await ben.getByRole('tab', { name: 'Details' }).click();
+    await ben.getByRole('group', { name: 'Your answer' }).getByRole('button', { name: 'Accept' }).click();
+    await ben.getByRole('button', { name: 'Your answer: Going' }).waitFor(WAIT);
+    expect(await seriousViolations(ben)).toEqual([]);
     await ben.context().close();
   }, 90_000);
 
