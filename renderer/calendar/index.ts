@@ -1,1 +1,3 @@
 export { CalendarPageSeat } from './CalendarPageSeat';
+export { CallsViewPart } from './callsView/callsViewPart';
+export { MeetingAlertsPart, MeetingPagePart } from './meetingPage/meetingPageParts';

@@ -84,8 +84,21 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { activeCallKey, callsAddedKey, callsApi, mayRecord, type Call, type CallInvite, type CallJoin, type CallRing } from './api/callsApi';
-export { meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
+export {
+  activeCallKey,
+  callRecordingsKey,
+  callsAddedKey,
+  callsApi,
+  mayRecord,
+  recentCallsKey,
+  type Call,
+  type CallHistoryItem,
+  type CallInvite,
+  type CallJoin,
+  type CallPage,
+  type CallRing,
+  type RecordingItem,
+} from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export {
@@ -99,6 +112,12 @@ export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 // The calendar connections load with the screens that use them, off the app page's first load.
 export type { CalendarDisconnectResult, CalendarFeed, CalendarStatus } from './api/calendarApi';
 export { loadCalendarKit, type CalendarKit } from './api/calendarKitLoad';
+export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting, type MeetingResponse } from './api/meetingsApi';
+export { applyMeetingUpdate } from './api/meetingCache';
+export { icsUrl } from './api/guestJoinApi';
+export { startingSoonStore, type HeldMeeting } from './seams/startingSoon';
+export { lobbyKnocks, type HeldKnock } from './seams/lobbyKnocks';
+export { API_BASE } from './config/buildSettings';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 // The console's queries and changes load with the console, not with every page.

@@ -25,9 +25,10 @@ export { holdRichEditorForFirstPaint, preloadRichEditor } from './composer/richE
 export { prepareImage, shouldShrinkPhoto } from './composer/prepareImage';
 export { StorageFullBanner } from './composer/StorageFullBanner';
 // The conversation view: pane with its hold, view, header and tab bar, intros and notes, call banners and the slots later screens fill
-export { callActionsSeam, callSessionSeam, useCallSession, useCurrentCall, type CurrentCall } from './conversation/callSessionSeam';
+export { callActionsSeam, callSessionSeam, useCallSession, useCurrentCall, type ConversationCallSession, type CurrentCall, type JoinEntry } from './conversation/callSessionSeam';
 export { conversationSlots, productTabActionsSeam } from './conversation/conversationSlots';
 export { ConversationPaneSeat } from './conversation/ConversationPaneSeat';
+export { ConversationPane } from './conversation/ConversationPane';
 export type { ConversationPaneSeamProps, JumpableMessage, PaneCommon } from './conversation/conversationPaneProps';
 // Message actions: the action bar and menu, edit, delete, reactions, reply quotes and message links
 export { conversationLink } from './actions/messageLink';

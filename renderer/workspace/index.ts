@@ -42,3 +42,4 @@ export type AccountNotificationsKit = Awaited<ReturnType<typeof loadAccountNotif
 export { AppDialogsSeat } from './dialogs/AppDialogs';
 export { SearchHotkey } from './palette/useSearchHotkey';
 export { usePhoneLayout } from './app/layoutWidth';
+export type { MeetingAlertsSeamProps, MeetingPageSeamProps, ViewSeamProps } from './app/appSeams';

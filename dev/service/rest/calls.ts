@@ -476,22 +476,58 @@ export const callRoutes: RestModule = (router) => {
   router.add('GET', '/api/v1/workspaces/{wid}/calls/recordings', async ({ req, res, params, query, service }) => {
     const { me } = await requireWorkspaceMember(req, service, params.wid);
     const limit = requireLimit(query.get('limit'));
-    const rows = callsOf(service.state)
-      .filter((c) => {
-        const conversation = service.state.conversations.get(c.conversationId);
-        return c.workspaceId === params.wid && c.recorded && c.endedAt !== null && conversation !== undefined && membershipOf(conversation, me.id) !== undefined;
-      })
-      .sort((a, b) => (a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0))
-      .map((c) => ({
-        id: `rec_${c.id}`,
-        title: `Call in ${service.state.conversations.get(c.conversationId)!.name ?? 'a conversation'}`,
-        contentType: 'video/webm',
-        sizeBytes: 12_000_000,
-        url: `/api/v1/workspaces/${c.workspaceId}/files/rec_${c.id}`,
-        recordedAt: c.startedAt,
-        durationSeconds: Math.round((Date.parse(c.endedAt!) - Date.parse(c.startedAt)) / 1000),
-        savedTo: null,
-      }));
+    const rows = recordedCallsOf(service, params.wid, me).map((c) => ({
+      id: `rec_${c.id}`,
+      title: `Call in ${service.state.conversations.get(c.conversationId)!.name ?? 'a conversation'}`,
+      contentType: RECORDING_TYPE,
+      sizeBytes: RECORDING_BYTES,
+      url: `/api/v1/workspaces/${c.workspaceId}/calls/recordings/rec_${c.id}/content`,
+      recordedAt: c.startedAt,
+      durationSeconds: Math.round((Date.parse(c.endedAt!) - Date.parse(c.startedAt)) / 1000),
+      savedTo: 'Tarvo Files',
+    }));
     ok(res, pageOf(rows, query.get('before'), limit));
   });
+
+  // A recording's bytes, for the people who may see it in the list.
+  router.add('GET', '/api/v1/workspaces/{wid}/calls/recordings/{id}/content', async ({ req, res, params, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const call = recordedCallsOf(service, params.wid, me).find((c) => `rec_${c.id}` === params.id);
+    if (!call) throw new ApiError(404, 'NOT_FOUND', 'This recording does not exist, or you cannot see it.');
+    const bytes = recordingBytes(call.id);
+    res.writeHead(200, {
+      'Content-Type': RECORDING_TYPE,
+      'Content-Length': bytes.length,
+      'Cache-Control': 'private, no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': 'sandbox',
+    });
+    res.end(bytes);
+  });
 };
+
+const RECORDING_TYPE = 'video/webm';
+/** Every stand-in recording is this long, so its listed size is its real one. */
+const RECORDING_BYTES = 48_000;
+
+function recordedCallsOf(service: ServiceContext, wid: string, me: MemberRecord): CallRecord[] {
+  return callsOf(service.state)
+    .filter((c) => {
+      const conversation = service.state.conversations.get(c.conversationId);
+      return c.workspaceId === wid && c.recorded && c.endedAt !== null && conversation !== undefined && membershipOf(conversation, me.id) !== undefined;
+    })
+    .sort((a, b) => (a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0));
+}
+
+/** A recording's file: the WebM signature, then bytes that follow from the call's id, the same each time. */
+export function recordingBytes(callId: string): Buffer {
+  const bytes = Buffer.alloc(RECORDING_BYTES);
+  Buffer.from([0x1a, 0x45, 0xdf, 0xa3]).copy(bytes);
+  let seed = 0;
+  for (const ch of callId) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  for (let i = 4; i < bytes.length; i++) {
+    seed = (seed * 1_103_515_245 + 12_345) >>> 0;
+    bytes[i] = seed >>> 24;
+  }
+  return bytes;
+}

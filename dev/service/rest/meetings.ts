@@ -11,7 +11,7 @@ import { fingerprint } from './audience';
 import { activeCallOf, callJoinAnswer, memberEntrant, startCall, watchCall } from './calls';
 import { raiseSidebarEntries } from './conversations';
 import { meetingConversation, meetingStoreOf, type LobbyTicketRecord, type MeetingInviteeRecord, type MeetingRecord } from './meetingStore';
-import { isoOrUndefined, objectBody } from './sideState';
+import { isoOrUndefined, objectBody, perState } from './sideState';
 import { isTimeZone } from './timeZone';
 
 export { meetingStoreOf, type LobbyTicketRecord, type MeetingRecord } from './meetingStore';
@@ -92,6 +92,30 @@ export function raiseLobbyResolved(service: ServiceContext, ticket: LobbyTicketR
 /** Tells the meeting's people that it starts soon. */
 export function raiseMeetingStarting(service: ServiceContext, meeting: MeetingRecord): number {
   return service.hub.toConversation(meeting.conversationId, 'meetingStarting', { meetingId: meeting.id, title: meeting.title, startsAt: meeting.startsAt });
+}
+
+/** A meeting is announced as starting soon this long before its start. */
+export const STARTING_SOON_LEAD_MS = 5 * 60_000;
+/** The starts already announced, as meeting id and start, so that each start is told once. */
+const announcedOf = perState<Set<string>>(() => new Set());
+
+/**
+ * Tells the people of every meeting whose announcement time the clock passed between the two
+ * moments (after from, up to and including to) that it starts soon; gives how many were told.
+ */
+export function raiseMeetingsStartingSoon(service: ServiceContext, fromMs: number, toMs: number): number {
+  const announced = announcedOf(service.state);
+  let told = 0;
+  for (const meeting of meetingStoreOf(service.state).meetings) {
+    const start = Date.parse(meeting.startsAt);
+    const at = start - STARTING_SOON_LEAD_MS;
+    const key = `${meeting.id}|${meeting.startsAt}`;
+    if (meeting.cancelledAt !== null || Number.isNaN(start) || at <= fromMs || at > toMs || announced.has(key)) continue;
+    announced.add(key);
+    raiseMeetingStarting(service, meeting);
+    told++;
+  }
+  return told;
 }
 
 function canSee(service: ServiceContext, meeting: MeetingRecord, me: MemberRecord): boolean {
@@ -239,6 +263,13 @@ export const meetingRoutes: RestModule = (router) => {
     const meeting = meetingStoreOf(service.state).meetings.find((m) => m.code === params.code);
     if (!meeting) throw meetingNotFound();
     const me = memberOf(service.state, meeting.workspaceId, user.id);
+    // The current code is the way in: a member of the meeting's workspace who holds it comes into
+    // the meeting's chat, so the meeting opens and its call can be joined; an old code finds nothing.
+    const conversation = service.state.conversations.get(meeting.conversationId);
+    if (me && meeting.cancelledAt === null && conversation && !membershipOf(conversation, me.id)) {
+      conversation.members.push({ memberId: me.id, lastReadSeq: 0, deliveredSeq: 0, notifyLevel: 'all', isFavorite: false, sectionId: null });
+      raiseSidebarEntries(service, conversation, [me.id]);
+    }
     ok(res, { isMember: me !== undefined, meetingId: meeting.id, workspaceId: meeting.workspaceId, cancelled: meeting.cancelledAt !== null, isRoom: false });
   });
 

@@ -1,4 +1,4 @@
-import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallRing } from '../../data';
+import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallJoin, type CallRing } from '../../data';
 import { focusCallWindow, otherTabCallStore, postCallMessage, watchOtherTabCall, type OtherTabCall } from '../place/callChannel';
 import { createJoinCheck, type JoinCheckInfo } from '../place/joinCheck';
 import type { CallEntry, CallSession, CallSessionState } from './callSession';
@@ -163,10 +163,10 @@ export const pageCallSession = {
       stop?.();
     };
   },
-  enter(entry: { wid: string; cid: string; label: string; video: boolean }): void {
+  enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; join?: () => Promise<CallJoin> }): void {
     withSession((s) => void s.enter(entry));
   },
-  requestJoin(entry: { wid: string; cid: string; callId: string; label: string }, info: JoinCheckInfo): void {
+  requestJoin(entry: { wid: string; cid: string; callId?: string; label: string; join?: () => Promise<CallJoin> }, info: JoinCheckInfo): void {
     joinCheck.request(entry, info);
   },
   leaveCall(call: { callId: string; where: 'here' | 'tab' }): void {

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { CallRing } from '../../data';
+import type { CallJoin, CallRing } from '../../data';
 import { createSeam, createSinkSeam, useSeam } from '../../seams';
 
 // What the conversation screens use of the page's call session. The calls subsystem fills it
@@ -29,13 +29,20 @@ export interface CallEntry {
   cid: string;
   label: string;
   video: boolean;
+  /** A running call to join rather than a new one. */
+  callId?: string;
+  /** Joins through something other than the call itself, as a meeting does. */
+  join?: () => Promise<CallJoin>;
 }
 
 export interface JoinEntry {
   wid: string;
   cid: string;
-  callId: string;
+  /** The running call, when one is known. */
+  callId?: string;
   label: string;
+  /** Joins through something other than the call itself, as a meeting does. */
+  join?: () => Promise<CallJoin>;
 }
 
 export interface JoinPreview {

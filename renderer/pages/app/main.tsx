@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CalendarPageSeat } from '../../calendar';
+import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingPagePart } from '../../calendar';
 import { CallCardPart, Providers, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installIntegration, integrationItemParts } from '../../integration';
@@ -21,6 +21,9 @@ const parts: AppParts = {
   calendarPage: CalendarPageSeat,
   dialogs: AppDialogsSeat,
   searchHotkey: SearchHotkey,
+  meetingPage: MeetingPagePart,
+  callsPage: CallsViewPart,
+  meetingAlerts: MeetingAlertsPart,
 };
 
 // The rich editor's code waits for the first conversation to paint, then warms once the page is

@@ -214,6 +214,14 @@ export function AppLayout(props: AppLayoutProps) {
         <Part name="frame" part={parts.frame} props={{ immersive, rail, topBar, children: column }} />
         <Part name="searchHotkey" part={parts.searchHotkey} props={{ onOpen: openSearch }} fallback={null} />
         <Part name="dialogs" part={parts.dialogs} props={{}} fallback={null} />
+        {page.callsOn && (
+          <Part
+            name="meetingAlerts"
+            part={parts.meetingAlerts}
+            props={{ wid: workspace.id, openMeetingId: meetingParam ?? props.meetingOfConversation ?? undefined, onOpen: page.selectMeeting }}
+            fallback={null}
+          />
+        )}
       </AppPageContext.Provider>
     </PersonActionsContext.Provider>
   );

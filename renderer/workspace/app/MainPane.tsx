@@ -49,6 +49,12 @@ export function MainPane(props: MainPaneProps) {
     heldAddress: holding ? placement.address : undefined,
     firstName: firstName(page.me?.name) || firstName(props.userName),
     conversations,
+    onOpenConversation: page.selectConversation,
+    onOpenMeeting: page.selectMeeting,
+    onSchedule: () => {
+      page.setMeetingSeed({});
+      page.openDialog('meeting');
+    },
   };
   const withoutCalls = featuresLoaded ? <UnavailableNotice /> : <LoadingScreen className="ui-loading-screen--pane" />;
   const { view, cid, meeting } = placement;
@@ -116,6 +122,10 @@ export function MainPane(props: MainPaneProps) {
       jumpTo,
       presentNonce,
       onJumped: () => page.dropJumpParam(),
+      onEdit: () => {
+        page.setMeetingSeed({ meetingId, stay: true });
+        page.openDialog('meeting');
+      },
     };
     // A meeting's page starts afresh for each meeting.
     return <Part key={meetingId} name="meetingPage" part={parts.meetingPage} props={meetingProps} />;

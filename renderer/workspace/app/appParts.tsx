@@ -7,6 +7,7 @@ import type {
   AppTopBarProps,
   CalendarSeamProps,
   ConversationPaneSeamProps,
+  MeetingAlertsSeamProps,
   MeetingPageSeamProps,
   SidebarSeamProps,
   ThreadPanelSeamProps,
@@ -37,6 +38,8 @@ export interface AppParts {
   attentionPage?: ComponentType<ViewSeamProps>;
   calendarPage?: ComponentType<CalendarSeamProps>;
   callsPage?: ComponentType<ViewSeamProps>;
+  /** The meeting alert cards in the page's corner, while calls are on. */
+  meetingAlerts?: ComponentType<MeetingAlertsSeamProps>;
   /** The quiet bar that runs while the main pane refreshes or holds. */
   refreshBar?: ComponentType<{ active: boolean }>;
   /** The page's dialog host (search, sign-out, invite, browse, new message, new channel); without one the top bar and the sidebar draw their own sign-out and browse dialogs. */

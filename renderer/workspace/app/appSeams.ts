@@ -83,6 +83,15 @@ export interface MeetingPageSeamProps extends PaneCommon {
   jumpTo: string | undefined;
   presentNonce: number;
   onJumped(): void;
+  /** Opens the meeting dialog on this meeting. */
+  onEdit(): void;
+}
+
+/** The meeting alert cards: knocks and meetings starting soon, other than the one shown. */
+export interface MeetingAlertsSeamProps {
+  wid: string;
+  openMeetingId: string | undefined;
+  onOpen(meetingId: string): void;
 }
 
 export interface ViewSeamProps extends PaneCommon {
@@ -91,6 +100,10 @@ export interface ViewSeamProps extends PaneCommon {
   heldAddress: string | undefined;
   firstName: string;
   conversations: SidebarConversation[];
+  onOpenConversation(cid: string): void;
+  onOpenMeeting(meetingId: string): void;
+  /** Opens the meeting dialog with nothing picked. */
+  onSchedule(): void;
 }
 
 /** The calendar view: the view's props and the page's ways to open a meeting and the meeting dialog. */

@@ -19,6 +19,8 @@ export interface MeetingSeed {
   initial?: { start?: Date; end?: Date; memberIds?: string[] };
   /** After saving, stay where the user is. */
   stay?: boolean;
+  /** The meeting to edit, rather than a new one. */
+  meetingId?: string;
 }
 
 export interface NavigationInput {
