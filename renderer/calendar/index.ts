@@ -1,1 +1,2 @@
 export { CalendarPageSeat } from './CalendarPageSeat';
+export { MeetingDialogSeat } from './MeetingDialogSeat';

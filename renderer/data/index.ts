@@ -84,7 +84,7 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { activeCallKey, callsAddedKey, callsApi, type Call, type CallJoin, type CallRing } from './api/callsApi';
+export { activeCallKey, callsAddedKey, callsApi, mayRecord, type Call, type CallJoin, type CallRing } from './api/callsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export {
@@ -95,7 +95,8 @@ export {
   type NotificationSettingsPatch,
 } from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
-export { meetingKey, meetingsApi, type Meeting } from './api/meetingsApi';
+export { meetingKey, meetingOptionsKey, meetingsApi, type Meeting, type MeetingRequest } from './api/meetingsApi';
+export { applyMeetingUpdate } from './api/meetingCache';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
 // The console's queries and changes load with the console, not with every page.

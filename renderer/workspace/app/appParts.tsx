@@ -6,6 +6,7 @@ import type {
   AppRailProps,
   AppTopBarProps,
   CalendarSeamProps,
+  MeetingDialogSeamProps,
   ConversationPaneSeamProps,
   MeetingPageSeamProps,
   SidebarSeamProps,
@@ -37,6 +38,8 @@ export interface AppParts {
   attentionPage?: ComponentType<ViewSeamProps>;
   calendarPage?: ComponentType<CalendarSeamProps>;
   callsPage?: ComponentType<ViewSeamProps>;
+  /** The meeting scheduler, which creates and edits meetings; without one the meeting dialog draws nothing. */
+  meetingDialog?: ComponentType<MeetingDialogSeamProps>;
   /** The quiet bar that runs while the main pane refreshes or holds. */
   refreshBar?: ComponentType<{ active: boolean }>;
   /** The page's dialog host (search, sign-out, invite, browse, new message, new channel); without one the top bar and the sidebar draw their own sign-out and browse dialogs. */

@@ -15,6 +15,8 @@ export type AppDialogKind = 'search' | 'signout' | 'invite' | 'browse' | 'new' |
 
 /** How the meeting dialog opens. */
 export interface MeetingSeed {
+  /** The meeting to edit. */
+  meetingId?: string;
   day?: Date;
   initial?: { start?: Date; end?: Date; memberIds?: string[] };
   /** After saving, stay where the user is. */
