@@ -2,41 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { calendarFreeBusyKey, type Meeting } from '../../data';
 import { useNow } from '../../calls';
 import { calendarApi, calendarRangeQuery } from '../data/calendarApi';
-import { calendarSourceOf, type CalendarSourceId } from '../data/calendarSources';
-import type { CalendarItem, FreeBusyEntry } from '../data/calendarTypes';
 import { useHiddenCalendars } from '../data/hiddenCalendars';
 import { addDays, startOfDay } from '../time/calendarDates';
-import { describeFreeHour, findFreeHour, itemsOnDay } from '../time/dayRules';
-import { withoutSeries } from './schedulerRules';
+import { busyHintText } from './busyHint';
 
 /** How long the hint's answers stay fresh, in ms. */
 export const BUSY_HINT_FRESH_MS = 30_000;
 /** How often the hint's clock is read, in ms. */
 export const BUSY_HINT_CLOCK_MS = 60_000;
-
-export interface BusyHintInput {
-  day: Date;
-  now: number;
-  items: readonly CalendarItem[];
-  freeBusy: readonly FreeBusyEntry[];
-  hidden: ReadonlySet<CalendarSourceId>;
-  meeting?: Meeting;
-}
-
-/** The hint once both answers are in: the first hour that the viewer and everyone picked have free. */
-export function busyHintText({ day, now, items, freeBusy, hidden, meeting }: BusyHintInput): string {
-  const dayEnd = addDays(day, 1);
-  const mine = itemsOnDay(items, day).filter(
-    (item) => !hidden.has(calendarSourceOf(item) as CalendarSourceId) && item.response !== 'declined' && !(meeting && item.meetingId === meeting.id),
-  );
-  const attending = new Set<string>();
-  if (meeting) {
-    attending.add(meeting.organizer.id);
-    for (const invitee of meeting.invitees) if (invitee.memberId && invitee.response !== 'declined') attending.add(invitee.memberId);
-  }
-  const others = freeBusy.map((entry) => ({ busy: meeting && attending.has(entry.memberId) ? withoutSeries(entry.busy, meeting, day, dayEnd) : entry.busy }));
-  return describeFreeHour(findFreeHour([{ busy: mine }, ...others], day, now), day);
-}
 
 /** The text under the people field: when everyone picked (and the viewer) is free on the chosen day. */
 export function useBusyHint(wid: string, date: Date | null, people: readonly string[], meeting: Meeting | undefined): string {
