@@ -152,7 +152,7 @@ describe('what an edit sends', () => {
   });
 
   it('refuses a repeat that ends before the moved first meeting', () => {
-    expect(editSends(series, (f) => ({ date: new Date(2027, 3, 7), until: new Date(2027, 3, 1), timesChanged: true }))).toBe('The repeat has to end after the first meeting.');
+    expect(editSends(series, () => ({ date: new Date(2027, 3, 7), until: new Date(2027, 3, 1), timesChanged: true }))).toBe('The repeat has to end after the first meeting.');
   });
 
   it('carries no notes choice for someone other than the organiser, and a new meeting only when switched on', () => {
