@@ -116,7 +116,7 @@ export function MeetingScheduler({ wid, members, me, meeting, day, initial, onCl
   const options = useQuery({ queryKey: meetingOptionsKey(wid), queryFn: () => meetingsApi.options(wid), staleTime: MEETING_OPTIONS_FRESH_MS });
   const policies = useQuery({ queryKey: workspacePoliciesKey(wid), queryFn: () => workspacesApi.policies(wid) });
   const notesAvailable = options.data?.notesAvailable === true;
-  const recordOffered = options.data?.recordingAvailable === true && organiser && mayRecord(policies.data?.recordCalls, { isOrganiser: true });
+  const recordOffered = options.data?.recordingAvailable === true && mayRecord(policies.data?.recordCalls, { isOrganiser: organiser });
 
   const others = useMemo(() => members.filter((m) => m.id !== organiserId), [members, organiserId]);
   const subtitleOf = usePersonSubtitles(wid, others.map((m) => m.userId));
@@ -251,18 +251,18 @@ export function MeetingScheduler({ wid, members, me, meeting, day, initial, onCl
         </div>
         <p className="text-sm text-muted">{`Times are in your time zone, ${zone}.`}</p>
         <PeoplePicker
-            ref={peopleField}
-            id="meeting-people"
-            label="People"
-            placeholder="Add people or emails"
-            allowEmails
-            people={people}
-            value={form.picks}
-            onValueChange={(picks: PersonPick[]) => set({ picks })}
-            onTextChange={setTyped}
-            validateTyped={(text) => typedPeopleError(text, pickedNames)}
-            hint={hint}
-          />
+          ref={peopleField}
+          id="meeting-people"
+          label="People"
+          placeholder="Add people or emails"
+          allowEmails
+          people={people}
+          value={form.picks}
+          onValueChange={(picks: PersonPick[]) => set({ picks })}
+          onTextChange={setTyped}
+          validateTyped={(text) => typedPeopleError(text, pickedNames)}
+          hint={hint}
+        />
         <SwitchRow
           id="meeting-guests"
           label="Let guests join with a code"

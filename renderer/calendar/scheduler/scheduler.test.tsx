@@ -181,12 +181,14 @@ describe('editing a meeting', () => {
 
   it('shows the notes switch disabled to someone other than the organiser, and sends no notes choice', async () => {
     vi.spyOn(meetingsApi, 'get').mockResolvedValue(meeting({ invitees: [{ id: 'i1', memberId: 'm_ben', name: 'Ben', email: 'ben@x.test', response: 'accepted' }] }));
+    vi.mocked(workspacesApi.policies).mockResolvedValue({ recordCalls: 'adminsAndHosts' } as never);
     const update = vi.spyOn(meetingsApi, 'update').mockResolvedValue(meeting({ title: 'Other' }));
     const { onClose } = open({ meetingId: 'mt_1' }, BEN);
     await screen.findByRole('dialog', { name: 'Edit meeting' });
     const notes = await screen.findByRole('switch', { name: /Keep notes in Tarvo/ });
     expect(notes).toBeDisabled();
     expect(screen.getByText('Only the organizer can change this')).toBeVisible();
+    // Recording is for hosts under this policy, and Ben is not the organiser.
     expect(screen.queryByRole('switch', { name: /Record automatically/ })).toBeNull();
     const user = userEvent.setup();
     const title = screen.getByLabelText(/^Title/);
