@@ -249,7 +249,7 @@ export function MeetingScheduler({ wid, members, me, meeting, day, initial, onCl
             />
           )}
         </div>
-        <p className="text-sm text-muted">{`Times are in your time zone, ${zone}.`}</p>
+        <p className="m-0 text-sm text-mut">{`Times are in your time zone, ${zone}.`}</p>
         <PeoplePicker
           ref={peopleField}
           id="meeting-people"
@@ -303,7 +303,7 @@ export function MeetingScheduler({ wid, members, me, meeting, day, initial, onCl
               onValueChange={(until) => set({ until })}
               hint="Leave empty to repeat until you cancel it."
             />
-            <p className="text-sm text-muted">
+            <p className="m-0 text-sm text-mut">
               {`One link and one chat for every occurrence.${editing ? ' Changes apply to the whole series; a new time restarts it from that date.' : ''}`}
             </p>
           </>
