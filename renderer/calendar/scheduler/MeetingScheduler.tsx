@@ -172,7 +172,7 @@ export function MeetingScheduler({ wid, members, me, meeting, day, initial, onCl
   };
 
   const zone = localTimeZone().replace(/_/g, ' ');
-  const crossEnd = new Date(new Date(date ?? start.date).getTime());
+  const crossEnd = new Date((date ?? start.date).getTime());
   if (start.crossDay) {
     const [h, m] = form.time.split(':').map(Number);
     crossEnd.setHours(h, m, 0, 0);
