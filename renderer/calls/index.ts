@@ -16,3 +16,5 @@ export { useTicking } from './session/useTicking';
 export { installPageCallSession, pageCallSession } from './session/pageCallSession';
 // The call card of the message list
 export { CallCardPart } from './card/callCardPart';
+// The call room demo of the developer gallery, loaded on demand
+export { loadRoomDemo } from './room/demo/loadRoomDemo';

@@ -84,7 +84,8 @@ export { MENTION_PATTERN } from './text/mentionsMe';
 export { isAttentionFilter, type AttentionCounts, type AttentionFilter } from './api/attentionApi';
 export { useTopicActions, useTopicByRoot, useTopicCount, useTopics } from './api/topicsHooks';
 export { searchTopics, topicListKey, type Topic, type TopicSearchHit } from './api/topicsApi';
-export { activeCallKey, callsAddedKey, callsApi, mayRecord, type Call, type CallJoin, type CallRing } from './api/callsApi';
+export { activeCallKey, callsAddedKey, callsApi, mayRecord, type Call, type CallInvite, type CallJoin, type CallRing } from './api/callsApi';
+export { meetingCodeFromUrl, meetingKey, meetingOptionsKey, meetingsApi, type Meeting, type MeetingRequest } from './api/meetingsApi';
 export { useActiveCall } from './api/callsHooks';
 export { useFeatures } from './api/currentUser';
 export {
@@ -95,7 +96,6 @@ export {
   type NotificationSettingsPatch,
 } from './api/notificationSettingsApi';
 export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
-export { meetingKey, meetingOptionsKey, meetingsApi, type Meeting, type MeetingRequest } from './api/meetingsApi';
 export { applyMeetingUpdate } from './api/meetingCache';
 export { noticeSeam } from './seams/notices';
 // Workspace administration
@@ -122,6 +122,7 @@ export type {
   RecordCallsPolicy,
   RosterProfile,
   Workspace,
+  WorkspacePolicies,
 } from './model/workspace';
 export type {
   BrowseChannel,
@@ -138,7 +139,7 @@ export { lastWorkspaceId } from './api/lastWorkspace';
 export { useWorkspaceMembers } from './api/useWorkspaceMembers';
 export { usePersonCard, usePersonSubtitle, usePersonSubtitles } from './api/usePersonCard';
 export { usePresence } from './api/usePresence';
-export { sidebarKey } from './api/sidebarApi';
+export { sidebarApi, sidebarKey } from './api/sidebarApi';
 export { conversationName, isChannel, isMeetingConversation } from './api/conversationKinds';
 export {
   browseKey,

@@ -1,4 +1,4 @@
-import { createEmitter, type AudioCaptureDefaults, type CameraProcessor, type LocalCamera, type MediaConnectionState, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
+import { createEmitter, type AudioCaptureDefaults, type CameraProcessor, type LocalCamera, type MediaConnectionState, type MediaDeviceKind, type MediaDisconnectReason, type MediaParticipant, type MediaRoom, type MediaRoomEvent, type MediaSource } from './mediaRoom';
 
 // A media room with no media: tests and the call room demo move it by hand.
 
@@ -14,11 +14,18 @@ export interface FakeRoom extends MediaRoom {
   /** The server closed the room. */
   closeFromServer(reason: MediaDisconnectReason): void;
   receive(topic: string, from: string | null, payload: Uint8Array): void;
+  /** The connection drops for a while, or comes back. */
+  setReconnecting(on: boolean): void;
+  setMetadata(text: string): void;
+  /** Replaces a participant's record (this device's or another's): tracks, quality, speaking. */
+  setParticipant(participant: MediaParticipant): void;
+  /** The machine's devices as the room lists them. */
+  setDevices(devices: readonly Pick<MediaDeviceInfo, 'deviceId' | 'kind' | 'label'>[]): void;
   /** Capturing from the device failed, as the media client reports it. */
   failDevice(kind: 'audioinput' | 'videoinput'): void;
-  sent: { topic: string; payload: Uint8Array; to?: readonly string[] }[];
   /** Every microphone restart, with the defaults it restarted with. */
   micRestarts: AudioCaptureDefaults[];
+  sent: { topic: string; payload: Uint8Array; to?: readonly string[]; lossy?: boolean }[];
   connectedWith: { url: string; token: string } | null;
 }
 
@@ -38,6 +45,9 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
   let failure: Error | null = null;
   let held: Promise<void> | null = null;
   let local = person(localIdentity, localName, true);
+  let metadata = '';
+  let devices: MediaDeviceInfo[] = [];
+  const active = new Map<MediaDeviceKind, string>();
   let capture: AudioCaptureDefaults = { noiseSuppression: true, voiceIsolation: true };
   // A fresh handle per camera turned on, as the media client makes a fresh track.
   let camera: LocalCamera | null = null;
@@ -125,10 +135,18 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       capture = { ...defaults };
       if (local.publications.microphone) room.micRestarts.push(capture);
     },
-    async send(topic, payload, to) {
-      room.sent.push({ topic, payload, ...(to ? { to } : {}) });
+    async send(topic, payload, to, lossy) {
+      room.sent.push({ topic, payload, ...(to ? { to } : {}), ...(lossy ? { lossy } : {}) });
     },
-    async switchDevice() {
+    metadata: () => metadata,
+    async switchDevice(kind, deviceId) {
+      active.set(kind, deviceId);
+      events.emit({ type: 'devices' });
+    },
+    listDevices: async (kind) => devices.filter((d) => d.kind === kind),
+    activeDevice: (kind) => active.get(kind),
+    setDevices(list) {
+      devices = list.map((d) => ({ deviceId: d.deviceId, kind: d.kind, label: d.label, groupId: '', toJSON: () => d }) as MediaDeviceInfo);
       events.emit({ type: 'devices' });
     },
     subscribe: events.subscribe,
@@ -169,6 +187,19 @@ export function createFakeRoom(localIdentity = 'me', localName = 'Me'): FakeRoom
       );
     },
     closeFromServer: close,
+    setReconnecting(on) {
+      if (state === 'disconnected' && !on) return;
+      setState(on ? 'reconnecting' : 'connected');
+    },
+    setMetadata(text) {
+      metadata = text;
+      events.emit({ type: 'metadata' });
+    },
+    setParticipant(p) {
+      if (p.isLocal) local = p;
+      else remotes.set(p.identity, p);
+      events.emit({ type: 'participants' });
+    },
     receive(topic, from, payload) {
       events.emit({ type: 'data', topic, from, payload });
     },

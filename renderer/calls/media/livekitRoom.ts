@@ -104,6 +104,7 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
   room.on(RoomEvent.ActiveSpeakersChanged, tell({ type: 'speaking' }));
   room.on(RoomEvent.ConnectionQualityChanged, tell({ type: 'quality' }));
   room.on(RoomEvent.MediaDevicesChanged, tell({ type: 'devices' }));
+  room.on(RoomEvent.RoomMetadataChanged, tell({ type: 'metadata' }));
   room.on(RoomEvent.MediaDevicesError, (_error, kind) => {
     if (kind === 'audioinput' || kind === 'videoinput') events.emit({ type: 'deviceError', kind });
   });
@@ -155,12 +156,15 @@ export function createLivekitRoom(options: MediaRoomOptions): MediaRoom {
       const deviceId = room.getActiveDevice('audioinput') ?? mic.mediaStreamTrack.getSettings().deviceId;
       await mic.restartTrack({ ...room.options.audioCaptureDefaults, ...(deviceId ? { deviceId } : {}) });
     },
-    async send(topic, payload, to) {
-      await room.localParticipant.publishData(new Uint8Array(payload), { reliable: true, topic, ...(to ? { destinationIdentities: [...to] } : {}) });
+    async send(topic, payload, to, lossy) {
+      await room.localParticipant.publishData(new Uint8Array(payload), { reliable: lossy !== true, topic, ...(to ? { destinationIdentities: [...to] } : {}) });
     },
+    metadata: () => room.metadata ?? '',
     async switchDevice(kind, deviceId) {
       await room.switchActiveDevice(kind, deviceId);
     },
+    listDevices: (kind) => Room.getLocalDevices(kind, false),
+    activeDevice: (kind) => room.getActiveDevice(kind),
     subscribe: events.subscribe,
   };
 }

@@ -45,6 +45,7 @@ export type MediaRoomEvent =
   | { type: 'quality' }
   | { type: 'data'; topic: string; from: string | null; payload: Uint8Array }
   | { type: 'devices' }
+  | { type: 'metadata' }
   /** Capturing from a microphone or camera failed (refused, missing, busy). */
   | { type: 'deviceError'; kind: 'audioinput' | 'videoinput' }
   | { type: 'disconnected'; reason: MediaDisconnectReason };
@@ -94,8 +95,15 @@ export interface MediaRoom {
   audioCapture(): AudioCaptureDefaults;
   /** New microphone defaults; a published microphone restarts with them on its device. */
   setAudioCapture(defaults: AudioCaptureDefaults): Promise<void>;
-  send(topic: string, payload: Uint8Array, to?: readonly string[]): Promise<void>;
+  /** Reliable unless `lossy`; to everyone unless `to` names participants. */
+  send(topic: string, payload: Uint8Array, to?: readonly string[], lossy?: boolean): Promise<void>;
+  /** The room's metadata text, empty when it has none. */
+  metadata(): string;
   switchDevice(kind: MediaDeviceKind, deviceId: string): Promise<void>;
+  /** The devices of a kind this machine offers, without asking for access. */
+  listDevices(kind: MediaDeviceKind): Promise<MediaDeviceInfo[]>;
+  /** The id of the device of that kind the room uses; nothing when it has not chosen one. */
+  activeDevice(kind: MediaDeviceKind): string | undefined;
   /** Every change of the room; returns the function that stops listening. */
   subscribe(listener: (event: MediaRoomEvent) => void): () => void;
 }

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 import { deliveredMarks } from '../live/deliveredMarks';
+import { keepLiveAhead } from '../live/sidebarCache';
 import { groupSidebar } from './sidebarGroups';
 import { sidebarApi, sidebarKey } from './sidebarApi';
 import { applySidebarAnswer, type SidebarMemory } from './sidebarUpkeep';
@@ -12,7 +13,7 @@ export function useSidebar(wid: string | null | undefined) {
   const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: sidebarKey(wid ?? ''),
-    queryFn: () => sidebarApi.sidebar(wid!),
+    queryFn: async () => keepLiveAhead(await sidebarApi.sidebar(wid!), queryClient.getQueryData(sidebarKey(wid!))),
     enabled: Boolean(wid),
   });
   const memory = useRef<SidebarMemory | undefined>(undefined);

@@ -9,6 +9,7 @@ import {
   clearSidebarSection,
   isInSidebar,
   isLastMessage,
+  keepLiveAhead,
   lastMessageSnippet,
   replaceLastMessageSnippet,
   setSidebarFavorite,
@@ -93,6 +94,29 @@ describe('lastMessageSnippet', () => {
       snippet: 'hello',
       at: '2027-01-01T10:00:00.000Z',
     });
+  });
+});
+
+describe('a fetched list beside live messages', () => {
+  it('keeps what live messages brought after the answer was written, and takes the answer for the rest', () => {
+    const liveLast = { messageId: 'm9', seq: 9, authorMemberId: 'b', authorName: 'Ben', snippet: 'new', at: '2027-01-01T10:00:00.000Z' };
+    const cached = [
+      entry({ id: 'ahead', kind: 'directMessage', lastSeq: 9, unreadCount: 1, mentionCount: 0, lastMessage: liveLast, lastActivityAt: liveLast.at }),
+      entry({ id: 'same', kind: 'channel', lastSeq: 5, unreadCount: 4 }),
+      entry({ id: 'behind', kind: 'channel', lastSeq: 4, unreadCount: 0 }),
+    ];
+    const answer = [
+      entry({ id: 'ahead', kind: 'directMessage', lastSeq: 8, unreadCount: 0, mentionCount: 0, name: 'renamed' }),
+      entry({ id: 'same', kind: 'channel', lastSeq: 5, unreadCount: 0 }),
+      entry({ id: 'behind', kind: 'channel', lastSeq: 6, unreadCount: 2 }),
+      entry({ id: 'new', kind: 'channel', lastSeq: 1 }),
+    ];
+    const merged = keepLiveAhead(answer, cached);
+    expect(merged.map((e) => e.id)).toEqual(['ahead', 'same', 'behind', 'new']);
+    // Only the entry live messages took further keeps its own figures; its other fields are the answer's.
+    expect(merged[0]).toMatchObject({ lastSeq: 9, unreadCount: 1, lastMessage: liveLast, lastActivityAt: liveLast.at, name: 'renamed' });
+    expect(merged.slice(1)).toEqual(answer.slice(1));
+    expect(keepLiveAhead(answer, undefined)).toBe(answer);
   });
 });
 

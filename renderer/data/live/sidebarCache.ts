@@ -68,6 +68,23 @@ export function refreshGuard(qc: QueryClient, wid: string): void {
   });
 }
 
+/**
+ * A fetched list, except that an entry the cache already holds further along (live messages
+ * came after the service wrote the answer) keeps its newer preview, seq, time and counts.
+ * The refetch that `refreshGuard` asked for brings the service's own figures right after.
+ */
+export function keepLiveAhead(answer: SidebarConversation[], cached: unknown): SidebarConversation[] {
+  if (!Array.isArray(cached) || cached.length === 0) return answer;
+  const ahead = new Map<string, SidebarConversation>();
+  for (const entry of cached as SidebarConversation[]) ahead.set(entry.id, entry);
+  return answer.map((entry) => {
+    const live = ahead.get(entry.id);
+    if (!live || live.lastSeq <= entry.lastSeq) return entry;
+    const { lastMessage, lastSeq, lastActivityAt, unreadCount, mentionCount } = live;
+    return { ...entry, lastMessage, lastSeq, lastActivityAt, unreadCount, mentionCount };
+  });
+}
+
 export function isInSidebar(qc: QueryClient, wid: string, cid: string): boolean {
   return cachedSidebar(qc, wid)?.some((entry) => entry.id === cid) ?? false;
 }
