@@ -27,7 +27,7 @@ async function openCalendar(email: string, query: string, theme: 'light' | 'dark
 }
 
 describe('the meeting scheduler', () => {
-  it('books the common free hour from the team mode, and Ben sees the meeting in his calendar', async () => {
+  it('books the common free hour from the team mode with a guest, and Ben sees the meeting in his calendar', async () => {
     const ava = await devSession(harness, 'ava@northwind.test');
     await apiAs(harness, ava.accessToken, 'PUT', `/api/v1/workspaces/${WID}/calendar/team`, { memberIds: ['m_nw_ben'] });
     // A weekday after tomorrow, so that its whole working day lies ahead.
@@ -54,8 +54,13 @@ describe('the meeting scheduler', () => {
         continue;
       }
       await dialog.getByLabel(/^Title/).fill(title);
+      // A guest by address joins the picks as a chip of its own.
+      const people = dialog.getByRole('combobox', { name: /People/ });
+      await people.fill('guest.one@example.com');
+      await people.press('Enter');
+      await dialog.getByText('guest.one@example.com').waitFor();
       await dialog.getByRole('button', { name: 'Schedule and send invites' }).click();
-      await page.getByText(/^Scheduled for .* · 1 invited$/).waitFor({ timeout: 20_000 });
+      await page.getByText(/^Scheduled for .* · 2 invited$/).waitFor({ timeout: 20_000 });
       await dialog.waitFor({ state: 'detached' });
       // Booking stays in the calendar, where the new meeting shows.
       expect(new URL(page.url()).searchParams.get('view')).toBe('calendar');
