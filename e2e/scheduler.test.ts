@@ -30,9 +30,10 @@ describe('the meeting scheduler', () => {
   it('books the common free hour from the team mode with a guest, and Ben sees the meeting in his calendar', async () => {
     const ava = await devSession(harness, 'ava@northwind.test');
     await apiAs(harness, ava.accessToken, 'PUT', `/api/v1/workspaces/${WID}/calendar/team`, { memberIds: ['m_nw_ben'] });
-    // A weekday after tomorrow, so that its whole working day lies ahead.
+    // A weekday (in the person's zone) after tomorrow, so that its whole working day lies ahead.
     let day = Date.now() + 2 * DAY_MS;
-    while ([0, 6].includes(new Date(day).getUTCDay())) day += DAY_MS;
+    const weekday = (ms: number) => new Intl.DateTimeFormat('en-GB', { timeZone: ZONE, weekday: 'short' }).format(ms);
+    while (['Sat', 'Sun'].includes(weekday(day))) day += DAY_MS;
     const key = dateKey(day);
     const title = `Roadmap sync ${Date.now().toString(36)}`;
 
