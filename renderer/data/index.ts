@@ -112,7 +112,7 @@ export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 // The calendar connections load with the screens that use them, off the app page's first load.
 export type { CalendarDisconnectResult, CalendarFeed, CalendarStatus } from './api/calendarApi';
 export { loadCalendarKit, type CalendarKit } from './api/calendarKitLoad';
-export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingsApi, type Meeting, type MeetingResponse } from './api/meetingsApi';
+export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingOptionsKey, meetingsApi, type Meeting, type MeetingRequest, type MeetingResponse } from './api/meetingsApi';
 export { applyMeetingUpdate } from './api/meetingCache';
 export { icsUrl } from './api/guestJoinApi';
 export { startingSoonStore, type HeldMeeting } from './seams/startingSoon';

@@ -66,5 +66,7 @@ export { useLatest, useLatestCallback } from './hooks/useLatest';
 export { AttentionSkeleton } from './skeletons/AttentionSkeleton';
 export { ListSkeleton } from './skeletons/ListSkeleton';
 export { DateField } from './pickers/DateField';
+export { formatDuration, fromMinutes, toMinutes } from './pickers/timeMath';
+export { formatLongDate } from './texts/dateFormat';
 export { EmptyState } from './atoms/EmptyState';
 export { RefreshFailedBanner } from './atoms/RefreshFailedBanner';

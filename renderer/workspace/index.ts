@@ -1,7 +1,7 @@
 // The workspace shell: the app page, its address and moves, its guards and layout, the parts
 // the page is assembled from, and the sinks that later subsystems fill.
 export { type AppParts } from './app/appParts';
-export { type CalendarSeamProps } from './app/appSeams';
+export { type CalendarSeamProps, type MeetingDialogSeamProps } from './app/appSeams';
 export { installConversationSlots } from './conversation/installConversationSlots';
 // The page itself loads lazily behind this root.
 export { AppPageRoot } from './app/AppPageRoot';

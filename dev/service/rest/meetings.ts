@@ -22,7 +22,8 @@ export { meetingStoreOf, type LobbyTicketRecord, type MeetingRecord } from './me
 export const JOIN_ORIGIN = 'https://chat.stand-in.test';
 const REPEATS = ['none', 'daily', 'weekdays', 'weekly', 'biweekly', 'monthly'];
 const RESPONSES = ['accepted', 'tentative', 'declined'];
-const MAX_TITLE = 120;
+// As long as the scheduler lets a title be.
+const MAX_TITLE = 200;
 const MAX_INVITEES = 100;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

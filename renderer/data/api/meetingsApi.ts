@@ -101,7 +101,6 @@ export const meetingNotesKey = (wid: string, id: string) => ['meeting-notes', wi
 export const lobbyKey = (wid: string, id: string) => ['lobby', wid, id] as const;
 /** Every cached lobby of a workspace. */
 export const workspaceLobbiesKey = (wid: string) => ['lobby', wid] as const;
-/** @public for a screen still to be built */
 export const meetingOptionsKey = (wid: string) => ['meeting-options', wid] as const;
 /** The id of the meeting whose chat a conversation is, or nothing. */
 export const meetingOfConversationKey = (wid: string, cid: string) => ['meeting-of-conversation', wid, cid] as const;

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingPagePart } from '../../calendar';
+import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingDialogSeat, MeetingPagePart } from '../../calendar';
 import { CallCardPart, Providers, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installIntegration, integrationItemParts } from '../../integration';
@@ -19,6 +19,7 @@ const parts: AppParts = {
   items: { ...messageActionParts, ...attachmentParts, ...integrationItemParts, callCard: CallCardPart },
   threadPanel: ThreadPanelSeat,
   calendarPage: CalendarPageSeat,
+  meetingDialog: MeetingDialogSeat,
   dialogs: AppDialogsSeat,
   searchHotkey: SearchHotkey,
   meetingPage: MeetingPagePart,

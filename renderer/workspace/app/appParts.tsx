@@ -6,6 +6,7 @@ import type {
   AppRailProps,
   AppTopBarProps,
   CalendarSeamProps,
+  MeetingDialogSeamProps,
   ConversationPaneSeamProps,
   MeetingAlertsSeamProps,
   MeetingPageSeamProps,
@@ -40,6 +41,8 @@ export interface AppParts {
   callsPage?: ComponentType<ViewSeamProps>;
   /** The meeting alert cards in the page's corner, while calls are on. */
   meetingAlerts?: ComponentType<MeetingAlertsSeamProps>;
+  /** The meeting scheduler, which creates and edits meetings; without one the meeting dialog draws nothing. */
+  meetingDialog?: ComponentType<MeetingDialogSeamProps>;
   /** The quiet bar that runs while the main pane refreshes or holds. */
   refreshBar?: ComponentType<{ active: boolean }>;
   /** The page's dialog host (search, sign-out, invite, browse, new message, new channel); without one the top bar and the sidebar draw their own sign-out and browse dialogs. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AttentionCounts, MyStatus, SidebarConversation, Workspace } from '../../data';
+import type { AttentionCounts, Meeting, Member, MyStatus, SidebarConversation, Workspace } from '../../data';
 import type { AppViewName } from './appAddress';
+import type { MeetingSeed } from './navigation';
 import { callActionsSeam, type ConversationPaneSeamProps, type PaneCommon, type ThreadPanelSeamProps } from '../../messaging';
 import type { ViewPlacement } from './viewPlacement';
 
@@ -113,6 +114,17 @@ export interface CalendarSeamProps extends ViewSeamProps {
   onNewMeeting(day: Date): void;
   /** The meeting dialog with the slot and the people filled in. */
   onBook(start: Date, end: Date, memberIds: string[]): void;
+}
+
+/** What the meeting dialog is opened with: the workspace, its people and how it was asked for. */
+export interface MeetingDialogSeamProps {
+  wid: string;
+  members: Member[];
+  me: Member | undefined;
+  seed: MeetingSeed;
+  onClose(): void;
+  /** The saved meeting. */
+  onDone(meeting: Meeting): void;
 }
 
 /** The sinks of the page that later subsystems fill at run time: the call session's actions. */

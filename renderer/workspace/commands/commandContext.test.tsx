@@ -1,12 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as data from '../../data';
 import { conversationsApi, jumpTargets, searchApi, type SidebarConversation } from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import type { AppPageValue } from '../app/appPageContext';
-import { appSeams } from '../app/appSeams';
+import { appSeams, type MeetingDialogSeamProps } from '../app/appSeams';
 import { AppDialogs } from '../dialogs/AppDialogs';
 import { buildCommands } from './buildCommands';
 import { commandContextOf } from './useCommandItems';
@@ -168,7 +168,37 @@ describe('AppDialogs', () => {
     expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
   });
 
-  it('draws nothing for the meeting dialog, which this page does not have', () => {
+  it('draws the meeting dialog through the page\'s part with its seed, and nothing without one', async () => {
+    const seed = { initial: { memberIds: ['m_bo'] }, stay: true };
+    const seen: MeetingDialogSeamProps[] = [];
+    const MeetingPart = (props: MeetingDialogSeamProps) => {
+      seen.push(props);
+      return <div role="dialog" aria-label="Schedule a meeting" />;
+    };
+    const page = fakePage({ dialog: 'meeting', meetingSeed: seed });
+    const { unmount } = render(
+      <QueryClientProvider client={page.queryClient}>
+        <AppDialogs page={page} onSignOut={vi.fn()} meetingDialog={MeetingPart} />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByRole('dialog', { name: 'Schedule a meeting' })).toBeVisible();
+    const props = seen[seen.length - 1];
+    expect(props).toMatchObject({ wid: page.workspace.id, seed, me: page.me, members: page.members });
+    props.onClose();
+    expect(page.openDialog).toHaveBeenCalledWith(undefined);
+    // Booking from the calendar stays where the user is; a new meeting from elsewhere opens its page.
+    props.onDone({ id: 'mt_9' } as never);
+    expect(page.go).not.toHaveBeenCalled();
+    unmount();
+    const elsewhere = fakePage({ dialog: 'meeting', meetingSeed: {} });
+    render(
+      <QueryClientProvider client={elsewhere.queryClient}>
+        <AppDialogs page={elsewhere} onSignOut={vi.fn()} meetingDialog={MeetingPart} />
+      </QueryClientProvider>,
+    );
+    seen[seen.length - 1].onDone({ id: 'mt_9' } as never);
+    expect(elsewhere.go).toHaveBeenCalledWith({ meeting: 'mt_9' });
+    cleanup();
     renderHost(fakePage({ dialog: 'meeting' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,7 +1,9 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useAuth } from '../../data';
 import { SignOutDialog } from '../../signin';
 import { useAppPage, type AppPageValue } from '../app/appPageContext';
+import { Part, useAppParts } from '../app/appParts';
+import type { MeetingDialogSeamProps } from '../app/appSeams';
 import { BrowseChannelsDialog } from '../sidebar/sections/BrowseChannelsDialog';
 import { LazyMessageToastStack } from '../toasts/LazyMessageToastStack';
 
@@ -35,10 +37,12 @@ function useWarmPalette(): void {
 export interface AppDialogsProps {
   page: AppPageValue;
   onSignOut(): void;
+  /** The page's meeting scheduler part, when it has one. */
+  meetingDialog?: ComponentType<MeetingDialogSeamProps>;
 }
 
 /** The one dialog the page's state names, each wired back into the page's navigation. */
-export function AppDialogs({ page, onSignOut }: AppDialogsProps) {
+export function AppDialogs({ page, onSignOut, meetingDialog }: AppDialogsProps) {
   useWarmPalette();
   const close = () => page.openDialog(undefined);
   const wid = page.workspace.id;
@@ -62,8 +66,29 @@ export function AppDialogs({ page, onSignOut }: AppDialogsProps) {
     case 'channel':
       open = <NewChannelDialog workspaceId={wid} onClose={close} onCreated={(cid) => page.go({ c: cid })} />;
       break;
+    case 'meeting': {
+      const seed = page.meetingSeed;
+      open = (
+        <Part
+          name="meeting-dialog"
+          part={meetingDialog}
+          fallback={null}
+          props={{
+            wid,
+            members: page.members,
+            me: page.me,
+            seed,
+            onClose: close,
+            // A new meeting opens its page unless the user asked to stay (booking from the calendar); an edit stays.
+            onDone: (meeting) => {
+              if (!seed.stay && !seed.meetingId) page.go({ meeting: meeting.id });
+            },
+          }}
+        />
+      );
+      break;
+    }
     default:
-      // The meeting dialog is not part of this page yet.
       open = null;
   }
   return (
@@ -78,10 +103,12 @@ export function AppDialogs({ page, onSignOut }: AppDialogsProps) {
 export function AppDialogsSeat() {
   const page = useAppPage();
   const { signOut } = useAuth();
+  const { meetingDialog } = useAppParts();
   if (!page) return null;
   return (
     <AppDialogs
       page={page}
+      meetingDialog={meetingDialog}
       onSignOut={() => {
         page.openDialog(undefined);
         void signOut().finally(() => window.location.replace('/login/'));
