@@ -15,9 +15,14 @@ export interface HubClientSettings {
 
 type Wire = (client: HubClient) => void;
 
-// The protocol library is not needed to paint the page: it loads with the first connect.
+// The protocol library is not needed to paint the page: it loads with the first connect. A load
+// that failed (offline before it ever loaded) is tried again at the next connect.
 let library: Promise<typeof SignalR> | undefined;
-const loadLibrary = () => (library ??= import('@microsoft/signalr'));
+const loadLibrary = () =>
+  (library ??= import('@microsoft/signalr').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  }));
 
 /** The client states a connection acts on, without loading the library for its enum (a string enum). */
 export const hubStates = {
