@@ -53,6 +53,8 @@ describe('a call in a direct message', () => {
 
 describe('background blur on the camera', () => {
   it('runs the vision runtime and model from the app itself; no request leaves the origin', async () => {
+    // Without a graphics processor the segmenter runs on the CPU, and the runtime says so on its error stream.
+    harness.allowProblems(/^INFO: Created TensorFlow Lite XNNPACK delegate for CPU\./);
     const context = await harness.newContext();
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));

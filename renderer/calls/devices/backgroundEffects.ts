@@ -20,10 +20,35 @@ export function processorOptions(choice: BackgroundChoice): SwitchBackgroundProc
   return image ? { mode: 'virtual-background', imagePath: image.image } : { mode: 'disabled' };
 }
 
+let delegate: 'CPU' | 'GPU' | undefined;
+
+/**
+ * Where the segmenter runs. A machine without a graphics processor draws WebGL in software:
+ * the runtime's GPU graph gains nothing there and can fail to get its context, so it runs on
+ * the CPU instead.
+ */
+function segmenterDelegate(): 'CPU' | 'GPU' {
+  if (delegate) return delegate;
+  delegate = 'GPU';
+  try {
+    const gl = document.createElement('canvas').getContext('webgl2');
+    const info = gl?.getExtension('WEBGL_debug_renderer_info');
+    const renderer = gl && info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : '';
+    if (/swiftshader|llvmpipe|software/i.test(renderer)) delegate = 'CPU';
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+  } catch {
+    // Without an answer the runtime's own choice stands.
+  }
+  return delegate;
+}
+
 /** A processor of ours for the choice; its runtime files and model come from the app's own assets. */
 export function createBackgroundProcessor(choice: BackgroundChoice): BackgroundProcessorWrapper {
   made += 1;
-  const processor = BackgroundProcessor({ ...processorOptions(choice), assetPaths: { tasksVisionFileSet: VISION_FILES, modelAssetPath: VISION_MODEL } }, `${OURS}-${made}`);
+  const processor = BackgroundProcessor(
+    { ...processorOptions(choice), assetPaths: { tasksVisionFileSet: VISION_FILES, modelAssetPath: VISION_MODEL }, segmenterOptions: { delegate: segmenterDelegate() } },
+    `${OURS}-${made}`,
+  );
   choiceOf.set(processor, choice);
   return processor;
 }
