@@ -57,7 +57,7 @@ describe('the call page', () => {
     await closed;
     await benCall.getByRole('button', { name: 'Rejoin' }).waitFor({ timeout: 60_000 });
     // The call ended by itself for Ben: the ended card, not the way back.
-    expect(await benCall.getByRole('heading', { name: 'Call ended' }).count()).toBe(1);
+    expect(await benCall.getByRole('status').filter({ hasText: /^Call ended$/ }).count()).toBe(1);
     expect(benCall.url()).toMatch(/\/call\/\?/);
     expect(await seriousViolations(benCall)).toEqual([]);
   }, 180_000);
