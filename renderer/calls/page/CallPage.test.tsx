@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as data from '../../data';
+import { openWorkspaceLive } from '../../data';
 import { callSession, type CallEntry, type CallSessionState } from '../session/callSession';
 import { oneShotMarker } from '../session/oneShotMarker';
 import { activeCall, connectedRoom, makeCall, renderWith, seededClient } from '../room/testSupport/roomTestKit';
 import { CallPage } from './CallPage';
+
+vi.mock('../../data', async (original) => ({ ...(await original<typeof data>()), openWorkspaceLive: vi.fn(() => () => undefined) }));
 
 // The page over a session whose state each test sets, so the page's choices can be read off what it
 // shows and what it asked the session for.
@@ -66,6 +70,8 @@ describe('the call page', () => {
     expect(entered[0]).toMatchObject({ wid: 'w1', cid: 'c1', callId: 'call1', label: 'Ana', devices: { mic: true, camera: false } });
     expect(entered[0]!.join).toBeUndefined();
     expect(document.title).toBe('Ana · Call');
+    // Its own realtime connection follows the call's workspace.
+    expect(vi.mocked(openWorkspaceLive)).toHaveBeenCalledWith(expect.objectContaining({ workspaceId: 'w1' }));
   });
 
   it('joins a meeting call through the meeting', () => {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { LoadingScreen, Spinner } from '../../ui';
-import { rethrowChunkError } from '../../data';
+import { useQueryClient } from '@tanstack/react-query';
+import { openWorkspaceLive, rethrowChunkError, routerSinkSeam } from '../../data';
 import { serveCallTab } from '../place/callTab';
 import { CALL_WINDOW_NAME, callUrl, parseCallUrl } from '../place/callUrl';
 import { Frame } from '../room/screen/Frame';
@@ -115,6 +116,27 @@ export function CallPage({ auth, deps = defaults }: { auth: CallPageAuth; deps?:
   useEffect(() => {
     document.title = `${label} · Call`;
   }, [label]);
+
+  // The page's own realtime connection for the call's workspace; the call tab leaves rings to the other pages.
+  const qc = useQueryClient();
+  const wid = active?.wid ?? entry?.wid;
+  const userId = auth.user?.id;
+  useEffect(() => {
+    if (!wid || !userId) return;
+    const tab = window.name === CALL_WINDOW_NAME;
+    const stopSinks = routerSinkSeam.register({
+      callSession: {
+        ring: (w, ring) => void (tab || callSession.ring(w, ring)),
+        stopRing: (callId) => void (tab || callSession.stopRing(callId)),
+        applyCall: (call) => callSession.applyCall(call),
+      },
+    });
+    const leave = openWorkspaceLive({ qc, workspaceId: wid, myUserId: () => userId });
+    return () => {
+      leave();
+      stopSinks();
+    };
+  }, [qc, wid, userId]);
 
   // The call tab tells the other pages of the origin what it holds, and does what they ask.
   useEffect(() => {
