@@ -99,6 +99,16 @@ describe('answers of the account', () => {
     expect(painted()).toEqual({ theme: 'dark', palette: 'plum' });
   });
 
+  it("paints an answer that another tab of this device already stored while this page still shows the old look", () => {
+    applyAppearance({ mode: 'light', palette: 'atlas' });
+    vi.setSystemTime(clock + 10);
+    // The kit reads the device's stored choice, which the other tab has changed.
+    const stored = vi.spyOn(painter, 'current').mockReturnValue({ mode: 'dark', palette: 'plum' });
+    expect(applyServerAppearance({ mode: 'dark', palette: 'plum' }, Date.now())).toBe(true);
+    expect(painted()).toEqual({ theme: 'dark', palette: 'plum' });
+    stored.mockRestore();
+  });
+
   it('drops an answer requested before the latest local change', () => {
     const requestedAt = Date.now();
     vi.setSystemTime(clock + 10);

@@ -37,12 +37,12 @@ export async function saveAppearance(patch: AppearancePatch, options: { keepaliv
  */
 export function applyServerAppearance(settings: AppearancePatch, fetchedAt: number): boolean {
   if (savesInFlight > 0 || fetchedAt < lastChangeAt) return false;
-  const painter = appearancePainter();
-  const now = painter.current();
+  // Painted whether or not the stored choice already says so: another tab of this device may
+  // have stored it while this page still shows the old one.
   const changes: AppearancePatch = {};
-  if (settings.mode !== undefined && settings.mode !== now.mode) changes.mode = settings.mode;
-  if (settings.palette !== undefined && settings.palette !== now.palette) changes.palette = settings.palette;
-  if (changes.mode !== undefined || changes.palette !== undefined) painter.paint(changes);
+  if (settings.mode !== undefined) changes.mode = settings.mode;
+  if (settings.palette !== undefined) changes.palette = settings.palette;
+  if (changes.mode !== undefined || changes.palette !== undefined) appearancePainter().paint(changes);
   return true;
 }
 
