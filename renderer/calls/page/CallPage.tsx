@@ -151,13 +151,10 @@ export function CallPage({ auth, deps = defaults }: { auth: CallPageAuth; deps?:
   let body;
   if (entry === null && !active) body = <p className="m-auto p-6 text-center">This call link is missing its conversation.</p>;
   else if (active) {
-    const minimise = () => {
-      history.pushState(null, '', appUrlForCall({ wid: active.wid, cid: active.cid, meetingId: active.call.meetingId, outside: active.outside }));
-      dispatchEvent(new PopStateEvent('popstate'));
-    };
+    // No Minimise: the app page is another document here, so going there would leave the call.
     body = (
       <Suspense fallback={<Joining />}>
-        <CallView active={active} onMinimise={callTab ? undefined : minimise} />
+        <CallView active={active} />
       </Suspense>
     );
   } else if (leaving) body = null;
