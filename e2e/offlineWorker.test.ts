@@ -92,6 +92,8 @@ describe('signing out and the next person', () => {
     harness.allowProblems(...OFFLINE_NOISE);
     const context = await harness.newContext();
     const ava = await signInByLink(context, 'ava@northwind.test');
+    // The app page has drawn its frame (the workspaces came) before the network goes.
+    await ava.getByRole('button', { name: 'Your account' }).waitFor({ timeout: 20_000 });
     await workerKeeps(ava, ['/login/']);
     await context.setOffline(true);
     await signOut(ava);
