@@ -47,6 +47,8 @@ const readAllSeqs = (page: Page) =>
     const log = document.querySelector<HTMLElement>('[role="log"]')!;
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const seen = new Map<string, number>();
+    // Each scroll comes with a reader's wheel event, which ends the list's hold on a row after an older page.
+    log.dispatchEvent(new WheelEvent('wheel', { deltaY: -1 }));
     log.scrollTop = 0;
     await frame();
     for (let guard = 0; guard < 2000; guard++) {
@@ -54,6 +56,7 @@ const readAllSeqs = (page: Page) =>
         seen.set(row.dataset.messageId!, Number(row.textContent?.match(/Seeded message (\d+)/)?.[1]));
       }
       if (log.scrollTop + log.clientHeight >= log.scrollHeight - 1) break;
+      log.dispatchEvent(new WheelEvent('wheel', { deltaY: 1 }));
       log.scrollTop += log.clientHeight / 2;
       await frame();
     }

@@ -36,9 +36,14 @@ const offsetOf = (page: Page, id: string) =>
     return row ? row.getBoundingClientRect().top - box.getBoundingClientRect().top : null;
   }, id);
 
-/** Scrolls to the top and waits for the older page it asks for to be in. */
+/**
+ * Scrolls to the top and waits for the older page it asks for to be in. The scroll comes with
+ * the wheel event a reader's would: it ends the list's hold on the row seen before the last
+ * older page came, which would otherwise pull the view back down from the top.
+ */
 async function pageOlder(page: Page): Promise<void> {
   const height = await log(page).evaluate((box) => {
+    box.dispatchEvent(new WheelEvent('wheel', { deltaY: -1 }));
     box.scrollTop = 0;
     return box.scrollHeight;
   });

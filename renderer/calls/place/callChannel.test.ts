@@ -1,32 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerCallChannel, CHANNEL_SILENCE_MS, EXPECTED_JOIN_MS, focusCallWindow, otherTabCallStore, parseCallMessage, watchOtherTabCall, type CallMessage } from './callChannel';
-import { CALL_CHANNEL_NAME } from './callUrl';
+import { describe, expect, it, vi } from 'vitest';
+import { answerCallChannel, CHANNEL_SILENCE_MS, EXPECTED_JOIN_MS, focusCallWindow, otherTabCallStore, watchOtherTabCall } from './callChannel';
+import { afterThisTest, otherTab } from '../testSupport/otherTab';
 
 // This page watches through its own channel; a second channel of the same name is the other tab.
 const call = { wid: 'w1', cid: 'c1', callId: 'k1', meetingId: null, label: 'Ava', startedAt: '2027-01-01T00:00:00Z', video: false, outside: false };
-const stops: (() => void)[] = [];
-afterEach(() => {
-  for (const stop of stops.splice(0)) stop();
-});
-
-function otherTab() {
-  const ch = new BroadcastChannel(CALL_CHANNEL_NAME);
-  const heard: CallMessage[] = [];
-  ch.addEventListener('message', (e) => {
-    const m = parseCallMessage(e.data);
-    if (m) heard.push(m);
-  });
-  stops.push(() => ch.close());
-  return { ch, heard };
-}
-
 describe('the call channel between tabs', () => {
   it('finds the call tab by asking, and forgets it after its silence', async () => {
     const tab = otherTab();
     tab.ch.addEventListener('message', (e) => {
       if ((e.data as { type?: string }).type === 'hello' && tab.heard.length === 1) tab.ch.postMessage({ type: 'state', call, joining: null });
     });
-    stops.push(watchOtherTabCall());
+    afterThisTest(watchOtherTabCall());
     await vi.waitFor(() => expect(otherTabCallStore.snapshot().call).toEqual(call));
     // The tab went away without a word: the next question goes unanswered.
     document.dispatchEvent(new Event('visibilitychange'));
@@ -37,7 +21,7 @@ describe('the call channel between tabs', () => {
     const tab = otherTab();
     const switches: string[] = [];
     let left = 0;
-    stops.push(answerCallChannel({ current: () => ({ call, joining: null }), onLeave: () => left++, onSwitch: (url) => switches.push(url) }));
+    afterThisTest(answerCallChannel({ current: () => ({ call, joining: null }), onLeave: () => left++, onSwitch: (url) => switches.push(url) }));
     tab.ch.postMessage({ type: 'hello' });
     await vi.waitFor(() => expect(tab.heard).toContainEqual({ type: 'state', call, joining: null }));
     tab.ch.postMessage({ type: 'switch', url: 'https://evil.example/call/?ws=w1&c=c2' });

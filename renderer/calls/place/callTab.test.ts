@@ -1,27 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Call } from '../../data';
 import type { CallSessionState } from '../session/callSession';
 import { oneShotMarker } from '../session/oneShotMarker';
-import { parseCallMessage, watchOtherTabCall, type CallMessage } from './callChannel';
+import { watchOtherTabCall } from './callChannel';
 import { serveCallTab } from './callTab';
-import { CALL_CHANNEL_NAME } from './callUrl';
-
-const stops: (() => void)[] = [];
-afterEach(() => {
-  for (const stop of stops.splice(0)) stop();
-});
-
-// Another tab, as a channel of the same name.
-function otherTab() {
-  const ch = new BroadcastChannel(CALL_CHANNEL_NAME);
-  const heard: CallMessage[] = [];
-  ch.addEventListener('message', (e) => {
-    const m = parseCallMessage(e.data);
-    if (m) heard.push(m);
-  });
-  stops.push(() => ch.close());
-  return { ch, heard };
-}
+import { afterThisTest, otherTab } from '../testSupport/otherTab';
 
 const record = { id: 'k1', startedAt: '2027-01-01T00:00:00Z', video: true, meetingId: null } as unknown as Call;
 
@@ -45,7 +28,7 @@ describe('the call tab', () => {
   it('tells the other tabs of its call as it changes, and answers their questions', async () => {
     const tab = otherTab();
     const session = fakeSession();
-    stops.push(serveCallTab(session, vi.fn()));
+    afterThisTest(serveCallTab(session, vi.fn()));
     session.set({ joining: 'c1' });
     session.set({ joining: null, active });
     await vi.waitFor(() =>
@@ -66,7 +49,7 @@ describe('the call tab', () => {
     const tab = otherTab();
     const session = fakeSession();
     const onSwitch = vi.fn();
-    stops.push(serveCallTab(session, onSwitch));
+    afterThisTest(serveCallTab(session, onSwitch));
     session.set({ active });
     tab.ch.postMessage({ type: 'leave' });
     await vi.waitFor(() => expect(session.leave).toHaveBeenCalledTimes(1));
@@ -87,7 +70,7 @@ describe("another tab's call in this page's current call", () => {
     tab.ch.addEventListener('message', (e) => {
       if ((e.data as { type?: string }).type === 'hello') tab.ch.postMessage({ type: 'state', call: { wid: 'w1', cid: 'c1', callId: 'k1', meetingId: null, label: 'Ava', startedAt: '2027-01-01T00:00:00Z', video: false, outside: false }, joining: null });
     });
-    stops.push(watchOtherTabCall());
+    afterThisTest(watchOtherTabCall());
     await vi.waitFor(() => expect(pageCallSession.currentCall.get().call).toMatchObject({ callId: 'k1', where: 'tab', label: 'Ava' }));
     const first = pageCallSession.currentCall.get();
     expect(pageCallSession.currentCall.get()).toBe(first);

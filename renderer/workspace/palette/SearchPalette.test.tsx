@@ -135,6 +135,34 @@ describe('SearchPalette ranking and picking', () => {
     expect(order).toEqual(['close', 'open c_pre']);
   });
 
+  it('keeps the first row selected as rows arrive above it, until the person moves the selection', async () => {
+    vi.spyOn(searchApi, 'searchMessages').mockResolvedValue({ items: [hit('a', 'about Freya')], nextCursor: null });
+    const user = userEvent.setup();
+    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const openPerson = vi.fn();
+    const host = (people: Member[]) => (
+      <QueryClientProvider client={qc}>
+        <SearchPalette wid="w1" ctx={context({ people, openPerson })} recents={[]} onPickMessage={vi.fn()} onPickTopic={vi.fn()} onClose={vi.fn()} />
+      </QueryClientProvider>
+    );
+    const selectedName = () => screen.queryAllByRole('option').find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
+    // The members have not come yet: the message hit is the only row, and selected.
+    const { rerender } = render(host([]));
+    await user.keyboard('freya');
+    await waitFor(() => expect(selectedName()).toContain('about Freya'));
+    // They come: their row draws above the hit and takes the selection, so Enter opens it.
+    rerender(host([person('Freya')]));
+    await waitFor(() => expect(selectedName()).toContain('Freya'));
+    expect(selectedName()).not.toContain('about');
+    // Once the person moves, a later arrival leaves the selection where they put it.
+    await user.keyboard('{ArrowDown}');
+    expect(selectedName()).toContain('about Freya');
+    rerender(host([person('Freya'), person('Freyan')]));
+    expect(selectedName()).toContain('about Freya');
+    await user.keyboard('{Home}{Enter}');
+    expect(openPerson).toHaveBeenCalledWith(expect.objectContaining({ name: 'Freya' }));
+  });
+
   it('closes on Escape and gives focus back to where it was', async () => {
     const user = userEvent.setup();
     const qc = new QueryClient();

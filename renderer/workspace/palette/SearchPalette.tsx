@@ -9,7 +9,7 @@ import { useDesktopLayout, usePhoneLayout } from '../app/layoutWidth';
 import { buildCommands, type CommandContext } from '../commands/buildCommands';
 import { HighlightMatch } from './HighlightMatch';
 import { useMessageSearch, useProductSearch, useTopicCommands } from './paletteSearches';
-import { paletteRows, paletteSections, paletteStatus, showsMessages, type PaletteRow, type PaletteRowsInput } from './paletteRows';
+import { firstRowKey, paletteRows, paletteSections, paletteStatus, showsMessages, type PaletteRow, type PaletteRowsInput } from './paletteRows';
 import { SEARCH_TABS, tabShowsGroup, type SearchTab } from './paletteTypes';
 import { prepareCommandLabels, rankCommands, topicCommands } from './rankCommands';
 import { searchSnippet } from './searchSnippet';
@@ -30,6 +30,7 @@ export interface SearchPaletteProps {
 }
 
 const LABELS_WARM_TIMEOUT_MS = 300;
+const MOVE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Home', 'End']);
 const DATE_FORMAT: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 
 function shortDate(iso: string | undefined): string | undefined {
@@ -72,6 +73,9 @@ export function SearchPalette({
   const [text, setText] = useState(initialQuery);
   const [tab, setTab] = useState<SearchTab>('All');
   const [scopeHere, setScopeHere] = useState(inConversation && Boolean(conversationId));
+  // The first row stays selected as results arrive (people, then messages, then products) until the person moves the selection.
+  const [selected, setSelected] = useState('');
+  const [moved, setMoved] = useState(false);
   const dismissed = useRef(false);
   // Focus goes back to where it was only after a dismissal; a pick leaves it where it lands.
   const returnFocus = useReturnFocus(true, dismissed);
@@ -121,6 +125,7 @@ export function SearchPalette({
   };
   const rows = paletteRows(rowsInput);
   const sections = paletteSections(rowsInput, rows);
+  const value = moved ? selected : (firstRowKey(sections, messages.loadingMore) ?? '');
   const status = paletteStatus({
     text,
     online,
@@ -149,6 +154,7 @@ export function SearchPalette({
   const cycleTab = (step: number) => {
     const at = SEARCH_TABS.indexOf(tab);
     setTab(SEARCH_TABS[(at + step + SEARCH_TABS.length) % SEARCH_TABS.length]);
+    setMoved(false);
     input.current?.focus();
   };
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -242,10 +248,27 @@ export function SearchPalette({
             onKeyDownCapture={onKeyDownCapture}
           >
             <Primitive.Title className="ui-visually-hidden">Search</Primitive.Title>
-            <Command label="Search messages" shouldFilter={false} vimBindings={false}>
+            <Command
+              label="Search messages"
+              shouldFilter={false}
+              vimBindings={false}
+              value={value}
+              onValueChange={setSelected}
+              onKeyDown={(event) => {
+                if (!MOVE_KEYS.has(event.key)) return;
+                setSelected(value);
+                setMoved(true);
+              }}
+            >
               <div className="pal-head">
                 <Icon icon={Search} size={18} className="pal-head__icon" />
-                <Command.Input ref={input} value={text} onValueChange={setText} placeholder={placeholder} className="pal-input" />
+                <Command.Input
+                  ref={input}
+                  value={text}
+                  onValueChange={(next) => {
+                    setText(next);
+                    setMoved(false);
+                  }} placeholder={placeholder} className="pal-input" />
                 {desk ? <Kbd className="pal-esc">esc</Kbd> : <IconButton label="Close" icon={X} size={32} onClick={dismiss} />}
               </div>
               <div role="tablist" aria-label="Show" className="pal-tabs">
@@ -260,6 +283,7 @@ export function SearchPalette({
                     onMouseDown={(event) => event.preventDefault()}
                     onClick={() => {
                       setTab(name);
+                      setMoved(false);
                       input.current?.focus();
                     }}
                   >
@@ -268,7 +292,10 @@ export function SearchPalette({
                 ))}
               </div>
               {/* The list primitive keeps the selected row as the field's and the list's active descendant. */}
-              <Command.List key={tab} label="Search results" className="pal-list">
+              <Command.List key={tab} label="Search results" className="pal-list" onPointerMove={(event) => {
+                // A row under the pointer takes the selection itself; from then on it is the person's.
+                if (event.target instanceof Element && event.target.closest('[cmdk-item]')) setMoved(true);
+              }}>
                 {sections.map((section) => {
                   if (section.kind === 'toggleAlone') {
                     return (

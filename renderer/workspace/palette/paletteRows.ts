@@ -87,6 +87,22 @@ export function paletteSections(input: PaletteRowsInput, rows: PaletteRow[]): Pa
   return out;
 }
 
+/** The key of the first row the list draws, in the order it draws them: where the selection rests until the person moves it. */
+export function firstRowKey(sections: readonly PaletteSection[], loadingMore = false): string | undefined {
+  for (const section of sections) {
+    if (section.kind === 'toggleAlone') return 'scope-toggle';
+    if (section.kind === 'products') {
+      const block = section.blocks.find((b) => b.state !== 'unavailable' && b.rows.length > 0);
+      if (block) return block.rows[0].key;
+      continue;
+    }
+    if (section.rows.length > 0) return section.rows[0].key;
+    if (section.more && !loadingMore) return 'show-more';
+    if (section.scopeToggle) return 'scope-toggle';
+  }
+  return undefined;
+}
+
 export interface PaletteStatusInput {
   text: string;
   online: boolean;
