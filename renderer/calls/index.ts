@@ -18,6 +18,8 @@ export { useTicking } from './session/useTicking';
 export { CallPage } from './page/CallPage';
 // The page's call session
 export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
+// The root's call surface: rings, the added-call card, the ringback, the other tab's call, notices
+export { installCallOverlays } from './surface/CallOverlaysSeat';
 // The call card of the message list
 export { CallCardPart } from './card/callCardPart';
 // The call room demo of the developer gallery, loaded on demand

@@ -126,6 +126,14 @@ export const pageCallSession = {
       return () => void quietWatchers.delete(listener);
     },
   },
+  /** Whether the session's code has come (a ring, a call or a pane asked for it); watching it never loads it. */
+  started: {
+    get: (): boolean => loaded !== null,
+    subscribe(listener: () => void): () => void {
+      quietWatchers.add(listener);
+      return () => void quietWatchers.delete(listener);
+    },
+  },
   currentCall: {
     get: (): PageCurrentCallState => currentOf(loaded ? loaded.snapshot() : null, otherTabCallStore.snapshot()),
     subscribe(listener: () => void): () => void {

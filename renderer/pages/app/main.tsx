@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingDialogSeat, MeetingPagePart } from '../../calendar';
-import { CallCardPart, Providers, installPageCallSession, pageCallSession } from '../../calls';
+import { CallCardPart, Providers, installCallOverlays, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installIntegration, integrationItemParts } from '../../integration';
 import { installSignIn } from '../../signin';
@@ -43,6 +43,7 @@ installIntegration();
 callSessionSeam.register(pageCallSession);
 callActionsSeam.register({ enter: pageCallSession.enter, setAdded: pageCallSession.setAdded });
 installPageCallSession();
+installCallOverlays();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CallPage, Providers } from '../../calls';
+import { CallPage, Providers, installCallOverlays } from '../../calls';
 import { installSignIn, useRequireSignIn } from '../../signin';
 
 installSignIn();
+// Rings of other calls, the ringback and the call's notices over the call page.
+installCallOverlays({ eager: true });
 
 function CallRoute() {
   return <CallPage auth={useRequireSignIn()} />;

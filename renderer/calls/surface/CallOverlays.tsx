@@ -1,0 +1,82 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useSyncExternalStore } from 'react';
+import { otherTabCallStore } from '../place/callChannel';
+import { callSession, type RingEntry } from '../session/callSession';
+import { callWithText, conversationNameFromCache } from '../session/callTexts';
+import { useCallSession } from '../session/useCallSession';
+import type { CallAnswer } from './AnswerButtons';
+import { AddedToCallCard } from './AddedToCallCard';
+import { IncomingCallDialog } from './IncomingCallDialog';
+import { NoticeStrip } from './NoticeStrip';
+import { OngoingCallBar } from './OngoingCallBar';
+import { Ringback } from './Ringback';
+import { callerOf } from './ringPeople';
+import './surface.css';
+
+export interface AcceptDeps {
+  /** Shows the ring's conversation in the app page. */
+  showConversation: (url: string) => void;
+  enter: typeof callSession.enter;
+}
+
+const onAppPage = () => location.pathname === '/app/' || location.pathname === '/app';
+
+const defaults: AcceptDeps = {
+  showConversation: (url) => {
+    // Only the app page shows conversations; the call page follows the call it enters instead.
+    if (!onAppPage()) return;
+    history.pushState(null, '', url);
+    dispatchEvent(new PopStateEvent('popstate'));
+  },
+  enter: (entry) => callSession.enter(entry),
+};
+
+/** Answers a ring: shows its conversation (unless I was rung in from outside it), then enters the call. */
+export function acceptRing(ring: RingEntry, label: string, answer: CallAnswer | undefined, deps: AcceptDeps = defaults): void {
+  const cid = ring.call.conversationId;
+  if (!ring.outside) deps.showConversation(`/app/?${new URLSearchParams({ ws: ring.wid, c: cid }).toString()}`);
+  void deps.enter({
+    wid: ring.wid,
+    cid,
+    callId: ring.call.id,
+    label: ring.outside ? callWithText(callerOf(ring).name) : label,
+    ...(answer && !answer.video ? { devices: { mic: true, camera: false } } : {}),
+  });
+}
+
+const otherTab = otherTabCallStore;
+
+/** What floats over every page for calls: rings, the added-call card, the ringback, the other tab's call and the notice. */
+export function CallOverlays() {
+  const { active, joining, rings, added, panes, notice } = useCallSession();
+  const other = useSyncExternalStore(otherTab.subscribe, otherTab.snapshot, otherTab.snapshot).call;
+  const qc = useQueryClient();
+
+  // A ring of the call another tab runs is answered there already.
+  const elsewhere = other ? rings.find((r) => r.call.id === other.callId) : undefined;
+  useEffect(() => {
+    if (elsewhere) callSession.stopRing(elsewhere.call.id);
+  }, [elsewhere]);
+  const shown = rings.filter((r) => r.call.id !== other?.callId);
+  const ring = shown[0];
+  const offered = ring
+    ? undefined
+    : added.find((r) => r.call.id !== active?.call.id && r.call.id !== other?.callId);
+
+  return (
+    <>
+      {ring ? <IncomingCallDialog key={ring.call.id} ring={ring} onAccept={acceptRing} /> : null}
+      {offered ? (
+        <AddedToCallCard
+          key={offered.call.id}
+          ring={offered}
+          busy={joining === offered.call.conversationId}
+          onJoin={(r) => acceptRing(r, conversationNameFromCache(qc, r.wid, r.call.conversationId) ?? callerOf(r).name, undefined)}
+        />
+      ) : null}
+      {active ? <Ringback key={active.call.id} active={active} /> : null}
+      {other && !active && panes === 0 ? <OngoingCallBar call={{ ...other, where: 'tab' }} /> : null}
+      {notice !== null && panes === 0 ? <NoticeStrip notice={notice} /> : null}
+    </>
+  );
+}
