@@ -2,6 +2,7 @@ import type { ServiceContext } from './context';
 import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
 import { raiseWokenSnoozes } from './rest/attention';
+import { expireRings } from './rest/calls';
 import { meetingStoreOf, raiseMeetingStarting, raiseMeetingsStartingSoon } from './rest/meetings';
 import { feedsOf } from './rest/feeds';
 import { authorOf, postMessage } from './rest/messages';
@@ -151,7 +152,7 @@ export function devControls(): Router<ServiceContext> {
     noContent(res);
   });
   // Moves the service's clock ahead of real time (0 puts it back), as time passing would; what
-  // waited for the time (a snooze, a meeting about to start) comes back and its people hear of it.
+  // waited for the time (a snooze, a meeting about to start, a ring running out) comes back and its people hear of it.
   router.add('POST', '/__dev/clock', ({ res, body, service }) => {
     const offsetMs = typeof body === 'object' && body !== null ? (body as { offsetMs?: unknown }).offsetMs : undefined;
     if (typeof offsetMs !== 'number' || !Number.isSafeInteger(offsetMs) || offsetMs < 0) throw validationFailed('Give offsetMs, a whole number of milliseconds from 0.', { field: 'offsetMs' });
@@ -160,6 +161,7 @@ export function devControls(): Router<ServiceContext> {
     service.timeShift.setOffset(offsetMs);
     raiseWokenSnoozes(service, before);
     raiseMeetingsStartingSoon(service, before, service.clock.now());
+    expireRings(service);
     writeJson(res, 200, { now: new Date(service.clock.now()).toISOString() });
   });
   // The stand-in keeps no clock of its own for meetings: a test says when one starts soon.

@@ -337,6 +337,34 @@ const cases: Case[] = [
     },
   }),
   scenario({
+    name: 'a direct ring that runs out: the one rung hears it stop while the call runs on for its caller',
+    setup: startDmCall,
+    act: () => call(standIn, 'POST', '/__dev/clock', { body: { offsetMs: 46_000 } }),
+    expected: async (_acted, id) => {
+      const now = await api('ava', 'GET', `${W}/conversations/${DM}/calls/active`);
+      expect([now.id, now.state, now.ringEndsAt]).toEqual([id, 'active', null]);
+      return { ava: { callUpdated: [now] }, ben: { callUpdated: [now], callRingStopped: [{ callId: id }] } };
+    },
+  }),
+  scenario({
+    name: "a direct call cancelled after its ring ran out: it is the callee's missed call; one declined is not",
+    setup: async () => {
+      const ranOut = await startDmCall();
+      await call(standIn, 'POST', '/__dev/clock', { body: { offsetMs: 46_000 } });
+      await api('ava', 'POST', `${W}/calls/${ranOut}/cancel`);
+      const declined = await startDmCall();
+      await api('ben', 'POST', `${W}/calls/${declined}/decline`);
+      await api('ava', 'POST', `${W}/calls/${declined}/cancel`);
+      return { ranOut, declined };
+    },
+    act: async () => undefined,
+    expected: async (_acted, ids) => {
+      const inbox = (await list('ben', `${W}/attention?filter=calls`)) as unknown as { key: string }[];
+      expect([inbox.some((i) => i.key.endsWith(ids.ranOut)), inbox.some((i) => i.key.endsWith(ids.declined))]).toEqual([true, false]);
+      return {};
+    },
+  }),
+  scenario({
     name: 'someone rung into a running call: they hear the ring with who added them, the call hears the invite; asking again tells nobody',
     act: async () => {
       const updated = await api('chloe', 'POST', `${W}/calls/${LIVE_CALL}/invites`, { memberIds: ['m_nw_ben'] });

@@ -35,6 +35,8 @@ export interface CallRecord {
   guests: string[];
   invites: CallInviteRecord[];
   speaking: { identity: string; startedAt: string; endedAt: string }[];
+  /** Members of a direct call who declined its ring: not missed by them. */
+  declinedBy?: string[];
 }
 
 const RING_MS = 45_000;
@@ -157,6 +159,40 @@ function ringingOf(service: ServiceContext, call: CallRecord): Map<string, strin
   }
   for (const invite of call.invites) if (invite.state === 'ringing') rung.set(invite.memberId, invite.addedByMemberId);
   return rung;
+}
+
+/** The members a call rang and who never came: the others of a direct call nobody answered, and the invites still ringing. */
+function unansweredOf(service: ServiceContext, call: CallRecord): string[] {
+  const rung = new Set(ringingOf(service, call).keys());
+  const conversation = service.state.conversations.get(call.conversationId);
+  if (conversation?.kind === 'directMessage' && call.participantIds.every((id) => id === call.startedByMemberId)) {
+    for (const { memberId } of conversation.members) if (memberId !== call.startedByMemberId && !call.declinedBy?.includes(memberId)) rung.add(memberId);
+  }
+  return [...rung];
+}
+
+/**
+ * Ends the rings whose time is up: a direct call stops ringing its callee at its ring end (the
+ * call itself runs on, for its caller to leave), and someone rung in stops ringing when the ring
+ * has lasted its time. Runs on a timer and whenever the clock is moved ahead.
+ */
+export function expireRings(service: ServiceContext): void {
+  const now = service.clock.now();
+  for (const call of callsOf(service.state)) {
+    if (call.state !== 'active') continue;
+    const directDue = call.ringEndsAt !== null && Date.parse(call.ringEndsAt) <= now;
+    const invitesDue = call.invites.filter((i) => i.state === 'ringing' && Date.parse(i.addedAt) + RING_MS <= now);
+    if (!directDue && invitesDue.length === 0) continue;
+    const watch = watchCall(service, call);
+    if (directDue) call.ringEndsAt = null;
+    for (const invite of invitesDue) invite.state = 'noAnswer';
+    watch.raise(call);
+  }
+}
+
+/** Looks for ended rings once a ring's time is up by the service's clock. */
+function expireRingsLater(service: ServiceContext): void {
+  service.clock.setTimeout(() => expireRings(service), RING_MS);
 }
 
 /** The people a call's changes concern: its conversation's members and those rung in from outside. */
@@ -297,6 +333,7 @@ export const callRoutes: RestModule = (router) => {
     const watch = watchCall(service, undefined);
     const call = startCall(service, conversation, me.id, video, null);
     watch.raise(call);
+    if (call.ringEndsAt !== null) expireRingsLater(service);
     ok(res, callAnswer(service, call));
   });
 
@@ -327,7 +364,8 @@ export const callRoutes: RestModule = (router) => {
     if (call.state !== 'active') throw callEnded();
     if (call.participantIds.some((id) => id !== me.id)) throw new ApiError(409, 'CALL_ANSWERED', 'Someone has answered already; end the call instead.');
     const watch = watchCall(service, call);
-    const rung = [...ringingOf(service, call).keys()];
+    // Those it rang and who never came, the callee of a ring that already ran out included.
+    const rung = unansweredOf(service, call);
     const attention = watchAttention(service, call.workspaceId, rung);
     endCall(call, 'missed');
     noteMissedCall(service, call, rung);
@@ -402,6 +440,7 @@ export const callRoutes: RestModule = (router) => {
       call.invites.push({ memberId: id, addedByMemberId: me.id, addedAt, state: 'ringing' });
     }
     watch.raise(call);
+    expireRingsLater(service);
     ok(res, callAnswer(service, call));
   });
 
@@ -420,7 +459,10 @@ export const callRoutes: RestModule = (router) => {
     const invite = call.invites.find((i) => i.memberId === me.id);
     if (invite && invite.state === 'ringing') invite.state = 'declined';
     // The one person a direct call rings said no: it rings nobody any more.
-    else if (!invite && ringingOf(service, call).has(me.id)) call.ringEndsAt = null;
+    else if (!invite && ringingOf(service, call).has(me.id)) {
+      call.ringEndsAt = null;
+      call.declinedBy = [...(call.declinedBy ?? []), me.id];
+    }
     watch.raise(call);
     ok(res);
   });
