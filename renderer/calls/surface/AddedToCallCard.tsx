@@ -13,7 +13,7 @@ export function AddedToCallCard({ ring, busy, onJoin }: { ring: RingEntry; busy:
   const started = Date.parse(ring.call.startedAt);
   return (
     <FloatingLayer>
-      <section aria-label="Call you were added to" aria-live="off" className={`added-call ${floatingSurfaceClass}`} style={{ zIndex: zLayers.call }}>
+      <section role="region" aria-label="Call you were added to" aria-live="off" className={`added-call ${floatingSurfaceClass}`} style={{ zIndex: zLayers.call }}>
         <Avatar name={who.name} src={who.avatarUrl} colorKey={who.userId || who.name} size={40} />
         <div className="added-call__text">
           <p className="added-call__who">{who.name} added you to a call</p>

@@ -15,7 +15,7 @@ export function OngoingCallBar({ call }: { call: PageCurrentCall }) {
   const calledElsewhere = useSyncExternalStore(elsewhere.subscribe, elsewhere.get, elsewhere.get).has(call.callId);
   return (
     <FloatingLayer>
-      <section aria-label="Ongoing call" aria-live="off" className={`ongoing-bar ${floatingSurfaceClass}`} style={{ zIndex: zLayers.call }}>
+      <section role="region" aria-label="Ongoing call" aria-live="off" className={`ongoing-bar ${floatingSurfaceClass}`} style={{ zIndex: zLayers.call }}>
         <div className="ongoing-bar__info">
           <p className="ongoing-bar__line">
             <span className="call-dot" aria-hidden="true" />
