@@ -44,7 +44,7 @@ class FakeContext {
   }
   createOscillator() {
     const note: Scheduled = { hz: 0, start: -1, stop: -1, ramps: [] };
-    const ctx = this;
+    const notes = this.notes;
     return {
       type: '',
       frequency: {
@@ -57,7 +57,7 @@ class FakeContext {
       },
       start: (t: number) => {
         note.start = t;
-        ctx.notes.push(note);
+        notes.push(note);
       },
       stop: (t: number) => {
         note.stop = t;
