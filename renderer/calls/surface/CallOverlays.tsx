@@ -1,7 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { isDesktopApp, rethrowChunkError } from '../../data';
 import { otherTabCallStore } from '../place/callChannel';
-import { callSession, type RingEntry } from '../session/callSession';
+import { callUrl } from '../place/callUrl';
+import { callSession, type ActiveCall, type RingEntry } from '../session/callSession';
 import { callWithText, conversationNameFromCache } from '../session/callTexts';
 import { useCallSession } from '../session/useCallSession';
 import type { CallAnswer } from './AnswerButtons';
@@ -12,6 +14,12 @@ import { OngoingCallBar } from './OngoingCallBar';
 import { Ringback } from './Ringback';
 import { callerOf } from './ringPeople';
 import './surface.css';
+
+const CallBar = lazy(() => import('../bar/CallBar').then(({ CallBar }) => ({ default: CallBar }), rethrowChunkError));
+
+/** Shows this page's call on the call route, which enters it again from its address. */
+const openOnCallRoute = (a: ActiveCall) => () =>
+  location.assign(callUrl({ wid: a.wid, cid: a.cid, callId: a.call.id, label: a.label, ...(a.call.meetingId ? { meetingId: a.call.meetingId } : {}) }));
 
 export interface AcceptDeps {
   /** Shows the ring's conversation in the app page. */
@@ -45,12 +53,16 @@ export function acceptRing(ring: RingEntry, label: string, answer: CallAnswer | 
 }
 
 const otherTab = otherTabCallStore;
+const neverChanges = () => () => undefined;
+const notDesktop = () => false;
 
 /** What floats over every page for calls: rings, the added-call card, the ringback, the other tab's call and the notice. */
 export function CallOverlays() {
   const { active, joining, rings, added, panes, notice } = useCallSession();
   const other = useSyncExternalStore(otherTab.subscribe, otherTab.snapshot, otherTab.snapshot).call;
   const qc = useQueryClient();
+  // The bridge is installed before the page runs and never changes.
+  const desktop = useSyncExternalStore(neverChanges, isDesktopApp, notDesktop);
 
   // A ring of the call another tab runs is answered there already.
   const elsewhere = other ? rings.find((r) => r.call.id === other.callId) : undefined;
@@ -75,6 +87,11 @@ export function CallOverlays() {
         />
       ) : null}
       {active ? <Ringback key={active.call.id} active={active} /> : null}
+      {active && !desktop && panes === 0 ? (
+        <Suspense fallback={null}>
+          <CallBar active={active} onOpen={openOnCallRoute(active)} />
+        </Suspense>
+      ) : null}
       {other && !active && panes === 0 ? <OngoingCallBar call={{ ...other, where: 'tab' }} /> : null}
       {notice !== null && panes === 0 ? <NoticeStrip notice={notice} /> : null}
     </>

@@ -28,7 +28,7 @@ export const CallSignalsContext = createContext<CallSignals>(INERT);
 export const useHands = () => useContext(CallSignalsContext).hands;
 export const useReactions = () => useContext(CallSignalsContext).reactions;
 
-/** Makes the room's hands controller as soon as a surface shows the room, so early hands are known. @public for a screen still to be built */
+/** Makes the room's hands controller as soon as a surface shows the room, so early hands are known. */
 export function useRoomHandsController(room: MediaRoom | null): void {
   useEffect(() => {
     if (room) handsControllerOf(room);
