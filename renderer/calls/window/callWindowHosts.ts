@@ -1,0 +1,2 @@
+export { CallMiniHost } from './CallMiniHost';
+export { CallWindowHost } from './CallWindowHost';
