@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { RoomContext } from '../room/roomContext';
 import { useRoomHandsController } from '../room/signals/callSignals';
@@ -20,6 +20,8 @@ export function CallMiniHost({ active, panes, onOpen, pieces }: CallHostProps) {
   const inView = callInView(panes, main);
   if (dismissed && inView) setDismissed(false);
   const [mounted, setMounted] = useState(false);
+  // The floating window is wanted only once the host has mounted, never on its first draw.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setMounted(true), []);
   const wanted = mounted && !ringUp && miniWanted(true, dismissed, panes, main);
   const dismiss = useCallback(() => setDismissed(true), []);
@@ -29,11 +31,11 @@ export function CallMiniHost({ active, panes, onOpen, pieces }: CallHostProps) {
   }, [mini]);
   useEffect(() => () => callWindowStore.set({ miniUp: false }), []);
   // Wanted in this render and the one before but still not up: the shell would not open it.
-  const wantedBefore = useRef(false);
-  const notOpened = wanted && wantedBefore.current && mini === null;
-  useEffect(() => {
-    wantedBefore.current = wanted;
-  });
+  const [missed, setMissed] = useState(false);
+  // Read after the open was tried in this commit, so it reflects the render that asked for it.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setMissed(wanted && mini === null), [wanted, mini]);
+  const notOpened = missed && wanted && mini === null;
   const bar = panes === 0 && (dismissed || notOpened);
   return (
     <>

@@ -20,6 +20,10 @@ import { useCallWindowState } from './windowStates';
 
 const leaveCall = () => callSession.leave();
 
+function setWindowTitle(win: Window, title: string): void {
+  win.document.title = title;
+}
+
 /** Draws the call into the desktop call window; after a refusal, behaves as the main page's mini host. */
 export function CallWindowHost(props: CallHostProps) {
   const { active } = props;
@@ -47,9 +51,7 @@ export function CallWindowHost(props: CallHostProps) {
 }
 
 function CallWindowContent({ active, win, pieces }: { active: ActiveCall; win: Window; pieces: MiniPieces }) {
-  useEffect(() => {
-    win.document.title = callWindowTitle(active.label);
-  }, [win, active.label]);
+  useEffect(() => setWindowTitle(win, callWindowTitle(active.label)), [win, active.label]);
   useEffect(() => forwardPopupClicks(win), [win]);
   const warning = useAloneWarning(active.alone, undefined);
   const warned = warning !== null;

@@ -37,6 +37,8 @@ export function usePopupWindow(open: boolean, name: string, onClosed: () => void
     opened.current?.();
     let watching = true;
     const stopDressing = dressPopup(win, framed);
+    // The window is the outside system this effect opened; the hook hands it out from here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setPopup(win);
     const stopWatching = () => {
       if (!watching) return false;

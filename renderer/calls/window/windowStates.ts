@@ -67,7 +67,7 @@ function useSettledState<T extends { focused: boolean }>(assumed: T, feed: () =>
     try {
       answer = source.query();
     } catch {
-      answer = null;
+      // A failed state query is ignored: the assumed state holds.
     }
     answer?.then(
       (value) => {
