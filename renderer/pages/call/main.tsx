@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CallPage, Providers } from '../../calls';
+import { CallPage, Providers, installScreenSharePrompt } from '../../calls';
 import { installSignIn, useRequireSignIn } from '../../signin';
 
 installSignIn();
+installScreenSharePrompt();
 
 function CallRoute() {
   return <CallPage auth={useRequireSignIn()} />;
