@@ -23,6 +23,7 @@ export function miniWanted(active: boolean, dismissed: boolean, panes: number, m
   return active && !dismissed && !callInView(panes, main);
 }
 
+/** @public for the root call surface, which mounts the call window host while this holds */
 export function callWindowWanted(canOpen: boolean, active: boolean): boolean {
   return canOpen && active;
 }
@@ -35,6 +36,7 @@ export function miniWantedOverCallWindow(active: boolean, state: CallWindowState
   return active && !dismissed && !ringing && !callWindowInFront(state);
 }
 
+/** @public for the root call surface's ring pop-up */
 export function ringPopupWanted(inApp: boolean, miniUp: boolean, closed: boolean): boolean {
   return inApp && !miniUp && !closed;
 }

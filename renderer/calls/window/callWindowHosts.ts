@@ -1,2 +1,0 @@
-export { CallMiniHost } from './CallMiniHost';
-export { CallWindowHost } from './CallWindowHost';
