@@ -143,6 +143,21 @@ describe('the call window', () => {
   });
 });
 
+describe('the alone warning', () => {
+  it('brings the call window forward, where the prompt shows', async () => {
+    const { bridge } = desktop();
+    const active = activeCall();
+    await act(() => active.room.connect('wss://media.test', 'token'));
+    active.alone.start();
+    render(<CallWindowHost active={active} panes={0} onOpen={vi.fn()} pieces={pieces} />);
+    await act(() => vi.advanceTimersByTimeAsync(5 * 60_000 - 1));
+    expect(bridge.showCallWindow).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(bridge.showCallWindow).toHaveBeenCalledTimes(1);
+    expect(opened[0]!.popup!.win.document.body.querySelector('[role="alertdialog"]')).not.toBeNull();
+  });
+});
+
 describe('the floating window over the call window', () => {
   it('opens only once the call window has been out of focus for 250 ms', async () => {
     const { emitCallWindow } = desktop();
