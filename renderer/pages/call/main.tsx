@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CallPage, Providers, installScreenSharePrompt } from '../../calls';
+import { CallPagePart, Providers, installScreenSharePrompt } from '../../calls';
 import { installSignIn, useRequireSignIn } from '../../signin';
 
 installSignIn();
 installScreenSharePrompt();
 
 function CallRoute() {
-  return <CallPage auth={useRequireSignIn()} />;
+  return <CallPagePart auth={useRequireSignIn()} />;
 }
 
 createRoot(document.getElementById('root')!).render(
