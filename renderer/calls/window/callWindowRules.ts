@@ -7,7 +7,6 @@ export const CALL_WINDOW_ASSUMED: CallWindowState = { open: true, minimized: fal
 /** The main window's state until the shell says otherwise. */
 export const MAIN_WINDOW_ASSUMED: MainWindowState = { minimized: false, visible: true, focused: true, fullscreen: false };
 
-export const CALL_WINDOW_NAME = 'tarvo-chat-call';
 export const CALL_MINI_NAME = 'tarvo-chat-call-mini';
 export const CALL_WINDOW_FEATURES = 'popup,width=960,height=640';
 export const CALL_MINI_FEATURES = 'popup,width=360,height=240';
