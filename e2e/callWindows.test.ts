@@ -82,6 +82,20 @@ describe('the desktop call window', () => {
     expect(await drive(page, 'snapshot')).toMatchObject({ status: 'none', miniUp: false });
   }, 120_000);
 
+  it('when the shell refuses the call window, floats the mini player over the main page and falls back to the bar once it is closed', async () => {
+    const { context, page } = await mainPage({ refuseCallWindow: true });
+    const cid = await drive(page, 'signInWithChannel', 'ava@northwind.test', WID);
+    const floated = context.waitForEvent('page', { timeout: 30_000 });
+    await drive(page, 'enter', { wid: WID, cid, label: 'Design sync' });
+    const mini = await floated;
+    await mini.getByRole('region', { name: 'Mini player' }).waitFor({ timeout: 15_000 });
+    expect(await drive(page, 'snapshot')).toMatchObject({ status: 'refused', miniUp: true });
+    await mini.close();
+    await page.getByRole('region', { name: 'Ongoing call' }).waitFor({ timeout: 15_000 });
+    expect(await drive(page, 'snapshot')).toMatchObject({ status: 'refused', miniUp: false });
+    expect((await drive(page, 'snapshot')).callId).not.toBeNull();
+  }, 120_000);
+
   it('puts the screen-share picker into the call window and answers with the keyboard’s choice', async () => {
     const { context, page } = await mainPage();
     const cid = await drive(page, 'signInWithChannel', 'ava@northwind.test', WID);

@@ -21,13 +21,19 @@ export interface FakeBridgeOptions {
   platform?: string;
   /** Offer the call window's say-so (true by default). */
   callWindow?: boolean;
+  /** The shell refuses to open the call window, as it may for a page it does not trust with one. */
+  refuseCallWindow?: boolean;
 }
 
 /** Installs the fake bridge in every main page of the context (not in the pop-ups the page opens). */
 export async function installFakeBridge(context: BrowserContext, options: FakeBridgeOptions = {}): Promise<void> {
   await context.addInitScript(
-    ({ platform, callWindow }) => {
+    ({ platform, callWindow, refuseCallWindow }) => {
       if (window.opener) return;
+      if (refuseCallWindow) {
+        const open = window.open.bind(window);
+        window.open = (url?: string | URL, target?: string, features?: string) => (target === 'tarvo-chat-call' ? null : open(url, target, features));
+      }
       const calls: { name: string; args: unknown[] }[] = [];
       const sets = new Map<string, Set<(...a: unknown[]) => void>>();
       const listen = (event: string) => (listener: (...a: unknown[]) => void) => {
@@ -85,7 +91,7 @@ export async function installFakeBridge(context: BrowserContext, options: FakeBr
         },
       });
     },
-    { platform: options.platform ?? 'win32', callWindow: options.callWindow !== false },
+    { platform: options.platform ?? 'win32', callWindow: options.callWindow !== false, refuseCallWindow: options.refuseCallWindow === true },
   );
 }
 
