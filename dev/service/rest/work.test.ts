@@ -1,26 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
+import { EMBED_CODE_TTL_MS, issueEmbedCode, takeEmbedCode } from '../product/embedCodes';
 import { call, signIn } from '../testSupport';
 import { workItemLink } from './work';
 
 // The stand-in's project product: cards by key and link, actions told to the workspace, items
-// made from messages, threads, previews and tabs, with their refusals.
+// made from messages, threads, previews and tabs, with their refusals, and the product's own
+// site where tabs' pages trade their sign-in codes.
 
 let standIn: StandIn;
 let ava: string;
+let base: string;
 const NW = '/api/v1/workspaces/w_northwind';
 const dataOf = <T>(answer: { body: unknown }) => (answer.body as { data: T }).data;
 const codeOf = (answer: { body: unknown }) => (answer.body as { error?: { code?: string } }).error?.code;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ productSite: {} });
   ava = (await signIn(standIn, 'ava@northwind.test')).accessToken;
+  base = standIn.product!.url;
 });
 afterAll(() => standIn.close());
 
 describe('work cards', () => {
   it('resolves keys and item links, and leaves unknown refs not found', async () => {
-    const link = workItemLink('7e57a000-0000-4000-8000-000000000002');
+    const link = workItemLink(base, '7e57a000-0000-4000-8000-000000000002');
     const rows = dataOf<{ ref: string; status: string; card: { key: string } | null }[]>(await call(standIn, 'POST', `${NW}/work-cards/resolve`, { token: ava, body: { refs: ['TAR-1', link, 'NOPE-9'] } }));
     expect(rows.map((r) => [r.ref, r.status, r.card?.key])).toEqual([
       ['TAR-1', 'ok', 'TAR-1'],
@@ -61,7 +65,7 @@ describe('work items from messages', () => {
 describe('link previews and tabs', () => {
   it('answers previews from its own table only', async () => {
     const rows = dataOf<{ url: string; state: string; title?: string }[]>(
-      await call(standIn, 'POST', `${NW}/product-links/resolve`, { token: ava, body: { urls: ['https://work.tarvo.test/pages/roadmap', 'https://work.tarvo.test/pages/salaries', 'https://example.com/'] } }),
+      await call(standIn, 'POST', `${NW}/product-links/resolve`, { token: ava, body: { urls: [`${base}/pages/roadmap`, `${base}/pages/salaries`, 'https://work.tarvo.test/pages/roadmap'] } }),
     );
     expect(rows.map((r) => [r.state, r.title])).toEqual([
       ['card', 'Roadmap 2027'],
@@ -72,12 +76,49 @@ describe('link previews and tabs', () => {
 
   it('adds, moves and opens a tab with a fresh code each time', async () => {
     const tabs = `${NW}/conversations/c_nw_general/tabs`;
-    const added = dataOf<{ id: string; label: string; position: number }>(await call(standIn, 'POST', tabs, { token: ava, body: { url: 'https://work.tarvo.test/pages/roadmap' } }));
+    const added = dataOf<{ id: string; label: string; position: number }>(await call(standIn, 'POST', tabs, { token: ava, body: { url: `${base}/pages/roadmap` } }));
     expect(added).toMatchObject({ label: 'Roadmap 2027', position: 0 });
     expect((await call(standIn, 'POST', tabs, { token: ava, body: { url: 'https://elsewhere.test/x' } })).status).toBe(400);
     const open = () => call(standIn, 'POST', `${tabs}/${added.id}/open`, { token: ava }).then((a) => dataOf<{ state: string; embedUrl: string }>(a));
     const [one, two] = [await open(), await open()];
     expect(one.state).toBe('embed');
     expect(new URL(one.embedUrl).searchParams.get('code')).not.toBe(new URL(two.embedUrl).searchParams.get('code'));
+  });
+});
+
+describe("the product's own site", () => {
+  const exchange = (code: unknown) => fetch(`${base}/embed/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code }) });
+
+  it('is the work product of the workspace, with links and patterns of its own origin', async () => {
+    const products = dataOf<{ key: string; baseUrl: string; linkPatterns: string[] }[]>(await call(standIn, 'GET', `${NW}/connected-products`, { token: ava }));
+    const work = products.find((p) => p.key === 'tarvo')!;
+    expect(work.baseUrl).toBe(base);
+    expect(new RegExp(work.linkPatterns[0]!).test(workItemLink(base, 'x'))).toBe(true);
+    expect(new RegExp(work.linkPatterns[0]!).test('https://work.tarvo.test/app')).toBe(false);
+  });
+
+  it("serves an opened tab's page, framed only by the chat pages, and trades its code once for the person and page", async () => {
+    const tabs = `${NW}/conversations/c_nw_general/tabs`;
+    const tab = dataOf<{ id: string }>(await call(standIn, 'POST', tabs, { token: ava, body: { url: `${base}/pages/roadmap` } }));
+    const opened = dataOf<{ embedUrl: string }>(await call(standIn, 'POST', `${tabs}/${tab.id}/open`, { token: ava }));
+    const embed = new URL(opened.embedUrl);
+    expect(embed.origin).toBe(base);
+    const page = await fetch(embed);
+    expect(page.headers.get('content-security-policy')).toContain(`frame-ancestors ${standIn.url}`);
+    expect(await page.text()).toContain(`data-chat-origin="${standIn.url}"`);
+
+    const first = await exchange(embed.searchParams.get('code'));
+    expect(first.status).toBe(200);
+    expect(((await first.json()) as { data: unknown }).data).toEqual({ name: 'Ava Lindqvist', page: { title: 'Roadmap 2027', container: 'Chat client · Planning', excerpt: expect.any(String) } });
+    for (const code of [embed.searchParams.get('code'), 'made-up', 42]) expect((await exchange(code)).status).toBe(401);
+  });
+
+  it.each([
+    ['a fresh code', 0, true],
+    ['a code at the end of its life', EMBED_CODE_TTL_MS, false],
+  ])('takes %s: %s', (_name, later, good) => {
+    const code = issueEmbedCode(standIn.state, { userId: 'u_ava', page: 'p', now: 1000 });
+    expect(takeEmbedCode(standIn.state, code, 1000 + later)).toEqual(good ? { userId: 'u_ava', page: 'p' } : undefined);
+    expect(takeEmbedCode(standIn.state, code, 1000)).toBeUndefined();
   });
 });
