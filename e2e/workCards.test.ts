@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { apiAs, devSession, signedInContext } from './harness/signedIn';
@@ -8,6 +8,8 @@ const harness = useHarness();
 const WID = 'w_northwind';
 const NW = `/api/v1/workspaces/${WID}`;
 const WAIT = { timeout: 30_000 };
+/** A page of the stand-in's project product, on its own site. */
+const ROADMAP = `${inject('productUrl')}/pages/roadmap`;
 
 /** A fresh channel of Ava's with Ben in it and one message of Ava's that links a product page. */
 async function freshChannel(): Promise<{ ava: string; cid: string; text: string }> {
@@ -16,7 +18,7 @@ async function freshChannel(): Promise<{ ava: string; cid: string; text: string 
   const { id: cid } = (await apiAs(harness, ava, 'POST', `${NW}/channels`, { name })) as { id: string };
   const members = (await apiAs(harness, ava, 'GET', `${NW}/members`)) as { id: string; userId: string }[];
   await apiAs(harness, ava, 'POST', `${NW}/channels/${cid}/members`, { memberIds: members.filter((m) => m.userId === 'u_ben').map((m) => m.id) });
-  const text = `Track the offline export for ${name}, see https://work.tarvo.test/pages/roadmap.`;
+  const text = `Track the offline export for ${name}, see ${ROADMAP}.`;
   await apiAs(harness, ava, 'POST', `${NW}/conversations/${cid}/messages`, { body: text, clientId: `cl_${name}` });
   return { ava, cid, text };
 }
@@ -71,7 +73,7 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
 
   it('follows a feed with "/tarvo follow", shows the paused banner once the feed pauses, and re-follows it from the feeds tab', async () => {
     const { cid } = await freshChannel();
-    const followed = 'https://work.tarvo.test/pages/roadmap';
+    const followed = ROADMAP;
     const ava = await openChannel('ava@northwind.test', cid, theme);
     const box = ava.getByRole('textbox', { name: 'Message' });
     await box.waitFor(WAIT);

@@ -5,7 +5,7 @@ import type { Harness } from './index';
 
 // The pages' content policy refuses inline scripts, so axe is evaluated through the driver
 // rather than added as a script element.
-const AXE_SOURCE = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
+export const AXE_SOURCE = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8');
 
 interface AxeViolation {
   id: string;
