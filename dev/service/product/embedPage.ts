@@ -4,6 +4,37 @@
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+const STYLE = `<style>
+  :root { color-scheme: light dark; font-family: system-ui, sans-serif; color: #1c1d21; background: #ffffff; }
+  @media (prefers-color-scheme: dark) { :root { color: #eceef2; background: #17181c; } .muted { color: #b4b8c2; } button { color: #eceef2; background: #2b2d33; border-color: #5c6070; } }
+  main { max-width: 640px; margin: 0 auto; padding: 24px; }
+  .muted { color: #55596a; margin: 0 0 8px; font-size: 13px; }
+  h1 { font-size: 22px; margin: 0 0 12px; }
+  button { font: inherit; padding: 6px 12px; border-radius: 6px; border: 1px solid #8a8f9e; background: #f4f5f7; color: #1c1d21; }
+</style>`;
+
+/** A page of the product opened outside the chat (a card's or a tab's outside link): its heading and lines, no script. */
+export function plainDocument(productName: string, heading: string, lines: string[]): string {
+  const name = escapeAttribute(productName);
+  const body = lines.map((line) => `  <p>${escapeAttribute(line)}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>${escapeAttribute(heading)} · ${name}</title>
+${STYLE}
+</head>
+<body>
+<main>
+  <p class="muted">${name}</p>
+  <h1>${escapeAttribute(heading)}</h1>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
 export function embedDocument(productName: string, chatOrigin: string): string {
   const name = escapeAttribute(productName);
   return `<!doctype html>
@@ -12,14 +43,7 @@ export function embedDocument(productName: string, chatOrigin: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name}</title>
-<style>
-  :root { color-scheme: light dark; font-family: system-ui, sans-serif; color: #1c1d21; background: #ffffff; }
-  @media (prefers-color-scheme: dark) { :root { color: #eceef2; background: #17181c; } .muted { color: #b4b8c2; } button { color: #eceef2; background: #2b2d33; border-color: #5c6070; } }
-  main { max-width: 640px; margin: 0 auto; padding: 24px; }
-  .muted { color: #55596a; margin: 0 0 8px; font-size: 13px; }
-  h1 { font-size: 22px; margin: 0 0 12px; }
-  button { font: inherit; padding: 6px 12px; border-radius: 6px; border: 1px solid #8a8f9e; background: #f4f5f7; color: #1c1d21; }
-</style>
+${STYLE}
 </head>
 <body data-chat-origin="${escapeAttribute(chatOrigin)}">
 <main>

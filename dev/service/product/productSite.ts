@@ -4,9 +4,9 @@ import { readJsonBody } from '../body';
 import type { ServiceContext } from '../context';
 import { ApiError, fail, ok } from '../envelope';
 import { applyFault } from '../faults';
-import { productPage, WORK_PRODUCT_NAME } from '../rest/work';
+import { productPage, workItemAt, WORK_PRODUCT_NAME } from '../rest/work';
 import { takeEmbedCode } from './embedCodes';
-import { EMBED_SCRIPT, embedDocument } from './embedPage';
+import { EMBED_SCRIPT, embedDocument, plainDocument } from './embedPage';
 
 // The stand-in's project product on an origin of its own, as the real one is to the chat pages:
 // its embeddable page and the exchange of a tab's sign-in code. Requests are counted and faulted
@@ -30,6 +30,8 @@ export interface ProductSiteOptions {
 const EMBED_PATH = '/embed';
 const SCRIPT_PATH = '/embed.js';
 const SESSION_PATH = '/embed/session';
+/** The product's pages opened outside the chat run no script at all. */
+const PLAIN_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
 function send(res: ServerResponse, status: number, type: string, body: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store', ...headers });
@@ -59,6 +61,13 @@ export async function startProductSite(options: ProductSiteOptions): Promise<Pro
       if (!grant) throw new ApiError(401, 'code_invalid', 'This sign-in code is spent, expired or unknown.');
       const user = service.state.users.get(grant.userId);
       ok(res, { name: user?.name ?? '', page: productPage(base, grant.page) });
+    } else if (method === 'GET' && (path === '/app' || path === '/app/')) {
+      const item = workItemAt(service.state, new URL(req.url ?? '/', base).searchParams.get('p') ?? '');
+      if (item) send(res, 200, 'text/html; charset=utf-8', plainDocument(WORK_PRODUCT_NAME, `${item.key} ${item.title}`, []), { 'Content-Security-Policy': PLAIN_POLICY });
+      else send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+    } else if (method === 'GET' && path.startsWith('/pages/')) {
+      const page = productPage(base, `${base}${path}`);
+      send(res, 200, 'text/html; charset=utf-8', plainDocument(WORK_PRODUCT_NAME, page.title, [page.container, page.excerpt].filter(Boolean)), { 'Content-Security-Policy': PLAIN_POLICY });
     } else {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found');
     }

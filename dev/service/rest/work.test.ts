@@ -113,6 +113,20 @@ describe("the product's own site", () => {
     for (const code of [embed.searchParams.get('code'), 'made-up', 42]) expect((await exchange(code)).status).toBe(401);
   });
 
+  it("shows its items' and pages' own pages as text, with no script", async () => {
+    const mid = standIn.state.messages.get('c_nw_general')![0]!.id;
+    const made = dataOf<{ url: string }>(
+      await call(standIn, 'POST', `${NW}/messages/${mid}/work-item`, { token: ava, body: { projectId: 'c0ffee00-1111-4222-8333-444455556666', title: '<img src=x onerror=alert(1)>' } }),
+    );
+    const item = await fetch(made.url);
+    expect(item.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await item.text();
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toContain('<img');
+    expect(await (await fetch(`${base}/pages/roadmap`)).text()).toContain('<h1>Roadmap 2027</h1>');
+    expect((await fetch(`${base}/app?p=nope`)).status).toBe(404);
+  });
+
   it.each([
     ['a fresh code', 0, true],
     ['a code at the end of its life', EMBED_CODE_TTL_MS, false],

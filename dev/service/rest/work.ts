@@ -110,6 +110,12 @@ export function productPage(base: string, address: string): { title: string; con
   return page && !page.noAccess ? { title: page.title, container: page.container, excerpt: page.excerpt } : { title: 'Page', container: '', excerpt: '' };
 }
 
+/** The key and title of a work item, for the product's own page of it. */
+export function workItemAt(state: ServiceState, rowId: string): { key: string; title: string } | undefined {
+  const item = storeOf(state).items.find((i) => i.rowId === rowId);
+  return item ? { key: item.key, title: item.title } : undefined;
+}
+
 export const workItemLink = (base: string, rowId: string) => `${base}/app?ws=${WORK_WS}&p=${rowId}`;
 
 const DEFAULT_WORK_BASE = 'https://work.tarvo.test';
