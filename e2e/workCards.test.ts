@@ -98,4 +98,23 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
     await panel.getByText('Active').waitFor(WAIT);
     await banner.waitFor({ state: 'detached', ...WAIT });
   });
+
+  it('shows the banner of a thread that follows a work item, and stops following from it', async () => {
+    const { ava: token, cid } = await freshChannel();
+    const said = `Looking at TAR-1 now (${theme})`;
+    const { id } = (await apiAs(harness, token, 'POST', `${NW}/conversations/${cid}/messages`, { body: said, clientId: `cl_thread_${cid}` })) as { id: string };
+    await apiAs(harness, token, 'POST', `${NW}/conversations/${cid}/work-threads`, { messageId: id, rowId: '7e57a000-0000-4000-8000-000000000001' });
+    const ava = await openChannel('ava@northwind.test', cid, theme);
+    await row(ava, said).waitFor(WAIT);
+    await row(ava, said).hover();
+    await row(ava, said).getByRole('button', { name: 'Reply in thread' }).click();
+    const panel = ava.getByRole('region', { name: 'Thread' });
+    const banner = panel.getByRole('region', { name: 'Work thread' });
+    await banner.getByText('Following TAR-1 in this thread').waitFor(WAIT);
+    expect(await banner.textContent()).toContain('Replies here are added to TAR-1 in Tarvo');
+    expect(await seriousViolations(ava)).toEqual([]);
+    await banner.getByRole('button', { name: 'Stop following' }).click();
+    await banner.waitFor({ state: 'detached', ...WAIT });
+    expect(((await apiAs(harness, token, 'GET', `${NW}/conversations/${cid}/work-threads`)) as { threads: unknown[] }).threads).toEqual([]);
+  });
 });
