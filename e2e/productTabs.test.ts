@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { AXE_SOURCE, seriousViolations } from './harness/axe';
+import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { apiAs, devSession, signedInContext } from './harness/signedIn';
 
@@ -113,7 +113,7 @@ describe.each(['light', 'dark'] as const)('a product tab in the %s theme', (them
     expect(await elsewhere.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
 
     await framed.evaluate(() => document.querySelector('iframe')?.remove());
-    await framed.evaluate(AXE_SOURCE);
     expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(framed)).toEqual([]);
   });
 });

@@ -6,11 +6,11 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 
 const STYLE = `<style>
   :root { color-scheme: light dark; font-family: system-ui, sans-serif; color: #1c1d21; background: #ffffff; }
-  @media (prefers-color-scheme: dark) { :root { color: #eceef2; background: #17181c; } .muted { color: #b4b8c2; } button { color: #eceef2; background: #2b2d33; border-color: #5c6070; } }
   main { max-width: 640px; margin: 0 auto; padding: 24px; }
   .muted { color: #55596a; margin: 0 0 8px; font-size: 13px; }
   h1 { font-size: 22px; margin: 0 0 12px; }
   button { font: inherit; padding: 6px 12px; border-radius: 6px; border: 1px solid #8a8f9e; background: #f4f5f7; color: #1c1d21; }
+  @media (prefers-color-scheme: dark) { :root { color: #eceef2; background: #17181c; } .muted { color: #b4b8c2; } button { color: #eceef2; background: #2b2d33; border-color: #5c6070; } }
 </style>`;
 
 /** A page of the product opened outside the chat (a card's or a tab's outside link): its heading and lines, no script. */
