@@ -99,11 +99,17 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
     await banner.waitFor({ state: 'detached', ...WAIT });
   });
 
-  it('shows the banner of a thread that follows a work item, and stops following from it', async () => {
+  it('shows the banner of a thread that follows a work item and the note under a reply it refused, and stops following from it', async () => {
     const { ava: token, cid } = await freshChannel();
     const said = `Looking at TAR-1 now (${theme})`;
     const { id } = (await apiAs(harness, token, 'POST', `${NW}/conversations/${cid}/messages`, { body: said, clientId: `cl_thread_${cid}` })) as { id: string };
     await apiAs(harness, token, 'POST', `${NW}/conversations/${cid}/work-threads`, { messageId: id, rowId: '7e57a000-0000-4000-8000-000000000001' });
+    // A guest's reply is one the item does not take.
+    const members = (await apiAs(harness, token, 'GET', `${NW}/members`)) as { id: string; userId: string }[];
+    await apiAs(harness, token, 'POST', `${NW}/channels/${cid}/members`, { memberIds: members.filter((m) => m.userId === 'u_freya').map((m) => m.id) });
+    const freya = (await devSession(harness, 'freya@partner.test')).accessToken;
+    const guestSaid = `A guest's thought (${theme})`;
+    await apiAs(harness, freya, 'POST', `${NW}/conversations/${cid}/messages`, { body: guestSaid, clientId: `cl_guest_${cid}`, threadRootId: id });
     const ava = await openChannel('ava@northwind.test', cid, theme);
     await row(ava, said).waitFor(WAIT);
     await row(ava, said).hover();
@@ -112,6 +118,8 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
     const banner = panel.getByRole('region', { name: 'Work thread' });
     await banner.getByText('Following TAR-1 in this thread').waitFor(WAIT);
     expect(await banner.textContent()).toContain('Replies here are added to TAR-1 in Tarvo');
+    await panel.getByText(guestSaid).waitFor(WAIT);
+    await panel.getByText('Not added to Tarvo').waitFor(WAIT);
     expect(await seriousViolations(ava)).toEqual([]);
     await banner.getByRole('button', { name: 'Stop following' }).click();
     await banner.waitFor({ state: 'detached', ...WAIT });

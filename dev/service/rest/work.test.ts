@@ -62,6 +62,24 @@ describe('work items from messages', () => {
   });
 });
 
+describe('work threads', () => {
+  it("follows an item in one thread only, and lists a guest's later reply there as refused, with the key hidden", async () => {
+    const freya = (await signIn(standIn, 'freya@partner.test')).accessToken;
+    const messages = `${NW}/conversations/c_nw_general/messages`;
+    const root = dataOf<{ id: string }>(await call(standIn, 'POST', messages, { token: ava, body: { body: 'TAR-2 again', clientId: 'cl_wt_root' } }));
+    const early = dataOf<{ id: string }>(await call(standIn, 'POST', messages, { token: freya, body: { body: 'before', clientId: 'cl_wt_early', threadRootId: root.id } }));
+    const threads = `${NW}/conversations/c_nw_general/work-threads`;
+    await call(standIn, 'POST', threads, { token: ava, body: { messageId: root.id, rowId: '7e57a000-0000-4000-8000-000000000002' } });
+    const taken = await call(standIn, 'POST', threads, { token: ava, body: { messageId: early.id, rowId: '7e57a000-0000-4000-8000-000000000001' } });
+    expect([taken.status, codeOf(taken)]).toEqual([409, 'thread_taken']);
+    await call(standIn, 'POST', messages, { token: ava, body: { body: 'mine', clientId: 'cl_wt_ava', threadRootId: root.id } });
+    const late = dataOf<{ id: string }>(await call(standIn, 'POST', messages, { token: freya, body: { body: 'after', clientId: 'cl_wt_late', threadRootId: root.id } }));
+    const listed = dataOf<{ threads: unknown[]; refused: unknown[] }>(await call(standIn, 'GET', threads, { token: ava }));
+    expect(listed.threads).toContainEqual({ rootMessageId: root.id, rowId: '7e57a000-0000-4000-8000-000000000002', key: 'TAR-2' });
+    expect(listed.refused).toEqual([{ rootMessageId: root.id, messageId: late.id, key: 'TAR-2', keyHidden: true }]);
+  });
+});
+
 describe('link previews and tabs', () => {
   it('answers previews from its own table only', async () => {
     const rows = dataOf<{ url: string; state: string; title?: string }[]>(

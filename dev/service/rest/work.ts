@@ -64,7 +64,8 @@ interface WorkStore {
   next: number;
   /** Idempotency keys already applied, with the answer given. */
   done: Map<string, unknown>;
-  threads: { conversationId: string; rootMessageId: string; rowId: string }[];
+  /** Threads that follow an item, since when (service time). */
+  threads: { conversationId: string; rootMessageId: string; rowId: string; linkedAt: number }[];
 }
 
 const rowIdOf = (n: number) => `7e57a000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -364,9 +365,17 @@ export const workRoutes: RestModule = (router) => {
   router.add('GET', threads, async ({ req, res, params, service }) => {
     const { conversation } = await requireConversationMember(req, service, params.wid, params.cid);
     const store = storeOf(service.state);
+    const followed = store.threads.filter((t) => t.conversationId === conversation.id);
+    const keyOf = (rowId: string) => store.items.find((i) => i.rowId === rowId)?.key ?? '';
+    const messages = service.state.messages.get(conversation.id) ?? [];
     ok(res, {
-      threads: store.threads.filter((t) => t.conversationId === conversation.id).map((t) => ({ rootMessageId: t.rootMessageId, rowId: t.rowId, key: store.items.find((i) => i.rowId === t.rowId)?.key ?? '' })),
-      refused: [],
+      threads: followed.map((t) => ({ rootMessageId: t.rootMessageId, rowId: t.rowId, key: keyOf(t.rowId) })),
+      // The product takes no replies from guests, who cannot see its items (nor their keys).
+      refused: followed.flatMap((t) =>
+        messages
+          .filter((m) => m.threadRootId === t.rootMessageId && !m.deleted && Date.parse(m.createdAt) >= t.linkedAt && service.state.members.get(m.author.id)?.role === 'guest')
+          .map((m) => ({ rootMessageId: t.rootMessageId, messageId: m.id, key: keyOf(t.rowId), keyHidden: true })),
+      ),
     });
   });
   router.add('POST', threads, async ({ req, res, params, body, service }) => {
@@ -378,7 +387,7 @@ export const workRoutes: RestModule = (router) => {
     if (!root) throw new ApiError(404, 'NOT_FOUND', 'This message does not exist.');
     const rootId = root.threadRootId || root.id;
     if (store.threads.some((t) => t.conversationId === conversation.id && t.rootMessageId === rootId)) throw new ApiError(409, 'thread_taken', 'This thread already follows a work item.');
-    store.threads.push({ conversationId: conversation.id, rootMessageId: rootId, rowId: item.rowId });
+    store.threads.push({ conversationId: conversation.id, rootMessageId: rootId, rowId: item.rowId, linkedAt: service.clock.now() });
     ok(res, null);
   });
   router.add('DELETE', threads, async ({ req, res, params, query, service }) => {
