@@ -22,6 +22,8 @@ const ROUTES: Route[] = [
   { path: '/new/', signedIn: true, ready: (page) => page.getByRole('heading', { name: 'Create a workspace' }).waitFor() },
   { path: '/app/?ws=w_northwind&c=c_nw_general', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Send', exact: true }).waitFor() },
   { path: '/settings/', signedIn: true, ready: (page) => page.getByTestId('settings-page').waitFor({ timeout: 20_000 }) },
+  // A call link without its conversation, so that opening it starts no call.
+  { path: '/call/', signedIn: true, ready: (page) => page.getByText('This call link is missing its conversation.').waitFor({ timeout: 20_000 }) },
   { path: '/admin/?ws=w_northwind', signedIn: true, ready: (page) => page.getByRole('row', { name: 'Chloé Martin' }).waitFor({ timeout: 20_000 }) },
   { path: '/dev/ui/', signedIn: false, ready: (page) => page.getByRole('heading').first().waitFor() },
   { path: '/dev/ui/frame/', signedIn: false, ready: (page) => page.locator('[data-app-frame]').first().waitFor() },

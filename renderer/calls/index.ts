@@ -14,6 +14,8 @@ export { useNow } from './clock/useNow';
 // Call texts and clocks of the conversation screens
 export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
 export { useTicking } from './session/useTicking';
+// The call page
+export { CallPagePart } from './page/callPagePart';
 // The page's call session
 export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
 // The call card of the message list

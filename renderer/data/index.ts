@@ -236,7 +236,7 @@ export { useRecents } from './sessionProvider/recents';
 export { useLastOpen } from './sessionProvider/lastOpen';
 export { composerDrafts, unsentTexts } from './sessionProvider/keptDrafts';
 // Realtime event router: the workspace's live hook, the handler table, what is on screen, typists, announcements and the sinks of later parts
-export { useWorkspaceLive } from './router/useWorkspaceLive';
+export { openWorkspaceLive, useWorkspaceLive } from './router/useWorkspaceLive';
 export { routerSinks, routerSinkSeam } from './router/routerSinks';
 export { paneViews, type PaneName } from './router/viewState';
 export { typingStore } from './router/typingStore';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CallMessage, OtherTabCall } from './callChannel';
-import { callHandoff, type HandoffDeps } from './callHandoff';
+import { callHandoff, loadingHandoff, type HandoffDeps } from './callHandoff';
 import type { CallPlace } from './callUrl';
 
 const entry = { wid: 'w1', cid: 'c2', label: 'Ben' };
@@ -35,6 +35,18 @@ describe('where a call asked for runs', () => {
     ['a refused tab falls back to the call route', run('tab', { tab: false }), 'here', ['open /call/?ws=w1&c=c2&label=Ben', 'navigate /call/?ws=w1&c=c2&label=Ben']],
   ])('%s', (_name, [answer, did], expected, steps) => {
     expect(answer).toBe(expected);
+    expect(did).toEqual(steps);
+  });
+});
+
+describe('the hand-off of a page that does not draw the call route', () => {
+  const base: Partial<HandoffDeps> = { session: () => ({ active: null, joining: null }), otherTab: () => ({ call: null, joining: null }) };
+  it.each<[string, CallPlace, string[], 'here' | 'handled']>([
+    ['loads the call page in its place instead of entering the call here', 'route', ['go /call/?ws=w1&c=c2&label=Ben'], 'handled'],
+    ['still enters the call here for the desktop call window', 'window', [], 'here'],
+  ])('%s', (_name, place, steps, expected) => {
+    const did: string[] = [];
+    expect(loadingHandoff(entry, (url) => did.push(`go ${url}`), { ...base, place: () => place })).toBe(expected);
     expect(did).toEqual(steps);
   });
 });

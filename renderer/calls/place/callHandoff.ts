@@ -74,3 +74,16 @@ export function callHandoff(entry: CallEntry, given: Partial<HandoffDeps> = {}):
   d.navigate(url);
   return 'here';
 }
+
+/**
+ * The hand-off of a page that does not draw the call route itself (the app page): where the call
+ * would move to the call route, the call page is loaded in its place and enters the call from its
+ * address, so the call is not started here only to be left when the page goes.
+ */
+export function loadingHandoff(entry: CallEntry, go: (url: string) => void = (url) => location.assign(url), given: Partial<HandoffDeps> = {}): 'here' | 'handled' {
+  let away: string | null = null;
+  const where = callHandoff(entry, { ...given, navigate: (url) => void (away = url) });
+  if (away === null) return where;
+  go(away);
+  return 'handled';
+}

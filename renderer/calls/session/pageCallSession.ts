@@ -6,17 +6,20 @@ import type { CallEntry, CallSession, CallSessionState } from './callSession';
 // The page's call session as the conversation screens and the app page use it. The session's
 // code loads on the first ring or call, so pages that never call keep it out of their first
 // load; until then there is no call and nothing to leave. The call screens that show a call are
-// not drawn by this page yet, so a call runs where it was entered.
+// drawn on the call page, which the hand-off opens (or loads in this page's place).
 
 let loaded: CallSession | null = null;
+// Whether this page hands calls to the call route or the call tab (set by the page's install).
+let handoffWanted = false;
 let loading: Promise<CallSession> | null = null;
 const waiting = new Set<() => void>();
 // Listeners that wait for a call without loading the session's code for it.
 const quietWatchers = new Set<() => void>();
 
 function load(): Promise<CallSession> {
-  loading ??= import('./callSession').then(
-    ({ callSession }) => {
+  loading ??= Promise.all([import('./callSession'), handoffWanted ? import('../place/callHandoff') : null]).then(
+    ([{ callSession }, place]) => {
+      if (place) callSession.setHandoff((entry) => place.loadingHandoff(entry));
       loaded = callSession;
       for (const tell of [...waiting]) {
         callSession.subscribe(tell);
@@ -163,10 +166,10 @@ export const pageCallSession = {
       stop?.();
     };
   },
-  enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; join?: () => Promise<CallJoin> }): void {
+  enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; meetingId?: string; join?: () => Promise<CallJoin> }): void {
     withSession((s) => void s.enter(entry));
   },
-  requestJoin(entry: { wid: string; cid: string; callId?: string; label: string; join?: () => Promise<CallJoin> }, info: JoinCheckInfo): void {
+  requestJoin(entry: { wid: string; cid: string; callId?: string; meetingId?: string; label: string; join?: () => Promise<CallJoin> }, info: JoinCheckInfo): void {
     joinCheck.request(entry, info);
   },
   leaveCall(call: { callId: string; where: 'here' | 'tab' }): void {
@@ -181,6 +184,7 @@ export const pageCallSession = {
 
 /** Lets the hub's call events reach the session and leaves the call when the page goes or the user signs out. */
 export function installPageCallSession(): () => void {
+  handoffWanted = true;
   const stopSinks = routerSinkSeam.register({
     callSession: {
       ring: (wid, ring) => withSession((s) => s.ring(wid, ring)),

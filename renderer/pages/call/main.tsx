@@ -1,0 +1,18 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CallPagePart, Providers } from '../../calls';
+import { installSignIn, useRequireSignIn } from '../../signin';
+
+installSignIn();
+
+function CallRoute() {
+  return <CallPagePart auth={useRequireSignIn()} />;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Providers>
+      <CallRoute />
+    </Providers>
+  </StrictMode>,
+);
