@@ -98,9 +98,11 @@ async function noteRings(page: Page): Promise<void> {
     (window as unknown as { ringed: Set<string> }).ringed = seen;
     const note = (el: Element) => el.hasAttribute('data-tile') && el.hasAttribute('data-speaking') && seen.add(el.getAttribute('aria-label') ?? '');
     document.querySelectorAll('[data-tile]').forEach(note);
-    new MutationObserver((changes) => changes.forEach((c) => c.target instanceof Element && note(c.target))).observe(document.body, {
+    const noteAll = (node: Node) => node instanceof Element && [node, ...node.querySelectorAll('[data-tile]')].forEach(note);
+    new MutationObserver((changes) => changes.forEach((c) => [c.target, ...c.addedNodes].forEach(noteAll))).observe(document.body, {
       subtree: true,
       attributes: true,
+      childList: true,
       attributeFilter: ['data-speaking'],
     });
   });
@@ -145,9 +147,12 @@ describe('a call of three on the call page', () => {
     await dialog.getByRole('button', { name: 'Ring 1 person' }).click();
     await dialog.waitFor({ state: 'hidden', timeout: 15_000 });
     await panel.getByRole('region', { name: 'Ringing' }).getByText(NAMES.chloe).waitFor({ timeout: 15_000 });
+    // Both stages show her ringing tile while she is rung.
+    for (const viewer of [ava, ben]) await tile(viewer, `${NAMES.chloe} · Ringing…`).waitFor({ timeout: 30_000 });
     const chloe = await joinFromChannel(chloeApp);
     await panel.getByText('In the call · 3').waitFor({ timeout: 30_000 });
     await panel.getByRole('region', { name: 'Ringing' }).waitFor({ state: 'detached', timeout: 30_000 });
+    for (const viewer of [ava, ben]) await tile(viewer, `${NAMES.chloe} · Ringing…`).waitFor({ state: 'detached', timeout: 30_000 });
 
     const people = [
       { page: ava, name: NAMES.ava, colour: 'green' },
@@ -189,10 +194,12 @@ describe('a call of three on the call page', () => {
     for (const viewer of [ava, chloe]) {
       await tile(viewer, NAMES.ben).getByRole('img', { name: 'Hand raised' }).waitFor({ timeout: 30_000 });
     }
+    await panel.getByRole('listitem').filter({ hasText: NAMES.ben }).getByText('hand raised').waitFor({ timeout: 30_000 });
     await controls(ben).getByRole('button', { name: 'Raise hand', pressed: true }).click();
     for (const viewer of [ava, chloe]) {
       await tile(viewer, NAMES.ben).getByRole('img', { name: 'Hand raised' }).waitFor({ state: 'detached', timeout: 30_000 });
     }
+    await panel.getByRole('listitem').filter({ hasText: NAMES.ben }).getByText('hand raised').waitFor({ state: 'detached', timeout: 30_000 });
     await controls(chloe).getByRole('button', { name: 'Send a reaction' }).click();
     // Both watch before Chloé picks: the reaction is said for a couple of seconds only.
     const said = [ava, ben].map((viewer) =>
@@ -214,12 +221,13 @@ describe('a call of three on the call page', () => {
       await viewer.getByRole('complementary', { name: 'Participants' }).getByRole('group', { name: NAMES.ava, exact: true }).waitFor({ timeout: 30_000 });
     }
 
-    // When the share stops, the stages that nobody switched by hand go back to the grid.
+    // Chloé picks the speaker layout herself. When the share stops, Ben's stage goes back to the
+    // grid; Chloé's keeps her choice.
+    await chloe.getByRole('radiogroup', { name: 'Layout' }).getByRole('radio', { name: 'Speaker' }).click();
     await ava.getByRole('button', { name: 'Stop presenting' }).click();
     await controls(ava).getByRole('button', { name: 'Share screen' }).waitFor({ timeout: 30_000 });
-    for (const viewer of [ben, chloe]) {
-      await stage(viewer, 'grid').waitFor({ timeout: 30_000 });
-      await tile(viewer, `${NAMES.ava}'s screen`).waitFor({ state: 'detached', timeout: 30_000 });
-    }
+    for (const viewer of [ben, chloe]) await tile(viewer, `${NAMES.ava}'s screen`).waitFor({ state: 'detached', timeout: 30_000 });
+    await stage(ben, 'grid').waitFor({ timeout: 30_000 });
+    await stage(chloe, 'speaker').waitFor({ timeout: 30_000 });
   }, 300_000);
 });
