@@ -91,6 +91,15 @@ const pictureColour = (t: Locator) =>
     .catch(() => 'none');
 const speaking = (t: Locator) => t.evaluate((el) => el.hasAttribute('data-speaking'), undefined, { timeout: 5_000 }).catch(() => null);
 
+/** How many sound elements of the page are playing a live track out loud. */
+const playingVoices = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('audio')].filter(
+        (a) => !a.paused && !a.muted && a.srcObject instanceof MediaStream && a.srcObject.getAudioTracks().some((t) => t.readyState === 'live'),
+      ).length,
+  );
+
 /** Starts noting on the page every tile that shows the speaking ring, for `ringedSoFar`. */
 async function noteRings(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -168,6 +177,11 @@ describe('a call of three on the call page', () => {
       }
     }
 
+    // Each page plays the other two microphones out loud.
+    for (const viewer of people) {
+      await expect.poll(() => playingVoices(viewer.page), { timeout: 30_000 }).toBe(2);
+    }
+
     // The ring follows whoever's microphone carries sound: Ben's, then Ava's. Chloé's microphone
     // stays on all along, and its silence never rings her tile.
     await controls(chloe).getByRole('button', { name: 'Mute', exact: true }).waitFor();
@@ -182,6 +196,7 @@ describe('a call of three on the call page', () => {
         await expect.poll(() => speaking(tile(viewer.page, speaker.name)), { timeout: 30_000 }).toBe(true);
       }
       for (const viewer of others(muted.page)) {
+        await tile(viewer.page, muted.name).getByRole('img', { name: 'Muted' }).waitFor({ timeout: 30_000 });
         await expect.poll(() => speaking(tile(viewer.page, muted.name)), { timeout: 30_000 }).toBe(false);
       }
     }
@@ -229,5 +244,17 @@ describe('a call of three on the call page', () => {
     for (const viewer of [ben, chloe]) await tile(viewer, `${NAMES.ava}'s screen`).waitFor({ state: 'detached', timeout: 30_000 });
     await stage(ben, 'grid').waitFor({ timeout: 30_000 });
     await stage(chloe, 'speaker').waitFor({ timeout: 30_000 });
+
+    // Chloé's focus follows whoever speaks, and keeps them there as they fall silent between beeps.
+    const chloeFocus = chloe.locator('.room-focus');
+    for (const [speaker, muted] of [
+      [people[1], people[0]],
+      [people[0], people[1]],
+    ] as const) {
+      await setMic(muted.page, false);
+      await setMic(speaker.page, true);
+      await chloeFocus.getByRole('group', { name: speaker.name, exact: true }).waitFor({ timeout: 30_000 });
+      await expect.poll(() => pictureColour(chloeFocus.getByRole('group', { name: speaker.name, exact: true })), { timeout: 30_000 }).toBe('green');
+    }
   }, 300_000);
 });
