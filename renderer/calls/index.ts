@@ -15,7 +15,7 @@ export { useNow } from './clock/useNow';
 export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
 export { useTicking } from './session/useTicking';
 // The call page
-export { CallPage } from './page/CallPage';
+export { CallPagePart } from './page/callPagePart';
 // The page's call session
 export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
 // The call card of the message list
