@@ -170,9 +170,9 @@ describe('a call of three on the call page', () => {
     ];
     const others = (me: Page) => people.filter((p) => p.page !== me);
 
-    // Every tile of another person plays that person's camera.
+    // Every camera tile plays that person's camera, one's own included.
     for (const viewer of people) {
-      for (const other of others(viewer.page)) {
+      for (const other of people) {
         await expect.poll(() => pictureColour(tile(viewer.page, other.name)), { timeout: 30_000 }).toBe(other.colour);
       }
     }
@@ -245,7 +245,7 @@ describe('a call of three on the call page', () => {
     await stage(ben, 'grid').waitFor({ timeout: 30_000 });
     await stage(chloe, 'speaker').waitFor({ timeout: 30_000 });
 
-    // Chloé's focus follows whoever speaks, and keeps them there as they fall silent between beeps.
+    // Chloé's focus follows whoever speaks.
     const chloeFocus = chloe.locator('.room-focus');
     for (const [speaker, muted] of [
       [people[1], people[0]],
