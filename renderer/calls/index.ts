@@ -15,7 +15,7 @@ export { useNow } from './clock/useNow';
 export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
 export { useTicking } from './session/useTicking';
 // The call page
-export { CallPage } from './page/CallPage';
+export { CallPagePart } from './page/callPagePart';
 // The page's call session
 export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
 // The root's call surface: rings, the added-call card, the ringback, the other tab's call, notices
@@ -24,3 +24,5 @@ export { installCallOverlays } from './surface/CallOverlaysSeat';
 export { CallCardPart } from './card/callCardPart';
 // The call room demo of the developer gallery, loaded on demand
 export { loadRoomDemo } from './room/demo/loadRoomDemo';
+// The shell's question of which screen to share, put into the root layout by the pages
+export { installScreenSharePrompt } from './share/loadScreenSharePrompt';
