@@ -5,7 +5,7 @@ import { useParticipants } from '../media/roomHooks';
 import type { MediaParticipant, MediaRoom } from '../media/mediaRoom';
 import { RoomContext } from '../room/roomContext';
 import { useRoomHandsController } from '../room/signals/callSignals';
-import { TrackPlayer } from '../room/stage/ParticipantTile';
+import { RemoteAudio } from '../room/stage/RoomStage';
 import { HangUpIcon, MicIcon, OpenCallIcon } from '../session/callIcons';
 import { callSession, type ActiveCall } from '../session/callSession';
 import { formatCallClock } from '../session/callTexts';
@@ -25,20 +25,6 @@ function BarButton({ label, pressed, tone, onClick, children }: { label: string;
         {children}
       </button>
     </Tooltip>
-  );
-}
-
-/** The other people's voices, while no call screen plays them. */
-function RoomAudio({ people }: { people: readonly MediaParticipant[] }) {
-  return (
-    <>
-      {people
-        .filter((p) => !p.isLocal)
-        .flatMap((p) => {
-          const mic = p.publications.microphone;
-          return mic?.track && !mic.muted ? [<TrackPlayer key={p.identity} track={mic.track} kind="audio" muted={false} />] : [];
-        })}
-    </>
   );
 }
 
@@ -62,7 +48,7 @@ export function CallBar({ active, onOpen, onLeave = () => callSession.leave() }:
 
   return (
     <RoomContext.Provider value={room}>
-      <RoomAudio people={people} />
+      <RemoteAudio room={room} />
       <FloatingLayer>
         <section role="region" aria-label="Ongoing call" aria-live="off" className={`ongoing-bar ${floatingSurfaceClass}`} style={{ zIndex: zLayers.call }}>
           <div className="ongoing-bar__info">

@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
-import { isDesktopApp, rethrowChunkError } from '../../data';
+import { getDesktopBridge, isDesktopApp, rethrowChunkError } from '../../data';
 import { otherTabCallStore } from '../place/callChannel';
-import { callUrl } from '../place/callUrl';
+import { installCrossWindowResizeObserver } from '../window/crossWindowResizeObserver';
+import { callWindowStore, useCallWindowStore } from '../window/callWindowStore';
 import { callSession, type ActiveCall, type RingEntry } from '../session/callSession';
 import { callWithText, conversationNameFromCache } from '../session/callTexts';
 import { useCallSession } from '../session/useCallSession';
@@ -16,10 +17,15 @@ import { callerOf } from './ringPeople';
 import './surface.css';
 
 const CallBar = lazy(() => import('../bar/CallBar').then(({ CallBar }) => ({ default: CallBar }), rethrowChunkError));
+const CallHosts = lazy(() => import('../bar/CallHosts').then(({ CallHosts }) => ({ default: CallHosts }), rethrowChunkError));
+const SpeakingLog = lazy(() => import('../speaking/SpeakingLog').then(({ SpeakingLog }) => ({ default: SpeakingLog }), rethrowChunkError));
 
-/** Shows this page's call on the call route, which enters it again from its address. */
-const openOnCallRoute = (a: ActiveCall) => () =>
-  location.assign(callUrl({ wid: a.wid, cid: a.cid, callId: a.call.id, label: a.label, ...(a.call.meetingId ? { meetingId: a.call.meetingId } : {}) }));
+/** Takes the person back to this page's call: the call window when it is up, else the call's conversation. */
+const openCallHere = (a: ActiveCall, deps: Pick<AcceptDeps, 'showConversation'> = defaults) => () => {
+  const bridge = getDesktopBridge();
+  if (callWindowStore.get().status === 'up' && bridge?.showCallWindow) return bridge.showCallWindow();
+  if (!a.outside) deps.showConversation(`/app/?${new URLSearchParams({ ws: a.wid, c: a.cid }).toString()}`);
+};
 
 export interface AcceptDeps {
   /** Shows the ring's conversation in the app page. */
@@ -63,6 +69,10 @@ export function CallOverlays() {
   const qc = useQueryClient();
   // The bridge is installed before the page runs and never changes.
   const desktop = useSyncExternalStore(neverChanges, isDesktopApp, notDesktop);
+  const { canOpen } = useCallWindowStore();
+  useEffect(() => {
+    if (canOpen) installCrossWindowResizeObserver();
+  }, [canOpen]);
 
   // A ring of the call another tab runs is answered there already.
   const elsewhere = other ? rings.find((r) => r.call.id === other.callId) : undefined;
@@ -87,9 +97,14 @@ export function CallOverlays() {
         />
       ) : null}
       {active ? <Ringback key={active.call.id} active={active} /> : null}
-      {active && !desktop && panes === 0 ? (
-        <Suspense fallback={null}>
-          <CallBar active={active} onOpen={openOnCallRoute(active)} />
+      {active ? (
+        <Suspense key={active.call.id} fallback={null}>
+          <SpeakingLog active={active} />
+          {canOpen || desktop ? (
+            <CallHosts kind={canOpen ? 'window' : 'mini'} active={active} panes={panes} onOpen={openCallHere(active)} />
+          ) : panes === 0 ? (
+            <CallBar active={active} onOpen={openCallHere(active)} />
+          ) : null}
         </Suspense>
       ) : null}
       {other && !active && panes === 0 ? <OngoingCallBar call={{ ...other, where: 'tab' }} /> : null}
