@@ -30,10 +30,11 @@ const tile = (page: Page, name: RegExp) => page.getByRole('group', { name });
 describe('the call page', () => {
   it('runs a call started in a direct message, the other person joins it, and leaving closes the call tab', async () => {
     const ava = await openApp(await signedInContext(harness, 'ava@northwind.test'));
-    const ben = await openApp(await signedInContext(harness, 'ben@northwind.test'));
 
     const avaCall = await callTabFrom(ava, () => ava.getByRole('button', { name: 'Start audio call' }).click());
     await avaCall.getByRole('button', { name: 'Leave', exact: true }).waitFor({ timeout: 30_000 });
+    // Ben comes to the conversation once the call runs, so it is not rung at him (answering a ring is the ringing check's road).
+    const ben = await openApp(await signedInContext(harness, 'ben@northwind.test'));
     // The page keeps its address in step with the call it runs.
     await expect.poll(() => new URL(avaCall.url()).searchParams.get('call'), { timeout: 15_000 }).toMatch(/.+/);
     expect(await avaCall.title()).toMatch(/ · Call$/);

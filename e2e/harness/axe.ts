@@ -34,7 +34,8 @@ export async function themedContext(harness: Harness, theme: 'light' | 'dark'): 
 /** Waits until every finite animation and transition of the page has run: a fading entrance would be measured half transparent. */
 export async function settled(page: Page | Frame): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
+    // A cancelled animation rejects its `finished`: it is as settled as one that ran out.
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
   );
 }
 
