@@ -88,10 +88,15 @@ describe('the desktop call window', () => {
     const floated = context.waitForEvent('page', { timeout: 30_000 });
     await drive(page, 'enter', { wid: WID, cid, label: 'Design sync' });
     const mini = await floated;
-    await mini.getByRole('region', { name: 'Mini player' }).waitFor({ timeout: 15_000 });
+    await mini.getByRole('region', { name: 'Ongoing call' }).waitFor({ timeout: 15_000 });
     expect(await drive(page, 'snapshot')).toMatchObject({ status: 'refused', miniUp: true });
+    // The floating window of the main page takes the person back to the main window.
+    await mini.getByRole('button', { name: 'Open call' }).click({ timeout: 15_000 });
+    await expect.poll(async () => (await shellCalls(page)).filter((c) => c.name === 'showMainWindow').length, { timeout: 10_000 }).toBe(1);
     await mini.close();
-    await page.getByRole('region', { name: 'Ongoing call' }).waitFor({ timeout: 15_000 });
+    const bar = page.getByRole('region', { name: 'Ongoing call' });
+    await bar.waitFor({ timeout: 15_000 });
+    expect(await bar.getByRole('button', { name: 'Open call' }).count()).toBe(1);
     expect(await drive(page, 'snapshot')).toMatchObject({ status: 'refused', miniUp: false });
     expect((await drive(page, 'snapshot')).callId).not.toBeNull();
   }, 120_000);
