@@ -123,7 +123,6 @@ export {
   meetingsApi,
   type LobbyTicket,
   type Meeting,
-  type MeetingByCode,
   type MeetingNotesState,
   type MeetingRequest,
   type MeetingResponse,

@@ -32,6 +32,7 @@ export {
   Tooltip,
   touchTargetClass,
   UsageMeter,
+  Wordmark,
 } from './atoms';
 export { Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useReturnFocus, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost, useToastClearance } from './toasts';

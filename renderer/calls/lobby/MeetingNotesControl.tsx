@@ -11,7 +11,7 @@ export const NOTES_PENDING_POLL_MS = 10_000;
 export function notesFailureSentence(code: string | null | undefined): string | null {
   switch (code) {
     case 'recording_host_not_allowed':
-      return `Tarvo isn't set up to fetch ${productName() || 'Tarvo Chat'} recordings yet. Ask your administrator.`;
+      return `Tarvo isn't set up to fetch ${productName()} recordings yet. Ask your administrator.`;
     case 'no_access':
       return "You can't make pages in that Tarvo workspace.";
     case 'title_too_long':
