@@ -51,9 +51,11 @@ function GuestJoinFor({ code, rememberReturn, deps }: { code: string; rememberRe
   if (phase.kind === 'in-call')
     return (
       <main className="fixed inset-0 flex">
-        <Suspense fallback={<Frame room={null} className="w-full">{null}</Frame>}>
-          <GuestCallView room={phase.room} title={phase.join.meetingTitle} connected={phase.connected} alone={phase.alone} />
-        </Suspense>
+        <Frame room={null} className="w-full">
+          <Suspense fallback={null}>
+            <GuestCallView room={phase.room} title={phase.join.meetingTitle} connected={phase.connected} alone={phase.alone} />
+          </Suspense>
+        </Frame>
       </main>
     );
   const infoRefusal = info.error instanceof ApiRequestError ? info.error : null;
