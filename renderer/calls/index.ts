@@ -17,8 +17,8 @@ export { useTicking } from './session/useTicking';
 // The call page
 export { CallPage } from './page/CallPage';
 // The guest link and the member's meeting room
-export { JoinPage } from './guest/JoinPage';
-export { RoomPage } from './roomPage/RoomPage';
+export { loadJoinPage } from './guest/loadJoinPage';
+export { loadRoomPage } from './roomPage/loadRoomPage';
 // The page's call session
 export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
 // The call card of the message list

@@ -130,7 +130,8 @@ export {
 export { applyMeetingUpdate } from './api/meetingCache';
 export { guestJoinApi, icsUrl, type GuestAdmission, type GuestTicket, type JoinInfo } from './api/guestJoinApi';
 export { removeLobbyTicket } from './seams/lobbyKnocks';
-export { openRoomLive } from './router/roomLive';
+// A meeting room's own hub connection, loaded with the room.
+export const loadRoomLive = () => import('./router/roomLive');
 export { startingSoonStore, type HeldMeeting } from './seams/startingSoon';
 export { lobbyKnocks, type HeldKnock } from './seams/lobbyKnocks';
 export { API_BASE } from './config/buildSettings';

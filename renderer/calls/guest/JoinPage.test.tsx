@@ -35,7 +35,7 @@ function open(search: string) {
 beforeEach(() => {
   sessionStorage.clear();
   localStorage.clear();
-  setSession(null);
+  setSession(undefined);
   api = {
     info: vi.fn(async () => info()),
     knock: vi.fn(async () => ({ ticketId: 'tk_1', ticketSecret: 's' })),

@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data';
-import { ApiRequestError, meetingsApi, openRoomLive, type CallJoin } from '../../data';
+import { ApiRequestError, meetingsApi, type CallJoin } from '../../data';
 import { activeCall, connectedRoom, makeCall, makeMeeting, renderWith, seededClient, WID } from '../room/testSupport/roomTestKit';
 import { callSession, type CallEntry, type CallSessionState } from '../session/callSession';
+import { meetingWhen } from '../../ui';
 import { RoomPage } from './RoomPage';
 
 const closeLive = vi.fn();
-vi.mock('../../data', async (original) => ({ ...(await original<typeof data>()), openRoomLive: vi.fn(() => closeLive) }));
+const openRoomLive = vi.fn((_target: { workspaceId: string }) => closeLive);
+vi.mock('../../data', async (original) => ({ ...(await original<typeof data>()), loadRoomLive: async () => ({ openRoomLive }) }));
 
 const CODE = 'room-code';
 let state: CallSessionState;
@@ -30,7 +32,7 @@ afterEach(() => vi.restoreAllMocks());
 function open(search: string) {
   history.replaceState(null, '', `/room/${search}`);
   const qc = seededClient();
-  return renderWith(qc, <RoomPage auth={{ ready: true, user: { id: 'u_me' } }} meetingWhen={(s, e) => `${s} to ${e}`} />);
+  return renderWith(qc, <RoomPage auth={{ ready: true, user: { id: 'u_me' } }} />);
 }
 
 describe('the room page', () => {
@@ -63,9 +65,9 @@ describe('the room page', () => {
     const view = open(`?m=${CODE}`);
     expect(await screen.findByRole('heading', { name: 'Weekly review' })).toBeTruthy();
     expect(screen.getByText('Your meeting')).toBeTruthy();
-    expect(screen.getByText(`${meeting.startsAt} to ${meeting.endsAt}`)).toBeTruthy();
+    expect(screen.getByText(meetingWhen(meeting.startsAt, meeting.endsAt))).toBeTruthy();
     expect(screen.getByText('Your customer waits in the lobby until you let them in.')).toBeTruthy();
-    expect(vi.mocked(openRoomLive)).toHaveBeenCalledWith(expect.objectContaining({ workspaceId: WID }));
+    await waitFor(() => expect(openRoomLive).toHaveBeenCalledWith(expect.objectContaining({ workspaceId: WID })));
     fireEvent.click(screen.getByRole('button', { name: 'Start meeting' }));
     expect(entered).toMatchObject([{ wid: WID, cid: meeting.conversationId, label: 'Weekly review' }]);
     await entered[0]!.join!();

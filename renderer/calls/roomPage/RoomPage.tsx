@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ApiRequestError, errorMessage, meetingByCodeKey, meetingKey, meetingsApi, openRoomLive, productName, rethrowChunkError } from '../../data';
-import { Button, ErrorAlert, LoadingScreen, Spinner, Wordmark } from '../../ui';
+import { ApiRequestError, errorMessage, meetingByCodeKey, meetingKey, loadRoomLive, meetingsApi, productName, rethrowChunkError } from '../../data';
+import { Button, ErrorAlert, LoadingScreen, meetingWhen, Spinner, Wordmark } from '../../ui';
 import { LobbyPanel } from '../lobby/LobbyPanel';
 import { callSession, type ActiveCall } from '../session/callSession';
 import { useCallSession } from '../session/useCallSession';
@@ -20,8 +20,6 @@ export interface RoomPageAuth {
 
 export interface RoomPageProps {
   auth: RoomPageAuth;
-  /** The meeting's time as every meeting screen writes it. */
-  meetingWhen: (startsAt: string, endsAt: string) => string;
 }
 
 function Column({ children }: { children: ReactNode }) {
@@ -44,7 +42,7 @@ function Notice({ children }: { children: ReactNode }) {
 }
 
 /** `/room/?m=<code>`: a member opens their meeting room, starts the meeting and lets guests in. */
-export function RoomPage({ auth, meetingWhen }: RoomPageProps) {
+export function RoomPage({ auth }: RoomPageProps) {
   const [code] = useState(() => new URLSearchParams(location.search).get('m') ?? '');
   const signedIn = auth.ready && Boolean(auth.user);
   const found = useQuery({ queryKey: meetingByCodeKey(code), queryFn: () => meetingsApi.byCode(code), enabled: signedIn && code !== '', retry: false });
@@ -68,7 +66,7 @@ export function RoomPage({ auth, meetingWhen }: RoomPageProps) {
         <Notice>{ROOM_CANCELLED}</Notice>
       </Column>
     );
-  if (meeting.isMember && meeting.workspaceId && meeting.meetingId) return <MemberRoom wid={meeting.workspaceId} meetingId={meeting.meetingId} meetingWhen={meetingWhen} />;
+  if (meeting.isMember && meeting.workspaceId && meeting.meetingId) return <MemberRoom wid={meeting.workspaceId} meetingId={meeting.meetingId} />;
   return (
     <Column>
       <Notice>
@@ -83,7 +81,7 @@ export function RoomPage({ auth, meetingWhen }: RoomPageProps) {
 
 const isThisMeeting = (active: ActiveCall | null, wid: string, meetingId: string) => Boolean(active && active.wid === wid && active.call.meetingId === meetingId);
 
-function MemberRoom({ wid, meetingId, meetingWhen }: { wid: string; meetingId: string; meetingWhen: RoomPageProps['meetingWhen'] }) {
+function MemberRoom({ wid, meetingId }: { wid: string; meetingId: string }) {
   const qc = useQueryClient();
   const meeting = useQuery({ queryKey: meetingKey(wid, meetingId), queryFn: ({ signal }) => meetingsApi.get(wid, meetingId, signal), retry: false });
   const { active, joining, notice } = useCallSession();
@@ -91,7 +89,20 @@ function MemberRoom({ wid, meetingId, meetingWhen }: { wid: string; meetingId: s
 
   useEffect(() => (inThisCall ? callSession.mountPane() : undefined), [inThisCall]);
 
-  useEffect(() => openRoomLive({ qc, workspaceId: wid, applyCall: (call) => callSession.applyCall(call) }), [qc, wid]);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    loadRoomLive().then(
+      ({ openRoomLive }) => {
+        if (!gone) stop = openRoomLive({ qc, workspaceId: wid, applyCall: (call) => callSession.applyCall(call) });
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [qc, wid]);
 
   // Closing the room leaves the call it started, and only that one: a call held elsewhere stays.
   useEffect(

@@ -1,13 +1,20 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { meetingWhen } from '../../calendar';
-import { Providers, RoomPage } from '../../calls';
+import { loadRoomPage, Providers } from '../../calls';
+import { rethrowChunkError } from '../../data';
 import { installSignIn, useRequireSignIn } from '../../signin';
+import { LoadingScreen } from '../../ui';
 
 installSignIn();
 
+const RoomPage = lazy(() => loadRoomPage().then((m) => ({ default: m.RoomPage }), rethrowChunkError));
+
 function RoomRoute() {
-  return <RoomPage auth={useRequireSignIn()} meetingWhen={(startsAt, endsAt) => meetingWhen(startsAt, endsAt)} />;
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <RoomPage auth={useRequireSignIn()} />
+    </Suspense>
+  );
 }
 
 createRoot(document.getElementById('root')!).render(
