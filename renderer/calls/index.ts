@@ -15,7 +15,7 @@ export { useNow } from './clock/useNow';
 export { conversationTitle, formatCallClock, peopleOf } from './session/callTexts';
 export { useTicking } from './session/useTicking';
 // The call page
-export { CallPage } from './page/CallPage';
+export { CallPagePart } from './page/callPagePart';
 // The guest link and the member's meeting room
 export { loadJoinPage } from './guest/loadJoinPage';
 export { loadRoomPage } from './roomPage/loadRoomPage';

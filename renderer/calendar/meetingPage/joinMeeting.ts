@@ -8,15 +8,15 @@ const MEETING_FRESH_MS = 60_000;
 /** A running call looked up less than this long ago is not asked for again. */
 const ACTIVE_CALL_FRESH_MS = 10_000;
 
-/** The join entry of a meeting's call: its chat and title, joined through the meeting. */
-export function meetingJoinEntry(wid: string, meeting: Pick<Meeting, 'id' | 'conversationId' | 'title'>): JoinEntry {
-  return { wid, cid: meeting.conversationId, label: meeting.title, join: () => meetingsApi.join(wid, meeting.id) };
+/** The join entry of a meeting's call: its chat and title, joined through the meeting (here, and on a call page from its address). */
+export function meetingJoinEntry(wid: string, meeting: Pick<Meeting, 'id' | 'conversationId' | 'title'>, callId?: string): JoinEntry {
+  return { wid, cid: meeting.conversationId, label: meeting.title, meetingId: meeting.id, ...(callId ? { callId } : {}), join: () => meetingsApi.join(wid, meeting.id) };
 }
 
 /** Asks the pre-join check to join the meeting's call through the meeting, telling it of the running call. */
 export function requestMeetingJoin(session: Pick<ConversationCallSession, 'requestJoin'>, wid: string, meeting: Pick<Meeting, 'id' | 'conversationId' | 'title'>, active: Call | null | undefined): void {
   const live = active?.state === 'active' ? active : null;
-  session.requestJoin(meetingJoinEntry(wid, meeting), { title: meeting.title, video: true, people: live ? peopleOf(live) : [], recording: live?.recording === true });
+  session.requestJoin(meetingJoinEntry(wid, meeting, live?.id), { title: meeting.title, video: true, people: live ? peopleOf(live) : [], recording: live?.recording === true });
 }
 
 /** Fetches the meeting and its chat's running call (fresh cached answers will do; a failed look-up counts as none), then asks to join. */

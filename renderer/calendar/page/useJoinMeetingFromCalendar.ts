@@ -4,6 +4,7 @@ import { activeCallKey, callsApi, errorMessage, meetingKey, meetingsApi } from '
 import { peopleOf } from '../../calls';
 import { useCallSession } from '../../messaging';
 import { alertIcon, toast } from '../../ui';
+import { meetingJoinEntry } from '../meetingPage/joinMeeting';
 
 const MEETING_FRESH_MS = 60_000;
 const ACTIVE_CALL_FRESH_MS = 10_000;
@@ -22,13 +23,11 @@ export function useJoinMeetingFromCalendar(wid: string): (meetingId: string) => 
             .fetchQuery({ queryKey: activeCallKey(wid, cid), queryFn: ({ signal }) => callsApi.active(wid, cid, signal), staleTime: ACTIVE_CALL_FRESH_MS })
             .catch(() => null);
           const active = call && call.state === 'active' ? call : null;
+          const entry = meetingJoinEntry(wid, meeting, active?.id);
           if (active) {
-            session.requestJoin(
-              { wid, cid, callId: active.id, label: meeting.title },
-              { title: meeting.title, video: true, people: peopleOf(active), recording: active.recording },
-            );
+            session.requestJoin(entry, { title: meeting.title, video: true, people: peopleOf(active), recording: active.recording });
           } else {
-            session.enter({ wid, cid, label: meeting.title, video: true });
+            session.enter({ ...entry, video: true });
           }
         } catch (error) {
           toast(errorMessage(error), { icon: alertIcon });

@@ -166,10 +166,10 @@ export const pageCallSession = {
       stop?.();
     };
   },
-  enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; join?: () => Promise<CallJoin> }): void {
+  enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; meetingId?: string; join?: () => Promise<CallJoin> }): void {
     withSession((s) => void s.enter(entry));
   },
-  requestJoin(entry: { wid: string; cid: string; callId?: string; label: string; join?: () => Promise<CallJoin> }, info: JoinCheckInfo): void {
+  requestJoin(entry: { wid: string; cid: string; callId?: string; meetingId?: string; label: string; join?: () => Promise<CallJoin> }, info: JoinCheckInfo): void {
     joinCheck.request(entry, info);
   },
   leaveCall(call: { callId: string; where: 'here' | 'tab' }): void {

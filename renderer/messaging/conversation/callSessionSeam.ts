@@ -31,6 +31,8 @@ export interface CallEntry {
   video: boolean;
   /** A running call to join rather than a new one. */
   callId?: string;
+  /** The meeting whose call this is: a page that enters the call from its address joins through it. */
+  meetingId?: string;
   /** Joins through something other than the call itself, as a meeting does. */
   join?: () => Promise<CallJoin>;
 }
@@ -41,6 +43,8 @@ export interface JoinEntry {
   /** The running call, when one is known. */
   callId?: string;
   label: string;
+  /** The meeting whose call this is: a page that enters the call from its address joins through it. */
+  meetingId?: string;
   /** Joins through something other than the call itself, as a meeting does. */
   join?: () => Promise<CallJoin>;
 }

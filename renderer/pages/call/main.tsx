@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CallPage, Providers } from '../../calls';
+import { CallPagePart, Providers } from '../../calls';
 import { installSignIn, useRequireSignIn } from '../../signin';
 
 installSignIn();
 
 function CallRoute() {
-  return <CallPage auth={useRequireSignIn()} />;
+  return <CallPagePart auth={useRequireSignIn()} />;
 }
 
 createRoot(document.getElementById('root')!).render(
