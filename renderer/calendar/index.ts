@@ -2,4 +2,3 @@ export { CalendarPageSeat } from './CalendarPageSeat';
 export { CallsViewPart } from './callsView/callsViewPart';
 export { MeetingAlertsPart, MeetingPagePart } from './meetingPage/meetingPageParts';
 export { MeetingDialogSeat } from './MeetingDialogSeat';
-export { meetingWhen } from './time/meetingTime';
