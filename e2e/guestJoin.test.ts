@@ -98,23 +98,20 @@ describe('a guest joins a meeting by its code', () => {
     expect(kept.local).toBeNull();
     const ticket = JSON.parse(kept.session!) as { ticketId: string; ticketSecret: string; name: string };
     expect(ticket.name).toBe('Vera Visitor');
-    const refused = await vera.evaluate(
-      async ({ paths, secret }) => {
-        const out: number[] = [];
-        for (const path of paths) {
-          out.push((await fetch(path, { headers: { 'X-Ticket-Secret': secret } })).status);
-          out.push((await fetch(path, { headers: { Authorization: `Bearer ${secret}` } })).status);
-        }
-        return out;
-      },
-      { paths: [`${NW}/meetings/${meeting.id}`, `${NW}/meetings/${meeting.id}/lobby`, `${NW}/members`, `/api/v1/meetings/by-code/${meeting.code}`], secret: ticket.ticketSecret },
-    );
+    const refused: number[] = [];
+    for (const path of [`${NW}/meetings/${meeting.id}`, `${NW}/meetings/${meeting.id}/lobby`, `${NW}/members`, `/api/v1/meetings/by-code/${meeting.code}`]) {
+      for (const headers of [{ 'X-Ticket-Secret': ticket.ticketSecret }, { Authorization: `Bearer ${ticket.ticketSecret}` }]) {
+        refused.push((await fetch(harness.baseUrl + path, { headers })).status);
+      }
+    }
     expect(refused).toEqual(Array(8).fill(401));
 
     // A reload leaves the room and comes back with the kept ticket, without knocking again.
     await vera.reload();
     await vera.getByRole('button', { name: 'Leave', exact: true }).waitFor({ timeout: 60_000 });
     await tile(vera, /^Ava/).waitFor({ timeout: 60_000 });
+    // Vera's camera has reached Ava before she leaves again.
+    await ava.locator('[role="group"][aria-label^="Vera Visitor"][data-video]').waitFor({ timeout: 60_000 });
     expect(await apiAs(harness, accessToken, 'GET', `${NW}/meetings/${meeting.id}/lobby`)).toEqual([]);
 
     // Leaving says so and offers to come back.

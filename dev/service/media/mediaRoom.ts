@@ -364,8 +364,8 @@ export class Participant {
 
   /**
    * Sends now, or after the subscriber offer under way is answered: an offer made before a
-   * participant left may still carry its tracks, and a client told of the departure first would
-   * meet tracks of someone it no longer knows.
+   * participant left (or was replaced by a second join) may still carry its tracks, and a client
+   * told of the change first would meet tracks of someone it no longer knows.
    */
   sendAfterOffer(message: SignalResponse['message']) {
     if (this.subscriber && this.negotiation.waiting) this.afterOffer.push(message);
@@ -847,8 +847,7 @@ export class MediaRoom {
     participant.info.state = ParticipantInfo_State.DISCONNECTED;
     participant.info.disconnectReason = reason;
     participant.info.version++;
-    const update = new ParticipantUpdate({ participants: [participant.info] });
-    for (const other of this.participants.values()) other.sendAfterOffer({ case: 'update', value: update });
+    this.broadcastParticipants([participant]);
     if (this.participants.size === 0) this.onEmpty(this);
   }
 
@@ -863,10 +862,11 @@ export class MediaRoom {
     this.onEmpty(this);
   }
 
+  /** Updates keep their order behind a subscriber offer under way (see `sendAfterOffer`). */
   broadcastParticipants(changed: Participant[], except?: Participant) {
     const update = new ParticipantUpdate({ participants: changed.map((p) => p.info) });
     for (const participant of this.participants.values()) {
-      if (participant !== except) participant.send({ case: 'update', value: update });
+      if (participant !== except) participant.sendAfterOffer({ case: 'update', value: update });
     }
   }
 
