@@ -137,6 +137,18 @@ describe('a call of four', () => {
     for (const p of people) await expect.poll(async () => (await snapshot(p)).activeSpeakers, { timeout: 10_000 }).toEqual([]);
   });
 
+  it('tells someone who joins who is speaking already', async () => {
+    const room = newRoom('speaking-already');
+    const ava = await person(room, 'm_ava');
+    const ben = await person(room, 'm_ben');
+    await drive(ava, 'publishTone');
+    await drive(ava, 'setToneOn', true);
+    await expect.poll(async () => (await snapshot(ben)).activeSpeakers, { timeout: 10_000 }).toEqual(['m_ava']);
+    // Ava's tone goes on at one level: nothing about her speaking changes from here.
+    const chloe = await person(room, 'm_chloe');
+    await expect.poll(async () => (await snapshot(chloe)).activeSpeakers, { timeout: 10_000 }).toEqual(['m_ava']);
+  });
+
   it('sends a hand to everyone, and a message with destinations only to them', async () => {
     const room = newRoom('data');
     const [ava, ben, chloe, dev] = [await person(room, 'm_ava'), await person(room, 'm_ben'), await person(room, 'm_chloe'), await person(room, 'm_dev')];

@@ -37,13 +37,18 @@ async function joinLinkOf(page: Page): Promise<string> {
   return field.inputValue();
 }
 
-/** Goes through the pre-join check and waits until the page is in the meeting's call. */
-async function inMeetingCall(page: Page): Promise<void> {
+/** Goes through the pre-join check and waits until the page is in the meeting's call; gives the call tab it runs in. */
+async function inMeetingCall(page: Page): Promise<Page> {
   const check = page.getByRole('dialog', { name: 'Before you join' });
   await check.waitFor({ timeout: 40_000 });
-  await check.getByRole('button', { name: 'Join now' }).click();
+  const [tab] = await Promise.all([page.context().waitForEvent('page', { timeout: 40_000 }), check.getByRole('button', { name: 'Join now' }).click()]);
+  await tab.waitForURL(/\/call\/\?/, { timeout: 40_000 });
   await page.getByRole('button', { name: 'Return to meeting' }).waitFor({ timeout: 40_000 });
+  return tab;
 }
+
+/** The other person's tile on a call page, once their camera shows on it. */
+const cameraTile = (tab: Page, name: RegExp) => tab.getByRole('group', { name }).and(tab.locator('[data-video]'));
 
 async function enterCode(page: Page, text: string): Promise<void> {
   await codeField(page).fill(text);
@@ -89,14 +94,14 @@ describe('meetings and the calls view', () => {
   it('meet now from the calls view, joined with its code from another person\'s page', async () => {
     const ava = await openCalls('ava@northwind.test');
     await ava.getByRole('button', { name: 'Start meeting' }).click();
-    await inMeetingCall(ava);
+    const avaCall = await inMeetingCall(ava);
     const link = await joinLinkOf(ava);
     const code = new URL(link).searchParams.get('m')!;
     expect(code).toMatch(/^[A-Za-z0-9_-]{4,64}$/);
 
     const ben = await openCalls('ben@northwind.test');
     await enterCode(ben, code);
-    await inMeetingCall(ben);
+    const benCall = await inMeetingCall(ben);
     // Both are in the one call of the meeting's chat.
     const meetingId = new URL(ben.url()).searchParams.get('meeting')!;
     const { accessToken } = await devSession(harness, 'ava@northwind.test');
@@ -105,6 +110,9 @@ describe('meetings and the calls view', () => {
     await expect
       .poll(async () => ((await apiAs(harness, accessToken, 'GET', `${NW}/conversations/${record.conversationId}/calls/active`)) as { participants: unknown[] } | null)?.participants.length, WAIT)
       .toBe(2);
+    // Each sees the other's camera before they go: nothing of either is still on its way to the other.
+    await cameraTile(avaCall, /^Ben/).waitFor(WAIT);
+    await cameraTile(benCall, /^Ava/).waitFor(WAIT);
     await ben.context().close();
     await ava.context().close();
   }, 120_000);

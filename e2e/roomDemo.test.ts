@@ -108,6 +108,23 @@ describe('the call room demo', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Send a reaction');
   }, 120_000);
 
+  it('opens the screen-share picker from the address, and closing it takes the option out of the address', async () => {
+    const { page } = await openRoom('?n=3&picker=access');
+    const picker = page.getByRole('dialog', { name: 'Share your screen' });
+    await picker.getByText('Screen recording is off for Tarvo Chat').waitFor({ timeout: 15_000 });
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).search).toBe('?n=3');
+    await page.getByLabel('Share picker').selectOption('list');
+    await picker.getByRole('radio', { name: 'Entire screen' }).waitFor();
+    expect(await picker.getByRole('tab').allTextContents()).toEqual(['Screens 2', 'Windows 7']);
+    expect(await picker.locator('img').first().getAttribute('src')).toMatch(/^data:image\/png/);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+      expect(await seriousViolations(page)).toEqual([]);
+    }
+  });
+
   it.each(['light', 'dark'] as const)('passes axe in the %s theme, menus open included', async (theme) => {
     const { page } = await openRoom('?n=5&ringing=1&recording=1');
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { apiAs, devSession, signedInContext } from './harness/signedIn';
@@ -8,6 +8,8 @@ const harness = useHarness();
 const WID = 'w_northwind';
 const NW = `/api/v1/workspaces/${WID}`;
 const WAIT = { timeout: 30_000 };
+/** A page of the stand-in's project product, on its own site. */
+const ROADMAP = `${inject('productUrl')}/pages/roadmap`;
 
 /** A fresh channel of Ava's with Ben in it and one message of Ava's that links a product page. */
 async function freshChannel(): Promise<{ ava: string; cid: string; text: string }> {
@@ -16,7 +18,7 @@ async function freshChannel(): Promise<{ ava: string; cid: string; text: string 
   const { id: cid } = (await apiAs(harness, ava, 'POST', `${NW}/channels`, { name })) as { id: string };
   const members = (await apiAs(harness, ava, 'GET', `${NW}/members`)) as { id: string; userId: string }[];
   await apiAs(harness, ava, 'POST', `${NW}/channels/${cid}/members`, { memberIds: members.filter((m) => m.userId === 'u_ben').map((m) => m.id) });
-  const text = `Track the offline export for ${name}, see https://work.tarvo.test/pages/roadmap.`;
+  const text = `Track the offline export for ${name}, see ${ROADMAP}.`;
   await apiAs(harness, ava, 'POST', `${NW}/conversations/${cid}/messages`, { body: text, clientId: `cl_${name}` });
   return { ava, cid, text };
 }
@@ -71,7 +73,7 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
 
   it('follows a feed with "/tarvo follow", shows the paused banner once the feed pauses, and re-follows it from the feeds tab', async () => {
     const { cid } = await freshChannel();
-    const followed = 'https://work.tarvo.test/pages/roadmap';
+    const followed = ROADMAP;
     const ava = await openChannel('ava@northwind.test', cid, theme);
     const box = ava.getByRole('textbox', { name: 'Message' });
     await box.waitFor(WAIT);
@@ -95,5 +97,32 @@ describe.each(['light', 'dark'] as const)('work-item cards and link previews in 
     await panel.getByRole('button', { name: 'Re-follow' }).click();
     await panel.getByText('Active').waitFor(WAIT);
     await banner.waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('shows the banner of a thread that follows a work item and the note under a reply it refused, and stops following from it', async () => {
+    const { ava: token, cid } = await freshChannel();
+    const said = `Looking at TAR-1 now (${theme})`;
+    const { id } = (await apiAs(harness, token, 'POST', `${NW}/conversations/${cid}/messages`, { body: said, clientId: `cl_thread_${cid}` })) as { id: string };
+    await apiAs(harness, token, 'POST', `${NW}/conversations/${cid}/work-threads`, { messageId: id, rowId: '7e57a000-0000-4000-8000-000000000001' });
+    // A guest's reply is one the item does not take.
+    const members = (await apiAs(harness, token, 'GET', `${NW}/members`)) as { id: string; userId: string }[];
+    await apiAs(harness, token, 'POST', `${NW}/channels/${cid}/members`, { memberIds: members.filter((m) => m.userId === 'u_freya').map((m) => m.id) });
+    const freya = (await devSession(harness, 'freya@partner.test')).accessToken;
+    const guestSaid = `A guest's thought (${theme})`;
+    await apiAs(harness, freya, 'POST', `${NW}/conversations/${cid}/messages`, { body: guestSaid, clientId: `cl_guest_${cid}`, threadRootId: id });
+    const ava = await openChannel('ava@northwind.test', cid, theme);
+    await row(ava, said).waitFor(WAIT);
+    await row(ava, said).hover();
+    await row(ava, said).getByRole('button', { name: 'Reply in thread' }).click();
+    const panel = ava.getByRole('region', { name: 'Thread' });
+    const banner = panel.getByRole('region', { name: 'Work thread' });
+    await banner.getByText('Following TAR-1 in this thread').waitFor(WAIT);
+    expect(await banner.textContent()).toContain('Replies here are added to TAR-1 in Tarvo');
+    await panel.getByText(guestSaid).waitFor(WAIT);
+    await panel.getByText('Not added to Tarvo').waitFor(WAIT);
+    expect(await seriousViolations(ava)).toEqual([]);
+    await banner.getByRole('button', { name: 'Stop following' }).click();
+    await banner.waitFor({ state: 'detached', ...WAIT });
+    expect(((await apiAs(harness, token, 'GET', `${NW}/conversations/${cid}/work-threads`)) as { threads: unknown[] }).threads).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { seedState } from './fixture';
 import { startMediaService, type MediaService } from './media/mediaService';
 import { mediaKeysFromEnv, type MediaKeys } from './media/mediaTokens';
 import { ChatHub, type DropOptions, type HubBroadcast, type HubConnectionInfo, type ReceivedInvocation } from './hub/chatHub';
+import { startProductSite, type ProductSite } from './product/productSite';
+import { pointWorkProductAt } from './rest/admin';
 import { GIF_MEDIA_PREFIX } from './rest/gifs';
 import { createStandInServer } from './server';
 import type { ServiceState } from './state';
@@ -18,6 +20,7 @@ export type { DropOptions, HubBroadcast, HubConnectionInfo, ReceivedInvocation }
 export type * from './state';
 export type { AccountPlatform } from './accounts/accountPlatform';
 export type { MediaService } from './media/mediaService';
+export type { ProductSite } from './product/productSite';
 
 /** The seeded person whose account asks for a two-step code. */
 export const TWO_STEP_USER_ID = 'u_dev';
@@ -48,6 +51,8 @@ export interface StandIn {
   accounts?: AccountPlatform;
   /** The stand-in media service that call and meeting joins point at. */
   media: MediaService;
+  /** The project product's own site, when one was asked for: the work product's base address names it. */
+  product?: ProductSite;
   close(): Promise<void>;
 }
 
@@ -72,6 +77,8 @@ export interface StandInOptions {
   gifsOnOwnOrigin?: boolean;
   /** The stand-in media service beside the chat service: its port (0 or missing: a free one), key pair and log. */
   media?: { port?: number; keys?: MediaKeys; log?: (line: string) => void };
+  /** Runs the project product's site (its embeddable pages) on an origin of its own, on this port (0 or missing: a free one). */
+  productSite?: { port?: number };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -110,7 +117,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     e2eDir: options.e2eDir,
     bodyTimeLimitMs: options.bodyTimeLimitMs,
     signInOrigins: () => (service.accounts ? [service.accounts.issuer] : []),
+    frameOrigins: () => (product ? [product.url] : []),
   });
+  let product: ProductSite | undefined;
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -131,6 +140,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const url = `http://${urlHost}:${port}`;
   if (options.gifsOnOwnOrigin) service.gifMediaBase = `${url}${GIF_MEDIA_PREFIX}`;
 
+  const stopAll = async () => {
+    stopWaits();
+    hub.close();
+    await media.close();
+    await new Promise<void>((done) => server.close(() => done()));
+  };
+  if (options.productSite) {
+    try {
+      product = await startProductSite({ host, port: options.productSite.port, service, pagesOrigin: url });
+    } catch (error) {
+      await stopAll();
+      throw error;
+    }
+    pointWorkProductAt(state, product.url);
+  }
+
   let accounts: AccountPlatform | undefined;
   if (options.accountPlatform) {
     try {
@@ -144,10 +169,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         appleClientId: options.accountPlatform.appleClientId,
       });
     } catch (error) {
-      stopWaits();
-      hub.close();
-      await media.close();
-      await new Promise<void>((done) => server.close(() => done()));
+      await product?.close();
+      await stopAll();
       throw error;
     }
     const platform = accounts;
@@ -168,8 +191,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     hub,
     accounts,
     media,
+    product,
     close: async () => {
       await accounts?.close();
+      await product?.close();
       await media.close();
       await new Promise<void>((resolve, reject) => {
         stopWaits();

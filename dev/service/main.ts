@@ -23,7 +23,8 @@ const { issuerPort: accountsPort, appleClientId } = builtSignInSettings();
 // No browser reaches the GIF media host here: GIFs are served from this origin. Join answers
 // carry the media service's address, so a taken media port moves it to a free one.
 const media = { port: mediaPort, log: (line: string) => console.info(`[media] ${line}`) };
-const options = { port, host, staticDir: resolve('dist/renderer'), gifsOnOwnOrigin: true, media };
+// The project product's site takes a free port: pages learn it from the work product's base address.
+const options = { port, host, staticDir: resolve('dist/renderer'), gifsOnOwnOrigin: true, media, productSite: { port: 0 } };
 
 // A taken issuer port (another run of the stand-in, say) leaves the chat service running
 // without its account platform rather than not at all.
@@ -53,6 +54,7 @@ async function start() {
 const standIn = await start();
 console.info(`Tarvo Chat is running at ${standIn.url}/`);
 console.info(`The stand-in media service is at ${standIn.media.url} (rooms at ${standIn.media.url.replace(/^ws/, 'http')}/__dev/media/rooms).`);
+if (standIn.product) console.info(`The stand-in project product is at ${standIn.product.url}/: its pages show in channels' product tabs.`);
 if (standIn.accounts) {
   console.info(`The stand-in account platform is at ${standIn.accounts.url}/: sign in from ${standIn.url}/login/.`);
   console.info(`Sign-in links and invites it would e-mail, and the two-step codes an authenticator app would show, are printed here and listed at ${standIn.accounts.url}/__dev/sign-in-links`);

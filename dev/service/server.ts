@@ -18,6 +18,8 @@ export interface ServerOptions {
   e2eDir?: string;
   /** The account platform's origin, whose sign-in hand-over and Apple script the pages use. */
   signInOrigins?: () => string[];
+  /** Origins besides the product website whose pages the client may frame (the stand-in's product site). */
+  frameOrigins?: () => string[];
   /** How long a request body may take to arrive; default `BODY_TIME_LIMIT_MS`. */
   bodyTimeLimitMs?: number;
 }
@@ -44,6 +46,8 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
       const timer = service.clock.setTimeout(finish, ms);
       waits.add(finish);
     });
+
+  const origins = () => ({ signIn: options.signInOrigins?.() ?? [], frames: options.frameOrigins?.() ?? [] });
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -85,9 +89,9 @@ export function createStandInServer(service: ServiceContext, options: ServerOpti
     } else if (path.startsWith(API_PREFIX)) {
       await dispatch(api.match(method, path), { req, res, method, path, query, service }, 'There is nothing at this address.', options.bodyTimeLimitMs);
     } else if (options.e2eDir && path.startsWith(E2E_PREFIX)) {
-      await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res, options.signInOrigins?.());
+      await serveStatic(method, path.slice(E2E_PREFIX.length - 1), options.e2eDir, res, origins());
     } else if (options.staticDir) {
-      await serveStatic(method, path, options.staticDir, res, options.signInOrigins?.());
+      await serveStatic(method, path, options.staticDir, res, origins());
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');

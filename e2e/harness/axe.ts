@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { Harness } from './index';
 
 // The pages' content policy refuses inline scripts, so axe is evaluated through the driver
@@ -32,14 +32,14 @@ export async function themedContext(harness: Harness, theme: 'light' | 'dark'): 
 }
 
 /** Waits until every finite animation and transition of the page has run: a fading entrance would be measured half transparent. */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page | Frame): Promise<void> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
   );
 }
 
-/** The serious and critical axe violations of the page as it stands (or of the given parts). */
-export async function seriousViolations(page: Page, scope: AxeScope = {}): Promise<{ id: string; help: string; targets: string }[]> {
+/** The serious and critical axe violations of the page (or of one of its frames) as it stands, or of the given parts. */
+export async function seriousViolations(page: Page | Frame, scope: AxeScope = {}): Promise<{ id: string; help: string; targets: string }[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   await settled(page);
   const violations = await page.evaluate(async ({ only, exclude }) => {

@@ -15,6 +15,8 @@ declare module 'vitest' {
     accountsUrl: string;
     /** The stand-in media service that the stand-in's call joins point at (its test controls are under /__dev/media/). */
     mediaUrl: string;
+    /** The stand-in project product's own site, the work product's base address. */
+    productUrl: string;
   }
 }
 
@@ -31,6 +33,7 @@ export async function setup(project: TestProject): Promise<void> {
     e2eDir,
     // Quiet: the tests read the links from the platform's local page.
     accountPlatform: accountsPort === undefined ? undefined : { port: accountsPort, appleClientId, deliver: () => undefined },
+    productSite: {},
   }).catch((error: unknown) => {
     const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
     throw busy ? new Error(`Port ${accountsPort} of the stand-in account platform is taken: build the pages again ("npm run e2e").`) : error;
@@ -38,6 +41,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('baseUrl', standIn.url);
   project.provide('accountsUrl', standIn.accounts?.url ?? '');
   project.provide('mediaUrl', standIn.media.url);
+  project.provide('productUrl', standIn.product?.url ?? '');
   project.provide('chromiumPath', chromiumPath);
 }
 

@@ -33,7 +33,12 @@ export interface Harness {
   readonly baseUrl: string;
   readonly browser: Browser;
   /** A fresh profile: the pages of one context share storage, locks and channels, as windows of the app do. */
-  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  newContext(options?: BrowserContextOptions, browser?: Browser): Promise<BrowserContext>;
+  /**
+   * Another Chromium of the file's, started with more flags (its own fake devices, say); its
+   * profiles are made and watched by `newContext`, and it closes with the file's.
+   */
+  launchBrowser(extraArgs: string[]): Promise<Browser>;
   /** Opens a page of the given context (a new one when missing) at a path of the service. */
   open(path: string, context?: BrowserContext): Promise<Page>;
   /** Problems that the current test expects; everything else fails it. */
@@ -97,6 +102,7 @@ function serviceControls(baseUrl: string): ServiceControls {
 export function useHarness(): Harness {
   const baseUrl = inject('baseUrl');
   let browser: Browser | undefined;
+  const moreBrowsers: Browser[] = [];
   let contexts: BrowserContext[] = [];
   let seen: Problem[] = [];
   let allowed: RegExp[] = [];
@@ -130,6 +136,7 @@ export function useHarness(): Harness {
   });
 
   afterAll(async () => {
+    for (const other of moreBrowsers) await other.close().catch(() => undefined);
     await browser?.close();
   });
 
@@ -139,12 +146,17 @@ export function useHarness(): Harness {
       if (!browser) throw new Error('The browser starts in beforeAll');
       return browser;
     },
-    async newContext(options = {}) {
-      const context = await harness.browser.newContext({ ...options, baseURL: baseUrl });
+    async newContext(options = {}, on = harness.browser) {
+      const context = await on.newContext({ ...options, baseURL: baseUrl });
       await context.addInitScript(CSP_WATCH);
       context.on('page', watch);
       contexts.push(context);
       return context;
+    },
+    async launchBrowser(extraArgs) {
+      const other = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+      moreBrowsers.push(other);
+      return other;
     },
     async open(path, context) {
       const ctx = context ?? (await harness.newContext());

@@ -1,4 +1,4 @@
-import type { BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import type { Harness } from './index';
 
 /** A session of the stand-in's dev sign-in, as its answer gives it. */
@@ -13,9 +13,9 @@ export async function devSession(harness: Harness, email: string, name?: string)
 }
 
 /** A fresh profile signed in through the stand-in's dev sign-in, as the app would have stored it. */
-export async function signedInContext(harness: Harness, email: string, name?: string, options?: BrowserContextOptions): Promise<BrowserContext> {
+export async function signedInContext(harness: Harness, email: string, name?: string, options?: BrowserContextOptions, browser?: Browser): Promise<BrowserContext> {
   const session = await devSession(harness, email, name);
-  const context = await harness.newContext(options);
+  const context = await harness.newContext(options, browser);
   // Only the first page of the profile gets the session, so a sign-out stays one.
   await context.addInitScript((stored) => {
     if (location.protocol.startsWith('http') && localStorage.getItem('e2e_seeded') === null) {

@@ -25,3 +25,5 @@ export { installPageCallSession, joinCheck, pageCallSession } from './session/pa
 export { CallCardPart } from './card/callCardPart';
 // The call room demo of the developer gallery, loaded on demand
 export { loadRoomDemo } from './room/demo/loadRoomDemo';
+// The shell's question of which screen to share, put into the root layout by the pages
+export { installScreenSharePrompt } from './share/loadScreenSharePrompt';

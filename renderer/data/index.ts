@@ -18,6 +18,7 @@ export { getSession, onSessionChange, setSession, type Session, type SessionUser
 export { productName, signInSeam, usesWebSignInClient } from './session/signInSeam';
 // Desktop bridge
 export {
+  type CallWindowState,
   type DesktopBridge,
   getDesktopBridge,
   isDesktopApp,
@@ -25,6 +26,7 @@ export {
   type MediaAccess,
   type MediaDeviceKind,
   openExternalLink,
+  type ScreenSource,
   type SettableStatus,
 } from './desktop';
 // The account's appearance, painted by the UI kit through its seam

@@ -29,6 +29,8 @@ export function installIntegration(): () => void {
     conversationSlots.addProductTabDialog.register(screen((m) => m.AddProductTabDialog)),
     conversationSlots.feedsPanel.register(screen((m) => m.FeedsPanel)),
     conversationSlots.pausedFeedsBanner.register(screen((m) => m.PausedFeedsBanner)),
+    conversationSlots.workThreadBanner.register(screen((m) => m.WorkThreadBannerSlot)),
+    conversationSlots.refusedReplyNote.register(screen((m) => m.RefusedReplyNoteSlot)),
     // A channel's tab changes run on the page's query cache.
     productTabActionsSeam.register((wid, cid) => ({
       onRename: async (id, label) => (await screens()).renameTab(pageQueryClient(), wid, cid, id, label),

@@ -8,3 +8,4 @@ export { PausedFeedsBanner } from './feeds/PausedFeedsBanner';
 export { ActivityCardView } from './activity/ActivityCardView';
 export { AddProductTabDialog } from './embed/AddProductTabDialog';
 export { moveTab, removeTab, renameTab } from './embed/tabActions';
+export { RefusedReplyNoteSlot, WorkThreadBannerSlot } from './work/WorkThreadBanner';

@@ -34,7 +34,7 @@ export {
   UsageMeter,
   Wordmark,
 } from './atoms';
-export { Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useReturnFocus, zLayers } from './overlays';
+export { CurrentWindowContext, Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useCurrentWindow, useReturnFocus, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost, useToastClearance } from './toasts';
 export { MessageListSkeleton, ShellSkeleton, SidebarSkeleton } from './skeletons';
 // Tokens, palettes, the stored theme and its painter for the account's appearance

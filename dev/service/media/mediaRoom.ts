@@ -979,6 +979,15 @@ export class MediaRoom {
     }
   }
 
+  /**
+   * Everyone's speaking state as it is now, for a newcomer: changes go out only as they happen, so
+   * it would otherwise not hear of someone who was already speaking until they stopped.
+   */
+  tellSpeakers(to: Participant) {
+    const speakers = [...this.participants.values()].map((p) => new SpeakerInfo({ sid: p.sid, level: p.level, active: p.speaking }));
+    to.send({ case: 'speakersChanged', value: new SpeakersChanged({ speakers }) });
+  }
+
   private updateSpeakers() {
     const now = Date.now();
     const changed: SpeakerInfo[] = [];

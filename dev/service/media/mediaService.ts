@@ -192,6 +192,7 @@ export async function startMediaService(options: MediaServiceOptions): Promise<M
       participant = roomOf(grant.room).join(grant, { autoSubscribe: request.autoSubscribe, single: request.single });
       participant.attachLink(link);
       link.send(new SignalResponse({ message: { case: 'join', value: participant.joinResponse() } }));
+      participant.room.tellSpeakers(participant);
     }
     const me = participant;
     let work = Promise.resolve();

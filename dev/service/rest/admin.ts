@@ -89,6 +89,19 @@ export function connectedProductsOf(state: ServiceState, wid: string) {
   return adminOf(state).connected.get(wid) ?? [];
 }
 
+/** Moves the work product of every workspace to the stand-in's product site: its pages, links and embeds live there. */
+export function pointWorkProductAt(state: ServiceState, base: string): void {
+  const pattern = `^${base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/`;
+  for (const products of adminOf(state).connected.values()) {
+    for (const product of products) {
+      if (product.key !== 'tarvo') continue;
+      product.baseUrl = base;
+      product.adminUrl = `${base}/admin`;
+      product.linkPatterns = [pattern];
+    }
+  }
+}
+
 /** A workspace's settings beyond its name and call policy. */
 export function workspaceSettingsOf(state: ServiceState, wid: string): WorkspaceSettingsRecord {
   const store = adminOf(state);

@@ -41,6 +41,8 @@ const RING_MS = 45_000;
 const PAGE_SIZE = 20;
 const MAX_PAGE = 50;
 const MAX_SPANS = 500;
+/** Spans kept per call; the oldest go first. */
+const MAX_STORED_SPANS = 20_000;
 const MAX_INVITES = 50;
 const HOUR_MS = 3_600_000;
 
@@ -382,6 +384,7 @@ export const callRoutes: RestModule = (router) => {
       if (typeof identity !== 'string' || !startedAt || !endedAt || endedAt < startedAt) throw validationFailed('Every span needs an identity and its times.', { field: 'spans' });
       call.speaking.push({ identity, startedAt, endedAt });
     }
+    if (call.speaking.length > MAX_STORED_SPANS) call.speaking.splice(0, call.speaking.length - MAX_STORED_SPANS);
     ok(res);
   });
 

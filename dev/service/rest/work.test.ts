@@ -1,26 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../index';
+import { EMBED_CODE_TTL_MS, issueEmbedCode, takeEmbedCode } from '../product/embedCodes';
 import { call, signIn } from '../testSupport';
 import { workItemLink } from './work';
 
 // The stand-in's project product: cards by key and link, actions told to the workspace, items
-// made from messages, threads, previews and tabs, with their refusals.
+// made from messages, threads, previews and tabs, with their refusals, and the product's own
+// site where tabs' pages trade their sign-in codes.
 
 let standIn: StandIn;
 let ava: string;
+let base: string;
 const NW = '/api/v1/workspaces/w_northwind';
 const dataOf = <T>(answer: { body: unknown }) => (answer.body as { data: T }).data;
 const codeOf = (answer: { body: unknown }) => (answer.body as { error?: { code?: string } }).error?.code;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  standIn = await startStandIn({ productSite: {} });
   ava = (await signIn(standIn, 'ava@northwind.test')).accessToken;
+  base = standIn.product!.url;
 });
 afterAll(() => standIn.close());
 
 describe('work cards', () => {
   it('resolves keys and item links, and leaves unknown refs not found', async () => {
-    const link = workItemLink('7e57a000-0000-4000-8000-000000000002');
+    const link = workItemLink(base, '7e57a000-0000-4000-8000-000000000002');
     const rows = dataOf<{ ref: string; status: string; card: { key: string } | null }[]>(await call(standIn, 'POST', `${NW}/work-cards/resolve`, { token: ava, body: { refs: ['TAR-1', link, 'NOPE-9'] } }));
     expect(rows.map((r) => [r.ref, r.status, r.card?.key])).toEqual([
       ['TAR-1', 'ok', 'TAR-1'],
@@ -58,10 +62,28 @@ describe('work items from messages', () => {
   });
 });
 
+describe('work threads', () => {
+  it("follows an item in one thread only, and lists a guest's later reply there as refused, with the key hidden", async () => {
+    const freya = (await signIn(standIn, 'freya@partner.test')).accessToken;
+    const messages = `${NW}/conversations/c_nw_general/messages`;
+    const root = dataOf<{ id: string }>(await call(standIn, 'POST', messages, { token: ava, body: { body: 'TAR-2 again', clientId: 'cl_wt_root' } }));
+    const early = dataOf<{ id: string }>(await call(standIn, 'POST', messages, { token: freya, body: { body: 'before', clientId: 'cl_wt_early', threadRootId: root.id } }));
+    const threads = `${NW}/conversations/c_nw_general/work-threads`;
+    await call(standIn, 'POST', threads, { token: ava, body: { messageId: root.id, rowId: '7e57a000-0000-4000-8000-000000000002' } });
+    const taken = await call(standIn, 'POST', threads, { token: ava, body: { messageId: early.id, rowId: '7e57a000-0000-4000-8000-000000000001' } });
+    expect([taken.status, codeOf(taken)]).toEqual([409, 'thread_taken']);
+    await call(standIn, 'POST', messages, { token: ava, body: { body: 'mine', clientId: 'cl_wt_ava', threadRootId: root.id } });
+    const late = dataOf<{ id: string }>(await call(standIn, 'POST', messages, { token: freya, body: { body: 'after', clientId: 'cl_wt_late', threadRootId: root.id } }));
+    const listed = dataOf<{ threads: unknown[]; refused: unknown[] }>(await call(standIn, 'GET', threads, { token: ava }));
+    expect(listed.threads).toContainEqual({ rootMessageId: root.id, rowId: '7e57a000-0000-4000-8000-000000000002', key: 'TAR-2' });
+    expect(listed.refused).toEqual([{ rootMessageId: root.id, messageId: late.id, key: 'TAR-2', keyHidden: true }]);
+  });
+});
+
 describe('link previews and tabs', () => {
   it('answers previews from its own table only', async () => {
     const rows = dataOf<{ url: string; state: string; title?: string }[]>(
-      await call(standIn, 'POST', `${NW}/product-links/resolve`, { token: ava, body: { urls: ['https://work.tarvo.test/pages/roadmap', 'https://work.tarvo.test/pages/salaries', 'https://example.com/'] } }),
+      await call(standIn, 'POST', `${NW}/product-links/resolve`, { token: ava, body: { urls: [`${base}/pages/roadmap`, `${base}/pages/salaries`, 'https://work.tarvo.test/pages/roadmap'] } }),
     );
     expect(rows.map((r) => [r.state, r.title])).toEqual([
       ['card', 'Roadmap 2027'],
@@ -72,12 +94,63 @@ describe('link previews and tabs', () => {
 
   it('adds, moves and opens a tab with a fresh code each time', async () => {
     const tabs = `${NW}/conversations/c_nw_general/tabs`;
-    const added = dataOf<{ id: string; label: string; position: number }>(await call(standIn, 'POST', tabs, { token: ava, body: { url: 'https://work.tarvo.test/pages/roadmap' } }));
+    const added = dataOf<{ id: string; label: string; position: number }>(await call(standIn, 'POST', tabs, { token: ava, body: { url: `${base}/pages/roadmap` } }));
     expect(added).toMatchObject({ label: 'Roadmap 2027', position: 0 });
     expect((await call(standIn, 'POST', tabs, { token: ava, body: { url: 'https://elsewhere.test/x' } })).status).toBe(400);
     const open = () => call(standIn, 'POST', `${tabs}/${added.id}/open`, { token: ava }).then((a) => dataOf<{ state: string; embedUrl: string }>(a));
     const [one, two] = [await open(), await open()];
     expect(one.state).toBe('embed');
     expect(new URL(one.embedUrl).searchParams.get('code')).not.toBe(new URL(two.embedUrl).searchParams.get('code'));
+  });
+});
+
+describe("the product's own site", () => {
+  const exchange = (code: unknown) => fetch(`${base}/embed/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code }) });
+
+  it('is the work product of the workspace, with links and patterns of its own origin', async () => {
+    const products = dataOf<{ key: string; baseUrl: string; linkPatterns: string[] }[]>(await call(standIn, 'GET', `${NW}/connected-products`, { token: ava }));
+    const work = products.find((p) => p.key === 'tarvo')!;
+    expect(work.baseUrl).toBe(base);
+    expect(new RegExp(work.linkPatterns[0]!).test(workItemLink(base, 'x'))).toBe(true);
+    expect(new RegExp(work.linkPatterns[0]!).test('https://work.tarvo.test/app')).toBe(false);
+  });
+
+  it("serves an opened tab's page, framed only by the chat pages, and trades its code once for the person and page", async () => {
+    const tabs = `${NW}/conversations/c_nw_general/tabs`;
+    const tab = dataOf<{ id: string }>(await call(standIn, 'POST', tabs, { token: ava, body: { url: `${base}/pages/roadmap` } }));
+    const opened = dataOf<{ embedUrl: string }>(await call(standIn, 'POST', `${tabs}/${tab.id}/open`, { token: ava }));
+    const embed = new URL(opened.embedUrl);
+    expect(embed.origin).toBe(base);
+    const page = await fetch(embed);
+    expect(page.headers.get('content-security-policy')).toContain(`frame-ancestors ${standIn.url}`);
+    expect(await page.text()).toContain(`data-chat-origin="${standIn.url}"`);
+
+    const first = await exchange(embed.searchParams.get('code'));
+    expect(first.status).toBe(200);
+    expect(((await first.json()) as { data: unknown }).data).toEqual({ name: 'Ava Lindqvist', page: { title: 'Roadmap 2027', container: 'Chat client · Planning', excerpt: expect.any(String) } });
+    for (const code of [embed.searchParams.get('code'), 'made-up', 42]) expect((await exchange(code)).status).toBe(401);
+  });
+
+  it("shows its items' and pages' own pages as text, with no script", async () => {
+    const mid = standIn.state.messages.get('c_nw_general')![0]!.id;
+    const made = dataOf<{ url: string }>(
+      await call(standIn, 'POST', `${NW}/messages/${mid}/work-item`, { token: ava, body: { projectId: 'c0ffee00-1111-4222-8333-444455556666', title: '<img src=x onerror=alert(1)>' } }),
+    );
+    const item = await fetch(made.url);
+    expect(item.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await item.text();
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toContain('<img');
+    expect(await (await fetch(`${base}/pages/roadmap`)).text()).toContain('<h1>Roadmap 2027</h1>');
+    expect((await fetch(`${base}/app?p=nope`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a fresh code', 0, true],
+    ['a code at the end of its life', EMBED_CODE_TTL_MS, false],
+  ])('takes %s: %s', (_name, later, good) => {
+    const code = issueEmbedCode(standIn.state, { userId: 'u_ava', page: 'p', now: 1000 });
+    expect(takeEmbedCode(standIn.state, code, 1000 + later)).toEqual(good ? { userId: 'u_ava', page: 'p' } : undefined);
+    expect(takeEmbedCode(standIn.state, code, 1000)).toBeUndefined();
   });
 });

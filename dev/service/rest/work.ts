@@ -2,15 +2,17 @@ import type { RestModule, ServiceContext } from '../context';
 import { ApiError, ok, validationFailed } from '../envelope';
 import type { ServiceState } from '../state';
 import { requireConversationMember, requireVisibleConversation, requireWorkspaceMember } from './access';
+import { issueEmbedCode } from '../product/embedCodes';
 import { connectedProductsOf } from './admin';
 import { objectBody, perState } from './sideState';
 
 // A small project product behind the chat service: work items that messages link to or name by
 // key, their actions (every change is told to the workspace as `workCardsChanged`), items made
 // from messages, threads that follow items, and previews of the product's pages from a local
-// table. Nothing here reaches the internet.
+// table. Nothing here reaches the internet. Its addresses are under the work product's base
+// address, which names the stand-in's product site when one runs.
 
-const WORK_BASE = 'https://work.tarvo.test';
+export const WORK_PRODUCT_NAME = 'Tarvo Work';
 const WORK_WS = '0b5c1f6e-8a2d-4c3e-9f10-6a7b8c9d0e1f';
 const MAX_REFS = 50;
 const MAX_URLS = 50;
@@ -62,7 +64,8 @@ interface WorkStore {
   next: number;
   /** Idempotency keys already applied, with the answer given. */
   done: Map<string, unknown>;
-  threads: { conversationId: string; rootMessageId: string; rowId: string }[];
+  /** Threads that follow an item, since when (service time). */
+  threads: { conversationId: string; rootMessageId: string; rowId: string; linkedAt: number }[];
 }
 
 const rowIdOf = (n: number) => `7e57a000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -78,19 +81,56 @@ const storeOf = perState<WorkStore>(() => ({
   threads: [],
 }));
 
-/** Previews the service resolves for the product's pages; any other link is "plain". */
-const PAGE_PREVIEWS: Record<string, { title: string; kind: string; container: string; updatedBy: string; excerpt: string; noAccess?: boolean }> = {
-  [`${WORK_BASE}/pages/roadmap`]: { title: 'Roadmap 2027', kind: 'Page', container: 'Chat client · Planning', updatedBy: 'Ava Stone', excerpt: 'What ships in the spring: offline drafts, faster search and work threads.' },
-  [`${WORK_BASE}/pages/salaries`]: { title: '', kind: 'Page', container: '', updatedBy: '', excerpt: '', noAccess: true },
+interface ProductPage {
+  title: string;
+  kind: string;
+  container: string;
+  updatedBy: string;
+  excerpt: string;
+  noAccess?: boolean;
+}
+
+/** The product's pages by path, which previews and embedded tabs show; any other link is "plain". */
+const PAGES: Record<string, ProductPage> = {
+  '/pages/roadmap': { title: 'Roadmap 2027', kind: 'Page', container: 'Chat client · Planning', updatedBy: 'Ava Stone', excerpt: 'What ships in the spring: offline drafts, faster search and work threads.' },
+  '/pages/salaries': { title: '', kind: 'Page', container: '', updatedBy: '', excerpt: '', noAccess: true },
 };
 
-export const workItemLink = (rowId: string) => `${WORK_BASE}/app?ws=${WORK_WS}&p=${rowId}`;
+function pageAt(base: string, address: string): ProductPage | undefined {
+  try {
+    const url = new URL(address);
+    return url.origin === new URL(base).origin && !url.search && !url.hash ? PAGES[url.pathname] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the product's embeddable page shows of one of its pages. */
+export function productPage(base: string, address: string): { title: string; container: string; excerpt: string } {
+  const page = pageAt(base, address);
+  return page && !page.noAccess ? { title: page.title, container: page.container, excerpt: page.excerpt } : { title: 'Page', container: '', excerpt: '' };
+}
+
+/** The key and title of a work item, for the product's own page of it. */
+export function workItemAt(state: ServiceState, rowId: string): { key: string; title: string } | undefined {
+  const item = storeOf(state).items.find((i) => i.rowId === rowId);
+  return item ? { key: item.key, title: item.title } : undefined;
+}
+
+export const workItemLink = (base: string, rowId: string) => `${base}/app?ws=${WORK_WS}&p=${rowId}`;
+
+const DEFAULT_WORK_BASE = 'https://work.tarvo.test';
+
+/** The work product's base address in a workspace (the seeded one's where it is not connected). */
+function workBaseOf(state: ServiceState, wid: string): string {
+  return connectedProductsOf(state, wid).find((p) => p.key === 'tarvo')?.baseUrl ?? DEFAULT_WORK_BASE;
+}
 
 function requireWorkProduct(state: ServiceState, wid: string): void {
   if (!connectedProductsOf(state, wid).some((p) => p.key === 'tarvo')) throw new ApiError(409, 'work_unavailable', 'Tarvo Work is not connected to this workspace.');
 }
 
-function cardOf(service: ServiceContext, item: WorkItem, memberId: string) {
+function cardOf(service: ServiceContext, wid: string, item: WorkItem, memberId: string) {
   const state = STATES.find((s) => s.key === item.state)!;
   const sprint = SPRINTS.find((s) => s.id === item.sprintId);
   const assignee = item.assignee ? service.state.members.get(item.assignee) : undefined;
@@ -100,7 +140,7 @@ function cardOf(service: ServiceContext, item: WorkItem, memberId: string) {
     rowId: item.rowId,
     key: item.key,
     title: item.title,
-    url: workItemLink(item.rowId),
+    url: workItemLink(workBaseOf(service.state, wid), item.rowId),
     type: { name: type.name, icon: type.key === 'bug' ? '🐞' : '✓' },
     state: { name: state.name, category: state.category },
     assignee: assigneeName ? { name: assigneeName } : null,
@@ -112,11 +152,11 @@ function cardOf(service: ServiceContext, item: WorkItem, memberId: string) {
   };
 }
 
-function findByRef(store: WorkStore, ref: string): WorkItem | undefined {
+function findByRef(store: WorkStore, base: string, ref: string): WorkItem | undefined {
   if (KEY.test(ref)) return store.items.find((i) => i.key === ref);
   try {
     const url = new URL(ref);
-    if (url.origin !== WORK_BASE || (url.pathname !== '/app' && url.pathname !== '/app/')) return undefined;
+    if (url.origin !== new URL(base).origin || (url.pathname !== '/app' && url.pathname !== '/app/')) return undefined;
     const p = url.searchParams.get('p');
     return store.items.find((i) => i.rowId === p);
   } catch {
@@ -186,7 +226,7 @@ export const workRoutes: RestModule = (router) => {
     const store = storeOf(service.state);
     const list = tabsOf(store, conversation.id);
     if (list.length >= MAX_TABS) throw new ApiError(409, 'TAB_LIMIT', `A channel has at most ${MAX_TABS} tabs.`);
-    const label = typeof fields.label === 'string' ? fields.label.trim() : (PAGE_PREVIEWS[resourceUrl]?.title || 'Page');
+    const label = typeof fields.label === 'string' ? fields.label.trim() : (pageAt(product.baseUrl, resourceUrl)?.title || 'Page');
     const tab: TabRecord = { id: service.nextId('tab_'), conversationId: conversation.id, label, product: product.key, resourceUrl, position: list.length };
     store.tabs.push(tab);
     ok(res, tabAnswer(tab, product.name));
@@ -214,7 +254,7 @@ export const workRoutes: RestModule = (router) => {
 
   // The embed address carries a fresh one-time code for the product's page.
   router.add('POST', `${tabs}/{id}/open`, async ({ req, res, params, service }) => {
-    const { conversation } = await requireVisibleConversation(req, service, params.wid, params.cid);
+    const { conversation, me } = await requireVisibleConversation(req, service, params.wid, params.cid);
     const tab = storeOf(service.state).tabs.find((t) => t.id === params.id && t.conversationId === conversation.id);
     if (!tab) throw new ApiError(404, 'NOT_FOUND', 'That tab does not exist.');
     const product = connectedProductsOf(service.state, params.wid).find((p) => p.key === tab.product);
@@ -222,13 +262,13 @@ export const workRoutes: RestModule = (router) => {
       ok(res, { state: 'not_connected' });
       return;
     }
-    if (PAGE_PREVIEWS[tab.resourceUrl]?.noAccess) {
+    if (pageAt(product.baseUrl, tab.resourceUrl)?.noAccess) {
       ok(res, { state: 'no_access', productName: product.name, deepLink: tab.resourceUrl });
       return;
     }
     const embed = new URL('/embed', product.baseUrl);
     embed.searchParams.set('page', tab.resourceUrl);
-    embed.searchParams.set('code', service.nextId('code_'));
+    embed.searchParams.set('code', issueEmbedCode(service.state, { userId: me.userId, page: tab.resourceUrl, now: service.clock.now() }));
     ok(res, { state: 'embed', embedUrl: embed.toString(), productName: product.name, deepLink: tab.resourceUrl });
   });
 
@@ -237,11 +277,12 @@ export const workRoutes: RestModule = (router) => {
     requireWorkProduct(service.state, params.wid);
     const refs = texts(objectBody(body).refs, 'refs', MAX_REFS);
     const store = storeOf(service.state);
+    const base = workBaseOf(service.state, params.wid);
     ok(
       res,
       refs.map((ref) => {
-        const item = findByRef(store, ref);
-        return item ? { ref, status: 'ok', card: cardOf(service, item, me.id), deepLink: workItemLink(item.rowId) } : { ref, status: 'not_found', card: null, deepLink: null };
+        const item = findByRef(store, base, ref);
+        return item ? { ref, status: 'ok', card: cardOf(service, params.wid, item, me.id), deepLink: workItemLink(base, item.rowId) } : { ref, status: 'not_found', card: null, deepLink: null };
       }),
     );
   });
@@ -291,7 +332,7 @@ export const workRoutes: RestModule = (router) => {
       default:
         throw validationFailed('Unknown action.', { field: 'action' });
     }
-    const card = cardOf(service, item, me.id);
+    const card = cardOf(service, params.wid, item, me.id);
     if (key) store.done.set(key, card);
     service.hub.toWorkspace(params.wid, 'workCardsChanged', { rowIds: [item.rowId] });
     ok(res, card);
@@ -317,16 +358,24 @@ export const workRoutes: RestModule = (router) => {
     const n = store.next++;
     const item: WorkItem = { rowId: rowIdOf(n), key: `TAR-${n}`, title: fields.title.trim(), type: typeof fields.typeKey === 'string' ? fields.typeKey : 'task', state: 'todo', assignee: null, sprintId: null, followers: new Set(), fromMessageId: message.id };
     store.items.push(item);
-    ok(res, { key: item.key, rowId: item.rowId, url: workItemLink(item.rowId) });
+    ok(res, { key: item.key, rowId: item.rowId, url: workItemLink(workBaseOf(service.state, params.wid), item.rowId) });
   });
 
   const threads = '/api/v1/workspaces/{wid}/conversations/{cid}/work-threads';
   router.add('GET', threads, async ({ req, res, params, service }) => {
     const { conversation } = await requireConversationMember(req, service, params.wid, params.cid);
     const store = storeOf(service.state);
+    const followed = store.threads.filter((t) => t.conversationId === conversation.id);
+    const keyOf = (rowId: string) => store.items.find((i) => i.rowId === rowId)?.key ?? '';
+    const messages = service.state.messages.get(conversation.id) ?? [];
     ok(res, {
-      threads: store.threads.filter((t) => t.conversationId === conversation.id).map((t) => ({ rootMessageId: t.rootMessageId, rowId: t.rowId, key: store.items.find((i) => i.rowId === t.rowId)?.key ?? '' })),
-      refused: [],
+      threads: followed.map((t) => ({ rootMessageId: t.rootMessageId, rowId: t.rowId, key: keyOf(t.rowId) })),
+      // The product takes no replies from guests, who cannot see its items (nor their keys).
+      refused: followed.flatMap((t) =>
+        messages
+          .filter((m) => m.threadRootId === t.rootMessageId && !m.deleted && Date.parse(m.createdAt) >= t.linkedAt && service.state.members.get(m.author.id)?.role === 'guest')
+          .map((m) => ({ rootMessageId: t.rootMessageId, messageId: m.id, key: keyOf(t.rowId), keyHidden: true })),
+      ),
     });
   });
   router.add('POST', threads, async ({ req, res, params, body, service }) => {
@@ -338,7 +387,7 @@ export const workRoutes: RestModule = (router) => {
     if (!root) throw new ApiError(404, 'NOT_FOUND', 'This message does not exist.');
     const rootId = root.threadRootId || root.id;
     if (store.threads.some((t) => t.conversationId === conversation.id && t.rootMessageId === rootId)) throw new ApiError(409, 'thread_taken', 'This thread already follows a work item.');
-    store.threads.push({ conversationId: conversation.id, rootMessageId: rootId, rowId: item.rowId });
+    store.threads.push({ conversationId: conversation.id, rootMessageId: rootId, rowId: item.rowId, linkedAt: service.clock.now() });
     ok(res, null);
   });
   router.add('DELETE', threads, async ({ req, res, params, query, service }) => {
@@ -356,7 +405,7 @@ export const workRoutes: RestModule = (router) => {
     ok(
       res,
       urls.map((url) => {
-        const page = product ? PAGE_PREVIEWS[url] : undefined;
+        const page = product ? pageAt(product.baseUrl, url) : undefined;
         if (!page) return { url, state: 'plain' };
         if (page.noAccess) return { url, state: 'no_access', productName: product!.name, deepLink: url };
         return { url, state: 'card', title: page.title, productName: product!.name, kind: page.kind, icon: '📄', container: page.container, updatedBy: page.updatedBy, updatedAt: new Date(service.clock.now()).toISOString(), excerpt: page.excerpt, deepLink: url };

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { appPathSegments, NOT_FOUND, resolveAppPath } from '../../../main/renderer/appPath';
 import { contentTypeOf } from './contentTypes';
-import { documentContentPolicy } from './contentPolicy';
+import { documentContentPolicy, type PolicyOrigins } from './contentPolicy';
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -19,19 +19,19 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-async function sendDocument(res: ServerResponse, file: string, status: number, headOnly: boolean, signInOrigins: string[]): Promise<void> {
+async function sendDocument(res: ServerResponse, file: string, status: number, headOnly: boolean, origins: PolicyOrigins): Promise<void> {
   const html = await readFile(file, 'utf8');
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
-    'Content-Security-Policy': documentContentPolicy(html, signInOrigins),
+    'Content-Security-Policy': documentContentPolicy(html, origins),
     'Cache-Control': 'no-cache',
   });
   res.end(headOnly ? undefined : html);
 }
 
 /** Serves the built pages of `root`: files unchanged, documents with their content policy. */
-export async function serveStatic(method: string, requestPath: string, root: string, res: ServerResponse, signInOrigins: string[] = []): Promise<void> {
+export async function serveStatic(method: string, requestPath: string, root: string, res: ServerResponse, origins: PolicyOrigins = {}): Promise<void> {
   if (method !== 'GET' && method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     plain(res, 405, 'Method not allowed');
@@ -51,12 +51,12 @@ export async function serveStatic(method: string, requestPath: string, root: str
       return;
     }
     if (notFound) {
-      await sendDocument(res, file, 404, headOnly, signInOrigins);
+      await sendDocument(res, file, 404, headOnly, origins);
       return;
     }
     const type = contentTypeOf(file);
     if (type.startsWith('text/html')) {
-      await sendDocument(res, file, 200, headOnly, signInOrigins);
+      await sendDocument(res, file, 200, headOnly, origins);
       return;
     }
     const { size } = await stat(file);

@@ -6,7 +6,7 @@ import type { CalendarStatus } from '../data/calendarTypes';
 import { reconnectText } from './meetingRules';
 import './meetingPage.css';
 
-/** Starts the Google Calendar connection again, busy until it has left the page. @public for the calendar page and settings still to mount it */
+/** Starts the Google Calendar connection again, busy until it has left the page. */
 export function useGoogleReconnect() {
   const [isBusy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
@@ -30,7 +30,7 @@ export function useGoogleReconnect() {
   return { isBusy, problem, start };
 }
 
-/** Warns that the Google connection needs renewing, and renews it. @public for the calendar page and settings still to mount it */
+/** Warns that the Google connection needs renewing, and renews it. */
 export function GoogleReconnectBanner({ status, className }: { status: CalendarStatus | null | undefined; className?: string }) {
   const { isBusy, problem, start } = useGoogleReconnect();
   const text = reconnectText(status);

@@ -34,12 +34,12 @@ const ITEMS = [
   { meetingId: null, title: null, start: iso(12, 13), end: iso(12, 14), external: true, source: 'google' },
 ];
 
-function setup(search: string, view = 'day') {
+function setup(search: string, view = 'day', status: Awaited<ReturnType<typeof calendarApi.status>> = { googleEnabled: true, googleConnected: true }) {
   window.history.replaceState(null, '', `/app/${search}`);
   vi.spyOn(calendarApi, 'preferences').mockResolvedValue({ view });
   const save = vi.spyOn(calendarApi, 'savePreferences').mockResolvedValue(undefined);
   vi.spyOn(calendarApi, 'team').mockResolvedValue({ source: 'people', channelId: null, pickedMemberIds: [], people: [], total: 1, note: null });
-  vi.spyOn(calendarApi, 'status').mockResolvedValue({ googleEnabled: true, googleConnected: true });
+  vi.spyOn(calendarApi, 'status').mockResolvedValue(status);
   vi.spyOn(calendarApi, 'feeds').mockResolvedValue([]);
   vi.spyOn(calendarApi, 'freeBusy').mockResolvedValue([]);
   const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -102,6 +102,17 @@ describe('the calendar page', () => {
     setup('?view=calendar&mode=week&date=2024-06-12');
     await screen.findByRole('region', { name: 'Day' });
     expect(screen.queryByRole('radio', { name: 'Week' })).toBeNull();
+  });
+
+  it.each([
+    ['connected', { googleEnabled: true, googleConnected: true }, null],
+    ['needing renewal', { googleEnabled: true, googleConnected: true, googleNeedsReconnectAt: iso(12, 7) }, /^Google Calendar needs reconnecting\. Events added since /],
+  ])('warns above the views only while the Google connection needs renewing (%s)', async (_, status, warning) => {
+    setViewportWidth(1000);
+    setup('?view=calendar&mode=agenda&date=2024-06-12', 'day', status);
+    await screen.findByRole('region', { name: 'Agenda' });
+    if (warning) expect(await screen.findByText(warning)).toBeInTheDocument();
+    else await waitFor(() => expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull());
   });
 
   it('leaves hidden sources out, counts them in the notice without a side panel, and "Show" brings them back', async () => {

@@ -19,6 +19,8 @@ import { DayView } from '../views/DayView';
 import { MonthView } from '../views/MonthView';
 import { WeekView } from '../views/WeekView';
 import { CalendarSide } from './CalendarSide';
+import { GoogleReconnectBanner } from '../meetingPage/GoogleReconnectBanner';
+import { useCalendarStatus } from '../data/useCalendarStatus';
 import { CalendarToolbar, HiddenCalendarsNotice } from './CalendarToolbar';
 import { movedSearch, placementOf, requestPlacement, settlePending, type MoveRequest } from './calendarAddress';
 import { useJoinMeetingFromCalendar } from './useJoinMeetingFromCalendar';
@@ -78,6 +80,7 @@ export function CalendarPage({ wid, members, me, channels, address, onOpenMeetin
   const team = useQuery(calendarTeamQuery(wid));
   const saveMode = useSaveMode();
   const join = useJoinMeetingFromCalendar(wid);
+  const status = useCalendarStatus();
 
   // Neighbouring periods are warmed once the current one is in.
   const wantedDayKey = toDateKey(wanted.day);
@@ -133,6 +136,7 @@ export function CalendarPage({ wid, members, me, channels, address, onOpenMeetin
         <CalendarToolbar mode={wanted.mode} title={viewTitle(shown.mode, shown.day).title} onToday={() => move({ day: null })} onStep={step} onMode={pickMode} onSchedule={() => onNewMeeting(wanted.day)} />
         <div className="cal-page__banner">
           {!wide && hidden.size > 0 ? <HiddenCalendarsNotice count={hidden.size} onShow={showAll} /> : null}
+          <GoogleReconnectBanner status={status.data} />
           {merged.loadError ? <ErrorAlert>{errorMessage(merged.loadError)}</ErrorAlert> : merged.hasRefreshFailed ? <RefreshFailedBanner onRetry={merged.retry} /> : null}
         </div>
         <div className={cx('cal-page__body', scrolls ? 'cal-page__body--box' : 'cal-page__body--scroll', mode === 'month' && 'cal-page__body--month')}>{body}</div>

@@ -41,6 +41,9 @@ const rules = async () => ({
   meeting: await import('./meetingTime'),
   layout: await import('../views/layoutDayEvents'),
 });
+// Loaded once while the file is collected, which has no time limit: the first test alone would
+// otherwise pay for transforming them, which took over 20 s on a busy machine.
+await rules();
 
 describe('day keys', () => {
   inZone('Pacific/Auckland');

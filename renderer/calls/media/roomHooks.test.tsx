@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createFakeRoom } from './fakeRoom';
 import type { MediaRoom } from './mediaRoom';
@@ -38,5 +39,27 @@ describe('room bindings over the fake room', () => {
     expect(list().dataset.state).toBe('disconnected');
     expect(room.disconnectReason).toBe('SERVER_SHUTDOWN');
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Ava']);
+  });
+
+  it('keep a change that lands after the first paint and before they listen', async () => {
+    const room = createFakeRoom('m_u1', 'Ava');
+    await room.connect('ws://media', 'token');
+    // A layout effect runs after the bindings have read the room but before they subscribe, as a
+    // media event arriving between the paint and the passive effects does.
+    function Arrives() {
+      useLayoutEffect(() => {
+        room.addRemote('m_u2', 'Ben');
+        room.setSpeaking('m_u2', true);
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Room room={room} />
+        <Arrives />
+      </>,
+    );
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Ava', 'Ben']);
+    expect(screen.getByText('Ben').dataset.speaking).toBe('true');
   });
 });

@@ -10,11 +10,15 @@ function useRoomRead<T>(room: MediaRoom | null, cares: (e: MediaRoomEvent) => bo
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!room) return () => undefined;
-      return room.subscribe((e) => {
+      const stop = room.subscribe((e) => {
         if (!cares(e)) return;
         version.current++;
         onChange();
       });
+      // React reads the snapshot again once subscribed: what changed between the first read and
+      // now (the room moves while the page paints) must show then, not at the next event.
+      version.current++;
+      return stop;
     },
     // `cares` and `read` are module constants of each hook below.
     // eslint-disable-next-line react-hooks/exhaustive-deps

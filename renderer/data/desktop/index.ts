@@ -1,9 +1,11 @@
 export { getDesktopBridge, isDesktopApp, openExternalLink } from './desktopBridge';
 export type {
+  CallWindowState,
   DeepLink,
   DesktopBridge,
   MainWindowState,
   MediaAccess,
   MediaDeviceKind,
+  ScreenSource,
   SettableStatus,
 } from '../../../contract';

@@ -92,11 +92,13 @@ describe('an embedded product page', () => {
 
   it('lays the unavailable overlay over a page that never says ready, and a late ready takes it away', async () => {
     const { frame, say } = await show();
+    expect(frame?.parentElement?.getAttribute('aria-busy')).toBe('true');
     vi.advanceTimersByTime(EMBED_READY_TIMEOUT_MS);
     await flush();
     expect(screen.getByRole('link', { name: 'Open in Tarvo Work' }).getAttribute('href')).toBe(TAB.resourceUrl);
     await say({ type: 'tarvo.embed.ready' });
     expect(screen.queryByText('Tarvo Work is unavailable', { exact: false })).toBeNull();
+    expect(frame?.parentElement?.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTitle('Roadmap')).toBe(frame);
   });
 

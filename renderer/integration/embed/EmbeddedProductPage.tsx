@@ -112,7 +112,8 @@ export function EmbeddedProductPage({ wid, cid, tab, baseUrl }: EmbeddedProductP
   if (answer.state === 'embed') {
     if (!embedUrl) return <ProductUnavailable name={name} href={outside} />;
     return (
-      <div className="relative h-full w-full">
+      // Busy until the page says it is ready.
+      <div className="relative h-full w-full" aria-busy={!ready}>
         <iframe
           ref={frame}
           src={embedUrl}

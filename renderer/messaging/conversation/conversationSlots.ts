@@ -53,6 +53,10 @@ export const conversationSlots = {
   productTabPage: slot<PanelCommon & { tabId: string }>('productTabPage'),
   addProductTabDialog: slot<{ wid: string; cid: string; channelName: string; onAdded(tabId: string): void; onClose(): void }>('addProductTabDialog'),
   newTopicDialog: slot<{ wid: string; cid: string; onCreated(rootMessageId: string): void; onClose(): void }>('newTopicDialog'),
+  /** Under the thread panel's header: the work item this thread follows. */
+  workThreadBanner: slot<{ wid: string; cid: string; rootId: string; archived: boolean }>('workThreadBanner'),
+  /** Under one reply of a thread: why the work item did not take it. */
+  refusedReplyNote: slot<{ wid: string; cid: string; rootId: string; messageId: string }>('refusedReplyNote'),
 };
 
 /** The rename, move and remove of a channel's product tabs, from the project integration. */

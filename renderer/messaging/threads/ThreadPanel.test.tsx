@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as data from '../../data/testing';
 import { ApiRequestError, composerDrafts, conversationKey, conversationPinsKey, conversationsApi, paneViews, threadKey, type Message, type Topic } from '../../data/testing';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
+import { conversationSlots } from '../conversation/conversationSlots';
 import { threadOpenerFocus } from '../items/threadOpenerFocus';
 import { withPlainTextBox } from '../testSupport/plainTextBox';
 import { ANA, BEN, C, ME, W, authorOf, message, renderWith, testClient } from '../testSupport/messageFixtures';
@@ -88,6 +89,25 @@ afterEach(() => {
 });
 
 describe('the thread panel', () => {
+  it('gives the work-thread banner its thread and a note place under every reply, not under the root', () => {
+    const removers = [
+      conversationSlots.workThreadBanner.register(({ rootId, archived }) => <p>{`banner of ${rootId}${archived ? ' (archived)' : ''}`}</p>),
+      conversationSlots.refusedReplyNote.register(({ rootId, messageId }) => <p data-testid="note">{`${rootId}/${messageId}`}</p>),
+    ];
+    try {
+      mount([root(), reply(2), reply(5)], { archived: true });
+      expect(screen.getByText('banner of msg1 (archived)')).toBeInTheDocument();
+      expect(screen.getAllByTestId('note').map((n) => n.textContent)).toEqual(['msg1/msg2', 'msg1/msg5']);
+      const notes = screen.getAllByTestId('note');
+      // Each note stands between its own reply and the next.
+      const article = (id: string) => document.querySelector(`article[data-message-id="${id}"]`)!;
+      const follows = (a: Node, b: Node) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      expect(follows(article('msg2'), notes[0]!) && follows(notes[0]!, article('msg5')) && follows(article('msg5'), notes[1]!)).toBe(true);
+    } finally {
+      removers.forEach((remove) => remove());
+    }
+  });
+
   it('shows the root, the replies under their count, marks its place on screen and reads to the newest reply', async () => {
     const { unmount } = mount([root(), reply(2, { body: 'First answer' }), reply(5, { body: 'Second answer', author: authorOf(ME) })]);
     const panel = screen.getByRole('region', { name: 'Thread' });

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { createElement, Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   lastOwnReceiptIndex,
   paneViews,
@@ -16,8 +16,10 @@ import {
   type Member,
   type Message,
 } from '../../data';
-import { Button, Spinner, useLatest } from '../../ui';
+import { useSeam } from '../../seams';
+import { Button, PartBoundary, Spinner, useLatest } from '../../ui';
 import { MessageComposer, type SendResult } from '../composer/MessageComposer';
+import { conversationSlots } from '../conversation/conversationSlots';
 import type { MessageItemContext } from '../items/itemContext';
 import { MessageItem } from '../items/MessageItem';
 import { threadOpenerFocus } from '../items/threadOpenerFocus';
@@ -204,6 +206,7 @@ export function ThreadPanel(props: ThreadPanelProps) {
   };
 
   const nameable = !!root && !root.deleted;
+  const WorkBanner = useSeam(conversationSlots.workThreadBanner);
   let body: ReactNode;
   if (query.isLoading) {
     body = (
@@ -251,6 +254,7 @@ export function ThreadPanel(props: ThreadPanelProps) {
       <div className="thread-panel__connection">
         <ConnectionBar />
       </div>
+      {root && WorkBanner ? <PartBoundary name={conversationSlots.workThreadBanner.name}>{createElement(WorkBanner, { wid, cid, rootId, archived })}</PartBoundary> : null}
       <div className="thread-panel__body">
         <RefreshBar active={refreshing} />
         <keyboard.Provider>
@@ -299,6 +303,7 @@ interface ThreadMessagesProps {
 
 /** The root, the replies' divider, the replies grouped as the message list groups them, then my pending replies. */
 function ThreadMessages({ root, replies, pending, ctx, myUserId, me, markOf, pinnedIds }: ThreadMessagesProps) {
+  const RefusedNote = useSeam(conversationSlots.refusedReplyNote);
   const receiptAt = lastOwnReceiptIndex(replies, myUserId, { pending: pending.length > 0 });
   const last = replies[replies.length - 1];
   const firstPending = pending[0];
@@ -332,7 +337,16 @@ function ThreadMessages({ root, replies, pending, ctx, myUserId, me, markOf, pin
         <span aria-hidden="true">{repliesText(replies.length)}</span>
         <span className="thread-panel__rule" aria-hidden="true" />
       </div>
-      {replies.map((m, i) => item(m, !startsNewGroup(replies[i - 1], m), i))}
+      {replies.map((m, i) =>
+        RefusedNote ? (
+          <Fragment key={m.id}>
+            {item(m, !startsNewGroup(replies[i - 1], m), i)}
+            <PartBoundary name={conversationSlots.refusedReplyNote.name}>{createElement(RefusedNote, { wid: ctx.wid, cid: ctx.cid, rootId: root.id, messageId: m.id })}</PartBoundary>
+          </Fragment>
+        ) : (
+          item(m, !startsNewGroup(replies[i - 1], m), i)
+        ),
+      )}
       {pending.map((p, i) => (
         <PendingRow
           key={p.clientId}

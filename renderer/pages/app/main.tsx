@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingDialogSeat, MeetingPagePart } from '../../calendar';
-import { CallCardPart, Providers, installPageCallSession, pageCallSession } from '../../calls';
+import { CallCardPart, Providers, installPageCallSession, installScreenSharePrompt, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installIntegration, integrationItemParts } from '../../integration';
 import { installSignIn } from '../../signin';
@@ -43,6 +43,8 @@ installIntegration();
 callSessionSeam.register(pageCallSession);
 callActionsSeam.register({ enter: pageCallSession.enter, setAdded: pageCallSession.setAdded });
 installPageCallSession();
+// The screen-share picker the shell asks through while a call shares from this page.
+installScreenSharePrompt();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

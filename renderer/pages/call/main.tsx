@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CallPagePart, Providers } from '../../calls';
+import { CallPagePart, Providers, installScreenSharePrompt } from '../../calls';
 import { installSignIn, useRequireSignIn } from '../../signin';
 
 installSignIn();
+installScreenSharePrompt();
 
 function CallRoute() {
   return <CallPagePart auth={useRequireSignIn()} />;

@@ -8,3 +8,4 @@ export { Popover } from './Popover';
 export { HoverCard } from './HoverCard';
 export { isCallLayerEvent } from './callLayer';
 export { useReturnFocus } from './useReturnFocus';
+export { CurrentWindowContext, useCurrentWindow } from './currentWindow';

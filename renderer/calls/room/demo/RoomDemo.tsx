@@ -11,6 +11,7 @@ import { StageTracksContext, type TrackRef } from '../stage/stageContexts';
 import type { StageLayout } from '../stage/useCallLayout';
 import { hasCamera, parseRoomDemoOptions, roomDemoQuery, type RoomDemoOptions } from './roomDemoOptions';
 import { RoomDemoControls } from './RoomDemoControls';
+import { SamplePicker } from './SamplePicker';
 import { sampleCameraTrack, sampleSlideTrack, silentAudioTrack } from './sampleMedia';
 
 export const CAST = [
@@ -22,6 +23,7 @@ const STARTED_BEFORE_MS = 1_443_000;
 // A made-up meeting link token of the service's shape.
 const JOIN_TOKEN = 'dR7xK2mQ9vLp_4sNw8T-bZ';
 const NOTHING = () => undefined;
+const closePicker = () => writeRoomDemoOptions({ picker: null });
 
 // The options live in the address; changes rewrite it in place and redraw.
 const listeners = new Set<() => void>();
@@ -156,6 +158,7 @@ export function RoomDemo() {
         <div className="flex h-screen flex-col">{call}</div>
       )}
       {options.controls ? <RoomDemoControls options={options} onChange={writeRoomDemoOptions} names={CAST} /> : null}
+      {options.picker ? <SamplePicker key={options.picker} kind={options.picker} onClose={closePicker} /> : null}
     </>
   );
 }

@@ -58,6 +58,17 @@ export function RoomDemoControls({ options, onChange, names }: { options: RoomDe
           </select>
         )}
       </Labelled>
+      <Labelled label="Share picker">
+        {(id) => (
+          <select id={id} className={field} value={options.picker ?? ''} onChange={(e) => onChange({ picker: (e.target.value || null) as RoomDemoOptions['picker'] })}>
+            <option value="">No picker</option>
+            <option value="list">Picker</option>
+            <option value="loading">Picker loading</option>
+            <option value="access">Picker, no access</option>
+            <option value="empty">Picker, empty</option>
+          </select>
+        )}
+      </Labelled>
       <Labelled label="Ringing">
         {(id) => (
           <select id={id} className={field} value={String(options.ringing)} onChange={(e) => onChange({ ringing: Number(e.target.value) })}>

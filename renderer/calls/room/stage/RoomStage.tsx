@@ -58,7 +58,7 @@ export function RoomStage({ layout, audio, ringing = NO_RINGS, onCancelRing, rai
 }
 
 /** The room's remote voices and screen-share sound, played only where the screen is drawn in the main window. */
-function RemoteAudio({ room }: { room: MediaRoom | null }) {
+export function RemoteAudio({ room }: { room: MediaRoom | null }) {
   const people = useParticipants(room);
   return (
     <div hidden>
