@@ -100,7 +100,7 @@ describe('a guest joins a meeting by its code', () => {
     expect(ticket.name).toBe('Vera Visitor');
     const refused: number[] = [];
     for (const path of [`${NW}/meetings/${meeting.id}`, `${NW}/meetings/${meeting.id}/lobby`, `${NW}/members`, `/api/v1/meetings/by-code/${meeting.code}`]) {
-      for (const headers of [{ 'X-Ticket-Secret': ticket.ticketSecret }, { Authorization: `Bearer ${ticket.ticketSecret}` }]) {
+      for (const headers of [{ 'X-Ticket-Secret': ticket.ticketSecret }, { Authorization: `Bearer ${ticket.ticketSecret}` }] as Record<string, string>[]) {
         refused.push((await fetch(harness.baseUrl + path, { headers })).status);
       }
     }
