@@ -16,6 +16,8 @@ export { conversationTitle, formatCallClock, peopleOf } from './session/callText
 export { useTicking } from './session/useTicking';
 // The call page
 export { CallPagePart } from './page/callPagePart';
+// The meeting page's lobby and notes, loaded on demand
+export { LobbyPanelPart, MeetingNotesPart } from './lobby/lobbyParts';
 // The guest link and the member's meeting room
 export { loadJoinPage } from './guest/loadJoinPage';
 export { loadRoomPage } from './roomPage/loadRoomPage';
