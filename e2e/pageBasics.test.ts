@@ -24,6 +24,8 @@ const ROUTES: Route[] = [
   { path: '/settings/', signedIn: true, ready: (page) => page.getByTestId('settings-page').waitFor({ timeout: 20_000 }) },
   // A call link without its conversation, so that opening it starts no call.
   { path: '/call/', signedIn: true, ready: (page) => page.getByText('This call link is missing its conversation.').waitFor({ timeout: 20_000 }) },
+  { path: '/join/?m=nw-weekly', signedIn: false, ready: (page) => page.getByRole('button', { name: 'Ask to join' }).waitFor({ timeout: 20_000 }) },
+  { path: '/room/?m=nw-weekly', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Start meeting' }).waitFor({ timeout: 20_000 }) },
   { path: '/admin/?ws=w_northwind', signedIn: true, ready: (page) => page.getByRole('row', { name: 'Chloé Martin' }).waitFor({ timeout: 20_000 }) },
   { path: '/dev/ui/', signedIn: false, ready: (page) => page.getByRole('heading').first().waitFor() },
   { path: '/dev/ui/frame/', signedIn: false, ready: (page) => page.locator('[data-app-frame]').first().waitFor() },

@@ -75,8 +75,8 @@ const HOLDING_QUERY: Record<string, string> = { '/calendar/google-callback/': '?
 /** Opens a route and waits until the page that it ends on (after a script's redirect) has loaded. */
 async function load(route: string): Promise<{ page: Page; policy: string | undefined; html: string }> {
   const context = await harness.newContext();
-  // The pages of a signed-in person (the settings page, the admin console and the call page send a visitor to sign in).
-  if (route.startsWith('/app/') || route === '/new/' || route.startsWith('/settings/') || route.startsWith('/admin/') || route.startsWith('/call/')) {
+  // The pages of a signed-in person (the settings page, the admin console, the call page and the meeting room send a visitor to sign in).
+  if (route.startsWith('/app/') || route === '/new/' || route.startsWith('/settings/') || route.startsWith('/admin/') || route.startsWith('/call/') || route.startsWith('/room/')) {
     await context.addInitScript((session) => {
       if (location.protocol.startsWith('http')) localStorage.setItem('mulvo_auth', session);
     }, await devSession());

@@ -16,6 +16,11 @@ export { conversationTitle, formatCallClock, peopleOf } from './session/callText
 export { useTicking } from './session/useTicking';
 // The call page
 export { CallPagePart } from './page/callPagePart';
+// The meeting page's lobby and notes, loaded on demand
+export { LobbyPanelPart, MeetingNotesPart } from './lobby/lobbyParts';
+// The guest link and the member's meeting room
+export { loadJoinPage } from './guest/loadJoinPage';
+export { loadRoomPage } from './roomPage/loadRoomPage';
 // The page's call session
 export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
 // The root's call surface: rings, the added-call card, the ringback, the other tab's call, notices

@@ -114,9 +114,26 @@ export { useMeeting, useMeetingOfConversation } from './api/meetingsHooks';
 // The calendar connections load with the screens that use them, off the app page's first load.
 export type { CalendarDisconnectResult, CalendarFeed, CalendarStatus } from './api/calendarApi';
 export { loadCalendarKit, type CalendarKit } from './api/calendarKitLoad';
-export { meetingByCodeKey, meetingCodeFromUrl, meetingKey, meetingOptionsKey, meetingsApi, type Meeting, type MeetingRequest, type MeetingResponse } from './api/meetingsApi';
+export {
+  joinInfoKey,
+  lobbyKey,
+  meetingByCodeKey,
+  meetingCodeFromUrl,
+  meetingKey,
+  meetingNotesKey,
+  meetingOptionsKey,
+  meetingsApi,
+  type LobbyTicket,
+  type Meeting,
+  type MeetingNotesState,
+  type MeetingRequest,
+  type MeetingResponse,
+} from './api/meetingsApi';
 export { applyMeetingUpdate } from './api/meetingCache';
-export { icsUrl } from './api/guestJoinApi';
+export { guestJoinApi, icsUrl, type GuestAdmission, type GuestTicket, type JoinInfo } from './api/guestJoinApi';
+export { removeLobbyTicket } from './seams/lobbyKnocks';
+// A meeting room's own hub connection, loaded with the room.
+export const loadRoomLive = () => import('./router/roomLive');
 export { startingSoonStore, type HeldMeeting } from './seams/startingSoon';
 export { lobbyKnocks, type HeldKnock } from './seams/lobbyKnocks';
 export { API_BASE } from './config/buildSettings';

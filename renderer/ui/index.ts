@@ -32,6 +32,7 @@ export {
   Tooltip,
   touchTargetClass,
   UsageMeter,
+  Wordmark,
 } from './atoms';
 export { CurrentWindowContext, Dialog, FloatingLayer, HoverCard, isCallLayerEvent, Menu, type MenuItem, Popover, SimpleDialog, useCurrentWindow, useReturnFocus, zLayers } from './overlays';
 export { alertIcon, announce, LiveAnnouncer, successIcon, toast, ToastHost, useToastClearance } from './toasts';
@@ -58,7 +59,7 @@ export {
 export { Combobox, type FieldHandle, type FieldOption, FieldRow, FieldRowInput, optionParts, Select, TextArea, TextField, TextInput, validateAll } from './fields';
 export { Checkbox, CodeInput, FileDropZone, RadioGroupField, SegmentedControl, Slider, Stepper, Switch, SwitchRow, type UploadRowFile } from './controls';
 // Date, time and size texts; date and time fields; the people picker
-export { ageLabel, backLabel, browserTimeZone, calendarSourceColour, calendarSourceLabel, calendarSourceOf, clipToDay, dayHeading, fileNameShown, formatDateLong, formatDateShort, formatTime, hourLabel, meetingStartLabel, shortWhen, snoozedUntilLabel, startOfLocalDay, startsLabel, supportedTimeZones, timeOf, timeRangeLabel, toDateKey, uses12HourClock, workdayEndHour, workdayStartHour } from './texts';
+export { ageLabel, backLabel, browserTimeZone, calendarSourceColour, calendarSourceLabel, calendarSourceOf, clipToDay, dayHeading, fileNameShown, formatDateLong, formatDateShort, formatTime, hourLabel, meetingStartLabel, meetingWhen, shortWhen, snoozedUntilLabel, startOfLocalDay, startsLabel, supportedTimeZones, timeOf, timeRangeLabel, toDateKey, uses12HourClock, workdayEndHour, workdayStartHour } from './texts';
 export { appSwitcherSeam, type DateRange, DateRangeField, RailAppSwitcher, settingsHref, TimePicker } from './pickers';
 export { isEmailAddress, PeoplePicker, type PersonPick, type PickerPerson } from './people';
 // Hooks for values and callbacks that keep their identity across renders

@@ -280,6 +280,8 @@ export class Participant {
   private readonly dataOut = new Map<DataPacket_Kind, RTCDataChannel>();
   private readonly dataQueue: { kind: DataPacket_Kind; bytes: Buffer }[] = [];
   private readonly negotiation: NegotiationState = { offerId: 0, waiting: false, again: false };
+  /** Messages held until the subscriber offer under way is answered. */
+  private afterOffer: SignalResponse['message'][] = [];
   private publisherWork: Promise<void> = Promise.resolve();
   private subscriberStarted = false;
   private resumeTimer: NodeJS.Timeout | undefined;
@@ -358,6 +360,22 @@ export class Participant {
         if (state === 'open') this.flushData();
       });
     }
+  }
+
+  /**
+   * Sends now, or after the subscriber offer under way is answered: an offer made before a
+   * participant left (or was replaced by a second join) may still carry its tracks, and a client
+   * told of the change first would meet tracks of someone it no longer knows.
+   */
+  sendAfterOffer(message: SignalResponse['message']) {
+    if (this.subscriber && this.negotiation.waiting) this.afterOffer.push(message);
+    else this.send(message);
+  }
+
+  private flushAfterOffer() {
+    const held = this.afterOffer;
+    this.afterOffer = [];
+    for (const message of held) this.send(message);
   }
 
   send(message: SignalResponse['message']) {
@@ -697,6 +715,7 @@ export class Participant {
       this.send({ case: 'offer', value: new SessionDescription({ type: 'offer', sdp: local.sdp, id: this.negotiation.offerId, midToTrackId }) });
     } catch (error) {
       this.negotiation.waiting = false;
+      this.flushAfterOffer();
       this.room.log(`subscriber offer to ${this.identity} failed: ${String(error)}`);
     }
   }
@@ -709,6 +728,7 @@ export class Participant {
       this.room.log(`subscriber answer of ${this.identity} refused: ${String(error)}`);
     }
     this.negotiation.waiting = false;
+    this.flushAfterOffer();
     for (const publication of this.room.publicationsTo(this)) publication.requestKeyFrame();
     if (this.negotiation.again) await this.negotiateSubscriber();
   }
@@ -842,10 +862,11 @@ export class MediaRoom {
     this.onEmpty(this);
   }
 
+  /** Updates keep their order behind a subscriber offer under way (see `sendAfterOffer`). */
   broadcastParticipants(changed: Participant[], except?: Participant) {
     const update = new ParticipantUpdate({ participants: changed.map((p) => p.info) });
     for (const participant of this.participants.values()) {
-      if (participant !== except) participant.send({ case: 'update', value: update });
+      if (participant !== except) participant.sendAfterOffer({ case: 'update', value: update });
     }
   }
 

@@ -14,6 +14,12 @@ const MAX_NAME = 80;
 const OPENS_BEFORE_MS = 10 * 60_000;
 /** A guest left waiting this long is turned away. */
 const TICKET_LIFETIME_MS = 30 * 60_000;
+/** A meeting takes no more knocks this long after its end, as the guest page tells it. */
+const ENDED_AFTER_MS = 60 * 60_000;
+
+function hasEnded(service: ServiceContext, meeting: { endsAt: string }): boolean {
+  return service.clock.now() > Date.parse(meeting.endsAt) + ENDED_AFTER_MS;
+}
 
 function ticketNotFound(): ApiError {
   return new ApiError(404, 'TICKET_NOT_FOUND', 'This request to join is not known.');
@@ -74,6 +80,7 @@ export const guestRoutes: RestModule = (router) => {
 
   router.add('POST', '/api/v1/join/{code}/guest', ({ res, params, body, service }) => {
     const meeting = meetingForGuests(service, params.code);
+    if (hasEnded(service, meeting)) throw new ApiError(409, 'MEETING_ENDED', 'This meeting has ended.');
     const raw = objectBody(body).name;
     const name = typeof raw === 'string' ? raw.trim() : '';
     if (name === '' || name.length > MAX_NAME) throw validationFailed(`Give a name of 1 to ${MAX_NAME} characters.`, { field: 'name' });
@@ -98,7 +105,9 @@ export const guestRoutes: RestModule = (router) => {
     }
     const meeting = meetingForGuests(service, params.code);
     const call = joinMeetingCall(service, meeting, { guestName: ticket.name });
-    ok(res, { status: ticket.status, join: await callJoinAnswer(service, call, true, { identity: `guest_${ticket.ticketId}`, name: ticket.name }) });
+    // A guest gets the way into the room and the meeting's title, nothing of the call's people.
+    const answer = await callJoinAnswer(service, call, true, { identity: `guest_${ticket.ticketId}`, name: ticket.name });
+    ok(res, { status: ticket.status, join: { url: answer.url, token: answer.token, meetingTitle: meeting.title } });
   });
 
   router.add('DELETE', '/api/v1/join/{code}/guest/{ticketId}', ({ req, res, params, service }) => {

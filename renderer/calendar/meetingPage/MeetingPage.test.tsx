@@ -91,7 +91,7 @@ function show(record: Meeting | Error, props: Partial<MeetingPageProps> = {}) {
   if (record instanceof Error) vi.spyOn(meetingsApi, 'get').mockRejectedValue(record);
   else qc.setQueryData(meetingKey(WID, record.id), record);
   const onEdit = vi.fn();
-  render(
+  const { unmount } = render(
     <QueryClientProvider client={qc}>
       <MeetingPage
         wid={WID}
@@ -111,7 +111,7 @@ function show(record: Meeting | Error, props: Partial<MeetingPageProps> = {}) {
       />
     </QueryClientProvider>,
   );
-  return { onEdit };
+  return { onEdit, unmount };
 }
 
 describe('the meeting page', () => {
@@ -128,6 +128,20 @@ describe('the meeting page', () => {
     expect(screen.getByRole('link', { name: 'Add to calendar' }).getAttribute('href')).toBe('/api/v1/join/abcd1234/invite.ics');
     await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
     expect(onEdit).toHaveBeenCalledOnce();
+  });
+
+  it('shows the lobby under the bar to the organiser, and not to an invitee outside the meeting\'s call', async () => {
+    const waiting = { ticketId: 't1', meetingId: 'mt1', name: 'Vera', status: 'waiting' as const, createdAt: new Date().toISOString() };
+    const lobby = vi.spyOn(meetingsApi, 'lobby').mockResolvedValue([waiting]);
+    vi.spyOn(meetingsApi, 'notes').mockResolvedValue({ state: 'none', chosen: false, available: true, hasRecording: false } as Awaited<ReturnType<typeof meetingsApi.notes>>);
+    const { unmount } = show(meeting());
+    expect(await screen.findByRole('button', { name: 'Admit Vera' })).toBeTruthy();
+    unmount();
+    lobby.mockClear();
+    show(meeting(), { me: ben });
+    await screen.findByRole('heading', { name: 'People · 3' });
+    expect(screen.queryByRole('button', { name: 'Admit Vera' })).toBeNull();
+    expect(lobby).not.toHaveBeenCalled();
   });
 
   it('regenerates the link after confirming; a refusal keeps the dialog open with the reason', async () => {

@@ -15,7 +15,8 @@ import {
   type Member,
   type SidebarConversation,
 } from '../../data';
-import { ConversationPane } from '../../messaging';
+import { LobbyPanelPart, MeetingNotesPart } from '../../calls';
+import { ConversationPane, useCurrentCall } from '../../messaging';
 import { Avatar, Button, Dialog, ErrorAlert, LoadingScreen, Menu } from '../../ui';
 import { RSVP_CHOICES } from '../kit/calendarConstants';
 import { rsvpButtonName, rsvpButtonText } from '../kit/calendarRules';
@@ -144,6 +145,8 @@ export function MeetingView(props: MeetingViewProps) {
   const cancelled = Boolean(meeting.cancelledAt);
   const organiser = me !== undefined && me.id === meeting.organizer.id;
   const mayManage = (organiser || canModerate) && !meeting.external;
+  const inItsCall = useCurrentCall().call?.cid === meeting.conversationId;
+  const lobbyShown = !cancelled && (organiser || inItsCall);
   const invitation = me ? meeting.invitees.find((i) => i.memberId === me.id) : undefined;
   const myResponse = responseOf(invitation?.response);
   const when = meetingWhen(meeting.startsAt, meeting.endsAt);
@@ -209,6 +212,7 @@ export function MeetingView(props: MeetingViewProps) {
           {!cancelled && <MeetingJoinButton wid={wid} meeting={meeting} />}
         </span>
       </div>
+      {lobbyShown && <LobbyPanelPart wid={wid} meetingId={meeting.id} variant="page" />}
       {lastError && <ErrorAlert className="meeting-bar__error">{lastError}</ErrorAlert>}
     </div>
   );
@@ -291,6 +295,11 @@ export function MeetingView(props: MeetingViewProps) {
       </section>,
     );
   }
+  sections.push(
+    <section key="notes" className="meeting-details__section meeting-details__section--notes">
+      <MeetingNotesPart wid={wid} meetingId={meeting.id} chosen={meeting.notesInTarvo} />
+    </section>,
+  );
   if (!cancelled && (mayManage || (meeting.external && (organiser || canModerate)))) {
     sections.push(
       <section key="manage" className="meeting-details__section">

@@ -1,28 +1,10 @@
-import { formatTime, meetingStartLabel } from '../../ui';
-import { addDays, startOfDay, toDateKey } from './calendarDates';
+import { formatTime, meetingStartLabel, meetingWhen, toDateKey } from '../../ui';
 import { localeDate } from './localeFormat';
 
-// The time texts every meeting screen uses, in the device's locale and zone.
+// The time texts every meeting screen uses, in the device's locale and zone. The meeting's time
+// text sits with the kit, as the meeting room of the calls draws it too.
 
-export { meetingStartLabel };
-
-const shortDate = (date: Date) => localeDate(date, { weekday: 'short', day: 'numeric', month: 'short' });
-
-function dayWord(date: Date, now: Date): string {
-  const today = startOfDay(now);
-  if (toDateKey(date) === toDateKey(today)) return 'Today';
-  if (toDateKey(date) === toDateKey(addDays(today, 1))) return 'Tomorrow';
-  return shortDate(date);
-}
-
-/** "Today, 10:00 – 11:00"; both days are named when the meeting ends on another date. */
-export function meetingWhen(startsAt: string, endsAt: string, now: Date | number = Date.now()): string {
-  const start = new Date(startsAt);
-  const end = new Date(endsAt);
-  const clock = new Date(now);
-  if (toDateKey(start) === toDateKey(end)) return `${dayWord(start, clock)}, ${formatTime(start)} – ${formatTime(end)}`;
-  return `${dayWord(start, clock)}, ${formatTime(start)} – ${dayWord(end, clock)}, ${formatTime(end)}`;
-}
+export { meetingStartLabel, meetingWhen };
 
 export function localTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -51,7 +51,8 @@ describe('joining a meeting as a guest', () => {
     await meetingsApi.admit(NW, 'mt_w_northwind_weekly', ticket.ticketId);
 
     const admitted = await guest.poll(CODE, ticket);
-    expect(admitted).toMatchObject({ status: 'admitted', join: { outside: true, token: expect.any(String), call: { guests: ['Visiting Vera'] } } });
+    // The admission names the room and the meeting, nothing of the call's people.
+    expect(admitted).toEqual({ status: 'admitted', join: { url: expect.stringMatching(/^wss?:\/\//), token: expect.any(String), meetingTitle: 'Weekly planning' } });
     await guest.withdraw(CODE, ticket);
 
     expect(sent).toHaveLength(5);
@@ -89,10 +90,16 @@ describe('joining a meeting as a guest', () => {
     expect(JSON.stringify(logged)).not.toContain(ticket.ticketSecret);
   });
 
-  it('goes straight in without a lobby, and is turned away when guests are off or the code is unknown', async () => {
-    const retro = meetingStoreOf(harness.standIn.state).meetings.find((m) => m.code === 'nw-retro')!;
-    const ticket = await guest.knock('nw-retro', 'Quick Quinn');
-    expect(await guest.poll('nw-retro', ticket)).toMatchObject({ status: 'admitted', join: { call: { meetingId: retro.id } } });
+  it('goes straight in without a lobby, and is turned away when the meeting has ended, guests are off or the code is unknown', async () => {
+    const weekly = meetingStoreOf(harness.standIn.state).meetings.find((m) => m.code === CODE)!;
+    weekly.lobbyEnabled = false;
+    try {
+      const ticket = await guest.knock(CODE, 'Quick Quinn');
+      expect(await guest.poll(CODE, ticket)).toMatchObject({ status: 'admitted', join: { token: expect.any(String) } });
+    } finally {
+      weekly.lobbyEnabled = true;
+    }
+    await expect(guest.knock('nw-retro', 'Late Lena')).rejects.toMatchObject({ status: 409, code: 'MEETING_ENDED', message: 'This meeting has ended.' });
     await expect(guest.knock(CODE, '   ')).rejects.toMatchObject({ status: 400 });
     await expect(guest.info('no-such-code')).rejects.toMatchObject({ status: 404 });
     workspaceSettingsOf(harness.standIn.state, NW).allowGuests = false;

@@ -4,7 +4,6 @@ import type { ApiClient, ApiPaths } from '../rest/apiClient';
 import { unwrap, unwrapVoid } from '../rest/envelope';
 import { offlineForTransportFailure } from '../rest/errors';
 import { requireJson } from '../rest/looksLikeJson';
-import type { CallJoin } from './callsApi';
 
 // A guest joins a meeting by its code without a session: this client sends no bearer token and
 // never refreshes or signs anyone out. The ticket's secret travels only in its header.
@@ -26,10 +25,47 @@ export interface GuestTicket {
   ticketSecret: string;
 }
 
+/** The way into the meeting's media room, given to an admitted guest. */
+export interface GuestAdmission {
+  /** The media service's address. */
+  url: string;
+  /** The room token. */
+  token: string;
+  meetingTitle: string;
+}
+
 export interface GuestTicketState {
   status: 'waiting' | 'admitted' | 'denied' | 'expired' | 'withdrawn' | (string & {});
   /** Given once admitted. */
-  join?: CallJoin | null;
+  join: GuestAdmission | null;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The poll's answer, from its checked fields only. */
+function readTicketState(value: unknown): GuestTicketState {
+  const f = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const j = f.join !== null && typeof f.join === 'object' ? (f.join as Record<string, unknown>) : null;
+  const join = j && isText(j.url) && j.url !== '' && isText(j.token) && j.token !== '' ? { url: j.url, token: j.token, meetingTitle: isText(j.meetingTitle) ? j.meetingTitle : '' } : null;
+  return { status: isText(f.status) ? f.status : '', join };
+}
+
+/** The knock's answer; a ticket without its id or secret cannot be followed. */
+function readTicket(value: unknown): GuestTicket {
+  const f = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  if (!isText(f.ticketId) || f.ticketId === '' || !isText(f.ticketSecret) || f.ticketSecret === '') throw new Error('The service gave no ticket.');
+  return { ticketId: f.ticketId, ticketSecret: f.ticketSecret };
+}
+
+function readJoinInfo(value: unknown): JoinInfo {
+  const f = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return {
+    title: isText(f.title) ? f.title : '',
+    organizerName: isText(f.organizerName) ? f.organizerName : '',
+    opensAt: isText(f.opensAt) ? f.opensAt : '',
+    endsAt: isText(f.endsAt) ? f.endsAt : '',
+    lobby: f.lobby === true,
+  };
 }
 
 const guestMiddleware: Middleware = {
@@ -49,16 +85,16 @@ const secretHeader = (ticket: GuestTicket) => ({ [TICKET_SECRET_HEADER]: ticket.
 export function createGuestJoinApi(client: ApiClient) {
   return {
     async info(code: string): Promise<JoinInfo> {
-      return unwrap<JoinInfo>(await client.GET('/api/v1/join/{code}', { params: { path: { code } } }));
+      return readJoinInfo(unwrap<unknown>(await client.GET('/api/v1/join/{code}', { params: { path: { code } } })));
     },
 
     async knock(code: string, name: string): Promise<GuestTicket> {
-      return unwrap<GuestTicket>(await client.POST('/api/v1/join/{code}/guest', { params: { path: { code } }, body: { name } }));
+      return readTicket(unwrap<unknown>(await client.POST('/api/v1/join/{code}/guest', { params: { path: { code } }, body: { name } })));
     },
 
     async poll(code: string, ticket: GuestTicket): Promise<GuestTicketState> {
-      return unwrap<GuestTicketState>(
-        await client.GET('/api/v1/join/{code}/guest/{ticketId}', { params: { path: { code, ticketId: ticket.ticketId } }, headers: secretHeader(ticket) }),
+      return readTicketState(
+        unwrap<unknown>(await client.GET('/api/v1/join/{code}/guest/{ticketId}', { params: { path: { code, ticketId: ticket.ticketId } }, headers: secretHeader(ticket) })),
       );
     },
 
@@ -77,7 +113,6 @@ export function createGuestJoinApi(client: ApiClient) {
 
 export type GuestJoinApi = ReturnType<typeof createGuestJoinApi>;
 
-/** @public for a screen still to be built */
 export const guestJoinApi: GuestJoinApi = createGuestJoinApi(createGuestClient(API_BASE));
 
 /** The meeting's calendar file, offered as a link. */

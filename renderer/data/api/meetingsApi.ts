@@ -96,7 +96,6 @@ export interface MeetingByCode {
 export type MeetingResponse = 'accepted' | 'tentative' | 'declined';
 
 export const meetingKey = (wid: string, id: string) => ['meeting', wid, id] as const;
-/** @public for a screen still to be built */
 export const meetingNotesKey = (wid: string, id: string) => ['meeting-notes', wid, id] as const;
 export const lobbyKey = (wid: string, id: string) => ['lobby', wid, id] as const;
 /** Every cached lobby of a workspace. */
@@ -104,9 +103,8 @@ export const workspaceLobbiesKey = (wid: string) => ['lobby', wid] as const;
 export const meetingOptionsKey = (wid: string) => ['meeting-options', wid] as const;
 /** The id of the meeting whose chat a conversation is, or nothing. */
 export const meetingOfConversationKey = (wid: string, cid: string) => ['meeting-of-conversation', wid, cid] as const;
-/** Where callers keep a code lookup and a guest's join information. @public for a screen still to be built */
+/** Where callers keep a code lookup and a guest's join information. */
 export const meetingByCodeKey = (code: string) => ['meeting-by-code', code] as const;
-/** @public for a screen still to be built */
 export const joinInfoKey = (code: string) => ['join-info', code] as const;
 
 const meetingPath = (wid: string, id: string) => ({ params: { path: { wid, id } } });

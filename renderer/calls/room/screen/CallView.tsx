@@ -23,8 +23,12 @@ import { CallTopBar } from './CallTopBar';
 import { inviteToasts, memberCallStatus, type InviteToastKind } from './callStatus';
 import { EndCallConfirm } from './EndCallConfirm';
 import { Frame } from './Frame';
+import { LobbyPanel } from '../../lobby/LobbyPanel';
+import { MeetingNotesControl } from '../../lobby/MeetingNotesControl';
+import { useLobby } from '../../lobby/useLobby';
+import { NO_NOTES_KEPT } from '../panel/CallNotesTab';
 
-/** Pieces a host brings that other parts of the call build: the meeting's lobby and notes. */
+/** Pieces a host may bring in place of the meeting's own lobby and notes. */
 export interface CallViewParts {
   /** Guests waiting in the meeting's lobby; 0 when the lobby is not read. */
   lobbyCount?: number;
@@ -105,10 +109,20 @@ function CallRoom({ active, onMinimise, parts }: { active: ActiveCall; onMinimis
   const status = memberCallStatus({ kind: active.call.conversationKind, label: active.label, remotes, connected: active.connected && state !== 'disconnected' });
   const signals = useCallSignals();
   const ending = useEndForEveryone(active);
-  const inMeeting = Boolean(active.call.meetingId) && !active.outside;
-  const lobbyCount = inMeeting ? (parts.lobbyCount ?? 0) : 0;
+  const meetingId = active.call.meetingId;
+  const inMeeting = Boolean(meetingId) && !active.outside;
+  // The lobby is read only by those who may let guests in: participants who are not outsiders.
+  const waiting = useLobby(active.wid, meetingId, inMeeting);
+  const lobbyCount = inMeeting ? (parts.lobbyCount ?? waiting.length) : 0;
   useHoldAloneWhileWaiting(lobbyCount);
   const meeting = useMeeting(active.wid, active.call.meetingId).data;
+  const lobbyFloating = parts.lobbyFloating ?? (meetingId ? <LobbyPanel wid={active.wid} meetingId={meetingId} variant="call" /> : null);
+  const lobbyPanel = parts.lobbyPanel ?? (meetingId ? <LobbyPanel wid={active.wid} meetingId={meetingId} variant="panel" /> : null);
+  const notesControl =
+    parts.notesControl ??
+    (meetingId && meeting ? (
+      <MeetingNotesControl wid={active.wid} meetingId={meetingId} chosen={meeting.notesInTarvo} tone="room" empty={<p className="text-[13px] text-room-mut">{NO_NOTES_KEPT}</p>} />
+    ) : undefined);
   const code = meeting?.joinUrl ? meetingCodeFromUrl(meeting.joinUrl) : undefined;
   const ringing = useRingingList(active);
   const cancelRing = useCancelRing(active);
@@ -147,7 +161,7 @@ function CallRoom({ active, onMinimise, parts }: { active: ActiveCall; onMinimis
         />
         <div ref={body} className="room-body relative">
           <RoomStage layout={layout} audio={win === null} ringing={ringing} onCancelRing={cancelRing} raised={signals.hands.raised} onMore={panel.showPeople} />
-          {inMeeting && !panel.open && parts.lobbyFloating ? <div className="absolute right-4 top-2 z-10">{parts.lobbyFloating}</div> : null}
+          {inMeeting && !panel.open && lobbyFloating ? <div className="absolute right-4 top-2 z-10">{lobbyFloating}</div> : null}
           {panel.open ? (
             <CallSidePanel
               active={active}
@@ -158,8 +172,8 @@ function CallRoom({ active, onMinimise, parts }: { active: ActiveCall; onMinimis
               lobbyCount={lobbyCount}
               onAddPeople={() => setAdding(true)}
               onCancelRing={cancelRing}
-              lobby={inMeeting ? parts.lobbyPanel : undefined}
-              notesControl={parts.notesControl}
+              lobby={inMeeting ? lobbyPanel : undefined}
+              notesControl={notesControl}
             />
           ) : null}
         </div>
