@@ -6,7 +6,8 @@ import { useBackgroundPreview } from '../devices/backgroundHooks';
 import { loadRememberedChoices, saveRememberedChoices, type GuestChoices } from './guestChoices';
 import { MicLevelMeter } from './MicLevelMeter';
 import { canChooseOutput, TestSoundButton } from './TestSoundButton';
-import { useDeviceList, usePreviewTrack, useShownCamera } from './usePreviewTracks';
+import { useDeviceList } from '../devices/useDeviceList';
+import { usePreviewTrack, useShownCamera } from './usePreviewTracks';
 import { validateGuestName } from './validateGuestName';
 
 export type GuestStep = 'form' | 'knocking' | 'waiting';

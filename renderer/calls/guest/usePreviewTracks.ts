@@ -3,32 +3,7 @@ import { useEffect, useState } from 'react';
 import { markEffectsUnsupported } from '../devices/effectsSupport';
 import { isMediaDeviceError } from '../devices/videoQuality';
 
-type InputKind = 'audioinput' | 'videoinput' | 'audiooutput';
 type PreviewInit = Parameters<BackgroundProcessorWrapper['init']>[0];
-
-/** This device's inputs or outputs that have an id, read again when devices change or `reread` moves. */
-export function useDeviceList(kind: InputKind, reread: unknown): MediaDeviceInfo[] {
-  const [list, setList] = useState<MediaDeviceInfo[]>([]);
-  useEffect(() => {
-    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.enumerateDevices) return;
-    let live = true;
-    const read = () =>
-      media.enumerateDevices().then(
-        (all) => {
-          if (live) setList(all.filter((d) => d.kind === kind && d.deviceId !== ''));
-        },
-        () => undefined,
-      );
-    void read();
-    media.addEventListener?.('devicechange', read);
-    return () => {
-      live = false;
-      media.removeEventListener?.('devicechange', read);
-    };
-  }, [kind, reread]);
-  return list;
-}
 
 /** A live capture track of one kind while `on`, from the given device; failures give nothing. */
 export function usePreviewTrack(kind: 'audio' | 'video', on: boolean, deviceId: string): MediaStreamTrack | null {

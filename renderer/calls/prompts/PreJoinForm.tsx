@@ -3,34 +3,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Button, SwitchRow } from '../../ui';
 import { useBackgroundPreview } from '../devices/backgroundHooks';
 import { markEffectsUnsupported } from '../devices/effectsSupport';
+import { useDeviceList } from '../devices/useDeviceList';
 import { isMediaDeviceError } from '../devices/videoQuality';
 import type { CallDevices } from '../session/callSession';
-
-type InputKind = 'audioinput' | 'videoinput';
-
-/** This device's microphones or cameras, re-read when devices change or access was granted. */
-function useInputDevices(kind: InputKind, reread: number): MediaDeviceInfo[] {
-  const [list, setList] = useState<MediaDeviceInfo[]>([]);
-  useEffect(() => {
-    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.enumerateDevices) return;
-    let live = true;
-    const read = () =>
-      media.enumerateDevices().then(
-        (all) => {
-          if (live) setList(all.filter((d) => d.kind === kind && d.deviceId !== ''));
-        },
-        () => undefined,
-      );
-    void read();
-    media.addEventListener?.('devicechange', read);
-    return () => {
-      live = false;
-      media.removeEventListener?.('devicechange', read);
-    };
-  }, [kind, reread]);
-  return list;
-}
 
 type PreviewInit = Parameters<BackgroundProcessorWrapper['init']>[0];
 
@@ -85,8 +60,8 @@ export function PreJoinForm({ startCamera, onJoin }: { startCamera: boolean; onJ
   const [cameraId, setCameraId] = useState('');
   const [granted, setGranted] = useState(0);
   const [started] = useState(() => () => setGranted((n) => n + 1));
-  const mics = useInputDevices('audioinput', granted);
-  const cameras = useInputDevices('videoinput', granted);
+  const mics = useDeviceList('audioinput', granted);
+  const cameras = useDeviceList('videoinput', granted);
   const processor = useBackgroundPreview();
   const video = useRef<HTMLVideoElement>(null);
   const failed = useCameraPreview(video, camera, cameraId, processor, started);
