@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { signedInContext } from './harness/signedIn';
+import { callTabFrom } from './harness/callTab';
 
 // Two people in a direct message: a call started from the app page runs on the call page, which
 // the app opens as the person's call tab; the other person joins from the conversation.
@@ -15,14 +16,6 @@ async function openApp(context: BrowserContext): Promise<Page> {
   await page.goto(new URL(DM, harness.baseUrl).toString());
   await page.getByRole('button', { name: 'Send', exact: true }).waitFor({ timeout: 30_000 });
   return page;
-}
-
-/** The call page a click on the app page opens in a tab of its own. */
-async function callTabFrom(app: Page, click: () => Promise<void>): Promise<Page> {
-  const [tab] = await Promise.all([app.context().waitForEvent('page', { timeout: 30_000 }), click()]);
-  await tab.setViewportSize({ width: 1280, height: 800 });
-  await tab.waitForURL(/\/call\/\?/, { timeout: 30_000 });
-  return tab;
 }
 
 const tile = (page: Page, name: RegExp) => page.getByRole('group', { name });

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness/index';
 import { roadChannel } from './harness/people';
 import { signedInContext } from './harness/signedIn';
+import { callTabFrom } from './harness/callTab';
 
 // Three people of a channel in one video call on the call page, over the real media client and
 // the stand-in media service. Cameras and microphones are the browsers' fake devices: Ava's and
@@ -49,19 +50,10 @@ async function openChannel(context: BrowserContext, cid: string): Promise<Page> 
   return page;
 }
 
-/** The call page a click on the app page opens in a tab of its own, once it is in the call. */
-async function callTabFrom(app: Page, click: () => Promise<void>): Promise<Page> {
-  const [tab] = await Promise.all([app.context().waitForEvent('page', { timeout: 30_000 }), click()]);
-  await tab.setViewportSize({ width: 1280, height: 800 });
-  await tab.waitForURL(/\/call\/\?/, { timeout: 30_000 });
-  await tab.getByRole('button', { name: 'Leave', exact: true }).waitFor({ timeout: 30_000 });
-  return tab;
-}
-
 /** Joins the call running in the channel, with the devices the join check offers. */
 async function joinFromChannel(app: Page): Promise<Page> {
   await app.getByRole('button', { name: 'Join call' }).first().click({ timeout: 30_000 });
-  return callTabFrom(app, () => app.getByRole('button', { name: 'Join now' }).click({ timeout: 30_000 }));
+  return callTabFrom(app, () => app.getByRole('button', { name: 'Join now' }).click({ timeout: 30_000 }), { inCall: true });
 }
 
 const tile = (page: Page, name: string): Locator => page.getByRole('group', { name, exact: true });
@@ -141,11 +133,11 @@ describe('a call of three on the call page', () => {
       signedInContext(harness, 'chloe@northwind.test', undefined, undefined, quietBlue).then((c) => openChannel(c, cid)),
     ]);
 
-    const ava = await callTabFrom(avaApp, () => avaApp.getByRole('button', { name: /^(Meet|Start video call)$/ }).click());
+    const ava = await callTabFrom(avaApp, () => avaApp.getByRole('button', { name: /^(Meet|Start video call)$/ }).click(), { inCall: true });
     const ben = await joinFromChannel(benApp);
     await tile(ava, NAMES.ben).waitFor({ timeout: 30_000 });
 
-    // Ava adds Chloé from the side panel: she is rung, joins from her channel, and is in the call.
+    // Ava adds Chloé from the side panel: she is rung, answers the ring, and is in the call.
     // A frame this wide starts with the panel open on People.
     const panel = ava.getByRole('complementary', { name: 'Call panel' });
     await ava.getByRole('button', { name: 'People', pressed: true, exact: true }).waitFor({ timeout: 15_000 });
@@ -158,7 +150,8 @@ describe('a call of three on the call page', () => {
     await panel.getByRole('region', { name: 'Ringing' }).getByText(NAMES.chloe).waitFor({ timeout: 15_000 });
     // Both stages show her ringing tile while she is rung.
     for (const viewer of [ava, ben]) await tile(viewer, `${NAMES.chloe} · Ringing…`).waitFor({ timeout: 30_000 });
-    const chloe = await joinFromChannel(chloeApp);
+    const ring = chloeApp.getByRole('alertdialog', { name: 'Incoming call' });
+    const chloe = await callTabFrom(chloeApp, () => ring.getByRole('button', { name: 'Answer with video' }).click({ timeout: 30_000 }), { inCall: true });
     await panel.getByText('In the call · 3').waitFor({ timeout: 30_000 });
     await panel.getByRole('region', { name: 'Ringing' }).waitFor({ state: 'detached', timeout: 30_000 });
     for (const viewer of [ava, ben]) await tile(viewer, `${NAMES.chloe} · Ringing…`).waitFor({ state: 'detached', timeout: 30_000 });

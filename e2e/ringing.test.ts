@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { apiAs, devSession, signedInContext } from './harness/signedIn';
+import { callTabFrom } from './harness/callTab';
 
 // Ringing between two people: a call started in a direct message rings the other person on
 // whatever page they are, answering opens their call tab, and a call tab's call stays within
@@ -32,14 +33,6 @@ async function openApp(context: BrowserContext, path = DM): Promise<Page> {
   await page.getByRole('navigation', { name: 'Main' }).waitFor(WAIT);
   await expect.poll(() => harness.service.count(...JOINS), WAIT).toBeGreaterThan(joinsBefore);
   return page;
-}
-
-/** The call page a click on the app page opens in a tab of its own. */
-async function callTabFrom(app: Page, click: () => Promise<void>): Promise<Page> {
-  const [tab] = await Promise.all([app.context().waitForEvent('page', WAIT), click()]);
-  await tab.setViewportSize({ width: 1280, height: 800 });
-  await tab.waitForURL(/\/call\/\?/, WAIT);
-  return tab;
 }
 
 /** Moves the app page to another conversation the way its own links do. */
