@@ -110,6 +110,7 @@ describe('the ring pop-up', () => {
     expect(view).toHaveTextContent('Bea Quinn');
     expect(view).toHaveTextContent('Incoming video call… · Cy Wu, Dee Lo');
     expect(inPage()).toBeNull();
+    expect(popup.win.document.title).toBe('Incoming call');
     expect(ringUp()).toBe(true);
     // Every button is kept out of the window's drag area.
     const buttons = within(view).getAllByRole('button');

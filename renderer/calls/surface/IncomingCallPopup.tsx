@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { Avatar } from '../../ui';
 import { startRingtone } from '../ring/ringtones';
@@ -40,10 +40,18 @@ export function IncomingCallCompact({ ring, onAccept }: { ring: RingEntry; onAcc
   const title = conversationNameFromCache(qc, ring.wid, ring.call.conversationId);
   const group = ring.call.conversationKind === 'groupDM' && !adderOf(ring) ? title : null;
 
+  const box = useRef<HTMLDivElement>(null);
+
   useEffect(() => startRingtone(), []);
 
+  // The pop-up is a document of its own: the shell and screen readers name its window by this.
+  useEffect(() => {
+    const doc = box.current?.ownerDocument;
+    if (doc) doc.title = 'Incoming call';
+  }, []);
+
   return (
-    <div role="alertdialog" aria-label="Incoming call" data-incoming-call="" className="ring-compact">
+    <div ref={box} role="alertdialog" aria-label="Incoming call" data-incoming-call="" className="ring-compact">
       <span className="ring-pulse">
         <Avatar name={caller.name} src={caller.avatarUrl} colorKey={caller.userId || caller.name} size={56} />
       </span>
