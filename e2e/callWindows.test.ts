@@ -82,6 +82,29 @@ describe('the desktop call window', () => {
     expect(await drive(page, 'snapshot')).toMatchObject({ status: 'none', miniUp: false });
   }, 120_000);
 
+  it('rings in the floating window, and answering there enters the call in its own window', async () => {
+    const { context, page } = await mainPage();
+    const cid = await drive(page, 'signInWithChannel', 'ava@northwind.test', WID);
+    const floated = context.waitForEvent('page', { timeout: 30_000 });
+    const callId = await drive(page, 'ringOwnCall', WID, cid);
+    const popup = await floated;
+    const ring = popup.getByRole('alertdialog', { name: 'Incoming call' });
+    await ring.getByText('Incoming audio call…').waitFor({ timeout: 15_000 });
+    expect((await shellCalls(page)).map((c) => c.name)).toContain('allowCallMini');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme([page, popup], theme);
+      expect(await seriousViolations(popup)).toEqual([]);
+    }
+    const opened = context.waitForEvent('page', { timeout: 30_000 });
+    const gone = popup.waitForEvent('close', { timeout: 30_000 });
+    await ring.getByRole('button', { name: 'Answer' }).click({ timeout: 15_000 });
+    const callWindow = await opened;
+    await callWindow.getByRole('region', { name: 'Call' }).waitFor({ timeout: 30_000 });
+    await gone;
+    await expect.poll(async () => (await drive(page, 'snapshot')).callId, { timeout: 15_000 }).toBe(callId);
+  }, 120_000);
+
   it('when the shell refuses the call window, floats the mini player over the main page and falls back to the bar once it is closed', async () => {
     const { context, page } = await mainPage({ refuseCallWindow: true });
     const cid = await drive(page, 'signInWithChannel', 'ava@northwind.test', WID);

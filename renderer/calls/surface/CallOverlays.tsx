@@ -10,6 +10,7 @@ import { useCallSession } from '../session/useCallSession';
 import type { CallAnswer } from './AnswerButtons';
 import { AddedToCallCard } from './AddedToCallCard';
 import { IncomingCallDialog } from './IncomingCallDialog';
+import { IncomingCallPopup } from './IncomingCallPopup';
 import { NoticeStrip } from './NoticeStrip';
 import { OngoingCallBar } from './OngoingCallBar';
 import { Ringback } from './Ringback';
@@ -87,7 +88,13 @@ export function CallOverlays() {
 
   return (
     <>
-      {ring ? <IncomingCallDialog key={ring.call.id} ring={ring} onAccept={acceptRing} /> : null}
+      {ring ? (
+        canOpen ? (
+          <IncomingCallPopup key={ring.call.id} ring={ring} onAccept={acceptRing} />
+        ) : (
+          <IncomingCallDialog key={ring.call.id} ring={ring} onAccept={acceptRing} />
+        )
+      ) : null}
       {offered ? (
         <AddedToCallCard
           key={offered.call.id}
