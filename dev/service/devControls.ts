@@ -2,7 +2,7 @@ import type { ServiceContext } from './context';
 import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
 import { raiseWokenSnoozes } from './rest/attention';
-import { expireRings } from './rest/calls';
+import { expireRings, stopAllRings } from './rest/calls';
 import { meetingStoreOf, raiseMeetingStarting, raiseMeetingsStartingSoon } from './rest/meetings';
 import { feedsOf } from './rest/feeds';
 import { authorOf, postMessage } from './rest/messages';
@@ -163,6 +163,10 @@ export function devControls(): Router<ServiceContext> {
     raiseMeetingsStartingSoon(service, before, service.clock.now());
     expireRings(service);
     writeJson(res, 200, { now: new Date(service.clock.now()).toISOString() });
+  });
+  // Stops every ring as if it had run out, so that one test's call rings nobody in the next.
+  router.add('POST', '/__dev/calls/stop-rings', ({ res, service }) => {
+    writeJson(res, 200, { stopped: stopAllRings(service) });
   });
   // The stand-in keeps no clock of its own for meetings: a test says when one starts soon.
   router.add('POST', '/__dev/meetings/starting', ({ res, body, service }) => {

@@ -136,6 +136,8 @@ export function useHarness(): Harness {
   });
 
   afterAll(async () => {
+    // A ring a file left going would show over the next file's pages of the people it rings.
+    await fetch(baseUrl + '/__dev/calls/stop-rings', { method: 'POST' }).catch(() => undefined);
     for (const other of moreBrowsers) await other.close().catch(() => undefined);
     await browser?.close();
   });

@@ -337,6 +337,16 @@ const cases: Case[] = [
     },
   }),
   scenario({
+    name: 'the test control that stops every ring: the one rung hears it stop, and the call runs on',
+    setup: startDmCall,
+    act: () => call(standIn, 'POST', '/__dev/calls/stop-rings'),
+    expected: async (_acted, id) => {
+      const now = await api('ava', 'GET', `${W}/conversations/${DM}/calls/active`);
+      expect([now.id, now.state, now.ringEndsAt]).toEqual([id, 'active', null]);
+      return { ava: { callUpdated: [now] }, ben: { callUpdated: [now], callRingStopped: [{ callId: id }] } };
+    },
+  }),
+  scenario({
     name: 'a direct ring that runs out: the one rung hears it stop while the call runs on for its caller',
     setup: startDmCall,
     act: () => call(standIn, 'POST', '/__dev/clock', { body: { offsetMs: 46_000 } }),

@@ -192,6 +192,22 @@ export function expireRings(service: ServiceContext): void {
   }
 }
 
+/** Stops every ring now, as if each had run out; the calls go on (a test control). */
+export function stopAllRings(service: ServiceContext): number {
+  let stopped = 0;
+  for (const call of callsOf(service.state)) {
+    if (call.state !== 'active') continue;
+    const ringing = call.invites.filter((i) => i.state === 'ringing');
+    if (call.ringEndsAt === null && ringing.length === 0) continue;
+    const watch = watchCall(service, call);
+    call.ringEndsAt = null;
+    for (const invite of ringing) invite.state = 'noAnswer';
+    watch.raise(call);
+    stopped += 1;
+  }
+  return stopped;
+}
+
 /** Looks for ended rings once a ring's time is up by the service's clock. */
 function expireRingsLater(service: ServiceContext): void {
   service.clock.setTimeout(() => expireRings(service), RING_MS);
