@@ -8,29 +8,9 @@ import { watchOtherTabCall } from '../place/callChannel';
 import { callSession, type CallEntry, type RingEntry } from '../session/callSession';
 import { afterThisTest, otherTab } from '../testSupport/otherTab';
 import { acceptRing, CallOverlays } from './CallOverlays';
+import { BEA, makeCall } from '../testSupport/callFixtures';
 
 const WID = 'w1';
-const AVA = { id: 'm_ava', userId: 'u_ava', name: 'Ava Stone' };
-const BEA = { id: 'm_bea', userId: 'u_bea', name: 'Bea Quinn' };
-
-function makeCall(id: string, over: Partial<Call> = {}): Call {
-  return {
-    id,
-    state: 'active',
-    video: false,
-    conversationId: `c_${id}`,
-    conversationKind: 'directMessage',
-    startedBy: AVA,
-    startedAt: new Date().toISOString(),
-    ringEndsAt: null,
-    recording: false,
-    participants: [AVA],
-    guests: [],
-    invites: [],
-    ...over,
-  };
-}
-
 const ringOf = (call: Call, over: Partial<CallRing> = {}): CallRing => ({ call, caller: call.startedBy, outside: false, ...over });
 const ring = (call: Call, over: Partial<CallRing> = {}) => act(() => callSession.ring(WID, ringOf(call, over)));
 

@@ -6,50 +6,10 @@ import { installTestBridge, removeTestBridge } from '../root/testBridge';
 import { callSession, type CallEntry } from '../session/callSession';
 import { callWindowStore } from '../window/callWindowStore';
 import { CallOverlays } from './CallOverlays';
+import { BEA, makeCall, fakePopup, type FakePopup } from '../testSupport/callFixtures';
 
 const WID = 'w1';
-const AVA = { id: 'm_ava', userId: 'u_ava', name: 'Ava Stone' };
-const BEA = { id: 'm_bea', userId: 'u_bea', name: 'Bea Quinn' };
-
-function makeCall(id: string, over: Partial<Call> = {}): Call {
-  return {
-    id,
-    state: 'active',
-    video: false,
-    conversationId: `c_${id}`,
-    conversationKind: 'directMessage',
-    startedBy: AVA,
-    startedAt: new Date().toISOString(),
-    ringEndsAt: null,
-    recording: false,
-    participants: [AVA],
-    guests: [],
-    invites: [],
-    ...over,
-  };
-}
-
 const ring = (call: Call, over: Partial<CallRing> = {}) => act(() => callSession.ring(WID, { call, caller: call.startedBy, outside: false, ...over }));
-
-interface FakePopup {
-  win: Window;
-  close: ReturnType<typeof vi.fn>;
-  userCloses(): void;
-}
-
-// Pop-ups are same-origin documents of frames, closed by flag.
-function fakePopup(): FakePopup {
-  const frame = document.createElement('iframe');
-  document.body.append(frame);
-  const win = frame.contentWindow!;
-  let closed = false;
-  Object.defineProperty(win, 'closed', { configurable: true, get: () => closed });
-  const close = vi.fn(() => {
-    closed = true;
-  });
-  Object.defineProperty(win, 'close', { configurable: true, value: close });
-  return { win, close, userCloses: () => void (closed = true) };
-}
 
 let opened: { name: string; features: string; popup: FakePopup | null }[];
 let nextPopup: () => FakePopup | null;

@@ -14,6 +14,7 @@ import { callWindowStore } from './callWindowStore';
 import { useCurrentWindow } from './currentWindow';
 import type { MiniPieces } from './miniPieces';
 import { FOCUS_SETTLE_MS } from './windowStates';
+import { fakePopup, type FakePopup } from '../testSupport/callFixtures';
 
 // The in-call screen has tests of its own; here it only shows which window it was drawn into.
 vi.mock('../room/screen/CallView', () => ({
@@ -22,26 +23,6 @@ vi.mock('../room/screen/CallView', () => ({
     return <p>In-call screen {win ? 'in a window' : 'in the page'}</p>;
   },
 }));
-
-interface FakePopup {
-  win: Window;
-  close: ReturnType<typeof vi.fn>;
-  userCloses(): void;
-}
-
-// Pop-ups are same-origin documents of frames, closed by flag.
-function fakePopup(): FakePopup {
-  const frame = document.createElement('iframe');
-  document.body.append(frame);
-  const win = frame.contentWindow!;
-  let closed = false;
-  Object.defineProperty(win, 'closed', { configurable: true, get: () => closed });
-  const close = vi.fn(() => {
-    closed = true;
-  });
-  Object.defineProperty(win, 'close', { configurable: true, value: close });
-  return { win, close, userCloses: () => void (closed = true) };
-}
 
 const pieces: MiniPieces = {
   MiniPlayer: ({ onOpen }) => <p>Mini player {onOpen ? 'with open' : 'over the call window'}</p>,
