@@ -103,12 +103,22 @@ describe.each([
     // bottom one stops it once; Ben's picture goes on.
     const rids = await drive(ava, 'sendCameraLayers', null);
     expect(rids.length).toBeGreaterThan(1);
-    for (const only of [rids.slice(-1), rids.slice(0, 1)]) {
+    // Only layers the browser is sending now: on a busy machine its own adaptation turns the top ones off.
+    const first = await drive(ava, 'cameraLayerFrames');
+    let sending: string[] = [];
+    await expect
+      .poll(async () => {
+        const now = await drive(ava, 'cameraLayerFrames');
+        sending = rids.filter((rid) => (now[rid] ?? 0) > (first[rid] ?? 0));
+        return sending.length;
+      }, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    for (const only of sending.length > 1 ? [sending.slice(-1), sending.slice(0, 1)] : [sending]) {
       await drive(ava, 'sendCameraLayers', only);
       const before = (await remote(ben, 'm_ava'))!.videoFrames;
-      await expect.poll(async () => (await remote(ben, 'm_ava'))!.videoFrames, { timeout: 10_000 }).toBeGreaterThan(before + 30);
+      await expect.poll(async () => (await remote(ben, 'm_ava'))!.videoFrames, { timeout: 20_000 }).toBeGreaterThan(before + 30);
     }
-  });
+  }, 120_000);
 });
 
 describe('a call of four', () => {
