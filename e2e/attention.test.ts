@@ -67,13 +67,16 @@ describe('the attention inbox between two people', () => {
   it('calls back from a missed call: the row leaves and the item is done', async () => {
     const ben = await devSession(harness, 'ben@northwind.test');
     const page = await openInbox('ben@northwind.test');
-    const missed = rowOf(page, /missed (video|audio) call/).first();
-    await missed.waitFor();
+    // Other roads may have left Ben more missed calls: this one row is followed by its own key.
+    const first = rowOf(page, /missed (video|audio) call/).first();
+    await first.waitFor();
+    const key = (await first.getAttribute('data-attention-row'))!;
+    const missed = main(page).locator(`[data-attention-row="${key}"]`);
     await missed.getByRole('button', { name: 'Call back' }).click();
     await missed.waitFor({ state: 'detached' });
     await expect
-      .poll(async () => ((await api(ben.accessToken, 'GET', `${NW}/attention?filter=calls`)) as unknown[]).length)
-      .toBe(0);
+      .poll(async () => ((await api(ben.accessToken, 'GET', `${NW}/attention?filter=calls`)) as { key: string }[]).some((item) => item.key === key))
+      .toBe(false);
   });
 
   it('passes axe in the dark theme with rows of every kind', async () => {
