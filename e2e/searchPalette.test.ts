@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
@@ -33,6 +33,20 @@ async function openApp(email: string, theme?: 'light' | 'dark', path = '/app/?ws
 const palette = (page: Page) => page.getByRole('dialog', { name: 'Search' });
 const field = (page: Page) => palette(page).getByRole('combobox');
 
+/**
+ * Moves the selection down to `option` by keyboard. Channels and people of other tests
+ * that match the typed text by its characters in order may stand above it.
+ */
+async function selectByKeys(page: Page, option: Locator): Promise<void> {
+  await option.waitFor();
+  for (let i = 0; (await option.getAttribute('aria-selected')) !== 'true'; i++) {
+    if (i === 30) throw new Error(`ArrowDown never reached "${await option.textContent()}"`);
+    const before = await field(page).getAttribute('aria-activedescendant');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => field(page).getAttribute('aria-activedescendant')).not.toBe(before);
+  }
+}
+
 /** Presses Tab until the named button has focus, as a keyboard user would. */
 async function tabTo(page: Page, name: string): Promise<void> {
   for (let i = 0; i < 20; i++) {
@@ -64,7 +78,7 @@ async function openInvite(page: Page): Promise<void> {
 async function openByCommand(page: Page, command: string, title: string): Promise<void> {
   await openPalette(page);
   await page.keyboard.type(command.toLowerCase());
-  await expect.poll(() => palette(page).getByRole('option', { name: command }).getAttribute('aria-selected')).toBe('true');
+  await selectByKeys(page, palette(page).getByRole('option', { name: command }));
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: title }).waitFor();
 }
@@ -93,7 +107,7 @@ describe('the search and command palette', () => {
       await openPalette(page);
       await page.keyboard.type('freya');
       const person = palette(page).getByRole('group', { name: 'People' }).getByRole('option', { name: /Freya Hughes/ });
-      await expect.poll(() => person.getAttribute('aria-selected')).toBe('true');
+      await selectByKeys(page, person);
       await page.keyboard.press('Enter');
       await expect.poll(() => palette(page).count()).toBe(0);
       await page.locator('header.conv-header').getByRole('heading', { name: 'Freya Hughes', exact: true }).waitFor({ timeout: 20_000 });
@@ -134,7 +148,7 @@ describe('the shell dialogs', () => {
     const name = unique('e2e-new-');
     await openPalette(ava);
     await ava.keyboard.type('new channel');
-    await expect.poll(() => palette(ava).getByRole('option', { name: 'New channel' }).getAttribute('aria-selected')).toBe('true');
+    await selectByKeys(ava, palette(ava).getByRole('option', { name: 'New channel' }));
     await ava.keyboard.press('Enter');
     const dialog = ava.getByRole('dialog', { name: 'New channel' });
     await dialog.waitFor();
@@ -176,7 +190,7 @@ describe('the shell dialogs', () => {
     const page = await openApp('chloe@northwind.test');
     await openPalette(page);
     await page.keyboard.type('new message');
-    await expect.poll(() => palette(page).getByRole('option', { name: 'New message' }).getAttribute('aria-selected')).toBe('true');
+    await selectByKeys(page, palette(page).getByRole('option', { name: 'New message' }));
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'New message' });
     await dialog.waitFor();
