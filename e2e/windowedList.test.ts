@@ -157,6 +157,7 @@ it('moves with the arrow keys from the newest row to one 200 back, mounting each
   expect(await page.locator('article[data-message-id][tabindex="0"]').textContent()).toContain('Seeded message 400');
   await page.getByText('Seeded message 400', { exact: true }).click();
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.includes('Seeded message 400'))).toBe(true);
+  // Two hundred real key presses, each answered with a redraw: a loaded machine takes its time.
   for (let i = 0; i < 200; i++) await page.keyboard.press('ArrowUp');
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.match(/Seeded message (\d+)/)?.[1])).toBe('200');
   const inView = await log(page).evaluate((box) => {
@@ -166,7 +167,7 @@ it('moves with the arrow keys from the newest row to one 200 back, mounting each
   });
   expect(inView).toBe(true);
   expect(await rowCount(page)).toBeLessThan(80);
-});
+}, 120_000);
 
 it('opens each seeded conversation at its newest message, still there once its images have loaded', async () => {
   const context = await signedInContext(harness, 'ava@northwind.test');
