@@ -110,8 +110,20 @@ describe('the settings page', () => {
     await page.getByText('Theme set to Dark').waitFor();
     await page.getByTestId('palette-evergreen').click();
     await page.getByText('Evergreen colours on').waitFor();
-    await other.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark');
-    await other.waitForFunction(() => document.documentElement.getAttribute('data-palette') === 'evergreen');
+    try {
+      await other.waitForFunction(() => document.documentElement.getAttribute('data-theme') === 'dark' && document.documentElement.getAttribute('data-palette') === 'evergreen');
+    } catch (error) {
+      // What the other tab and the service had, to tell a lost event from a lost read.
+      const shown = await other.evaluate(() => ({
+        theme: document.documentElement.getAttribute('data-theme'),
+        palette: document.documentElement.getAttribute('data-palette'),
+        stored: [localStorage.getItem('mulvo_theme'), localStorage.getItem('mulvo_palette')],
+        url: location.href,
+      }));
+      const hub = await (await fetch(new URL('/__dev/hub/connections', harness.baseUrl))).json();
+      const reads = await harness.service.count('GET', '/api/v1/me/appearance');
+      throw new Error(`The other tab shows ${JSON.stringify(shown)}; hub ${JSON.stringify(hub)}; ${reads} appearance reads`, { cause: error });
+    }
     // Back to the account's defaults for whoever signs in next.
     await page.getByRole('radio', { name: /^Match system/ }).click();
     await page.getByText('Theme set to Match system').waitFor();
