@@ -1,17 +1,7 @@
-import { isDesktopApp } from '../../data';
 import { callSession, type CallEntry, type CallSessionState } from '../session/callSession';
-import { callWindowStore } from '../window/callWindowStore';
 import { focusCallWindow, otherTabCallStore, postCallMessage, type OtherTabCall } from './callChannel';
-import { CALL_WINDOW_NAME, callPlace, callUrl, type CallPlace } from './callUrl';
-
-export const PHONE_LAYOUT_QUERY = '(max-width: 900px)';
-
-/** Where a call asked for now would run. */
-export function currentCallPlace(): CallPlace {
-  const win = callWindowStore.get();
-  const phone = typeof matchMedia === 'function' && matchMedia(PHONE_LAYOUT_QUERY).matches;
-  return callPlace({ canOpenWindow: win.canOpen && win.status !== 'refused', desktopApp: isDesktopApp(), phone });
-}
+import { CALL_WINDOW_NAME, callUrl, type CallPlace } from './callUrl';
+import { currentCallPlace } from './currentCallPlace';
 
 export interface HandoffDeps {
   place: () => CallPlace;

@@ -1,5 +1,7 @@
 import { getSession, onSessionChange, rethrowChunkError, routerSinkSeam, type CallJoin, type CallRing } from '../../data';
 import { focusCallWindow, otherTabCallStore, postCallMessage, watchOtherTabCall, type OtherTabCall } from '../place/callChannel';
+import { CALL_WINDOW_NAME, callUrl, type CallAddress } from '../place/callUrl';
+import { currentCallPlace } from '../place/currentCallPlace';
 import { createJoinCheck, type JoinCheckInfo } from '../place/joinCheck';
 import type { CallEntry, CallSession, CallSessionState } from './callSession';
 
@@ -40,8 +42,28 @@ function load(): Promise<CallSession> {
 
 const withSession = (act: (s: CallSession) => void) => void load().then(act, () => undefined);
 
+/**
+ * Opens the call tab in the very press that asked for the call while the session's code is still
+ * to come: a browser lets a page open a tab only so soon after a press, and on a slow machine or
+ * link that code can come later. With no session here there is no call here to switch; any other
+ * road (another tab's call, the call route, the desktop window) is left to the session's hand-off.
+ * Says whether the call went to the tab.
+ */
+function openCallTabAtOnce(entry: CallAddress): boolean {
+  if (loaded || !handoffWanted || currentCallPlace() !== 'tab') return false;
+  const other = otherTabCallStore.snapshot();
+  if (other.call || other.joining) return false;
+  if (!window.open(callUrl(entry), CALL_WINDOW_NAME)) return false;
+  otherTabCallStore.expectJoining(entry.cid);
+  return true;
+}
+
+const enterCall = (entry: CallEntry) => {
+  if (!openCallTabAtOnce(entry)) withSession((s) => void s.enter(entry));
+};
+
 /** The page's "Before you join" check; a confirmed join enters the call with the devices chosen. */
-export const joinCheck = createJoinCheck((entry: CallEntry) => withSession((s) => void s.enter(entry)));
+export const joinCheck = createJoinCheck(enterCall);
 
 /** Acts on a session that is loaded or on its way, in arrival order; with none there is nothing to change. */
 const ifStarted = (act: (s: CallSession) => void) => {
@@ -175,7 +197,7 @@ export const pageCallSession = {
     };
   },
   enter(entry: { wid: string; cid: string; label: string; video: boolean; callId?: string; meetingId?: string; join?: () => Promise<CallJoin> }): void {
-    withSession((s) => void s.enter(entry));
+    enterCall(entry);
   },
   requestJoin(entry: { wid: string; cid: string; callId?: string; meetingId?: string; label: string; join?: () => Promise<CallJoin> }, info: JoinCheckInfo): void {
     joinCheck.request(entry, info);
