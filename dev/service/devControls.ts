@@ -2,7 +2,7 @@ import type { ServiceContext } from './context';
 import { ApiError, noContent, validationFailed, writeJson } from './envelope';
 import { lastSeqOf } from './rest/access';
 import { raiseWokenSnoozes } from './rest/attention';
-import { expireRings, stopAllRings } from './rest/calls';
+import { endStartedCalls, expireRings, stopAllRings } from './rest/calls';
 import { meetingStoreOf, raiseMeetingStarting, raiseMeetingsStartingSoon } from './rest/meetings';
 import { feedsOf } from './rest/feeds';
 import { authorOf, postMessage } from './rest/messages';
@@ -167,6 +167,11 @@ export function devControls(): Router<ServiceContext> {
   // Stops every ring as if it had run out, so that one test's call rings nobody in the next.
   router.add('POST', '/__dev/calls/stop-rings', ({ res, service }) => {
     writeJson(res, 200, { stopped: stopAllRings(service) });
+  });
+  // Ends every running call a test started (the seeded ones run on), so that one a test's closed
+  // pages left open is none in the next.
+  router.add('POST', '/__dev/calls/end-started', ({ res, service }) => {
+    writeJson(res, 200, { ended: endStartedCalls(service) });
   });
   // The stand-in keeps no clock of its own for meetings: a test says when one starts soon.
   router.add('POST', '/__dev/meetings/starting', ({ res, body, service }) => {

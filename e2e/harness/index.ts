@@ -136,8 +136,9 @@ export function useHarness(): Harness {
   });
 
   afterAll(async () => {
-    // A ring a file left going would show over the next file's pages of the people it rings.
-    await fetch(baseUrl + '/__dev/calls/stop-rings', { method: 'POST' }).catch(() => undefined);
+    // A call a file left running (its pages closed before they could leave it) would ring over the
+    // next file's pages, or stand in the way of a new call in its conversation.
+    await fetch(baseUrl + '/__dev/calls/end-started', { method: 'POST' }).catch(() => undefined);
     for (const other of moreBrowsers) await other.close().catch(() => undefined);
     await browser?.close();
   });

@@ -347,6 +347,18 @@ const cases: Case[] = [
     },
   }),
   scenario({
+    name: 'the test control that ends the calls tests started: both hear it end, the one rung hears the ring stop, the seeded call runs on',
+    setup: startDmCall,
+    act: () => call(standIn, 'POST', '/__dev/calls/end-started'),
+    expected: async (_acted, id) => {
+      const now = await callNow('ava', id);
+      expect(now.state).toBe('ended');
+      expect(await api('ava', 'GET', `${W}/conversations/${DM}/calls/active`)).toBeNull();
+      expect((await api('ava', 'GET', `${W}/conversations/c_nw_design/calls/active`)).id).toBe(LIVE_CALL);
+      return { ava: { callUpdated: [now] }, ben: { callUpdated: [now], callRingStopped: [{ callId: id }] } };
+    },
+  }),
+  scenario({
     name: 'a direct ring that runs out: the one rung hears it stop while the call runs on for its caller',
     setup: startDmCall,
     act: () => call(standIn, 'POST', '/__dev/clock', { body: { offsetMs: 46_000 } }),

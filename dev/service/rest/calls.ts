@@ -192,6 +192,22 @@ export function expireRings(service: ServiceContext): void {
   }
 }
 
+// The calls started through the service, as against the seeded ones a fresh service has.
+const startedOnService = new WeakSet<CallRecord>();
+
+/** Ends every running call started through the service, rings and all, as if its people had ended it (a test control). */
+export function endStartedCalls(service: ServiceContext): number {
+  let ended = 0;
+  for (const call of callsOf(service.state)) {
+    if (call.state !== 'active' || !startedOnService.has(call)) continue;
+    const watch = watchCall(service, call);
+    endCall(call, 'ended');
+    watch.raise(call);
+    ended += 1;
+  }
+  return ended;
+}
+
 /** Stops every ring now, as if each had run out; the calls go on (a test control). */
 export function stopAllRings(service: ServiceContext): number {
   let stopped = 0;
@@ -289,6 +305,7 @@ export function startCall(service: ServiceContext, conversation: ConversationRec
     speaking: [],
   };
   callsOf(service.state).push(call);
+  startedOnService.add(call);
   return call;
 }
 
