@@ -115,6 +115,17 @@ describe('the search and command palette', () => {
     }
   });
 
+  it('finds a page of a connected product, linked outside the app, under its product', async () => {
+    const page = await openApp('ava@northwind.test');
+    await openPalette(page);
+    await page.keyboard.type('roadmap');
+    const link = palette(page).getByRole('group', { name: 'From Tarvo Work' }).getByRole('link', { name: 'Roadmap 2027' });
+    await link.waitFor();
+    expect(await link.getAttribute('href')).toMatch(/^http:\/\/[^/]+\/pages\/roadmap$/);
+    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(await palette(page).getByRole('group', { name: 'From Tarvo Roster' }).textContent()).toContain('No matches.');
+  });
+
   it('finds a message and lands on it highlighted, drawing markup in it as text that runs nothing', async () => {
     const token = unique('zq');
     const channel = await api<{ id: string }>('ava@northwind.test', 'POST', `${NW}/channels`, { name: unique('e2e-find-'), topic: '', isPrivate: false });

@@ -142,7 +142,7 @@ export { noticeSeam } from './seams/notices';
 // The console's queries and changes load with the console, not with every page.
 export const loadAdminKit = () => import('./api/admin/adminKit');
 export type AdminKit = Awaited<ReturnType<typeof loadAdminKit>>;
-export { connectedProductsQuery } from './api/admin/connectedProducts';
+export { connectedProductsQuery, useConnectedProductList } from './api/admin/connectedProducts';
 export {
   type AdminChannel,
   type AdminMember,

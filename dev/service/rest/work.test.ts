@@ -154,3 +154,30 @@ describe("the product's own site", () => {
     expect(takeEmbedCode(standIn.state, code, 1000)).toBeUndefined();
   });
 });
+
+describe('the products search', () => {
+  type Sections = { sections: { productName: string; state: string; results: { title: string; snippet?: string; kind?: string; url: string }[] }[] };
+  const search = (token: string, q: string) => call(standIn, 'GET', `${NW}/search/products?q=${encodeURIComponent(q)}`, { token });
+
+  it('finds work items by key or title and pages by their text, in a section per connected product', async () => {
+    const { sections } = dataOf<Sections>(await search(ava, 'offline'));
+    expect(sections.map((s) => [s.productName, s.state])).toEqual([
+      ['Tarvo Work', 'ok'],
+      ['Tarvo Roster', 'ok'],
+    ]);
+    expect(sections[0]!.results.map((r) => [r.title, r.kind, r.url])).toEqual([
+      ['Offline drafts survive a restart', 'Work item', workItemLink(base, '7e57a000-0000-4000-8000-000000000001')],
+      ['Roadmap 2027', 'Page', `${base}/pages/roadmap`],
+    ]);
+    expect(dataOf<Sections>(await search(ava, 'tar-2')).sections[0]!.results.map((r) => r.snippet)).toEqual(['TAR-2']);
+    expect(sections[1]!.results).toEqual([]);
+  });
+
+  it('refuses a text too short or too long, and shows a guest nothing', async () => {
+    const short = await search(ava, ' o ');
+    expect([short.status, codeOf(short)]).toEqual([400, 'QUERY_TOO_SHORT']);
+    expect((await search(ava, 'x'.repeat(201))).status).toBe(400);
+    const freya = (await signIn(standIn, 'freya@partner.test')).accessToken;
+    expect(dataOf<Sections>(await search(freya, 'offline')).sections).toEqual([]);
+  });
+});

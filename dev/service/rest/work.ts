@@ -4,6 +4,7 @@ import type { ServiceState } from '../state';
 import { requireConversationMember, requireVisibleConversation, requireWorkspaceMember } from './access';
 import { issueEmbedCode } from '../product/embedCodes';
 import { connectedProductsOf } from './admin';
+import { MAX_QUERY_CHARS, MIN_QUERY_CHARS } from './search';
 import { objectBody, perState } from './sideState';
 
 // A small project product behind the chat service: work items that messages link to or name by
@@ -16,6 +17,7 @@ export const WORK_PRODUCT_NAME = 'Tarvo Work';
 const WORK_WS = '0b5c1f6e-8a2d-4c3e-9f10-6a7b8c9d0e1f';
 const MAX_REFS = 50;
 const MAX_URLS = 50;
+const MAX_PRODUCT_RESULTS = 8;
 const KEY = /^[A-Z][A-Z0-9]{1,9}-[0-9]{1,9}$/;
 const STATES = [
   { key: 'todo', name: 'To do', category: 'todo' },
@@ -411,5 +413,30 @@ export const workRoutes: RestModule = (router) => {
         return { url, state: 'card', title: page.title, productName: product!.name, kind: page.kind, icon: '📄', container: page.container, updatedBy: page.updatedBy, updatedAt: new Date(service.clock.now()).toISOString(), excerpt: page.excerpt, deepLink: url };
       }),
     );
+  });
+
+  // The palette's search of the connected products: the work product finds its items by key or
+  // title and its pages by title or text; the others of this stand-in hold nothing to find.
+  router.add('GET', '/api/v1/workspaces/{wid}/search/products', async ({ req, res, params, query, service }) => {
+    const { me } = await requireWorkspaceMember(req, service, params.wid);
+    const q = (query.get('q') ?? '').trim();
+    if (q.length < MIN_QUERY_CHARS) throw new ApiError(400, 'QUERY_TOO_SHORT', `Type at least ${MIN_QUERY_CHARS} characters.`, { field: 'q' });
+    if (q.length > MAX_QUERY_CHARS) throw validationFailed(`q is text of at most ${MAX_QUERY_CHARS} characters.`, { field: 'q' });
+    // Guests see nothing of the products behind the workspace.
+    if (me.role === 'guest') return ok(res, { sections: [] });
+    const needle = q.toLowerCase();
+    const has = (...fields: string[]) => fields.some((field) => field.toLowerCase().includes(needle));
+    const updatedAt = new Date(service.clock.now()).toISOString();
+    const sections = connectedProductsOf(service.state, params.wid).map((product) => {
+      if (product.key !== 'tarvo') return { productName: product.name, state: 'ok', results: [] };
+      const items = storeOf(service.state)
+        .items.filter((item) => has(item.key, item.title))
+        .map((item) => ({ title: item.title, snippet: item.key, kind: 'Work item', updatedAt, url: workItemLink(product.baseUrl, item.rowId) }));
+      const pages = Object.entries(PAGES)
+        .filter(([, page]) => !page.noAccess && has(page.title, page.excerpt))
+        .map(([path, page]) => ({ title: page.title, snippet: page.excerpt, kind: page.kind, updatedAt, url: `${product.baseUrl}${path}` }));
+      return { productName: product.name, state: 'ok', results: [...items, ...pages].slice(0, MAX_PRODUCT_RESULTS) };
+    });
+    ok(res, { sections });
   });
 };

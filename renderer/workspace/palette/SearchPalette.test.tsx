@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiRequestError, searchApi, type Member, type MessageSearchHit, type SidebarConversation } from '../../data';
+import { ApiRequestError, connectedProductsQuery, searchApi, type ConnectedProduct, type Member, type MessageSearchHit, type SidebarConversation } from '../../data';
 import { installJsdomShims } from '../../ui/overlays/jsdomShims';
 import type { CommandContext } from '../commands/buildCommands';
 import { SearchPalette, type SearchPaletteProps } from './SearchPalette';
@@ -57,8 +57,9 @@ const hit = (id: string, body: string, extra: Partial<MessageSearchHit['message'
   conversationName: 'future',
 });
 
-function renderPalette(props: Partial<SearchPaletteProps> = {}) {
+function renderPalette(props: Partial<SearchPaletteProps> = {}, connected: ConnectedProduct[] = []) {
   const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  qc.setQueryData(connectedProductsQuery('w1').queryKey, connected);
   const all: SearchPaletteProps = {
     wid: 'w1',
     ctx: context(),
@@ -277,7 +278,10 @@ describe('SearchPalette connected products', () => {
     });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const user = userEvent.setup();
-    const { props } = renderPalette({ initialQuery: 'plan', products: ['Docs', 'Tracker'] });
+    const { props } = renderPalette({ initialQuery: 'plan' }, [
+      { key: 'docs', name: 'Docs' },
+      { key: 'tracker', name: 'Tracker' },
+    ]);
     const docs = await screen.findByRole('group', { name: 'From Docs' });
     expect(within(docs).getByRole('link', { name: 'Plan doc' })).toHaveAttribute('rel', 'noopener noreferrer');
     expect(within(docs).queryByText('Bad')).toBeNull();

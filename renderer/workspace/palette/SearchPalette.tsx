@@ -3,7 +3,7 @@ import { MessageSquare, Search, X } from 'lucide-react';
 import { Dialog as Primitive } from 'radix-ui';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useNow } from '../../calls';
-import { errorMessage, isDesktopApp, openExternalLink, useConnectionStatus, type MessageSearchHit, type TopicSearchHit } from '../../data';
+import { errorMessage, isDesktopApp, openExternalLink, useConnectedProductList, useConnectionStatus, type MessageSearchHit, type TopicSearchHit } from '../../data';
 import { ErrorAlert, Icon, IconButton, Kbd, Spinner, cx, floatingSurfaceClass, isCallLayerEvent, useReturnFocus, zLayers } from '../../ui';
 import { useDesktopLayout, usePhoneLayout } from '../app/layoutWidth';
 import { buildCommands, type CommandContext } from '../commands/buildCommands';
@@ -22,8 +22,6 @@ export interface SearchPaletteProps {
   initialQuery?: string;
   ctx: CommandContext;
   recents: readonly string[];
-  /** Names of the products connected to the workspace, whose results the first tab shows. */
-  products?: readonly string[];
   onPickMessage(hit: MessageSearchHit): void;
   onPickTopic(topic: TopicSearchHit): void;
   onClose(): void;
@@ -65,7 +63,6 @@ export function SearchPalette({
   initialQuery = '',
   ctx,
   recents,
-  products = [],
   onPickMessage,
   onPickTopic,
   onClose,
@@ -91,6 +88,8 @@ export function SearchPalette({
 
   const messages = useMessageSearch(wid, online && messagesShown ? text : '', scopeHere ? conversationId : undefined);
   const topics = useTopicCommands(wid, text, online && tabShowsGroup(tab, 'Topics'));
+  const connected = useConnectedProductList(wid);
+  const products = useMemo(() => connected.map((p) => p.name), [connected]);
   const productSearch = useProductSearch(wid, online && tab === 'All' ? text : '', products);
 
   const close = () => {
