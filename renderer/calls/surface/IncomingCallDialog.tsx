@@ -44,7 +44,7 @@ export function IncomingCallDialog({ ring, onAccept }: { ring: RingEntry; onAcce
   }, []);
 
   return (
-    <FloatingLayer modal overlay={<div className="ring-scrim" style={{ zIndex: zLayers.call }} />}>
+    <FloatingLayer modal overlay={<div className="ui-dialog-backdrop" style={{ zIndex: zLayers.call }} />}>
       <div
         ref={box}
         role="alertdialog"
