@@ -24,10 +24,10 @@ export { loadRoomPage } from './roomPage/loadRoomPage';
 // The page's call session
 export { installPageCallSession, joinCheck, pageCallSession } from './session/pageCallSession';
 // The root's call surface: rings, the added-call card, the ringback, the other tab's call, notices
-export { installCallOverlays } from './surface/CallOverlaysSeat';
+export { CallOverlaysSeat } from './surface/CallOverlaysSeat';
 // The call card of the message list
 export { CallCardPart } from './card/callCardPart';
 // The call room demo of the developer gallery, loaded on demand
 export { loadRoomDemo } from './room/demo/loadRoomDemo';
-// The shell's question of which screen to share, put into the root layout by the pages
-export { installScreenSharePrompt } from './share/loadScreenSharePrompt';
+// The shell's question of which screen to share, handed to the root layout by the pages
+export { ScreenSharePromptSeat } from './share/ScreenSharePromptSeat';

@@ -5,7 +5,7 @@ import { ApiRequestError, OfflineError, noticeSeam, routerSinks, useAuth, worksp
 import { ANNOUNCE_DELAY_MS, PART_FAILED_TEXT } from '../../ui/testing';
 import { createPageQueryClient } from './pageQueryClient';
 import { Providers } from './Providers';
-import { callOverlaysSlot, desktopSignInListenerSlot, screenSharePromptSlot, signedInAsBannerSlot, type RootSlot } from './rootSlots';
+import { desktopSignInListenerSlot, signedInAsBannerSlot, type RootSlot } from './rootSlots';
 import { installTestBridge, removeTestBridge } from './testBridge';
 
 const unregister: (() => void)[] = [];
@@ -32,12 +32,10 @@ describe('Providers', () => {
   it('mounts the frame, the session around its pieces and the page, then the toasts and the live regions, in order', async () => {
     installTestBridge('darwin');
     fill(desktopSignInListenerSlot, 'sign-in listener');
-    fill(callOverlaysSlot, 'call overlays');
-    fill(screenSharePromptSlot, 'screen-share prompt');
     fill(signedInAsBannerSlot, 'signed-in banner');
-    const Page = marker('page');
+    const [Page, Overlays, Prompt] = [marker('page'), marker('call overlays'), marker('screen-share prompt')];
     const { container } = render(
-      <Providers>
+      <Providers callOverlays={<Overlays />} screenSharePrompt={<Prompt />}>
         <Page />
       </Providers>,
     );
@@ -54,10 +52,10 @@ describe('Providers', () => {
     expect(container.querySelector('[data-piece]')).toBeNull();
     let stop = () => undefined as void;
     act(() => {
-      const Marker = marker('call overlays');
-      stop = callOverlaysSlot.register(() => <Marker />);
+      const Marker = marker('signed-in banner');
+      stop = signedInAsBannerSlot.register(() => <Marker />);
     });
-    expect(container.querySelector('[data-piece="call overlays"]')).not.toBeNull();
+    expect(container.querySelector('[data-piece="signed-in banner"]')).not.toBeNull();
     act(stop);
     expect(container.querySelector('[data-piece]')).toBeNull();
   });

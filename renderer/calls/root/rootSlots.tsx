@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { createSeam, useSeam, type Seam } from '../../seams';
 import { PartBoundary } from '../../ui';
 
-// The pieces of the root layout that later subsystems draw. Each draws nothing until its
-// subsystem registers what to draw there.
+// The pieces of the root layout that sign-in draws. Each draws nothing until sign-in registers
+// what to draw there.
 
 export type RenderSlot = () => ReactNode;
 export type RootSlot = Seam<RenderSlot>;
@@ -12,10 +12,6 @@ const nothing: RenderSlot = () => null;
 
 /** Finishes a desktop sign-in handed back by a deep link. */
 export const desktopSignInListenerSlot: RootSlot = createSeam('root.desktopSignInListener', nothing);
-/** The page's call surface: rings, the ongoing call and its windows. */
-export const callOverlaysSlot: RootSlot = createSeam('root.callOverlays', nothing);
-/** The shell's question of which screen to share. */
-export const screenSharePromptSlot: RootSlot = createSeam('root.screenSharePrompt', nothing);
 /** "Signed in as" after a sign-in finished in another window. */
 export const signedInAsBannerSlot: RootSlot = createSeam('root.signedInAsBanner', nothing);
 

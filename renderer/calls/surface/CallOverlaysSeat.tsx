@@ -1,7 +1,6 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { rethrowChunkError } from '../../data';
 import { otherTabCallStore } from '../place/callChannel';
-import { callOverlaysSlot } from '../root/rootSlots';
 import { pageCallSession } from '../session/pageCallSession';
 
 // The root's call surface waits, outside the first load, until the page has something to show
@@ -13,7 +12,8 @@ const started = pageCallSession.started;
 const otherTab = otherTabCallStore;
 const no = () => false;
 
-function CallOverlaysSeat({ eager }: { eager: boolean }) {
+/** The root's call surface; `eager` for a page whose call session is there from the start (the call page). */
+export function CallOverlaysSeat({ eager = false }: { eager?: boolean }) {
   const loaded = useSyncExternalStore(started.subscribe, started.get, no);
   const elsewhere = useSyncExternalStore(otherTab.subscribe, otherTab.snapshot, otherTab.snapshot).call !== null;
   if (!eager && !loaded && !elsewhere) return null;
@@ -22,9 +22,4 @@ function CallOverlaysSeat({ eager }: { eager: boolean }) {
       <CallOverlays />
     </Suspense>
   );
-}
-
-/** Fills the root's call surface; `eager` for a page whose call session is there from the start (the call page). */
-export function installCallOverlays({ eager = false }: { eager?: boolean } = {}): () => void {
-  return callOverlaysSlot.register(() => <CallOverlaysSeat eager={eager} />);
 }

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CalendarPageSeat, CallsViewPart, MeetingAlertsPart, MeetingDialogSeat, MeetingPagePart } from '../../calendar';
-import { CallCardPart, Providers, installCallOverlays, installPageCallSession, installScreenSharePrompt, pageCallSession } from '../../calls';
+import { CallCardPart, CallOverlaysSeat, Providers, ScreenSharePromptSeat, installPageCallSession, pageCallSession } from '../../calls';
 import { callActionsSeam, callSessionSeam, ConnectionBar, ConversationPaneSeat, attachmentParts, holdRichEditorForFirstPaint, installConversationScreens, messageActionParts, preloadRichEditor, ThreadPanelSeat } from '../../messaging';
 import { installIntegration, integrationItemParts } from '../../integration';
 import { installSignIn } from '../../signin';
@@ -43,13 +43,11 @@ installIntegration();
 callSessionSeam.register(pageCallSession);
 callActionsSeam.register({ enter: pageCallSession.enter, setAdded: pageCallSession.setAdded });
 installPageCallSession();
-installCallOverlays();
-// The screen-share picker the shell asks through while a call shares from this page.
-installScreenSharePrompt();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Providers>
+    {/* The call surface over the page, and the screen-share picker the shell asks through while a call shares from it. */}
+    <Providers callOverlays={<CallOverlaysSeat />} screenSharePrompt={<ScreenSharePromptSeat />}>
       <AppPageRoot parts={parts} />
     </Providers>
   </StrictMode>,

@@ -1,12 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CallPagePart, Providers, installCallOverlays, installScreenSharePrompt } from '../../calls';
+import { CallOverlaysSeat, CallPagePart, Providers, ScreenSharePromptSeat } from '../../calls';
 import { installSignIn, useRequireSignIn } from '../../signin';
 
 installSignIn();
-// Rings of other calls, the ringback and the call's notices over the call page.
-installCallOverlays({ eager: true });
-installScreenSharePrompt();
 
 function CallRoute() {
   return <CallPagePart auth={useRequireSignIn()} />;
@@ -14,7 +11,8 @@ function CallRoute() {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Providers>
+    {/* Rings of other calls, the ringback and the call's notices over the call page, from the start. */}
+    <Providers callOverlays={<CallOverlaysSeat eager />} screenSharePrompt={<ScreenSharePromptSeat />}>
       <CallRoute />
     </Providers>
   </StrictMode>,
