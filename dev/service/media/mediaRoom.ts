@@ -52,6 +52,9 @@ import {
   parseCandidate,
   receivingMids,
   sendingMids,
+  shiftVp8PictureIds,
+  startsKeyFrame,
+  vp8PictureIds,
   type RTCDataChannel,
   type RTCPeerConnection,
   type RTCRtpTransceiver,
@@ -74,6 +77,8 @@ const MAX_TRACKS_PER_PARTICIPANT = 16;
 const MAX_ATTRIBUTES = 32;
 /** A forwarded layer silent this long gives way to another that still delivers. */
 const LAYER_QUIET_MS = 1_000;
+/** How often a layer waiting to take over asks its publisher again for the key frame it starts from. */
+const KEY_FRAME_ASK_MS = 250;
 /** One frame at 30 fps on the 90 kHz video clock: the gap left in timestamps at a layer switch. */
 const VIDEO_FRAME_TICKS = 3_000;
 /** Loss (a fraction of the packets) and round trip beyond which a connection is only good, or poor. */
@@ -123,8 +128,13 @@ class Publication {
   private lockedTrack: MediaStreamTrack | undefined;
   private readonly heardAt = new Map<MediaStreamTrack, number>();
   private lockedSsrc: number | undefined;
-  /** Sequence numbers and timestamps of what went out, so that a layer switch continues them. */
-  private readonly outgoing = { seqOffset: 0, tsOffset: 0, lastSeq: -1, lastTs: 0 };
+  private keyFrameAskedAt = 0;
+  /**
+   * Sequence numbers, timestamps and VP8 picture ids of what went out, so that a layer switch
+   * continues them: each layer counts its own, and a receiver drops frames that seem older than
+   * the last it showed.
+   */
+  private readonly outgoing = { seqOffset: 0, tsOffset: 0, lastSeq: -1, lastTs: 0, pictureIdStep: 0, tl0Step: 0, lastPictureId: -1, lastTl0: -1 };
   private readonly outputs = new Map<Participant, { track: MediaStreamTrack; paused: boolean; transceiver: RTCRtpTransceiver; started: boolean }>();
   /** Sequence bookkeeping for loss: expected and received in the current window. */
   private lastSeq: number | undefined;
@@ -148,9 +158,17 @@ class Publication {
       const { unSubscribe } = track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
         const now = Date.now();
         this.heardAt.set(track, now);
-        if (this.lockedTrack && this.lockedTrack !== track && now - (this.heardAt.get(this.lockedTrack) ?? 0) > LAYER_QUIET_MS) this.switchTo(track, rtp);
         if (!this.lockedTrack) this.lockedTrack = track;
-        if (this.lockedTrack !== track) return;
+        else if (this.lockedTrack !== track) {
+          if (now - (this.heardAt.get(this.lockedTrack) ?? 0) <= LAYER_QUIET_MS) return;
+          // The forwarded layer went quiet: this one takes over at its next key frame, so that the
+          // receivers' decoders start from a whole picture, not from a frame of another size.
+          if (this.kind === 'video' && !startsKeyFrame(rtp)) {
+            this.askKeyFrame(rtp.header.ssrc, now);
+            return;
+          }
+          this.switchTo(track, rtp);
+        }
         this.lockedSsrc = rtp.header.ssrc;
         this.counters.packetsIn++;
         this.count(rtp.header.sequenceNumber);
@@ -186,10 +204,18 @@ class Publication {
       out.seqOffset = (out.lastSeq + 1 - first.header.sequenceNumber + 65_536) % 65_536;
       out.tsOffset = (out.lastTs + VIDEO_FRAME_TICKS - first.header.timestamp + 2 ** 32) % 2 ** 32;
     }
+    const ids = this.kind === 'video' ? vp8PictureIds(first.payload) : {};
+    if (ids.pictureId !== undefined && out.lastPictureId >= 0) out.pictureIdStep = (out.lastPictureId + 1 - ids.pictureId + 0x8000) & 0x7fff;
+    if (ids.tl0 !== undefined && out.lastTl0 >= 0) out.tl0Step = (out.lastTl0 + 1 - ids.tl0 + 0x100) & 0xff;
     this.lastSeq = undefined;
     this.lockedSsrc = first.header.ssrc;
     this.owner.room.log(`${this.owner.identity}'s ${this.info.sid} now forwards layer ${track.rid ?? 'single'}`);
-    this.requestKeyFrame();
+  }
+
+  private askKeyFrame(ssrc: number, now: number) {
+    if (!this.transceiver || now - this.keyFrameAskedAt < KEY_FRAME_ASK_MS) return;
+    this.keyFrameAskedAt = now;
+    this.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
   }
 
   private forward(rtp: RtpPacket) {
@@ -198,6 +224,12 @@ class Publication {
     rtp.header.timestamp = (rtp.header.timestamp + out.tsOffset) % 2 ** 32;
     out.lastSeq = rtp.header.sequenceNumber;
     out.lastTs = rtp.header.timestamp;
+    if (this.kind === 'video') {
+      shiftVp8PictureIds(rtp.payload, out.pictureIdStep, out.tl0Step);
+      const ids = vp8PictureIds(rtp.payload);
+      if (ids.pictureId !== undefined) out.lastPictureId = ids.pictureId;
+      if (ids.tl0 !== undefined) out.lastTl0 = ids.tl0;
+    }
     if (this.outputs.size === 0 || this.info.muted) return;
     const bytes = rtp.serialize();
     for (const output of this.outputs.values()) {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RtpHeader } from 'werift';
-import { AUDIO_LEVEL_URI, audioLevelOf, extensionId, parseCandidate, RtpPacket, sendingMids } from './peers';
+import { AUDIO_LEVEL_URI, audioLevelOf, extensionId, parseCandidate, RtpPacket, sendingMids, shiftVp8PictureIds, startsKeyFrame, vp8PictureIds } from './peers';
 
 // Pieces of an offer as a browser writes them: a camera sending, a microphone whose sender was
 // removed (inactive) and a rejected section.
@@ -72,5 +72,31 @@ describe('trickled candidates', () => {
       const parsed = parseCandidate(text);
       expect(parsed === undefined || typeof parsed.candidate === 'string').toBe(true);
     }));
+  });
+});
+
+describe('key frames of a VP8 stream', () => {
+  const packet = (...payload: number[]) => new RtpPacket(new RtpHeader({ payloadType: 96 }), Buffer.from(payload));
+  it.each([
+    ['the start of a key frame', [0x10, 0x00, 0x00, 0x00], true],
+    ['the start of a key frame after a picture id', [0x90, 0x80, 0x81, 0x23, 0x00, 0x00], true],
+    ['the start of a frame that refers to others', [0x10, 0x01, 0x00, 0x00], false],
+    ['a later packet of a frame', [0x00, 0x00, 0x00, 0x00], false],
+    ['a later partition of a key frame', [0x11, 0x00, 0x00, 0x00], false],
+    ['an empty payload', [], false],
+  ])('%s: %s', (_case, payload, key) => {
+    expect(startsKeyFrame(packet(...payload))).toBe(key);
+  });
+});
+
+describe('the picture ids of a VP8 packet', () => {
+  it.each([
+    ['a 15-bit id and a TL0PICIDX, wrapping', [0x90, 0xc0, 0xff, 0xfe, 0xfe, 0x00], 3, 4, { pictureId: 1, tl0: 2 }, [0x90, 0xc0, 0x80, 0x01, 0x02, 0x00]],
+    ['a 7-bit id', [0x90, 0x80, 0x7f, 0x00], 2, 0, { pictureId: 1 }, [0x90, 0x80, 0x01, 0x00]],
+    ['no extension', [0x10, 0x00], 5, 5, {}, [0x10, 0x00]],
+  ])('moves on %s', (_case, bytes, idStep, tl0Step, ids, after) => {
+    const payload = Buffer.from(bytes);
+    shiftVp8PictureIds(payload, idStep, tl0Step);
+    expect([vp8PictureIds(payload), [...payload]]).toEqual([ids, after]);
   });
 });

@@ -9,6 +9,7 @@ import {
   usePLI,
   useSdesMid,
   useSdesRTPStreamId,
+  Vp8RtpPayload,
   type RTCDataChannel,
   type RTCRtpTransceiver,
 } from 'werift';
@@ -118,6 +119,62 @@ export function forwardCopy(serialized: Buffer): RtpPacket {
   copy.header.extensions = [];
   copy.header.extension = false;
   return copy;
+}
+
+/** Whether a VP8 packet begins a key frame, from which a decoder can start afresh. */
+export function startsKeyFrame(rtp: RtpPacket): boolean {
+  try {
+    const vp8 = Vp8RtpPayload.deSerialize(rtp.payload);
+    return vp8.payloadHeaderExist && vp8.isKeyframe;
+  } catch {
+    return false;
+  }
+}
+
+/** Where a VP8 payload descriptor keeps its picture id (7 or 15 bits) and its TL0PICIDX, if it has them. */
+interface Vp8Ids {
+  pictureIdAt?: number;
+  pictureIdBits?: 7 | 15;
+  tl0At?: number;
+}
+
+function vp8IdsOf(payload: Buffer): Vp8Ids {
+  const ids: Vp8Ids = {};
+  if (payload.length < 2 || !(payload[0]! & 0x80)) return ids;
+  const extension = payload[1]!;
+  let at = 2;
+  if (extension & 0x80 && at < payload.length) {
+    ids.pictureIdAt = at;
+    ids.pictureIdBits = payload[at]! & 0x80 ? 15 : 7;
+    at += ids.pictureIdBits === 15 ? 2 : 1;
+  }
+  if (extension & 0x40 && at < payload.length) ids.tl0At = at;
+  return ids;
+}
+
+/** A VP8 packet's picture id and TL0PICIDX, where it carries them. */
+export function vp8PictureIds(payload: Buffer): { pictureId?: number; tl0?: number } {
+  const ids = vp8IdsOf(payload);
+  const out: { pictureId?: number; tl0?: number } = {};
+  if (ids.pictureIdAt !== undefined && ids.pictureIdAt + (ids.pictureIdBits === 15 ? 1 : 0) < payload.length) {
+    out.pictureId = ids.pictureIdBits === 15 ? ((payload[ids.pictureIdAt]! & 0x7f) << 8) | payload[ids.pictureIdAt + 1]! : payload[ids.pictureIdAt]! & 0x7f;
+  }
+  if (ids.tl0At !== undefined) out.tl0 = payload[ids.tl0At];
+  return out;
+}
+
+/** Moves a VP8 packet's picture id and TL0PICIDX on by the given steps, in place, each in its own width. */
+export function shiftVp8PictureIds(payload: Buffer, pictureIdStep: number, tl0Step: number): void {
+  const ids = vp8IdsOf(payload);
+  const at = ids.pictureIdAt;
+  if (at !== undefined && ids.pictureIdBits === 15 && at + 1 < payload.length) {
+    const id = ((((payload[at]! & 0x7f) << 8) | payload[at + 1]!) + pictureIdStep) & 0x7fff;
+    payload[at] = 0x80 | (id >> 8);
+    payload[at + 1] = id & 0xff;
+  } else if (at !== undefined && ids.pictureIdBits === 7) {
+    payload[at] = ((payload[at]! & 0x7f) + pictureIdStep) & 0x7f;
+  }
+  if (ids.tl0At !== undefined) payload[ids.tl0At] = (payload[ids.tl0At]! + tl0Step) & 0xff;
 }
 
 export { MediaStream, MediaStreamTrack, RTCPeerConnection, RtpPacket };
