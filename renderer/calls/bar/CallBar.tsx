@@ -10,6 +10,7 @@ import { HangUpIcon, MicIcon, OpenCallIcon } from '../session/callIcons';
 import { callSession, type ActiveCall } from '../session/callSession';
 import { formatCallClock } from '../session/callTexts';
 import { useTicking } from '../session/useTicking';
+import { LobbyWaiting } from './LobbyWaiting';
 import '../surface/surface.css';
 
 const on = (p: MediaParticipant | undefined, source: 'microphone' | 'screen_share') => {
@@ -58,6 +59,8 @@ export function CallBar({ active, onOpen, onLeave = () => callSession.leave() }:
             </p>
             <p className="ongoing-bar__label">{active.label}</p>
           </div>
+          {/* The lobby is read only by those who may let guests in: participants who are not outsiders. */}
+          {active.call.meetingId && !active.outside ? <LobbyWaiting wid={active.wid} meetingId={active.call.meetingId} className="call-bar__lobby" onOpen={onOpen} /> : null}
           {presenting ? (
             <div className="call-bar__presenting">
               <span className="call-bar__badge">Presenting</span>

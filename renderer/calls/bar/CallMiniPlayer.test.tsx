@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lobbyKey } from '../../data';
 import { devicePrefs } from '../devices/devicePrefs';
 import { activeCall, connectedRoom, makeCall, renderWith, seededClient } from '../room/testSupport/roomTestKit';
 import { CallMiniPlayer } from './CallMiniPlayer';
@@ -29,6 +30,18 @@ describe('the mini player', () => {
     await user.click(screen.getByRole('button', { name: 'Open call' }));
     expect(forward).toHaveBeenCalledBefore(onOpen);
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a meeting\'s call shows who waits in the lobby, and its badge brings the call forward and opens it', async () => {
+    const user = userEvent.setup();
+    const qc = seededClient();
+    qc.setQueryData(lobbyKey('w1', 'mt1'), [{ ticketId: 'g1', meetingId: 'mt1', name: 'Guest', status: 'waiting', createdAt: new Date().toISOString() }]);
+    const room = await connectedRoom();
+    const forward = vi.fn();
+    const onOpen = vi.fn();
+    renderWith(qc, <CallMiniPlayer active={activeCall(room, makeCall({ meetingId: 'mt1' }))} onOpen={onOpen} forward={forward} />);
+    await user.click(screen.getByRole('button', { name: '1 waiting to join, open the meeting' }));
+    expect(forward).toHaveBeenCalledBefore(onOpen);
   });
 
   it('with video off in the settings, "Turn camera on" forwards and leaves the camera off', async () => {

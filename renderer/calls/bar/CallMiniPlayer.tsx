@@ -16,6 +16,7 @@ import { callWindowStore } from '../window/callWindowStore';
 import type { MiniPlayerProps } from '../window/miniPieces';
 import { pickFeatured, type Featured } from './pickFeatured';
 import './miniPlayer.css';
+import { LobbyWaiting } from './LobbyWaiting';
 
 /** The room events after which the featured tile is chosen again. */
 export const MINI_REFRESH_EVENTS = new Set<MediaRoomEvent['type']>(['participants', 'tracks', 'state', 'metadata']);
@@ -129,6 +130,17 @@ export function CallMiniPlayer({ active, onOpen, forward = showMainWindow }: Min
             <span className="mini__rec-dot" aria-hidden="true" />
             Recording
           </span>
+        ) : null}
+        {active.call.meetingId && !active.outside ? (
+          <LobbyWaiting
+            wid={active.wid}
+            meetingId={active.call.meetingId}
+            className="mini__lobby"
+            onOpen={() => {
+              forward();
+              onOpen?.();
+            }}
+          />
         ) : null}
       </div>
       <div className="mini__controls">
