@@ -157,7 +157,14 @@ describe('the main road', () => {
     // A reload with the network still gone: the pages, the read conversations and the waiting sends come back.
     await chloe.reload();
     await chloe.locator('header.conv-header').getByRole('heading', { name: 'Ben Okafor', exact: true }).waitFor({ timeout: 20_000 });
-    await bar.filter({ hasText: 'No connection. 20 messages will send when you are back.' }).waitFor({ timeout: 20_000 });
+    await bar
+      .filter({ hasText: 'No connection. 20 messages will send when you are back.' })
+      .waitFor({ timeout: 20_000 })
+      .catch(async (error: unknown) => {
+        // What the page said instead, to tell a lost send from a late count.
+        const said = await chloe.evaluate(() => [...document.querySelectorAll('[role="status"]')].map((el) => el.textContent?.trim()).filter(Boolean));
+        throw new Error(`After the offline reload the page's statuses were ${JSON.stringify(said)}`, { cause: error });
+      });
     await expect.poll(() => messageLog(chloe).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
     await expect.poll(() => messageLog(chloe).locator('article[data-message-id]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await openFromSidebar(chloe, `road-${tag}`, `#road-${tag}`);
