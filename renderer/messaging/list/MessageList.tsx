@@ -107,9 +107,10 @@ const ANCHOR_QUIET_FRAMES = 3;
 
 /**
  * Holds the row the reader saw first where it was while the rows around it take their real
- * heights, frame by frame; the reader's own wheel, touch or key ends it.
+ * heights, frame by frame; the reader's own wheel, touch or key ends it, and so does the
+ * function it gives back (a jump to a message moves the view on purpose).
  */
-function holdAnchor(box: HTMLElement, anchor: RowAnchor): void {
+function holdAnchor(box: HTMLElement, anchor: RowAnchor): () => void {
   let frames = ANCHOR_HOLD_FRAMES;
   let quiet = 0;
   let moved = false;
@@ -132,6 +133,7 @@ function holdAnchor(box: HTMLElement, anchor: RowAnchor): void {
     else for (const name of events) box.removeEventListener(name, stop);
   };
   requestAnimationFrame(step);
+  return stop;
 }
 
 function usePageVisible(): boolean {
@@ -212,6 +214,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const stick = useRef(!startsAtTarget);
   // An older page was asked for: when it comes, the virtualizer keeps the reader's row in place.
   const olderAsked = useRef<{ anchor: RowAnchor | null } | null>(null);
+  const endHold = useRef<(() => void) | null>(null);
   const virtualRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const marked = useRef(0);
   const [atBottom, setAtBottom] = useState(!startsAtTarget);
@@ -308,7 +311,7 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
       // row the reader saw first is put back exactly where it was.
       const anchor = olderAsked.current?.anchor;
       olderAsked.current = null;
-      if (anchor) holdAnchor(box, anchor);
+      if (anchor) endHold.current = holdAnchor(box, anchor);
       return;
     }
     if (stick.current && olderAsked.current === null) scrollToBottom(box);
@@ -341,6 +344,10 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
     load: jumpToMessage,
     isLoaded: (id) => !!qc.getQueryData<MessagePage>(messagesKey(wid, cid))?.messages.some((m) => m.id === id),
     onJump: () => {
+      // The row held after an older page would pull the view back from the message jumped to.
+      endHold.current?.();
+      endHold.current = null;
+      olderAsked.current = null;
       stick.current = false;
       paneViews.setAtBottom(pane, false);
       setAtBottom(false);
