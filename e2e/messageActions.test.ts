@@ -22,8 +22,8 @@ async function open(page: Page, cid: string): Promise<void> {
 }
 
 /** Ava's fresh channel with Ben in it and three messages of Ava's, open on both pages. */
-async function twoPeople(): Promise<{ ava: Page; ben: Page; cid: string }> {
-  const ava = await signedIn('ava@northwind.test');
+async function twoPeople(avaContext?: BrowserContext): Promise<{ ava: Page; ben: Page; cid: string }> {
+  const ava = await signedIn('ava@northwind.test', avaContext);
   const name = `actions-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
   const cid = await ava.evaluate(([wid, n]) => (window as unknown as ListTestWindow).listTest.createChannel(wid, n), [WID, name] as const);
   await ava.evaluate(([wid, c]) => (window as unknown as ListTestWindow).listTest.addToChannel(wid, c, ['u_ben']), [WID, cid] as const);
@@ -64,14 +64,27 @@ it('reacts through the bar and the other page sees the chip count rise live; two
 }, 60_000);
 
 it('edits a message and the other page shows the new text with "(edited)"; a delete moves focus to the next message', async () => {
-  const { ava, ben } = await twoPeople();
+  // The editor's code arrives while the edit is typed: the box changes under the keys.
+  const context = await harness.newContext();
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/richEditor-[^/]*\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  const { ava, ben } = await twoPeople(context);
   await row(ava, 'first note').hover();
   await row(ava, 'first note').getByRole('button', { name: 'More' }).click();
   await ava.getByRole('menuitem', { name: 'Edit message' }).click();
   const box = ava.getByRole('textbox', { name: 'Edit message' });
   await box.waitFor();
   await box.press('End');
-  await box.pressSequentially(' and more');
+  // Typed as the code comes in, so the keys meet the switch of the box.
+  const arrived = ava.waitForResponse(/\/assets\/richEditor-[^/]*\.js$/);
+  release();
+  await arrived;
+  await ava.keyboard.type(' and more');
+  expect(await box.evaluate((el) => (el instanceof HTMLTextAreaElement ? el.value : el.textContent))).toBe('first note and more');
   await ava.getByRole('button', { name: 'Save' }).click();
   await row(ben, 'first note and more').getByText('(edited)').waitFor();
 

@@ -97,6 +97,19 @@ it('switching from the plain box keeps the text, unformatted, and the caret', as
   expect(await box.textContent()).toBe('**staXys** as typed');
 });
 
+it('keeps every key typed while the switch happens, in order', async () => {
+  const { page, release } = await withHeldEditor();
+  const plain = page.getByRole('combobox', { name: 'Message' });
+  await plain.focus();
+  const text = 'the quick brown fox jumps over the lazy dog '.repeat(6).trim();
+  // The keys go on while the code arrives and the box changes under them.
+  release();
+  await page.keyboard.type(text);
+  const box = page.locator(RICH);
+  await box.waitFor();
+  expect(await box.textContent()).toBe(text);
+});
+
 it('an input method composition is not cut by the switch', async () => {
   const { page, release } = await withHeldEditor();
   const plain = page.getByRole('combobox', { name: 'Message' });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { unsentTexts } from '../../data';
 import { PlainTextBox } from './PlainTextBox';
 import { loadRichEditor, loadedRichEditor, richEditorHold, type RichEditorModule } from './richEditorLoader';
@@ -28,18 +29,22 @@ export function ComposerTextBox(props: ComposerTextBoxProps) {
 
   const decide = useCallback((loadedModule: RichEditorModule) => {
     const next = modeAfterLoad(loadedModule, initialMarkdown.current, typed.current);
-    if (next.kind === 'rich' && !initialMarkdown.current) {
-      const field = fieldRef.current;
-      const active = document.activeElement;
-      setLateStart({
-        text: field?.value ?? '',
-        selection: { start: field?.selectionStart ?? 0, end: field?.selectionEnd ?? 0 },
-        // The editor takes focus only when nothing else on the page holds it.
-        focus: !active || active === document.body || active === field,
-      });
-    }
-    setModule(loadedModule);
-    setMode(next);
+    // Read, unmount and focus in one task: a key pressed between the read of the plain box and
+    // the editor taking the focus would go to a box that is gone, or to the page.
+    flushSync(() => {
+      if (next.kind === 'rich' && !initialMarkdown.current) {
+        const field = fieldRef.current;
+        const active = document.activeElement;
+        setLateStart({
+          text: field?.value ?? '',
+          selection: { start: field?.selectionStart ?? 0, end: field?.selectionEnd ?? 0 },
+          // The editor takes focus only when nothing else on the page holds it.
+          focus: !active || active === document.body || active === field,
+        });
+      }
+      setModule(loadedModule);
+      setMode(next);
+    });
   }, []);
 
   useEffect(() => {
