@@ -21,6 +21,8 @@ async function listOf(email: string, count: number): Promise<{ page: Page; cid: 
   for (let left = count; left > 0; left -= 5000) await harness.service.seedMessages(cid, Math.min(5000, left));
   await page.evaluate(([wid, c]) => (window as unknown as ListTestWindow).listTest.open({ wid, cid: c, layout: 'row', kind: 'channel' }), [WID, cid] as const);
   await page.waitForSelector('[role="log"] article[data-message-id]');
+  // The catch-up after the live connection joins fetches the list anew: paging waits for it.
+  await page.waitForFunction(() => (window as unknown as ListTestWindow).listTest.caughtUp());
   return { page, cid };
 }
 
@@ -128,6 +130,31 @@ it('keeps the reader’s row in place when an older page comes in after paging b
   const seen = (await page.evaluate(() => (window as unknown as { seenAtAsk?: { id: string; offset: number } }).seenAtAsk))!;
   expect(Math.abs((await offsetOf(page, seen.id))! - seen.offset)).toBeLessThan(4);
   expect(await rowCount(page)).toBeLessThan(80);
+});
+
+it('asks again for the older page that a fetch of the whole list made it drop', async () => {
+  const { page } = await listOf('ava@northwind.test', 300);
+  // The first older page is held until the list has been fetched anew under it (as the
+  // catch-up after a join does), so its answer comes for a list that is no longer the same.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(/\/messages\?(.*&)?beforeSeq=/, async (route) => {
+    asked += 1;
+    if (asked === 1) await gate;
+    await route.continue();
+  });
+  const heldAsk = page.waitForRequest(/\/messages\?(.*&)?beforeSeq=/);
+  await log(page).evaluate((box) => {
+    box.dispatchEvent(new WheelEvent('wheel', { deltaY: -1 }));
+    box.scrollTop = 0;
+  });
+  await heldAsk;
+  await page.evaluate(() => (window as unknown as ListTestWindow).listTest.refetch());
+  release();
+  // The reader has not moved from the top: the list asks for that page again by itself.
+  await page.getByText('Seeded message 250', { exact: true }).waitFor({ state: 'attached' });
+  expect(asked).toBeGreaterThanOrEqual(2);
 });
 
 it('jumps 5,000 messages back and lands on the message, highlighted, in view', async () => {

@@ -4,6 +4,7 @@ export * from './index';
 export { isOnScreen, isReadingLive } from './router/viewState';
 export { type DeepLink } from './desktop';
 export { sendMessage } from './messages/sendMessage';
+export { hubStatus } from './hub/hubStatus';
 export { pendingSends } from './messages/pendingSends';
 export { attentionCountsKey, attentionListKey } from './api/attentionApi';
 export { activeCallKey } from './api/callsApi';

@@ -285,9 +285,20 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
       const done = () => {
         if (olderAsked.current === asked) olderAsked.current = null;
       };
-      loadOlder().then(() => requestAnimationFrame(() => requestAnimationFrame(done)), done);
+      // A page dropped because the list was replaced meanwhile leaves the reader at the top with
+      // nothing asked and no scroll to ask again: the rules run once more (not after a failure,
+      // which would ask again and again while offline).
+      const settled = () => {
+        done();
+        rulesAgain.current();
+      };
+      loadOlder().then(() => requestAnimationFrame(() => requestAnimationFrame(settled)), done);
     }
   }, [detached, atBottom, loadingNewer, loadNewer, messages.length, hasMore, loadingOlder, loadOlder, setBottom, scrollToBottom]);
+  const rulesAgain = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    rulesAgain.current = onScroll;
+  }, [onScroll]);
 
   const pendingCount = pending.length;
   const previousPending = useRef(pendingCount);
