@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { attentionCountsKey, attentionListKey, EMPTY_ATTENTION_COUNTS } from '../api/attentionApi';
 import { withAttentionMutation } from '../api/attentionMoves';
@@ -559,5 +559,27 @@ describe('the catch-up after a join', () => {
     expect(w.refreshed()).toEqual(['attention', 'calls', 'files', 'topics']);
     expect(w.qc.getQueryData(recentCallsKey(WID))).toBeUndefined();
     stop();
+  });
+
+  it('begins again a first load that was running at the join, and keeps what the new one read', async () => {
+    const w = wiredRouter(new QueryClient());
+    const answers: ((rows: string[]) => void)[] = [];
+    const queryFn = vi.fn(() => new Promise<string[]>((resolve) => answers.push(resolve)));
+    const stops = [sidebarKey(WID), messagesKey(WID, 'c1')].map((queryKey) => new QueryObserver(w.qc, { queryKey, queryFn }).subscribe(() => undefined));
+    expect(queryFn).toHaveBeenCalledTimes(2);
+    w.router.joined();
+    expect(queryFn).toHaveBeenCalledTimes(4);
+    // The loads begun before the join answer last, with what they read then: they are not kept.
+    answers[2](['after']);
+    answers[3](['after']);
+    answers[0](['before']);
+    answers[1](['before']);
+    await vi.waitFor(() => {
+      expect(w.qc.getQueryData(sidebarKey(WID))).toEqual(['after']);
+      expect(w.qc.getQueryData(messagesKey(WID, 'c1'))).toEqual(['after']);
+    });
+    await Promise.resolve();
+    expect(w.qc.getQueryData(sidebarKey(WID))).toEqual(['after']);
+    for (const stop of stops) stop();
   });
 });

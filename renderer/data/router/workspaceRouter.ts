@@ -12,6 +12,7 @@ import { handleAppearanceChanged } from '../appearance/appearanceEvents';
 import { HUB_EVENTS, type HubEventName, type HubHandlers } from '../hub/hubEvents';
 import { deliveredMarks as pageDeliveredMarks, type DeliveredMarks } from '../live/deliveredMarks';
 import { mergeReceipts } from '../live/readReceipts';
+import { restartFirstFetches } from '../live/restartFirstFetches';
 import { refreshScheduler as pageRefreshScheduler, type RefreshLists, type RefreshScheduler } from '../live/refreshScheduler';
 import {
   applyMessagesToSidebar,
@@ -24,7 +25,7 @@ import {
 } from '../live/sidebarCache';
 import { messageCache } from '../messages/messageCache';
 import { myMemberIdIn } from '../messages/messageLists';
-import { messagesKey } from '../messages/messagesApi';
+import { messagesKey, workspaceMessagesKey, workspaceThreadsKey } from '../messages/messagesApi';
 import { messagingSinks, pinsKey } from '../messages/messagingSinks';
 import { threadRootOf, type Message, type MessageCall } from '../model/message';
 import type { Member, Presence } from '../model/workspace';
@@ -199,6 +200,8 @@ export function createWorkspaceRouter(options: WorkspaceRouterOptions): HubHandl
   };
 
   const joined = () => {
+    // What began loading before the join is read again after it.
+    restartFirstFetches(qc, [presenceKey(wid), sidebarKey(wid), ['conversation', wid], ['receipts', wid], pinsKey(wid), workspaceMessagesKey(wid), workspaceThreadsKey(wid)]);
     for (const key of [presenceKey(wid), sidebarKey(wid), ['conversation', wid], ['receipts', wid], pinsKey(wid)]) invalidate(key);
     refresh({ attention: true, topics: true, files: true });
     // Active calls nobody watches would only be refetched for nothing: they go.
