@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import type { ComposerTestWindow } from './fixtures/composer/api';
 import type { ListTestWindow } from './fixtures/list/api';
 import { seriousViolations } from './harness/axe';
+import { holdRichEditorCode, RICH_EDITOR_CHUNK } from './harness/heldEditor';
 import { useHarness } from './harness/index';
 import { composer } from './harness/people';
 
@@ -66,12 +67,7 @@ it('reacts through the bar and the other page sees the chip count rise live; two
 it('edits a message and the other page shows the new text with "(edited)"; a delete moves focus to the next message', async () => {
   // The editor's code arrives while the edit is typed: the box changes under the keys.
   const context = await harness.newContext();
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/assets\/richEditor-[^/]*\.js$/, async (route) => {
-    await gate;
-    await route.continue();
-  });
+  const release = await holdRichEditorCode(context);
   const { ava, ben } = await twoPeople(context);
   await row(ava, 'first note').hover();
   await row(ava, 'first note').getByRole('button', { name: 'More' }).click();
@@ -80,7 +76,7 @@ it('edits a message and the other page shows the new text with "(edited)"; a del
   await box.waitFor();
   await box.press('End');
   // Typed as the code comes in, so the keys meet the switch of the box.
-  const arrived = ava.waitForResponse(/\/assets\/richEditor-[^/]*\.js$/);
+  const arrived = ava.waitForResponse(RICH_EDITOR_CHUNK);
   release();
   await arrived;
   await ava.keyboard.type(' and more');

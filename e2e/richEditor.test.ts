@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { ComposerTestWindow } from './fixtures/composer/api';
 import { seriousViolations } from './harness/axe';
+import { holdRichEditorCode } from './harness/heldEditor';
 import { useHarness } from './harness/index';
 
 const harness = useHarness();
@@ -70,12 +71,7 @@ it('sends bold, a link and a guessed, coloured code block, and the other person 
 /** A page whose rich editor code arrives only when the test lets it. */
 async function withHeldEditor(): Promise<{ page: Page; release: () => void }> {
   const context = await harness.newContext();
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/assets\/richEditor-[^/]*\.js$/, async (route) => {
-    await gate;
-    await route.continue();
-  });
+  const release = await holdRichEditorCode(context);
   const page = await signedIn('ava@northwind.test', context);
   const cid = await newChannel(page);
   await page.goto(`/__e2e/composer/?wid=${WID}&cid=${cid}`);
