@@ -196,6 +196,27 @@ describe('useAppearanceSync', () => {
     expect(painted().theme).toBe('dark');
   });
 
+  it('drops a read sent before a save and answered after it, when it differs from the cached answer in one field only', async () => {
+    GET.mockResolvedValueOnce(answer({ mode: 'light', palette: 'atlas' }));
+    renderHook(() => useAppearanceSync(true), { wrapper: withClient(client) });
+    await waitFor(() => expect(painted()).toEqual({ theme: 'light', palette: 'atlas' }));
+    // A second read goes out (the catch-up after a join), then the person picks dark and it is saved.
+    const got = deferred<never>();
+    GET.mockReturnValueOnce(got.promise);
+    vi.setSystemTime(clock + 10);
+    void client.invalidateQueries({ queryKey: appearanceKey });
+    await waitFor(() => expect(GET).toHaveBeenCalledTimes(2));
+    PATCH.mockResolvedValueOnce(answer(undefined, 204));
+    vi.setSystemTime(clock + 20);
+    await saveAppearance({ mode: 'dark' });
+    act(() => handleAppearanceChanged(client, { mode: 'dark', palette: 'atlas' }));
+    // The read answers with what the account had before the save.
+    vi.setSystemTime(clock + 30);
+    await act(async () => got.resolve(answer({ mode: 'light', palette: 'atlas' })));
+    await waitFor(() => expect(client.getQueryData(appearanceKey)).toEqual({ mode: 'light', palette: 'atlas' }));
+    expect(painted().theme).toBe('dark');
+  });
+
   it('asks nothing while disabled', () => {
     renderHook(() => useAppearanceSync(false), { wrapper: withClient(client) });
     expect(GET).not.toHaveBeenCalled();

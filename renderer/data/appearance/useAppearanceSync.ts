@@ -15,6 +15,9 @@ export function useAppearanceSync(enabled: boolean): void {
     staleTime: 0,
     gcTime: 0,
     refetchOnWindowFocus: true,
+    // Each answer is kept as the very object read: its request time is known by that object, and
+    // a copy merged with the cached answer would pass a stale read as one made on its arrival.
+    structuralSharing: false,
   });
   useEffect(() => {
     // A live event writes its payload straight into the cache: then the write is the read.
