@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { signedInContext } from './harness/signedIn';
-import { callTabFrom } from './harness/callTab';
+import { callTabFrom, leaveClosingTab } from './harness/callTab';
 
 // Two people in a direct message: a call started from the app page runs on the call page, which
 // the app opens as the person's call tab; the other person joins from the conversation.
@@ -46,9 +46,7 @@ describe('the call page', () => {
     }
 
     // Leaving closes Ava's call tab; Ben's call ends for him by the one-to-one rule.
-    const closed = avaCall.waitForEvent('close', { timeout: 15_000 });
-    await avaCall.getByRole('button', { name: 'Leave', exact: true }).click();
-    await closed;
+    await leaveClosingTab(avaCall);
     await benCall.getByRole('button', { name: 'Rejoin' }).waitFor({ timeout: 60_000 });
     // The call ended by itself for Ben: the ended card, not the way back.
     expect(await benCall.getByRole('status').filter({ hasText: /^Call ended$/ }).count()).toBe(1);

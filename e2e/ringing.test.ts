@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './harness/axe';
 import { useHarness } from './harness/index';
 import { apiAs, devSession, signedInContext } from './harness/signedIn';
-import { callTabFrom } from './harness/callTab';
+import { callTabFrom, leaveClosingTab } from './harness/callTab';
 
 // Ringing between two people: a call started in a direct message rings the other person on
 // whatever page they are, answering opens their call tab, and a call tab's call stays within
@@ -95,9 +95,7 @@ describe('ringing', () => {
     expect(await bar.getByRole('status').count()).toBe(0);
 
     // Ava leaves; Ben is left alone in a one-to-one call and leaves it too.
-    const closed = avaCall.waitForEvent('close', { timeout: 15_000 });
-    await avaCall.getByRole('button', { name: 'Leave', exact: true }).click();
-    await closed;
+    await leaveClosingTab(avaCall);
     await benCall.getByRole('button', { name: 'Rejoin' }).waitFor({ timeout: 60_000 });
     await bar.waitFor({ state: 'detached', timeout: 15_000 });
   }, 240_000);

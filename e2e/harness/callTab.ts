@@ -10,3 +10,22 @@ export async function callTabFrom(app: Page, click: () => Promise<void>, { inCal
   if (inCall) await tab.getByRole('button', { name: 'Leave', exact: true }).waitFor(WAIT);
   return tab;
 }
+
+/**
+ * Presses the call tab's Leave and waits for the tab to close. The tab may close while the
+ * browser is still finishing the click, which fails the click itself: that is the very outcome
+ * wanted, not a fault.
+ */
+export async function leaveClosingTab(tab: Page): Promise<void> {
+  const closed = tab.waitForEvent('close', { timeout: 15_000 });
+  await tab
+    .getByRole('button', { name: 'Leave', exact: true })
+    .click()
+    .catch((error: unknown) =>
+      // A failed click counts only if the tab then does not close.
+      closed.catch(() => {
+        throw error;
+      }),
+    );
+  await closed;
+}
