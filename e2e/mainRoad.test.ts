@@ -163,7 +163,26 @@ describe('the main road', () => {
       .catch(async (error: unknown) => {
         // What the page said instead, to tell a lost send from a late count.
         const said = await chloe.evaluate(() => [...document.querySelectorAll('[role="status"]')].map((el) => el.textContent?.trim()).filter(Boolean));
-        throw new Error(`After the offline reload the page's statuses were ${JSON.stringify(said)}`, { cause: error });
+        // Which sends the queue database itself still holds, to tell a lost write from a lost count.
+        const held = await chloe.evaluate(
+          () =>
+            new Promise<string[]>((resolve) => {
+              const open = indexedDB.open('mulvo-queue-u_chloe');
+              // A database that is not there is not made by looking for it.
+              open.onupgradeneeded = () => open.transaction?.abort();
+              open.onerror = () => resolve(['(the queue database did not open)']);
+              open.onsuccess = () => {
+                try {
+                  const all = open.result.transaction('items').objectStore('items').getAll();
+                  all.onsuccess = () => resolve((all.result as { body?: string }[]).map((item) => item.body ?? '(totals)'));
+                  all.onerror = () => resolve(['(the queue could not be read)']);
+                } catch {
+                  resolve(['(the queue database has no items)']);
+                }
+              };
+            }),
+        );
+        throw new Error(`After the offline reload the page's statuses were ${JSON.stringify(said)}; the queue holds ${JSON.stringify(held)}`, { cause: error });
       });
     await expect.poll(() => messageLog(chloe).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
     await expect.poll(() => messageLog(chloe).locator('article[data-message-id]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
