@@ -32,6 +32,31 @@ async function readPosition(cid: string, userId: string): Promise<{ lastReadSeq:
 
 const lastOwnMark = (page: Page) => page.locator('[data-receipt]').last().getAttribute('data-receipt');
 
+/** The bodies of the sends Chloé's queue database holds, read from the database itself. */
+function queuedBodies(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('mulvo-queue-u_chloe');
+        // A database that is not there is not made by looking for it.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(['(the queue database did not open)']);
+        open.onsuccess = () => {
+          try {
+            const all = open.result.transaction('items').objectStore('items').getAll();
+            all.onsuccess = () => {
+              resolve((all.result as { body?: string }[]).map((item) => item.body ?? '(totals)'));
+              open.result.close();
+            };
+            all.onerror = () => resolve(['(the queue could not be read)']);
+          } catch {
+            resolve(['(the queue database has no items)']);
+          }
+        };
+      }),
+  );
+}
+
 describe('the main road', () => {
   it('signs two people in through the login page, one by e-mail link and one through the broker, into the same channel', async () => {
     const name = `road-${runTag()}`;
@@ -155,6 +180,9 @@ describe('the main road', () => {
     expect(await messageLog(chloe).getByText('Waiting').count()).toBeGreaterThan(0);
 
     // A reload with the network still gone: the pages, the read conversations and the waiting sends come back.
+    // Each send is written to the queue database first: a reload while a write is still on its
+    // way is the road the page's leave warning guards, which the test browser accepts by itself.
+    await expect.poll(async () => (await queuedBodies(chloe)).filter((body) => body.includes(tag)).length, { timeout: 20_000 }).toBe(20);
     await chloe.reload();
     await chloe.locator('header.conv-header').getByRole('heading', { name: 'Ben Okafor', exact: true }).waitFor({ timeout: 20_000 });
     await bar
@@ -163,25 +191,7 @@ describe('the main road', () => {
       .catch(async (error: unknown) => {
         // What the page said instead, to tell a lost send from a late count.
         const said = await chloe.evaluate(() => [...document.querySelectorAll('[role="status"]')].map((el) => el.textContent?.trim()).filter(Boolean));
-        // Which sends the queue database itself still holds, to tell a lost write from a lost count.
-        const held = await chloe.evaluate(
-          () =>
-            new Promise<string[]>((resolve) => {
-              const open = indexedDB.open('mulvo-queue-u_chloe');
-              // A database that is not there is not made by looking for it.
-              open.onupgradeneeded = () => open.transaction?.abort();
-              open.onerror = () => resolve(['(the queue database did not open)']);
-              open.onsuccess = () => {
-                try {
-                  const all = open.result.transaction('items').objectStore('items').getAll();
-                  all.onsuccess = () => resolve((all.result as { body?: string }[]).map((item) => item.body ?? '(totals)'));
-                  all.onerror = () => resolve(['(the queue could not be read)']);
-                } catch {
-                  resolve(['(the queue database has no items)']);
-                }
-              };
-            }),
-        );
+        const held = await queuedBodies(chloe);
         throw new Error(`After the offline reload the page's statuses were ${JSON.stringify(said)}; the queue holds ${JSON.stringify(held)}`, { cause: error });
       });
     await expect.poll(() => messageLog(chloe).locator('[data-pending]', { hasText: tag }).count(), { timeout: 10_000 }).toBe(10);
