@@ -200,9 +200,10 @@ export function createWorkspaceRouter(options: WorkspaceRouterOptions): HubHandl
   };
 
   const joined = () => {
+    const patched: QueryKey[] = [presenceKey(wid), sidebarKey(wid), ['conversation', wid], ['receipts', wid], pinsKey(wid)];
     // What began loading before the join is read again after it.
-    restartFirstFetches(qc, [presenceKey(wid), sidebarKey(wid), ['conversation', wid], ['receipts', wid], pinsKey(wid), workspaceMessagesKey(wid), workspaceThreadsKey(wid)]);
-    for (const key of [presenceKey(wid), sidebarKey(wid), ['conversation', wid], ['receipts', wid], pinsKey(wid)]) invalidate(key);
+    restartFirstFetches(qc, [...patched, workspaceMessagesKey(wid), workspaceThreadsKey(wid)]);
+    for (const key of patched) invalidate(key);
     refresh({ attention: true, topics: true, files: true });
     // Active calls nobody watches would only be refetched for nothing: they go.
     for (const query of qc.getQueryCache().findAll({ queryKey: ['call-active', wid] })) {
