@@ -354,12 +354,28 @@ describe('fetching a conversation list', () => {
   });
 
   it('refreshes a detached window in place, from just above its last message', async () => {
-    qc.setQueryData(KEY, page(run(500, 520), { detached: true }));
+    qc.setQueryData(KEY, page(run(500, 520), { detached: true, hasMore: true }));
     const list = vi.spyOn(messagesApi, 'list').mockResolvedValue(run(500, 521));
     const result = await fetchList();
     expect(list).toHaveBeenCalledWith(W, C, expect.objectContaining({ beforeSeq: 521, limit: 21 }));
     expect(result).toMatchObject({ hasMore: true, detached: true });
     expect(seqsOf(result.messages)).toEqual(seqsOf(run(500, 521)));
+  });
+
+  // A list that reached the conversation's start keeps its start line through a refetch that
+  // answers a full page from that same first message: asking again would bring nothing.
+  it.each([
+    ['a detached window from the start, refetched whole', page(run(1, 76), { detached: true }), run(1, 76), false],
+    ['a detached window from the start, whose first message fell out of the page', page(run(1, 76), { detached: true }), run(2, 77), true],
+    ['a detached window with more before it', page(run(30, 76), { detached: true, hasMore: true }), run(30, 76), true],
+    ['the newest page of a conversation of exactly one page', page(run(1, 50)), run(1, 50), false],
+    ['the newest page once messages came after it', page(run(1, 50)), run(11, 60), true],
+    ['the newest page of a list kept with more before it', page(run(1, 50), { hasMore: true }), run(1, 50), true],
+    ['a short page', page(run(5, 20), { hasMore: true }), run(1, 20), false],
+  ])('tells whether messages remain before: %s', async (_case, kept, answer, more) => {
+    qc.setQueryData(KEY, kept);
+    vi.spyOn(messagesApi, 'list').mockResolvedValue(answer);
+    expect((await fetchList()).hasMore).toBe(more);
   });
 
   it('asks at most 100 messages for a long detached window', async () => {

@@ -16,6 +16,18 @@ function noteDelivered(wid: string, cid: string, page: readonly Message[], myUse
 }
 
 /**
+ * Whether messages remain before a fetched page. A full page says so, unless the kept list had
+ * already reached the conversation's start and the page still begins there: nothing can come
+ * before the first message, and a list that said otherwise would ask again for nothing, its
+ * start line gone meanwhile and every row moved up under the reader.
+ */
+function hasMoreBefore(page: readonly Message[], limit: number, kept: MessagePage | undefined): boolean {
+  if (page.length < limit) return false;
+  const keptFirst = kept?.messages[0];
+  return !(kept && !kept.hasMore && keptFirst && page[0].seq <= keptFirst.seq);
+}
+
+/**
  * The query options of a conversation's list. Lists change through patches and are fetched only
  * when invalidated, never for age. `myUserId` is asked at each fetch.
  */
@@ -39,10 +51,11 @@ export function messagesQuery(wid: string, cid: string, qc: QueryClient, myUserI
           const limit = Math.min(DETACHED_REFRESH_LIMIT, cached.messages.length);
           const beforeSeq = cached.messages[cached.messages.length - 1].seq + 1;
           page = mark(await messagesApi.list(wid, cid, { beforeSeq, limit, signal }));
-          result = { messages: messageCache.mergeFetched(qc, key, page, token), hasMore: page.length >= limit, detached: true };
+          result = { messages: messageCache.mergeFetched(qc, key, page, token), hasMore: hasMoreBefore(page, limit, cached), detached: true };
         } else {
           page = mark(await messagesApi.list(wid, cid, { signal }));
-          result = { messages: messageCache.mergeFetched(qc, key, page, token), hasMore: page.length >= MESSAGES_PAGE_SIZE };
+          const kept = isMessagePage(cached) ? cached : undefined;
+          result = { messages: messageCache.mergeFetched(qc, key, page, token), hasMore: hasMoreBefore(page, MESSAGES_PAGE_SIZE, kept) };
         }
         noteDelivered(wid, cid, page, me);
         return result;
