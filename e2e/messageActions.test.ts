@@ -5,7 +5,8 @@ import type { ListTestWindow } from './fixtures/list/api';
 import { seriousViolations } from './harness/axe';
 import { holdRichEditorCode, RICH_EDITOR_CHUNK } from './harness/heldEditor';
 import { useHarness } from './harness/index';
-import { composer } from './harness/people';
+import { composer, roadChannel, send } from './harness/people';
+import { signedInContext } from './harness/signedIn';
 
 const harness = useHarness();
 const WID = 'w_northwind';
@@ -93,6 +94,32 @@ it('edits a message and the other page shows the new text with "(edited)"; a del
   await expect.poll(() => ava.evaluate(() => document.activeElement?.textContent ?? '')).toContain('third note');
   await row(ben, 'This message was deleted').waitFor();
   expect(await row(ben, 'second note').count()).toBe(0);
+}, 60_000);
+
+// The second send joins the first one's run: its row keeps its place in the list while the
+// pending send turns into the posted message, the case where the row's key was read late.
+it('ArrowUp in the empty composer edits the message just sent, each time', async () => {
+  const cid = await roadChannel(harness, `arrow-${Date.now().toString(36)}`, ['ava@northwind.test']);
+  const page = await (await signedInContext(harness, 'ava@northwind.test')).newPage();
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await page.goto(new URL(`/app/?ws=${WID}&c=${cid}`, harness.baseUrl).toString());
+  await composer(page).waitFor();
+  for (const text of ['the first send', 'the second send', 'the third send']) {
+    await send(page, text);
+    // Posted: the pending row has no message id.
+    await row(page, text).waitFor();
+    await composer(page).press('ArrowUp');
+    const box = page.getByRole('textbox', { name: 'Edit message' });
+    await box.waitFor();
+    expect(await box.textContent()).toBe(text);
+    // Still open once the row has settled at its new height.
+    await page.getByRole('button', { name: 'Save' }).waitFor();
+    await expect.poll(() => page.locator('.msg-edit').count()).toBe(1);
+    expect(await row(page, text).getByRole('textbox', { name: 'Edit message' }).count()).toBe(1);
+    await box.press('Escape');
+    await box.waitFor({ state: 'detached' });
+    await composer(page).click();
+  }
 }, 60_000);
 
 // 30 later messages keep the linked one inside the newest page; 150 put it far behind it, so the

@@ -34,6 +34,7 @@ import { ListEntry, type RowsShared } from './ListRows';
 import { isAtBottom, readCandidate, shouldMarkRead, wantsNewerPage, wantsOlderPage } from './listRules';
 import { pendingTick, receiptRule, type ListReceiptKind } from './receiptPlacement';
 import { useJumpToMessage } from './useJumpToMessage';
+import { useKeysVersion } from './useKeysVersion';
 import { useMessageKeyboardNav } from './useMessageKeyboardNav';
 import { useToday } from './useToday';
 import '../messaging.css';
@@ -402,12 +403,20 @@ export function MessageList({ ctx, lastSeq, lastReadSeq, onOpenThread, jumpTo, o
   const itemsRef = useRef({ first, messages, pending });
   itemsRef.current = { first, messages, pending };
   const count = isGone ? 0 : first + messages.length + pending.length;
-  const itemKey = useCallback((index: number): string => {
-    const items = itemsRef.current;
-    if (index < items.first) return 'start';
-    const at = index - items.first;
-    return at < items.messages.length ? items.messages[at].id : `pending:${items.pending[at - items.messages.length]?.clientId}`;
-  }, []);
+  // The virtualizer reads the keys again only when the count or this function changes: a send
+  // that turns from pending into posted (or a jump to a window of the same length) keeps the
+  // count, and a stale key would remount the row later, losing its state (an edit just opened).
+  const keysVersion = useKeysVersion(first, ids, pending);
+  const itemKey = useCallback(
+    (index: number): string => {
+      const items = itemsRef.current;
+      if (index < items.first) return 'start';
+      const at = index - items.first;
+      return at < items.messages.length ? items.messages[at].id : `pending:${items.pending[at - items.messages.length]?.clientId}`;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function tells the virtualizer the keys moved
+    [keysVersion],
+  );
   const estimateSize = useCallback((index: number): number => {
     const items = itemsRef.current;
     if (index < items.first) return START_PX;
