@@ -6,7 +6,15 @@ import type { LocalCamera } from '../media/mediaRoom';
 // The processors library stands in as a recorder: what each processor was made with and switched to.
 const processors: { name: string; made: unknown; switches: unknown[] }[] = [];
 const switchGate: { hold: Promise<void> | null; fail: boolean } = { hold: null, fail: false };
+// What the processors' logger hands the app: the processor reports a failed frame only there.
+const logged: { extension: ((level: number, message: string) => void) | null } = { extension: null };
 vi.mock('@livekit/track-processors', () => ({
+  LogLevel: { trace: 0, debug: 1, info: 2, warn: 3, error: 4, silent: 5 },
+  LoggerNames: { ProcessorWrapper: 'livekit-processor-wrapper' },
+  getLogger: (name: string) => ({ name }),
+  setLogExtension: (extension: (level: number, message: string) => void) => {
+    logged.extension = extension;
+  },
   BackgroundProcessor: (options: { mode: string }, name: string) => {
     const record = { name, made: options, switches: [] as unknown[] };
     processors.push(record);
@@ -105,6 +113,25 @@ describe('applying a background to one camera', () => {
     expect(log).toEqual([expect.stringMatching(/^set mulvo-background-\d+$/), 'stop']);
     expect(console.warn).toHaveBeenCalledWith('Background effect failed');
     expect(support.marked).toBe(1);
+  });
+
+  it('turns the effect off for the page once the runtime fails a frame, and forgets a camera taken off', async () => {
+    const { cam, log } = camera();
+    await applyBackground(cam, 'blur');
+    logged.extension!(2, 'Error while processing frame: ');
+    logged.extension!(4, 'Some other trouble');
+    await settle();
+    expect(support.marked).toBe(0);
+    logged.extension!(4, 'Error while processing frame: ');
+    await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^set mulvo-background-\d+$/), 'stop']));
+    expect(support.marked).toBe(1);
+    expect(console.warn).toHaveBeenCalledWith('Background effect failed');
+
+    // Off already: a late frame error changes nothing.
+    logged.extension!(4, 'Error while processing frame: ');
+    await settle();
+    expect(support.marked).toBe(1);
+    expect(log).toHaveLength(2);
   });
 });
 

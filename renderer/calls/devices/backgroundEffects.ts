@@ -1,4 +1,4 @@
-import { BackgroundProcessor, type BackgroundProcessorWrapper, type SwitchBackgroundProcessorOptions } from '@livekit/track-processors';
+import { BackgroundProcessor, getLogger, LoggerNames, LogLevel, setLogExtension, type BackgroundProcessorWrapper, type SwitchBackgroundProcessorOptions } from '@livekit/track-processors';
 import type { CameraProcessor, LocalCamera } from '../media/mediaRoom';
 import { backgroundImageOf, type BackgroundChoice } from './callEffects';
 import { markEffectsUnsupported } from './effectsSupport';
@@ -42,8 +42,32 @@ function segmenterDelegate(): 'CPU' | 'GPU' {
   return delegate;
 }
 
+// Cameras carrying a processor of ours, so that a runtime that dies takes the effect off them.
+const carrying = new Set<LocalCamera>();
+let watching = false;
+
+/**
+ * The processor reports a frame it could not process only to its logger, and goes on sending the
+ * camera's frames under the last mask. A vision runtime that aborted (its graphics context lost,
+ * on a starved machine) fails every frame after: the effect is turned off for the page, as for
+ * any effect failure, rather than left on in name with a frozen mask.
+ */
+function watchFrameFailures(): void {
+  if (watching) return;
+  watching = true;
+  setLogExtension((level, message) => {
+    if (level < LogLevel.error || typeof message !== 'string' || !message.startsWith('Error while processing frame')) return;
+    // A camera that let go of our processor otherwise (its room ended) is forgotten here.
+    for (const camera of carrying) if (!isOurs(camera.processor())) carrying.delete(camera);
+    if (carrying.size === 0) return;
+    failed();
+    for (const camera of [...carrying]) void applyBackground(camera, 'off');
+  }, getLogger(LoggerNames.ProcessorWrapper));
+}
+
 /** A processor of ours for the choice; its runtime files and model come from the app's own assets. */
 export function createBackgroundProcessor(choice: BackgroundChoice): BackgroundProcessorWrapper {
+  watchFrameFailures();
   made += 1;
   const processor = BackgroundProcessor(
     { ...processorOptions(choice), assetPaths: { tasksVisionFileSet: VISION_FILES, modelAssetPath: VISION_MODEL }, segmenterOptions: { delegate: segmenterDelegate() } },
@@ -75,6 +99,7 @@ async function applyNow(camera: LocalCamera, choice: BackgroundChoice): Promise<
   try {
     const current = camera.processor();
     if (processorOptions(choice).mode === 'disabled') {
+      carrying.delete(camera);
       if (current) await camera.stopProcessor();
       return;
     }
@@ -85,7 +110,9 @@ async function applyNow(camera: LocalCamera, choice: BackgroundChoice): Promise<
       return;
     }
     await camera.setProcessor(createBackgroundProcessor(choice));
+    carrying.add(camera);
   } catch {
+    carrying.delete(camera);
     failed();
     await camera.stopProcessor().catch(() => undefined);
   }
