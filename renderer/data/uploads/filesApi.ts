@@ -41,8 +41,12 @@ export const filesApi = {
   },
 
   /** Gives up an upload on the service; not awaited, and every failure is ignored. */
-  abort(wid: string, aid: string): void {
-    apiClient.DELETE('/api/v1/workspaces/{wid}/files/{aid}', { params: { path: { wid, aid } } }).catch(() => undefined);
+  /** Deletes a stored file no message carries; settles once the service answered (or failed to). */
+  abort(wid: string, aid: string): Promise<void> {
+    return apiClient.DELETE('/api/v1/workspaces/{wid}/files/{aid}', { params: { path: { wid, aid } } }).then(
+      () => undefined,
+      () => undefined,
+    );
   },
 
   async storage(wid: string, signal?: AbortSignal): Promise<StorageUsage> {

@@ -74,6 +74,6 @@ export async function uploadAttachment(
     if (bytesStored && options.keep?.(failure)) pending = undefined;
     throw failure;
   } finally {
-    if (pending !== undefined) filesApi.abort(wid, pending);
+    if (pending !== undefined) void filesApi.abort(wid, pending);
   }
 }

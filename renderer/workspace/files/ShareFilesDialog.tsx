@@ -38,8 +38,8 @@ export function ShareFilesDialog({ wid, conversations, onClose }: ShareFilesDial
   useEffect(
     () => () => {
       running.current?.abort();
-      abandonUploads(wid, picked.current);
-      void queryClient.invalidateQueries({ queryKey: storageKey(wid) });
+      // Read again once the files are gone, not while their deletion is on its way.
+      void abandonUploads(wid, picked.current).then(() => queryClient.invalidateQueries({ queryKey: storageKey(wid) }));
     },
     [wid, queryClient],
   );
@@ -59,7 +59,7 @@ export function ShareFilesDialog({ wid, conversations, onClose }: ShareFilesDial
 
   const remove = (index: number) => {
     const gone = files[index];
-    abandonUploads(wid, [gone]);
+    void abandonUploads(wid, [gone]);
     setFiles((now) => now.filter((_, i) => i !== index));
     setNotice(undefined);
     clearState();

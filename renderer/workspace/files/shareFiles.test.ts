@@ -99,8 +99,18 @@ describe('sharing files in one message', () => {
     send.mockRejectedValue(new data.ApiRequestError(422, 'NO', 'No.'));
     const files = [pick('x.txt'), pick('y.txt')];
     await expect(uploadAndSend('w9', 'c1', files, '', () => {}, { clientId: 'cl', signal: new AbortController().signal })).rejects.toThrow();
-    abandonUploads('w9', files);
-    abandonUploads('w9', files);
+    // Settled only once the service answered both deletions, so a storage read after it counts neither.
+    const answers: (() => void)[] = [];
+    abort.mockImplementation(() => new Promise<void>((resolve) => answers.push(resolve)));
+    let settled = false;
+    const giving = abandonUploads('w9', files).then(() => (settled = true));
+    await abandonUploads('w9', files);
     expect(abort.mock.calls).toEqual([['w9', 'att_x.txt'], ['w9', 'att_y.txt']]);
+    answers[0]!();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answers[1]!();
+    await giving;
+    expect(settled).toBe(true);
   });
 });

@@ -27,14 +27,19 @@ export async function uploadForShare(wid: string, file: File, onProgress: (fract
   return attachment.id;
 }
 
-/** Gives up the stored files of a share that was never posted, so they hold no storage. */
-export function abandonUploads(wid: string, files: readonly File[]): void {
+/**
+ * Gives up the stored files of a share that was never posted, so they hold no storage. Settles
+ * once the service has answered every deletion: a storage figure read before then still counts them.
+ */
+export async function abandonUploads(wid: string, files: readonly File[]): Promise<void> {
+  const deletions: Promise<void>[] = [];
   for (const file of files) {
     const entry = uploaded.get(file);
     if (!entry || entry.wid !== wid) continue;
     uploaded.delete(file);
-    filesApi.abort(wid, entry.attachmentId);
+    deletions.push(filesApi.abort(wid, entry.attachmentId));
   }
+  await Promise.all(deletions);
 }
 
 export interface ShareOptions {
