@@ -12,19 +12,26 @@ const ROWS = '.conv-column .msg-item';
 // What a page offline logs about the requests it cannot make (the hub, the platform's scripts).
 const OFFLINE_NOISE = [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/, /WebSocket/i, /Failed to fetch/, /negotiat/i, /NetworkError/i, /Error: Failed to complete negotiation/];
 
-/** Resolves once the offline worker controls the page and keeps these pages. */
+/** Resolves once the offline worker controls the page and keeps these pages; else says what it found. */
 async function workerKeeps(page: Page, paths: string[]): Promise<void> {
+  const found = () =>
+    page.evaluate(async (wanted) => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const workers = registration ? ['installing', 'waiting', 'active'].map((at) => `${at} ${registration[at as 'active']?.state ?? 'none'}`).join(', ') : 'not registered';
+      const missing: string[] = [];
+      for (const path of wanted) if (!(await caches.match(location.origin + path))) missing.push(path);
+      const kept = (await Promise.all((await caches.keys()).map(async (name) => `${name}: ${(await (await caches.open(name)).keys()).length}`))).join(', ');
+      return { controlled: !!navigator.serviceWorker.controller, workers, missing, kept };
+    }, paths);
   await expect
-    .poll(
-      () =>
-        page.evaluate(async (wanted) => {
-          if (!navigator.serviceWorker.controller) return false;
-          const found = await Promise.all(wanted.map((path) => caches.match(location.origin + path)));
-          return found.every((answer) => answer !== undefined);
-        }, paths),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+    .poll(async () => {
+      const now = await found();
+      return now.controlled && now.missing.length === 0;
+    }, { timeout: 20_000 })
+    .toBe(true)
+    .catch(async (error: unknown) => {
+      throw new Error(`The offline worker did not keep ${paths.join(', ')}: ${JSON.stringify(await found())}`, { cause: error });
+    });
 }
 
 /** Resolves once the user's offline copy holds the conversation's messages (its writes are batched). */
