@@ -97,7 +97,8 @@ it('sends a 4000 × 3000 photo as at most 1600 × 1200 under the data saver', as
 
 it('keeps five messages sent offline waiting, and sends them in order once back online', async () => {
   const { page, cid, context } = await openComposer();
-  harness.allowProblems(/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/);
+  // Offline as the hub's socket may still be opening: the hub library logs that failed start.
+  harness.allowProblems(/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/, /Failed to start the (transport 'WebSockets'|connection)/);
   await context.setOffline(true);
   for (let i = 1; i <= 5; i++) {
     await box(page).fill(`offline ${i}`);
