@@ -23,8 +23,8 @@ function noteDelivered(wid: string, cid: string, page: readonly Message[], myUse
  */
 function hasMoreBefore(page: readonly Message[], limit: number, kept: MessagePage | undefined): boolean {
   if (page.length < limit) return false;
-  const keptFirst = kept?.messages[0];
-  return !(kept && !kept.hasMore && keptFirst && page[0].seq <= keptFirst.seq);
+  const startKept = kept && !kept.hasMore ? kept.messages[0] : undefined;
+  return !(startKept && page[0].seq <= startKept.seq);
 }
 
 /**

@@ -40,8 +40,7 @@ export const filesApi = {
     return attachment;
   },
 
-  /** Gives up an upload on the service; not awaited, and every failure is ignored. */
-  /** Deletes a stored file no message carries; settles once the service answered (or failed to). */
+  /** Gives up an upload on the service: every failure is ignored, and it settles once the service answered (or failed to). */
   abort(wid: string, aid: string): Promise<void> {
     return apiClient.DELETE('/api/v1/workspaces/{wid}/files/{aid}', { params: { path: { wid, aid } } }).then(
       () => undefined,
