@@ -94,6 +94,37 @@ describe('the offline worker', () => {
   });
 });
 
+describe('a page that started while the worker was being installed', () => {
+  it('comes under the worker once it is active', async () => {
+    const context = await signedInContext(harness, 'ben@northwind.test');
+    // This page's request leaves before any worker is registered, and its answer is held until
+    // the worker another page registered is active: the page starts uncontrolled.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let asked!: () => void;
+    const requested = new Promise<void>((done) => (asked = done));
+    await context.route(
+      (url) => url.pathname === '/app/' && url.searchParams.get('held') === '1',
+      async (route) => {
+        asked();
+        await released;
+        await route.continue();
+      },
+    );
+    const held = await context.newPage();
+    const opened = held.goto('/app/?ws=w_northwind&c=c_nw_general&held=1');
+    await requested;
+    const other = await context.newPage();
+    await other.goto('/app/?ws=w_northwind&c=c_nw_general');
+    await other.getByRole('heading', { name: '#general', exact: true }).waitFor();
+    await other.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { polling: 100, timeout: 20_000 });
+    release();
+    await opened;
+    await held.getByRole('heading', { name: '#general', exact: true }).waitFor();
+    await workerKeeps(held, ['/app/']);
+  });
+});
+
 describe('signing out and the next person', () => {
   it('signs out offline onto the login page, ends the platform session once online, and the next person in the browser is themselves', async () => {
     harness.allowProblems(...OFFLINE_NOISE);

@@ -35,7 +35,8 @@ describe('startOfflineWorker', () => {
     postMessage = vi.fn();
     const registration = { active: { postMessage } };
     register = vi.fn().mockResolvedValue(registration);
-    Object.defineProperty(navigator, 'serviceWorker', { value: { register, ready: Promise.resolve(registration) }, configurable: true });
+    // The page is controlled unless a case says otherwise.
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register, ready: Promise.resolve(registration), controller: {} }, configurable: true });
     loaded = [`${ORIGIN}/assets/index-4f2a.js`];
     vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => loaded.map((name) => ({ name }) as PerformanceEntry));
   });
@@ -63,6 +64,13 @@ describe('startOfflineWorker', () => {
       type: 'cache-shell',
       urls: [`${ORIGIN}/assets/index-4f2a.js`, `${ORIGIN}/assets/Call-77aa.js`, `${ORIGIN}/fonts/mono.woff2`],
     });
+  });
+
+  it('asks the worker to claim a page it does not control, before the shell list', async () => {
+    (navigator.serviceWorker as { controller: unknown }).controller = null;
+    startOfflineWorker();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(postMessage.mock.calls.map(([message]) => (message as { type: string }).type)).toEqual(['claim', 'cache-shell']);
   });
 
   it('does nothing in the desktop app', async () => {

@@ -15,6 +15,11 @@ export interface CacheShellMessage {
   urls: string[];
 }
 
+/** Asks the active worker to control the pages it does not yet control. */
+export interface ClaimMessage {
+  type: 'claim';
+}
+
 /** The addresses among `loaded` that lie under the shell folders of `origin`, in their order, once each. */
 export function shellUrls(loaded: readonly string[], origin: string): string[] {
   const prefixes = SHELL_FOLDERS.map((folder) => origin + folder);
@@ -26,14 +31,17 @@ export function registerOfflineWorkerScript(): Promise<ServiceWorkerRegistration
   return navigator.serviceWorker.register(OFFLINE_WORKER_SCRIPT, { scope: OFFLINE_WORKER_SCOPE });
 }
 
-function postShell(registration: ServiceWorkerRegistration): void {
-  const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
-  const message: CacheShellMessage = { type: 'cache-shell', urls: shellUrls(loaded, window.location.origin) };
+function post(registration: ServiceWorkerRegistration, message: CacheShellMessage | ClaimMessage): void {
   try {
     registration.active?.postMessage(message);
   } catch {
-    // The worker may be gone; the next page load sends the list again.
+    // The worker may be gone; the next page load sends again.
   }
+}
+
+function postShell(registration: ServiceWorkerRegistration): void {
+  const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+  post(registration, { type: 'cache-shell', urls: shellUrls(loaded, window.location.origin) });
 }
 
 /** On the website: registers the offline worker and sends it the page's shell resources to keep. */
@@ -42,6 +50,9 @@ export function startOfflineWorker(): void {
   registerOfflineWorkerScript()
     .then(() => navigator.serviceWorker.ready)
     .then((registration) => {
+      // A page loaded while the worker was installing stays uncontrolled (its later requests,
+      // chunks among them, are not kept) until the worker claims it.
+      if (!navigator.serviceWorker.controller) post(registration, { type: 'claim' });
       postShell(registration);
       setTimeout(() => postShell(registration), SHELL_RESEND_DELAY_MS);
     })

@@ -103,6 +103,12 @@ async function keepShell(urls, pages) {
 
 self.addEventListener('message', (event) => {
   const data = event.data;
+  // A page whose request left before this worker was active is not taken by the claim made on
+  // activating (it was not running yet); it asks, and is taken now.
+  if (data && data.type === 'claim') {
+    event.waitUntil(self.clients.claim());
+    return;
+  }
   if (!data || data.type !== 'cache-shell' || !Array.isArray(data.urls)) return;
   const urls = new Set();
   for (const address of data.urls) {
